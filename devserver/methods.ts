@@ -1,0 +1,8 @@
+/** Registers every handler of the stand-in. Each feature adds its module here. */
+import './methods/usage';
+import './methods/session';
+import './methods/location';
+import './methods/policyRisks';
+import './methods/push';
+import './methods/panic';
+import './methods/profile';

@@ -1,0 +1,133 @@
+/**
+ * My Profile and the terms: the client's policy numbers (`SearchPoliciesForClientID`), the terms
+ * of each user type (`GetTermsAndConditions`), a guest's own details (`UpdateGuest`) and the
+ * dependant record of a guest's profile (`MemberDependants_save` with dependant id 0). Each checks
+ * the caller's session; the gateway frame has already refused a member id other than the caller's.
+ *
+ * Kept state: `guestDetails` (each `UpdateGuest` accepted, newest last) and `memberDependants`
+ * (one record per dependant, by `MemberDependantID`).
+ */
+import { gatewayCall, refuse, rows, webMethod } from '../registry';
+import type { Session, StandInState } from '../state';
+
+/** The terms carry some formatting, a link and, on purpose, markup the app must not run. */
+function termsFor(context: string): string {
+  const who = context === 'BROKER' ? 'intermediaries' : 'policyholders';
+  return [
+    `<h2>Terms and Conditions for ${who}</h2>`,
+    '<p>These terms govern your use of the <strong>Norvane KOVA</strong> app.</p>',
+    '<ol><li>Help! and Arrive Safely alerts are sent to your chosen contacts.</li>',
+    '<li>Your position is shared only while you consent to KinWatch.</li></ol>',
+    '<p>Read more at <a href="https://www.norvane.test/terms">norvane.test/terms</a>.</p>',
+    '<script>window.kovaTermsScriptRan = true;</script>',
+    '<img src="x" alt="" onerror="window.kovaTermsHandlerRan = true">',
+  ].join('');
+}
+
+webMethod('GetTermsAndConditions', (params, { session }) => {
+  if (!session) return { Success: false, Error: true, ErrorMessage: 'Please sign in to read the terms.' };
+  const context = String(params.AppContext ?? '');
+  if (context !== 'CLIENT' && context !== 'BROKER') {
+    return { Success: false, Error: true, ErrorMessage: 'Unknown application context.' };
+  }
+  return { Success: true, Error: false, ErrorMessage: '', TermsAndConditions: termsFor(context) };
+});
+
+/** The member account of a session; guests and unknown members have none. */
+function memberAccount(state: StandInState, session: Session | undefined) {
+  if (session?.kind !== 'member') return undefined;
+  return state.users.find((user) => user.MemberId === session.memberId);
+}
+
+webMethod('SearchPoliciesForClientID', (_params, { state, session }) => {
+  const account = memberAccount(state, session);
+  if (account?.UserType !== 'CLIENT') {
+    return { Success: false, ErrorMessage: 'No client profile was found for this sign-in.', Data: '' };
+  }
+  const policies = (account as { ClientPolicies?: string[] }).ClientPolicies ?? [];
+  return { Success: true, ErrorMessage: '', Data: JSON.stringify({ policyNumber: [...policies] }) };
+});
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+webMethod('UpdateGuest', (params, { state, session }) => {
+  const guest =
+    session?.kind === 'guest' ? state.guests.find((g) => g.MemberId === session.memberId) : undefined;
+  if (!guest) return { Success: false, ErrorMessage: 'Only a signed-in guest can update guest details.' };
+  if (text(params.Name).trim() === '' && text(params.Surname).trim() === '') {
+    return { Success: false, ErrorMessage: 'Please give your name.' };
+  }
+  guest.Name = text(params.Name);
+  guest.Surname = text(params.Surname);
+  guest.IDNumber = text(params.IDNumber);
+  guest.ContactNumber = text(params.ContactNumber);
+  guest.EmailAddress = text(params.EmailAddress);
+  state.list<Record<string, unknown>>('guestDetails').push({
+    MemberId: guest.MemberId,
+    Name: guest.Name,
+    Surname: guest.Surname,
+    IDNumber: guest.IDNumber,
+    ContactNumber: guest.ContactNumber,
+    EmailAddress: guest.EmailAddress,
+  });
+  return { Success: true, ErrorMessage: '' };
+});
+
+export interface MemberDependantRecord {
+  MemberDependantID: number;
+  /** The member who keeps the dependant; for a guest, the member who invited it. */
+  ParentMemberId: number;
+  ChildGuestMemberId: number;
+  Name: string;
+  Surname: string;
+  MobileNumber: string;
+  IDNumber: string;
+  EmailAddress: string;
+  Latitude: unknown;
+  Longitude: unknown;
+}
+
+gatewayCall('MemberDependants_save', (params, { state, session }) => {
+  if (!session) return refuse('Access denied: this call needs a signed-in member.');
+  const dependants = state.list<MemberDependantRecord>('memberDependants');
+  const details = {
+    Name: text(params.prmName),
+    Surname: text(params.prmSurname),
+    MobileNumber: text(params.prmMobileNumber),
+    IDNumber: text(params.prmIDNumber),
+    EmailAddress: text(params.prmEmailAddress),
+    Latitude: params.prmLatitude ?? '',
+    Longitude: params.prmLongitude ?? '',
+  };
+  const dependantId = Number(params.prmMemberDependantID ?? 0);
+  const childId = Number(params.prmChildGuestMemberId ?? 0);
+
+  // A guest's own record: dependant id 0, the guest itself as the child.
+  if (!dependantId) {
+    if (session.kind !== 'guest' || childId !== session.memberId) {
+      return refuse('Access denied: only a guest saves its own dependant record.');
+    }
+    const guest = state.guests.find((g) => g.MemberId === session.memberId);
+    let record = dependants.find((d) => d.ChildGuestMemberId === session.memberId);
+    if (!record) {
+      record = {
+        MemberDependantID: 5000 + dependants.length + 1,
+        ParentMemberId: Number(guest?.ParentMemberId ?? 0),
+        ChildGuestMemberId: session.memberId,
+        ...details,
+      };
+      dependants.push(record);
+    } else {
+      Object.assign(record, details);
+    }
+    return rows([{ MemberDependantID: record.MemberDependantID }]);
+  }
+
+  // A member's change to one of its own dependants.
+  const record = dependants.find((d) => d.MemberDependantID === dependantId);
+  if (!record || record.ParentMemberId !== session.memberId) {
+    return refuse('Access denied: the dependant is not yours.');
+  }
+  Object.assign(record, details);
+  return rows([{ MemberDependantID: record.MemberDependantID }]);
+});

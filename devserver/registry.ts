@@ -1,0 +1,59 @@
+/**
+ * Handlers of the stand-in. Feature modules register their web methods and gateway calls here;
+ * `server.ts` does the envelopes, tokens and fault modes around them.
+ */
+import type { Session, StandInState } from './state';
+
+export interface CallContext {
+  state: StandInState;
+  /** The session of the token sent (`AuthToken` parameter or header); undefined when none or unknown. */
+  session?: Session;
+}
+
+/** A web method: gets the `request` member, returns the result that goes into `d` as JSON text. */
+export type WebMethodHandler = (params: Record<string, any>, ctx: CallContext) => unknown | Promise<unknown>;
+
+/** A gateway call: gets the parsed `InputParams`, returns the reply record. */
+export type GatewayHandler = (
+  params: Record<string, any>,
+  ctx: CallContext,
+) => GatewayReply | Promise<GatewayReply>;
+
+export interface GatewayReply {
+  Success: boolean;
+  LastErrorDescription?: string;
+  /** Rows are sent as JSON text, as the real service does. */
+  Data?: unknown;
+}
+
+export interface WebMethodOptions {
+  /** Methods that may be called without a session token (sign-in, the usage log). */
+  public?: boolean;
+}
+
+export const webMethods = new Map<string, { handler: WebMethodHandler; options: WebMethodOptions }>();
+export interface GatewayCallOptions {
+  /** Calls that may run without a session token. */
+  public?: boolean;
+}
+
+export const gatewayCalls = new Map<string, { handler: GatewayHandler; options: GatewayCallOptions }>();
+
+export function webMethod(name: string, handler: WebMethodHandler, options: WebMethodOptions = {}): void {
+  webMethods.set(name.toLowerCase(), { handler, options });
+}
+
+export function gatewayCall(name: string, handler: GatewayHandler, options: GatewayCallOptions = {}): void {
+  gatewayCalls.set(name, { handler, options });
+}
+
+/** Parameters that name a member: `prmMemberID`, `prmParentMemberId` and the like. */
+export const MEMBER_PARAMETER = /^prm\w*Member(ID|Id)$/;
+
+export function rows(data: unknown[]): GatewayReply {
+  return { Success: true, LastErrorDescription: '', Data: JSON.stringify(data) };
+}
+
+export function refuse(text: string): GatewayReply {
+  return { Success: false, LastErrorDescription: text, Data: '' };
+}

@@ -1,0 +1,117 @@
+/** The stand-in's in-memory state: seeded accounts, issued tokens, what it received, fault modes. */
+import fixture from './fixtures/accounts.json' with { type: 'json' };
+
+export const FAULT_MODES = ['http500', 'notJson', 'dNotJson', 'slow', 'unauthorized'] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
+
+export interface Fault {
+  mode: FaultMode;
+  /** How long a slow reply waits, in milliseconds. */
+  delayMs?: number;
+  /** How many calls it applies to; absent means until cleared. */
+  times?: number;
+  /**
+   * Only calls whose parameters hold these values (for example one browser's `DeviceName`), so
+   * that tests running side by side against one stand-in do not meet each other's faults.
+   */
+  match?: Record<string, unknown>;
+}
+
+function matches(fault: Fault, params: Record<string, unknown>): boolean {
+  return Object.entries(fault.match ?? {}).every(([name, value]) => params[name] === value);
+}
+
+export type Account = (typeof fixture.users)[number];
+export type GuestAccount = (typeof fixture.guests)[number];
+
+export interface Session {
+  token: string;
+  memberId: number;
+  kind: 'member' | 'guest';
+}
+
+export class StandInState {
+  users: Account[] = structuredClone(fixture.users);
+  guests: GuestAccount[] = structuredClone(fixture.guests);
+  sessions = new Map<string, Session>();
+  /** Every request received, by method name, newest last. */
+  received = new Map<string, Array<Record<string, unknown>>>();
+  faults = new Map<string, Fault>();
+  /** Faults with a `match`, by method name (lower case); checked before the method's plain fault. */
+  scopedFaults = new Map<string, Fault[]>();
+  /** Free-form state that feature handlers keep (alerts, quotes, claims...). */
+  data = new Map<string, unknown>();
+  private tokenCount = 0;
+
+  issueToken(memberId: number, kind: Session['kind']): string {
+    this.tokenCount += 1;
+    const token = `tok-${kind}-${memberId}-${this.tokenCount}-${Math.random().toString(36).slice(2, 10)}`;
+    this.sessions.set(token, { token, memberId, kind });
+    return token;
+  }
+
+  /** Keeps a request under its method's name in lower case, as `/__standin/received/<method>` looks it up. */
+  record(method: string, params: Record<string, unknown>): void {
+    const key = method.toLowerCase();
+    const list = this.received.get(key) ?? [];
+    list.push(params);
+    this.received.set(key, list);
+  }
+
+  /** Sets a fault for a method (case-insensitive); one with a `match` leaves the others alone. */
+  setFault(method: string, fault: Fault): void {
+    const key = method.toLowerCase();
+    if (!fault.match) {
+      this.faults.set(key, fault);
+      return;
+    }
+    const same = JSON.stringify(fault.match);
+    const list = (this.scopedFaults.get(key) ?? []).filter((f) => JSON.stringify(f.match) !== same);
+    list.push(fault);
+    this.scopedFaults.set(key, list);
+  }
+
+  /** Clears the method's fault with this `match`, or without one its plain fault. */
+  clearFault(method: string, match?: Record<string, unknown>): void {
+    const key = method.toLowerCase();
+    if (!match) {
+      this.faults.delete(key);
+      return;
+    }
+    const same = JSON.stringify(match);
+    this.scopedFaults.set(
+      key,
+      (this.scopedFaults.get(key) ?? []).filter((f) => JSON.stringify(f.match) !== same),
+    );
+  }
+
+  /** The fault that applies to this call of a method (case-insensitive), consumed once per call. */
+  takeFault(method: string, params: Record<string, unknown> = {}): Fault | undefined {
+    const key = method.toLowerCase();
+    const scoped = this.scopedFaults.get(key) ?? [];
+    const hit = scoped.find((f) => matches(f, params));
+    if (hit) {
+      if (hit.times !== undefined) {
+        hit.times -= 1;
+        if (hit.times <= 0) scoped.splice(scoped.indexOf(hit), 1);
+      }
+      return hit;
+    }
+    const fault = this.faults.get(key);
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.delete(key);
+    }
+    return fault;
+  }
+
+  list<T>(key: string): T[] {
+    let list = this.data.get(key) as T[] | undefined;
+    if (!list) {
+      list = [];
+      this.data.set(key, list);
+    }
+    return list;
+  }
+}

@@ -1,0 +1,56 @@
+/** Runs the stand-in on a loopback port for unit tests, with a transport that reaches it. */
+import { createServer, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fetchTransport, type Transport } from '../src/services/http';
+import { createStandIn } from './server';
+import type { StandInState } from './state';
+
+export interface RunningStandIn {
+  origin: string;
+  state: StandInState;
+  /** Posts to the stand-in, resolving the app's relative service addresses against it. */
+  transport: Transport;
+  close(): Promise<void>;
+}
+
+export async function startStandIn(): Promise<RunningStandIn> {
+  const standIn = createStandIn();
+  const server = createServer((req, res) => {
+    void standIn.handle(req, res, () => {
+      res.statusCode = 404;
+      res.end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    origin,
+    state: standIn.state,
+    transport: (request) => fetchTransport({ ...request, url: new URL(request.url, origin).href }),
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * A transport over Node's own HTTP client, resolving the app's relative addresses against the
+ * stand-in. For tests in a simulated DOM (happy-dom), whose `fetch` refuses cross-origin calls.
+ */
+export function nodeTransport(origin: string): Transport {
+  return (post) =>
+    new Promise((resolve, reject) => {
+      const call = httpRequest(
+        new URL(post.url, origin),
+        { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8', ...post.headers } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+          );
+          res.on('error', reject);
+        },
+      );
+      call.on('error', reject);
+      call.end(post.body);
+    });
+}

@@ -1,0 +1,119 @@
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+
+// Tests run side by side against one stand-in: each test's browser has a user agent of its own,
+// which the usage log sends as DeviceName, so entries and faults are told apart by it.
+const test = base.extend({
+  userAgent: async ({ userAgent }, use, testInfo) => {
+    await use(
+      `${userAgent ?? 'Chromium'} kova-e2e/${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`,
+    );
+  },
+});
+
+const SESSION_EXPIRED_TEXT =
+  'Your session has expired and you will be logged out. Please log in again to continue.';
+const NOT_RESPONDING_TEXT =
+  'The server is not responding and your request could not be completed, please try again later.';
+
+/** The usage entries this test's browser sent, in order. */
+async function usageEntries(request: APIRequestContext, agent: string) {
+  const reply = await request.get('/__standin/received/logscreenaccess');
+  const entries = (await reply.json()) as Array<Record<string, unknown>>;
+  return entries.filter((entry) => entry.DeviceName === agent);
+}
+
+async function setFault(request: APIRequestContext, agent: string, fault: Record<string, unknown>) {
+  const reply = await request.post('/__standin/fault', {
+    data: { method: 'logscreenaccess', match: { DeviceName: agent }, ...fault },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+const alertBox = (page: Page) => page.locator('ion-alert');
+const signIn = (page: Page) => page.locator('login-main');
+const mask = (page: Page) => page.locator('.kova-mask:not([hidden])');
+
+test('the first start logs "Application First Opened" and a reload "Application Opened"', async ({
+  page,
+  request,
+  userAgent,
+}) => {
+  const agent = userAgent as string;
+  await page.goto('/');
+  await expect(signIn(page)).toBeVisible();
+
+  await expect
+    .poll(async () => (await usageEntries(request, agent)).map((e) => e.ScreenKey))
+    .toEqual(['Application First Opened']);
+  const [first] = await usageEntries(request, agent);
+  expect(first).toMatchObject({ AppContext: 'BROKER', DevicePlatform: '', DeviceUUID: '', AuthToken: '' });
+
+  await page.reload();
+  await expect(signIn(page)).toBeVisible();
+  await expect
+    .poll(async () => (await usageEntries(request, agent)).map((e) => e.ScreenKey))
+    .toEqual(['Application First Opened', 'Application Opened']);
+  await expect(alertBox(page)).toHaveCount(0);
+});
+
+test('a method that answers 401 shows only the session-expired dialog, then a new sign-in screen', async ({
+  page,
+  request,
+  userAgent,
+}) => {
+  const agent = userAgent as string;
+  await setFault(request, agent, { mode: 'unauthorized' });
+  try {
+    await page.goto('/');
+    const box = alertBox(page);
+    await expect(box).toBeVisible();
+    await expect(box).toHaveCount(1);
+    await expect(box.locator('.alert-title')).toHaveText('Norvane');
+    await expect(box.locator('.alert-message')).toHaveText(SESSION_EXPIRED_TEXT);
+
+    // The screen shown at start-up is replaced once the dialog is closed.
+    await signIn(page).evaluate((screen) => screen.setAttribute('data-test-first', ''));
+    await box.getByRole('button', { name: 'Ok' }).click();
+    await expect(box).toHaveCount(0);
+    await expect(page.locator('login-main:not([data-test-first])')).toBeVisible();
+    await expect(signIn(page)).toHaveCount(1);
+    await expect(mask(page)).toHaveCount(0);
+  } finally {
+    await setFault(request, agent, { mode: null });
+  }
+});
+
+test('a slow method ends in the time-out text with the mask gone', async ({ page, request, userAgent }) => {
+  test.slow();
+  const agent = userAgent as string;
+  await setFault(request, agent, { mode: 'slow', delayMs: 9000 });
+  try {
+    // The start-up usage entry runs into the time-out too; the app starts as usual meanwhile.
+    await page.goto('/');
+    await expect(signIn(page)).toBeVisible();
+
+    // A caller that shows its failures: the mask is up while the request runs.
+    await page.evaluate(async () => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const { LoadMask } = await load('/src/ui/mask.ts');
+      const { callWebMethod, alertFailure } = await load('/src/services/webMethod.ts');
+      LoadMask.show('Sending...');
+      void callWebMethod({
+        serviceName: 'logscreenaccess',
+        params: { ScreenKey: 'Application Opened', DeviceName: navigator.userAgent },
+      }).catch((failure: unknown) => alertFailure(failure));
+    });
+    await expect(mask(page)).toBeVisible();
+
+    const box = alertBox(page);
+    await expect(box.locator('.alert-message')).toHaveText(`${NOT_RESPONDING_TEXT} (logscreenaccess)`, {
+      timeout: 15_000,
+    });
+    await expect(mask(page)).toHaveCount(0);
+    await box.getByRole('button', { name: 'Ok' }).click();
+    await expect(box).toHaveCount(0);
+    await expect(signIn(page)).toBeVisible();
+  } finally {
+    await setFault(request, agent, { mode: null });
+  }
+});

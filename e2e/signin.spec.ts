@@ -1,0 +1,189 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+// Sign-in by hand and automatically against the stand-in (Part 1.110), and the position report of
+// a consenting member (Part 1.104). Until the app container lands, arriving means that the
+// container's element replaced the sign-in screen.
+
+const BROKER = { userName: 'broker@norvane.test', password: 'Broker#2026' };
+const GUEST = { cellphone: '0845550101', code: 'KV7Q2M' };
+/** The demo guest who granted the family-locator consent. */
+const CONSENTING_GUEST = { cellphone: '0845550202', code: 'KV8R3N', memberId: 3002 };
+const POSITION = { latitude: -26.1076, longitude: 28.0567 };
+/** The app's globals module, read in the page through the dev server. */
+const GLOBALS = '/src/app/globals.ts';
+
+const alertBox = (page: Page) => page.locator('ion-alert');
+const signIn = (page: Page) => page.locator('login-main');
+const guestSignIn = (page: Page) => page.locator('entercode-main');
+const container = (page: Page) => page.locator('appsuite-container');
+const mask = (page: Page) => page.locator('.kova-mask:not([hidden])');
+
+async function arrived(page: Page): Promise<void> {
+  // A sign-in is several requests and the container's first load: allow for a busy machine.
+  await expect(container(page)).toBeAttached({ timeout: 15_000 });
+  await expect(signIn(page)).toHaveCount(0);
+  await expect(guestSignIn(page)).toHaveCount(0);
+  await expect(mask(page)).toHaveCount(0);
+}
+
+async function signInAsBroker(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#txtUsername')).toBeVisible();
+  await page.locator('#txtUsername').fill(BROKER.userName);
+  await page.locator('#txtPassword').fill(BROKER.password);
+  await page.locator('#btnLogIn').click();
+}
+
+async function signInAsGuest(page: Page, guest: { cellphone: string; code: string }): Promise<void> {
+  await page.goto('/');
+  await page.locator('#btnEnterCode').click();
+  await expect(page.locator('#txtCellphoneNumber')).toBeVisible();
+  await page.locator('#txtCellphoneNumber').fill(guest.cellphone);
+  await page.locator('#txtInvitationCode').fill(guest.code);
+  await page.locator('#btnConfirm').click();
+}
+
+async function received(request: APIRequestContext, method: string): Promise<Array<Record<string, unknown>>> {
+  const reply = await request.get(`/__standin/received/${encodeURIComponent(method)}`);
+  return (await reply.json()) as Array<Record<string, unknown>>;
+}
+
+test('a broker signs in by hand and arrives with the broker’s features', async ({ page }) => {
+  await signInAsBroker(page);
+  await arrived(page);
+  const flags = await page.evaluate(async (path) => {
+    const { App } = await import(/* @vite-ignore */ path);
+    return {
+      quotes: App.AppSettings.Apps.VehicleQuotes,
+      token: typeof App.LoginToken === 'string' && App.LoginToken !== '',
+      memberId: App.User?.get('MemberId'),
+    };
+  }, GLOBALS);
+  expect(flags).toEqual({ quotes: true, token: true, memberId: 1001 });
+});
+
+test('a guest signs in by hand with number and code', async ({ page }) => {
+  await signInAsGuest(page, GUEST);
+  await arrived(page);
+  const user = await page.evaluate(async (path) => {
+    const { App } = await import(/* @vite-ignore */ path);
+    return { memberId: App.User?.get('MemberId'), guest: App.User?.get('LoggedInWithCode') };
+  }, GLOBALS);
+  expect(user).toEqual({ memberId: 3001, guest: '1' });
+});
+
+test('after a reload the remembered broker is signed in automatically', async ({ page }) => {
+  await signInAsBroker(page);
+  await arrived(page);
+  await page.reload();
+  await arrived(page);
+  // No form was filled in this time: the automatic form showed no controls.
+  await expect(page.locator('#txtUsername')).toHaveCount(0);
+  await expect(alertBox(page)).toHaveCount(0);
+});
+
+test('after a reload the remembered guest is signed in automatically', async ({ page }) => {
+  await signInAsGuest(page, GUEST);
+  await arrived(page);
+  await page.reload();
+  await arrived(page);
+  await expect(alertBox(page)).toHaveCount(0);
+});
+
+test('a wrong password shows the server’s message titled "Login Failed", and the form stays', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.locator('#txtUsername').fill(BROKER.userName);
+  await page.locator('#txtPassword').fill('wrong password');
+  await page.locator('#btnLogIn').click();
+  const box = alertBox(page);
+  await expect(box.locator('.alert-title')).toHaveText('Login Failed');
+  await expect(box.locator('.alert-message')).toHaveText(
+    'The username or password you entered is incorrect.',
+  );
+  await expect(mask(page)).toHaveCount(0);
+  await box.getByRole('button', { name: 'Ok' }).click();
+  await expect(box).toHaveCount(0);
+  await expect(page.locator('#txtPassword')).toHaveValue('wrong password');
+  await expect(container(page)).toHaveCount(0);
+});
+
+test('an empty field is named, and the focus goes to it', async ({ page }) => {
+  await page.goto('/');
+  await page.locator('#txtPassword').fill('x');
+  await page.locator('#btnLogIn').click();
+  const box = alertBox(page);
+  await expect(box.locator('.alert-message')).toHaveText('Please enter your username.');
+  await box.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('#txtUsername')).toBeFocused();
+});
+
+test('an automatic sign-in that cannot reach the server shows the form and keeps the remembered user', async ({
+  page,
+}) => {
+  await signInAsBroker(page);
+  await arrived(page);
+
+  // This page's sign-in requests fail on the way (no other test's browser is touched).
+  await page.route('**/KOVA.asmx/Authenticate', (route) => route.fulfill({ status: 500, body: 'down' }));
+  await page.reload();
+  const box = alertBox(page);
+  await expect(box.locator('.alert-title')).toHaveText('Login Failed');
+  await expect(box.locator('.alert-message')).toHaveText(
+    'There was a problem accessing the server. (Login User)',
+  );
+  await box.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('#txtUsername')).toBeVisible();
+  await expect(mask(page)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('KOVA_LastLoggedInUser'))).not.toBeNull();
+
+  // Once the service answers again, the next start signs the same user in.
+  await page.unroute('**/KOVA.asmx/Authenticate');
+  await page.reload();
+  await arrived(page);
+});
+
+test('the password-reset and registration pages open in a browser window', async ({ page, context }) => {
+  await page.goto('/');
+  const [reset] = await Promise.all([
+    context.waitForEvent('page'),
+    page.locator('#lnkForgotPassword').click(),
+  ]);
+  await expect(reset).toHaveURL(/\/pages\/password-reset\.html$/);
+  const [register] = await Promise.all([context.waitForEvent('page'), page.locator('#lnkRegister').click()]);
+  await expect(register).toHaveURL(/\/pages\/register\.html$/);
+  await expect(signIn(page)).toBeVisible();
+});
+
+test.describe('a consenting member', () => {
+  test.use({ geolocation: POSITION, permissions: ['geolocation'] });
+
+  test('reports the phone’s position to the stand-in after signing in', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await signInAsGuest(page, CONSENTING_GUEST);
+    await arrived(page);
+    await expect
+      .poll(async () =>
+        (await received(request, 'gateway:MemberDependantLocation_save')).filter(
+          (report) => report.prmChildMemberID === CONSENTING_GUEST.memberId,
+        ),
+      )
+      .toContainEqual({
+        prmChildMemberID: CONSENTING_GUEST.memberId,
+        prmLatitude: POSITION.latitude,
+        prmLongitude: POSITION.longitude,
+        prmMemberType: 2,
+      });
+    const locations = await (await request.get('/__standin/data/locations')).json();
+    expect(locations[String(CONSENTING_GUEST.memberId)]).toMatchObject({
+      Latitude: POSITION.latitude,
+      Longitude: POSITION.longitude,
+      MemberType: 2,
+    });
+  });
+});

@@ -1,0 +1,52 @@
+/** The phone's one Arrive Safely record: its restore from key-value storage at start-up. */
+import type { KeyValueStorage } from '../platform';
+import type { ArriveSafelyState } from './globals';
+
+export const ARRIVE_SAFELY_KEY = 'ArriveSafely';
+
+export function inactiveArriveSafely(): ArriveSafelyState {
+  return { Status: 'Inactive', PanicDateTime: '', TimeRemaining: '', PanicId: '' };
+}
+
+/**
+ * Rebuilds the record from the stored entry. An "Active" record gets its deadline back as a date
+ * (`isCountingDown` then tells the caller to restart the local countdown; nothing is sent). An
+ * entry that cannot be read is left in storage untouched and the phone carries on with an inactive
+ * record.
+ */
+export function restoreArriveSafely(storage: KeyValueStorage): ArriveSafelyState {
+  const stored = storage.getItem(ARRIVE_SAFELY_KEY);
+  if (stored === null || stored === '') return inactiveArriveSafely();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    console.warn('The stored Arrive Safely record could not be read; it is kept as it is.');
+    return inactiveArriveSafely();
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    console.warn('The stored Arrive Safely record is not a record; it is kept as it is.');
+    return inactiveArriveSafely();
+  }
+  const entry = parsed as Record<string, unknown>;
+  const record: ArriveSafelyState = {
+    Status: String(entry.Status ?? ''),
+    PanicDateTime: (entry.PanicDateTime ?? '') as ArriveSafelyState['PanicDateTime'],
+    TimeRemaining: (entry.TimeRemaining ?? '') as ArriveSafelyState['TimeRemaining'],
+    PanicId: (entry.PanicId ?? '') as ArriveSafelyState['PanicId'],
+  };
+  if (record.Status === 'Active') {
+    const deadline = new Date(Number(entry.PanicDateTime));
+    if (Number.isNaN(deadline.getTime())) {
+      console.warn('The stored Arrive Safely deadline could not be read; no countdown is started.');
+      return record;
+    }
+    record.PanicDateTime = deadline;
+  }
+  return record;
+}
+
+/** An "Active" record with a deadline: its countdown runs. */
+export function isCountingDown(record: ArriveSafelyState | undefined): boolean {
+  return record?.Status === 'Active' && record.PanicDateTime instanceof Date;
+}

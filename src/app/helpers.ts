@@ -1,0 +1,81 @@
+/** The app-wide helper functions. */
+import { App, BROKER } from './globals';
+import { Settings } from './settings';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+const EARTH_RADIUS_M = 6378137;
+
+/** Great-circle (haversine) distance in metres. */
+export function getDistance(from: LatLng, to: LatLng): number {
+  const rad = (degrees: number) => (degrees * Math.PI) / 180;
+  const lat1 = rad(from.latitude);
+  const lat2 = rad(to.latitude);
+  const halfLat = (lat2 - lat1) / 2;
+  const halfLng = (rad(to.longitude) - rad(from.longitude)) / 2;
+  const a = Math.sin(halfLat) ** 2 + Math.cos(lat1) * Math.cos(lat2) * Math.sin(halfLng) ** 2;
+  return EARTH_RADIUS_M * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
+
+/**
+ * Reads the service's date text "/Date(<ms since the epoch>)/" by its number alone. Anything after
+ * the number (a time-zone suffix such as "+0200") is ignored; a text without a number gives an
+ * invalid date.
+ */
+export function FormatDateFromServer(text: string): Date {
+  const match = /(-?\d+)/.exec(String(text ?? ''));
+  return new Date(match ? Number(match[1]) : Number.NaN);
+}
+
+export interface TimeParts {
+  h: string;
+  m: string;
+  s: string;
+}
+
+/** Whole hours (24 and more for a day or more), minutes and seconds, each at least two digits. */
+export function GetTimeFromSeconds(count: number): TimeParts {
+  // A countdown can pass below zero at its last tick; it shows as zero.
+  const total = Math.max(0, Math.floor(Number(count) || 0));
+  const pad = (value: number) => (value < 10 ? `0${value}` : String(value));
+  return {
+    h: pad(Math.floor(total / 3600)),
+    m: pad(Math.floor((total % 3600) / 60)),
+    s: pad(total % 60),
+  };
+}
+
+/** The help-line number of this build's user type. */
+export function GetHelpContactNumber(): string {
+  return App.AppSettings.UserType === BROKER
+    ? Settings.BrokerHelpContactNumber
+    : Settings.ClientHelpContactNumber;
+}
+
+/** The emergency number, the same for every user. */
+export function GetEmergencyNumber(): string {
+  return Settings.EmergencyNumber;
+}
+
+/**
+ * Makes a new Home menu the active card of the app container. (The menu screen class is `Home`;
+ * this function is named apart from it.)
+ */
+export function goHome(): void {
+  App.hooks.home();
+}
+
+/** The standard `tel:` link: everything but digits and a leading "+" removed. */
+export function telLink(number: string): string {
+  const text = String(number ?? '').trim();
+  const plus = text.startsWith('+') ? '+' : '';
+  return `tel:${plus}${text.replace(/\D/g, '')}`;
+}
+
+/** Flags arrive as 1, "1" or true from tables, the server and screens; all count as set. */
+export function isFlagSet(value: unknown): boolean {
+  return value === 1 || value === '1' || value === true;
+}

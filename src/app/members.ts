@@ -1,0 +1,10 @@
+/**
+ * Wires the feature member groups into `DataService` (ARCHITECTURE: a feature's members join
+ * `DataService` from the feature's own folder, and `app/` wires them in). Imported once by `launch`.
+ */
+import '../screens/claims/policyRisks';
+import '../services/session';
+import '../screens/safety/now/feature';
+import '../screens/safety/mycontacts/feature';
+import '../screens/shell/myprofile/feature';
+import '../screens/shell/terms/feature';

@@ -1,0 +1,262 @@
+/** The record members of claims: the Emergency Assist draft, claim children and claim headers. */
+
+import { App } from '../../app/globals';
+import { UserMessage } from '../../services/UserMessage';
+import { Record } from '../model/Record';
+import type { FieldAccess, Values } from '../model/types';
+import { generateUUID } from '../model/uuid';
+import { type Eyewitness, EyewitnessModel } from '../records/claim/Eyewitness';
+import { type Photo, PhotoModel } from '../records/claim/Photo';
+import { type ThirdParty, ThirdPartyModel } from '../records/claim/ThirdParty';
+import { type VehicleAccident, VehicleAccidentModel } from '../records/claim/VehicleAccident';
+import { stores } from '../stores';
+import {
+  deleteRecord,
+  insertRecord,
+  keyOf,
+  newRecord,
+  selectRows,
+  signedInUUID,
+  updateRecord,
+} from './tables';
+
+/** The record a claim's children belong to: a claim header or the Emergency Assist draft. */
+export type ClaimOwner = FieldAccess;
+
+export const NO_SAVED_DRAFT = 'There is no saved Emergency Assist record.';
+
+const THIRD_PARTY_INSERT = [
+  'UUID',
+  'ClaimUUID',
+  'Type',
+  'Name',
+  'Surname',
+  'ContactNumber',
+  'IDNumber',
+  'Address',
+  'VehicleRegNo',
+  'VehicleMake',
+  'VehicleModel',
+  'Status',
+];
+const EYEWITNESS_INSERT = ['UUID', 'ClaimUUID', 'Name', 'Surname', 'ContactNumber', 'Status'];
+const PHOTO_INSERT = ['UUID', 'ClaimUUID', 'Base64', 'Tag', 'Name', 'Status'];
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Today as "Y-m-d" and now as "H:i", in the phone's time. */
+function today(now: Date): string {
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+function timeOfDay(now: Date): string {
+  return `${pad(now.getHours())}:${pad(now.getMinutes())}`;
+}
+
+/**
+ * Sets `Status` "Saved", then inserts. When the insert fails, `Status` goes back to what it was,
+ * so the next save inserts again.
+ */
+async function insertSaved(record: Record<any>, columns: readonly string[], options = {}): Promise<void> {
+  const before = record.get('Status');
+  record.set('Status', 'Saved');
+  try {
+    await insertRecord(record, columns, options);
+  } catch (error) {
+    record.set('Status', before);
+    throw error;
+  }
+  if (record.model.isProxy) record.markSaved(true);
+}
+
+/** Reads the children of a claim, in stored order, and puts them into the owner's list field. */
+async function loadChildren(table: string, list: string, owner: ClaimOwner): Promise<Values[]> {
+  const rows = await selectRows(table, { ClaimUUID: keyOf(owner) });
+  if (!(owner instanceof Record) || owner.model.has(list)) owner.set(list, rows);
+  return rows;
+}
+
+export interface ClaimMembers {
+  /**
+   * A new draft in memory: "New", the signed-in user's, a fresh `UUID`, dated today and timed now,
+   * with empty child lists and the user's name, surname, ID number and contact number.
+   */
+  NewVehicleAccidentClaim(): VehicleAccident;
+  /**
+   * The user's first draft with `Status` "Saved", set from its row (so every field counts as
+   * changed) and with its third parties, eyewitnesses and photos loaded in that order. Rejects
+   * with `NO_SAVED_DRAFT` when there is none.
+   */
+  GetActiveVehicleAccidentClaim(): Promise<VehicleAccident>;
+  /** `AddVehicleAccidentClaim` while the draft is "New", else `UpdateVehicleAccidentClaim`. */
+  SaveVehicleAccidentClaim(draft: VehicleAccident): Promise<void>;
+  /** Sets "Saved" and inserts all 22 columns; a missing `DateCreated` is written as now in milliseconds. */
+  AddVehicleAccidentClaim(draft: VehicleAccident): Promise<void>;
+  UpdateVehicleAccidentClaim(draft: VehicleAccident): Promise<void>;
+  /** Deletes the draft's row; its children stay in their tables. */
+  DeleteVehicleAccidentClaim(draft: VehicleAccident): Promise<void>;
+
+  NewClaimEyewitness(claim: ClaimOwner): Eyewitness;
+  /** Sets "Saved" and inserts all 6 columns. */
+  AddClaimEyewitness(record: Eyewitness): Promise<void>;
+  UpdateClaimEyewitness(record: Eyewitness): Promise<void>;
+  DeleteClaimEyewitness(record: Eyewitness): Promise<void>;
+  /** The claim's eyewitness rows, also put into its `Eyewitnesses`. */
+  GetClaimEyewitnesses(claim: ClaimOwner): Promise<Values[]>;
+
+  NewThirdPartyVehicle(claim: ClaimOwner): ThirdParty;
+  NewThirdPartyProperty(claim: ClaimOwner): ThirdParty;
+  /** Sets "Saved" and inserts the 12 columns that the table has in every layout. */
+  AddClaimThirdParty(record: ThirdParty): Promise<void>;
+  UpdateClaimThirdParty(record: ThirdParty): Promise<void>;
+  DeleteClaimThirdParty(record: ThirdParty): Promise<void>;
+  /** The claim's third-party rows, also put into its `ThirdParties`. */
+  GetClaimThirdParties(claim: ClaimOwner): Promise<Values[]>;
+
+  NewClaimPhoto(claim: ClaimOwner, options?: { tag?: string }): Photo;
+  /** Sets "Saved" and inserts all 6 columns. */
+  AddClaimPhoto(record: Photo): Promise<void>;
+  UpdateClaimPhoto(record: Photo): Promise<void>;
+  DeleteClaimPhoto(record: Photo): Promise<void>;
+  /** The claim's photo rows, also put into its `Photos`. */
+  GetClaimPhotos(claim: ClaimOwner): Promise<Values[]>;
+
+  /**
+   * Filters the store `ClaimHeader` on the signed-in user's `UUID` and loads it (the first access
+   * of the run makes the layout check). A failure is only logged.
+   */
+  GetClaimNotifications(): Promise<void>;
+}
+
+export const claimMembers: ClaimMembers = {
+  NewVehicleAccidentClaim() {
+    const now = new Date();
+    const user = App.User;
+    const from = (field: string) => {
+      const value = user?.get(field);
+      return value === undefined || value === null ? '' : value;
+    };
+    return newRecord(VehicleAccidentModel, {
+      UserUUID: signedInUUID(),
+      DateCreated: today(now),
+      IncidentDate: today(now),
+      IncidentTime: timeOfDay(now),
+      MyVehicleName: from('Name'),
+      MyVehicleSurname: from('Surname'),
+      MyVehicleIDNumber: from('IDNumber'),
+      MyVehicleContactNumber: from('ContactNumber'),
+    });
+  },
+
+  async GetActiveVehicleAccidentClaim() {
+    const rows = await selectRows('VehicleAccidentClaim', {
+      UserUUID: signedInUUID() ?? null,
+      Status: 'Saved',
+    });
+    if (rows.length === 0) throw new UserMessage(NO_SAVED_DRAFT);
+    const draft = VehicleAccidentModel.create();
+    draft.set(rows[0]);
+    await claimMembers.GetClaimThirdParties(draft);
+    await claimMembers.GetClaimEyewitnesses(draft);
+    await claimMembers.GetClaimPhotos(draft);
+    return draft;
+  },
+
+  SaveVehicleAccidentClaim(draft) {
+    return draft.get('Status') === 'New'
+      ? claimMembers.AddVehicleAccidentClaim(draft)
+      : claimMembers.UpdateVehicleAccidentClaim(draft);
+  },
+
+  AddVehicleAccidentClaim(draft) {
+    const created = draft.get('DateCreated');
+    const missing = created === undefined || created === null || created === '';
+    return insertSaved(draft, VehicleAccidentModel.columns, {
+      emptyText: true,
+      fixed: missing ? { DateCreated: Date.now() } : {},
+    });
+  },
+
+  UpdateVehicleAccidentClaim(draft) {
+    return updateRecord(draft);
+  },
+
+  DeleteVehicleAccidentClaim(draft) {
+    return deleteRecord(draft);
+  },
+
+  NewClaimEyewitness(claim) {
+    return newRecord(EyewitnessModel, { ClaimUUID: keyOf(claim) });
+  },
+
+  AddClaimEyewitness(record) {
+    return insertSaved(record, EYEWITNESS_INSERT, { emptyText: true });
+  },
+
+  UpdateClaimEyewitness(record) {
+    return updateRecord(record);
+  },
+
+  DeleteClaimEyewitness(record) {
+    return deleteRecord(record);
+  },
+
+  GetClaimEyewitnesses(claim) {
+    return loadChildren('ClaimEyewitness', 'Eyewitnesses', claim);
+  },
+
+  NewThirdPartyVehicle(claim) {
+    return newRecord(ThirdPartyModel, { ClaimUUID: keyOf(claim), Type: 'VEHICLE' });
+  },
+
+  NewThirdPartyProperty(claim) {
+    return newRecord(ThirdPartyModel, { ClaimUUID: keyOf(claim), Type: 'PROPERTY' });
+  },
+
+  AddClaimThirdParty(record) {
+    return insertSaved(record, THIRD_PARTY_INSERT, { emptyText: true });
+  },
+
+  UpdateClaimThirdParty(record) {
+    return updateRecord(record);
+  },
+
+  DeleteClaimThirdParty(record) {
+    return deleteRecord(record);
+  },
+
+  GetClaimThirdParties(claim) {
+    return loadChildren('ClaimThirdParty', 'ThirdParties', claim);
+  },
+
+  NewClaimPhoto(claim, options = {}) {
+    return newRecord(PhotoModel, { UUID: generateUUID(), ClaimUUID: keyOf(claim), Tag: options.tag });
+  },
+
+  AddClaimPhoto(record) {
+    return insertSaved(record, PHOTO_INSERT, { emptyText: true });
+  },
+
+  UpdateClaimPhoto(record) {
+    return updateRecord(record);
+  },
+
+  DeleteClaimPhoto(record) {
+    return deleteRecord(record);
+  },
+
+  GetClaimPhotos(claim) {
+    return loadChildren('ClaimPhoto', 'Photos', claim);
+  },
+
+  async GetClaimNotifications() {
+    const store = stores.ClaimHeader;
+    store.setFilters([{ field: 'UserUUID', value: signedInUUID() ?? '' }]);
+    try {
+      await store.load();
+    } catch (error) {
+      console.warn('The claims list could not be read.', error);
+    }
+  },
+};

@@ -1,0 +1,210 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakePlatform, installFakePlatform } from '../../platform/fake';
+import { HeaderModel } from '../records/claim/Header';
+import { ThirdPartyModel } from '../records/claim/ThirdParty';
+import { openTestDatabase, type TestDatabase } from '../testing/memoryDb';
+import { resetProxies } from './SqlProxy';
+import { SqlStore } from './SqlStore';
+
+let fake: FakePlatform;
+let t: TestDatabase;
+
+/** The schema's own layout of ClaimThirdParty, as the set-up creates it. */
+const SCHEMA_THIRD_PARTY =
+  'CREATE TABLE ClaimThirdParty(UUID TEXT, ClaimUUID TEXT, Type TEXT, Name TEXT, Surname TEXT, ContactNumber TEXT, ' +
+  'IDNumber TEXT, Address TEXT, VehicleRegNo TEXT, VehicleMake TEXT, VehicleModel TEXT, Status);';
+
+async function columns(table: string): Promise<string[]> {
+  return (await t.rows(`PRAGMA table_info(${table})`)).map((c) => String(c.name));
+}
+
+async function seedThirdParties(): Promise<void> {
+  await t.rows(SCHEMA_THIRD_PARTY);
+  const rows = [
+    ['t1', 'claim-A', 'Ann'],
+    ['t2', 'claim-B', 'Ben'],
+    ['t3', 'claim-A', 'Cas'],
+    ['t4', 'claim-C', 'Dee'],
+  ];
+  for (const [uuid, claim, name] of rows) {
+    await t.rows(
+      "INSERT INTO ClaimThirdParty (UUID, ClaimUUID, Name, Type, Status) VALUES (?, ?, ?, 'VEHICLE', 'Saved')",
+      [uuid, claim, name],
+    );
+  }
+}
+
+function thirdParties(): SqlStore {
+  const store = new SqlStore('ClaimThirdParty', ThirdPartyModel, { register: false });
+  store.setFilters([{ field: 'ClaimUUID', value: 'claim-A' }]);
+  return store;
+}
+
+beforeEach(async () => {
+  fake = installFakePlatform();
+  resetProxies();
+  t = await openTestDatabase();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+describe('the layout check', () => {
+  it('on a first start makes the table from the model, even when it is missing, and stores the version', async () => {
+    const store = new SqlStore('ClaimHeader', HeaderModel, { register: false });
+    await store.load();
+    expect(await columns('ClaimHeader')).toEqual(HeaderModel.fieldNames);
+    expect(fake.storage.getItem('claim.Header')).toBe('1.9');
+    expect(store.totalCount).toBe(0);
+  });
+
+  it('rebuilds the schema layout of ClaimThirdParty into the 17 columns of the model, keeping every row once', async () => {
+    await seedThirdParties();
+    const store = thirdParties();
+    await store.load();
+    expect(await columns('ClaimThirdParty')).toHaveLength(17);
+    expect(fake.storage.getItem('claim.ThirdParty')).toBe('1.3');
+    const all = await t.rows(
+      'SELECT UUID, ClaimUUID, Name, AddressStreet FROM ClaimThirdParty ORDER BY UUID',
+    );
+    expect(all).toEqual([
+      { UUID: 't1', ClaimUUID: 'claim-A', Name: 'Ann', AddressStreet: null },
+      { UUID: 't2', ClaimUUID: 'claim-B', Name: 'Ben', AddressStreet: null },
+      { UUID: 't3', ClaimUUID: 'claim-A', Name: 'Cas', AddressStreet: null },
+      { UUID: 't4', ClaimUUID: 'claim-C', Name: 'Dee', AddressStreet: null },
+    ]);
+    expect(store.records.map((r) => r.get('UUID'))).toEqual(['t1', 't3']);
+    expect(store.records.every((r) => !r.phantom && !r.dirty)).toBe(true);
+  });
+
+  it.each([
+    ['absent', null, true],
+    ['empty', '', true],
+    ['another number', '1.2', true],
+    ['not a number', 'one', true],
+    ['the same text', '1.3', false],
+    ['the same number written otherwise', '1.30', false],
+    ['the same number with spaces', ' 1.3 ', false],
+  ])('an entry that is %s (%j) rebuilds: %s', async (_label, entry, rebuilds) => {
+    await seedThirdParties();
+    if (entry !== null) fake.storage.setItem('claim.ThirdParty', entry);
+    await thirdParties().load();
+    expect((await columns('ClaimThirdParty')).length).toBe(rebuilds ? 17 : 12);
+  });
+
+  it('runs once per run, even when the entry was removed after the first load', async () => {
+    await seedThirdParties();
+    const store = thirdParties();
+    await store.load();
+    fake.storage.removeItem('claim.ThirdParty');
+    t.statements.length = 0;
+    await store.load();
+    expect(t.statements.some((sql) => /RENAME|DROP/.test(sql))).toBe(false);
+    resetProxies();
+    await thirdParties().load();
+    expect(t.statements.some((sql) => /RENAME/.test(sql))).toBe(true);
+  });
+
+  it.each([
+    ['copying the rows back', /^INSERT INTO ClaimThirdParty \(UUID/],
+    ['dropping the old table', /^DROP TABLE ClaimThirdParty__previous_layout/],
+  ])(
+    'a failure while %s loses no row and leaves the old layout; the next access tries again',
+    async (_l, match) => {
+      await seedThirdParties();
+      t.faults.match = match;
+      const store = thirdParties();
+      await store.load();
+      expect(await columns('ClaimThirdParty')).toHaveLength(12);
+      expect(await t.rows('SELECT COUNT(*) AS n FROM ClaimThirdParty')).toEqual([{ n: 4 }]);
+      expect(fake.storage.getItem('claim.ThirdParty')).toBeNull();
+      expect(store.records.map((r) => r.get('Name'))).toEqual(['Ann', 'Cas']);
+      await store.load();
+      expect(await columns('ClaimThirdParty')).toHaveLength(17);
+      expect(await t.rows('SELECT COUNT(*) AS n FROM ClaimThirdParty')).toEqual([{ n: 4 }]);
+    },
+  );
+});
+
+describe('SQL-proxy records and loads', () => {
+  it('a saved header reads back with equal values, its date and flags included', async () => {
+    const header = HeaderModel.create({ UserUUID: 'u1', Type: 'VEHICLE-HAIL', IsVehicleDriveable: true });
+    header.set('FloorDamage', '1');
+    await header.save();
+    expect(header.phantom).toBe(false);
+    expect(header.dirty).toBe(false);
+    const store = new SqlStore('ClaimHeader', HeaderModel, { register: false });
+    store.setFilters([{ field: 'UserUUID', value: 'u1' }]);
+    const [loaded] = await store.load();
+    expect(loaded.getData()).toEqual(header.getData());
+    expect(loaded.get('IsVehicleDriveable')).toBe(true);
+    expect(loaded.get('WereYouDriving')).toBe(false);
+  });
+
+  it('saving again updates the same row; loads read only the filtered rows, in stored order, without paging', async () => {
+    const headers = Array.from({ length: 30 }, (_, i) =>
+      HeaderModel.create({ UserUUID: i % 3 ? 'u1' : 'u2' }),
+    );
+    for (const h of headers) await h.save();
+    headers[1].set('Status', 'Submitted');
+    await headers[1].save();
+    const store = new SqlStore('ClaimHeader', HeaderModel, { register: false });
+    store.setFilters([{ field: 'UserUUID', value: 'u1' }]);
+    await store.load();
+    expect(store.totalCount).toBe(20);
+    expect(store.records.map((r) => r.get('UUID'))).toEqual(
+      headers.filter((_, i) => i % 3).map((h) => h.get('UUID')),
+    );
+    expect(await t.rows('SELECT COUNT(*) AS n FROM ClaimHeader')).toEqual([{ n: 30 }]);
+    expect(store.findRecord('UUID', headers[1].get('UUID'))?.get('Status')).toBe('Submitted');
+  });
+
+  it('a failed save keeps the record never saved, with its changes pending', async () => {
+    const party = ThirdPartyModel.create({ ClaimUUID: 'claim-A' });
+    party.set('Name', 'Eve');
+    t.faults.match = /^INSERT INTO ClaimThirdParty/;
+    await expect(party.save()).rejects.toThrow(/injected/);
+    expect(party.phantom).toBe(true);
+    expect(party.getChanges()).toEqual({ Name: 'Eve' });
+    await party.save();
+    expect(await t.rows('SELECT Name FROM ClaimThirdParty')).toEqual([{ Name: 'Eve' }]);
+  });
+
+  it('erase deletes the row and takes the record out of every store that holds it', async () => {
+    const party = ThirdPartyModel.create({ ClaimUUID: 'claim-A', Name: 'Ann' });
+    await party.save();
+    const store = thirdParties();
+    await store.load();
+    const other = new SqlStore('Other', ThirdPartyModel, { register: false });
+    const [loaded] = store.records;
+    other.add(loaded);
+    await loaded.erase();
+    expect(store.getCount()).toBe(0);
+    expect(other.getCount()).toBe(0);
+    expect(await t.rows('SELECT * FROM ClaimThirdParty')).toEqual([]);
+  });
+
+  it('sync inserts new records, updates changed ones and deletes removed ones', async () => {
+    await seedThirdParties();
+    const store = thirdParties();
+    await store.load();
+    const [ann, cas] = store.records;
+    ann.set('Surname', 'Smith');
+    store.remove(cas);
+    store.add({ ClaimUUID: 'claim-A', Name: 'New' });
+    await store.sync();
+    const rows = await t.rows(
+      "SELECT Name, Surname FROM ClaimThirdParty WHERE ClaimUUID = 'claim-A' ORDER BY Name",
+    );
+    expect(rows).toEqual([
+      { Name: 'Ann', Surname: 'Smith' },
+      { Name: 'New', Surname: '' },
+    ]);
+    expect(store.records.every((r) => !r.phantom && !r.dirty)).toBe(true);
+  });
+
+  it('refuses a filter on a field the model lacks before anything runs', async () => {
+    const store = new SqlStore('ClaimHeader', HeaderModel, { register: false });
+    store.setFilters([{ field: 'UserUUID; DROP TABLE User', value: 'x' }]);
+    await expect(store.load()).rejects.toThrow(/cannot be filtered/);
+  });
+});

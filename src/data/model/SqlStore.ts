@@ -1,0 +1,74 @@
+/**
+ * The store base of the SQL-proxy models. A load reads every row of the model's table that matches
+ * the filters, in stored order and without paging, and replaces the store's records with them. The
+ * first access of the model's table in a run makes the layout check (see `SqlProxy`).
+ */
+import type { Model } from './Model';
+import type { Record } from './Record';
+import { proxyFor, type SqlProxy } from './SqlProxy';
+import { Store } from './Store';
+
+type ValuesOfRecord<R> = R extends Record<infer V> ? V : never;
+
+export class SqlStore<R extends Record<any> = Record> extends Store<R> {
+  /** The number of records that the last load brought. */
+  totalCount = 0;
+  /** Saved records removed from the store, whose rows the next `sync` deletes. */
+  private removed: R[] = [];
+
+  constructor(name: string, model: Model<ValuesOfRecord<R>>, options: { register?: boolean } = {}) {
+    super(name, model, options);
+    if (!model.isProxy) throw new Error(`${model.name} is not kept by the SQL proxy.`);
+    proxyFor(model);
+  }
+
+  get proxy(): SqlProxy {
+    return proxyFor(this.model);
+  }
+
+  /** Loads the matching rows; resolves with the records once they are in the store. */
+  async load(): Promise<R[]> {
+    const rows = await this.proxy.read(this.filters);
+    const records = rows.map((row) => this.model.fromRow(row) as R);
+    this.removed = [];
+    this.totalCount = records.length;
+    this.loadRecords(records);
+    return records;
+  }
+
+  protected override drop(record: R): boolean {
+    const dropped = super.drop(record);
+    if (dropped && !record.phantom && !this.removed.includes(record)) this.removed.push(record);
+    return dropped;
+  }
+
+  override removeAll(): void {
+    for (const record of this.all) if (!record.phantom) this.removed.push(record);
+    super.removeAll();
+  }
+
+  /** @internal The record's row is gone already: nothing to delete at the next sync. */
+  override forget(record: Record<any>): void {
+    if (super.drop(record as R)) {
+      this.removed = this.removed.filter((r) => r !== record);
+      this.notify();
+    } else {
+      this.removed = this.removed.filter((r) => r !== record);
+    }
+  }
+
+  /**
+   * Writes the pending changes: inserts the records never saved, updates the changed ones and
+   * deletes the rows of the removed ones, one record at a time. Stops at the first failure, which
+   * it passes on; what was not written stays pending for the next sync.
+   */
+  async sync(): Promise<void> {
+    for (const record of [...this.all]) {
+      if (record.phantom || record.dirty) await record.save();
+    }
+    for (const record of [...this.removed]) {
+      await this.proxy.erase(record);
+      this.removed = this.removed.filter((r) => r !== record);
+    }
+  }
+}

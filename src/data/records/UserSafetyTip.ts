@@ -1,0 +1,18 @@
+import { defineModel, type RecordOf } from '../model/Model';
+
+/** The user's done and ignored marks of one safety tip, with the tip's text and children in memory. */
+export const UserSafetyTipModel = defineModel({
+  name: 'UserSafetyTip',
+  table: 'UserSafetyTip',
+  fields: [
+    'UUID',
+    'SafetyTipId',
+    'UserUUID',
+    'Done',
+    'Ignored',
+    { name: 'Description', memory: true },
+    { name: 'Items', memory: true, defaultValue: () => [] },
+  ],
+});
+
+export type UserSafetyTip = RecordOf<typeof UserSafetyTipModel>;

@@ -1,0 +1,39 @@
+import { defineModel, type RecordOf } from '../../model/Model';
+
+/**
+ * The Emergency Assist draft. `ThirdParties`, `Eyewitnesses` and `Photos` hold the rows (plain
+ * field maps) of the child tables whose `ClaimUUID` is the draft's `UUID`; they live in memory only.
+ */
+export const VehicleAccidentModel = defineModel({
+  name: 'claim.VehicleAccident',
+  table: 'VehicleAccidentClaim',
+  fields: [
+    'UUID',
+    'UserUUID',
+    'ClaimId',
+    'DateCreated',
+    { name: 'ThirdParties', memory: true, defaultValue: () => [] },
+    'IncidentDate',
+    'IncidentTime',
+    'IncidentAddress',
+    'IncidentDescription',
+    'IncidentRecording',
+    'MyVehicleIDNumber',
+    'MyVehicleName',
+    'MyVehicleSurname',
+    'MyVehicleContactNumber',
+    'MyVehicleWereYouDriving',
+    'MyVehicleRegNo',
+    'MyVehicleMake',
+    'MyVehicleModel',
+    { name: 'Eyewitnesses', memory: true, defaultValue: () => [] },
+    'TowingCompanyName',
+    'TowingDriverName',
+    'TowingContactNumber',
+    { name: 'Photos', memory: true, defaultValue: () => [] },
+    'Status',
+    'CaseNumber',
+  ],
+});
+
+export type VehicleAccident = RecordOf<typeof VehicleAccidentModel>;

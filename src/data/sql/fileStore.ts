@@ -1,0 +1,76 @@
+/** Where the browser engine keeps its database files between runs. */
+
+export interface DatabaseFileStore {
+  /** The file kept under the key, or nothing when there is none. */
+  load(key: string): Promise<Uint8Array | undefined>;
+  /** Keeps the file under the key; resolves once it is stored. */
+  save(key: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** Files in memory, for tests. */
+export class MemoryFileStore implements DatabaseFileStore {
+  readonly files = new Map<string, Uint8Array>();
+  /** The error that the next save fails with, when set. */
+  failNextSave: Error | undefined;
+
+  async load(key: string): Promise<Uint8Array | undefined> {
+    const bytes = this.files.get(key);
+    return bytes ? bytes.slice() : undefined;
+  }
+
+  async save(key: string, bytes: Uint8Array): Promise<void> {
+    const failure = this.failNextSave;
+    if (failure) {
+      this.failNextSave = undefined;
+      throw failure;
+    }
+    this.files.set(key, bytes.slice());
+  }
+}
+
+const DB_NAME = 'KOVA-sqlite';
+const STORE = 'files';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** Files in the browser's IndexedDB, one entry per key in one object store. */
+export class IndexedDbFileStore implements DatabaseFileStore {
+  private constructor(private readonly db: IDBDatabase) {}
+
+  static open(factory: IDBFactory = indexedDB, name = DB_NAME): Promise<IndexedDbFileStore> {
+    return new Promise((resolve, reject) => {
+      const req = factory.open(name, 1);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
+      };
+      req.onsuccess = () => resolve(new IndexedDbFileStore(req.result));
+      req.onerror = () => reject(req.error);
+      req.onblocked = () => reject(new Error('The browser storage is held by another window of the app.'));
+    });
+  }
+
+  async load(key: string): Promise<Uint8Array | undefined> {
+    const tx = this.db.transaction(STORE, 'readonly');
+    const value: unknown = await request(tx.objectStore(STORE).get(key));
+    if (value === undefined) return undefined;
+    if (value instanceof Uint8Array) return value;
+    if (value instanceof ArrayBuffer) return new Uint8Array(value);
+    throw new Error(`The stored entry ${key} is not a database file.`);
+  }
+
+  save(key: string, bytes: Uint8Array): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const tx = this.db.transaction(STORE, 'readwrite');
+      tx.objectStore(STORE).put(bytes, key);
+      // Only a completed transaction is stored.
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error('The browser did not store the database file.'));
+    });
+  }
+}

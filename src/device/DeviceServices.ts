@@ -1,0 +1,334 @@
+/**
+ * The app's one device layer: dialogs, the hardware back button, the position watch and one-shot
+ * positions. Every screen shows its messages and questions through `alert` and `confirm` and
+ * registers its back handler with `setOnBackButton`.
+ */
+import { type AppLifecycle, type Fix, type PositionError, type PositionOptions, platform } from '../platform';
+import { UserMessage } from '../services/UserMessage';
+import { deviceCapture } from './capture';
+import { Observable } from './observable';
+import { deviceScans } from './scans';
+
+export interface AlertOptions {
+  message: string;
+  /** Defaults to "Norvane". */
+  title?: string;
+  /** Runs when the dialog is closed. */
+  callbackFn?: () => void;
+  callbackFnScope?: unknown;
+}
+
+export interface ConfirmOptions {
+  message: string;
+  /** Defaults to "Norvane". */
+  title?: string;
+  /** The yes-button first, the no-button second; defaults to "Yes" and "No". */
+  buttonLabels?: readonly string[];
+  /** The first button's action. */
+  callbackFn?: () => void;
+  callbackFnScope?: unknown;
+  /** The second button's action. */
+  callbackNoFn?: () => void;
+  callbackNoFnScope?: unknown;
+}
+
+/** 1 for the first button, 2 for the second, 0 for a dismissal without a button. */
+export type ConfirmAnswer = 0 | 1 | 2;
+
+/**
+ * What the hardware back button needs of the Navigation drawer: while the drawer is open a
+ * `navigation-slide` element without the `hidden` attribute is in the document, and its `close()`
+ * closes it (removing it from the document or hiding it).
+ */
+export interface ClosableDrawer extends HTMLElement {
+  close(): unknown;
+}
+
+export const DRAWER_TAG = 'navigation-slide';
+export const ACTION_SHEET_TAG = 'ion-action-sheet';
+
+export const LOCATION_ERROR_TEXT = 'There was an error retrieving your location.';
+export const LOCATION_SETTINGS_TITLE = 'Location Settings';
+export const LOCATION_SETTINGS_QUESTION =
+  'You have not enabled location settings. Would you like to enable it now?';
+
+/** Watch options: continuous, high accuracy. */
+export const WATCH_OPTIONS: PositionOptions = { enableHighAccuracy: true, maximumAge: 50, timeout: 10000 };
+/** Options of each one-shot fix of `GetLocation`. */
+export const FIX_OPTIONS: PositionOptions = { enableHighAccuracy: true, maximumAge: 50, timeout: 20000 };
+/** Pause between two fixes of one `GetLocation` request. */
+export const RETRY_DELAY_MS = 500;
+
+export type DeviceServicesEvents = {
+  /** Every fix of the position watch; the fix is the new `CurrentPosition`. */
+  locationchanged: [Fix];
+};
+
+/** The state of one `GetLocation` request between its tries. */
+interface LocationRequest {
+  tryNumber: number;
+  bestPosition?: Fix;
+  resolve(fix: Fix): void;
+  reject(error: UserMessage): void;
+}
+
+const SETTINGS_ERROR_KINDS: ReadonlySet<PositionError['kind']> = new Set([
+  'PERMISSION_DENIED',
+  'POSITION_UNAVAILABLE',
+  'TIMEOUT',
+]);
+
+/** A fix without a usable accuracy counts as the least accurate. */
+function accuracyOf(fix: Fix): number {
+  const accuracy = fix?.coords?.accuracy;
+  return typeof accuracy === 'number' && Number.isFinite(accuracy) ? accuracy : Number.POSITIVE_INFINITY;
+}
+
+function runOn(fn: (() => void) | undefined, scope: unknown): void {
+  if (typeof fn === 'function') fn.call(scope);
+}
+
+export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
+  /** Title of a dialog whose caller gives none. */
+  readonly title = 'Norvane';
+  /** Most fixes one `GetLocation` request takes. */
+  readonly locationNumberOfTries = 50;
+  /** Accuracy in metres at or below which `GetLocation` stops taking fixes. */
+  readonly locationAccuracyThreshold = 5;
+
+  /** The latest fix of the position watch; never cleared once set. */
+  CurrentPosition: Fix | undefined = undefined;
+  /** The handle of the running watch. */
+  LocationWatchId: string | undefined = undefined;
+  /** The one registered back handler and the object it runs on. */
+  onBackButton: (() => void) | undefined = undefined;
+  onBackButtonScope: unknown = undefined;
+
+  /** The lifecycle objects the back listener and the resume subscription are attached to. */
+  private backListenerOn: AppLifecycle | undefined = undefined;
+  private resumeSubscribedOn: AppLifecycle | undefined = undefined;
+  /** Bumped at each watch start, so fixes of a cleared watch are dropped. */
+  private watchGeneration = 0;
+  /** While the watch's location-settings question is open, further watch errors are only logged. */
+  private watchQuestionOpen = false;
+
+  // --- dialogs ---
+
+  /** A one-button message; resolves, after running `callbackFn`, when the user closes it. */
+  async alert(options: AlertOptions): Promise<void> {
+    try {
+      await platform().dialogs.alert({
+        title: options.title || this.title,
+        message: String(options.message ?? ''),
+        buttonLabel: 'Ok',
+      });
+    } catch (error) {
+      // The flow goes on as if the message had been closed.
+      console.error('The message could not be shown.', error);
+    }
+    runOn(options.callbackFn, options.callbackFnScope);
+  }
+
+  /**
+   * A two-button question. The first button runs `callbackFn`, the second `callbackNoFn`; a
+   * dismissal without a button runs neither. Resolves with the answer after the action ran.
+   */
+  async confirm(options: ConfirmOptions): Promise<ConfirmAnswer> {
+    const labels = options.buttonLabels;
+    let answer: ConfirmAnswer;
+    try {
+      answer = await platform().dialogs.confirm({
+        title: options.title || this.title,
+        message: String(options.message ?? ''),
+        buttonLabels: [labels?.[0] || 'Yes', labels?.[1] || 'No'],
+      });
+    } catch (error) {
+      console.error('The question could not be shown.', error);
+      answer = 0;
+    }
+    if (answer === 1) runOn(options.callbackFn, options.callbackFnScope);
+    else if (answer === 2) runOn(options.callbackNoFn, options.callbackNoFnScope);
+    return answer;
+  }
+
+  // --- hardware back button ---
+
+  /** Replaces the registered back handler; screens call it when they are painted. */
+  setOnBackButton(handler: (() => void) | undefined, scope?: unknown): void {
+    this.onBackButton = handler;
+    this.onBackButtonScope = scope;
+  }
+
+  /**
+   * The listener of the hardware back event: an open drawer is closed, else an open action sheet
+   * is hidden, else the registered handler runs.
+   */
+  readonly onBackButtonTap = (): void => {
+    if (typeof document !== 'undefined') {
+      const drawer = document.querySelector<HTMLElement>(DRAWER_TAG);
+      if (drawer && !drawer.hidden) {
+        const close = (drawer as Partial<ClosableDrawer>).close;
+        if (typeof close === 'function') void close.call(drawer);
+        else drawer.remove();
+        return;
+      }
+      const sheets = document.querySelectorAll<HTMLElement>(ACTION_SHEET_TAG);
+      const sheet = sheets[sheets.length - 1];
+      if (sheet) {
+        const dismiss = (sheet as HTMLElement & { dismiss?: () => Promise<boolean> }).dismiss;
+        if (typeof dismiss === 'function') void dismiss.call(sheet);
+        else sheet.remove();
+        return;
+      }
+    }
+    runOn(this.onBackButton, this.onBackButtonScope);
+  };
+
+  /** Detaches the back listener, so the platform's default back action applies again. */
+  removeBackButtonTap(): void {
+    if (!this.backListenerOn) return;
+    this.backListenerOn.removeBackButtonListener(this.onBackButtonTap);
+    this.backListenerOn = undefined;
+  }
+
+  // --- start ---
+
+  /** Called at the end of every sign-in: back listener, resume subscription, position watch. */
+  initialize(): void {
+    const app = platform().app;
+    if (this.backListenerOn !== app) {
+      this.backListenerOn?.removeBackButtonListener(this.onBackButtonTap);
+      app.addBackButtonListener(this.onBackButtonTap);
+      this.backListenerOn = app;
+    }
+    if (this.resumeSubscribedOn !== app) {
+      app.onResume(() => this.startLocationWatch());
+      this.resumeSubscribedOn = app;
+    }
+    this.startLocationWatch();
+  }
+
+  // --- position ---
+
+  /** (Re)starts the continuous watch, clearing the running one first. */
+  startLocationWatch(): void {
+    const geolocation = platform().geolocation;
+    if (this.LocationWatchId !== undefined) {
+      try {
+        geolocation.clearWatch(this.LocationWatchId);
+      } catch (error) {
+        console.warn('The position watch could not be cleared.', error);
+      }
+      this.LocationWatchId = undefined;
+    }
+    const generation = ++this.watchGeneration;
+    try {
+      this.LocationWatchId = geolocation.watchPosition(
+        WATCH_OPTIONS,
+        (fix) => {
+          if (generation === this.watchGeneration) this.watchLocationSuccess(fix);
+        },
+        (error) => {
+          if (generation === this.watchGeneration) this.watchLocationError(error);
+        },
+      );
+    } catch (error) {
+      console.warn('The position watch could not be started.', error);
+    }
+  }
+
+  watchLocationSuccess(fix: Fix): void {
+    this.CurrentPosition = fix;
+    this.fireEvent('locationchanged', fix);
+  }
+
+  /** Logs the error; on Android offers the location settings. The watch keeps running. */
+  watchLocationError(error: PositionError): void {
+    console.warn('Position watch error:', error?.kind, error?.message);
+    if (!this.offersLocationSettings(error) || this.watchQuestionOpen) return;
+    this.watchQuestionOpen = true;
+    void this.askLocationSettings()
+      .then((switchedOn) => {
+        if (switchedOn) this.startLocationWatch();
+      })
+      .finally(() => {
+        this.watchQuestionOpen = false;
+      });
+  }
+
+  /**
+   * One position: the watch's fix when there is one, else up to 50 one-shot fixes, 500 ms apart,
+   * until one is accurate to 5 metres; the most accurate is returned. Rejects with a
+   * `UserMessage` carrying "There was an error retrieving your location.".
+   */
+  GetLocation(): Promise<Fix> {
+    return new Promise<Fix>((resolve, reject) => {
+      this.locationTry({ tryNumber: 1, resolve, reject });
+    });
+  }
+
+  private locationTry(request: LocationRequest): void {
+    if (this.CurrentPosition) {
+      request.resolve(this.CurrentPosition);
+      return;
+    }
+    let fixRequest: Promise<Fix>;
+    try {
+      fixRequest = platform().geolocation.getCurrentPosition(FIX_OPTIONS);
+    } catch (error) {
+      fixRequest = Promise.reject(error);
+    }
+    fixRequest.then(
+      (fix) => this.locationFix(request, fix),
+      (error: PositionError) => void this.locationError(request, error),
+    );
+  }
+
+  private locationFix(request: LocationRequest, fix: Fix): void {
+    const best = request.bestPosition;
+    if (request.tryNumber < this.locationNumberOfTries && accuracyOf(fix) > this.locationAccuracyThreshold) {
+      request.tryNumber++;
+      if (!best || accuracyOf(fix) < accuracyOf(best)) request.bestPosition = fix;
+      setTimeout(() => this.locationTry(request), RETRY_DELAY_MS);
+      return;
+    }
+    request.resolve(best && accuracyOf(best) <= accuracyOf(fix) ? best : fix);
+  }
+
+  private async locationError(request: LocationRequest, error: PositionError): Promise<void> {
+    console.warn('Position error:', error?.kind, error?.message);
+    if (this.offersLocationSettings(error) && (await this.askLocationSettings())) {
+      // A new request: the try count and the kept fix begin afresh.
+      this.locationTry({ tryNumber: 1, resolve: request.resolve, reject: request.reject });
+      return;
+    }
+    request.reject(new UserMessage(LOCATION_ERROR_TEXT));
+  }
+
+  /** On Android, errors of the three location kinds offer the location settings. */
+  private offersLocationSettings(error: PositionError): boolean {
+    return platform().device.platform === 'android' && SETTINGS_ERROR_KINDS.has(error?.kind);
+  }
+
+  /** Asks to open the location settings; true when the user opened them and switched location on. */
+  private async askLocationSettings(): Promise<boolean> {
+    const answer = await this.confirm({
+      title: LOCATION_SETTINGS_TITLE,
+      message: LOCATION_SETTINGS_QUESTION,
+      buttonLabels: ['Yes', 'No'],
+    });
+    if (answer !== 1) return false;
+    try {
+      return String(await platform().geolocation.openLocationSettings()) === '1';
+    } catch (error) {
+      console.warn('The location settings could not be opened.', error);
+      return false;
+    }
+  }
+}
+
+// The camera, voice-clip, phone-book, SMS and barcode members (capture.ts, scans.ts).
+Object.assign(DeviceServicesObject.prototype, deviceCapture, deviceScans);
+
+/** The device layer, one for the app's lifetime. */
+export const DeviceServices = new DeviceServicesObject();

@@ -1,0 +1,569 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App, initAppSettings, initGlobals } from '../../../app/globals';
+import { DataService } from '../../../data/DataService';
+import type { EmergencyContact } from '../../../data/records/EmergencyContact';
+import { UserModel } from '../../../data/records/User';
+import { stores } from '../../../data/stores';
+import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
+import { DeviceServices } from '../../../device/DeviceServices';
+import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
+import { resetTransport, setTransport } from '../../../services/http';
+import { type ActionSheetRequest, ionicActionSheet, setActionSheetPresenter } from '../../../ui/actionSheet';
+import { CardContainer } from '../../../ui/CardContainer';
+import { AddEdit, Import, List, Main } from '.';
+import { groupOf, NO_RESULTS_TEXT, NOT_SELECTED_TEXT, TYPE_TO_SEARCH_TEXT } from './Import';
+import './services';
+
+/** Stands in for the app container. */
+class Host extends CardContainer {}
+customElements.define('test-mycontacts-host', Host);
+
+let fake: FakePlatform;
+let t: TestDatabase;
+let host: Host;
+let main: Main;
+let screenKeys: string[];
+let sheets: ActionSheetRequest[];
+/** The choices made in the next action sheets, by button text; none left closes the sheet. */
+let sheetChoices: string[];
+let homes: number;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  fake = installFakePlatform();
+  initGlobals();
+  initAppSettings();
+  t = await startTestDataService();
+  App.User = UserModel.create({ UUID: 'user-1', DoneSetup: '1' });
+  homes = 0;
+  App.hooks.home = () => void homes++;
+  screenKeys = [];
+  setTransport(async (request) => {
+    screenKeys.push(JSON.parse(request.body).request?.ScreenKey);
+    return { status: 200, body: JSON.stringify({ d: JSON.stringify({ Success: true }) }) };
+  });
+  sheets = [];
+  sheetChoices = [];
+  setActionSheetPresenter(async (request) => {
+    sheets.push(request);
+    const choice = sheetChoices.shift();
+    const index = request.buttons.findIndex((button) => button.text === choice);
+    return index < 0 ? undefined : index;
+  });
+  DeviceServices.removeBackButtonTap();
+  DeviceServices.initialize();
+  stores.EmergencyContact.removeAll();
+});
+
+afterEach(() => {
+  document.body.replaceChildren();
+  resetTransport();
+  setActionSheetPresenter(ionicActionSheet);
+});
+
+/** Stores contacts of the user as rows and loads them, as sign-in does. */
+async function seed(
+  ...contacts: Array<{ Name: string; help?: boolean; arrive?: boolean; UserUUID?: string }>
+) {
+  for (const [i, c] of contacts.entries()) {
+    await t.rows(
+      'INSERT INTO EmergencyContact (UUID, UserUUID, Name, Surname, ContactNumber, UseForPanicNow, UseForArriveSafely, Status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        `c-${i}`,
+        c.UserUUID ?? 'user-1',
+        c.Name,
+        'Surname',
+        `082 000 000${i}`,
+        c.help ? '1' : '0',
+        c.arrive ? '1' : '0',
+        'Saved',
+      ],
+    );
+  }
+  await DataService.GetEmergencyContacts();
+}
+
+const rowsOfTable = () =>
+  t.rows(
+    'SELECT Name, Surname, ContactNumber, UseForPanicNow, UseForArriveSafely, Status FROM EmergencyContact',
+  );
+
+/** Opens the contacts feature in the stand-in app container and waits for its list. */
+async function open(): Promise<List> {
+  host = new Host();
+  document.body.append(host);
+  main = new Main();
+  host.setActiveItem(main);
+  await vi.waitFor(() => expect(main.activeItem).toBe(main.list));
+  await main.list.updateComplete;
+  return main.list;
+}
+
+async function shown<T extends HTMLElement>(kind: abstract new (...args: any[]) => T): Promise<T> {
+  let card: T | undefined;
+  await vi.waitFor(() => {
+    expect(main.activeItem).toBeInstanceOf(kind);
+    card = main.activeItem as T;
+  });
+  await (card as unknown as { updateComplete: Promise<unknown> }).updateComplete;
+  return card!;
+}
+
+const click = (root: ParentNode, selector: string) => {
+  const element = root.querySelector<HTMLElement>(selector);
+  if (!element) throw new Error(`${selector} is not shown`);
+  element.click();
+};
+const titleAction = (card: HTMLElement) => click(card, 'kova-titlebar #btnTitleAction');
+const backArrow = (card: HTMLElement) => click(card, 'kova-titlebar #btnBack');
+const rowOf = (list: List, name: string) =>
+  [...list.querySelectorAll<HTMLElement>('.mycontacts-row')].find((row) => row.textContent?.includes(name));
+const names = (list: List) =>
+  [...list.querySelectorAll('.mycontacts-row-name')].map((e) => e.textContent?.trim());
+
+function type(card: HTMLElement, id: string, value: string) {
+  const input = card.querySelector<HTMLInputElement>(`#${id}`)!;
+  input.value = value;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+function swipe(card: HTMLElement, field: string, dx: number) {
+  const row = card.querySelector<HTMLElement>(`.mycontacts-switch-row[data-field="${field}"]`)!;
+  row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 150, clientY: 20 }));
+  row.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 150 + dx, clientY: 22 }));
+  row.click();
+}
+
+const switchOf = (card: HTMLElement, field: string) => card.querySelector<HTMLInputElement>(`#chk${field}`)!;
+
+async function editForm(list: List, name: string): Promise<AddEdit> {
+  sheetChoices.push('Edit');
+  rowOf(list, name)!.click();
+  return shown(AddEdit);
+}
+
+describe('the list', () => {
+  it('shows each contact with its number and alarms, only the user’s, and logs the screen', async () => {
+    await seed(
+      { Name: 'Ann', help: true },
+      { Name: 'Ben', arrive: true },
+      { Name: 'Zed', UserUUID: 'someone-else' },
+    );
+    const list = await open();
+    expect(names(list)).toEqual(['Ann Surname', 'Ben Surname']);
+    const ann = rowOf(list, 'Ann')!;
+    expect(ann.querySelector('.mycontacts-row-number')?.textContent).toBe('082 000 0000');
+    expect(ann.querySelector('[data-alarm="help"]')?.classList.contains('is-on')).toBe(true);
+    expect(ann.querySelector('[data-alarm="arrive-safely"]')?.classList.contains('is-on')).toBe(false);
+    expect(list.querySelector('kova-titlebar #btnNavigator')).not.toBeNull();
+    expect(list.querySelector('.titlebar-path')?.textContent).toBe('My Emergency Contacts List');
+    await vi.waitFor(() => expect(screenKeys).toContain('My Emergency Contacts Application Accessed'));
+  });
+
+  it('says so when there are no contacts; the hardware back button goes Home', async () => {
+    const list = await open();
+    expect(list.querySelector('.mycontacts-empty')?.textContent).toBe(
+      'You do not have any Emergency Contacts added.',
+    );
+    await vi.waitFor(() => expect(DeviceServices.onBackButton).toBeDefined());
+    fake.app.pressBack();
+    expect(homes).toBe(1);
+  });
+
+  it('a row offers Edit, Remove and Cancel; closing the sheet changes nothing and deselects the row', async () => {
+    await seed({ Name: 'Ann' });
+    const list = await open();
+    rowOf(list, 'Ann')!.click();
+    await vi.waitFor(() => expect(sheets).toHaveLength(1));
+    expect(sheets[0].buttons.map((b) => b.text)).toEqual(['Edit', 'Remove', 'Cancel']);
+    await vi.waitFor(() => expect(list.selectedUUID).toBeUndefined());
+    expect(main.activeItem).toBe(list);
+    expect(stores.EmergencyContact.getCount()).toBe(1);
+  });
+
+  it.each([
+    ['succeeds', false, ['Ben Surname'], []],
+    ['fails', true, ['Ann Surname', 'Ben Surname'], ['There was an error removing this contact.']],
+  ])('Remove deletes at once without asking; when the delete %s', async (_, fails, left, messages) => {
+    await seed({ Name: 'Ann', help: true }, { Name: 'Ben' });
+    const list = await open();
+    if (fails) t.faults.match = /^DELETE FROM EmergencyContact/;
+    sheetChoices.push('Remove');
+    rowOf(list, 'Ann')!.click();
+    await vi.waitFor(() => expect(t.statements.some((sql) => sql.startsWith('DELETE'))).toBe(true));
+    await vi.waitFor(() => expect(names(list)).toEqual(left));
+    expect((await rowsOfTable()).map((row) => row.Name)).toEqual(left.map((n) => n.split(' ')[0]));
+    expect(fake.dialogs.messages).toEqual(messages);
+  });
+
+  it('with four contacts the add icon says "Maximum Contacts" and opens nothing; after a removal it opens the form', async () => {
+    await seed({ Name: 'A' }, { Name: 'B' }, { Name: 'C' }, { Name: 'D' });
+    const list = await open();
+    titleAction(list);
+    await vi.waitFor(() => expect(fake.dialogs.shown).toHaveLength(1));
+    expect(fake.dialogs.shown[0]).toMatchObject({
+      kind: 'alert',
+      title: 'Maximum Contacts',
+      message: 'You have reached your maximum of 4 contacts.',
+    });
+    expect(main.activeItem).toBe(list);
+
+    sheetChoices.push('Remove');
+    rowOf(list, 'D')!.click();
+    await vi.waitFor(() => expect(stores.EmergencyContact.getCount()).toBe(3));
+    titleAction(list);
+    const form = await shown(AddEdit);
+    expect(form.record.get('Status')).toBe('New');
+    expect(form.querySelector('.titlebar-path')?.textContent).toBe('Emergency Contact Details');
+  });
+});
+
+describe.each([
+  ['UseForPanicNow', 'help'],
+  ['UseForArriveSafely', 'arrive'],
+] as const)('the %s switch: at most two contacts', (field, flag) => {
+  const other = field === 'UseForPanicNow' ? 'UseForArriveSafely' : 'UseForPanicNow';
+
+  it('is disabled and off for a third contact; neither a tap nor a swipe turns it on', async () => {
+    await seed({ Name: 'Ann', [flag]: true }, { Name: 'Ben', [flag]: true }, { Name: 'Cas' });
+    const form = await editForm(await open(), 'Cas');
+    const toggle = switchOf(form, field);
+    expect(toggle.disabled).toBe(true);
+    expect(toggle.checked).toBe(false);
+    swipe(form, field, 120);
+    toggle.click();
+    await form.updateComplete;
+    expect(switchOf(form, field).checked).toBe(false);
+    // The other alarm is free.
+    expect(switchOf(form, other).disabled).toBe(false);
+    swipe(form, other, 120);
+    await form.updateComplete;
+    expect(switchOf(form, other).checked).toBe(true);
+
+    await form.btnDone_onTap();
+    expect((await rowsOfTable()).find((row) => row.Name === 'Cas')).toMatchObject({
+      [field]: '0',
+      [other]: '1',
+    });
+  });
+
+  it('is enabled and on for one of the two, and a swipe to the left turns it off', async () => {
+    await seed({ Name: 'Ann', [flag]: true }, { Name: 'Ben', [flag]: true });
+    const form = await editForm(await open(), 'Ann');
+    expect(switchOf(form, field).disabled).toBe(false);
+    expect(switchOf(form, field).checked).toBe(true);
+    swipe(form, field, -120);
+    await form.updateComplete;
+    expect(switchOf(form, field).checked).toBe(false);
+  });
+
+  it('is disabled for a new contact too', async () => {
+    await seed({ Name: 'Ann', [flag]: true }, { Name: 'Ben', [flag]: true });
+    const list = await open();
+    titleAction(list);
+    const form = await shown(AddEdit);
+    expect(switchOf(form, field).disabled).toBe(true);
+    expect(switchOf(form, other).disabled).toBe(false);
+  });
+});
+
+describe('the form', () => {
+  async function newForm(): Promise<AddEdit> {
+    const list = await open();
+    titleAction(list);
+    const form = await shown(AddEdit);
+    type(form, 'txtName', 'Nia');
+    type(form, 'txtSurname', 'Dube');
+    type(form, 'txtContactNumber', '071 555 0000');
+    return form;
+  }
+
+  it('saves a new contact with the save icon: inserted as "Saved" with both flags, listed, back to the list', async () => {
+    const form = await newForm();
+    switchOf(form, 'UseForPanicNow').click();
+    titleAction(form);
+    await shown(List);
+    expect(await rowsOfTable()).toEqual([
+      {
+        Name: 'Nia',
+        Surname: 'Dube',
+        ContactNumber: '071 555 0000',
+        UseForPanicNow: '1',
+        UseForArriveSafely: '0',
+        Status: 'Saved',
+      },
+    ]);
+    expect(names(main.list)).toEqual(['Nia Dube']);
+    expect(form.isConnected).toBe(false);
+    expect(screenKeys).toContain('My Emergency Contacts Contact Details Accessed');
+  });
+
+  it('saves a contact with every field empty', async () => {
+    const list = await open();
+    titleAction(list);
+    const form = await shown(AddEdit);
+    await form.btnDone_onTap();
+    expect(await rowsOfTable()).toEqual([
+      {
+        Name: '',
+        Surname: '',
+        ContactNumber: '',
+        UseForPanicNow: '0',
+        UseForArriveSafely: '0',
+        Status: 'Saved',
+      },
+    ]);
+  });
+
+  it.each([
+    ['"Yes" saves it', 1, ['Nia']],
+    ['"No" drops it', 2, []],
+  ] as const)(
+    'back on a new contact asks "Save Contact?": %s and shows the list',
+    async (_, answer, stored) => {
+      const form = await newForm();
+      fake.dialogs.answers.push(answer);
+      backArrow(form);
+      await shown(List);
+      expect(fake.dialogs.shown).toEqual([
+        expect.objectContaining({
+          kind: 'confirm',
+          title: 'Save Contact?',
+          message: 'You have not yet saved this contact, would you like to save now?',
+        }),
+      ]);
+      expect((await rowsOfTable()).map((row) => row.Name)).toEqual(stored);
+      expect(stores.EmergencyContact.getCount()).toBe(stored.length);
+    },
+  );
+
+  it('the hardware back button on a new contact asks too; closing the question keeps the form', async () => {
+    const form = await newForm();
+    await vi.waitFor(() => expect(DeviceServices.onBackButtonScope).toBe(form));
+    fake.dialogs.answers.push(0);
+    fake.app.pressBack();
+    await vi.waitFor(() => expect(fake.dialogs.shown).toHaveLength(1));
+    expect(main.activeItem).toBe(form);
+    expect(await rowsOfTable()).toEqual([]);
+  });
+
+  it.each(['back arrow', 'hardware back button'])(
+    'the %s on an existing contact saves its changes without asking',
+    async (way) => {
+      await seed({ Name: 'Ann', help: true });
+      const form = await editForm(await open(), 'Ann');
+      type(form, 'txtContactNumber', '083 111 2222');
+      swipe(form, 'UseForPanicNow', -120);
+      await form.updateComplete;
+      if (way === 'back arrow') backArrow(form);
+      else {
+        await vi.waitFor(() => expect(DeviceServices.onBackButtonScope).toBe(form));
+        fake.app.pressBack();
+      }
+      await shown(List);
+      expect(fake.dialogs.shown).toEqual([]);
+      expect(await rowsOfTable()).toEqual([
+        expect.objectContaining({ ContactNumber: '083 111 2222', UseForPanicNow: '0' }),
+      ]);
+      expect(main.list.querySelector('[data-alarm="help"]')?.classList.contains('is-on')).toBe(false);
+    },
+  );
+
+  it('a failed insert says so, keeps the form and leaves the contact "New"; the next save inserts it once', async () => {
+    const form = await newForm();
+    t.faults.match = /^INSERT INTO EmergencyContact/;
+    titleAction(form);
+    await vi.waitFor(() =>
+      expect(fake.dialogs.messages).toEqual(['There was an error adding this contact.']),
+    );
+    expect(main.activeItem).toBe(form);
+    expect(form.record.get('Status')).toBe('New');
+    expect(stores.EmergencyContact.getCount()).toBe(0);
+
+    titleAction(form);
+    await shown(List);
+    expect(await rowsOfTable()).toEqual([expect.objectContaining({ Name: 'Nia', Status: 'Saved' })]);
+    expect(stores.EmergencyContact.records).toEqual([form.record]);
+    expect(form.record.get('Status')).toBe('Saved');
+  });
+
+  it('a failed update says so and keeps the form; the next save writes the changes', async () => {
+    await seed({ Name: 'Ann' });
+    const form = await editForm(await open(), 'Ann');
+    type(form, 'txtName', 'Anna');
+    t.faults.match = /^UPDATE EmergencyContact/;
+    titleAction(form);
+    await vi.waitFor(() =>
+      expect(fake.dialogs.messages).toEqual(['There was an error updating this contact.']),
+    );
+    expect(main.activeItem).toBe(form);
+    expect((await rowsOfTable())[0].Name).toBe('Ann');
+
+    backArrow(form);
+    await shown(List);
+    expect((await rowsOfTable())[0].Name).toBe('Anna');
+  });
+
+  it('a second tap on the save icon while the first save runs does not insert twice', async () => {
+    const form = await newForm();
+    titleAction(form);
+    titleAction(form);
+    await shown(List);
+    expect(await rowsOfTable()).toHaveLength(1);
+    expect(stores.EmergencyContact.getCount()).toBe(1);
+  });
+});
+
+describe('the phone-book search', () => {
+  beforeEach(() => {
+    fake.phoneBook.contacts = [
+      {
+        name: { givenName: 'Thandi', familyName: 'Mokoena' },
+        phoneNumbers: [{ type: 'mobile', value: '(082) 555 0101' }],
+        emails: [{ value: 'thandi@example.com' }],
+      },
+      { name: { familyName: 'Naidoo' }, phoneNumbers: [{ type: 'mobile', value: '084 555 0103' }] },
+      {
+        name: { givenName: 'Tom', familyName: 'Vos' },
+        phoneNumbers: [{ type: 'iPhone', value: '072 555 0104' }],
+      },
+    ];
+  });
+
+  async function importFrom(): Promise<{ form: AddEdit; search: Import }> {
+    const list = await open();
+    titleAction(list);
+    const form = await shown(AddEdit);
+    click(form, '#btnImport');
+    const search = await shown(Import);
+    return { form, search };
+  }
+
+  async function searchFor(search: Import, text: string) {
+    const field = search.querySelector<HTMLInputElement>('#txtSearchDeviceContacts')!;
+    field.value = text;
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+    await vi.waitFor(() => expect(fake.phoneBook.searches.at(-1)).toBe(text));
+    await search.updateComplete;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await search.updateComplete;
+  }
+
+  const shownRows = (search: Import) =>
+    [...search.querySelectorAll('.mycontacts-device-row')].map((row) =>
+      row.textContent?.replace(/\s+/g, ' ').trim(),
+    );
+
+  it('fills only the three text fields of the form; leaving a new contact with "No" keeps nothing', async () => {
+    const { form, search } = await importFrom();
+    expect(search.querySelector('.mycontacts-empty')?.textContent).toBe(TYPE_TO_SEARCH_TEXT);
+    expect(search.querySelector<HTMLInputElement>('#txtSearchDeviceContacts')?.placeholder).toBe(
+      'Search device Contacts',
+    );
+    await searchFor(search, 'th');
+    expect([...search.querySelectorAll('.mycontacts-group-header')].map((h) => h.textContent)).toEqual([
+      'N',
+      'T',
+    ]);
+    expect(shownRows(search)).toEqual([
+      'Naidoo 084555 0103',
+      'Thandi Mokoena 082555 0101 thandi@example.com',
+      'Tom Vos 072555 0104',
+    ]);
+
+    click(search, '.mycontacts-device-row:nth-child(1)');
+    [...search.querySelectorAll<HTMLElement>('.mycontacts-device-row')][1].click();
+    await search.updateComplete;
+    expect(search.querySelectorAll('.mycontacts-device-row.is-selected')).toHaveLength(1);
+    titleAction(search);
+    await shown(AddEdit);
+    expect(search.isConnected).toBe(false);
+    expect(form.querySelector<HTMLInputElement>('#txtName')?.value).toBe('Thandi');
+    expect(form.querySelector<HTMLInputElement>('#txtSurname')?.value).toBe('Mokoena');
+    expect(form.querySelector<HTMLInputElement>('#txtContactNumber')?.value).toBe('082555 0101');
+    expect(form.record.getChanges()).toEqual({});
+
+    fake.dialogs.answers.push(2);
+    backArrow(form);
+    await shown(List);
+    expect(await rowsOfTable()).toEqual([]);
+    expect(stores.EmergencyContact.getCount()).toBe(0);
+    expect(screenKeys).toContain('Import Contact From Device Accessed');
+  });
+
+  it('Done without a selection says so and stays', async () => {
+    const { search } = await importFrom();
+    await searchFor(search, 'a');
+    titleAction(search);
+    await vi.waitFor(() => expect(fake.dialogs.messages).toEqual([NOT_SELECTED_TEXT]));
+    expect(main.activeItem).toBe(search);
+  });
+
+  it('a search that finds nothing clears the earlier results and shows "No Results Found"', async () => {
+    const { search } = await importFrom();
+    await searchFor(search, 'th');
+    expect(shownRows(search)).toHaveLength(3);
+    fake.phoneBook.contacts = [];
+    await searchFor(search, 'zz');
+    expect(shownRows(search)).toEqual([]);
+    expect(search.querySelector('.mycontacts-empty')?.textContent).toBe(NO_RESULTS_TEXT);
+  });
+
+  it('a failed search shows its reason and keeps the results', async () => {
+    const { search } = await importFrom();
+    await searchFor(search, 'th');
+    fake.phoneBook.error = 'The app may not read your contacts.';
+    await searchFor(search, 'x');
+    await vi.waitFor(() => expect(fake.dialogs.messages).toEqual(['The app may not read your contacts.']));
+    expect(shownRows(search)).toHaveLength(3);
+  });
+
+  it('back (arrow or hardware) returns to the form with nothing chosen', async () => {
+    const { form, search } = await importFrom();
+    await searchFor(search, 'th');
+    click(search, '.mycontacts-device-row');
+    await vi.waitFor(() => expect(DeviceServices.onBackButtonScope).toBe(search));
+    fake.app.pressBack();
+    await shown(AddEdit);
+    await vi.waitFor(() => expect(DeviceServices.onBackButtonScope).toBe(form));
+    expect(form.querySelector<HTMLInputElement>('#txtName')?.value).toBe('');
+  });
+
+  it.each([
+    [{ Name: 'thandi', Surname: 'M' }, 'T'],
+    [{ Name: '', Surname: 'naidoo' }, 'N'],
+    [{ Name: '', Surname: '' }, '#'],
+  ])('groups %j under %s', (contact, group) => {
+    expect(groupOf({ ContactNumber: '', Email: '', ...contact })).toBe(group);
+  });
+});
+
+describe('the record members', () => {
+  it('GetEmergencyContacts calls success once the rows are in; a failed read leaves the store empty and calls nothing', async () => {
+    await seed({ Name: 'Ann' });
+    const success = vi.fn();
+    await DataService.GetEmergencyContacts({ success });
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(stores.EmergencyContact.getCount()).toBe(1);
+
+    t.faults.match = /^SELECT/;
+    await DataService.GetEmergencyContacts({ success });
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(stores.EmergencyContact.getCount()).toBe(0);
+  });
+
+  it('NewEmergencyContact is "New", the user’s, not stored; an update with nothing changed writes nothing', async () => {
+    const contact: EmergencyContact = DataService.NewEmergencyContact();
+    expect(contact.get('Status')).toBe('New');
+    expect(contact.get('UserUUID')).toBe('user-1');
+    expect(contact.get('UUID')).toMatch(/^[0-9a-f-]{36}$/);
+    expect(stores.EmergencyContact.getCount()).toBe(0);
+    await DataService.AddEmergencyContact(contact);
+    t.statements.length = 0;
+    contact.accept();
+    await DataService.UpdateEmergencyContact(contact);
+    expect(t.statements).toEqual([]);
+  });
+});

@@ -1,0 +1,360 @@
+/**
+ * The Home menu: one large coloured row per feature that the user type, the panic switch and the
+ * server's feature flags allow, the help-line call in the title bar, the Terms & Conditions link at
+ * the bottom, and logout by the hardware back button. A new menu is made for each return to Home;
+ * it is discarded when another card is shown.
+ */
+import { html, nothing } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
+import { App, type AppSettingsRecord, BROKER, CLIENT, MENU_COLORS } from '../../app/globals';
+import { GetHelpContactNumber, telLink } from '../../app/helpers';
+import { DataService } from '../../data/DataService';
+import { Store } from '../../data/model/Store';
+import type { FieldAccess } from '../../data/model/types';
+import { type NavigationItem, NavigationItemModel } from '../../data/records/NavigationItem';
+import { DeviceServices } from '../../device/DeviceServices';
+import { platform } from '../../platform';
+import '../../services/session';
+import { icon } from '../../ui/icons';
+import { Screen } from '../../ui/Screen';
+import '../../ui/TitleBar';
+import { CheckArriveSafelyContacts, CheckHelpContacts, type FeatureName, openFeature } from './features';
+import './home.css';
+
+/** The members of `Home` that a row can run. */
+export type HomeHandler =
+  | 'btnPanicNow_onTap'
+  | 'btnDelayedPanic_onTap'
+  | 'btnMyContacts_onTap'
+  | 'btnFamilyLocator_onTap'
+  | 'btnCarAccidentAssist_onTap'
+  | 'btnClaims_onTap'
+  | 'btnHomeAndVehicleSafety_onTap'
+  | 'btnLeadAndQuote_onTap'
+  | 'btnPreInspections_onTap'
+  | 'btnInviteMyDependents_onTap';
+
+/** The values of one Home row (a `NavigationItem`). */
+export interface HomeItemValues {
+  icon: string;
+  text: string;
+  handler: HomeHandler;
+  itemCls: string;
+  extraContent: string;
+  disabled: boolean;
+}
+
+export const POLICY_NUMBER_QUESTION =
+  'This feature requires that you enter a valid Policy Number. Would you like to do so now?';
+export const NO_FEATURES_TEXT = 'There are no features available to you at the moment.';
+
+/** The slot of the Arrive Safely row that shows the alarm's remaining time. */
+export const ARRIVE_SAFELY_SLOT = 'divArriveSafely';
+/** A row's handler runs this long after the tap. */
+export const ROW_TAP_DELAY_MS = 50;
+/** The Arrive Safely display is placed this long after the menu was built. */
+export const ARRIVE_SAFELY_DELAY_MS = 500;
+/** How often the placed display reads the Arrive Safely record again. */
+export const ARRIVE_SAFELY_REFRESH_MS = 250;
+
+function hasText(value: unknown): boolean {
+  return value !== undefined && value !== null && String(value).trim() !== '';
+}
+
+/**
+ * The rows of a Home menu, in their order, for these settings and this user. Emergency Assist and
+ * Report a Claim are dimmed (still tappable) while the user has no policy number.
+ */
+export function homeMenuItems(settings: AppSettingsRecord, user: FieldAccess | undefined): HomeItemValues[] {
+  const apps = settings.Apps ?? {};
+  const panic = settings.PanicEnabled === true;
+  const client = settings.UserType === CLIENT;
+  const broker = settings.UserType === BROKER;
+  const noPolicy = !hasText(user?.get('PolicyNumber'));
+  const row = (
+    shown: boolean,
+    text: string,
+    iconName: string,
+    handler: HomeHandler,
+    extra: Partial<HomeItemValues> = {},
+  ): HomeItemValues[] =>
+    shown
+      ? [{ icon: iconName, text, handler, itemCls: '', extraContent: '', disabled: false, ...extra }]
+      : [];
+  return [
+    ...row(panic && apps.Help === true, 'Help!', 'panic-now', 'btnPanicNow_onTap'),
+    ...row(panic && apps.ArriveSafely === true, 'Arrive Safely', 'panic-time', 'btnDelayedPanic_onTap', {
+      extraContent: ARRIVE_SAFELY_SLOT,
+    }),
+    ...row(
+      panic && apps.EmergencyContacts === true,
+      'My Emergency Contacts List',
+      'my-contacts',
+      'btnMyContacts_onTap',
+    ),
+    ...row(apps.KinWatch === true, 'KinWatch', 'family-locator', 'btnFamilyLocator_onTap'),
+    ...row(client, 'Emergency Assist', 'car-accident', 'btnCarAccidentAssist_onTap', { disabled: noPolicy }),
+    ...row(client, 'Report a Claim', 'my-claims', 'btnClaims_onTap', { disabled: noPolicy }),
+    ...row(client, 'Stay Alert', 'home-and-safety', 'btnHomeAndVehicleSafety_onTap', {
+      itemCls: 'last-item',
+    }),
+    ...row(
+      broker && apps.VehicleQuotes === true,
+      'Quote my Client',
+      'lead-and-quote',
+      'btnLeadAndQuote_onTap',
+    ),
+    ...row(
+      broker && apps.PreInspections === true,
+      'My Pre-Inspections',
+      'pre-inspection',
+      'btnPreInspections_onTap',
+    ),
+    ...row(
+      apps.InviteMyDependents === true,
+      'Invite My Dependents',
+      'user-add',
+      'btnInviteMyDependents_onTap',
+      {
+        itemCls: 'last-item',
+      },
+    ),
+  ];
+}
+
+/** The colour of the row at a position: the n-th menu colour for the n-th row. */
+export function menuColor(
+  position: number,
+  colors: readonly string[] | undefined = App.AppSettings.MenuColors,
+) {
+  const list = colors && colors.length > 0 ? colors : MENU_COLORS;
+  return list[position % list.length];
+}
+
+/** The element id of a row: its handler's control name (`btnPanicNow`). */
+function rowId(handler: string): string {
+  return handler.replace(/_onTap$/, '');
+}
+
+export class Home extends Screen {
+  static override properties = {
+    arriveSafelyShown: { state: true },
+    arriveSafelyText: { state: true },
+  };
+
+  /** The menu's rows, built anew for each Home menu. */
+  readonly items = new Store<NavigationItem>('NavigationItem', NavigationItemModel, { register: false });
+  /** Whether the Arrive Safely display was placed in its slot. */
+  arriveSafelyShown = false;
+  arriveSafelyText = '';
+  private readonly showTerms: boolean;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private refresh: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    super();
+    this.items.add(...homeMenuItems(App.AppSettings, App.User));
+    this.showTerms = App.AppSettings.Apps?.TermsAndConditions === true;
+  }
+
+  protected override backButtonHandler(): () => void {
+    return () => this.btnLogout_onTap();
+  }
+
+  protected override firstUpdated(): void {
+    this.later(ARRIVE_SAFELY_DELAY_MS, () => this.placeArriveSafely());
+  }
+
+  /** Runs `fn` after `ms` unless the menu is discarded first. */
+  private later(ms: number, fn: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.alive) fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /**
+   * Places the remaining-time display in the Arrive Safely row, when the row is shown and the
+   * alarm is running now; otherwise the slot stays empty for the life of this menu.
+   */
+  private placeArriveSafely(): void {
+    if (App.ArriveSafely?.Status !== 'Active' || !this.querySelector(`#${ARRIVE_SAFELY_SLOT}`)) return;
+    this.arriveSafelyShown = true;
+    this.readArriveSafely();
+    this.refresh = setInterval(() => this.readArriveSafely(), ARRIVE_SAFELY_REFRESH_MS);
+  }
+
+  /** The display follows the record: its remaining time while "Active", nothing otherwise. */
+  private readArriveSafely(): void {
+    const record = App.ArriveSafely;
+    this.arriveSafelyText = record?.Status === 'Active' ? String(record.TimeRemaining ?? '') : '';
+  }
+
+  protected override destroy(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (this.refresh !== undefined) clearInterval(this.refresh);
+    this.refresh = undefined;
+  }
+
+  // --- taps ---
+
+  private onRowTap(event: Event, handler: HomeHandler): void {
+    event.stopPropagation();
+    this.later(ROW_TAP_DELAY_MS, () => this[handler].call(this));
+  }
+
+  private onHelpTap = (event: Event): void => {
+    event.stopPropagation();
+    this.btnHelp_onTap();
+  };
+
+  private onTermsTap = (event: Event): void => {
+    event.stopPropagation();
+    this.btnTermsAndConditions_onTap();
+  };
+
+  btnPanicNow_onTap(): void {
+    CheckHelpContacts();
+  }
+
+  btnDelayedPanic_onTap(): void {
+    CheckArriveSafelyContacts();
+  }
+
+  btnMyContacts_onTap(): void {
+    void openFeature('mycontacts');
+  }
+
+  btnFamilyLocator_onTap(): void {
+    void openFeature('familylocator');
+  }
+
+  btnCarAccidentAssist_onTap(): void {
+    this.withPolicyNumber('accidentassist');
+  }
+
+  btnClaims_onTap(): void {
+    this.withPolicyNumber('notifications');
+  }
+
+  btnHomeAndVehicleSafety_onTap(): void {
+    void openFeature('homeandsafety');
+  }
+
+  btnLeadAndQuote_onTap(): void {
+    void openFeature('quotes');
+  }
+
+  btnPreInspections_onTap(): void {
+    void openFeature('preinspections');
+  }
+
+  btnInviteMyDependents_onTap(): void {
+    void openFeature('invitedependents');
+  }
+
+  btnTermsAndConditions_onTap(): void {
+    void openFeature('terms');
+  }
+
+  /** Calls the help line of this build's user type. */
+  btnHelp_onTap(): void {
+    const number = GetHelpContactNumber();
+    if (!/\d/.test(String(number ?? ''))) {
+      console.warn('No help-line number is set for this build.');
+      return;
+    }
+    platform().app.openLink(telLink(number));
+  }
+
+  /** Signs out: the remembered user is forgotten and the sign-in form replaces the app. */
+  btnLogout_onTap(): void {
+    DataService.LogoutUser();
+    App.hooks.showSignIn();
+  }
+
+  /**
+   * Opens a claim feature for a user with a policy number; without one, offers My Profile, which
+   * opens the feature after a save that entered a first policy number.
+   */
+  private withPolicyNumber(feature: 'accidentassist' | 'notifications'): void {
+    if (hasText(App.User?.get('PolicyNumber'))) {
+      void openFeature(feature);
+      return;
+    }
+    void DeviceServices.confirm({
+      message: POLICY_NUMBER_QUESTION,
+      callbackFn: () => this.openMyProfileFor(feature),
+    });
+  }
+
+  private openMyProfileFor(feature: FeatureName): void {
+    void openFeature('myprofile', { form: feature });
+  }
+
+  // --- view ---
+
+  private renderRow(item: NavigationItem, position: number) {
+    const handler = item.get('handler') as HomeHandler;
+    const slot = String(item.get('extraContent') ?? '');
+    const classes = [
+      'home-row',
+      String(item.get('itemCls') ?? ''),
+      item.get('disabled') ? 'home-row-disabled' : '',
+    ]
+      .filter(Boolean)
+      .join(' ');
+    return html`<button
+      type="button"
+      class=${classes}
+      id=${rowId(handler)}
+      data-color=${menuColor(position)}
+      style=${styleMap({ backgroundColor: menuColor(position) })}
+      @click=${(event: Event) => this.onRowTap(event, handler)}
+    >
+      <span class="home-row-icon"><ion-icon .icon=${icon(String(item.get('icon')))}></ion-icon></span>
+      <span class="home-row-text">${item.get('text')}</span>
+      ${
+        slot
+          ? html`<span class="home-row-slot" id=${slot}
+              >${
+                this.arriveSafelyShown && this.arriveSafelyText
+                  ? html`<span class="home-row-time" aria-label="Time remaining">${this.arriveSafelyText}</span>`
+                  : nothing
+              }</span
+            >`
+          : nothing
+      }
+      <ion-icon class="home-row-arrow" .icon=${icon('arrow')}></ion-icon>
+    </button>`;
+  }
+
+  protected override render() {
+    const rows = this.items.records;
+    return html`
+      <kova-titlebar
+        action-icon="contact-us"
+        action-label="Call the help line"
+        @kova-action=${this.onHelpTap}
+      ></kova-titlebar>
+      <div class="screen-body home-menu">
+        <nav class="home-rows" aria-label="Home">
+          ${rows.map((item, position) => this.renderRow(item, position))}
+          ${rows.length === 0 ? html`<p class="home-empty">${NO_FEATURES_TEXT}</p>` : nothing}
+        </nav>
+      </div>
+      ${
+        this.showTerms
+          ? html`<button type="button" class="home-terms" id="lnkTermsAndConditions" @click=${this.onTermsTap}>
+              <span>Terms &amp; Conditions</span>
+              <ion-icon .icon=${icon('arrow')}></ion-icon>
+            </button>`
+          : nothing
+      }
+    `;
+  }
+}
+
+if (!customElements.get('apps-home')) customElements.define('apps-home', Home);

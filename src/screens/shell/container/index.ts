@@ -1,0 +1,1 @@
+export { Main, pushUserKey, showAppContainer } from './Main';

@@ -1,0 +1,217 @@
+/**
+ * `Home of entercode` (Part 1.110): the guest sign-in with a cellphone number and an invitation
+ * code. In its form a person types both; in its automatic form it sends the remembered guest's
+ * number and code, taken when the screen is made.
+ */
+import { html, nothing } from 'lit';
+import { App } from '../../../app/globals';
+import { DataService } from '../../../data/DataService';
+import { DeviceServices } from '../../../device/DeviceServices';
+import { UserMessage } from '../../../services/UserMessage';
+import { icon } from '../../../ui/icons';
+import { LoadMask } from '../../../ui/mask';
+import { Screen } from '../../../ui/Screen';
+import '../../../ui/TitleBar';
+import {
+  CELLPHONE_MISSING_TEXT,
+  CODE_MISSING_TEXT,
+  type EnterCodeOptions,
+  GUEST_INFO_TEXT,
+  GUEST_MISMATCH_TEXT,
+  hideSplashScreen,
+  isTransportFailure,
+  keepRememberedUser,
+  LOADING_TEXT,
+  LOGGING_IN_TEXT,
+  LOGIN_FAILED_TITLE,
+  rememberedUser,
+  showEnterCodeScreen,
+  showLoginScreen,
+} from '../signIn';
+import { SignInCompletion } from '../signInCompletion';
+import '../login/login.css';
+
+export class Home extends Screen {
+  static override properties = { infoOpen: { state: true } };
+
+  readonly autoLogin: boolean;
+  /** The automatic form's number and code, taken when the screen is made. */
+  readonly cellphoneNumber: string;
+  readonly invitationCode: string;
+  /** The remembered guest of the automatic form, kept when the server cannot be reached. */
+  private readonly remembered: string | undefined;
+  private autoStarted = false;
+  /** Whether a sign-in of this form is running. */
+  private signingIn = false;
+  /** Whether the information panel is open. */
+  infoOpen = false;
+
+  constructor(options: EnterCodeOptions = {}) {
+    super();
+    this.autoLogin = options.autoLogin === true;
+    const user = App.User;
+    this.cellphoneNumber = String(options.cellphoneNumber ?? user?.get('ContactNumber') ?? '');
+    this.invitationCode = String(options.invitationCode ?? user?.get('InvitationCode') ?? '');
+    this.remembered = this.autoLogin ? rememberedUser() : undefined;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.autoLogin && !this.autoStarted) {
+      this.autoStarted = true;
+      LoadMask.show(LOADING_TEXT);
+      void this.login(this.cellphoneNumber, this.invitationCode);
+    }
+  }
+
+  protected override firstUpdated(): void {
+    if (!this.autoLogin) hideSplashScreen();
+  }
+
+  private get txtCellphoneNumber(): HTMLInputElement | null {
+    return this.querySelector<HTMLInputElement>('#txtCellphoneNumber');
+  }
+
+  private get txtInvitationCode(): HTMLInputElement | null {
+    return this.querySelector<HTMLInputElement>('#txtInvitationCode');
+  }
+
+  /** The information button: a small panel beside it, closed by a tap outside it. */
+  btnInfo_onTap(): void {
+    this.infoOpen = true;
+  }
+
+  closeInfo(): void {
+    this.infoOpen = false;
+  }
+
+  /** "Confirm": both fields must be given (nothing is trimmed); then the sign-in under the mask. */
+  async btnConfirm_onTap(): Promise<void> {
+    // The mask keeps taps out; this keeps out a second submit by the keyboard meanwhile.
+    if (this.signingIn) return;
+    const number = this.txtCellphoneNumber?.value ?? '';
+    const code = this.txtInvitationCode?.value ?? '';
+    if (number === '') {
+      await DeviceServices.alert({ message: CELLPHONE_MISSING_TEXT, title: LOGIN_FAILED_TITLE });
+      this.txtCellphoneNumber?.focus();
+      return;
+    }
+    if (code === '') {
+      await DeviceServices.alert({ message: CODE_MISSING_TEXT, title: LOGIN_FAILED_TITLE });
+      this.txtInvitationCode?.focus();
+      return;
+    }
+    if (this.signingIn) return;
+    this.signingIn = true;
+    LoadMask.show(LOGGING_IN_TEXT);
+    try {
+      await this.login(number, code);
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  /** "Return to Log In screen": `Main of login` in its form. */
+  lnkReturnToLogin_onTap(event?: Event): void {
+    event?.preventDefault();
+    void showLoginScreen(false);
+  }
+
+  /**
+   * The guest sign-in with its completion. `PanicEnabled` is left as it stands. Any failure shows
+   * the one fixed text titled "Login Failed"; the form stays, the automatic form is replaced by
+   * the guest form once the message is closed. An automatic sign-in that could not reach the
+   * server keeps the remembered guest.
+   */
+  async login(cellphoneNumber: string, invitationCode: string): Promise<void> {
+    let reply: Awaited<ReturnType<typeof DataService.GuestLogin>>;
+    try {
+      reply = await DataService.GuestLogin(cellphoneNumber, invitationCode);
+    } catch (error) {
+      LoadMask.hide();
+      if (this.autoLogin && isTransportFailure(error)) keepRememberedUser(this.remembered);
+      if (!(error instanceof UserMessage)) console.error(error);
+      if (!(error instanceof UserMessage && error.handled)) {
+        await DeviceServices.alert({ message: GUEST_MISMATCH_TEXT, title: LOGIN_FAILED_TITLE });
+      }
+      if (this.autoLogin && this.alive) await showEnterCodeScreen();
+      return;
+    }
+    await SignInCompletion(reply, { kind: 'guest', autoLogin: this.autoLogin });
+  }
+
+  private onSubmit(event: Event): void {
+    event.preventDefault();
+    void this.btnConfirm_onTap();
+  }
+
+  protected override render() {
+    if (this.autoLogin) {
+      return html`
+        <kova-titlebar no-drawer></kova-titlebar>
+        <div class="screen-body login-body login-auto" data-form="auto"></div>
+      `;
+    }
+    return html`
+      <kova-titlebar no-drawer></kova-titlebar>
+      <div class="screen-body login-body" data-form="form">
+        <form class="login-form" novalidate @submit=${this.onSubmit}>
+          <div class="login-field-row">
+            <label class="login-field">
+              <ion-icon class="login-field-icon" .icon=${icon('cellphone')} aria-hidden="true"></ion-icon>
+              <input
+                id="txtCellphoneNumber"
+                name="cellphone"
+                type="tel"
+                inputmode="tel"
+                placeholder="Cellphone Number"
+                aria-label="Cellphone Number"
+                autocomplete="tel"
+              />
+            </label>
+            <button
+              type="button"
+              id="btnInfo"
+              class="login-info-button"
+              aria-label="About the invitation code"
+              aria-expanded=${this.infoOpen ? 'true' : 'false'}
+              @click=${() => this.btnInfo_onTap()}
+            >
+              <ion-icon .icon=${icon('info')} aria-hidden="true"></ion-icon>
+            </button>
+            ${
+              this.infoOpen
+                ? html`<div class="login-info-backdrop" @click=${() => this.closeInfo()}></div>
+                    <div id="divInfo" class="login-info-panel" role="dialog" aria-modal="true">${GUEST_INFO_TEXT}</div>`
+                : nothing
+            }
+          </div>
+          <label class="login-field">
+            <ion-icon class="login-field-icon" .icon=${icon('invitation-code')} aria-hidden="true"></ion-icon>
+            <input
+              id="txtInvitationCode"
+              name="invitationCode"
+              type="password"
+              placeholder="Invitation Code"
+              aria-label="Invitation Code"
+              autocomplete="one-time-code"
+              autocapitalize="characters"
+              autocorrect="off"
+              spellcheck="false"
+            />
+          </label>
+          <div class="login-buttons">
+            <button type="submit" id="btnConfirm" class="login-button login-button-primary">Confirm</button>
+          </div>
+        </form>
+        <div class="login-links">
+          <a id="lnkReturnToLogin" href="#" @click=${(e: Event) => this.lnkReturnToLogin_onTap(e)}
+            >Return to Log In screen</a
+          >
+        </div>
+      </div>
+    `;
+  }
+}
+
+if (!customElements.get('entercode-home')) customElements.define('entercode-home', Home);

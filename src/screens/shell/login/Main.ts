@@ -1,0 +1,266 @@
+/**
+ * `Main of login` (Part 1.110): the password sign-in, shown full screen outside the app container.
+ * In its form a person types a user name and a password; in its automatic form it shows no
+ * controls and signs the remembered user in at start-up. Showing it ends the session: the current
+ * user and the token are forgotten and the hardware back button goes back to the platform.
+ */
+import { html } from 'lit';
+import { App } from '../../../app/globals';
+import { Settings } from '../../../app/settings';
+import { DataService } from '../../../data/DataService';
+import type { User } from '../../../data/records/User';
+import { DeviceServices } from '../../../device/DeviceServices';
+import { platform } from '../../../platform';
+import { UserMessage } from '../../../services/UserMessage';
+import { icon } from '../../../ui/icons';
+import { LoadMask } from '../../../ui/mask';
+import { Screen } from '../../../ui/Screen';
+import '../../../ui/TitleBar';
+import {
+  endSession,
+  failureText,
+  hideSplashScreen,
+  isPanicOffUserName,
+  isTransportFailure,
+  keepRememberedUser,
+  LOADING_TEXT,
+  LOGGING_IN_TEXT,
+  LOGIN_FAILED_TITLE,
+  PASSWORD_MISSING_TEXT,
+  rememberedUser,
+  showEnterCodeScreen,
+  showLoginScreen,
+  USERNAME_MISSING_TEXT,
+} from '../signIn';
+import { SignInCompletion } from '../signInCompletion';
+import './login.css';
+
+/** Opens a page setting (absolute, or relative to the app's own address) in a browser window. */
+export function openPage(page: string): void {
+  let url = page;
+  try {
+    url = new URL(page, location.href).href;
+  } catch {
+    // Not an address the browser can resolve: the platform refuses it.
+  }
+  platform().app.openBrowser(url);
+}
+
+export class Main extends Screen {
+  static override properties = { autoLogin: { type: Boolean } };
+
+  /** The automatic form signs the remembered user in. */
+  autoLogin = false;
+  /** The automatic sign-in runs once, however often the screen is attached. */
+  private autoStarted = false;
+  /** Whether a sign-in of this form is running. */
+  private signingIn = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    endSession();
+    if (this.autoLogin && !this.autoStarted) {
+      this.autoStarted = true;
+      void this.autoSignIn();
+    }
+  }
+
+  protected override firstUpdated(): void {
+    if (!this.autoLogin) hideSplashScreen();
+  }
+
+  private get txtUsername(): HTMLInputElement | null {
+    return this.querySelector<HTMLInputElement>('#txtUsername');
+  }
+
+  private get txtPassword(): HTMLInputElement | null {
+    return this.querySelector<HTMLInputElement>('#txtPassword');
+  }
+
+  // --- the automatic form ---
+
+  /**
+   * Looks the remembered user up (after the showing cleared the session, so its result stands)
+   * and signs in: a guest through `Main of entercode` in its automatic form, a password user with
+   * the row's user name and sign-in secret. Without the row the form is shown.
+   */
+  private async autoSignIn(): Promise<void> {
+    LoadMask.show(LOADING_TEXT);
+    const uuid = rememberedUser();
+    let user: User;
+    try {
+      if (!uuid) throw new UserMessage('The user was not found.');
+      user = await DataService.GetUserForUUID(uuid);
+    } catch {
+      LoadMask.hide();
+      if (this.alive) await showLoginScreen(false);
+      hideSplashScreen();
+      return;
+    }
+    if (!this.alive) return;
+    App.User = user;
+    if (user.get('LoggedInWithCode') === '1') {
+      // The guest screen takes the number and the code when it is made, before its showing
+      // clears the session. The code is the guest's sign-in secret (protected storage, Part 1.109).
+      const code = await this.secretOf(user);
+      const invitationCode = code || String(user.get('InvitationCode') ?? '');
+      await showEnterCodeScreen({
+        autoLogin: true,
+        cellphoneNumber: String(user.get('ContactNumber') ?? ''),
+        invitationCode,
+      });
+    } else {
+      const password = await this.secretOf(user);
+      hideSplashScreen();
+      await this.login(String(user.get('Username') ?? ''), password);
+      return;
+    }
+    hideSplashScreen();
+  }
+
+  private async secretOf(user: User): Promise<string> {
+    try {
+      return String((await DataService.getSignInSecret(user)) ?? '');
+    } catch (error) {
+      console.warn('The sign-in secret could not be read.', error);
+      return '';
+    }
+  }
+
+  // --- the form ---
+
+  /** "Enter Code": the guest sign-in in its form. */
+  btnEnterCode_onTap(): void {
+    void showEnterCodeScreen();
+  }
+
+  /** "Log In": both fields must be given (nothing is trimmed); then the sign-in under the mask. */
+  async btnLogIn_onTap(): Promise<void> {
+    // The mask keeps taps out; this keeps out a second submit by the keyboard meanwhile.
+    if (this.signingIn) return;
+    const userName = this.txtUsername?.value ?? '';
+    const password = this.txtPassword?.value ?? '';
+    if (userName === '') {
+      await DeviceServices.alert({ message: USERNAME_MISSING_TEXT, title: LOGIN_FAILED_TITLE });
+      this.txtUsername?.focus();
+      return;
+    }
+    if (password === '') {
+      await DeviceServices.alert({ message: PASSWORD_MISSING_TEXT, title: LOGIN_FAILED_TITLE });
+      this.txtPassword?.focus();
+      return;
+    }
+    if (this.signingIn) return;
+    this.signingIn = true;
+    LoadMask.show(LOGGING_IN_TEXT);
+    try {
+      await this.login(userName, password);
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  lnkForgotPassword_onTap(event?: Event): void {
+    event?.preventDefault();
+    openPage(Settings.PasswordResetPage);
+  }
+
+  lnkRegister_onTap(event?: Event): void {
+    event?.preventDefault();
+    openPage(Settings.RegistrationPage);
+  }
+
+  // --- the sign-in ---
+
+  /**
+   * The password sign-in with its completion: the panic switch, `LoginUser`, then
+   * `SignInCompletion`. A failure removes the mask and shows its text titled "Login Failed"; the
+   * form stays, the automatic form is replaced by the form once the message is closed. An
+   * automatic sign-in that could not reach the server keeps the remembered user.
+   */
+  async login(userName: string, password: string): Promise<void> {
+    App.AppSettings.PanicEnabled = !isPanicOffUserName(userName);
+    const remembered = this.autoLogin ? rememberedUser() : undefined;
+    let reply: Awaited<ReturnType<typeof DataService.LoginUser>>;
+    try {
+      reply = await DataService.LoginUser(userName, password);
+    } catch (error) {
+      LoadMask.hide();
+      if (this.autoLogin && isTransportFailure(error)) keepRememberedUser(remembered);
+      if (!(error instanceof UserMessage && error.handled)) {
+        if (!(error instanceof UserMessage)) console.error(error);
+        await DeviceServices.alert({ message: failureText(error), title: LOGIN_FAILED_TITLE });
+      }
+      // The automatic form cannot go on: the form of its kind takes its place.
+      if (this.autoLogin && this.alive) await showLoginScreen(false);
+      return;
+    }
+    await SignInCompletion(reply, { kind: 'password', autoLogin: this.autoLogin });
+  }
+
+  private onSubmit(event: Event): void {
+    event.preventDefault();
+    void this.btnLogIn_onTap();
+  }
+
+  protected override render() {
+    if (this.autoLogin) {
+      return html`
+        <kova-titlebar no-drawer></kova-titlebar>
+        <div class="screen-body login-body login-auto" data-form="auto"></div>
+      `;
+    }
+    return html`
+      <kova-titlebar no-drawer></kova-titlebar>
+      <div class="screen-body login-body" data-form="form">
+        <form class="login-form" novalidate @submit=${this.onSubmit}>
+          <label class="login-field">
+            <ion-icon class="login-field-icon" .icon=${icon('username')} aria-hidden="true"></ion-icon>
+            <input
+              id="txtUsername"
+              name="username"
+              type="text"
+              placeholder="Username"
+              aria-label="Username"
+              autocomplete="username"
+              autocapitalize="off"
+              autocorrect="off"
+              spellcheck="false"
+            />
+          </label>
+          <label class="login-field">
+            <ion-icon class="login-field-icon" .icon=${icon('password')} aria-hidden="true"></ion-icon>
+            <input
+              id="txtPassword"
+              name="password"
+              type="password"
+              placeholder="Password"
+              aria-label="Password"
+              autocomplete="current-password"
+            />
+          </label>
+          <div class="login-buttons">
+            <button
+              type="button"
+              id="btnEnterCode"
+              class="login-button login-button-secondary"
+              @click=${() => this.btnEnterCode_onTap()}
+            >
+              Enter Code
+            </button>
+            <button type="submit" id="btnLogIn" class="login-button login-button-primary">Log In</button>
+          </div>
+        </form>
+        <div class="login-links">
+          <a id="lnkForgotPassword" href="#" @click=${(e: Event) => this.lnkForgotPassword_onTap(e)}
+            >Forgot Password?</a
+          >
+          <span class="login-links-separator" aria-hidden="true"></span>
+          <a id="lnkRegister" href="#" @click=${(e: Event) => this.lnkRegister_onTap(e)}>Register</a>
+        </div>
+      </div>
+    `;
+  }
+}
+
+if (!customElements.get('login-main')) customElements.define('login-main', Main);

@@ -1,0 +1,528 @@
+/**
+ * My Profile: the form in which the signed-in user confirms and edits the personal details that
+ * the service requests carry. A new user is led here first (`initialSetup`); a client without a
+ * policy number comes here from the claim features (`form`, the feature to open after a save
+ * that entered a first policy number); the drawer opens it without options.
+ *
+ * Saving sets the details on the current user record, sends a guest's details to the service,
+ * reads the feature flags again, starts reloading the policy's insured risks and writes the user
+ * row; only then does the form move on.
+ */
+import { html, nothing } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { App, CLIENT } from '../../../app/globals';
+import { goHome, isFlagSet } from '../../../app/helpers';
+import { DataService } from '../../../data/DataService';
+import type { User } from '../../../data/records/User';
+import { DeviceServices } from '../../../device/DeviceServices';
+import { UserMessage } from '../../../services/UserMessage';
+import { alertFailure, LogScreenAccess, serverProblemText } from '../../../services/webMethod';
+import { icon } from '../../../ui/icons';
+import { LoadMask } from '../../../ui/mask';
+import { Screen } from '../../../ui/Screen';
+import '../../../ui/TitleBar';
+import { appContainer, CheckEmergencyContacts, type FeatureName, openFeature } from '../features';
+import { showEnterCodeScreen } from '../signIn';
+import {
+  type BrokerCodeOption,
+  brokerCodeOptions,
+  SEARCH_POLICIES_FOR_CLIENT_ID,
+  saveGuestDependant,
+  searchPoliciesForClientID,
+  splitBrokerCode,
+  validatePolicyNumber,
+} from './services';
+import './myprofile.css';
+
+export const SCREEN_KEY = 'My Profile Application Accessed';
+export const HEADER_TEXT = 'Please confirm your details';
+export const INVALID_POLICY_TEXT = 'The Policy Number you entered is invalid.';
+export const INVALID_SECOND_POLICY_TEXT = 'The second Policy Number you entered is invalid.';
+export const ID_NUMBER_MISSING_TEXT = 'Please enter your ID Number.';
+export const UPDATING_TEXT = 'Updating...';
+export const CONFIRMATION_FAILED_TITLE = 'Confirmation Failed';
+export const CONFIRMATION_FAILED_TEXT = 'There was an error confirming your details. Please try again later.';
+export const PROFILE_NOT_SAVED_TITLE = 'Not Saved';
+export const PROFILE_NOT_SAVED_TEXT =
+  'Your details could not be saved on this phone. Please try again; nothing has been changed.';
+export const RETRIEVING_POLICIES_TEXT = 'Retrieving Policy Details...';
+export const NO_UPDATES_TITLE = 'No Updates Found';
+export const NO_UPDATES_TEXT = 'There were no Policy Number updates found for your profile.';
+
+/** A screen class that opens without options. */
+export type ScreenClass = new () => HTMLElement;
+
+export interface MyProfileOptions {
+  /** True only when the app container shows the form first, for a user not yet set up. */
+  initialSetup?: boolean;
+  /** The feature (by name, or its screen class) to open after a save with a first policy number. */
+  form?: FeatureName | ScreenClass;
+}
+
+/** The form's values, as typed. */
+export interface ProfileValues {
+  name: string;
+  surname: string;
+  idNumber: string;
+  policyNumber: string;
+  policyNumber2: string;
+  contactNumber: string;
+  emailAddress: string;
+  /** The chosen broker-code value ("house#code"); empty without options. */
+  brokerCode: string;
+}
+
+/** The user fields a save sets, in their order. */
+export const PROFILE_FIELDS = [
+  'Name',
+  'Surname',
+  'IDNumber',
+  'PolicyNumber',
+  'PolicyNumber2',
+  'ContactNumber',
+  'EmailAddress',
+  'FamilyLocatorConsentGranted',
+  'DoneSetup',
+  'BrokerHouseCode',
+  'BrokerCode',
+] as const;
+
+/** The inputs by element id and the value each holds. */
+const INPUTS: ReadonlyArray<[string, keyof ProfileValues]> = [
+  ['txtName', 'name'],
+  ['txtSurname', 'surname'],
+  ['txtIDNumber', 'idNumber'],
+  ['txtPolicyNumber', 'policyNumber'],
+  ['txtPolicyNumber2', 'policyNumber2'],
+  ['txtContactNumber', 'contactNumber'],
+  ['txtEmailAddress', 'emailAddress'],
+  ['cboBrokerCodes', 'brokerCode'],
+];
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** A policy number as the save takes it: without surrounding blanks, in upper case. */
+export function normalisePolicyNumber(value: unknown): string {
+  return text(value).trim().toUpperCase();
+}
+
+/**
+ * The user's profile fields as they are now, and the way back to them: the values are put back,
+ * and the fields that had no pending change before count as unchanged again.
+ */
+function snapshot(user: User): () => void {
+  const pending = new Set(Object.keys(user.getChanges()));
+  const values: Record<string, unknown> = {};
+  for (const field of PROFILE_FIELDS) values[field] = user.get(field);
+  return () => {
+    user.set(values);
+    user.accept(Object.fromEntries(Object.entries(values).filter(([field]) => !pending.has(field))));
+  };
+}
+
+export class Main extends Screen {
+  static override properties = { values: { state: true } };
+
+  readonly initialSetup: boolean;
+  readonly form: FeatureName | ScreenClass | undefined;
+  /** Whether the signed-in user is a guest (signed in with an invitation code). */
+  readonly isGuest: boolean;
+  readonly isClientBuild: boolean;
+  readonly brokerCodes: BrokerCodeOption[];
+  values: ProfileValues;
+  /** A save or a policy search is running: further taps wait for it. */
+  private busy = false;
+  private initialized = false;
+
+  constructor(options: MyProfileOptions = {}) {
+    super();
+    this.initialSetup = options.initialSetup === true;
+    this.form = options.form;
+    const user = App.User;
+    this.isGuest = text(user?.get('LoggedInWithCode')) === '1';
+    this.isClientBuild = App.AppSettings.UserType === CLIENT;
+    this.brokerCodes = this.isClientBuild ? [] : brokerCodeOptions(user?.get('InServiceBrokerCodes'));
+    const userCode = text(user?.get('BrokerCode'));
+    const chosen = this.brokerCodes.find((option) => option.BrokerCode === userCode) ?? this.brokerCodes[0];
+    this.values = {
+      name: text(user?.get('Name')),
+      surname: text(user?.get('Surname')),
+      idNumber: text(user?.get('IDNumber')),
+      policyNumber: text(user?.get('PolicyNumber')),
+      policyNumber2: text(user?.get('PolicyNumber2')),
+      contactNumber: text(user?.get('ContactNumber')),
+      emailAddress: text(user?.get('EmailAddress')),
+      brokerCode: chosen?.value ?? '',
+    };
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.initialized) {
+      this.initialized = true;
+      this.initialize();
+    }
+  }
+
+  /** Builds the form: the usage entry; the fields render from the user's values. */
+  initialize(): void {
+    void LogScreenAccess({ ScreenKey: SCREEN_KEY });
+  }
+
+  /** A guest in the first set-up has no drawer: the way out is back to the guest sign-in. */
+  get hidesDrawer(): boolean {
+    return this.initialSetup && this.isGuest;
+  }
+
+  /** Whether the policy-number fields are shown (to users who are not guests). */
+  get showsPolicyNumbers(): boolean {
+    return !this.isGuest;
+  }
+
+  /**
+   * Back saves nothing. A guest in the first set-up goes to a new guest sign-in form (the
+   * remembered guest stays, so the next start signs in again); everyone else goes Home.
+   */
+  protected override backButtonHandler(): () => void {
+    return () => {
+      if (this.hidesDrawer) void showEnterCodeScreen();
+      else goHome();
+    };
+  }
+
+  // --- fields ---
+
+  /** Takes the inputs' current values into the form's values (the hidden ones keep theirs). */
+  private readFields(): void {
+    const next = { ...this.values };
+    for (const [id, key] of INPUTS) {
+      const element = this.querySelector<HTMLInputElement | HTMLSelectElement>(`#${id}`);
+      if (element) next[key] = element.value;
+    }
+    this.values = next;
+  }
+
+  private onInput(key: keyof ProfileValues, event: Event): void {
+    this.values = { ...this.values, [key]: (event.target as HTMLInputElement).value };
+  }
+
+  /** A policy number is turned to upper case when its field loses the focus. */
+  private onPolicyBlur(key: 'policyNumber' | 'policyNumber2', event: Event): void {
+    const input = event.target as HTMLInputElement;
+    const upper = input.value.toUpperCase();
+    input.value = upper;
+    this.values = { ...this.values, [key]: upper };
+  }
+
+  // --- save ---
+
+  /** The save icon: checks the form, then saves and moves on; see the class comment. */
+  async btnSave_onTap(): Promise<void> {
+    const user = App.User as User | undefined;
+    if (this.busy || !user) return;
+    this.busy = true;
+    try {
+      await this.save(user);
+    } finally {
+      this.busy = false;
+      LoadMask.hide();
+    }
+  }
+
+  private async save(user: User): Promise<void> {
+    // 1-2. The fields.
+    this.readFields();
+    const v = this.values;
+    const policyNumber = normalisePolicyNumber(v.policyNumber);
+    const policyNumber2 = this.isClientBuild ? normalisePolicyNumber(v.policyNumber2) : '';
+    const consent = isFlagSet(user.get('FamilyLocatorConsentGranted')) ? 1 : 0;
+    const broker = splitBrokerCode(v.brokerCode);
+
+    // 3-5. The checks, each stopping the save with its message.
+    if (policyNumber !== '' && !validatePolicyNumber(policyNumber)) {
+      await DeviceServices.alert({ message: INVALID_POLICY_TEXT });
+      return;
+    }
+    if (policyNumber2 !== '' && !validatePolicyNumber(policyNumber2)) {
+      await DeviceServices.alert({ message: INVALID_SECOND_POLICY_TEXT });
+      return;
+    }
+    if (this.isGuest && v.idNumber.trim() === '') {
+      await DeviceServices.alert({ message: ID_NUMBER_MISSING_TEXT });
+      return;
+    }
+
+    // 6. The details go onto the user record, in memory.
+    const restore = snapshot(user);
+    user.set({
+      Name: v.name,
+      Surname: v.surname,
+      IDNumber: v.idNumber,
+      PolicyNumber: policyNumber,
+      PolicyNumber2: policyNumber2,
+      ContactNumber: v.contactNumber,
+      EmailAddress: v.emailAddress,
+      DoneSetup: '1',
+      BrokerHouseCode: broker.BrokerHouseCode,
+      BrokerCode: broker.BrokerCode,
+    });
+    // A consent stored as the text "1" or "0" is the same consent: it is not sent again.
+    if (text(user.get('FamilyLocatorConsentGranted')) !== String(consent)) {
+      user.set('FamilyLocatorConsentGranted', consent);
+    }
+
+    // 7. A guest's details go to the service first; a refusal leaves the record as it was.
+    if (this.isGuest) {
+      LoadMask.show(UPDATING_TEXT);
+      const guestSave = DataService.UpdateGuest().then(
+        () => undefined,
+        (error: unknown) => error ?? new UserMessage(CONFIRMATION_FAILED_TEXT),
+      );
+      await saveGuestDependant(user);
+      const failure = await guestSave;
+      LoadMask.hide();
+      if (failure !== undefined) {
+        restore();
+        if (failure instanceof UserMessage && failure.handled) return;
+        if (!(failure instanceof UserMessage)) console.error(failure);
+        await DeviceServices.alert({ message: CONFIRMATION_FAILED_TEXT, title: CONFIRMATION_FAILED_TITLE });
+        return;
+      }
+    }
+
+    // 8. The feature flags, so the next Home menu reflects them.
+    LoadMask.show(UPDATING_TEXT);
+    try {
+      await DataService.GetAppFeatures();
+    } catch (error) {
+      console.warn('The feature flags could not be read.', error);
+    }
+
+    // 9. The insured risks of the saved policy numbers, not awaited.
+    try {
+      void DataService.GetUserPolicyRisks().catch((error: unknown) =>
+        console.warn('The policy risks could not be loaded.', error),
+      );
+    } catch (error) {
+      console.warn('The policy risks could not be loaded.', error);
+    }
+
+    // 10. The user row. A failed write is said; the changes stay pending and the form stays.
+    try {
+      await DataService.UpdateUser();
+    } catch (error) {
+      LoadMask.hide();
+      console.error('The profile could not be written.', error instanceof Error ? error.message : error);
+      await DeviceServices.alert({ message: PROFILE_NOT_SAVED_TEXT, title: PROFILE_NOT_SAVED_TITLE });
+      return;
+    }
+    LoadMask.hide();
+    if (!this.alive) return;
+    this.moveOn(policyNumber);
+  }
+
+  /** After a save: the chosen feature when a first policy number was entered, else Home. */
+  private moveOn(policyNumber: string): void {
+    if (this.form !== undefined) {
+      if (policyNumber !== '') this.openForm(this.form);
+      else goHome();
+      return;
+    }
+    goHome();
+    this.CheckEmergencyContacts();
+  }
+
+  private openForm(form: FeatureName | ScreenClass): void {
+    if (typeof form === 'string') {
+      void openFeature(form).then((opened) => {
+        if (!opened) goHome();
+      });
+      return;
+    }
+    const container = appContainer();
+    if (container) container.setActiveItem(new form());
+    else goHome();
+  }
+
+  /** The first-time contacts prompt: only after the first set-up. */
+  CheckEmergencyContacts(): void {
+    if (!this.initialSetup) return;
+    CheckEmergencyContacts();
+  }
+
+  // --- policy numbers from the service ---
+
+  /**
+   * "Update": asks the service for the client's policy numbers and puts them into the fields
+   * (nothing is saved until the user saves). A request that failed says so.
+   */
+  async btnUpdatePolicyNumbers_onTap(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    LoadMask.show(RETRIEVING_POLICIES_TEXT);
+    try {
+      let outcome: Awaited<ReturnType<typeof searchPoliciesForClientID>>;
+      try {
+        outcome = await searchPoliciesForClientID();
+      } catch (error) {
+        LoadMask.hide();
+        if (this.alive) await alertFailure(error);
+        return;
+      }
+      LoadMask.hide();
+      if (!this.alive) return;
+      switch (outcome.kind) {
+        case 'found': {
+          this.readFields();
+          const [first, second] = outcome.policyNumbers;
+          this.values = { ...this.values, policyNumber: first, policyNumber2: second ?? '' };
+          return;
+        }
+        case 'none':
+          await DeviceServices.alert({ message: NO_UPDATES_TEXT, title: NO_UPDATES_TITLE });
+          return;
+        case 'refused':
+          await DeviceServices.alert({ message: outcome.text || NO_UPDATES_TEXT, title: NO_UPDATES_TITLE });
+          return;
+        case 'unreadable':
+          await DeviceServices.alert({ message: serverProblemText(SEARCH_POLICIES_FOR_CLIENT_ID) });
+          return;
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  // --- view ---
+
+  private field(
+    label: string,
+    id: string,
+    key: keyof ProfileValues,
+    options: { type?: string; inputmode?: string; placeholder: string; autocomplete?: string },
+  ) {
+    return html`<div class="myprofile-field">
+      <label class="myprofile-label" for=${id}>${label}</label>
+      <input
+        class="myprofile-input"
+        id=${id}
+        name=${id}
+        type=${options.type ?? 'text'}
+        inputmode=${options.inputmode ?? nothing}
+        placeholder=${options.placeholder}
+        autocomplete=${options.autocomplete ?? 'off'}
+        .value=${live(this.values[key])}
+        @input=${(event: Event) => this.onInput(key, event)}
+      />
+    </div>`;
+  }
+
+  private policyInput(id: string, key: 'policyNumber' | 'policyNumber2') {
+    return html`<input
+      class="myprofile-input myprofile-policy"
+      id=${id}
+      name=${id}
+      type="text"
+      placeholder="Policy Number"
+      autocomplete="off"
+      autocapitalize="characters"
+      autocorrect="off"
+      spellcheck="false"
+      .value=${live(this.values[key])}
+      @input=${(event: Event) => this.onInput(key, event)}
+      @blur=${(event: Event) => this.onPolicyBlur(key, event)}
+    />`;
+  }
+
+  private renderPolicyNumbers() {
+    if (!this.showsPolicyNumbers) return nothing;
+    if (!this.isClientBuild) {
+      return html`<div class="myprofile-field">
+        <label class="myprofile-label" for="txtPolicyNumber">Policy Number:</label>
+        ${this.policyInput('txtPolicyNumber', 'policyNumber')}
+      </div>`;
+    }
+    return html`<div class="myprofile-field">
+      <label class="myprofile-label" for="txtPolicyNumber">Policy Number/s:</label>
+      <div class="myprofile-policies">
+        <div class="myprofile-policy-inputs">
+          ${this.policyInput('txtPolicyNumber', 'policyNumber')}
+          ${this.policyInput('txtPolicyNumber2', 'policyNumber2')}
+        </div>
+        <div class="myprofile-update-slot" id="divBtnUpdatePolicyNumbers">
+          <button
+            type="button"
+            class="myprofile-update"
+            id="btnUpdatePolicyNumbers"
+            @click=${() => void this.btnUpdatePolicyNumbers_onTap()}
+          >
+            Update
+          </button>
+        </div>
+      </div>
+    </div>`;
+  }
+
+  private renderBrokerCodes() {
+    if (this.isClientBuild) return nothing;
+    return html`<div class="myprofile-field">
+      <label class="myprofile-label" for="cboBrokerCodes">Broker Code:</label>
+      <select
+        class="myprofile-input myprofile-select"
+        id="cboBrokerCodes"
+        name="cboBrokerCodes"
+        ?disabled=${this.brokerCodes.length === 0}
+        @change=${(event: Event) => this.onInput('brokerCode', event)}
+      >
+        ${this.brokerCodes.map(
+          (option) =>
+            html`<option value=${option.value} ?selected=${option.value === this.values.brokerCode}>
+              ${option.label}
+            </option>`,
+        )}
+      </select>
+    </div>`;
+  }
+
+  protected override render() {
+    return html`
+      <kova-titlebar
+        ?no-drawer=${this.hidesDrawer}
+        action-icon="save"
+        action-label="Save"
+        @kova-action=${() => void this.btnSave_onTap()}
+      ></kova-titlebar>
+      <div class="screen-body myprofile-body">
+        <div class="myprofile-header">
+          <ion-icon .icon=${icon('arrow')} aria-hidden="true"></ion-icon>
+          <span>${HEADER_TEXT}</span>
+        </div>
+        <form class="myprofile-form" novalidate @submit=${(event: Event) => event.preventDefault()}>
+          ${this.field('Name:', 'txtName', 'name', { placeholder: 'Name', autocomplete: 'given-name' })}
+          ${this.field('Surname:', 'txtSurname', 'surname', { placeholder: 'Surname', autocomplete: 'family-name' })}
+          ${this.field('ID Number:', 'txtIDNumber', 'idNumber', {
+            type: 'tel',
+            inputmode: 'tel',
+            placeholder: 'ID Number',
+          })}
+          ${this.renderPolicyNumbers()}
+          ${this.field('Contact Number:', 'txtContactNumber', 'contactNumber', {
+            type: 'tel',
+            inputmode: 'tel',
+            placeholder: 'Contact Number',
+            autocomplete: 'tel',
+          })}
+          ${this.field('Email Address:', 'txtEmailAddress', 'emailAddress', {
+            type: 'email',
+            inputmode: 'email',
+            placeholder: 'Email Address',
+            autocomplete: 'email',
+          })}
+          ${this.renderBrokerCodes()}
+        </form>
+      </div>
+    `;
+  }
+}
+
+if (!customElements.get('myprofile-main')) customElements.define('myprofile-main', Main);

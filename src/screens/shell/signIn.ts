@@ -1,0 +1,129 @@
+/**
+ * What the sign-in screens (Part 1.110) share: ending the session when one is shown, showing the
+ * password and the guest screens in either form, the panic switch of a password sign-in, and the
+ * rules by which a failed automatic sign-in keeps the remembered user.
+ */
+import { App } from '../../app/globals';
+import { LAST_LOGGED_IN_USER_KEY } from '../../app/keys';
+import { Settings } from '../../app/settings';
+import { DeviceServices } from '../../device/DeviceServices';
+import { platform } from '../../platform';
+import { UserMessage } from '../../services/UserMessage';
+import { INVALID_RESPONSE_TEXT, NOT_RESPONDING_TEXT, SERVER_PROBLEM_TEXT } from '../../services/webMethod';
+import { showFullScreen } from '../../ui/root';
+
+export const LOGIN_FAILED_TITLE = 'Login Failed';
+export const USERNAME_MISSING_TEXT = 'Please enter your username.';
+export const PASSWORD_MISSING_TEXT = 'Please enter your password.';
+export const CELLPHONE_MISSING_TEXT = 'Please enter your cellphone number.';
+export const CODE_MISSING_TEXT = 'Please enter your invitation code.';
+export const GUEST_MISMATCH_TEXT =
+  'The invitation code and cellphone number combination do not match, please try again.';
+export const GUEST_INFO_TEXT =
+  'A registered app user may give you access by inviting you as a dependent. Please enter your cellphone number and the activation code you received by SMS to login to the app.';
+export const LOGGING_IN_TEXT = 'Logging In...';
+export const LOADING_TEXT = 'Loading...';
+
+/** A password user signs in with `Main of login`, a guest with `Main of entercode`. */
+export type SignInKind = 'password' | 'guest';
+
+/** What a guest screen in its automatic form sends, taken when the screen is made. */
+export interface GuestCredentials {
+  cellphoneNumber?: string;
+  invitationCode?: string;
+}
+
+export interface EnterCodeOptions extends GuestCredentials {
+  autoLogin?: boolean;
+}
+
+/**
+ * Showing a sign-in screen ends the session in memory: the current user and the token are
+ * deleted and the hardware back button goes back to the platform.
+ */
+export function endSession(): void {
+  DeviceServices.removeBackButtonTap();
+  App.User = undefined;
+  App.LoginToken = undefined;
+}
+
+/** Shows a new `Main of login`, in its automatic form when asked, in place of whatever is shown. */
+export async function showLoginScreen(autoLogin = false): Promise<void> {
+  const { Main } = await import('./login');
+  const screen = new Main();
+  screen.autoLogin = autoLogin;
+  showFullScreen(screen);
+}
+
+/** Shows a new `Main of entercode` in place of whatever is shown. */
+export async function showEnterCodeScreen(options: EnterCodeOptions = {}): Promise<void> {
+  const { Main } = await import('./entercode');
+  showFullScreen(new Main(options));
+}
+
+/** The sign-in form of a kind: `Main of login` or `Main of entercode`, each in its form. */
+export function showSignInForm(kind: SignInKind): Promise<void> {
+  return kind === 'guest' ? showEnterCodeScreen() : showLoginScreen(false);
+}
+
+/**
+ * Hides the phone's splash screen. The platform layer offers no splash capability yet (the build
+ * carries no splash plugin, and the web view shows none), so there is nothing to hide; this is the
+ * one place the sign-in screens call when their Part says the splash screen is hidden.
+ */
+export function hideSplashScreen(): void {
+  const hide = (platform().app as { hideSplash?: () => void }).hideSplash;
+  if (typeof hide === 'function') hide.call(platform().app);
+}
+
+/**
+ * Whether a password sign-in of this user name switches the panic features off: the name in
+ * lower case equals `PanicOffUserName` (a lower-case build setting; compared in lower case too, so
+ * a setting written with capitals still works). An empty setting switches nothing off.
+ */
+export function isPanicOffUserName(userName: string, setting: string = Settings.PanicOffUserName): boolean {
+  const off = String(setting ?? '').toLowerCase();
+  return off !== '' && String(userName ?? '').toLowerCase() === off;
+}
+
+/**
+ * Whether a sign-in failed on the way rather than being refused by the server: no network (the
+ * channel showed its dialog), a transport failure, a time-out or an unreadable reply. A refusal
+ * carries the server's own `ErrorMessage`.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  if (!(error instanceof UserMessage)) return false;
+  if (error.handled) return true;
+  const marked = (error as UserMessage & { transport?: unknown }).transport;
+  if (typeof marked === 'boolean') return marked;
+  const text = error.message;
+  return (
+    text.startsWith(SERVER_PROBLEM_TEXT) ||
+    text.startsWith(NOT_RESPONDING_TEXT) ||
+    text.startsWith(INVALID_RESPONSE_TEXT)
+  );
+}
+
+/**
+ * An automatic sign-in that could not reach the server keeps the remembered user, so that the
+ * next start tries again; the session services forget it only when the server refused the
+ * sign-in (Part 1.109). Puts the entry back when the services removed it on a transport failure.
+ */
+export function keepRememberedUser(uuid: string | null | undefined): void {
+  if (!uuid) return;
+  const storage = platform().storage;
+  const now = storage.getItem(LAST_LOGGED_IN_USER_KEY);
+  if (now === null || now === '') storage.setItem(LAST_LOGGED_IN_USER_KEY, uuid);
+}
+
+/** The remembered user's `UUID`, or undefined when none is remembered. */
+export function rememberedUser(): string | undefined {
+  const value = platform().storage.getItem(LAST_LOGGED_IN_USER_KEY);
+  return value === null || value === '' ? undefined : value;
+}
+
+/** The display text of a failure: the `UserMessage`'s text, else the error's own. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error ?? '');
+}

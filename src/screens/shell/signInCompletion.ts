@@ -1,0 +1,235 @@
+/**
+ * `SignInCompletion` (Part 1.110): the one fixed sequence that ends every sign-in, by password or
+ * by invitation code. The token is kept, the member record is read through the gateway and merged
+ * into the user, the user record is written, the feature flags are read, the user's lists start
+ * loading, the device services start and the app container replaces the sign-in screen.
+ */
+import { App, CLIENT } from '../../app/globals';
+import { isFlagSet } from '../../app/helpers';
+import { DataService } from '../../data/DataService';
+import type { FieldAccess } from '../../data/model/types';
+import { DeviceServices } from '../../device/DeviceServices';
+import { platform } from '../../platform';
+import { _TARNO, type GatewayReply } from '../../services/gateway';
+import { serverProblemText } from '../../services/webMethod';
+import { LoadMask } from '../../ui/mask';
+import { CheckEmergencyContacts } from './features';
+import { endSession, type SignInKind, showSignInForm } from './signIn';
+
+/** The members of a sign-in reply that the completion reads. */
+export interface SignInReply {
+  Token?: unknown;
+  [member: string]: unknown;
+}
+
+export interface CompletionOptions {
+  kind: SignInKind;
+  /** Whether the sign-in ran from a screen's automatic form. */
+  autoLogin: boolean;
+}
+
+/** The gateway call that reads the member record of a kind of user, with its parameters. */
+export function memberRead(
+  user: FieldAccess,
+  kind: SignInKind,
+): { ServiceCall: string; InputParams: Record<string, unknown> } {
+  if (kind === 'guest') {
+    return {
+      ServiceCall: 'GuestMembers_read',
+      InputParams: { prmContactNumber: user.get('Username'), prmClientCode: App.ClientCode },
+    };
+  }
+  return {
+    ServiceCall: 'ClientMembers_read',
+    InputParams: {
+      prmClientMemberId: 0,
+      prmIdentityNumber: user.get('IDNumber'),
+      prmClientIdentifier: user.get('Username'),
+      prmClientCode: App.ClientCode,
+    },
+  };
+}
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+
+/**
+ * Step 5: with exactly one member row, the consent takes the row's value unless the user's is
+ * already 1 (granted); the contact number and the e-mail address take the row's where the user's
+ * are empty; `MemberId` always takes the row's member id. With no row or several rows nothing
+ * changes. Returns whether a row was merged.
+ */
+export function mergeMemberRow(user: FieldAccess, rows: unknown, kind: SignInKind): boolean {
+  if (!Array.isArray(rows) || rows.length !== 1) return false;
+  const row = rows[0];
+  if (typeof row !== 'object' || row === null) return false;
+  const member = row as Record<string, unknown>;
+  if (
+    !isFlagSet(user.get('FamilyLocatorConsentGranted')) &&
+    member.FamilyLocatorConsentGranted !== undefined
+  ) {
+    user.set('FamilyLocatorConsentGranted', member.FamilyLocatorConsentGranted);
+  }
+  if (isEmpty(user.get('ContactNumber'))) user.set('ContactNumber', member.ContactNumber ?? '');
+  if (isEmpty(user.get('EmailAddress'))) user.set('EmailAddress', member.EmailAddress ?? '');
+  user.set('MemberId', kind === 'guest' ? member.GuestMemberId : member.ClientMemberId);
+  return true;
+}
+
+/**
+ * The failure text of a member read: the gateway's `LastErrorDescription`, or, when the reply
+ * carries none, the fixed server-problem text naming the call.
+ */
+export function memberReadFailureText(reply: GatewayReply, serviceCall: string): string {
+  const text = reply?.LastErrorDescription;
+  return isEmpty(text) ? serverProblemText(serviceCall) : String(text);
+}
+
+/**
+ * A plain message box without a title (the member-read failure). `DeviceServices.alert` always
+ * gives a title ("Norvane" by default), so this one goes to the platform's dialogs directly.
+ */
+async function untitledMessage(message: string): Promise<void> {
+  try {
+    await platform().dialogs.alert({ title: '', message, buttonLabel: 'Ok' });
+  } catch (error) {
+    console.error('The message could not be shown.', error);
+  }
+}
+
+/** Starts one load of the user's lists; it is not waited for and its failures are not shown. */
+function startLoad(name: string, load: () => unknown): Promise<unknown> {
+  try {
+    return Promise.resolve(load()).catch((error: unknown) => {
+      console.warn(`The load ${name} failed.`, error);
+    });
+  } catch (error) {
+    console.warn(`The load ${name} failed.`, error);
+    return Promise.resolve();
+  }
+}
+
+/**
+ * The loads whose members have not joined `DataService` yet (the guest invitations of Part 2.111,
+ * the safe zones and dependants of Part 2.106 come with their features' record members). Called
+ * by name until they land; then these become typed calls like the others. A missing member is
+ * only logged, as a failed load would be.
+ */
+type PendingLoadName = 'GetInvites' | 'GetSafeZones' | 'GetDependents';
+
+function pendingLoad(name: PendingLoadName): unknown {
+  const member = (DataService as unknown as Partial<Record<PendingLoadName, () => unknown>>)[name];
+  if (typeof member !== 'function') {
+    console.info(`DataService.${name} is not part of this build yet.`);
+    return undefined;
+  }
+  return member.call(DataService);
+}
+
+/**
+ * The contact check, once the emergency contacts are loaded (so over the app container): in a
+ * client build, for a user whose `DoneSetup` is "1", the emergency contacts feature's
+ * `CheckEmergencyContacts` asks "Setup Contacts" when the user has no contact, the contacts
+ * feature and the panic features being on; "Yes" opens the contact screens.
+ */
+export const contactCheck = {
+  run: (): void => {
+    if (App.AppSettings.UserType !== CLIENT) return;
+    if (String(App.User?.get('DoneSetup') ?? '') !== '1') return;
+    CheckEmergencyContacts();
+  },
+};
+
+/**
+ * Step 9: a new app container `Main` (`appsuite-container`, Part 1.114) in place of the sign-in
+ * screen. Its module loads when the first sign-in completes, not with the sign-in screen.
+ */
+export const appContainer = {
+  show: async (): Promise<void> => {
+    const { showAppContainer } = await import('./container');
+    showAppContainer();
+  },
+};
+
+/** Shows the app container; the one call of step 9. */
+export function showAppContainer(): Promise<void> {
+  return appContainer.show();
+}
+
+/**
+ * The completion, run with the reply of `LoginUser` or `GuestLogin`. Resolves true once the app
+ * container is shown, false when the member read failed and the sign-in ended on the sign-in
+ * screen.
+ *
+ * The load mask of the sign-in stays until the blocking part (the member read, the consent save
+ * and the feature list) is over, and goes before anything else is shown: in the original those
+ * calls held the script thread, so the mask's removal in step 1 was only drawn after them, and
+ * the mask keeps taps out meanwhile (ARCHITECTURE: synchronous calls are awaited under a mask).
+ */
+export async function SignInCompletion(reply: SignInReply, options: CompletionOptions): Promise<boolean> {
+  const { kind } = options;
+
+  // 2. The session token.
+  App.LoginToken = reply?.Token === undefined || reply?.Token === null ? '' : String(reply.Token);
+  const user = App.User;
+  if (!user) {
+    // The session was ended meanwhile (a sign-in screen was shown): nothing to complete.
+    LoadMask.hide();
+    return false;
+  }
+
+  // 3. The member record, read through the gateway and waited for.
+  const read = memberRead(user, kind);
+  const member = await _TARNO.callService(read);
+
+  // 4. A failed read ends the sign-in on the sign-in screen, with the session cleared again; the
+  // remembered user stays.
+  if (member?.Success !== true) {
+    LoadMask.hide();
+    endSession();
+    await untitledMessage(memberReadFailureText(member, read.ServiceCall));
+    if (options.autoLogin) await showSignInForm(kind);
+    return false;
+  }
+
+  // 5. One member row fills the user; then the user record is written (a changed consent is sent
+  // to the server first, Part 1.109). Its outcome is ignored.
+  if (mergeMemberRow(user, member.Data, kind)) {
+    try {
+      await DataService.UpdateUser();
+    } catch (error) {
+      console.warn('The user record could not be written.', error);
+    }
+  }
+
+  // 6. The feature flags, waited for.
+  try {
+    await DataService.GetAppFeatures();
+  } catch (error) {
+    console.warn('The feature list could not be read.', error);
+  }
+
+  // 1. The load mask goes (see above).
+  LoadMask.hide();
+
+  // 7. The user's lists, in this order, none waited for. The contact check runs once the
+  // contacts are in their store (never after a failed read) and the container is shown.
+  let contactsLoaded = () => {};
+  const contactsReady = new Promise<void>((resolve) => {
+    contactsLoaded = resolve;
+  });
+  void startLoad('GetEmergencyContacts', () => DataService.GetEmergencyContacts({ success: contactsLoaded }));
+  void startLoad('GetInvites', () => pendingLoad('GetInvites'));
+  void startLoad('GetPreInspections', () => DataService.GetPreInspections());
+  void startLoad('GetQuotes', () => DataService.GetQuotes());
+  void startLoad('GetClaimNotifications', () => DataService.GetClaimNotifications());
+  void startLoad('GetSafeZones', () => pendingLoad('GetSafeZones'));
+  void startLoad('GetDependents', () => pendingLoad('GetDependents'));
+
+  // 8. The device services: hardware back button, resume, position watch.
+  DeviceServices.initialize();
+
+  // 9. The app container in place of the sign-in screen.
+  await showAppContainer();
+  void contactsReady.then(() => contactCheck.run());
+  return true;
+}

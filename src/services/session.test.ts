@@ -1,0 +1,288 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../../devserver/testing';
+import { App, BROKER, CLIENT, FEATURE_FLAGS, initAppSettings, initGlobals } from '../app/globals';
+import { LAST_LOGGED_IN_USER_KEY } from '../app/keys';
+import { DataService } from '../data/DataService';
+import type { User } from '../data/records/User';
+import { openMemoryDatabase } from '../data/sql/memory';
+import { type FakePlatform, installFakePlatform } from '../platform/fake';
+import { _TARNO } from './gateway';
+import { resetTransport, setTransport } from './http';
+import { invitationDigest } from './session';
+import { UserMessage } from './UserMessage';
+
+let standIn: RunningStandIn;
+let fake: FakePlatform;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  resetTransport();
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  fake = installFakePlatform();
+  initGlobals();
+  initAppSettings();
+  App.LoginToken = undefined;
+  setTransport(standIn.transport);
+  void DataService.initialize({ open: () => openMemoryDatabase() });
+  await DataService.ready;
+});
+
+async function userRows() {
+  return (await DataService.db.select('User', null, null)).rows;
+}
+
+/** The signed-in user, read afresh (a plain read of `App.User` would stay narrowed after a reset). */
+function signedIn(): User | undefined {
+  return App.User as User | undefined;
+}
+
+function asClient() {
+  App.AppSettings.UserType = CLIENT;
+  App.AppSettings.Context = 'CLIENT';
+}
+
+describe('LoginUser', () => {
+  it('makes a new user with the defaults, remembers it and keeps the password out of the table', async () => {
+    asClient();
+    const reply = await DataService.LoginUser('client@norvane.test', 'Client#2026');
+    expect(reply.Success).toBe(true);
+    const user = App.User as User;
+    const [row] = await userRows();
+    expect(row).toMatchObject({
+      UUID: user.get('UUID'),
+      Username: 'client@norvane.test',
+      Password: '',
+      ArriveSafelyHours: '1',
+      ArriveSafelyMinutes: '20',
+      ArriveSafelyMessage: 'Please help me.',
+      ArriveSafelyExtensionTime: '10',
+      ArriveSafelyAskBeforeStarting: '1',
+      Name: 'Thandi',
+      IDNumber: '8501015800087',
+      PolicyNumber: 'NVP0012345',
+      PolicyNumber2: 'NVH0067890',
+      LoggedInWithCode: '0',
+      InServiceBrokerCodes: '',
+    });
+    expect(fake.storage.getItem(LAST_LOGGED_IN_USER_KEY)).toBe(user.get('UUID'));
+    expect(await fake.secrets.get(user.get('UUID'))).toBe('Client#2026');
+  });
+
+  it('finds the user again by the exact user name and takes a changed password', async () => {
+    await DataService.LoginUser('broker@norvane.test', 'Broker#2026');
+    const uuid = App.User?.get('UUID');
+    App.User = undefined;
+    const account = standIn.state.users.find((u) => u.UserName === 'broker@norvane.test');
+    if (account) account.Password = 'Changed#2027';
+    await DataService.LoginUser('broker@norvane.test', 'Changed#2027');
+    expect(signedIn()?.get('UUID')).toBe(uuid);
+    await vi.waitFor(async () => expect(await fake.secrets.get(uuid)).toBe('Changed#2027'));
+    expect(JSON.parse(signedIn()?.get('InServiceBrokerCodes'))).toHaveLength(2);
+    expect(await userRows()).toHaveLength(1);
+    if (account) account.Password = 'Broker#2026';
+  });
+
+  it('treats a user name in another letter case as another local user', async () => {
+    await DataService.LoginUser('broker@norvane.test', 'Broker#2026');
+    App.User = undefined;
+    await DataService.LoginUser('BROKER@norvane.test', 'Broker#2026');
+    expect((await userRows()).map((row) => row.Username)).toEqual([
+      'broker@norvane.test',
+      'BROKER@norvane.test',
+    ]);
+  });
+
+  it('refreshes only the broker codes of a user already loaded', async () => {
+    await DataService.LoginUser('broker@norvane.test', 'Broker#2026');
+    const user = App.User as User;
+    user.set('InServiceBrokerCodes', '');
+    user.accept();
+    user.set('Name', 'Typed but unsaved');
+    await DataService.LoginUser('broker@norvane.test', 'Broker#2026');
+    await vi.waitFor(async () => expect((await userRows())[0].InServiceBrokerCodes).not.toBe(''));
+    expect(App.User).toBe(user);
+  });
+
+  it('forgets the remembered user when the service refuses, with its message', async () => {
+    fake.storage.setItem(LAST_LOGGED_IN_USER_KEY, 'someone');
+    await expect(DataService.LoginUser('broker@norvane.test', 'wrong')).rejects.toThrow(
+      'The username or password you entered is incorrect.',
+    );
+    expect(fake.storage.getItem(LAST_LOGGED_IN_USER_KEY)).toBeNull();
+    expect(await userRows()).toEqual([]);
+  });
+
+  it('keeps the remembered user when the service cannot be reached', async () => {
+    fake.storage.setItem(LAST_LOGGED_IN_USER_KEY, 'someone');
+    setTransport(async () => ({ status: 500, body: 'down' }));
+    const failure = await DataService.LoginUser('broker@norvane.test', 'Broker#2026').catch((e) => e);
+    expect(failure).toBeInstanceOf(UserMessage);
+    expect(failure.message).toBe('There was a problem accessing the server. (Login User)');
+    expect(fake.storage.getItem(LAST_LOGGED_IN_USER_KEY)).toBe('someone');
+  });
+});
+
+describe('GuestLogin', () => {
+  it('makes a guest row keyed by the number, with a digest of the code in the table', async () => {
+    await DataService.GuestLogin('0845550101', 'KV7Q2M');
+    const uuid = App.User?.get('UUID');
+    const [row] = await userRows();
+    expect(row).toMatchObject({
+      Username: '0845550101',
+      Password: '',
+      EmailAddress: 'sipho@norvane.test',
+      LoggedInWithCode: '1',
+      InvitationCode: await invitationDigest('KV7Q2M'),
+    });
+    expect(JSON.stringify(await userRows())).not.toContain('KV7Q2M');
+    expect(await fake.secrets.get(uuid)).toBe('KV7Q2M');
+
+    App.User = undefined;
+    await DataService.GuestLogin('0845550101', 'KV7Q2M');
+    expect(signedIn()?.get('UUID')).toBe(uuid);
+    expect(await userRows()).toHaveLength(1);
+  });
+
+  it('finds a guest row of an earlier release by its plain code and stores the digest', async () => {
+    await DataService.db.insert('User', {
+      UUID: 'old-guest',
+      Username: '0845550101',
+      InvitationCode: 'KV7Q2M',
+    });
+    const user = await DataService.GetUserForInvitationCode('KV7Q2M');
+    expect(user.get('UUID')).toBe('old-guest');
+    expect((await userRows())[0].InvitationCode).toBe(await invitationDigest('KV7Q2M'));
+  });
+});
+
+describe('UpdateUser', () => {
+  beforeEach(async () => {
+    await DataService.LoginUser('broker@norvane.test', 'Broker#2026');
+  });
+
+  it('runs no SQL and calls nothing when nothing changed', async () => {
+    const update = vi.spyOn(DataService.db, 'update');
+    const gateway = vi.spyOn(_TARNO, 'callService');
+    await vi.waitFor(() => expect((App.User as User).dirty).toBe(false));
+    await DataService.UpdateUser();
+    expect(update).not.toHaveBeenCalled();
+    expect(gateway).not.toHaveBeenCalled();
+  });
+
+  it('sends one consent save, then one update holding every changed field', async () => {
+    const user = App.User as User;
+    user.set('MemberId', 1001);
+    user.accept();
+    App.LoginToken = standIn.state.issueToken(1001, 'member');
+    const order: string[] = [];
+    const gateway = vi.spyOn(_TARNO, 'callService').mockImplementation(async (request) => {
+      order.push(`gateway ${request.ServiceCall} ${JSON.stringify(request.InputParams)}`);
+      return { Success: true };
+    });
+    const update = vi.spyOn(DataService.db, 'update').mockImplementation(async (_table, values) => {
+      order.push(`update ${Object.keys(values).join(',')}`);
+      return { rows: [], rowsAffected: 1 };
+    });
+    user.set({ FamilyLocatorConsentGranted: 1, FamilyLocatorDefaultView: 'dependents' });
+    await DataService.UpdateUser();
+    expect(order).toEqual([
+      'gateway ClientMembers_save {"prmGuestMemberId":1001,"prmClientMemberId":1001,"prmFamilyLocatorConsentGranted":1}',
+      'update FamilyLocatorConsentGranted,FamilyLocatorDefaultView',
+    ]);
+    expect(gateway).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(user.dirty).toBe(false);
+  });
+
+  it('keeps a failed update pending, so the next save writes it', async () => {
+    const user = App.User as User;
+    user.set('Name', 'Bonolo M.');
+    vi.spyOn(DataService.db, 'update').mockRejectedValueOnce(new Error('disk full'));
+    await expect(DataService.UpdateUser()).rejects.toThrow('disk full');
+    expect(user.isModified('Name')).toBe(true);
+    vi.restoreAllMocks();
+    await DataService.UpdateUser();
+    expect((await userRows())[0].Name).toBe('Bonolo M.');
+  });
+});
+
+describe('GetAppFeatures', () => {
+  it('turns on exactly the flags the server lists', async () => {
+    vi.spyOn(_TARNO, 'callService').mockResolvedValue({
+      Success: true,
+      Data: [
+        { FeatureKey: 'Help' },
+        { FeatureKey: 'KinWatch' },
+        { FeatureKey: 'Unknown' },
+        { FeatureKey: 'help' },
+      ],
+    });
+    await DataService.GetAppFeatures();
+    const on = FEATURE_FLAGS.filter((flag) => App.AppSettings.Apps[flag]);
+    expect(on).toEqual(['Help', 'KinWatch']);
+  });
+
+  it('turns every flag off when the call fails', async () => {
+    setTransport(async () => ({ status: 500, body: '' }));
+    await DataService.GetAppFeatures();
+    expect(FEATURE_FLAGS.some((flag) => App.AppSettings.Apps[flag])).toBe(false);
+  });
+});
+
+describe('the stand-in checks the caller', () => {
+  it.each([
+    ['without a token', undefined, { prmClientMemberId: 0, prmClientIdentifier: 'broker@norvane.test' }],
+    ['naming another member', 'member', { prmGuestMemberId: 2001, prmClientMemberId: 2001 }],
+  ])('refuses a member call %s', async (_name, session, params) => {
+    App.LoginToken = session ? standIn.state.issueToken(1001, 'member') : undefined;
+    const reply = await _TARNO.callService({ ServiceCall: 'ClientMembers_save', InputParams: params });
+    expect(reply.Success).toBe(false);
+    expect(reply.LastErrorDescription).toMatch(/Access denied/);
+  });
+
+  it('answers the member read of the signed-in member', async () => {
+    App.LoginToken = standIn.state.issueToken(1001, 'member');
+    const reply = await _TARNO.callService({
+      ServiceCall: 'ClientMembers_read',
+      InputParams: {
+        prmClientMemberId: 0,
+        prmIdentityNumber: '',
+        prmClientIdentifier: 'broker@norvane.test',
+        prmClientCode: 'KOVA',
+      },
+    });
+    expect(reply).toMatchObject({ Success: true, Data: [{ ClientMemberId: 1001 }] });
+  });
+});
+
+describe('sign-in secrets', () => {
+  it('moves a password left in the old column into protected storage', async () => {
+    await DataService.db.insert('User', { UUID: 'legacy', Username: 'old@norvane.test', Password: 'Old#1' });
+    const user = await DataService.GetUserForUUID('legacy');
+    expect(await DataService.getSignInSecret(user)).toBe('Old#1');
+    expect(await fake.secrets.get('legacy')).toBe('Old#1');
+    expect((await userRows())[0].Password).toBe('');
+  });
+
+  it('reports a user that is not there', async () => {
+    await expect(DataService.GetUserForUUID('nobody')).rejects.toThrow('The user was not found.');
+  });
+});
+
+it('sends IsIntermediary by build', async () => {
+  App.AppSettings.UserType = BROKER;
+  await DataService.LoginUser('broker@norvane.test', 'Broker#2026');
+  const sent = standIn.state.received.get('authenticate') ?? [];
+  expect(sent.at(-1)).toMatchObject({
+    IsIntermediary: true,
+    AppContext: 'BROKER',
+    Latitude: '',
+    Longitude: '',
+  });
+  expect(sent.at(-1)).not.toHaveProperty('AuthToken');
+});

@@ -1,0 +1,378 @@
+/**
+ * The web-method channel: JSON POSTs to the named methods of the service file `KOVA.asmx`. It adds
+ * the parameters every call carries (the signed-in user's policy number, broker codes or client
+ * identity, and the session token), unwraps the service's `d`, and turns every failure into one
+ * display text. It owns the app-wide reaction to an expired session and the no-network dialog.
+ * The usage log `LogScreenAccess` is a web method sent through it.
+ */
+import { App, BROKER, CLIENT } from '../app/globals';
+import { Settings } from '../app/settings';
+import { DeviceServices } from '../device/DeviceServices';
+import { platform } from '../platform';
+import { dialogLines } from '../platform/text';
+import { LoadMask } from '../ui/mask';
+import { post, TransportError } from './http';
+import { UserMessage } from './UserMessage';
+
+export const NO_INTERNET_TITLE = 'No Internet Access';
+export const NO_INTERNET_TEXT =
+  'Unable to connect to the Internet.  Please check your Internet/3G connection.';
+export const SESSION_EXPIRED_TEXT =
+  'Your session has expired and you will be logged out. Please log in again to continue.';
+export const INVALID_RESPONSE_TEXT = 'An invalid response was returned from the server. ';
+export const SERVER_PROBLEM_TEXT = 'There was a problem accessing the server.';
+export const NOT_RESPONDING_TEXT =
+  'The server is not responding and your request could not be completed, please try again later.';
+
+/** The service file of the insurer: addresses containing it get the `request` envelope. */
+const SERVICE_FILE = 'KOVA.asmx';
+const PLACEHOLDER = '{serviceName}';
+
+export type WebMethodParams = Record<string, unknown>;
+
+/** Any record the web method returns; the channel does not interpret its members. */
+export type WebMethodReply = Record<string, any>;
+
+export interface WebMethodOptions<T = WebMethodReply> {
+  /** The web method's name, put into the address. */
+  serviceName: string;
+  /** The HTTP method; every call is a POST. */
+  type?: string;
+  /** The method's parameters; the common parameters are added to a copy of them. */
+  params: WebMethodParams;
+  /** Address template with "{serviceName}"; defaults to the setting `url`. */
+  url?: string;
+  /** Runs with the unwrapped reply. */
+  success?: (reply: T) => void;
+  /**
+   * Runs with the display text of a failure that the caller should show. Failures that the channel
+   * has already shown to the user (no network, an expired session) do not reach it.
+   */
+  error?: (text: string) => void;
+  /** The `this` of both callbacks. */
+  scope?: unknown;
+}
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+
+/** A friendly name of a web method for error texts. */
+export function getFriendlyServiceMethodName(serviceName: string): string {
+  if (serviceName === 'Authenticate') return 'Login User';
+  if (serviceName === 'decodedriverlicense') return 'Drivers Licence Decoding';
+  return serviceName;
+}
+
+/** "There was a problem accessing the server. (<name>)" */
+export function serverProblemText(serviceName: string): string {
+  return `${SERVER_PROBLEM_TEXT} (${getFriendlyServiceMethodName(serviceName)})`;
+}
+
+/** "The server is not responding ... later. (<name>)" */
+export function notRespondingText(serviceName: string): string {
+  return `${NOT_RESPONDING_TEXT} (${getFriendlyServiceMethodName(serviceName)})`;
+}
+
+/** Scheme and host of an address template; relative templates are on the app's own host. */
+function hostOf(address: string): string | undefined {
+  const resolved = address.replace(PLACEHOLDER, 'x');
+  for (const base of [typeof location === 'undefined' ? undefined : location.href, 'http://localhost/']) {
+    try {
+      const url = new URL(resolved, base);
+      return `${url.protocol}//${url.host}`;
+    } catch {
+      // Try the next base (a test document may have none that resolves).
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Whether an address template is one of the insurer's own service addresses: the service file on
+ * the host of the setting `url` or `webserviceURL`. Only those get the session token and the
+ * user's parameters, and only their HTTP 401 ends the session.
+ */
+export function isInsurerAddress(template: string): boolean {
+  if (!template.includes(SERVICE_FILE)) return false;
+  const host = hostOf(template);
+  return host !== undefined && (host === hostOf(Settings.url) || host === hostOf(Settings.webserviceURL));
+}
+
+/**
+ * The parameters as sent: a copy of the caller's with the common parameters added, by the user
+ * type, the signed-in user and the session token as they stand at the moment of the call.
+ */
+export function withCommonParameters(params: WebMethodParams): WebMethodParams {
+  const sent: WebMethodParams = { ...params };
+  const user = App.User;
+  const userType = App.AppSettings.UserType;
+  const field = (name: string) => user?.get(name);
+
+  if (user) {
+    // An empty text given by the caller counts as a value and is kept.
+    if (!isEmpty(field('PolicyNumber')) && (sent.PolicyNumber === undefined || sent.PolicyNumber === null)) {
+      sent.PolicyNumber = field('PolicyNumber');
+    }
+    if (userType === BROKER) {
+      if (!isEmpty(field('BrokerHouseCode'))) sent.BrokerHouseCode = field('BrokerHouseCode');
+      if (!isEmpty(field('BrokerCode'))) sent.BrokerCode = field('BrokerCode');
+    }
+    if (userType === CLIENT) {
+      sent.AppContext = 'CLIENT';
+      for (const name of ['IDNumber', 'ContactNumber', 'Name', 'Surname']) {
+        if (!isEmpty(field(name)) && isEmpty(sent[name])) sent[name] = field(name);
+      }
+    }
+  }
+
+  // While no token is held (a sign-in screen was shown) the member is left out.
+  if (App.LoginToken === undefined) delete sent.AuthToken;
+  else sent.AuthToken = App.LoginToken;
+  return sent;
+}
+
+/** The address: the template with its first "{serviceName}" replaced by the method's name. */
+export function webMethodAddress(template: string, serviceName: string): string {
+  return template.replace(PLACEHOLDER, () => serviceName);
+}
+
+/** Whether a session-expired dialog is open: later 401 replies add no second one. */
+let sessionExpiring = false;
+
+/**
+ * The end of a session that the server refused: the load mask goes, the session-expired message
+ * shows, and once it is closed a new sign-in screen replaces whatever is shown. The remembered
+ * user is kept, so the next start signs the same user in again.
+ */
+export function sessionExpired(): void {
+  LoadMask.hide();
+  if (sessionExpiring) return;
+  sessionExpiring = true;
+  void DeviceServices.alert({
+    message: SESSION_EXPIRED_TEXT,
+    callbackFn: () => {
+      sessionExpiring = false;
+      App.hooks.showSignIn();
+    },
+  });
+}
+
+/** Forgets an open session-expired dialog (tests start each case afresh). */
+export function resetSessionExpired(): void {
+  sessionExpiring = false;
+}
+
+function isRecord(value: unknown): value is WebMethodReply {
+  return typeof value === 'object' && value !== null;
+}
+
+type Outcome<T> = { ok: true; reply: T } | { ok: false; failure: UserMessage };
+
+async function send<T>(options: WebMethodOptions<T>): Promise<Outcome<T>> {
+  const { serviceName } = options;
+  const fail = (text: string, handled = false): Outcome<T> => ({
+    ok: false,
+    failure: new UserMessage(text, handled),
+  });
+
+  // On a phone without network nothing is sent.
+  const device = platform().device;
+  if (device.isPhone && !platform().network.isConnected()) {
+    LoadMask.hide();
+    void DeviceServices.alert({ message: NO_INTERNET_TEXT, title: NO_INTERNET_TITLE });
+    return fail(NO_INTERNET_TEXT, true);
+  }
+
+  // The insurer's addresses get the common parameters; its service file takes the envelope.
+  const template = options.url ?? Settings.url;
+  const insurer = isInsurerAddress(template);
+  const params = insurer ? withCommonParameters(options.params ?? {}) : { ...(options.params ?? {}) };
+  const body = template.includes(SERVICE_FILE) ? { request: params } : params;
+
+  let status: number;
+  let text: string;
+  try {
+    const reply = await post({
+      url: webMethodAddress(template, serviceName),
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
+      timeoutMs: Settings.requestTimeoutMs,
+    });
+    status = reply.status;
+    text = reply.body;
+  } catch (error) {
+    if (error instanceof TransportError && error.kind === 'timeout') {
+      LoadMask.hide();
+      return fail(notRespondingText(serviceName));
+    }
+    return fail(serverProblemText(serviceName));
+  }
+
+  // An expired session: the session-expired flow, nothing else to show.
+  if (status === 401 && insurer) {
+    sessionExpired();
+    return fail('', true);
+  }
+
+  // Another error status, or a body that is not a JSON record.
+  if (status < 200 || status > 299) return fail(serverProblemText(serviceName));
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return fail(serverProblemText(serviceName));
+  }
+  if (!isRecord(parsed)) return fail(serverProblemText(serviceName));
+
+  // The result is the JSON text in `d`, else the body itself.
+  const d = parsed.d;
+  if (isEmpty(d)) return { ok: true, reply: parsed as T };
+  let result: unknown = d;
+  if (typeof d === 'string') {
+    try {
+      result = JSON.parse(d);
+    } catch {
+      return fail(INVALID_RESPONSE_TEXT + d);
+    }
+  }
+  // A reply must be a record (or a list); anything else cannot be read by the callers.
+  if (!isRecord(result)) return fail(INVALID_RESPONSE_TEXT + (typeof d === 'string' ? d : JSON.stringify(d)));
+  return { ok: true, reply: result as T };
+}
+
+/** A fault in a caller's callback is the caller's: it is logged and does not change the outcome. */
+function runCallback(callback: () => void): void {
+  try {
+    callback();
+  } catch (error) {
+    console.error('A web-method callback failed.', error);
+  }
+}
+
+/**
+ * Sends one web method. Resolves with the unwrapped reply; rejects with a `UserMessage` whose text
+ * is the one to show. A `UserMessage` with `handled` set (no network on the phone, an expired
+ * session) has been shown already: show nothing more. The `success` and `error` callbacks run as
+ * well when given; then the returned Promise need not be awaited.
+ */
+export function callWebMethod<T = WebMethodReply>(options: WebMethodOptions<T>): Promise<T> {
+  const promise = send(options).then((outcome) => {
+    if (outcome.ok) {
+      runCallback(() => options.success?.call(options.scope, outcome.reply));
+      return outcome.reply;
+    }
+    if (!outcome.failure.handled)
+      runCallback(() => options.error?.call(options.scope, outcome.failure.message));
+    throw outcome.failure;
+  });
+  // A caller of the callback form may ignore the Promise; its failure is not unhandled then.
+  if (options.success || options.error) promise.catch(() => {});
+  return promise;
+}
+
+/** Whether a failure has something to show: an unhandled `UserMessage` with a text. */
+export function hasMessageToShow(error: unknown): error is UserMessage {
+  return error instanceof UserMessage && !error.handled && error.message !== '';
+}
+
+/**
+ * Shows a failure of `callWebMethod` (or of any member rejecting with a `UserMessage`) in an
+ * alert, unless it was handled already or has no text. Other errors are logged, not shown.
+ */
+export async function alertFailure(
+  error: unknown,
+  options: { title?: string; callbackFn?: () => void } = {},
+): Promise<void> {
+  if (hasMessageToShow(error)) {
+    await DeviceServices.alert({ message: error.message, ...options });
+    return;
+  }
+  if (!(error instanceof UserMessage)) console.error(error);
+  options.callbackFn?.();
+}
+
+function errorDescOf(entry: unknown): string | undefined {
+  if (typeof entry === 'string') return entry;
+  if (isRecord(entry) && !isEmpty(entry.errorDesc)) return String(entry.errorDesc);
+  return undefined;
+}
+
+/**
+ * The lines of a server error text (plain, or a JSON list of records with `errorDesc`) followed by
+ * the extra texts, each beginning "- ". For screens that show the lines as text.
+ */
+export function errorLines(text: unknown, extras: readonly unknown[] = []): string[] {
+  const descriptions: string[] = [];
+  if (Array.isArray(text)) {
+    for (const entry of text) {
+      const desc = errorDescOf(entry);
+      if (desc !== undefined) descriptions.push(desc);
+    }
+  } else if (!isEmpty(text)) {
+    const whole = String(text);
+    let list: unknown[] = [whole];
+    if (whole.includes('[')) {
+      try {
+        const decoded: unknown = JSON.parse(whole);
+        if (Array.isArray(decoded)) list = decoded;
+        else if (isRecord(decoded)) list = [decoded];
+      } catch {
+        // Not JSON: the whole text is the one line.
+      }
+    }
+    for (const entry of list) {
+      const desc = errorDescOf(entry);
+      if (desc !== undefined) descriptions.push(desc);
+    }
+  }
+  for (const extra of extras ?? []) {
+    if (extra !== undefined && extra !== null) descriptions.push(String(extra));
+  }
+  return descriptions.map((desc) => `- ${desc}`);
+}
+
+/**
+ * One display text of a server error list and extra texts: lines beginning "- ", joined by a line
+ * break on a phone and by "<br/>" elsewhere. The dialogs show each line as text; a screen that
+ * shows the result itself splits it with `dialogLines` (or takes `errorLines`), never as markup.
+ */
+export function parseErrorMsg(text: unknown, extras: readonly unknown[] = []): string {
+  const separator = platform().device.isPhone ? '\n' : '<br/>';
+  return errorLines(text, extras).join(separator);
+}
+
+/** The lines of a display text made by `parseErrorMsg` (or any dialog text), as text. */
+export { dialogLines as displayLines };
+
+export interface LogScreenAccessOptions {
+  ScreenKey: string;
+  success?: () => void;
+  error?: (text: string) => void;
+  scope?: unknown;
+}
+
+/**
+ * Logs a screen or a completed action on the server. Failures are ignored: the Promise resolves
+ * true when the entry was accepted and false otherwise, and never rejects.
+ */
+export async function LogScreenAccess(options: LogScreenAccessOptions): Promise<boolean> {
+  const device = platform().device;
+  try {
+    await callWebMethod({
+      serviceName: 'logscreenaccess',
+      type: 'POST',
+      params: {
+        AppContext: App.AppSettings.Context,
+        ScreenKey: options.ScreenKey,
+        DeviceName: device.name,
+        DevicePlatform: device.isPhone ? device.platformName : '',
+        DeviceUUID: device.isPhone ? device.uuid : '',
+        DeviceVersion: device.isPhone ? device.version : '',
+      },
+    });
+  } catch (error) {
+    if (hasMessageToShow(error)) options.error?.call(options.scope, error.message);
+    return false;
+  }
+  options.success?.call(options.scope);
+  return true;
+}

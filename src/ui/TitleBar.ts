@@ -1,0 +1,73 @@
+/**
+ * The shared title bar: the drawer icon (or a back arrow on sub-screens) on the left, the logo in
+ * the middle, the screen's action icon on the right, and on sub-screens a header line with the
+ * screen's path. It fires `kova-drawer`, `kova-back` and `kova-action`.
+ */
+import { html, LitElement, nothing } from 'lit';
+import { App } from '../app/globals';
+import logoUrl from '../resources/images/norvane-logo-blue.png';
+import { icon } from './icons';
+
+export class TitleBar extends LitElement {
+  static override properties = {
+    back: { type: Boolean },
+    noDrawer: { type: Boolean, attribute: 'no-drawer' },
+    path: { type: String },
+    actionIcon: { type: String, attribute: 'action-icon' },
+    actionLabel: { type: String, attribute: 'action-label' },
+  };
+
+  /** Shows a back arrow in place of the drawer icon. */
+  back = false;
+  /** Shows neither drawer icon nor back arrow. */
+  noDrawer = false;
+  /** The header line of a sub-screen. */
+  path = '';
+  actionIcon = '';
+  actionLabel = '';
+
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  private fire(name: string) {
+    this.dispatchEvent(new CustomEvent(name, { bubbles: true, composed: true }));
+  }
+
+  protected override render() {
+    const left = this.back
+      ? html`<button class="titlebar-button" id="btnBack" aria-label="Back" @click=${() => this.fire('kova-back')}>
+          <ion-icon .icon=${icon('back')}></ion-icon>
+        </button>`
+      : this.noDrawer
+        ? html`<span class="titlebar-button"></span>`
+        : html`<button
+            class="titlebar-button"
+            id="btnNavigator"
+            aria-label="Menu"
+            @click=${() => App.hooks.openDrawer()}
+          >
+            <ion-icon .icon=${icon('navigator')}></ion-icon>
+          </button>`;
+    const right = this.actionIcon
+      ? html`<button
+          class="titlebar-button"
+          id="btnTitleAction"
+          aria-label=${this.actionLabel || this.actionIcon}
+          @click=${() => this.fire('kova-action')}
+        >
+          <ion-icon .icon=${icon(this.actionIcon)}></ion-icon>
+        </button>`
+      : html`<span class="titlebar-button"></span>`;
+    return html`
+      <div class="titlebar">
+        ${left}
+        <img class="titlebar-logo" src=${logoUrl} alt="Norvane" />
+        ${right}
+      </div>
+      ${this.path ? html`<div class="titlebar-path">${this.path}</div>` : nothing}
+    `;
+  }
+}
+
+if (!customElements.get('kova-titlebar')) customElements.define('kova-titlebar', TitleBar);

@@ -1,0 +1,64 @@
+/** The app's icon names, drawn with Ionicons glyphs through `ion-icon`. */
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import {
+  add,
+  alertCircle,
+  arrowBack,
+  calculator,
+  call,
+  car,
+  checkmark,
+  chevronForward,
+  clipboard,
+  documentText,
+  informationCircle,
+  keyOutline,
+  locate,
+  lockClosedOutline,
+  menu,
+  people,
+  personAdd,
+  personOutline,
+  phonePortraitOutline,
+  searchOutline,
+  shieldCheckmark,
+  timer,
+} from 'ionicons/icons';
+
+/** Icon identifiers used by the screens, mapped to glyphs. */
+export const ICONS: Record<string, string> = {
+  'panic-now': alertCircle,
+  'panic-time': timer,
+  'my-contacts': people,
+  'family-locator': locate,
+  'car-accident': car,
+  'my-claims': documentText,
+  'home-and-safety': shieldCheckmark,
+  'lead-and-quote': calculator,
+  'pre-inspection': clipboard,
+  'user-add': personAdd,
+  navigator: menu,
+  'contact-us': call,
+  back: arrowBack,
+  arrow: chevronForward,
+  info: informationCircle,
+  add,
+  save: checkmark,
+  search: searchOutline,
+  // The sign-in fields.
+  username: personOutline,
+  password: lockClosedOutline,
+  cellphone: phonePortraitOutline,
+  'invitation-code': keyOutline,
+};
+
+let defined = false;
+
+/** The glyph of an icon identifier (its SVG data address), for `<ion-icon .icon=...>`. */
+export function icon(name: string): string {
+  if (!defined && typeof customElements !== 'undefined') {
+    defined = true;
+    if (!customElements.get('ion-icon')) defineIonIcon();
+  }
+  return ICONS[name] ?? ICONS.arrow;
+}

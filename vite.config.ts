@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite';
+import { standInPlugin } from './devserver/plugin';
+
+export default defineConfig({
+  envPrefix: ['VITE_', 'KOVA_'],
+  // The end-to-end tests run a broker and a client build side by side: one dependency cache each.
+  cacheDir: `node_modules/.vite-${(process.env.KOVA_USER_TYPE ?? 'default').toLowerCase()}`,
+  server: {
+    port: Number(process.env.PORT ?? 5173),
+    strictPort: true,
+    host: process.env.HOST ?? 'localhost',
+  },
+  preview: {
+    port: Number(process.env.PORT ?? 4173),
+    strictPort: true,
+  },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    sourcemap: true,
+  },
+  // Every module is scanned up front, so no dependency found later reloads a page under test.
+  optimizeDeps: {
+    entries: ['index.html', 'src/**/*.ts', '!src/**/*.test.ts', '!src/platform/fake/**'],
+  },
+  plugins: [standInPlugin()],
+});

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  envPrefix: ['VITE_', 'KOVA_'],
+  test: {
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
+    environment: 'node',
+    restoreMocks: true,
+    pool: 'threads',
+  },
+});
