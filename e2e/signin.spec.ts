@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-// Sign-in by hand and automatically against the stand-in (Part 1.110), and the position report of
-// a consenting member (Part 1.104). Until the app container lands, arriving means that the
+// Sign-in by hand and automatically against the stand-in, and the position report of
+// a consenting member. Until the app container lands, arriving means that the
 // container's element replaced the sign-in screen.
 
 const BROKER = { userName: 'broker@norvane.test', password: 'Broker#2026' };

@@ -3,4 +3,4 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
-exec npx vite --port "${PORT:-5173}" --strictPort "$@"
+exec node_modules/.bin/vite --port "${PORT:-5173}" --strictPort "$@"

@@ -4,7 +4,9 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 bash scripts/ensure-chromium.sh
-echo "== type check"; npx tsc -p tsconfig.json
-echo "== biome"; npx biome ci .
-echo "== unit and component tests"; npx vitest run
-echo "== end-to-end tests"; npx playwright test
+# The project's own tools only; nothing is fetched on the fly.
+export PATH="$PWD/node_modules/.bin:$PATH"
+echo "== type check"; tsc -p tsconfig.json
+echo "== biome"; biome ci .
+echo "== unit and component tests"; vitest run
+echo "== end-to-end tests"; playwright test

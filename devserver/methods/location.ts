@@ -1,5 +1,5 @@
 /**
- * The position reporter's gateway call (Part 1.104). The member check of `server.ts` already
+ * The position reporter's gateway call. The member check of `server.ts` already
  * refuses a `prmChildMemberID` other than the session's own; what arrives is kept in
  * `/__standin/received/gateway:MemberDependantLocation_save`, and the last position of each member
  * in `/__standin/data/locations`.

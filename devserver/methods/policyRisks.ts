@@ -1,5 +1,5 @@
 /**
- * The insured risks of a client's policies and the province list (Part 4.102): the web methods
+ * The insured risks of a client's policies and the province list: the web methods
  * `SearchClientVehicles`, `SearchClientBuildings` and `SearchProvince`. Each answers with
  * `Success` and `Data` as JSON text, as the real service does. A session sees only the risks of
  * its own account's policies.

@@ -84,7 +84,7 @@ export const App = {
   User: undefined as FieldAccess | undefined,
   ClientCode: 'KOVA',
   Provinces: [] as ProvinceRecord[],
-  /** The user's policies by policy number, in the order a reply first named them (Part 4.102). */
+  /** The user's policies by policy number, in the order a reply first named them. */
   PolicyDetails: new Map<string, PolicyDetailEntry>(),
   /** Every vehicle risk of the user's policies, in reply order. */
   PolicyVehicles: [] as unknown[],

@@ -9,14 +9,21 @@ import { type ClaimMembers, claimMembers } from './claims';
 import { type PreInspectionMembers, preInspectionMembers } from './preinspections';
 import { type QuoteMembers, quoteMembers } from './quotes';
 import { type SharedMembers, sharedMembers } from './shared';
+import { type UserListMembers, userListMembers } from './userLists';
 
-export interface RecordMembers extends SharedMembers, QuoteMembers, PreInspectionMembers, ClaimMembers {}
+export interface RecordMembers
+  extends SharedMembers,
+    QuoteMembers,
+    PreInspectionMembers,
+    ClaimMembers,
+    UserListMembers {}
 
 export const recordMembers: RecordMembers = {
   ...sharedMembers,
   ...quoteMembers,
   ...preInspectionMembers,
   ...claimMembers,
+  ...userListMembers,
 };
 
 setProxyDatabase(async () => databaseMembers.db.database);

@@ -1,5 +1,5 @@
 /**
- * The insured risks of the user's policies (Part 0.4, Part 4.102): `GetUserPolicyRisks` asks the
+ * The insured risks of the user's policies: `GetUserPolicyRisks` asks the
  * service for the vehicles and buildings on the user's policy numbers and for the province list,
  * and keeps them in the application-wide lists `PolicyDetails`, `PolicyVehicles`,
  * `PolicyBuildings` and `Provinces`, which the claim screens read as they stand.

@@ -1,5 +1,5 @@
 /**
- * What the sign-in screens (Part 1.110) share: ending the session when one is shown, showing the
+ * What the sign-in screens share: ending the session when one is shown, showing the
  * password and the guest screens in either form, the panic switch of a password sign-in, and the
  * rules by which a failed automatic sign-in keeps the remembered user.
  */
@@ -107,7 +107,7 @@ export function isTransportFailure(error: unknown): boolean {
 /**
  * An automatic sign-in that could not reach the server keeps the remembered user, so that the
  * next start tries again; the session services forget it only when the server refused the
- * sign-in (Part 1.109). Puts the entry back when the services removed it on a transport failure.
+ * sign-in. Puts the entry back when the services removed it on a transport failure.
  */
 export function keepRememberedUser(uuid: string | null | undefined): void {
   if (!uuid) return;

@@ -1,5 +1,5 @@
 /**
- * `SignInCompletion` (Part 1.110): the one fixed sequence that ends every sign-in, by password or
+ * `SignInCompletion`: the one fixed sequence that ends every sign-in, by password or
  * by invitation code. The token is kept, the member record is read through the gateway and merged
  * into the user, the user record is written, the feature flags are read, the user's lists start
  * loading, the device services start and the app container replaces the sign-in screen.
@@ -109,23 +109,6 @@ function startLoad(name: string, load: () => unknown): Promise<unknown> {
 }
 
 /**
- * The loads whose members have not joined `DataService` yet (the guest invitations of Part 2.111,
- * the safe zones and dependants of Part 2.106 come with their features' record members). Called
- * by name until they land; then these become typed calls like the others. A missing member is
- * only logged, as a failed load would be.
- */
-type PendingLoadName = 'GetInvites' | 'GetSafeZones' | 'GetDependents';
-
-function pendingLoad(name: PendingLoadName): unknown {
-  const member = (DataService as unknown as Partial<Record<PendingLoadName, () => unknown>>)[name];
-  if (typeof member !== 'function') {
-    console.info(`DataService.${name} is not part of this build yet.`);
-    return undefined;
-  }
-  return member.call(DataService);
-}
-
-/**
  * The contact check, once the emergency contacts are loaded (so over the app container): in a
  * client build, for a user whose `DoneSetup` is "1", the emergency contacts feature's
  * `CheckEmergencyContacts` asks "Setup Contacts" when the user has no contact, the contacts
@@ -140,7 +123,7 @@ export const contactCheck = {
 };
 
 /**
- * Step 9: a new app container `Main` (`appsuite-container`, Part 1.114) in place of the sign-in
+ * Step 9: a new app container `Main` (`appsuite-container`) in place of the sign-in
  * screen. Its module loads when the first sign-in completes, not with the sign-in screen.
  */
 export const appContainer = {
@@ -192,7 +175,7 @@ export async function SignInCompletion(reply: SignInReply, options: CompletionOp
   }
 
   // 5. One member row fills the user; then the user record is written (a changed consent is sent
-  // to the server first, Part 1.109). Its outcome is ignored.
+  // to the server first). Its outcome is ignored.
   if (mergeMemberRow(user, member.Data, kind)) {
     try {
       await DataService.UpdateUser();
@@ -218,12 +201,12 @@ export async function SignInCompletion(reply: SignInReply, options: CompletionOp
     contactsLoaded = resolve;
   });
   void startLoad('GetEmergencyContacts', () => DataService.GetEmergencyContacts({ success: contactsLoaded }));
-  void startLoad('GetInvites', () => pendingLoad('GetInvites'));
+  void startLoad('GetInvites', () => DataService.GetInvites());
   void startLoad('GetPreInspections', () => DataService.GetPreInspections());
   void startLoad('GetQuotes', () => DataService.GetQuotes());
   void startLoad('GetClaimNotifications', () => DataService.GetClaimNotifications());
-  void startLoad('GetSafeZones', () => pendingLoad('GetSafeZones'));
-  void startLoad('GetDependents', () => pendingLoad('GetDependents'));
+  void startLoad('GetSafeZones', () => DataService.GetSafeZones());
+  void startLoad('GetDependents', () => DataService.GetDependents());
 
   // 8. The device services: hardware back button, resume, position watch.
   DeviceServices.initialize();

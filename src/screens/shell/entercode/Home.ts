@@ -1,5 +1,5 @@
 /**
- * `Home of entercode` (Part 1.110): the guest sign-in with a cellphone number and an invitation
+ * `Home of entercode`: the guest sign-in with a cellphone number and an invitation
  * code. In its form a person types both; in its automatic form it sends the remembered guest's
  * number and code, taken when the screen is made.
  */

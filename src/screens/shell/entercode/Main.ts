@@ -1,5 +1,5 @@
 /**
- * `Main of entercode` (Part 1.110): the guest sign-in's card container, shown full screen outside
+ * `Main of entercode`: the guest sign-in's card container, shown full screen outside
  * the app container. It holds its one screen, `Home of entercode`, to which it passes its own
  * `autoLogin`. Showing it ends the session, as every sign-in screen does.
  */

@@ -1,5 +1,5 @@
 /**
- * `Main of login` (Part 1.110): the password sign-in, shown full screen outside the app container.
+ * `Main of login`: the password sign-in, shown full screen outside the app container.
  * In its form a person types a user name and a password; in its automatic form it shows no
  * controls and signs the remembered user in at start-up. Showing it ends the session: the current
  * user and the token are forgotten and the hardware back button goes back to the platform.
@@ -101,7 +101,7 @@ export class Main extends Screen {
     App.User = user;
     if (user.get('LoggedInWithCode') === '1') {
       // The guest screen takes the number and the code when it is made, before its showing
-      // clears the session. The code is the guest's sign-in secret (protected storage, Part 1.109).
+      // clears the session. The code is the guest's sign-in secret (protected storage).
       const code = await this.secretOf(user);
       const invitationCode = code || String(user.get('InvitationCode') ?? '');
       await showEnterCodeScreen({
