@@ -17,17 +17,21 @@ const rows = (page: Page) => list(page).locator('.mycontacts-row');
 const sheetButton = (page: Page, text: string) =>
   page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
-/** Waits for the app container after a sign-in and goes on from Home. */
+/** Waits for the app container's first card after a sign-in and goes on from Home. */
 async function toHome(page: Page): Promise<void> {
   await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
+  const profile = page.locator('myprofile-main');
+  await expect(page.locator('apps-home, myprofile-main').filter({ visible: true })).toHaveCount(1, {
+    timeout: 15_000,
+  });
   await expect(mask(page)).toHaveCount(0);
   // A user who has not finished the set-up sees My Profile first; this test starts from Home.
-  await expect(page.locator('appsuite-container .kova-card:not([hidden])')).toHaveCount(1);
-  if (!(await home(page).isVisible())) {
+  if (await profile.isVisible()) {
     await page.evaluate(async (path) => {
       const { App } = await import(/* @vite-ignore */ path);
       App.hooks.home();
     }, GLOBALS);
+    await expect(profile).toHaveCount(0);
   }
   await expect(home(page)).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { NO_LOCAL_STORAGE, UNREADABLE_KEPT_ASIDE } from '../src/data/sql/messages';
+import { NO_LOCAL_STORAGE, OPEN_ELSEWHERE, UNREADABLE_KEPT_ASIDE } from '../src/data/sql/messages';
 
 /** Waits until this page's database set-up has finished, through the development handle. */
 async function setUp(page: Page): Promise<void> {
@@ -115,5 +115,30 @@ test.describe('the local database in the browser', () => {
     // The fresh database has its tables.
     const rows = await page.evaluate(async () => (await window.__kova?.db?.select('User'))?.rows.length);
     expect(rows).toBe(0);
+  });
+
+  test('lets only one tab keep the data, so a second tab cannot overwrite what the first saved', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await setUp(page);
+    await page.evaluate(() => window.__kova?.db?.insert('User', { UUID: 'first-tab', Username: 'one' }));
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.locator('ion-alert .alert-message')).toHaveText(OPEN_ELSEWHERE, { timeout: 10_000 });
+    const refused = await second.evaluate(() =>
+      window.__kova?.db?.insert('User', { UUID: 'second-tab' }).then(
+        () => 'written',
+        (error: Error) => error.message,
+      ),
+    );
+    expect(refused).toBe(OPEN_ELSEWHERE);
+    // Once the first tab is gone, the next start has the database with the first tab's row.
+    await page.close();
+    await second.reload();
+    await setUp(second);
+    const rows = await second.evaluate(async () => (await window.__kova?.db?.select('User', ['UUID']))?.rows);
+    expect(rows).toEqual([{ UUID: 'first-tab' }]);
   });
 });

@@ -19,7 +19,9 @@ export const LOCK_WAIT_MS = 3000;
  * saved rows with its own older copy: only the page that holds the lock opens the database.
  * Resolves false when another page keeps the lock; true where the browser has no locks.
  */
-export function holdDatabaseLock(locks: LockManager | undefined = globalThis.navigator?.locks): Promise<boolean> {
+export function holdDatabaseLock(
+  locks: LockManager | undefined = globalThis.navigator?.locks,
+): Promise<boolean> {
   if (!locks) return Promise.resolve(true);
   return new Promise((resolve) => {
     const controller = new AbortController();

@@ -280,8 +280,8 @@ export class Main extends Screen {
       );
       await saveGuestDependant(user);
       const failure = await guestSave;
-      LoadMask.hide();
       if (failure !== undefined) {
+        LoadMask.hide();
         restore();
         if (failure instanceof UserMessage && failure.handled) return;
         if (!(failure instanceof UserMessage)) console.error(failure);
@@ -290,7 +290,7 @@ export class Main extends Screen {
       }
     }
 
-    // 8. The feature flags, so the next Home menu reflects them.
+    // 8. The feature flags, so the next Home menu reflects them (the mask keeps taps out).
     LoadMask.show(UPDATING_TEXT);
     try {
       await DataService.GetAppFeatures();

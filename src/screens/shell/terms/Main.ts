@@ -13,7 +13,7 @@ import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
 import '../../../ui/TitleBar';
-import { sanitizeTerms } from './services';
+import { sanitizeTerms, termsAsText } from './services';
 import './terms.css';
 
 export const SCREEN_KEY = 'Terms and Conditions Application Accessed';
@@ -62,7 +62,8 @@ export class Main extends Screen {
     LoadMask.hide();
     if (!this.alive) return;
     const clean = sanitizeTerms(markup);
-    this.panel = clean === undefined ? { kind: 'text', text: markup } : { kind: 'markup', html: clean };
+    this.panel =
+      clean === undefined ? { kind: 'text', text: termsAsText(markup) } : { kind: 'markup', html: clean };
   }
 
   /** A link in the terms opens in a browser window (web pages) or the phone's handler (mail, calls). */

@@ -69,16 +69,38 @@ addMembers({
   },
 });
 
+/** What no sanitised markup may still hold: a script, an inline handler or a script address. */
+const UNSAFE_LEFT = /<script|<iframe|\son[a-z]+\s*=|javascript:/i;
+
 /**
  * The terms' markup made safe to show: no scripts, event handlers, styles, forms or embedded
- * frames. Undefined when no sanitiser can run here (no document); the caller then shows the text
+ * frames. Undefined when it cannot be made safe here (no document, or a document in which the
+ * sanitiser does not work, which the check of its result catches); the caller then shows the text
  * as plain text.
  */
 export function sanitizeTerms(markup: string): string | undefined {
   if (!DOMPurify.isSupported) return undefined;
-  return DOMPurify.sanitize(markup, {
+  const clean = DOMPurify.sanitize(markup, {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
     FORBID_ATTR: ['style'],
     ALLOW_DATA_ATTR: false,
   });
+  if (UNSAFE_LEFT.test(clean)) {
+    console.error('The terms could not be sanitised; they are shown as plain text.');
+    return undefined;
+  }
+  return clean;
+}
+
+/**
+ * The terms as plain text, for a document in which they cannot be sanitised: scripts and styles
+ * go with their content, every other tag is dropped and its text kept.
+ */
+export function termsAsText(markup: string): string {
+  return markup
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<\/(p|div|h[1-6]|li|tr)\s*>|<br\s*\/?>/gi, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
 }

@@ -1,0 +1,129 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+// Help! in the policyholder build: a client with a contact enabled for Help! opens it from Home,
+// lets the countdown run out, and the stand-in receives the alert with the phone's position and
+// that contact; after the confirmation the app is back on Home.
+
+const CLIENT = { userName: 'client@norvane.test', password: 'Client#2026' };
+const POSITION = { latitude: -33.9249, longitude: 18.4241 };
+// The app's own modules, as the dev server serves them to the page.
+const GLOBALS = '/src/app/globals.ts';
+const DATA_SERVICE = '/src/data/DataService.ts';
+const SENT_TEXT = 'Your Help! message has been sent successfully.';
+
+test.use({ geolocation: POSITION, permissions: ['geolocation'] });
+
+interface ReceivedAlert {
+  Latitude: unknown;
+  Longitude: unknown;
+  Contacts: Array<{ Name: string; Number: string }>;
+}
+
+const alertBox = (page: Page) => page.locator('ion-alert');
+const home = (page: Page) => page.locator('apps-home');
+const help = (page: Page) => page.locator('panic-now-main');
+const mask = (page: Page) => page.locator('.kova-mask:not([hidden])');
+
+/** A contact no other test uses, so this test finds its own alert among everyone's. */
+function uniqueContact() {
+  const digits = String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-8);
+  return { Name: 'Help', Surname: `Tester${digits}`, ContactNumber: `07${digits}` };
+}
+
+async function signInToHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#txtUsername')).toBeVisible();
+  await page.locator('#txtUsername').fill(CLIENT.userName);
+  await page.locator('#txtPassword').fill(CLIENT.password);
+  await page.locator('#btnLogIn').click();
+  await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
+  await expect(mask(page)).toHaveCount(0);
+  // The container's first card is Home, or My Profile for a user who has not finished setting up;
+  // once that card is shown, the test goes on from Home.
+  const firstCard = page.locator('appsuite-container > apps-home, appsuite-container > myprofile-main');
+  await expect(firstCard).toBeVisible({ timeout: 15_000 });
+  if (!(await home(page).isVisible())) {
+    await page.evaluate(async (path) => {
+      const { App } = await import(/* @vite-ignore */ path);
+      App.hooks.home();
+    }, GLOBALS);
+  }
+  await expect(home(page)).toBeVisible();
+}
+
+/** Stores a contact enabled for Help! for the signed-in user and loads the user's contacts again. */
+async function addHelpContact(page: Page, contact: ReturnType<typeof uniqueContact>): Promise<void> {
+  await page.evaluate(
+    async ({ path, values }) => {
+      const { DataService } = await import(/* @vite-ignore */ path);
+      const record = DataService.NewEmergencyContact();
+      record.set({ ...values, UseForPanicNow: '1', UseForArriveSafely: '0' });
+      await DataService.AddEmergencyContact(record);
+      await DataService.GetEmergencyContacts();
+    },
+    { path: DATA_SERVICE, values: contact },
+  );
+}
+
+async function alertsFor(request: APIRequestContext, number: string): Promise<ReceivedAlert[]> {
+  const reply = await request.get('/__standin/data/alerts');
+  const all = ((await reply.json()) ?? []) as ReceivedAlert[];
+  return all.filter((alert) => alert.Contacts?.some((contact) => contact.Number === number));
+}
+
+test('Help! from Home sends the alert with the position and the contact, then returns Home', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const contact = uniqueContact();
+  await signInToHome(page);
+  await addHelpContact(page, contact);
+
+  await page.locator('#btnPanicNow').click();
+  await expect(help(page)).toBeVisible();
+  await expect(help(page).getByText('Time remaining before Help! is sent:')).toBeVisible();
+  await expect(help(page).locator('.now-contact-label')).toHaveText([`${contact.Name} ${contact.Surname}`]);
+  await expect(help(page).locator('#btnPanic')).toHaveText('Cancel Help! Message');
+  // The number steps down once a second.
+  await expect(help(page).locator('#divTime')).toHaveText('8', { timeout: 4_000 });
+  expect(await alertsFor(request, contact.ContactNumber)).toHaveLength(0);
+
+  const box = alertBox(page);
+  await expect(box.locator('.alert-message')).toHaveText(SENT_TEXT, { timeout: 15_000 });
+  const alerts = await alertsFor(request, contact.ContactNumber);
+  expect(alerts).toHaveLength(1);
+  expect(alerts[0]).toMatchObject({
+    Latitude: POSITION.latitude,
+    Longitude: POSITION.longitude,
+    Contacts: [{ Name: `${contact.Name} ${contact.Surname}`, Number: contact.ContactNumber }],
+  });
+
+  await box.getByRole('button', { name: 'Ok' }).click();
+  await expect(home(page)).toBeVisible();
+  await expect(help(page)).toHaveCount(0);
+});
+
+test('a stopped countdown sends nothing until the user sends it again', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const contact = uniqueContact();
+  await signInToHome(page);
+  await addHelpContact(page, contact);
+
+  await page.locator('#btnPanicNow').click();
+  const button = help(page).locator('#btnPanic');
+  await expect(button).toHaveText('Cancel Help! Message');
+  await button.click();
+  await expect(
+    help(page).getByText('You deactivated the Help! message. To get help now, tap the "Help!" button below.'),
+  ).toBeVisible();
+  await expect(button).toHaveText('Send Help! Message');
+  // Longer than a whole countdown: nothing goes out.
+  await page.waitForTimeout(12_000);
+  expect(await alertsFor(request, contact.ContactNumber)).toHaveLength(0);
+
+  await button.click();
+  await expect(help(page).locator('#divTime')).toHaveText('10');
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(SENT_TEXT, { timeout: 15_000 });
+  expect(await alertsFor(request, contact.ContactNumber)).toHaveLength(1);
+});
