@@ -40,11 +40,11 @@ describe('the policy-risk searches', () => {
     const AuthToken = clientToken();
     const vehicles = await webMethod('SearchClientVehicles', {
       AuthToken,
-      PolicyNumber: ['NVP0012345', 'NVH0067890', 'SOMEONE-ELSE'],
+      PolicyNumber: ['QV10012345', 'QV20067890', 'SOMEONE-ELSE'],
     });
     expect(vehicles.Success).toBe(true);
     const { policyDetails } = JSON.parse(vehicles.Data);
-    expect(policyDetails.map((p: { policyNumber: string }) => p.policyNumber)).toEqual(['NVP0012345']);
+    expect(policyDetails.map((p: { policyNumber: string }) => p.policyNumber)).toEqual(['QV10012345']);
     expect(policyDetails[0].vehicleRisk[0]).toMatchObject({
       vehSysID: 7100231,
       registrationNo: 'CA 123-456',
@@ -54,12 +54,12 @@ describe('the policy-risk searches', () => {
 
     const buildings = await webMethod('SearchClientBuildings', {
       AuthToken,
-      PolicyNumber: ['NVP0012345', 'NVH0067890'],
+      PolicyNumber: ['QV10012345', 'QV20067890'],
     });
     const { buildingPolicyDetails } = JSON.parse(buildings.Data);
     expect(buildingPolicyDetails).toHaveLength(1);
     expect(buildingPolicyDetails[0]).toMatchObject({
-      policyNumber: 'NVH0067890',
+      policyNumber: 'QV20067890',
       buildingRisk: [{ buildingSysID: 8200117, riskAddress: { suburbDesc: 'Sandton', provinceCode: 'GP' } }],
     });
   });
@@ -70,7 +70,7 @@ describe('the policy-risk searches', () => {
     const broker = standIn.state.issueToken(1001, 'member');
     const brokers = await webMethod('SearchClientVehicles', {
       AuthToken: broker,
-      PolicyNumber: ['NVP0012345'],
+      PolicyNumber: ['QV10012345'],
     });
     expect(JSON.parse(brokers.Data)).toEqual({ policyDetails: [] });
   });

@@ -122,8 +122,8 @@ test('"Update" fills the policy numbers from the service without saving them', a
   await form.locator('#txtPolicyNumber').fill('');
   await form.locator('#txtPolicyNumber2').fill('');
   await form.locator('#btnUpdatePolicyNumbers').click();
-  await expect(form.locator('#txtPolicyNumber')).toHaveValue('NVP0012345');
-  await expect(form.locator('#txtPolicyNumber2')).toHaveValue('NVH0067890');
+  await expect(form.locator('#txtPolicyNumber')).toHaveValue('QV10012345');
+  await expect(form.locator('#txtPolicyNumber2')).toHaveValue('QV20067890');
   await expect(mask(page)).toHaveCount(0);
   await expect(alertBox(page)).toHaveCount(0);
 });

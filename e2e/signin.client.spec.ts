@@ -25,7 +25,7 @@ test('a client signs in and the insured risks of both policies are loaded', asyn
       };
     }, GLOBALS);
   await expect.poll(risks).toEqual({
-    policies: ['NVH0067890', 'NVP0012345'],
+    policies: ['QV20067890', 'QV10012345'],
     vehicles: ['CA 123-456', 'ND 456-789'],
     buildings: [8200117],
     provinces: 9,

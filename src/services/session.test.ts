@@ -64,8 +64,8 @@ describe('LoginUser', () => {
       ArriveSafelyAskBeforeStarting: '1',
       Name: 'Thandi',
       IDNumber: '8501015800087',
-      PolicyNumber: 'NVP0012345',
-      PolicyNumber2: 'NVH0067890',
+      PolicyNumber: 'QV10012345',
+      PolicyNumber2: 'QV20067890',
       LoggedInWithCode: '0',
       InServiceBrokerCodes: '',
     });

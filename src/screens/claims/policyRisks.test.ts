@@ -49,15 +49,15 @@ beforeEach(() => {
   App.PolicyDetails = new Map();
   App.PolicyVehicles = [];
   App.PolicyBuildings = [];
-  signIn({ PolicyNumber: 'NVP0012345', PolicyNumber2: 'NVH0067890' });
+  signIn({ PolicyNumber: 'QV10012345', PolicyNumber2: 'QV20067890' });
 });
 
 describe('the policy-number list', () => {
   it.each([
-    ['two numbers', 'NVP0012345', 'NVH0067890', ['NVP0012345', 'NVH0067890']],
-    ['an empty first number', '', 'NVH0067890', ['NVH0067890']],
-    ['an empty second number', 'NVP0012345', '', ['NVP0012345']],
-    ['the text "undefined" as second number', 'NVP0012345', 'undefined', ['NVP0012345']],
+    ['two numbers', 'QV10012345', 'QV20067890', ['QV10012345', 'QV20067890']],
+    ['an empty first number', '', 'QV20067890', ['QV20067890']],
+    ['an empty second number', 'QV10012345', '', ['QV10012345']],
+    ['the text "undefined" as second number', 'QV10012345', 'undefined', ['QV10012345']],
     ['no numbers', '', '', []],
     ['no values at all', undefined, undefined, []],
   ])('%s', (_case, first, second, expected) => {
@@ -111,15 +111,15 @@ describe('GetUserPolicyRisks', () => {
     call('SearchClientBuildings').resolve(
       ok({
         buildingPolicyDetails: [
-          { policyNumber: 'NVH0067890', buildingRisk: [house(10)] },
-          { policyNumber: 'NVP0012345', buildingRisk: [house(11), house(12)] },
+          { policyNumber: 'QV20067890', buildingRisk: [house(10)] },
+          { policyNumber: 'QV10012345', buildingRisk: [house(11), house(12)] },
         ],
       }),
     );
     call('SearchClientVehicles').resolve(
       ok({
         policyDetails: [
-          { policyNumber: 'NVP0012345', vehicleRisk: [car(1), car(2)] },
+          { policyNumber: 'QV10012345', vehicleRisk: [car(1), car(2)] },
           { policyNumber: '1234', vehicleRisk: [car(3)] },
         ],
       }),
@@ -134,13 +134,13 @@ describe('GetUserPolicyRisks', () => {
     );
     await done;
 
-    expect([...App.PolicyDetails.keys()]).toEqual(['NVH0067890', 'NVP0012345', '1234']);
-    expect(App.PolicyDetails.get('NVH0067890')).toEqual({
-      PolicyNumber: 'NVH0067890',
+    expect([...App.PolicyDetails.keys()]).toEqual(['QV20067890', 'QV10012345', '1234']);
+    expect(App.PolicyDetails.get('QV20067890')).toEqual({
+      PolicyNumber: 'QV20067890',
       Buildings: [house(10)],
     });
-    expect(App.PolicyDetails.get('NVP0012345')).toEqual({
-      PolicyNumber: 'NVP0012345',
+    expect(App.PolicyDetails.get('QV10012345')).toEqual({
+      PolicyNumber: 'QV10012345',
       Buildings: [house(11), house(12)],
       Vehicles: [car(1), car(2)],
     });
@@ -191,9 +191,9 @@ describe('GetUserPolicyRisks', () => {
   it('two overlapping runs leave no duplicates: the older run’s replies are dropped', async () => {
     const first = policyRiskMembers.GetUserPolicyRisks();
     const second = policyRiskMembers.GetUserPolicyRisks();
-    const vehicles = ok({ policyDetails: [{ policyNumber: 'NVP0012345', vehicleRisk: [car(1), car(2)] }] });
+    const vehicles = ok({ policyDetails: [{ policyNumber: 'QV10012345', vehicleRisk: [car(1), car(2)] }] });
     const buildings = ok({
-      buildingPolicyDetails: [{ policyNumber: 'NVH0067890', buildingRisk: [house(10)] }],
+      buildingPolicyDetails: [{ policyNumber: 'QV20067890', buildingRisk: [house(10)] }],
     });
     // The newer run answers first, the older one after it.
     call('SearchClientVehicles', 1).resolve(vehicles);
@@ -209,7 +209,7 @@ describe('GetUserPolicyRisks', () => {
 
     expect(App.PolicyVehicles).toEqual([car(1), car(2)]);
     expect(App.PolicyBuildings).toEqual([house(10)]);
-    expect([...App.PolicyDetails.keys()]).toEqual(['NVP0012345', 'NVH0067890']);
+    expect([...App.PolicyDetails.keys()]).toEqual(['QV10012345', 'QV20067890']);
     expect(App.Provinces).toEqual([{ ProvinceID: 'GP', Description: 'Gauteng' }]);
   });
 

@@ -161,7 +161,7 @@ describe('Home menu rows', () => {
       CLIENT,
       true,
       'all',
-      'NVP0012345',
+      'QV10012345',
       [HELP, ARRIVE, CONTACTS, KINWATCH, ASSIST, CLAIM, STAY, INVITE],
     ],
     [
@@ -253,7 +253,7 @@ describe('Home menu taps', () => {
     ['Invite My Dependents', '#btnInviteMyDependents', 'invitedependents'],
   ])('%s opens its feature 50 ms after the tap, in place of Home', async (_row, selector, feature) => {
     settings(CLIENT, true, 'all');
-    signIn({ PolicyNumber: 'NVP0012345' });
+    signIn({ PolicyNumber: 'QV10012345' });
     const menu = await home();
     vi.useFakeTimers();
     await tap(menu, selector);

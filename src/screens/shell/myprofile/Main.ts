@@ -43,8 +43,7 @@ export const UPDATING_TEXT = 'Updating...';
 export const CONFIRMATION_FAILED_TITLE = 'Confirmation Failed';
 export const CONFIRMATION_FAILED_TEXT = 'There was an error confirming your details. Please try again later.';
 export const PROFILE_NOT_SAVED_TITLE = 'Not Saved';
-export const PROFILE_NOT_SAVED_TEXT =
-  'Your details could not be saved on this phone. Please try again; nothing has been changed.';
+export const PROFILE_NOT_SAVED_TEXT = 'Your details could not be saved on this phone. Please try again.';
 export const RETRIEVING_POLICIES_TEXT = 'Retrieving Policy Details...';
 export const NO_UPDATES_TITLE = 'No Updates Found';
 export const NO_UPDATES_TEXT = 'There were no Policy Number updates found for your profile.';
@@ -230,7 +229,7 @@ export class Main extends Screen {
   }
 
   private async save(user: User): Promise<void> {
-    // 1-2. The fields.
+    // The fields.
     this.readFields();
     const v = this.values;
     const policyNumber = normalisePolicyNumber(v.policyNumber);
@@ -238,7 +237,7 @@ export class Main extends Screen {
     const consent = isFlagSet(user.get('FamilyLocatorConsentGranted')) ? 1 : 0;
     const broker = splitBrokerCode(v.brokerCode);
 
-    // 3-5. The checks, each stopping the save with its message.
+    // The checks, each stopping the save with its message.
     if (policyNumber !== '' && !validatePolicyNumber(policyNumber)) {
       await DeviceServices.alert({ message: INVALID_POLICY_TEXT });
       return;
@@ -252,7 +251,7 @@ export class Main extends Screen {
       return;
     }
 
-    // 6. The details go onto the user record, in memory.
+    // The details go onto the user record, in memory.
     const restore = snapshot(user);
     user.set({
       Name: v.name,
@@ -271,7 +270,7 @@ export class Main extends Screen {
       user.set('FamilyLocatorConsentGranted', consent);
     }
 
-    // 7. A guest's details go to the service first; a refusal leaves the record as it was.
+    // A guest's details go to the service first; a refusal leaves the record as it was.
     if (this.isGuest) {
       LoadMask.show(UPDATING_TEXT);
       const guestSave = DataService.UpdateGuest().then(
@@ -290,7 +289,7 @@ export class Main extends Screen {
       }
     }
 
-    // 8. The feature flags, so the next Home menu reflects them (the mask keeps taps out).
+    // The feature flags, so the next Home menu reflects them (the mask keeps taps out).
     LoadMask.show(UPDATING_TEXT);
     try {
       await DataService.GetAppFeatures();
@@ -298,7 +297,7 @@ export class Main extends Screen {
       console.warn('The feature flags could not be read.', error);
     }
 
-    // 9. The insured risks of the saved policy numbers, not awaited.
+    // The insured risks of the saved policy numbers, not awaited.
     try {
       void DataService.GetUserPolicyRisks().catch((error: unknown) =>
         console.warn('The policy risks could not be loaded.', error),
@@ -307,7 +306,7 @@ export class Main extends Screen {
       console.warn('The policy risks could not be loaded.', error);
     }
 
-    // 10. The user row. A failed write is said; the changes stay pending and the form stays.
+    // The user row. A failed write is said; the changes stay pending and the form stays.
     try {
       await DataService.UpdateUser();
     } catch (error) {
