@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 // The policyholder build: a client signs in, and the app container's policy-risk search fills the
-// lists of the claims features from the demo client's two policies (Parts 1.110, 4.102).
+// lists of the claims features from the demo client's two policies.
 
 const CLIENT = { userName: 'client@norvane.test', password: 'Client#2026' };
 const GLOBALS = '/src/app/globals.ts';
@@ -25,7 +25,7 @@ test('a client signs in and the insured risks of both policies are loaded', asyn
       };
     }, GLOBALS);
   await expect.poll(risks).toEqual({
-    policies: ['QV20067890', 'QV10012345'],
+    policies: ['QV10012345', 'QV20067890'],
     vehicles: ['CA 123-456', 'ND 456-789'],
     buildings: [8200117],
     provinces: 9,
