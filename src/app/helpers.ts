@@ -68,14 +68,16 @@ export function goHome(): void {
   App.hooks.home();
 }
 
-/** The standard `tel:` link: everything but digits and a leading "+" removed. */
+/** A number as dialled: everything but digits and a leading "+" removed. */
+export function dialableNumber(number: string): string {
+  const value = String(number ?? '').trim();
+  return (value.startsWith('+') ? '+' : '') + value.replace(/\D/g, '');
+}
+
+/** The standard `tel:` link of a number. */
 export function telLink(number: string): string {
-  const text = String(number ?? '').trim();
-  const plus = text.startsWith('+') ? '+' : '';
-  return `tel:${plus}${text.replace(/\D/g, '')}`;
+  return `tel:${dialableNumber(number)}`;
 }
 
 /** Flags arrive as 1, "1" or true from tables, the server and screens; all count as set. */
-export function isFlagSet(value: unknown): boolean {
-  return value === 1 || value === '1' || value === true;
-}
+export { isSet as isFlagSet } from '../data/model/convert';

@@ -2,6 +2,7 @@
  * The camera, voice-clip, phone-book and SMS members of `DeviceServices`. They are put on the one
  * `DeviceServices` object by `DeviceServices.ts`; callers write `DeviceServices.CapturePhoto()`.
  */
+import { dialableNumber } from '../app/helpers';
 import { type DeviceContact, platform } from '../platform';
 import { UserMessage } from '../services/UserMessage';
 import { LoadMask } from '../ui/mask';
@@ -54,12 +55,6 @@ function isMobileLabel(type: unknown): boolean {
 /** Removes the first "(", then the first ")", then the first space; later ones stay. */
 export function cleanContactNumber(number: string): string {
   return number.replace('(', '').replace(')', '').replace(' ', '');
-}
-
-/** A number as dialled: everything but digits and a leading "+" removed. */
-export function dialableNumber(number: string): string {
-  const value = String(number ?? '').trim();
-  return (value.startsWith('+') ? '+' : '') + value.replace(/\D/g, '');
 }
 
 /**

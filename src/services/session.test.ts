@@ -269,6 +269,18 @@ describe('sign-in secrets', () => {
     expect((await userRows())[0].Password).toBe('');
   });
 
+  it.each([
+    ['a new password', 'Old#2025'],
+    ['the same password', 'Broker#2026'],
+  ])('empties the old column when a user of an earlier release signs in with %s', async (_, old) => {
+    await DataService.db.insert('User', { UUID: 'legacy', Username: 'broker@norvane.test', Password: old });
+    await DataService.LoginUser('broker@norvane.test', 'Broker#2026');
+    expect(signedIn()?.get('UUID')).toBe('legacy');
+    await vi.waitFor(async () => expect((await userRows())[0].Password).toBe(''));
+    expect(await fake.secrets.get('legacy')).toBe('Broker#2026');
+    expect(JSON.stringify(await userRows())).not.toContain(old);
+  });
+
   it('reports a user that is not there', async () => {
     await expect(DataService.GetUserForUUID('nobody')).rejects.toThrow('The user was not found.');
   });

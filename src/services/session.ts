@@ -159,6 +159,9 @@ addMembers({
     const existing = await selectFirstUser({ Username: userName }).catch(() => undefined);
     if (existing) {
       App.User = existing;
+      // A secret that an earlier release kept in the column counts as changed, so the update
+      // below empties the column even when the same password was typed.
+      if (text(existing.get('Password')) !== '') existing.set('Password', '');
       existing.set({
         Name: text(reply.Name),
         Surname: text(reply.Surname),
@@ -303,13 +306,9 @@ addMembers({
       });
     }
     const uuid = text(user.get('UUID'));
-    if ('Password' in changes) {
-      const secret = text(changes.Password);
-      delete changes.Password;
-      await platform().secrets.set(uuid, secret);
-      user.accept({ Password: secret });
-      if (Object.keys(changes).length === 0) return;
-    }
+    // A changed secret goes to protected storage; its column is still written, as empty text, so
+    // that no value an earlier release left there stays behind.
+    if ('Password' in changes) await platform().secrets.set(uuid, text(changes.Password));
     try {
       await DataService.db.update('User', await userColumns(changes), { UUID: uuid });
     } catch (error) {
