@@ -555,6 +555,22 @@ describe('a guest', () => {
     expect(received('gateway:AppFeatures_list').length).toBe(0);
   });
 
+  it('ignores the back button while the save runs under its mask, and the save completes', async () => {
+    standIn.state.setFault('UpdateGuest', { mode: 'slow', delayMs: 150, times: 1 });
+    fake.dialogs.answers.push(2);
+    const screen = await openProfile({ initialSetup: true });
+    await type(screen, 'txtIDNumber', '9001015800085');
+    const saving = screen.btnSave_onTap();
+    await vi.waitFor(() => expect(LoadMask.current()).toBe('Updating...'));
+    fake.app.pressBack();
+    await saving;
+    expect(signInShown).toEqual([]);
+    expect(alerts()).toEqual([]);
+    expect((await userRow()).DoneSetup).toBe('1');
+    expect(activeCard()?.localName).toBe('apps-home');
+    expect(LoadMask.current()).toBeUndefined();
+  });
+
   it('in the first set-up has no drawer icon, and back leads to the guest sign-in', async () => {
     const screen = await openProfile({ initialSetup: true });
     expect(screen.querySelector('#btnNavigator')).toBeNull();

@@ -184,6 +184,9 @@ export class Main extends Screen {
    */
   protected override backButtonHandler(): () => void {
     return () => {
+      // A save or a search under the load mask keeps the back button out too: leaving now would
+      // let the save go on without the screen (and, for a guest, without the session).
+      if (this.busy) return;
       if (this.hidesDrawer) void showEnterCodeScreen();
       else goHome();
     };
