@@ -15,6 +15,14 @@ export function showFullScreen(screen: HTMLElement): void {
   appRoot().replaceChildren(screen);
 }
 
+/**
+ * Places `element` over the full-screen element (the Navigation drawer over the app container).
+ * It is removed with it when another full-screen element replaces it.
+ */
+export function showOverFullScreen(element: HTMLElement): void {
+  appRoot().append(element);
+}
+
 export function currentFullScreen(): HTMLElement | undefined {
   return (appRoot().firstElementChild as HTMLElement | null) ?? undefined;
 }

@@ -7,19 +7,17 @@
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { App, type AppSettingsRecord, BROKER, CLIENT, MENU_COLORS } from '../../app/globals';
-import { GetHelpContactNumber, telLink } from '../../app/helpers';
-import { DataService } from '../../data/DataService';
 import { Store } from '../../data/model/Store';
 import type { FieldAccess } from '../../data/model/types';
 import { type NavigationItem, NavigationItemModel } from '../../data/records/NavigationItem';
-import { DeviceServices } from '../../device/DeviceServices';
-import { platform } from '../../platform';
-import '../../services/session';
 import { icon } from '../../ui/icons';
 import { Screen } from '../../ui/Screen';
 import '../../ui/TitleBar';
-import { CheckArriveSafelyContacts, CheckHelpContacts, type FeatureName, openFeature } from './features';
+import { CheckArriveSafelyContacts, CheckHelpContacts, openFeature } from './features';
 import './home.css';
+import { callHelpLine, hasPolicyNumber, logout, openWithPolicyNumber } from './menuActions';
+
+export { POLICY_NUMBER_QUESTION } from './menuActions';
 
 /** The members of `Home` that a row can run. */
 export type HomeHandler =
@@ -44,8 +42,6 @@ export interface HomeItemValues {
   disabled: boolean;
 }
 
-export const POLICY_NUMBER_QUESTION =
-  'This feature requires that you enter a valid Policy Number. Would you like to do so now?';
 export const NO_FEATURES_TEXT = 'There are no features available to you at the moment.';
 
 /** The slot of the Arrive Safely row that shows the alarm's remaining time. */
@@ -57,10 +53,6 @@ export const ARRIVE_SAFELY_DELAY_MS = 500;
 /** How often the placed display reads the Arrive Safely record again. */
 export const ARRIVE_SAFELY_REFRESH_MS = 250;
 
-function hasText(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value).trim() !== '';
-}
-
 /**
  * The rows of a Home menu, in their order, for these settings and this user. Emergency Assist and
  * Report a Claim are dimmed (still tappable) while the user has no policy number.
@@ -70,7 +62,7 @@ export function homeMenuItems(settings: AppSettingsRecord, user: FieldAccess | u
   const panic = settings.PanicEnabled === true;
   const client = settings.UserType === CLIENT;
   const broker = settings.UserType === BROKER;
-  const noPolicy = !hasText(user?.get('PolicyNumber'));
+  const noPolicy = !hasPolicyNumber(user);
   const row = (
     shown: boolean,
     text: string,
@@ -232,11 +224,11 @@ export class Home extends Screen {
   }
 
   btnCarAccidentAssist_onTap(): void {
-    this.withPolicyNumber('accidentassist');
+    void openWithPolicyNumber('accidentassist');
   }
 
   btnClaims_onTap(): void {
-    this.withPolicyNumber('notifications');
+    void openWithPolicyNumber('notifications');
   }
 
   btnHomeAndVehicleSafety_onTap(): void {
@@ -261,37 +253,12 @@ export class Home extends Screen {
 
   /** Calls the help line of this build's user type. */
   btnHelp_onTap(): void {
-    const number = GetHelpContactNumber();
-    if (!/\d/.test(String(number ?? ''))) {
-      console.warn('No help-line number is set for this build.');
-      return;
-    }
-    platform().app.openLink(telLink(number));
+    callHelpLine();
   }
 
   /** Signs out: the remembered user is forgotten and the sign-in form replaces the app. */
   btnLogout_onTap(): void {
-    DataService.LogoutUser();
-    App.hooks.showSignIn();
-  }
-
-  /**
-   * Opens a claim feature for a user with a policy number; without one, offers My Profile, which
-   * opens the feature after a save that entered a first policy number.
-   */
-  private withPolicyNumber(feature: 'accidentassist' | 'notifications'): void {
-    if (hasText(App.User?.get('PolicyNumber'))) {
-      void openFeature(feature);
-      return;
-    }
-    void DeviceServices.confirm({
-      message: POLICY_NUMBER_QUESTION,
-      callbackFn: () => this.openMyProfileFor(feature),
-    });
-  }
-
-  private openMyProfileFor(feature: FeatureName): void {
-    void openFeature('myprofile', { form: feature });
+    logout();
   }
 
   // --- view ---

@@ -14,6 +14,7 @@ import { CardContainer } from '../../../ui/CardContainer';
 import { showFullScreen } from '../../../ui/root';
 import { APP_CONTAINER_TAG, isFeatureRegistered, openFeature } from '../features';
 import { Home } from '../Home';
+import { Navigation } from '../Navigation';
 
 /** The member's key with the push service: guests and members apart, brokers as members. */
 export function pushUserKey(user = App.User): string {
@@ -37,6 +38,7 @@ let pushSubscribed = false;
 export class Main extends CardContainer {
   private started = false;
   private readonly homeHook = () => this.showHome();
+  private readonly drawerHook = () => new Navigation().show();
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -68,8 +70,9 @@ export class Main extends CardContainer {
       console.warn('The policy risks could not be loaded.', error);
     }
 
-    // Home is this container's Home menu while it is shown.
+    // Home is this container's Home menu, and the drawer slides this container, while it is shown.
     App.hooks.home = this.homeHook;
+    App.hooks.openDrawer = this.drawerHook;
 
     // 4. The first card.
     if (String(App.User?.get('DoneSetup') ?? '') !== '1' && isFeatureRegistered('myprofile')) {
@@ -88,6 +91,7 @@ export class Main extends CardContainer {
 
   protected override destroy(): void {
     if (App.hooks.home === this.homeHook) App.hooks.home = () => {};
+    if (App.hooks.openDrawer === this.drawerHook) App.hooks.openDrawer = () => {};
     super.destroy();
   }
 }
