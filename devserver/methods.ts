@@ -6,3 +6,4 @@ import './methods/policyRisks';
 import './methods/push';
 import './methods/panic';
 import './methods/profile';
+import './methods/tips';

@@ -6,5 +6,6 @@ import '../screens/claims/policyRisks';
 import '../services/session';
 import '../screens/safety/now/feature';
 import '../screens/safety/mycontacts/feature';
+import '../screens/safety/homeandsafety/feature';
 import '../screens/shell/myprofile/feature';
 import '../screens/shell/terms/feature';

@@ -1,0 +1,275 @@
+/**
+ * `List of homeandsafety`: one level of the safety tips. A tap on a category opens its tips as the
+ * next level; a tap on a tip marks it done (or not), a swipe marks it ignored (or not). Every mark
+ * is saved as soon as it changes, for the signed-in user only.
+ */
+import { html, nothing } from 'lit';
+import { goHome } from '../../../app/helpers';
+import { DataService } from '../../../data/DataService';
+import { Store } from '../../../data/model/Store';
+import { type UserSafetyTip, UserSafetyTipModel } from '../../../data/records/UserSafetyTip';
+import type { CardContainer } from '../../../ui/CardContainer';
+import { icon } from '../../../ui/icons';
+import { LoadMask } from '../../../ui/mask';
+import { Screen } from '../../../ui/Screen';
+import '../../../ui/TitleBar';
+import { TIPS_ERROR_TEXT } from './services';
+
+export const LOADING_TEXT = 'Loading Stay Alert Tips...';
+export const CLEAR_SELECTION_TEXT = 'Clear Selection';
+export const NO_TIPS_YET_TEXT = 'There are no safety tips to show yet.';
+/** How far a row must be dragged sideways to count as a swipe, in pixels. */
+export const SWIPE_DISTANCE = 48;
+
+export interface ListOptions {
+  /** 0 at the top. */
+  level: number;
+  /** The header text. */
+  title: string;
+  /** The nodes of this level. */
+  data: readonly UserSafetyTip[];
+  /** The `Main of homeandsafety`. */
+  lastActiveItemParent?: CardContainer;
+  /** The level this one was opened from; none at the top. */
+  lastActiveItem?: HTMLElement;
+  /** The category whose tips this level shows; none at the top. */
+  record?: UserSafetyTip;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const isOne = (value: unknown): boolean => text(value) === '1';
+const itemsOf = (record: UserSafetyTip): UserSafetyTip[] => {
+  const items = record.get('Items');
+  return Array.isArray(items) ? (items as UserSafetyTip[]) : [];
+};
+const isCategory = (record: UserSafetyTip): boolean => itemsOf(record).length > 0;
+
+/** Saves a mark; a failed save is logged, and the row keeps showing the new mark. */
+function UpdateRecord(record: UserSafetyTip): Promise<void> {
+  return DataService.SaveUserSafetyTip(record).catch((error: unknown) => {
+    console.warn('A Stay Alert mark could not be saved.', error);
+  });
+}
+
+export class List extends Screen {
+  static override properties = { failed: { state: true }, loading: { state: true } };
+
+  readonly level: number;
+  /** The header text. */
+  readonly heading: string;
+  readonly record?: UserSafetyTip;
+  /** The rows of this level. */
+  readonly store = new Store<UserSafetyTip>('UserSafetyTip', UserSafetyTipModel, { register: false });
+  /** Set when the tips could not be had. */
+  failed = false;
+  loading = false;
+  private unsubscribe?: () => void;
+  private started = false;
+  /** Where a drag on a row began. */
+  private dragStart?: { x: number; y: number; id: number };
+  /** A swipe just ended; the click that follows it is not a tap. */
+  private swiped = false;
+
+  constructor(options: ListOptions) {
+    super({ lastActiveItemParent: options.lastActiveItemParent, lastActiveItem: options.lastActiveItem });
+    this.level = options.level;
+    this.heading = options.title;
+    this.record = options.record;
+    this.store.add(...options.data);
+    // A level stays while a deeper one is open; it goes once it is left backwards.
+    this.destroyOnHide = false;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.unsubscribe ??= this.store.subscribe(() => this.requestUpdate());
+    if (!this.started) {
+      this.started = true;
+      if (this.level === 0) void this.load();
+    }
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  protected override destroy(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  private async load(): Promise<void> {
+    LoadMask.show(LOADING_TEXT);
+    this.loading = true;
+    let nodes: UserSafetyTip[] | undefined;
+    try {
+      nodes = await DataService.GetUserSafetyTips();
+    } catch (error) {
+      console.warn('The Stay Alert tips could not be shown.', error);
+    }
+    LoadMask.hide();
+    // The user may have left Stay Alert meanwhile.
+    if (!this.alive) return;
+    this.loading = false;
+    if (nodes) {
+      this.store.removeAll();
+      this.store.add(...nodes);
+    } else {
+      this.failed = true;
+    }
+  }
+
+  /** Hardware back: Home at the top, the level above further down. */
+  protected override backButtonHandler(): () => void {
+    return this.level === 0 ? () => goHome() : () => this.btnBack_onTap();
+  }
+
+  /** The way back: the category keeps this level's rows, marks included, for its next opening. */
+  override goBack(): void {
+    if (this.level === 0) return;
+    this.record?.set('Items', [...this.store.records]);
+    this.destroyOnHide = true;
+    super.goBack();
+  }
+
+  btnBack_onTap(): void {
+    this.goBack();
+  }
+
+  /** The save icon: every mark is saved already, so it only goes Home. */
+  btnDone_onTap(): void {
+    this.destroyOnHide = true;
+    goHome();
+  }
+
+  ListItem_onTap(record: UserSafetyTip): void {
+    if (isOne(record.get('Ignored'))) return;
+    if (isCategory(record)) {
+      const cards = this.lastActiveItemParent;
+      if (!cards || !this.alive) return;
+      cards.setActiveItem(
+        new List({
+          level: this.level + 1,
+          title: text(record.get('Description')),
+          data: itemsOf(record),
+          record,
+          lastActiveItemParent: cards,
+          lastActiveItem: this,
+        }),
+      );
+      return;
+    }
+    record.set('Done', isOne(record.get('Done')) ? '0' : '1');
+    void UpdateRecord(record);
+  }
+
+  ListItem_onSwipe(record: UserSafetyTip): void {
+    if (isCategory(record)) return;
+    if (isOne(record.get('Ignored'))) {
+      record.set('Ignored', '0');
+    } else {
+      record.set('Ignored', '1');
+      if (isOne(record.get('Done'))) record.set('Done', '0');
+    }
+    void UpdateRecord(record);
+  }
+
+  /** Clears the marks of this level's rows, categories included; deeper levels keep theirs. */
+  async btnReset_onTap(): Promise<void> {
+    for (const record of [...this.store.records]) {
+      record.set({ Done: '0', Ignored: '0' });
+      await UpdateRecord(record);
+    }
+  }
+
+  private onPointerDown(event: PointerEvent): void {
+    this.dragStart = { x: event.clientX, y: event.clientY, id: event.pointerId };
+  }
+
+  private onPointerUp(event: PointerEvent, record: UserSafetyTip): void {
+    const start = this.dragStart;
+    this.dragStart = undefined;
+    if (!start || start.id !== event.pointerId) return;
+    const dx = event.clientX - start.x;
+    const dy = event.clientY - start.y;
+    if (Math.abs(dx) >= SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(dy)) {
+      this.swiped = true;
+      // The click of this gesture, if the browser sends one, comes before this turn ends.
+      setTimeout(() => {
+        this.swiped = false;
+      }, 0);
+      this.ListItem_onSwipe(record);
+    }
+  }
+
+  private onClick(record: UserSafetyTip): void {
+    if (this.swiped) {
+      this.swiped = false;
+      return;
+    }
+    this.ListItem_onTap(record);
+  }
+
+  private renderRow(record: UserSafetyTip) {
+    const ignored = isOne(record.get('Ignored'));
+    const done = isOne(record.get('Done'));
+    const category = isCategory(record);
+    const state = ignored ? 'Ignored' : done ? 'Done' : '';
+    return html`<li>
+      <button
+        type="button"
+        class="homeandsafety-row ${ignored ? 'is-ignored' : ''} ${done ? 'is-done' : ''} ${category ? 'is-category' : 'is-tip'}"
+        data-tip-id=${text(record.get('SafetyTipId'))}
+        aria-label=${state ? `${text(record.get('Description'))} (${state})` : text(record.get('Description'))}
+        @click=${() => this.onClick(record)}
+        @pointerdown=${(event: PointerEvent) => this.onPointerDown(event)}
+        @pointerup=${(event: PointerEvent) => this.onPointerUp(event, record)}
+        @pointercancel=${() => {
+          this.dragStart = undefined;
+        }}
+      >
+        <span class="homeandsafety-check" aria-hidden="true">
+          ${done ? html`<ion-icon .icon=${icon('save')}></ion-icon>` : nothing}
+        </span>
+        <span class="homeandsafety-text">${text(record.get('Description'))}</span>
+        ${category ? html`<ion-icon class="homeandsafety-arrow" .icon=${icon('arrow')}></ion-icon>` : nothing}
+      </button>
+    </li>`;
+  }
+
+  protected override render() {
+    const records = this.store.records;
+    return html`
+      <kova-titlebar
+        ?back=${this.level > 0}
+        action-icon="save"
+        action-label="Done"
+        @kova-action=${() => this.btnDone_onTap()}
+      ></kova-titlebar>
+      <div class="homeandsafety-header">
+        <ion-icon .icon=${icon('arrow')}></ion-icon>
+        <span>${this.heading}</span>
+      </div>
+      <div class="screen-body homeandsafety-body">
+        ${
+          records.length === 0
+            ? this.loading
+              ? nothing
+              : html`<p class="homeandsafety-empty">${this.failed ? TIPS_ERROR_TEXT : NO_TIPS_YET_TEXT}</p>`
+            : html`<ul class="homeandsafety-list" aria-label=${this.heading}>
+                ${records.map((record) => this.renderRow(record))}
+              </ul>`
+        }
+      </div>
+      <div class="homeandsafety-footer">
+        <button type="button" id="btnReset" class="homeandsafety-reset" @click=${() => void this.btnReset_onTap()}>
+          ${CLEAR_SELECTION_TEXT}
+        </button>
+      </div>
+    `;
+  }
+}
+
+if (!customElements.get('homeandsafety-list')) customElements.define('homeandsafety-list', List);
