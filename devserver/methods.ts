@@ -5,5 +5,6 @@ import './methods/location';
 import './methods/policyRisks';
 import './methods/push';
 import './methods/panic';
+import './methods/delayed';
 import './methods/profile';
 import './methods/tips';

@@ -4,6 +4,9 @@ import type { ArriveSafelyState } from './globals';
 
 export const ARRIVE_SAFELY_KEY = 'ArriveSafely';
 
+/** The countdown restart of a restored "Active" record; installed by the Arrive Safely feature. */
+export const arriveSafelyRestart = { run: () => {} };
+
 export function inactiveArriveSafely(): ArriveSafelyState {
   return { Status: 'Inactive', PanicDateTime: '', TimeRemaining: '', PanicId: '' };
 }

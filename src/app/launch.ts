@@ -6,7 +6,7 @@ import { platform } from '../platform';
 import { LocationReporter } from '../services/LocationReporter';
 import { LogScreenAccess } from '../services/webMethod';
 import { showFullScreen } from '../ui/root';
-import { isCountingDown, restoreArriveSafely } from './arriveSafely';
+import { arriveSafelyRestart, isCountingDown, restoreArriveSafely } from './arriveSafely';
 import { App, initAppSettings, initGlobals } from './globals';
 import { APPLICATION_OPENED_KEY, LAST_LOGGED_IN_USER_KEY } from './keys';
 
@@ -18,8 +18,7 @@ export async function showSignIn(autoLogin: boolean): Promise<void> {
   showFullScreen(screen);
 }
 
-/** The countdown restart of a restored "Active" Arrive Safely record; installed by that feature. */
-export const arriveSafelyRestart = { run: () => {} };
+export { arriveSafelyRestart };
 
 let reporterSubscribed = false;
 

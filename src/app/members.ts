@@ -6,6 +6,7 @@ import '../screens/claims/policyRisks';
 import '../services/session';
 import '../screens/safety/now/feature';
 import '../screens/safety/mycontacts/feature';
+import '../screens/safety/delayed/feature';
 import '../screens/safety/homeandsafety/feature';
 import '../screens/shell/myprofile/feature';
 import '../screens/shell/terms/feature';

@@ -19,12 +19,14 @@ import {
   logOutOutline,
   menu,
   people,
+  person,
   personAdd,
   personCircle,
   personOutline,
   phonePortraitOutline,
   reader,
   searchOutline,
+  settingsOutline,
   shieldCheckmark,
   timer,
 } from 'ionicons/icons';
@@ -54,6 +56,8 @@ export const ICONS: Record<string, string> = {
   add,
   save: checkmark,
   search: searchOutline,
+  settings: settingsOutline,
+  person,
   // The sign-in fields.
   username: personOutline,
   password: lockClosedOutline,

@@ -1,0 +1,213 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+// Arrive Safely in the policyholder build: a client with a contact enabled for Arrive Safely
+// starts a timer from Home (the stand-in registers it with the contact and the delay), sees the
+// countdown in Home's row, extends it, and confirms being safe with the swipe, which cancels it.
+
+const CLIENT = { userName: 'client@norvane.test', password: 'Client#2026' };
+const POSITION = { latitude: -26.2041, longitude: 28.0473 };
+// The app's own modules, as the dev server serves them to the page.
+const GLOBALS = '/src/app/globals.ts';
+const DATA_SERVICE = '/src/data/DataService.ts';
+
+test.use({ geolocation: POSITION, permissions: ['geolocation'] });
+
+interface Alarm {
+  PanicId: number;
+  Contacts: Array<{ Name: string; Number: string }>;
+  Delay: { Hours: number; Minutes: number };
+  Message: string;
+  Status: string;
+  Extensions: number;
+}
+
+const alertBox = (page: Page) => page.locator('ion-alert');
+const shownCard = (page: Page) => page.locator('appsuite-container > .kova-card:not([hidden])');
+const home = (page: Page) => page.locator('appsuite-container > apps-home:not([hidden])');
+const arrive = (page: Page) => page.locator('appsuite-container > delayed-panic-main:not([hidden])');
+const mask = (page: Page) => page.locator('.kova-mask:not([hidden])');
+const drawerItem = (page: Page, text: string) =>
+  page.locator('navigation-slide .navigation-item', { has: page.getByText(text, { exact: true }) });
+
+/** A contact no other test uses, so this test finds its own requests among everyone's. */
+function uniqueContact() {
+  const digits = String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-8);
+  return { Name: 'Arrive', Surname: `Tester${digits}`, ContactNumber: `07${digits}` };
+}
+
+async function signInToHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#txtUsername')).toBeVisible();
+  await page.locator('#txtUsername').fill(CLIENT.userName);
+  await page.locator('#txtPassword').fill(CLIENT.password);
+  await page.locator('#btnLogIn').click();
+  await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
+  await expect(mask(page)).toHaveCount(0);
+  const firstCard = page.locator('appsuite-container > apps-home, appsuite-container > myprofile-main');
+  await expect(firstCard).toBeVisible({ timeout: 15_000 });
+  if (!(await home(page).isVisible())) {
+    await page.evaluate(async (path) => {
+      const { App } = await import(/* @vite-ignore */ path);
+      App.hooks.home();
+    }, GLOBALS);
+  }
+  await expect(home(page)).toBeVisible();
+}
+
+/** Stores a contact enabled for Arrive Safely only, and loads the user's contacts again. */
+async function addArriveSafelyContact(page: Page, contact: ReturnType<typeof uniqueContact>) {
+  await page.evaluate(
+    async ({ path, values }) => {
+      const { DataService } = await import(/* @vite-ignore */ path);
+      const record = DataService.NewEmergencyContact();
+      record.set({ ...values, UseForPanicNow: '0', UseForArriveSafely: '1' });
+      await DataService.AddEmergencyContact(record);
+      await DataService.GetEmergencyContacts();
+    },
+    { path: DATA_SERVICE, values: contact },
+  );
+}
+
+async function alarmFor(request: APIRequestContext, number: string): Promise<Alarm | undefined> {
+  const reply = await request.get('/__standin/data/arrivesafely');
+  const all = ((await reply.json()) ?? []) as Alarm[];
+  return all.find((alarm) => alarm.Contacts?.some((contact) => contact.Number === number));
+}
+
+async function receivedFor(request: APIRequestContext, method: string, panicId: number) {
+  const reply = await request.get(`/__standin/received/${method}`);
+  const all = ((await reply.json()) ?? []) as Array<Record<string, any>>;
+  return all.filter((entry) => String(entry.PanicId) === String(panicId));
+}
+
+async function goHomeByDrawer(page: Page): Promise<void> {
+  await shownCard(page).locator('kova-titlebar #btnNavigator').click();
+  await drawerItem(page, 'Return to home').click();
+  await expect(home(page)).toBeVisible();
+}
+
+test('an Arrive Safely timer is started from Home, counted down there, extended and cancelled by the swipe', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const contact = uniqueContact();
+  await signInToHome(page);
+  await addArriveSafelyContact(page, contact);
+
+  // Start: 0 hours 5 minutes, with the question before the start.
+  await page.locator('#btnDelayedPanic').click();
+  await expect(arrive(page).locator('panic-delayed-form')).toBeVisible();
+  await arrive(page).locator('#cboHours').selectOption('0');
+  await arrive(page).locator('#cboMinutes').selectOption('5');
+  await arrive(page).locator('#txtArriveSafelyMessage').fill('Walking home from the station.');
+  await arrive(page).locator('#btnContacts').click();
+  await expect(
+    arrive(page).locator('.delayed-contact-row[aria-pressed="true"]', { hasText: contact.Surname }),
+  ).toBeVisible();
+  await arrive(page).locator('#btnStartTimeDelay').click();
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(
+    'Are you sure you would like to start the Arrive Safely timer now?',
+  );
+  await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+
+  const countdown = arrive(page).locator('delayed-panic');
+  await expect(countdown.getByText('Time remaining before Help! message is sent:')).toBeVisible();
+  await expect(countdown.locator('#divTimeRemaining')).toHaveText(/^00:0[45]:\d\d$/);
+  await expect(countdown.locator('.delayed-recipient-label')).toHaveText([
+    `${contact.Name} ${contact.Surname}`,
+  ]);
+
+  await expect.poll(() => alarmFor(request, contact.ContactNumber)).toBeDefined();
+  const alarm = (await alarmFor(request, contact.ContactNumber)) as Alarm;
+  expect(alarm).toMatchObject({
+    Contacts: [{ Name: `${contact.Name} ${contact.Surname}`, Number: contact.ContactNumber }],
+    Delay: { Hours: 0, Minutes: 5 },
+    Message: 'Walking home from the station.',
+    Status: 'Active',
+  });
+  const [sent] = (await (await request.get('/__standin/received/panicdelayed')).json()).filter(
+    (entry: Record<string, any>) =>
+      entry.Contacts?.some((c: { Number: string }) => c.Number === contact.ContactNumber),
+  );
+  expect(sent).toMatchObject({ Delay: { Hours: '0', Minutes: '5' }, Latitude: POSITION.latitude });
+
+  // Home shows the remaining time in the Arrive Safely row, second by second.
+  await goHomeByDrawer(page);
+  const slot = home(page).locator('#divArriveSafely');
+  await expect(slot).toHaveText(/^00:0[45]:\d\d$/);
+  const first = await slot.textContent();
+  await expect(slot).not.toHaveText(first ?? '', { timeout: 3_000 });
+
+  // Opened again while it runs, Arrive Safely shows the countdown; "Extend" adds 10 minutes.
+  await page.locator('#btnDelayedPanic').click();
+  await expect(countdown).toBeVisible();
+  await countdown.locator('#btnExtendTimer').click();
+  await expect(countdown.locator('#divTimeRemaining')).toHaveText(/^00:1[45]:\d\d$/);
+  await expect(mask(page)).toHaveCount(0);
+  expect(await receivedFor(request, 'panicextend', alarm.PanicId)).toEqual([
+    expect.objectContaining({ Extension: { Hours: 0, Minutes: '10' } }),
+  ]);
+
+  // The swipe: the person dragged onto the house.
+  const handle = countdown.locator('#SafeDrag');
+  const house = countdown.locator('#SafeDrop');
+  const from = (await handle.boundingBox())!;
+  const to = (await house.boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to.x - 40, from.y + from.height / 2, { steps: 8 });
+  await page.mouse.move(to.x + to.width / 2, from.y + from.height / 2, { steps: 4 });
+  await expect(house).toHaveClass(/drop-entered/);
+  await page.mouse.up();
+
+  await expect(countdown.getByText(/^You confirmed your safety at 00:1[45]:\d\d remaining\.$/)).toBeVisible();
+  await expect(countdown.locator('#pnlSwipeToSafe')).toHaveCount(0);
+  await expect(countdown.locator('#btnExtendTimer')).toHaveCount(0);
+  await expect(mask(page)).toHaveCount(0);
+  await expect.poll(async () => (await alarmFor(request, contact.ContactNumber))?.Status).toBe('Cancelled');
+
+  // Home's row is empty once the timer is no longer running, and Arrive Safely offers a new start.
+  await goHomeByDrawer(page);
+  await page.waitForTimeout(700);
+  await expect(home(page).locator('#divArriveSafely')).toHaveText('');
+  await page.locator('#btnDelayedPanic').click();
+  await expect(arrive(page).locator('panic-delayed-form')).toBeVisible();
+  await expect(arrive(page).locator('#cboMinutes')).toHaveValue('5');
+});
+
+test('a running timer survives a restart of the app: its countdown resumes from the stored deadline', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const contact = uniqueContact();
+  await signInToHome(page);
+  await addArriveSafelyContact(page, contact);
+  await page.locator('#btnDelayedPanic').click();
+  await arrive(page).locator('#cboHours').selectOption('0');
+  await arrive(page).locator('#cboMinutes').selectOption('10');
+  await arrive(page).locator('#btnStartTimeDelay').click();
+  await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(arrive(page).locator('#divTimeRemaining')).toHaveText(/^00:(10:00|09:\d\d)$/);
+  await expect.poll(() => alarmFor(request, contact.ContactNumber)).toBeDefined();
+  await page.waitForTimeout(2_000);
+
+  await page.reload();
+  await expect(page.locator('login-main')).toBeAttached();
+  const remaining = () =>
+    page.evaluate(async (path) => {
+      const { App } = await import(/* @vite-ignore */ path);
+      return [App.ArriveSafely?.Status, App.ArriveSafely?.TimeRemaining];
+    }, GLOBALS);
+  // Counted from the deadline set before the restart, not from a new start.
+  await expect.poll(remaining).toEqual(['Active', expect.stringMatching(/^00:09:[0-5]\d$/)]);
+  const [, before] = await remaining();
+  await expect.poll(async () => (await remaining())[1]).not.toBe(before);
+  // Nothing was registered again.
+  const started = (await (await request.get('/__standin/received/panicdelayed')).json()).filter(
+    (entry: Record<string, any>) =>
+      entry.Contacts?.some((c: { Number: string }) => c.Number === contact.ContactNumber),
+  );
+  expect(started).toHaveLength(1);
+});

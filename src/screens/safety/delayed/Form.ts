@@ -1,0 +1,229 @@
+/**
+ * `Form of delayed`: the Arrive Safely start form. The timer's hours and minutes, and either the
+ * message or the contacts to alert; "Start Timer" keeps the choices on the user's record and then
+ * registers the timer. It stays alive while the settings screen is shown, and is discarded once
+ * the countdown that it started is shown.
+ */
+import { html } from 'lit';
+import { App } from '../../../app/globals';
+import { goHome, isFlagSet } from '../../../app/helpers';
+import { DataService } from '../../../data/DataService';
+import { DeviceServices } from '../../../device/DeviceServices';
+import { alertFailure } from '../../../services/webMethod';
+import type { CardContainer } from '../../../ui/CardContainer';
+import { icon } from '../../../ui/icons';
+import { LoadMask } from '../../../ui/mask';
+import { Screen } from '../../../ui/Screen';
+import '../../../ui/TitleBar';
+import { selectedChoice, TimerHourChoices, TimerMinuteChoices } from './choices';
+import './contacts/List';
+import { Panic } from './Panic';
+import { Settings } from './Settings';
+import { arriveSafelyContacts } from './services';
+
+export const HEADER_TEXT = 'Arrive Safely';
+export const NO_CONTACT_ENABLED_TEXT = 'You require at least 1 contact enabled for Arrive Safely.';
+export const START_TITLE = 'Start Timer';
+export const START_QUESTION = 'Are you sure you would like to start the Arrive Safely timer now?';
+export const STARTING_TEXT = 'Starting Timer...';
+export const MESSAGE_PLACEHOLDER = 'Enter your message here';
+
+export type FormTab = 'message' | 'contacts';
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export class Form extends Screen {
+  static override properties = {
+    tab: { state: true },
+    hours: { state: true },
+    minutes: { state: true },
+    message: { state: true },
+  };
+
+  tab: FormTab = 'message';
+  hours: number;
+  minutes: number;
+  message: string;
+  private starting = false;
+
+  constructor() {
+    super();
+    // The settings screen returns here.
+    this.destroyOnHide = false;
+    const user = App.User;
+    this.hours = selectedChoice(TimerHourChoices, user?.get('ArriveSafelyHours'));
+    this.minutes = selectedChoice(TimerMinuteChoices, user?.get('ArriveSafelyMinutes'));
+    this.message = text(user?.get('ArriveSafelyMessage'));
+  }
+
+  protected override backButtonHandler(): () => void {
+    return () => goHome();
+  }
+
+  /** The `Main of delayed` that shows this form. */
+  private get cards(): CardContainer | undefined {
+    const parent = this.parentElement;
+    return parent && 'setActiveItem' in parent ? (parent as CardContainer) : undefined;
+  }
+
+  btnMessage_onTap(): void {
+    this.tab = 'message';
+  }
+
+  btnContacts_onTap(): void {
+    this.tab = 'contacts';
+  }
+
+  /** The settings icon: the settings screen, which returns to this form. */
+  btnSettings_onTap(): void {
+    const cards = this.cards;
+    if (!cards || !this.alive) return;
+    cards.setActiveItem(new Settings({ lastActiveItemParent: cards, lastActiveItem: this }));
+  }
+
+  /**
+   * "Start Timer": the choices are kept on the user's record first (whatever follows), then, with a
+   * contact enabled and after the question when the user wants it, the timer is registered.
+   */
+  async btnStartTimeDelay_onTap(): Promise<void> {
+    if (this.starting) return;
+    const user = App.User;
+    if (user) {
+      user.set('ArriveSafelyMessage', this.message);
+      user.set('ArriveSafelyMinutes', String(this.minutes));
+      user.set('ArriveSafelyHours', String(this.hours));
+      void DataService.UpdateUser().catch((error) =>
+        console.warn('The timer settings could not be kept.', error),
+      );
+    }
+    if (arriveSafelyContacts().length === 0) {
+      await DeviceServices.alert({ message: NO_CONTACT_ENABLED_TEXT });
+      return;
+    }
+    if (isFlagSet(user?.get('ArriveSafelyAskBeforeStarting'))) {
+      this.starting = true;
+      const answer = await DeviceServices.confirm({ title: START_TITLE, message: START_QUESTION });
+      this.starting = false;
+      if (answer !== 1 || !this.alive) return;
+    }
+    await this.StartTimer();
+  }
+
+  /** Registers the timer under the mask; on success the countdown replaces this form. */
+  async StartTimer(): Promise<void> {
+    if (this.starting) return;
+    this.starting = true;
+    LoadMask.show(STARTING_TEXT);
+    try {
+      await DataService.StartArriveSafelyTimer({ ServerRequest: true });
+    } catch (error) {
+      LoadMask.hide();
+      this.starting = false;
+      await alertFailure(error);
+      return;
+    }
+    LoadMask.hide();
+    this.starting = false;
+    const cards = this.cards;
+    if (!this.alive || !cards) return;
+    this.destroyOnHide = true;
+    cards.setActiveItem(new Panic());
+  }
+
+  // --- view ---
+
+  /** The selects show the chosen numbers (set once their options exist). */
+  protected override updated(): void {
+    const hours = this.querySelector<HTMLSelectElement>('#cboHours');
+    const minutes = this.querySelector<HTMLSelectElement>('#cboMinutes');
+    if (hours) hours.value = String(this.hours);
+    if (minutes) minutes.value = String(this.minutes);
+  }
+
+  private renderSelect(
+    id: string,
+    label: string,
+    choices: readonly number[],
+    value: number,
+    set: (n: number) => void,
+  ) {
+    return html`<label class="delayed-select">
+      <select
+        id=${id}
+        name=${id}
+        @change=${(event: Event) => set(Number((event.target as HTMLSelectElement).value))}
+      >
+        ${choices.map((choice) => html`<option value=${String(choice)} ?selected=${choice === value}>${choice}</option>`)}
+      </select>
+      <span class="delayed-select-label">${label}</span>
+    </label>`;
+  }
+
+  protected override render() {
+    return html`
+      <kova-titlebar
+        action-icon="settings"
+        action-label="Arrive Safely settings"
+        @kova-action=${(event: Event) => {
+          event.stopPropagation();
+          this.btnSettings_onTap();
+        }}
+      ></kova-titlebar>
+      <div class="delayed-header">${HEADER_TEXT}</div>
+      <div class="screen-body delayed-form">
+        <section class="delayed-time" aria-label="Timer">
+          <p class="delayed-time-title">Set timer for:</p>
+          <div class="delayed-time-selects">
+            ${this.renderSelect('cboHours', 'Hours', TimerHourChoices, this.hours, (n) => {
+              this.hours = n;
+            })}
+            ${this.renderSelect('cboMinutes', 'Minutes', TimerMinuteChoices, this.minutes, (n) => {
+              this.minutes = n;
+            })}
+          </div>
+        </section>
+        <div class="delayed-segment" role="tablist">
+          <button
+            type="button"
+            role="tab"
+            id="btnMessage"
+            class=${this.tab === 'message' ? 'is-pressed' : ''}
+            aria-selected=${this.tab === 'message' ? 'true' : 'false'}
+            @click=${() => this.btnMessage_onTap()}
+          >Message</button>
+          <button
+            type="button"
+            role="tab"
+            id="btnContacts"
+            class=${this.tab === 'contacts' ? 'is-pressed' : ''}
+            aria-selected=${this.tab === 'contacts' ? 'true' : 'false'}
+            @click=${() => this.btnContacts_onTap()}
+          >Contacts</button>
+        </div>
+        <div class="delayed-tab" ?hidden=${this.tab !== 'message'}>
+          <textarea
+            id="txtArriveSafelyMessage"
+            name="txtArriveSafelyMessage"
+            placeholder=${MESSAGE_PLACEHOLDER}
+            rows="5"
+            .value=${this.message}
+            @input=${(event: Event) => {
+              this.message = (event.target as HTMLTextAreaElement).value;
+            }}
+          ></textarea>
+        </div>
+        <div class="delayed-tab" ?hidden=${this.tab !== 'contacts'}>
+          <delayed-contacts-list></delayed-contacts-list>
+        </div>
+      </div>
+      <div class="delayed-footer">
+        <button type="button" id="btnStartTimeDelay" class="delayed-button" @click=${() => void this.btnStartTimeDelay_onTap()}>
+          <ion-icon .icon=${icon('panic-time')}></ion-icon>
+          <span>Start Timer</span>
+        </button>
+      </div>
+    `;
+  }
+}
+
+if (!customElements.get('panic-delayed-form')) customElements.define('panic-delayed-form', Form);

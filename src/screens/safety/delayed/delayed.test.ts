@@ -1,0 +1,474 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inactiveArriveSafely } from '../../../app/arriveSafely';
+import { App } from '../../../app/globals';
+import { DataService } from '../../../data/DataService';
+import { DeviceServices } from '../../../device/DeviceServices';
+import { resetTransport } from '../../../services/http';
+import '../../../services/session';
+import { serverProblemText } from '../../../services/webMethod';
+import { CardContainer } from '../../../ui/CardContainer';
+import { LoadMask } from '../../../ui/mask';
+import '../mycontacts/services';
+import { CONTACT_LIMIT_TEXT, type List as ContactsList, NO_CONTACTS_TEXT } from './contacts/List';
+import { Form, NO_CONTACT_ENABLED_TEXT, START_QUESTION, START_TITLE, STARTING_TEXT } from './Form';
+import { ARRIVE_SAFELY_ACCESSED_KEY, Main } from './Main';
+import { ACTIVE_TEXT, CANCELLING_TEXT, deactivatedText, EXTENDING_TEXT, Panic, SENT_TEXT } from './Panic';
+import { SETTINGS_ACCESSED_KEY, Settings } from './Settings';
+import { PANIC_CANCEL, PANIC_DELAYED, PANIC_EXTEND, resetArriveSafelyCountdown } from './services';
+import { contacts, deferred, flush, type Harness, installHarness, seconds, signIn, wrapped } from './testing';
+
+class TestAppContainer extends CardContainer {}
+if (!customElements.get('appsuite-container')) customElements.define('appsuite-container', TestAppContainer);
+
+let h: Harness;
+let container: CardContainer;
+let home: ReturnType<typeof vi.fn>;
+let updateUser: ReturnType<typeof vi.spyOn>;
+let updateContact: ReturnType<typeof vi.spyOn>;
+
+const alerts = () => h.fake.dialogs.shown.filter((d) => d.kind === 'alert').map((d) => d.message);
+const confirms = () => h.fake.dialogs.shown.filter((d) => d.kind === 'confirm');
+
+async function open(): Promise<Main> {
+  const main = new Main();
+  container.setActiveItem(main);
+  await flush();
+  const card = main.activeItem as Form | Panic;
+  await card.updateComplete;
+  await flush();
+  return main;
+}
+
+async function openForm(): Promise<{ main: Main; form: Form }> {
+  const main = await open();
+  expect(main.activeItem).toBeInstanceOf(Form);
+  return { main, form: main.activeItem as Form };
+}
+
+async function settle(element: { updateComplete: Promise<unknown> }): Promise<void> {
+  await flush();
+  await element.updateComplete;
+  await flush();
+}
+
+function select(root: Element, id: string, value: string): void {
+  const element = root.querySelector<HTMLSelectElement>(`#${id}`)!;
+  element.value = value;
+  element.dispatchEvent(new Event('change'));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(Date.UTC(2026, 11, 26, 8, 0, 0));
+  h = installHarness();
+  App.ArriveSafely = inactiveArriveSafely();
+  signIn({ ArriveSafelyAskBeforeStarting: '0' });
+  contacts(
+    { Name: 'Ayanda', Surname: 'Dlamini', ContactNumber: '0821110000', UseForArriveSafely: '1' },
+    { Name: 'Brian', Surname: 'Botha', ContactNumber: '0822220000', UseForArriveSafely: '0' },
+  );
+  updateUser = vi.spyOn(DataService, 'UpdateUser').mockResolvedValue(undefined);
+  updateContact = vi.spyOn(DataService, 'UpdateEmergencyContact').mockResolvedValue(undefined);
+  document.body.innerHTML = '';
+  LoadMask.hide();
+  container = new TestAppContainer();
+  document.body.append(container);
+  home = vi.fn(() => container.setActiveItem(document.createElement('div')));
+  App.hooks.home = home as () => void;
+});
+
+afterEach(() => {
+  resetArriveSafelyCountdown();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  resetTransport();
+});
+
+describe('Main of delayed', () => {
+  it.each([
+    ['Active', Panic],
+    ['Inactive', Form],
+    ['Deactivated', Form],
+    ['Sent', Form],
+  ])('with the timer %s shows %o first', async (status, screen) => {
+    App.ArriveSafely = {
+      ...inactiveArriveSafely(),
+      Status: status,
+      PanicDateTime: new Date(Date.now() + 60_000),
+    };
+    const main = await open();
+    expect(main.activeItem).toBeInstanceOf(screen);
+    expect(main.items).toHaveLength(1);
+    expect(h.usageKeys()).toEqual([ARRIVE_SAFELY_ACCESSED_KEY]);
+  });
+
+  it('is discarded with its cards when another card is shown, and the countdown goes on', async () => {
+    await openForm();
+    DeviceServices.onBackButtonTap();
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('delayed-panic-main')).toBeNull();
+  });
+
+  it('after a cancellation or the end, offers the form with the last choices preselected', async () => {
+    signIn({ ArriveSafelyHours: '3', ArriveSafelyMinutes: '45', ArriveSafelyMessage: 'Call me.' });
+    App.ArriveSafely = { Status: 'Sent', PanicDateTime: '', TimeRemaining: '00:00:00', PanicId: '' };
+    const { form } = await openForm();
+    expect(form.querySelector<HTMLSelectElement>('#cboHours')?.value).toBe('3');
+    expect(form.querySelector<HTMLSelectElement>('#cboMinutes')?.value).toBe('45');
+    expect(form.querySelector<HTMLTextAreaElement>('#txtArriveSafelyMessage')?.value).toBe('Call me.');
+  });
+});
+
+describe('the start form', () => {
+  it.each([
+    { stored: ['1', '20'], shown: ['1', '20'] },
+    { stored: ['0', '5'], shown: ['0', '5'] },
+    { stored: ['24', '55'], shown: ['24', '55'] },
+    { stored: ['07', '5.0'], shown: ['7', '5'] },
+    { stored: ['25', '7'], shown: ['0', '5'] },
+    { stored: ['', 'x'], shown: ['0', '5'] },
+  ])('stored hours and minutes $stored preselect $shown', async ({ stored, shown }) => {
+    signIn({ ArriveSafelyHours: stored[0], ArriveSafelyMinutes: stored[1] });
+    const { form } = await openForm();
+    expect(form.querySelector<HTMLSelectElement>('#cboHours')?.value).toBe(shown[0]);
+    expect(form.querySelector<HTMLSelectElement>('#cboMinutes')?.value).toBe(shown[1]);
+    expect(form.querySelectorAll('#cboHours option')).toHaveLength(25);
+    expect([...form.querySelectorAll('#cboMinutes option')].map((o) => o.textContent)).toEqual([
+      '5',
+      '10',
+      '15',
+      '20',
+      '25',
+      '30',
+      '35',
+      '40',
+      '45',
+      '50',
+      '55',
+    ]);
+  });
+
+  it('with no contact enabled keeps the choices, says so and sends nothing', async () => {
+    contacts({ Name: 'Brian', Surname: 'Botha', ContactNumber: '0822220000', UseForArriveSafely: '0' });
+    const { form } = await openForm();
+    select(form, 'cboHours', '2');
+    select(form, 'cboMinutes', '35');
+    const message = form.querySelector<HTMLTextAreaElement>('#txtArriveSafelyMessage')!;
+    message.value = 'Walking home.';
+    message.dispatchEvent(new Event('input'));
+    await form.btnStartTimeDelay_onTap();
+    expect(App.User?.get('ArriveSafelyHours')).toBe('2');
+    expect(App.User?.get('ArriveSafelyMinutes')).toBe('35');
+    expect(App.User?.get('ArriveSafelyMessage')).toBe('Walking home.');
+    expect(updateUser).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([NO_CONTACT_ENABLED_TEXT]);
+    expect(h.requests(PANIC_DELAYED)).toHaveLength(0);
+  });
+
+  it.each([
+    { ask: '0', answer: undefined, sends: true },
+    { ask: '1', answer: 1 as const, sends: true },
+    { ask: '1', answer: 2 as const, sends: false },
+    { ask: '1', answer: 0 as const, sends: false },
+  ])('asking "$ask", answer $answer: sends $sends', async ({ ask, answer, sends }) => {
+    signIn({ ArriveSafelyAskBeforeStarting: ask, ArriveSafelyHours: '0', ArriveSafelyMinutes: '5' });
+    if (answer !== undefined) h.fake.dialogs.answers.push(answer);
+    const { main, form } = await openForm();
+    await form.btnStartTimeDelay_onTap();
+    await flush();
+    expect(confirms().map((c) => [c.title, c.message])).toEqual(
+      ask === '1' ? [[START_TITLE, START_QUESTION]] : [],
+    );
+    expect(updateUser).toHaveBeenCalledTimes(1);
+    expect(h.requests(PANIC_DELAYED)).toHaveLength(sends ? 1 : 0);
+    expect(main.activeItem).toBeInstanceOf(sends ? Panic : Form);
+    // The form goes once the countdown replaces it.
+    expect(form.isConnected).toBe(!sends);
+  });
+
+  it('masks the start and shows the countdown at the time set', async () => {
+    signIn({ ArriveSafelyAskBeforeStarting: '0', ArriveSafelyHours: '0', ArriveSafelyMinutes: '5' });
+    const reply = deferred<ReturnType<typeof wrapped>>();
+    h.answer(PANIC_DELAYED, () => reply.promise);
+    const { main, form } = await openForm();
+    const started = form.btnStartTimeDelay_onTap();
+    await flush();
+    expect(LoadMask.current()).toBe(STARTING_TEXT);
+    reply.resolve(wrapped({ Success: true, PanicId: 12 }));
+    await started;
+    expect(LoadMask.current()).toBeUndefined();
+    const panic = main.activeItem as Panic;
+    await settle(panic);
+    expect(panic.querySelector('#divTimeRemaining')?.textContent).toBe('00:05:00');
+    expect(panic.textContent).toContain(ACTIVE_TEXT);
+    await seconds(1);
+    await panic.updateComplete;
+    expect(panic.querySelector('#divTimeRemaining')?.textContent).toBe('00:04:59');
+  });
+
+  it.each([
+    ['a refusal', wrapped({ Error: true, ErrorMessage: 'Not on your policy.' }), ['Not on your policy.']],
+    ['a reply with neither flag', wrapped({}), [serverProblemText(PANIC_DELAYED)]],
+    [
+      'an expired session',
+      { status: 401, body: '' },
+      ['Your session has expired and you will be logged out. Please log in again to continue.'],
+    ],
+  ])('after %s removes the mask, shows %j and keeps the form', async (_case, reply, shown) => {
+    h.answer(PANIC_DELAYED, reply);
+    const { main, form } = await openForm();
+    await form.btnStartTimeDelay_onTap();
+    await flush();
+    expect(LoadMask.current()).toBeUndefined();
+    expect(alerts()).toEqual(shown);
+    expect(main.activeItem).toBe(form);
+    expect(App.ArriveSafely?.Status).toBe('Inactive');
+  });
+
+  it('switches between the message and the contacts', async () => {
+    const { form } = await openForm();
+    const tabs = () => [...form.querySelectorAll<HTMLElement>('.delayed-tab')].map((tab) => tab.hidden);
+    expect(tabs()).toEqual([false, true]);
+    form.querySelector<HTMLButtonElement>('#btnContacts')?.click();
+    await form.updateComplete;
+    expect(tabs()).toEqual([true, false]);
+    form.querySelector<HTMLButtonElement>('#btnMessage')?.click();
+    await form.updateComplete;
+    expect(tabs()).toEqual([false, true]);
+  });
+});
+
+describe('the Contacts tab', () => {
+  async function list(): Promise<ContactsList> {
+    const { form } = await openForm();
+    const element = form.querySelector('delayed-contacts-list') as ContactsList;
+    await element.updateComplete;
+    return element;
+  }
+  const checked = (element: ContactsList) =>
+    [...element.querySelectorAll('.delayed-contact-row')].map(
+      (row) => row.getAttribute('aria-pressed') === 'true',
+    );
+
+  it('allows two enabled contacts: the third is refused until one of the two is disabled', async () => {
+    const [a, b, c] = contacts(
+      { Name: 'A', UseForArriveSafely: '1' },
+      { Name: 'B', UseForArriveSafely: '1' },
+      { Name: 'C', UseForArriveSafely: '0' },
+    );
+    const element = await list();
+    expect(checked(element)).toEqual([true, true, false]);
+
+    await element.ListItem_onTap(c);
+    expect(alerts()).toEqual([CONTACT_LIMIT_TEXT]);
+    expect(c.get('UseForArriveSafely')).toBe('0');
+    expect(updateContact).not.toHaveBeenCalled();
+
+    await element.ListItem_onTap(a);
+    expect(a.get('UseForArriveSafely')).toBe('0');
+    await element.ListItem_onTap(c);
+    expect(c.get('UseForArriveSafely')).toBe('1');
+    await element.updateComplete;
+    expect(checked(element)).toEqual([false, true, true]);
+    expect(updateContact.mock.calls.map((call: unknown[]) => call[0])).toEqual([a, c]);
+    expect(b.get('UseForArriveSafely')).toBe('1');
+  });
+
+  it('a failed save shows nothing', async () => {
+    updateContact.mockRejectedValue(new Error('disk full'));
+    const [a] = contacts({ Name: 'A', UseForArriveSafely: '1' });
+    const element = await list();
+    await element.ListItem_onTap(a);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('without contacts says so', async () => {
+    contacts();
+    const element = await list();
+    expect(element.textContent?.trim()).toBe(NO_CONTACTS_TEXT);
+  });
+});
+
+describe('the settings screen', () => {
+  async function openSettings() {
+    const { main, form } = await openForm();
+    form.btnSettings_onTap();
+    const settings = main.activeItem as Settings;
+    await settle(settings);
+    return { main, form, settings };
+  }
+
+  it.each([
+    ['the back arrow', (s: Settings) => s.querySelector<HTMLButtonElement>('#btnBack')?.click()],
+    ['the hardware back button', () => DeviceServices.onBackButtonTap()],
+  ])('%s saves the extension time and the switch, then shows the form again', async (_how, leave) => {
+    signIn({ ArriveSafelyExtensionTime: '10', ArriveSafelyAskBeforeStarting: '1' });
+    const { main, form, settings } = await openSettings();
+    expect(settings).toBeInstanceOf(Settings);
+    expect(h.usageKeys()).toContain(SETTINGS_ACCESSED_KEY);
+    expect(settings.querySelector<HTMLSelectElement>('#cboExtensionTime')?.value).toBe('10');
+    expect(settings.querySelector<HTMLInputElement>('#chkAskBeforeStarting')?.checked).toBe(true);
+    select(settings, 'cboExtensionTime', '25');
+    const toggle = settings.querySelector<HTMLInputElement>('#chkAskBeforeStarting')!;
+    toggle.checked = false;
+    toggle.dispatchEvent(new Event('change'));
+    leave(settings);
+    await flush();
+    expect(App.User?.get('ArriveSafelyExtensionTime')).toBe('25');
+    expect(App.User?.get('ArriveSafelyAskBeforeStarting')).toBe('0');
+    expect(updateUser).toHaveBeenCalledTimes(1);
+    expect(main.activeItem).toBe(form);
+    expect(settings.isConnected).toBe(false);
+    expect(form.isConnected).toBe(true);
+  });
+
+  it('returns to the form when the save fails', async () => {
+    updateUser.mockRejectedValue(new Error('disk full'));
+    const { main, form, settings } = await openSettings();
+    await settings.btnBack_onTap();
+    expect(main.activeItem).toBe(form);
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    { from: true, dx: -60, on: false },
+    { from: false, dx: 60, on: true },
+    { from: false, dx: -60, on: false },
+    { from: true, dx: 10, on: true },
+  ])('a swipe of $dx px on the switch row turns $from into $on', async ({ from, dx, on }) => {
+    signIn({ ArriveSafelyAskBeforeStarting: from ? '1' : '0' });
+    const { settings } = await openSettings();
+    const row = settings.querySelector('.delayed-switch-row')!;
+    row.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 10, bubbles: true }));
+    row.dispatchEvent(new PointerEvent('pointerup', { clientX: 100 + dx, clientY: 12, bubbles: true }));
+    expect(settings.askBeforeStarting).toBe(on);
+  });
+});
+
+describe('the countdown screen', () => {
+  async function openCountdown() {
+    signIn({ ArriveSafelyAskBeforeStarting: '0', ArriveSafelyHours: '0', ArriveSafelyMinutes: '5' });
+    await DataService.StartArriveSafelyTimer({ ServerRequest: true });
+    const main = await open();
+    const panic = main.activeItem as Panic;
+    expect(panic).toBeInstanceOf(Panic);
+    await settle(panic);
+    return { main, panic };
+  }
+
+  /** Puts the handle at `x` px from its start; the house starts at 300 px. */
+  function boxes(panic: Panic) {
+    const handle = panic.querySelector<HTMLElement>('#SafeDrag')!;
+    const house = panic.querySelector<HTMLElement>('#SafeDrop')!;
+    const at = (left: number) => ({ left, right: left + 50, top: 0, bottom: 50 }) as DOMRect;
+    handle.getBoundingClientRect = () => at(Number(/-?\d+/.exec(handle.style.transform)?.[0] ?? 0));
+    house.getBoundingClientRect = () => at(300);
+    const pointer = (type: string, x: number, on: EventTarget = window) =>
+      on.dispatchEvent(new PointerEvent(type, { clientX: x, pointerId: 1, bubbles: true }));
+    return { handle, house, pointer };
+  }
+
+  it('lists the contacts enabled when it was built, and the hardware back button goes Home', async () => {
+    const { panic } = await openCountdown();
+    expect(
+      [...panic.querySelectorAll('.delayed-recipient')].map((row) =>
+        row.textContent?.trim().replace(/\s+/g, ' '),
+      ),
+    ).toEqual(['Ayanda Dlamini 0821110000']);
+    DeviceServices.onBackButtonTap();
+    expect(home).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the handle and the house while they overlap, and cancels nothing when let go off it', async () => {
+    const { panic } = await openCountdown();
+    const { handle, house, pointer } = boxes(panic);
+    pointer('pointerdown', 0, handle);
+    pointer('pointermove', 280);
+    expect(house.classList.contains('drop-entered')).toBe(true);
+    expect(handle.classList.contains('drag-entered')).toBe(true);
+    pointer('pointermove', 100);
+    expect(house.classList.contains('drop-entered')).toBe(false);
+    expect(handle.classList.contains('drag-entered')).toBe(false);
+    pointer('pointerup', 100);
+    await flush();
+    expect(h.requests(PANIC_CANCEL)).toHaveLength(0);
+    expect(panic.querySelector('#pnlSwipeToSafe')).not.toBeNull();
+  });
+
+  it('a release on the house removes the controls and cancels the timer under the mask', async () => {
+    const { panic } = await openCountdown();
+    await seconds(10);
+    const reply = deferred<ReturnType<typeof wrapped>>();
+    h.answer(PANIC_CANCEL, () => reply.promise);
+    const { handle, pointer } = boxes(panic);
+    pointer('pointerdown', 0, handle);
+    pointer('pointermove', 290);
+    pointer('pointerup', 290);
+    await settle(panic);
+    expect(panic.querySelector('#pnlSwipeToSafe')).toBeNull();
+    expect(panic.querySelector('#btnExtendTimer')).toBeNull();
+    expect(LoadMask.current()).toBe(CANCELLING_TEXT);
+    reply.resolve(wrapped({ Success: true }));
+    await settle(panic);
+    expect(LoadMask.current()).toBeUndefined();
+    expect(panic.querySelector('#divStatus')?.textContent).toBe(deactivatedText('00:04:50'));
+    expect(alerts()).toEqual([]);
+  });
+
+  it('a refused cancellation says so, the countdown runs on, and a second swipe goes through', async () => {
+    const { panic } = await openCountdown();
+    h.answer(PANIC_CANCEL, wrapped({ Error: true, ErrorMessage: 'Try again.' }));
+    await panic.onSafeDrop();
+    await settle(panic);
+    expect(alerts()).toEqual(['Try again.']);
+    expect(LoadMask.current()).toBeUndefined();
+    expect(panic.querySelector('#pnlSwipeToSafe')).not.toBeNull();
+    await seconds(2);
+    await panic.updateComplete;
+    expect(panic.querySelector('#divTimeRemaining')?.textContent).toBe('00:04:58');
+
+    h.answer(PANIC_CANCEL, wrapped({ Success: true }));
+    const { handle, pointer } = boxes(panic);
+    pointer('pointerdown', 0, handle);
+    pointer('pointermove', 290);
+    pointer('pointerup', 290);
+    await settle(panic);
+    expect(h.requests(PANIC_CANCEL)).toHaveLength(2);
+    expect(App.ArriveSafely?.Status).toBe('Deactivated');
+  });
+
+  it('an unconfirmed cancellation says so', async () => {
+    const { panic } = await openCountdown();
+    h.answer(PANIC_CANCEL, wrapped({ ErrorMessage: '' }));
+    await panic.onSafeDrop();
+    expect(alerts()).toEqual([serverProblemText(PANIC_CANCEL)]);
+    expect(App.ArriveSafely?.Status).toBe('Active');
+  });
+
+  it('"Extend" masks the request and shows the later time; a refusal shows nothing', async () => {
+    const { panic } = await openCountdown();
+    const reply = deferred<ReturnType<typeof wrapped>>();
+    h.answer(PANIC_EXTEND, () => reply.promise, wrapped({ Error: true, ErrorMessage: 'No.' }));
+    panic.querySelector<HTMLButtonElement>('#btnExtendTimer')?.click();
+    await flush();
+    expect(LoadMask.current()).toBe(EXTENDING_TEXT);
+    reply.resolve(wrapped({ Success: true }));
+    await settle(panic);
+    expect(LoadMask.current()).toBeUndefined();
+    expect(panic.querySelector('#divTimeRemaining')?.textContent).toBe('00:15:00');
+    await panic.btnExtend_onTap();
+    expect(alerts()).toEqual([]);
+    expect(LoadMask.current()).toBeUndefined();
+    expect(panic.querySelector('#btnExtendTimer')).not.toBeNull();
+  });
+
+  it('stays when the timer ends, and shows that the message was sent', async () => {
+    const { panic } = await openCountdown();
+    await seconds(300);
+    await panic.updateComplete;
+    expect(panic.querySelector('#divStatus')?.textContent).toBe(SENT_TEXT);
+    expect(panic.querySelector('#btnExtendTimer')).not.toBeNull();
+    expect(panic.querySelector('#pnlSwipeToSafe')).not.toBeNull();
+  });
+});
