@@ -8,3 +8,4 @@ import './methods/panic';
 import './methods/delayed';
 import './methods/profile';
 import './methods/tips';
+import './methods/invites';

@@ -8,5 +8,6 @@ import '../screens/safety/now/feature';
 import '../screens/safety/mycontacts/feature';
 import '../screens/safety/delayed/feature';
 import '../screens/safety/homeandsafety/feature';
+import '../screens/locator/invitedependents/feature';
 import '../screens/shell/myprofile/feature';
 import '../screens/shell/terms/feature';

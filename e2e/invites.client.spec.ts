@@ -1,0 +1,132 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+// Guest invitations in the policyholder build: a client invites a dependant picked from the
+// browser's sample phone book, finds the invitation in the list as sent, re-sends it and revokes it.
+
+const CLIENT = { userName: 'client@norvane.test', password: 'Client#2026' };
+const GLOBALS = '/src/app/globals.ts';
+const STORES = '/src/data/stores.ts';
+
+const alertBox = (page: Page) => page.locator('ion-alert');
+const mask = (page: Page) => page.locator('.kova-mask:not([hidden])');
+const home = (page: Page) => page.locator('apps-home');
+const list = (page: Page) => page.locator('invitedependents-list:not([hidden])');
+const form = (page: Page) => page.locator('invitedependents-addedit:not([hidden])');
+const phoneBook = (page: Page) => page.locator('mycontacts-import:not([hidden])');
+const rows = (page: Page) => list(page).locator('.invitedependents-row');
+const sheetButton = (page: Page, text: string) =>
+  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
+
+interface KeptInvitation {
+  GuestId: number;
+  Name: string;
+  Surname: string;
+  ContactNumber: string;
+  EmailAddress: string;
+  Status: string;
+  Resent: number;
+}
+
+async function signInToHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#txtUsername')).toBeVisible();
+  await page.locator('#txtUsername').fill(CLIENT.userName);
+  await page.locator('#txtPassword').fill(CLIENT.password);
+  await page.locator('#btnLogIn').click();
+  await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
+  await expect(mask(page)).toHaveCount(0);
+  // A fresh client session shows My Profile first; the test goes on from Home.
+  const firstCard = page.locator('appsuite-container > apps-home, appsuite-container > myprofile-main');
+  await expect(firstCard).toBeVisible({ timeout: 15_000 });
+  if (!(await home(page).isVisible())) {
+    await page.evaluate(async (path) => {
+      const { App } = await import(/* @vite-ignore */ path);
+      App.hooks.home();
+    }, GLOBALS);
+  }
+  await expect(home(page)).toBeVisible();
+}
+
+/** The stand-in's invitation with this id, or undefined once it is gone. */
+async function kept(request: APIRequestContext, guestId: number): Promise<KeptInvitation | undefined> {
+  const reply = await request.get('/__standin/data/invites');
+  const all = ((await reply.json()) ?? []) as KeptInvitation[];
+  return all.find((entry) => entry.GuestId === guestId);
+}
+
+async function dismiss(page: Page, message: string): Promise<void> {
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(message);
+  await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+test('a client invites a dependant from the phone book, re-sends and revokes the invitation', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await signInToHome(page);
+  await page.locator('#btnInviteMyDependents').click();
+  await expect(list(page).locator('.titlebar-path')).toHaveText('Invite My Dependents');
+  await expect(list(page).locator('.invitedependents-empty')).toHaveText(
+    'You have not invited anyone. To invite someone, tap on the add button on the top right.',
+  );
+
+  // The form, filled from the sample phone book.
+  await list(page).locator('#btnTitleAction').click();
+  await expect(form(page).locator('.titlebar-path')).toHaveText('Dependent Details');
+  await form(page).getByRole('button', { name: 'Search on Device' }).click();
+  const search = phoneBook(page).getByPlaceholder('Search device Contacts');
+  await search.fill('Thandi');
+  await search.press('Enter');
+  await phoneBook(page)
+    .getByRole('option', { name: /Thandi Mokoena/ })
+    .click();
+  await phoneBook(page).locator('#btnTitleAction').click();
+  await expect(phoneBook(page)).toHaveCount(0);
+  await expect(form(page).getByPlaceholder('Name', { exact: true })).toHaveValue('Thandi');
+  await expect(form(page).getByPlaceholder('Surname')).toHaveValue('Mokoena');
+  await expect(form(page).getByPlaceholder('Contact Number')).toHaveValue('082555 0101');
+  await expect(form(page).getByPlaceholder('Email Address')).toHaveValue('thandi.mokoena@example.com');
+
+  // Send it: the list shows it as sent.
+  await form(page).locator('#btnTitleAction').click();
+  await dismiss(page, 'Your invitation to Thandi was sent successfully.');
+  await expect(form(page)).toHaveCount(0);
+  await expect(rows(page).locator('.invitedependents-row-name')).toHaveText(['Thandi Mokoena']);
+  const row = rows(page).first();
+  await expect(row.locator('.invitedependents-row-name')).toHaveText('Thandi Mokoena');
+  await expect(row.locator('.invitedependents-row-number')).toHaveText('082555 0101');
+  await expect(row.locator('.invitedependents-row-email')).toHaveText('thandi.mokoena@example.com');
+  await expect(row.locator('.invitedependents-row-status')).toHaveText('Sent');
+
+  const guestId = Number(
+    await page.evaluate(async (path) => {
+      const { stores } = await import(/* @vite-ignore */ path);
+      return stores.Invite.records[0].get('GuestId');
+    }, STORES),
+  );
+  expect(await kept(request, guestId)).toMatchObject({
+    Name: 'Thandi',
+    Surname: 'Mokoena',
+    ContactNumber: '082555 0101',
+    EmailAddress: 'thandi.mokoena@example.com',
+    Status: 'Sent',
+    Resent: 0,
+  });
+
+  // Re-send.
+  await row.click();
+  await sheetButton(page, 'Resend Invitation').click();
+  await dismiss(page, 'Invitation re-sent successfully.');
+  expect((await kept(request, guestId))?.Resent).toBe(1);
+  await expect(row.locator('.invitedependents-row-status')).toHaveText('Sent');
+
+  // Revoke, without a question: the row leaves the list.
+  await row.click();
+  await sheetButton(page, 'Revoke Invitation').click();
+  await dismiss(page, 'Invitation revoked successfully.');
+  await expect(rows(page)).toHaveCount(0);
+  await expect(list(page).locator('.invitedependents-empty')).toBeVisible();
+  expect(await kept(request, guestId)).toBeUndefined();
+});

@@ -1,0 +1,518 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App, initAppSettings, initGlobals } from '../../../app/globals';
+import { DataService } from '../../../data/DataService';
+import type { Invite } from '../../../data/records/Invite';
+import { UserModel } from '../../../data/records/User';
+import { stores } from '../../../data/stores';
+import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
+import { DeviceServices } from '../../../device/DeviceServices';
+import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
+import { resetTransport, setTransport } from '../../../services/http';
+import { invitationDigest } from '../../../services/session';
+import { type ActionSheetRequest, ionicActionSheet, setActionSheetPresenter } from '../../../ui/actionSheet';
+import { CardContainer } from '../../../ui/CardContainer';
+import { Import } from '../../safety/mycontacts/Import';
+import { AddEdit, List, Main } from '.';
+import { guestIdText, inviteMethod } from './services';
+import './services';
+
+/** Stands in for the app container. */
+class Host extends CardContainer {}
+customElements.define('test-invitedependents-host', Host);
+
+type Reply = Record<string, unknown> | 'http500';
+
+let fake: FakePlatform;
+let t: TestDatabase;
+let main: Main;
+/** Every web method called, with its parameters. */
+let calls: Array<{ method: string; params: Record<string, any> }>;
+/** The reply of each web method by name; usage entries are always accepted. */
+let replies: Record<string, Reply>;
+let sheets: ActionSheetRequest[];
+let sheetChoices: string[];
+let homes: number;
+
+const screenKeys = () => calls.filter((c) => c.method === 'logscreenaccess').map((c) => c.params.ScreenKey);
+const called = (method: string) => calls.filter((c) => c.method === method);
+
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  fake = installFakePlatform();
+  initGlobals();
+  initAppSettings();
+  t = await startTestDataService();
+  App.User = UserModel.create({ UUID: 'user-1', DoneSetup: '1', LoggedInWithCode: '0' });
+  homes = 0;
+  App.hooks.home = () => void homes++;
+  calls = [];
+  replies = {};
+  setTransport(async (request) => {
+    const method = request.url.split('/').pop() ?? '';
+    const params = JSON.parse(request.body).request ?? {};
+    calls.push({ method, params });
+    const reply = method === 'logscreenaccess' ? { Success: true } : (replies[method] ?? { Success: true });
+    if (reply === 'http500') return { status: 500, body: '' };
+    return { status: 200, body: JSON.stringify({ d: JSON.stringify(reply) }) };
+  });
+  sheets = [];
+  sheetChoices = [];
+  setActionSheetPresenter(async (request) => {
+    sheets.push(request);
+    const choice = sheetChoices.shift();
+    const index = request.buttons.findIndex((button) => button.text === choice);
+    return index < 0 ? undefined : index;
+  });
+  DeviceServices.removeBackButtonTap();
+  DeviceServices.initialize();
+  stores.Invite.removeAll();
+});
+
+afterEach(() => {
+  document.body.replaceChildren();
+  resetTransport();
+  setActionSheetPresenter(ionicActionSheet);
+});
+
+const rowsOfTable = () =>
+  t.rows(
+    'SELECT UUID, InvitationCode, GuestId, UserUUID, Name, Surname, ContactNumber, EmailAddress, Status FROM Invite',
+  );
+
+/** Stores invitations of the user as rows and loads them, as sign-in does. */
+async function seed(
+  ...invites: Array<{ Name: string; GuestId: string; Status?: string; UserUUID?: string }>
+) {
+  for (const [i, invite] of invites.entries()) {
+    await t.rows(
+      'INSERT INTO Invite (UUID, InvitationCode, GuestId, UserUUID, Name, Surname, ContactNumber, EmailAddress, Status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        `i-${i}`,
+        'sha256:00',
+        invite.GuestId,
+        invite.UserUUID ?? 'user-1',
+        invite.Name,
+        'Dube',
+        `082 111 000${i}`,
+        `${invite.Name.toLowerCase()}@example.com`,
+        invite.Status ?? 'Sent',
+      ],
+    );
+  }
+  await DataService.GetInvites();
+}
+
+function newInvite(values: Record<string, string> = {}): Invite {
+  const record = DataService.NewInvite();
+  record.set({
+    Name: 'Lindi',
+    Surname: 'Dube',
+    ContactNumber: '082 111 2222',
+    EmailAddress: 'l@example.com',
+    ...values,
+  });
+  return record;
+}
+
+describe('the web method of each call', () => {
+  it.each([
+    ['send', '0', 'MemberInviteGuest'],
+    ['send', '1', 'InviteGuest'],
+    ['resend', '0', 'MemberResendInvite'],
+    ['resend', '1', 'GuestResendInvite'],
+    ['revoke', '0', 'MemberRevokeInvite'],
+    ['revoke', '1', 'RevokeInvite'],
+    ['list', '0', 'MemberInviteeList'],
+    ['list', '1', 'InviteeList'],
+    ['send', '', 'MemberInviteGuest'],
+  ] as const)('%s for LoggedInWithCode "%s" is %s', async (call, code, method) => {
+    App.User?.set('LoggedInWithCode', code);
+    expect(inviteMethod(call)).toBe(method);
+    const record = newInvite({ GuestId: '7001', Status: 'Sent' });
+    const run = {
+      send: () => DataService.InviteGuest(newInvite()),
+      resend: () => DataService.ResendInvite(record),
+      revoke: () => DataService.RevokeInvite(record),
+      list: () => DataService.RefreshInvites(),
+    }[call];
+    replies[method] = { Success: true, InvitationCode: 'C1', GuestId: 7001, Invitees: [] };
+    await run();
+    expect(calls.map((c) => c.method).filter((m) => m !== 'logscreenaccess')).toEqual([method]);
+  });
+
+  it.each([
+    ['0042', '42'],
+    [42, '42'],
+    ['12', '12'],
+    [' 7 ', '7'],
+    ['12a', undefined],
+    [-3, undefined],
+    [1.5, undefined],
+    [null, undefined],
+  ])('reads the GuestId %j as %j', (value, expected) => {
+    expect(guestIdText(value)).toBe(expected);
+  });
+});
+
+describe('sending an invitation', () => {
+  it('stores the accepted invitation as "Sent" with the digest of its code and the id without leading zeros', async () => {
+    replies.MemberInviteGuest = { Success: true, InvitationCode: '482913', GuestId: '007001' };
+    const record = newInvite();
+    await DataService.InviteGuest(record);
+    expect(called('MemberInviteGuest')[0].params).toMatchObject({
+      Name: 'Lindi',
+      Surname: 'Dube',
+      ContactNumber: '082 111 2222',
+      EmailAddress: 'l@example.com',
+    });
+    const digest = await invitationDigest('482913');
+    expect(await rowsOfTable()).toEqual([
+      {
+        UUID: record.get('UUID'),
+        InvitationCode: digest,
+        GuestId: '7001',
+        UserUUID: 'user-1',
+        Name: 'Lindi',
+        Surname: 'Dube',
+        ContactNumber: '082 111 2222',
+        EmailAddress: 'l@example.com',
+        Status: 'Sent',
+      },
+    ]);
+    expect(record.get('Status')).toBe('Sent');
+    expect(JSON.stringify(await rowsOfTable())).not.toContain('482913');
+    await vi.waitFor(() => expect(screenKeys()).toContain('Guest Invite Sent'));
+  });
+
+  it.each([
+    [
+      'refused',
+      { Success: false, ErrorMessage: 'That number is already invited.' },
+      'That number is already invited.',
+    ],
+    ['answered without a success flag', { ErrorMessage: 'Odd reply' }, 'Odd reply'],
+    [
+      'answered without an id',
+      { Success: true, InvitationCode: 'C1', GuestId: 'x' },
+      'There was a problem accessing the server.',
+    ],
+    ['failed on the channel', 'http500', 'There was a problem accessing the server.'],
+  ] as const)('stores nothing when the send is %s', async (_case, reply, message) => {
+    replies.MemberInviteGuest = reply;
+    const record = newInvite();
+    await expect(DataService.InviteGuest(record)).rejects.toThrow(message);
+    expect(record.get('Status')).toBe('New');
+    expect(await rowsOfTable()).toEqual([]);
+    expect(screenKeys()).not.toContain('Guest Invite Sent');
+  });
+
+  it('puts the record back to "New" when the insert fails', async () => {
+    replies.MemberInviteGuest = { Success: true, InvitationCode: 'C1', GuestId: 9 };
+    t.faults.match = /^INSERT INTO Invite/;
+    const record = newInvite();
+    await expect(DataService.InviteGuest(record)).rejects.toThrow();
+    expect(record.get('Status')).toBe('New');
+    expect(record.get('GuestId')).toBe('');
+    expect(await rowsOfTable()).toEqual([]);
+  });
+});
+
+describe('re-sending and revoking', () => {
+  it('re-sends with the GuestId and changes nothing stored', async () => {
+    await seed({ Name: 'Ann', GuestId: '12' });
+    const before = await rowsOfTable();
+    await DataService.ResendInvite(stores.Invite.records[0]);
+    expect(called('MemberResendInvite')[0].params.GuestId).toBe('12');
+    expect(await rowsOfTable()).toEqual(before);
+    await vi.waitFor(() => expect(screenKeys()).toContain('Guest Invite Re-sent'));
+  });
+
+  it('revokes with Id = GuestId and deletes the row', async () => {
+    await seed({ Name: 'Ann', GuestId: '12' }, { Name: 'Ben', GuestId: '13' });
+    await DataService.RevokeInvite(stores.Invite.records[0]);
+    expect(called('MemberRevokeInvite')[0].params.Id).toBe('12');
+    expect((await rowsOfTable()).map((row) => row.Name)).toEqual(['Ben']);
+    expect(screenKeys()).toContain('Guest Invite Revoked');
+  });
+
+  it.each([
+    ['refused', { Success: false, ErrorMessage: 'Not yours.' }, 'Not yours.'],
+    ['failed on the channel', 'http500', 'There was a problem accessing the server.'],
+  ] as const)('keeps the invitation when the revoke is %s', async (_case, reply, message) => {
+    await seed({ Name: 'Ann', GuestId: '12' });
+    replies.MemberRevokeInvite = reply;
+    await expect(DataService.RevokeInvite(stores.Invite.records[0])).rejects.toThrow(message);
+    expect((await rowsOfTable()).map((row) => row.Name)).toEqual(['Ann']);
+  });
+});
+
+describe('refreshing the statuses', () => {
+  it('marks only the invitations listed as accepted, by the whole GuestId', async () => {
+    await seed(
+      { Name: 'Ann', GuestId: '12' },
+      { Name: 'Ben', GuestId: '123' },
+      { Name: 'Cas', GuestId: '14' },
+    );
+    replies.MemberInviteeList = {
+      Success: true,
+      Invitees: [
+        { GuestId: 12, Status: 'Accepted' },
+        { GuestId: 14, Status: 'Sent' },
+        { GuestId: 999, Status: 'Accepted' },
+        'not a record',
+      ],
+    };
+    await DataService.RefreshInvites();
+    expect((await rowsOfTable()).map((row) => [row.Name, row.Status])).toEqual([
+      ['Ann', 'Accepted'],
+      ['Ben', 'Sent'],
+      ['Cas', 'Sent'],
+    ]);
+    expect(stores.Invite.records.map((r) => r.get('Status'))).toEqual(['Accepted', 'Sent', 'Sent']);
+  });
+
+  it.each([
+    ['refused', { Success: false, ErrorMessage: 'Try later.' }, ['Try later.']],
+    ['failed on the channel', 'http500', []],
+    ['answered with no list', { Success: true, Invitees: 'nope' }, []],
+  ] as const)('changes nothing when the list is %s', async (_case, reply, errors) => {
+    await seed({ Name: 'Ann', GuestId: '12' });
+    replies.MemberInviteeList = reply;
+    const seen: string[] = [];
+    await DataService.RefreshInvites({ error: (text) => seen.push(text) });
+    expect(seen).toEqual(errors);
+    expect((await rowsOfTable())[0].Status).toBe('Sent');
+    expect(fake.dialogs.messages).toEqual([]);
+  });
+});
+
+// --- the screens ---
+
+async function open(): Promise<List> {
+  const host = new Host();
+  document.body.append(host);
+  main = new Main();
+  host.setActiveItem(main);
+  await vi.waitFor(() => expect(main.activeItem).toBe(main.list));
+  await main.list.updateComplete;
+  return main.list;
+}
+
+async function shown<T extends HTMLElement>(kind: abstract new (...args: any[]) => T): Promise<T> {
+  let card: T | undefined;
+  await vi.waitFor(() => {
+    expect(main.activeItem).toBeInstanceOf(kind);
+    card = main.activeItem as T;
+  });
+  await (card as unknown as { updateComplete: Promise<unknown> }).updateComplete;
+  return card!;
+}
+
+const click = (root: ParentNode, selector: string) => {
+  const element = root.querySelector<HTMLElement>(selector);
+  if (!element) throw new Error(`${selector} is not shown`);
+  element.click();
+};
+const rowOf = (list: List, name: string) =>
+  [...list.querySelectorAll<HTMLElement>('.invitedependents-row')].find((row) =>
+    row.textContent?.includes(name),
+  );
+
+function type(card: HTMLElement, id: string, value: string) {
+  const input = card.querySelector<HTMLInputElement>(`#${id}`)!;
+  input.value = value;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+async function openForm(): Promise<AddEdit> {
+  const list = await open();
+  click(list, 'kova-titlebar #btnTitleAction');
+  return shown(AddEdit);
+}
+
+function fill(form: AddEdit, values: { Name?: string; Surname?: string; Number?: string; Email?: string }) {
+  type(form, 'txtName', values.Name ?? '');
+  type(form, 'txtSurname', values.Surname ?? '');
+  type(form, 'txtContactNumber', values.Number ?? '');
+  type(form, 'txtEmailAddress', values.Email ?? '');
+}
+
+describe('the list screen', () => {
+  it('shows the user’s invitations as text, asks for accepted ones and logs the screen', async () => {
+    await seed({ Name: '<b>Ann</b>', GuestId: '12' }, { Name: 'Zed', GuestId: '5', UserUUID: 'other' });
+    replies.MemberInviteeList = { Success: true, Invitees: [{ GuestId: '12', Status: 'Accepted' }] };
+    const list = await open();
+    const row = rowOf(list, 'Ann')!;
+    expect(row.querySelector('.invitedependents-row-name')?.textContent).toBe('<b>Ann</b> Dube');
+    expect(row.querySelector('b')).toBeNull();
+    expect(row.querySelector('.invitedependents-row-email')?.textContent).toBe('<b>ann</b>@example.com');
+    await vi.waitFor(() =>
+      expect(row.querySelector('.invitedependents-row-status')?.textContent).toBe('Accepted'),
+    );
+    expect(rowOf(list, 'Zed')).toBeUndefined();
+    expect(list.querySelector('.titlebar-path')?.textContent).toBe('Invite My Dependents');
+    expect(list.querySelector('kova-titlebar #btnNavigator')).not.toBeNull();
+    expect(screenKeys()).toContain('Invite Dependents Application Accessed');
+  });
+
+  it('says so when nobody was invited; the hardware back button goes Home', async () => {
+    const list = await open();
+    expect(list.querySelector('.invitedependents-empty')?.textContent).toBe(
+      'You have not invited anyone. To invite someone, tap on the add button on the top right.',
+    );
+    await vi.waitFor(() => expect(DeviceServices.onBackButton).toBeDefined());
+    fake.app.pressBack();
+    expect(homes).toBe(1);
+  });
+
+  it.each([
+    ['Sent', ['Resend Invitation', 'Revoke Invitation', 'Cancel']],
+    ['New', ['Cancel']],
+  ])('a "%s" row offers %j', async (status, buttons) => {
+    await seed({ Name: 'Ann', GuestId: '12', Status: status });
+    const list = await open();
+    rowOf(list, 'Ann')!.click();
+    await vi.waitFor(() =>
+      expect(sheets.map((sheet) => sheet.buttons.map((b) => b.text))).toEqual([buttons]),
+    );
+    await vi.waitFor(() => expect(list.selectedUUID).toBeUndefined());
+  });
+
+  it('an accepted row opens no sheet', async () => {
+    await seed({ Name: 'Ann', GuestId: '12', Status: 'Accepted' });
+    const list = await open();
+    await list.ListItem_onTap(stores.Invite.records[0]);
+    expect(sheets).toEqual([]);
+    expect(list.selectedUUID).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'Resend Invitation',
+      'MemberResendInvite',
+      { Success: true },
+      'Invitation re-sent successfully.',
+      ['Ann'],
+    ],
+    [
+      'Resend Invitation',
+      'MemberResendInvite',
+      { Success: false, ErrorMessage: 'x' },
+      'There was an error resending this invite. Please try again later.',
+      ['Ann'],
+    ],
+    ['Revoke Invitation', 'MemberRevokeInvite', { Success: true }, 'Invitation revoked successfully.', []],
+    [
+      'Revoke Invitation',
+      'MemberRevokeInvite',
+      'http500',
+      'There was an error revoking this invite. Please try again later.',
+      ['Ann'],
+    ],
+  ] as const)('"%s" answered %j says so', async (choice, method, reply, message, left) => {
+    await seed({ Name: 'Ann', GuestId: '12' });
+    replies[method] = reply;
+    const list = await open();
+    sheetChoices.push(choice);
+    await list.ListItem_onTap(stores.Invite.records[0]);
+    expect(fake.dialogs.messages).toEqual([message]);
+    expect(fake.dialogs.shown.filter((d) => d.kind === 'confirm')).toEqual([]);
+    expect(stores.Invite.records.map((r) => r.get('Name'))).toEqual(left);
+    expect(document.querySelector('.kova-mask:not([hidden])')).toBeNull();
+  });
+});
+
+describe('the invitation form', () => {
+  it('is empty, logs its key and has the four labelled fields', async () => {
+    const form = await openForm();
+    expect(form.querySelector('.titlebar-path')?.textContent).toBe('Dependent Details');
+    expect([...form.querySelectorAll('input')].map((i) => [i.id, i.type, i.placeholder, i.value])).toEqual([
+      ['txtName', 'text', 'Name', ''],
+      ['txtSurname', 'text', 'Surname', ''],
+      ['txtContactNumber', 'tel', 'Contact Number', ''],
+      ['txtEmailAddress', 'email', 'Email Address', ''],
+    ]);
+    expect(screenKeys()).toContain('Invite Dependents New Invite Accessed');
+  });
+
+  it.each([
+    [{ Surname: 'Dube' }, '- Name\n- Contact Number\n- Email Address'],
+    [{ Name: 'Lindi', Number: '082' }, '- Email Address'],
+    [{ Name: 'Lindi', Email: 'l@example.com' }, '- Contact Number'],
+  ])('names the missing fields of %j and sends nothing', async (values, lines) => {
+    const form = await openForm();
+    fill(form, values);
+    expect(await form.btnDone_onTap()).toBe(false);
+    expect(fake.dialogs.messages).toEqual([
+      `The following required fields have not been captured:\n\n${lines}`,
+    ]);
+    expect(called('MemberInviteGuest')).toEqual([]);
+    expect(main.activeItem).toBe(form);
+  });
+
+  it('sends the invitation, adds it to the list and returns there', async () => {
+    replies.MemberInviteGuest = { Success: true, InvitationCode: 'C9', GuestId: 31 };
+    const form = await openForm();
+    fill(form, { Name: 'Lindi', Number: '082 111 2222', Email: 'l@example.com' });
+    expect(await form.btnDone_onTap()).toBe(true);
+    expect(fake.dialogs.messages).toEqual(['Your invitation to Lindi was sent successfully.']);
+    const list = await shown(List);
+    expect(rowOf(list, 'Lindi')?.querySelector('.invitedependents-row-status')?.textContent).toBe('Sent');
+    expect(form.alive).toBe(false);
+    expect((await rowsOfTable()).map((row) => row.GuestId)).toEqual(['31']);
+  });
+
+  it('shows the reason of a refused send below the fixed text and stays', async () => {
+    replies.MemberInviteGuest = { Success: false, ErrorMessage: 'Number already invited.' };
+    const form = await openForm();
+    fill(form, { Name: 'Lindi', Number: '082', Email: 'l@example.com' });
+    expect(await form.btnDone_onTap()).toBe(false);
+    expect(fake.dialogs.messages).toEqual([
+      'There was an error sending this invite. Please try again later.\n\nNumber already invited.',
+    ]);
+    expect(main.activeItem).toBe(form);
+    expect(stores.Invite.records).toEqual([]);
+    expect(await rowsOfTable()).toEqual([]);
+  });
+
+  it.each([
+    ['nothing typed', {}, false],
+    ['a name but no number', { Name: 'Lindi' }, false],
+    ['only a surname and a number', { Surname: 'Dube', Number: '082' }, true],
+    ['a name and a number', { Name: 'Lindi', Number: '082' }, true],
+  ])('the back arrow with %s asks first: %s', async (_case, values, asks) => {
+    fake.dialogs.answers.push(2);
+    const form = await openForm();
+    fill(form, values);
+    click(form, 'kova-titlebar #btnBack');
+    await shown(List);
+    expect(fake.dialogs.shown.filter((d) => d.kind === 'confirm').map((d) => [d.title, d.message])).toEqual(
+      asks ? [['Send Invite?', 'You have not yet sent this invite, would you like to send it now?']] : [],
+    );
+    expect(called('MemberInviteGuest')).toEqual([]);
+  });
+
+  it('takes the four fields from the phone book', async () => {
+    const form = await openForm();
+    click(form, '#btnImport');
+    const picker = await shown(Import);
+    expect(picker).toBeInstanceOf(Import);
+    form.ImportContact_Selected({
+      Name: 'Thandi',
+      Surname: 'Mokoena',
+      ContactNumber: '082555 0101',
+      Email: 't@example.com',
+    });
+    picker.btnBack_onTap();
+    await shown(AddEdit);
+    await form.updateComplete;
+    expect([...form.querySelectorAll('input')].map((i) => i.value)).toEqual([
+      'Thandi',
+      'Mokoena',
+      '082555 0101',
+      't@example.com',
+    ]);
+  });
+});

@@ -1,0 +1,201 @@
+/**
+ * The guest invitations a signed-in user sends. The service registers an invitation, issues the
+ * invitee's code and sends it; the app keeps its own list in the local table `Invite` (the store
+ * `Invite` holds the signed-in user's) and learns from the service which invitees have accepted.
+ *
+ * Every call has a member and a guest web method, chosen by the user's `LoggedInWithCode` ("1":
+ * a guest). Replies are checked here, at the boundary: server data is untrusted.
+ *
+ * The invitation code is the invitee's sign-in secret and nothing here reads it back, so the
+ * table keeps only its SHA-256 digest, never the code itself.
+ */
+import { App } from '../../../app/globals';
+import { addMembers, DataService } from '../../../data/DataService';
+import {
+  deleteRecord,
+  insertRecord,
+  newRecord,
+  signedInUUID,
+  updateRecord,
+} from '../../../data/members/tables';
+import { type Invite, InviteModel } from '../../../data/records/Invite';
+import { stores } from '../../../data/stores';
+import { invitationDigest } from '../../../services/session';
+import { UserMessage } from '../../../services/UserMessage';
+import { callWebMethod, LogScreenAccess, serverProblemText } from '../../../services/webMethod';
+
+/** The web methods of each call: the member's and the guest's. */
+export const INVITE_METHODS = {
+  send: { member: 'MemberInviteGuest', guest: 'InviteGuest' },
+  resend: { member: 'MemberResendInvite', guest: 'GuestResendInvite' },
+  revoke: { member: 'MemberRevokeInvite', guest: 'RevokeInvite' },
+  list: { member: 'MemberInviteeList', guest: 'InviteeList' },
+} as const;
+
+export type InviteCall = keyof typeof INVITE_METHODS;
+
+export const INVITE_SENT_KEY = 'Guest Invite Sent';
+export const INVITE_RESENT_KEY = 'Guest Invite Re-sent';
+export const INVITE_REVOKED_KEY = 'Guest Invite Revoked';
+/** Said when the service refuses a call without a reason of its own. */
+export const INVITE_REFUSED_TEXT = 'The service did not accept the invitation.';
+
+export interface RefreshInvitesOptions {
+  /** Called with the service's text when it refuses the list. */
+  error?: (text: string) => void;
+}
+
+declare module '../../../data/DataService' {
+  interface DataServiceMembers {
+    /** A new invitation in memory: "New", the signed-in user's, a fresh `UUID`; not stored. */
+    NewInvite(): Invite;
+    /** Inserts the invitation's nine columns; a missing code, id or e-mail address is empty text. */
+    AddInvite(record: Invite): Promise<void>;
+    /** Writes the invitation's changed fields to its row; with nothing changed it writes nothing. */
+    UpdateInvite(record: Invite): Promise<void>;
+    /**
+     * Sends a new invitation. Once the service accepted it the record is "Sent" with the code's
+     * digest and the service's `GuestId`, and is inserted; the caller adds it to the store.
+     * Rejects with a `UserMessage`: the refusal, the channel's failure or the insert's failure;
+     * after any failure the record is "New" again and nothing is stored.
+     */
+    InviteGuest(record: Invite): Promise<void>;
+    /** Asks the service to send the invitation again. Rejects with a `UserMessage`. */
+    ResendInvite(record: Invite): Promise<void>;
+    /**
+     * Revokes the invitation on the service, then deletes its row; the caller removes the record
+     * from the store. Rejects with a `UserMessage`.
+     */
+    RevokeInvite(record: Invite): Promise<void>;
+    /**
+     * Marks every invitation of the store that the service lists as accepted "Accepted" and
+     * writes it. Never rejects; the service's refusal reaches `error` when given, a failed call is only logged.
+     */
+    RefreshInvites(options?: RefreshInvitesOptions): Promise<void>;
+  }
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The web method of a call for the signed-in user: the guest's for a guest, else the member's. */
+export function inviteMethod(
+  call: InviteCall,
+  loggedInWithCode: unknown = App.User?.get('LoggedInWithCode'),
+) {
+  return text(loggedInWithCode) === '1' ? INVITE_METHODS[call].guest : INVITE_METHODS[call].member;
+}
+
+interface InviteReply {
+  Success?: unknown;
+  ErrorMessage?: unknown;
+  InvitationCode?: unknown;
+  GuestId?: unknown;
+  Invitees?: unknown;
+}
+
+/**
+ * A whole number from the service as text without leading zeros ("0042" → "42"), or undefined
+ * when the value is not a whole number.
+ */
+export function guestIdText(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined;
+  if (typeof value !== 'string' || !/^\s*\d+\s*$/.test(value)) return undefined;
+  return BigInt(value.trim()).toString();
+}
+
+/** Sends a call's web method; resolves with the reply of `Success` true, rejects with a `UserMessage`. */
+async function send(call: InviteCall, params: Record<string, unknown>): Promise<InviteReply> {
+  const serviceName = inviteMethod(call);
+  let reply: InviteReply;
+  try {
+    reply = await callWebMethod<InviteReply>({ serviceName, type: 'POST', params });
+  } catch (error) {
+    throw error instanceof UserMessage ? error : new UserMessage(serverProblemText(serviceName));
+  }
+  if (reply?.Success !== true) throw new UserMessage(text(reply?.ErrorMessage) || INVITE_REFUSED_TEXT);
+  return reply;
+}
+
+addMembers({
+  NewInvite() {
+    return newRecord(InviteModel, { UserUUID: signedInUUID() ?? '' }) as Invite;
+  },
+
+  AddInvite(record: Invite) {
+    return insertRecord(record, InviteModel.columns, {
+      emptyText: ['InvitationCode', 'GuestId', 'EmailAddress'],
+    });
+  },
+
+  UpdateInvite(record: Invite) {
+    return updateRecord(record);
+  },
+
+  async InviteGuest(record: Invite) {
+    const reply = await send('send', {
+      Name: text(record.get('Name')),
+      Surname: text(record.get('Surname')),
+      ContactNumber: text(record.get('ContactNumber')),
+      EmailAddress: text(record.get('EmailAddress')),
+    });
+    const guestId = guestIdText(reply.GuestId);
+    if (guestId === undefined) throw new UserMessage(serverProblemText(inviteMethod('send')));
+    void LogScreenAccess({ ScreenKey: INVITE_SENT_KEY });
+    const code = text(reply.InvitationCode);
+    record.set({
+      Status: 'Sent',
+      InvitationCode: code === '' ? '' : await invitationDigest(code),
+      GuestId: guestId,
+    });
+    try {
+      await DataService.AddInvite(record);
+    } catch (error) {
+      record.set({ Status: 'New', InvitationCode: '', GuestId: '' });
+      throw error;
+    }
+  },
+
+  async ResendInvite(record: Invite) {
+    await send('resend', { GuestId: text(record.get('GuestId')) });
+    void LogScreenAccess({ ScreenKey: INVITE_RESENT_KEY });
+  },
+
+  async RevokeInvite(record: Invite) {
+    await send('revoke', { Id: text(record.get('GuestId')) });
+    void LogScreenAccess({ ScreenKey: INVITE_REVOKED_KEY });
+    await deleteRecord(record);
+  },
+
+  async RefreshInvites(options: RefreshInvitesOptions = {}) {
+    let reply: InviteReply;
+    try {
+      reply = await callWebMethod<InviteReply>({
+        serviceName: inviteMethod('list'),
+        type: 'POST',
+        params: {},
+      });
+    } catch (error) {
+      // A failed list is not the user's concern: the statuses stay as they are.
+      console.warn('The invitee list could not be read.', error);
+      return;
+    }
+    if (reply?.Success !== true) {
+      options.error?.(text(reply?.ErrorMessage) || INVITE_REFUSED_TEXT);
+      return;
+    }
+    const invitees = Array.isArray(reply.Invitees) ? reply.Invitees : [];
+    for (const entry of invitees) {
+      if (typeof entry !== 'object' || entry === null) continue;
+      const { GuestId, Status } = entry as { GuestId?: unknown; Status?: unknown };
+      if (Status !== 'Accepted' || GuestId === undefined || GuestId === null) continue;
+      const record = stores.Invite.records.find((invite) => text(invite.get('GuestId')) === text(GuestId));
+      if (!record) continue;
+      record.set('Status', 'Accepted');
+      try {
+        await DataService.UpdateInvite(record);
+      } catch (error) {
+        console.warn('An accepted invitation could not be written.', error);
+      }
+    }
+  },
+});
