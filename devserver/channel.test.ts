@@ -1,9 +1,7 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { webMethod } from './registry';
-import { createStandIn } from './server';
-import { StandInState } from './state';
+import type { StandInState } from './state';
+import { type RunningStandIn, startStandIn } from './testing';
 
 // A method that needs a session, so the token rules show.
 webMethod('standInEcho', (params, { session }) => ({
@@ -12,23 +10,17 @@ webMethod('standInEcho', (params, { session }) => ({
   memberId: session?.memberId,
 }));
 
-const state = new StandInState();
-const standIn = createStandIn(state);
-let server: Server;
+let running: RunningStandIn;
+let state: StandInState;
 let base: string;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    void standIn.handle(req, res, () => {
-      res.statusCode = 404;
-      res.end('not handled');
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  running = await startStandIn();
+  state = running.state;
+  base = running.origin;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => running.close());
 
 beforeEach(async () => {
   await control('reset');

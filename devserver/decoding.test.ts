@@ -1,5 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, CLIENT } from '../src/app/globals';
 import { Settings } from '../src/app/settings';
@@ -17,27 +15,18 @@ import { resetTransport } from '../src/services/http';
 import { UserMessage } from '../src/services/UserMessage';
 import { SERVER_PROBLEM_TEXT } from '../src/services/webMethod';
 import { SAMPLE_DRIVING_LICENSE_CARD, SAMPLE_SCAN_BASE64 } from './methods/decoding';
-import { createStandIn } from './server';
-import { StandInState } from './state';
+import { type RunningStandIn, startStandIn } from './testing';
 
-const state = new StandInState();
-const standIn = createStandIn(state);
-let server: Server;
+let running: RunningStandIn;
 let base: string;
 const defaultDecodeUrl = Settings.decodeUrl;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    void standIn.handle(req, res, () => {
-      res.statusCode = 404;
-      res.end('not handled');
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  running = await startStandIn();
+  base = running.origin;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => running.close());
 
 beforeEach(async () => {
   await fetch(`${base}/__standin/reset`, { method: 'POST' });

@@ -18,7 +18,7 @@ export async function startStandIn(): Promise<RunningStandIn> {
   const server = createServer((req, res) => {
     void standIn.handle(req, res, () => {
       res.statusCode = 404;
-      res.end();
+      res.end('not handled');
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
