@@ -47,11 +47,11 @@ describe('restoreArriveSafely', () => {
     expect(storage.getItem('ArriveSafely')).toBe(value);
   });
 
-  it('starts no countdown for an active record whose deadline cannot be read', () => {
+  it('hands an active record whose deadline cannot be read to the countdown, which ends it', () => {
     const record = restoreArriveSafely(
       storageWith(JSON.stringify({ Status: 'Active', PanicDateTime: 'soon' })),
     );
-    expect(record.Status).toBe('Active');
-    expect(isCountingDown(record)).toBe(false);
+    expect(record).toMatchObject({ Status: 'Active', PanicDateTime: '' });
+    expect(isCountingDown(record)).toBe(true);
   });
 });

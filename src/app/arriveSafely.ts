@@ -41,7 +41,9 @@ export function restoreArriveSafely(storage: KeyValueStorage): ArriveSafelyState
   if (record.Status === 'Active') {
     const deadline = new Date(Number(entry.PanicDateTime));
     if (Number.isNaN(deadline.getTime())) {
-      console.warn('The stored Arrive Safely deadline could not be read; no countdown is started.');
+      // The countdown ends a record without a readable deadline at its first tick.
+      console.warn('The stored Arrive Safely deadline could not be read.');
+      record.PanicDateTime = '';
       return record;
     }
     record.PanicDateTime = deadline;
@@ -49,7 +51,7 @@ export function restoreArriveSafely(storage: KeyValueStorage): ArriveSafelyState
   return record;
 }
 
-/** An "Active" record with a deadline: its countdown runs. */
+/** An "Active" record: its countdown runs (and ends it at once when its deadline is unreadable). */
 export function isCountingDown(record: ArriveSafelyState | undefined): boolean {
-  return record?.Status === 'Active' && record.PanicDateTime instanceof Date;
+  return record?.Status === 'Active';
 }

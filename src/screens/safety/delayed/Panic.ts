@@ -127,7 +127,8 @@ export class Panic extends Screen {
       LoadMask.hide();
       // The alarm still runs: the user must hear that it was not cancelled, and may swipe again.
       await alertFailure(error);
-      if (this.alive && App.ArriveSafely?.Status === 'Active') {
+      // While "Sent" the controls act as while "Active": the service decides.
+      if (this.alive && App.ArriveSafely?.Status !== 'Deactivated') {
         this.swipeRemoved = false;
         await this.updateComplete;
         this.attachSwipe();

@@ -438,6 +438,23 @@ describe('the countdown screen', () => {
     expect(App.ArriveSafely?.Status).toBe('Deactivated');
   });
 
+  it('a cancellation refused after the end offers the swipe again, as while the timer runs', async () => {
+    const { panic } = await openCountdown();
+    const reply = deferred<ReturnType<typeof wrapped>>();
+    h.answer(PANIC_CANCEL, () => reply.promise);
+    const dropped = panic.onSafeDrop();
+    await flush();
+    h.fake.dialogs.answers.push(2);
+    await seconds(300);
+    expect(App.ArriveSafely?.Status).toBe('Sent');
+    reply.resolve(wrapped({ Error: true, ErrorMessage: 'Try again.' }));
+    await dropped;
+    await settle(panic);
+    expect(alerts()).toEqual(['Try again.']);
+    expect(panic.querySelector('#pnlSwipeToSafe')).not.toBeNull();
+    expect(panic.querySelector('#btnExtendTimer')).not.toBeNull();
+  });
+
   it('an unconfirmed cancellation says so', async () => {
     const { panic } = await openCountdown();
     h.answer(PANIC_CANCEL, wrapped({ ErrorMessage: '' }));
