@@ -1,10 +1,10 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { uniqueContact as sharedUniqueContact, signInToHome } from './support';
 
 // Arrive Safely in the policyholder build: a client with a contact enabled for Arrive Safely
 // starts a timer from Home (the stand-in registers it with the contact and the delay), sees the
 // countdown in Home's row, extends it, and confirms being safe with the swipe, which cancels it.
 
-const CLIENT = { userName: 'client@norvane.test', password: 'Client#2026' };
 const POSITION = { latitude: -26.2041, longitude: 28.0473 };
 // The app's own modules, as the dev server serves them to the page.
 const GLOBALS = '/src/app/globals.ts';
@@ -29,30 +29,7 @@ const mask = (page: Page) => page.locator('.kova-mask:not([hidden])');
 const drawerItem = (page: Page, text: string) =>
   page.locator('navigation-slide .navigation-item', { has: page.getByText(text, { exact: true }) });
 
-/** A contact no other test uses, so this test finds its own requests among everyone's. */
-function uniqueContact() {
-  const digits = String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-8);
-  return { Name: 'Arrive', Surname: `Tester${digits}`, ContactNumber: `07${digits}` };
-}
-
-async function signInToHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('#txtUsername')).toBeVisible();
-  await page.locator('#txtUsername').fill(CLIENT.userName);
-  await page.locator('#txtPassword').fill(CLIENT.password);
-  await page.locator('#btnLogIn').click();
-  await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
-  await expect(mask(page)).toHaveCount(0);
-  const firstCard = page.locator('appsuite-container > apps-home, appsuite-container > myprofile-main');
-  await expect(firstCard).toBeVisible({ timeout: 15_000 });
-  if (!(await home(page).isVisible())) {
-    await page.evaluate(async (path) => {
-      const { App } = await import(/* @vite-ignore */ path);
-      App.hooks.home();
-    }, GLOBALS);
-  }
-  await expect(home(page)).toBeVisible();
-}
+const uniqueContact = () => sharedUniqueContact('Arrive');
 
 /** Stores a contact enabled for Arrive Safely only, and loads the user's contacts again. */
 async function addArriveSafelyContact(page: Page, contact: ReturnType<typeof uniqueContact>) {

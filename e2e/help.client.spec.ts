@@ -1,13 +1,12 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { uniqueContact as sharedUniqueContact, signInToHome } from './support';
 
 // Help! in the policyholder build: a client with a contact enabled for Help! opens it from Home,
 // lets the countdown run out, and the stand-in receives the alert with the phone's position and
 // that contact; after the confirmation the app is back on Home.
 
-const CLIENT = { userName: 'client@norvane.test', password: 'Client#2026' };
 const POSITION = { latitude: -33.9249, longitude: 18.4241 };
 // The app's own modules, as the dev server serves them to the page.
-const GLOBALS = '/src/app/globals.ts';
 const DATA_SERVICE = '/src/data/DataService.ts';
 const SENT_TEXT = 'Your Help! message has been sent successfully.';
 
@@ -22,34 +21,8 @@ interface ReceivedAlert {
 const alertBox = (page: Page) => page.locator('ion-alert');
 const home = (page: Page) => page.locator('apps-home');
 const help = (page: Page) => page.locator('panic-now-main');
-const mask = (page: Page) => page.locator('.kova-mask:not([hidden])');
 
-/** A contact no other test uses, so this test finds its own alert among everyone's. */
-function uniqueContact() {
-  const digits = String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-8);
-  return { Name: 'Help', Surname: `Tester${digits}`, ContactNumber: `07${digits}` };
-}
-
-async function signInToHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('#txtUsername')).toBeVisible();
-  await page.locator('#txtUsername').fill(CLIENT.userName);
-  await page.locator('#txtPassword').fill(CLIENT.password);
-  await page.locator('#btnLogIn').click();
-  await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
-  await expect(mask(page)).toHaveCount(0);
-  // The container's first card is Home, or My Profile for a user who has not finished setting up;
-  // once that card is shown, the test goes on from Home.
-  const firstCard = page.locator('appsuite-container > apps-home, appsuite-container > myprofile-main');
-  await expect(firstCard).toBeVisible({ timeout: 15_000 });
-  if (!(await home(page).isVisible())) {
-    await page.evaluate(async (path) => {
-      const { App } = await import(/* @vite-ignore */ path);
-      App.hooks.home();
-    }, GLOBALS);
-  }
-  await expect(home(page)).toBeVisible();
-}
+const uniqueContact = () => sharedUniqueContact('Help');
 
 /** Stores a contact enabled for Help! for the signed-in user and loads the user's contacts again. */
 async function addHelpContact(page: Page, contact: ReturnType<typeof uniqueContact>): Promise<void> {

@@ -1,15 +1,12 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { signInToHome } from './support';
 
 // Guest invitations in the policyholder build: a client invites a dependant picked from the
 // browser's sample phone book, finds the invitation in the list as sent, re-sends it and revokes it.
 
-const CLIENT = { userName: 'client@norvane.test', password: 'Client#2026' };
-const GLOBALS = '/src/app/globals.ts';
 const STORES = '/src/data/stores.ts';
 
 const alertBox = (page: Page) => page.locator('ion-alert');
-const mask = (page: Page) => page.locator('.kova-mask:not([hidden])');
-const home = (page: Page) => page.locator('apps-home');
 const list = (page: Page) => page.locator('invitedependents-list:not([hidden])');
 const form = (page: Page) => page.locator('invitedependents-addedit:not([hidden])');
 const phoneBook = (page: Page) => page.locator('mycontacts-import:not([hidden])');
@@ -25,26 +22,6 @@ interface KeptInvitation {
   EmailAddress: string;
   Status: string;
   Resent: number;
-}
-
-async function signInToHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('#txtUsername')).toBeVisible();
-  await page.locator('#txtUsername').fill(CLIENT.userName);
-  await page.locator('#txtPassword').fill(CLIENT.password);
-  await page.locator('#btnLogIn').click();
-  await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
-  await expect(mask(page)).toHaveCount(0);
-  // A fresh client session shows My Profile first; the test goes on from Home.
-  const firstCard = page.locator('appsuite-container > apps-home, appsuite-container > myprofile-main');
-  await expect(firstCard).toBeVisible({ timeout: 15_000 });
-  if (!(await home(page).isVisible())) {
-    await page.evaluate(async (path) => {
-      const { App } = await import(/* @vite-ignore */ path);
-      App.hooks.home();
-    }, GLOBALS);
-  }
-  await expect(home(page)).toBeVisible();
 }
 
 /** The stand-in's invitation with this id, or undefined once it is gone. */
