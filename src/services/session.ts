@@ -7,6 +7,7 @@
  * holds a SHA-256 digest of the code, by which a returning guest is found.
  */
 import { App, BROKER, FEATURE_FLAGS } from '../app/globals';
+import { asText } from '../app/helpers';
 import { LAST_LOGGED_IN_USER_KEY } from '../app/keys';
 import { Settings } from '../app/settings';
 import { addMembers, DataService } from '../data/DataService';
@@ -80,22 +81,18 @@ function currentUser(): User {
   return App.User as User;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function brokerCodesText(codes: unknown): string {
   return Array.isArray(codes) && codes.length > 0 ? JSON.stringify(codes) : '';
 }
 
 function applyPolicies(user: User, policies: unknown): void {
   if (!Array.isArray(policies) || policies.length === 0) return;
-  user.set('PolicyNumber', text(policies[0]));
-  user.set('PolicyNumber2', policies.length > 1 ? text(policies[1]) : '');
+  user.set('PolicyNumber', asText(policies[0]));
+  user.set('PolicyNumber2', policies.length > 1 ? asText(policies[1]) : '');
 }
 
 function remember(user: User): void {
-  platform().storage.setItem(LAST_LOGGED_IN_USER_KEY, text(user.get('UUID')));
+  platform().storage.setItem(LAST_LOGGED_IN_USER_KEY, asText(user.get('UUID')));
 }
 
 function forgetRemembered(): void {
@@ -144,7 +141,7 @@ addMembers({
     }
     if (reply.Success !== true) {
       forgetRemembered();
-      throw new UserMessage(text(reply.ErrorMessage) || REFUSED_FALLBACK);
+      throw new UserMessage(asText(reply.ErrorMessage) || REFUSED_FALLBACK);
     }
     void LogScreenAccess({ ScreenKey: 'User Login' });
     const brokerCodes = brokerCodesText(reply.BrokerCodes);
@@ -161,11 +158,11 @@ addMembers({
       App.User = existing;
       // A secret that an earlier release kept in the column counts as changed, so the update
       // below empties the column even when the same password was typed.
-      if (text(existing.get('Password')) !== '') existing.set('Password', '');
+      if (asText(existing.get('Password')) !== '') existing.set('Password', '');
       existing.set({
-        Name: text(reply.Name),
-        Surname: text(reply.Surname),
-        ContactNumber: text(reply.ContactNumber),
+        Name: asText(reply.Name),
+        Surname: asText(reply.Surname),
+        ContactNumber: asText(reply.ContactNumber),
         IDNumber: reply.IdNumber,
         LoggedInWithCode: '0',
         InServiceBrokerCodes: brokerCodes,
@@ -214,7 +211,7 @@ addMembers({
     }
     if (reply.Success !== true) {
       forgetRemembered();
-      throw new UserMessage(text(reply.ErrorMessage) || REFUSED_FALLBACK);
+      throw new UserMessage(asText(reply.ErrorMessage) || REFUSED_FALLBACK);
     }
     void LogScreenAccess({ ScreenKey: 'Guest Login' });
     if (App.User) return reply;
@@ -223,11 +220,11 @@ addMembers({
     if (existing) {
       App.User = existing;
       existing.set({
-        Name: text(reply.Name),
-        Surname: text(reply.Surname),
+        Name: asText(reply.Name),
+        Surname: asText(reply.Surname),
         InvitationCode: invitationCode,
-        ContactNumber: text(reply.ContactNumber),
-        EmailAddress: text(reply.EmailAddress),
+        ContactNumber: asText(reply.ContactNumber),
+        EmailAddress: asText(reply.EmailAddress),
         IDNumber: reply.IDNumber,
         LoggedInWithCode: '1',
       });
@@ -241,10 +238,10 @@ addMembers({
       Username: cellphoneNumber,
       Password: invitationCode,
       InvitationCode: invitationCode,
-      Name: text(reply.Name),
-      Surname: text(reply.Surname),
-      ContactNumber: text(reply.ContactNumber),
-      EmailAddress: text(reply.EmailAddress),
+      Name: asText(reply.Name),
+      Surname: asText(reply.Surname),
+      ContactNumber: asText(reply.ContactNumber),
+      EmailAddress: asText(reply.EmailAddress),
       IDNumber: reply.IDNumber,
       LoggedInWithCode: '1',
     }) as User;
@@ -256,7 +253,7 @@ addMembers({
 
   async AddUser(): Promise<void> {
     const user = currentUser();
-    const uuid = text(user.get('UUID'));
+    const uuid = asText(user.get('UUID'));
     const values: Record<string, unknown> = {
       UUID: uuid,
       Username: user.get('Username'),
@@ -270,19 +267,19 @@ addMembers({
       Surname: user.get('Surname'),
       ContactNumber: user.get('ContactNumber'),
       IDNumber: user.get('IDNumber'),
-      PolicyNumber: text(user.get('PolicyNumber')),
-      PolicyNumber2: text(user.get('PolicyNumber2')),
-      EmailAddress: text(user.get('EmailAddress')),
+      PolicyNumber: asText(user.get('PolicyNumber')),
+      PolicyNumber2: asText(user.get('PolicyNumber2')),
+      EmailAddress: asText(user.get('EmailAddress')),
       InvitationCode: user.get('InvitationCode'),
       LoggedInWithCode: user.get('LoggedInWithCode'),
-      InServiceBrokerCodes: text(user.get('InServiceBrokerCodes')),
+      InServiceBrokerCodes: asText(user.get('InServiceBrokerCodes')),
     };
     try {
       await DataService.db.insert('User', await userColumns(values));
     } catch (error) {
       throw new UserMessage(error instanceof Error ? error.message : String(error));
     }
-    const secret = text(user.get('Password'));
+    const secret = asText(user.get('Password'));
     if (secret !== '') {
       await platform()
         .secrets.set(uuid, secret)
@@ -305,10 +302,10 @@ addMembers({
         },
       });
     }
-    const uuid = text(user.get('UUID'));
+    const uuid = asText(user.get('UUID'));
     // A changed secret goes to protected storage; its column is still written, as empty text, so
     // that no value an earlier release left there stays behind.
-    if ('Password' in changes) await platform().secrets.set(uuid, text(changes.Password));
+    if ('Password' in changes) await platform().secrets.set(uuid, asText(changes.Password));
     try {
       await DataService.db.update('User', await userColumns(changes), { UUID: uuid });
     } catch (error) {
@@ -353,7 +350,7 @@ addMembers({
       ServiceCall: 'AppFeatures_list',
       InputParams: {
         prmContext: App.AppSettings.Context,
-        prmEmailAddress: text(user?.get('EmailAddress')),
+        prmEmailAddress: asText(user?.get('EmailAddress')),
       },
     });
     const keys = new Set<string>();
@@ -372,10 +369,10 @@ addMembers({
   },
 
   async getSignInSecret(user: User): Promise<string> {
-    const uuid = text(user.get('UUID'));
+    const uuid = asText(user.get('UUID'));
     const stored = await platform().secrets.get(uuid);
     if (stored !== null) return stored;
-    const legacy = text(user.get('Password'));
+    const legacy = asText(user.get('Password'));
     if (legacy === '') return '';
     await platform().secrets.set(uuid, legacy);
     await DataService.db.update('User', { Password: '' }, { UUID: uuid }).catch(() => {});

@@ -4,7 +4,9 @@
  * stays alive meanwhile). Submitting sends the invitation; once the service accepted it and its
  * row was stored it joins the list. A refused or failed send stores nothing and keeps the form.
  */
+
 import { html } from 'lit';
+import { asText } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import type { Invite } from '../../../data/records/Invite';
 import { stores } from '../../../data/stores';
@@ -30,7 +32,6 @@ export interface AddEditOptions extends SubScreenOptions {
   record: Invite;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const blank = (value: string) => value.trim() === '';
 
 /** The lines naming the required fields left empty, in the form's order. */
@@ -68,10 +69,10 @@ export class AddEdit extends Screen {
     this.destroyOnHide = false;
     this.record = options.record;
     void LogScreenAccess({ ScreenKey: NEW_INVITE_ACCESSED_KEY });
-    this.inviteName = text(this.record.get('Name'));
-    this.inviteSurname = text(this.record.get('Surname'));
-    this.inviteNumber = text(this.record.get('ContactNumber'));
-    this.inviteEmail = text(this.record.get('EmailAddress'));
+    this.inviteName = asText(this.record.get('Name'));
+    this.inviteSurname = asText(this.record.get('Surname'));
+    this.inviteNumber = asText(this.record.get('ContactNumber'));
+    this.inviteEmail = asText(this.record.get('EmailAddress'));
   }
 
   /** The form keeps the hardware back handler registered before it (the list's or the picker's). */
@@ -170,10 +171,10 @@ export class AddEdit extends Screen {
 
   /** Fills the four fields from the phone-book contact; the record changes when saved. */
   ImportContact_Selected(contact: PhoneBookContact): void {
-    this.inviteName = text(contact?.Name);
-    this.inviteSurname = text(contact?.Surname);
-    this.inviteNumber = text(contact?.ContactNumber);
-    this.inviteEmail = text(contact?.Email);
+    this.inviteName = asText(contact?.Name);
+    this.inviteSurname = asText(contact?.Surname);
+    this.inviteNumber = asText(contact?.ContactNumber);
+    this.inviteEmail = asText(contact?.Email);
   }
 
   private renderField(

@@ -5,7 +5,7 @@
  * The list stays alive while the form is shown, and follows the store as it changes.
  */
 import { html } from 'lit';
-import { goHome } from '../../../app/helpers';
+import { asText, goHome } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import type { Invite } from '../../../data/records/Invite';
 import { stores } from '../../../data/stores';
@@ -36,8 +36,6 @@ export interface ListOptions {
   /** The `Main of invitedependents` that shows this list and the form. */
   container?: CardContainer;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** Whether a failure was shown already (no network, session expired). */
 const handled = (error: unknown) => error instanceof UserMessage && error.handled;
@@ -89,7 +87,7 @@ export class List extends Screen {
       return;
     }
     this.busy = true;
-    this.selectedUUID = text(record.get('UUID'));
+    this.selectedUUID = asText(record.get('UUID'));
     const sent = record.get('Status') === 'Sent';
     let choice: string | undefined;
     try {
@@ -151,9 +149,9 @@ export class List extends Screen {
   }
 
   private renderRow(record: Invite) {
-    const uuid = text(record.get('UUID'));
-    const name = `${text(record.get('Name'))} ${text(record.get('Surname'))}`.trim();
-    const status = text(record.get('Status'));
+    const uuid = asText(record.get('UUID'));
+    const name = `${asText(record.get('Name'))} ${asText(record.get('Surname'))}`.trim();
+    const status = asText(record.get('Status'));
     return html`<li>
       <button
         type="button"
@@ -164,8 +162,8 @@ export class List extends Screen {
       >
         <span class="invitedependents-row-text">
           <span class="invitedependents-row-name">${name}</span>
-          <span class="invitedependents-row-number">${text(record.get('ContactNumber'))}</span>
-          <span class="invitedependents-row-email">${text(record.get('EmailAddress'))}</span>
+          <span class="invitedependents-row-number">${asText(record.get('ContactNumber'))}</span>
+          <span class="invitedependents-row-email">${asText(record.get('EmailAddress'))}</span>
           <small class="invitedependents-row-status">${status}</small>
         </span>
         <ion-icon class="invitedependents-row-arrow" .icon=${icon('arrow')}></ion-icon>

@@ -9,7 +9,9 @@
  * The invitation code is the invitee's sign-in secret and nothing here reads it back, so the
  * table keeps only its SHA-256 digest, never the code itself.
  */
+
 import { App } from '../../../app/globals';
+import { asText } from '../../../app/helpers';
 import { addMembers, DataService } from '../../../data/DataService';
 import {
   deleteRecord,
@@ -75,14 +77,12 @@ declare module '../../../data/DataService' {
   }
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The web method of a call for the signed-in user: the guest's for a guest, else the member's. */
 export function inviteMethod(
   call: InviteCall,
   loggedInWithCode: unknown = App.User?.get('LoggedInWithCode'),
 ) {
-  return text(loggedInWithCode) === '1' ? INVITE_METHODS[call].guest : INVITE_METHODS[call].member;
+  return asText(loggedInWithCode) === '1' ? INVITE_METHODS[call].guest : INVITE_METHODS[call].member;
 }
 
 interface InviteReply {
@@ -112,7 +112,7 @@ async function send(call: InviteCall, params: Record<string, unknown>): Promise<
   } catch (error) {
     throw error instanceof UserMessage ? error : new UserMessage(serverProblemText(serviceName));
   }
-  if (reply?.Success !== true) throw new UserMessage(text(reply?.ErrorMessage) || INVITE_REFUSED_TEXT);
+  if (reply?.Success !== true) throw new UserMessage(asText(reply?.ErrorMessage) || INVITE_REFUSED_TEXT);
   return reply;
 }
 
@@ -133,15 +133,15 @@ addMembers({
 
   async InviteGuest(record: Invite) {
     const reply = await send('send', {
-      Name: text(record.get('Name')),
-      Surname: text(record.get('Surname')),
-      ContactNumber: text(record.get('ContactNumber')),
-      EmailAddress: text(record.get('EmailAddress')),
+      Name: asText(record.get('Name')),
+      Surname: asText(record.get('Surname')),
+      ContactNumber: asText(record.get('ContactNumber')),
+      EmailAddress: asText(record.get('EmailAddress')),
     });
     const guestId = guestIdText(reply.GuestId);
     if (guestId === undefined) throw new UserMessage(serverProblemText(inviteMethod('send')));
     void LogScreenAccess({ ScreenKey: INVITE_SENT_KEY });
-    const code = text(reply.InvitationCode);
+    const code = asText(reply.InvitationCode);
     record.set({
       Status: 'Sent',
       InvitationCode: code === '' ? '' : await invitationDigest(code),
@@ -156,12 +156,12 @@ addMembers({
   },
 
   async ResendInvite(record: Invite) {
-    await send('resend', { GuestId: text(record.get('GuestId')) });
+    await send('resend', { GuestId: asText(record.get('GuestId')) });
     void LogScreenAccess({ ScreenKey: INVITE_RESENT_KEY });
   },
 
   async RevokeInvite(record: Invite) {
-    await send('revoke', { Id: text(record.get('GuestId')) });
+    await send('revoke', { Id: asText(record.get('GuestId')) });
     void LogScreenAccess({ ScreenKey: INVITE_REVOKED_KEY });
     await deleteRecord(record);
   },
@@ -180,7 +180,7 @@ addMembers({
       return;
     }
     if (reply?.Success !== true) {
-      options.error?.(text(reply?.ErrorMessage) || INVITE_REFUSED_TEXT);
+      options.error?.(asText(reply?.ErrorMessage) || INVITE_REFUSED_TEXT);
       return;
     }
     const invitees = Array.isArray(reply.Invitees) ? reply.Invitees : [];
@@ -188,7 +188,9 @@ addMembers({
       if (typeof entry !== 'object' || entry === null) continue;
       const { GuestId, Status } = entry as { GuestId?: unknown; Status?: unknown };
       if (Status !== 'Accepted' || GuestId === undefined || GuestId === null) continue;
-      const record = stores.Invite.records.find((invite) => text(invite.get('GuestId')) === text(GuestId));
+      const record = stores.Invite.records.find(
+        (invite) => asText(invite.get('GuestId')) === asText(GuestId),
+      );
       if (!record) continue;
       record.set('Status', 'Accepted');
       try {

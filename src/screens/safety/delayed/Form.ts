@@ -6,7 +6,7 @@
  */
 import { html } from 'lit';
 import { App } from '../../../app/globals';
-import { goHome, isFlagSet } from '../../../app/helpers';
+import { asText, goHome, isFlagSet } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { alertFailure } from '../../../services/webMethod';
@@ -30,8 +30,6 @@ export const MESSAGE_PLACEHOLDER = 'Enter your message here';
 
 export type FormTab = 'message' | 'contacts';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 export class Form extends Screen {
   static override properties = {
     tab: { state: true },
@@ -53,7 +51,7 @@ export class Form extends Screen {
     const user = App.User;
     this.hours = selectedChoice(TimerHourChoices, user?.get('ArriveSafelyHours'));
     this.minutes = selectedChoice(TimerMinuteChoices, user?.get('ArriveSafelyMinutes'));
-    this.message = text(user?.get('ArriveSafelyMessage'));
+    this.message = asText(user?.get('ArriveSafelyMessage'));
   }
 
   protected override backButtonHandler(): () => void {

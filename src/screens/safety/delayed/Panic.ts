@@ -6,7 +6,7 @@
  */
 import { html, nothing } from 'lit';
 import { App } from '../../../app/globals';
-import { goHome } from '../../../app/helpers';
+import { asText, goHome } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import { alertFailure } from '../../../services/webMethod';
 import { icon } from '../../../ui/icons';
@@ -36,8 +36,6 @@ interface ContactRow {
   value: string;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** A failure of an extension or a cancellation is shown only when the reply confirmed nothing. */
 async function showUnconfirmed(error: unknown): Promise<void> {
   if (error instanceof UnconfirmedReply) await alertFailure(error);
@@ -59,8 +57,8 @@ export class Panic extends Screen {
   constructor() {
     super();
     this.rows = arriveSafelyContacts().map((contact) => ({
-      label: `${text(contact.get('Name'))} ${text(contact.get('Surname'))}`,
-      value: text(contact.get('ContactNumber')),
+      label: `${asText(contact.get('Name'))} ${asText(contact.get('Surname'))}`,
+      value: asText(contact.get('ContactNumber')),
     }));
   }
 
@@ -167,7 +165,7 @@ export class Panic extends Screen {
     const status = record?.Status;
     if (status === 'Active') {
       return html`<p class="delayed-remaining-text">${ACTIVE_TEXT}</p>
-        <div class="delayed-remaining" id="divTimeRemaining" role="timer">${text(record?.TimeRemaining)}</div>`;
+        <div class="delayed-remaining" id="divTimeRemaining" role="timer">${asText(record?.TimeRemaining)}</div>`;
     }
     if (status === 'Deactivated') {
       return html`<p class="delayed-status" id="divStatus">${deactivatedText(record?.TimeRemaining)}</p>`;

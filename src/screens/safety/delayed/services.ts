@@ -12,7 +12,7 @@
  */
 import { ARRIVE_SAFELY_KEY, inactiveArriveSafely } from '../../../app/arriveSafely';
 import { App, type ArriveSafelyState } from '../../../app/globals';
-import { GetTimeFromSeconds, isFlagSet } from '../../../app/helpers';
+import { asText, GetTimeFromSeconds, isFlagSet } from '../../../app/helpers';
 import { addMembers } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
@@ -123,8 +123,6 @@ declare module '../../../data/DataService' {
  * even where they show no refusal, so that the user does not take an unconfirmed change for done.
  */
 export class UnconfirmedReply extends UserMessage {}
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The service's flags arrive as JSON booleans; a "true" text counts as well. */
 const isTrue = (value: unknown): boolean => value === true || value === 'true';
@@ -259,8 +257,8 @@ export function arriveSafelyContacts(): EmergencyContact[] {
 
 export function delayedContact(contact: EmergencyContact): DelayedContact {
   return {
-    Name: `${text(contact.get('Name'))} ${text(contact.get('Surname'))}`,
-    Number: text(contact.get('ContactNumber')),
+    Name: `${asText(contact.get('Name'))} ${asText(contact.get('Surname'))}`,
+    Number: asText(contact.get('ContactNumber')),
   };
 }
 
@@ -293,7 +291,7 @@ export function panicDelayedParams(fix: Fix): PanicDelayedParams {
 
 /** A stored number of minutes or hours; anything unreadable counts as none. */
 function wholeNumber(value: unknown): number {
-  const number = Number.parseInt(text(value), 10);
+  const number = Number.parseInt(asText(value), 10);
   return Number.isFinite(number) ? number : 0;
 }
 
@@ -302,7 +300,7 @@ function wholeNumber(value: unknown): number {
  * refused nor that it accepted is a failure too. A failure without a text gets the fixed text.
  */
 export function checkReply(method: string, reply: ArriveSafelyReply): ArriveSafelyReply {
-  const ownText = text(reply?.ErrorMessage).trim();
+  const ownText = asText(reply?.ErrorMessage).trim();
   if (isTrue(reply?.Error)) throw new UserMessage(ownText || serverProblemText(method));
   if (isTrue(reply?.Success)) return reply;
   throw new UnconfirmedReply(ownText || serverProblemText(method));

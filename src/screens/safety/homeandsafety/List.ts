@@ -4,7 +4,7 @@
  * is saved as soon as it changes, for the signed-in user only.
  */
 import { html, nothing } from 'lit';
-import { goHome } from '../../../app/helpers';
+import { asText, goHome } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import { Store } from '../../../data/model/Store';
 import { type UserSafetyTip, UserSafetyTipModel } from '../../../data/records/UserSafetyTip';
@@ -36,8 +36,7 @@ export interface ListOptions {
   record?: UserSafetyTip;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-const isOne = (value: unknown): boolean => text(value) === '1';
+const isOne = (value: unknown): boolean => asText(value) === '1';
 const itemsOf = (record: UserSafetyTip): UserSafetyTip[] => {
   const items = record.get('Items');
   return Array.isArray(items) ? (items as UserSafetyTip[]) : [];
@@ -152,7 +151,7 @@ export class List extends Screen {
       cards.setActiveItem(
         new List({
           level: this.level + 1,
-          title: text(record.get('Description')),
+          title: asText(record.get('Description')),
           data: itemsOf(record),
           record,
           lastActiveItemParent: cards,
@@ -221,8 +220,8 @@ export class List extends Screen {
       <button
         type="button"
         class="homeandsafety-row ${ignored ? 'is-ignored' : ''} ${done ? 'is-done' : ''} ${category ? 'is-category' : 'is-tip'}"
-        data-tip-id=${text(record.get('SafetyTipId'))}
-        aria-label=${state ? `${text(record.get('Description'))} (${state})` : text(record.get('Description'))}
+        data-tip-id=${asText(record.get('SafetyTipId'))}
+        aria-label=${state ? `${asText(record.get('Description'))} (${state})` : asText(record.get('Description'))}
         @click=${() => this.onClick(record)}
         @pointerdown=${(event: PointerEvent) => this.onPointerDown(event)}
         @pointerup=${(event: PointerEvent) => this.onPointerUp(event, record)}
@@ -233,7 +232,7 @@ export class List extends Screen {
         <span class="homeandsafety-check" aria-hidden="true">
           ${done ? html`<ion-icon .icon=${icon('save')}></ion-icon>` : nothing}
         </span>
-        <span class="homeandsafety-text">${text(record.get('Description'))}</span>
+        <span class="homeandsafety-text">${asText(record.get('Description'))}</span>
         ${category ? html`<ion-icon class="homeandsafety-arrow" .icon=${icon('arrow')}></ion-icon>` : nothing}
       </button>
     </li>`;

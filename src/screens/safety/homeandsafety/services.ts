@@ -12,6 +12,7 @@
  * those are shown instead. The time of the download is written only after the new tips are stored,
  * so a replacement that failed is tried again at the next visit.
  */
+import { asText } from '../../../app/helpers';
 import { addMembers } from '../../../data/DataService';
 import { db, insertRecord, selectRows, signedInUUID, updateRecord } from '../../../data/members/tables';
 import type { Values } from '../../../data/model/types';
@@ -87,8 +88,6 @@ declare module '../../../data/DataService' {
   }
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The service's flags arrive as JSON booleans; a "true" text counts as well. */
 const isTrue = (value: unknown): boolean => value === true || value === 'true';
 
@@ -98,8 +97,8 @@ export function isTopLevel(parentId: unknown): boolean {
     parentId === undefined ||
     parentId === null ||
     parentId === 0 ||
-    text(parentId).trim() === '' ||
-    text(parentId).trim() === '0'
+    asText(parentId).trim() === '' ||
+    asText(parentId).trim() === '0'
   );
 }
 
@@ -127,13 +126,13 @@ export function readTips(tips: unknown): SafetyTipRow[] {
     if (!id || parent === undefined) throw new UserMessage(MALFORMED_TIPS_TEXT);
     if (Description !== undefined && Description !== null && typeof Description !== 'string')
       throw new UserMessage(MALFORMED_TIPS_TEXT);
-    return { SafetyTipId: id, ParentSafetyTipId: parent, Description: text(Description) };
+    return { SafetyTipId: id, ParentSafetyTipId: parent, Description: asText(Description) };
   });
 }
 
 /** The outcome of a reply: its tips, or the refusal's own text, else the fixed text for the case. */
 export function checkSafetyTipsReply(reply: GetSafetyTipsReply): SafetyTipRow[] {
-  const ownText = text(reply?.ErrorMessage).trim();
+  const ownText = asText(reply?.ErrorMessage).trim();
   if (isTrue(reply?.Error)) throw new UserMessage(ownText || serverProblemText(GET_SAFETY_TIPS));
   if (isTrue(reply?.Success)) return readTips(reply.Tips);
   throw new UserMessage(ownText || serverProblemText(GET_SAFETY_TIPS));
@@ -141,9 +140,9 @@ export function checkSafetyTipsReply(reply: GetSafetyTipsReply): SafetyTipRow[] 
 
 function rowOf(row: Values): SafetyTipRow {
   return {
-    SafetyTipId: text(row.SafetyTipId),
-    ParentSafetyTipId: text(row.ParentSafetyTipId),
-    Description: text(row.Description),
+    SafetyTipId: asText(row.SafetyTipId),
+    ParentSafetyTipId: asText(row.ParentSafetyTipId),
+    Description: asText(row.Description),
   };
 }
 
@@ -219,7 +218,7 @@ addMembers({
       store.add(...marks.map((row) => UserSafetyTipModel.fromRow(row)));
       const tips: MarkedSafetyTip[] = (await this.GetSafetyTips()).map((tip) => ({ ...tip }));
       for (const tip of tips) {
-        const mark = store.records.find((row) => text(row.get('SafetyTipId')) === tip.SafetyTipId);
+        const mark = store.records.find((row) => asText(row.get('SafetyTipId')) === tip.SafetyTipId);
         if (mark) {
           tip.UUID = mark.get('UUID');
           tip.Done = mark.get('Done');
@@ -241,17 +240,17 @@ addMembers({
         top.push(tip);
         continue;
       }
-      const parent = text(tip.ParentSafetyTipId);
+      const parent = asText(tip.ParentSafetyTipId);
       const list = children.get(parent);
       if (list) list.push(tip);
       else children.set(parent, [tip]);
     }
     // `path` holds the ids above a node, so a list in which ids repeat cannot make it loop.
     const nodeOf = (tip: MarkedSafetyTip, path: ReadonlySet<string>): UserSafetyTip => {
-      const id = text(tip.SafetyTipId);
+      const id = asText(tip.SafetyTipId);
       const below = new Set(path).add(id);
       const items = (children.get(id) ?? [])
-        .filter((child) => !below.has(text(child.SafetyTipId)))
+        .filter((child) => !below.has(asText(child.SafetyTipId)))
         .map((child) => nodeOf(child, below));
       const values: Values = {
         SafetyTipId: tip.SafetyTipId,
@@ -267,7 +266,7 @@ addMembers({
   },
 
   async SaveUserSafetyTip(record: UserSafetyTip) {
-    if (text(record.get('UUID')) !== '') {
+    if (asText(record.get('UUID')) !== '') {
       await updateRecord(record, { omit: ['Description', 'Items'] });
       return;
     }
@@ -276,8 +275,8 @@ addMembers({
     record.set({
       UUID: generateUUID(),
       UserUUID: owner,
-      Done: text(record.get('Done')) || '0',
-      Ignored: text(record.get('Ignored')) || '0',
+      Done: asText(record.get('Done')) || '0',
+      Ignored: asText(record.get('Ignored')) || '0',
     });
     const written = record.getChanges();
     try {

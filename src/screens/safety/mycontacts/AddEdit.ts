@@ -9,7 +9,7 @@
  * save inserts it.
  */
 import { html } from 'lit';
-import { isFlagSet } from '../../../app/helpers';
+import { asText, isFlagSet } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
@@ -37,8 +37,6 @@ export interface AddEditOptions extends SubScreenOptions {
 }
 
 type SwitchField = 'UseForPanicNow' | 'UseForArriveSafely';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** How many contacts of the store use the alarm. */
 function contactsUsing(field: SwitchField): number {
@@ -75,9 +73,9 @@ export class AddEdit extends Screen {
     this.record = options.record;
     void LogScreenAccess({ ScreenKey: DETAILS_ACCESSED_KEY });
     const record = this.record;
-    this.contactName = text(record.get('Name'));
-    this.contactSurname = text(record.get('Surname'));
-    this.contactNumber = text(record.get('ContactNumber'));
+    this.contactName = asText(record.get('Name'));
+    this.contactSurname = asText(record.get('Surname'));
+    this.contactNumber = asText(record.get('ContactNumber'));
     this.useForPanicNow = isFlagSet(record.get('UseForPanicNow'));
     this.useForArriveSafely = isFlagSet(record.get('UseForArriveSafely'));
     this.panicSwitchDisabled =
@@ -193,9 +191,9 @@ export class AddEdit extends Screen {
 
   /** Fills the three text fields from the phone-book contact; the record changes when saved. */
   ImportContact_Selected(contact: PhoneBookContact): void {
-    this.contactName = text(contact?.Name);
-    this.contactSurname = text(contact?.Surname);
-    this.contactNumber = text(contact?.ContactNumber);
+    this.contactName = asText(contact?.Name);
+    this.contactSurname = asText(contact?.Surname);
+    this.contactNumber = asText(contact?.ContactNumber);
   }
 
   // --- swipes on the switch rows: to the right turns the switch on, to the left off ---

@@ -5,7 +5,7 @@
  * the form is shown, and follows the store as it changes.
  */
 import { html } from 'lit';
-import { goHome, isFlagSet } from '../../../app/helpers';
+import { asText, goHome, isFlagSet } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
@@ -31,8 +31,6 @@ export interface ListOptions {
   /** The `Main of mycontacts` that shows this list and the form. */
   container?: CardContainer;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export class List extends Screen {
   static override properties = { selectedUUID: { state: true } };
@@ -75,7 +73,7 @@ export class List extends Screen {
   async ListItem_onTap(record: EmergencyContact): Promise<void> {
     if (this.sheetOpen) return;
     this.sheetOpen = true;
-    this.selectedUUID = text(record.get('UUID'));
+    this.selectedUUID = asText(record.get('UUID'));
     const choice = await showActionSheet({
       buttons: [
         { text: EDIT_CHOICE },
@@ -122,9 +120,9 @@ export class List extends Screen {
   }
 
   private renderRow(record: EmergencyContact) {
-    const uuid = text(record.get('UUID'));
-    const name = `${text(record.get('Name'))} ${text(record.get('Surname'))}`.trim();
-    const number = text(record.get('ContactNumber'));
+    const uuid = asText(record.get('UUID'));
+    const name = `${asText(record.get('Name'))} ${asText(record.get('Surname'))}`.trim();
+    const number = asText(record.get('ContactNumber'));
     const help = isFlagSet(record.get('UseForPanicNow'));
     const arrive = isFlagSet(record.get('UseForArriveSafely'));
     return html`<li>

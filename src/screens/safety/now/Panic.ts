@@ -4,7 +4,7 @@
  * starts a new one from 10. Leaving the screen stops the countdown and nothing is sent.
  */
 import { html, nothing } from 'lit';
-import { goHome } from '../../../app/helpers';
+import { asText, goHome } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { UserMessage } from '../../../services/UserMessage';
@@ -52,8 +52,6 @@ interface ContactRow {
   label: string;
   value: string;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
  * After a successful send: Emergency Assist for Help! opened from there, once that feature is part
@@ -112,8 +110,8 @@ export class Panic extends Screen {
     DeviceServices.setOnBackButton(this.backToHome, this);
     // 4. The recipients and the display at 10.
     this.rows = helpContacts().map((contact) => ({
-      label: `${text(contact.get('Name'))} ${text(contact.get('Surname'))}`,
-      value: text(contact.get('ContactNumber')),
+      label: `${asText(contact.get('Name'))} ${asText(contact.get('Surname'))}`,
+      value: asText(contact.get('ContactNumber')),
     }));
     this.time = COUNTDOWN_START;
     // 5.

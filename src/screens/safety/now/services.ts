@@ -2,7 +2,7 @@
  * The Help! member of `DataService`: `SendHelpMessage` takes one position fix and sends the web
  * method `PanicNow` with it and the user's emergency contacts that are enabled for Help!.
  */
-import { isFlagSet } from '../../../app/helpers';
+import { asText, isFlagSet } from '../../../app/helpers';
 import { addMembers } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
@@ -51,8 +51,6 @@ export interface PanicNowReply {
   [member: string]: unknown;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The service's flags arrive as JSON booleans; a "true" text counts as well. */
 const isTrue = (value: unknown): boolean => value === true || value === 'true';
 
@@ -64,8 +62,8 @@ export function helpContacts(): EmergencyContact[] {
 /** A contact as the alert names it. */
 export function panicNowContact(contact: EmergencyContact): PanicNowContact {
   return {
-    Name: `${text(contact.get('Name'))} ${text(contact.get('Surname'))}`,
-    Number: text(contact.get('ContactNumber')),
+    Name: `${asText(contact.get('Name'))} ${asText(contact.get('Surname'))}`,
+    Number: asText(contact.get('ContactNumber')),
   };
 }
 
@@ -99,7 +97,7 @@ export function panicNowParams(fix: Fix): PanicNowParams {
  * unconfirmed alert for a sent one. Either way a failure without a text gets the fixed text.
  */
 export function checkPanicNowReply(reply: PanicNowReply): PanicNowReply {
-  const ownText = text(reply?.ErrorMessage).trim();
+  const ownText = asText(reply?.ErrorMessage).trim();
   if (isTrue(reply?.Error)) throw new UserMessage(ownText || serverProblemText(PANIC_NOW));
   if (isTrue(reply?.Success)) return reply;
   throw new UserMessage(ownText || serverProblemText(PANIC_NOW));

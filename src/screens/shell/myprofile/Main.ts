@@ -11,7 +11,7 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { App, CLIENT } from '../../../app/globals';
-import { goHome, isFlagSet } from '../../../app/helpers';
+import { asText, goHome, isFlagSet } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import type { User } from '../../../data/records/User';
 import { DeviceServices } from '../../../device/DeviceServices';
@@ -98,11 +98,9 @@ const INPUTS: ReadonlyArray<[string, keyof ProfileValues]> = [
   ['cboBrokerCodes', 'brokerCode'],
 ];
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** A policy number as the save takes it: without surrounding blanks, in upper case. */
 export function normalisePolicyNumber(value: unknown): string {
-  return text(value).trim().toUpperCase();
+  return asText(value).trim().toUpperCase();
 }
 
 /**
@@ -138,19 +136,19 @@ export class Main extends Screen {
     this.initialSetup = options.initialSetup === true;
     this.form = options.form;
     const user = App.User;
-    this.isGuest = text(user?.get('LoggedInWithCode')) === '1';
+    this.isGuest = asText(user?.get('LoggedInWithCode')) === '1';
     this.isClientBuild = App.AppSettings.UserType === CLIENT;
     this.brokerCodes = this.isClientBuild ? [] : brokerCodeOptions(user?.get('InServiceBrokerCodes'));
-    const userCode = text(user?.get('BrokerCode'));
+    const userCode = asText(user?.get('BrokerCode'));
     const chosen = this.brokerCodes.find((option) => option.BrokerCode === userCode) ?? this.brokerCodes[0];
     this.values = {
-      name: text(user?.get('Name')),
-      surname: text(user?.get('Surname')),
-      idNumber: text(user?.get('IDNumber')),
-      policyNumber: text(user?.get('PolicyNumber')),
-      policyNumber2: text(user?.get('PolicyNumber2')),
-      contactNumber: text(user?.get('ContactNumber')),
-      emailAddress: text(user?.get('EmailAddress')),
+      name: asText(user?.get('Name')),
+      surname: asText(user?.get('Surname')),
+      idNumber: asText(user?.get('IDNumber')),
+      policyNumber: asText(user?.get('PolicyNumber')),
+      policyNumber2: asText(user?.get('PolicyNumber2')),
+      contactNumber: asText(user?.get('ContactNumber')),
+      emailAddress: asText(user?.get('EmailAddress')),
       brokerCode: chosen?.value ?? '',
     };
   }
@@ -269,7 +267,7 @@ export class Main extends Screen {
       BrokerCode: broker.BrokerCode,
     });
     // A consent stored as the text "1" or "0" is the same consent: it is not sent again.
-    if (text(user.get('FamilyLocatorConsentGranted')) !== String(consent)) {
+    if (asText(user.get('FamilyLocatorConsentGranted')) !== String(consent)) {
       user.set('FamilyLocatorConsentGranted', consent);
     }
 

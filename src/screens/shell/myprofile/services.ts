@@ -5,7 +5,9 @@
  *
  * Every reply is checked here, at the boundary: server data is untrusted.
  */
+
 import { App } from '../../../app/globals';
+import { asText } from '../../../app/helpers';
 import { addMembers } from '../../../data/DataService';
 import type { FieldAccess } from '../../../data/model/types';
 import { DeviceServices } from '../../../device/DeviceServices';
@@ -32,8 +34,6 @@ export const GUEST_DETAILS_UPDATED_KEY = 'Guest Details Updated';
 /** Said when the service refuses a guest's details without a reason of its own. */
 export const UPDATE_GUEST_REFUSED_TEXT = 'The service did not accept your details.';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 // --- policy numbers ---
 
 /** Digits with at most one decimal point, an optional exponent, then nothing but blanks. */
@@ -46,7 +46,7 @@ const DECIMAL_NUMBER = /^(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?[ \t]*$/;
  * QV1234567. Letter case does not matter.
  */
 export function validatePolicyNumber(value: unknown): boolean {
-  const upper = text(value).toUpperCase();
+  const upper = asText(value).toUpperCase();
   if (!/[QV][1-9]/.test(upper.slice(0, 3))) return false;
   return DECIMAL_NUMBER.test(upper.replace('QV', ''));
 }
@@ -79,8 +79,8 @@ export function brokerCodeOptions(inServiceBrokerCodes: unknown): BrokerCodeOpti
   const options: BrokerCodeOption[] = [];
   for (const entry of list) {
     if (typeof entry !== 'object' || entry === null) continue;
-    const house = text((entry as { BrokerHouseCode?: unknown }).BrokerHouseCode);
-    const code = text((entry as { BrokerCode?: unknown }).BrokerCode);
+    const house = asText((entry as { BrokerHouseCode?: unknown }).BrokerHouseCode);
+    const code = asText((entry as { BrokerCode?: unknown }).BrokerCode);
     options.push({
       value: `${house}#${code}`,
       label: `${house}${code}`,
@@ -93,7 +93,7 @@ export function brokerCodeOptions(inServiceBrokerCodes: unknown): BrokerCodeOpti
 
 /** A picker value split at its first "#" into the house code and the broker code. */
 export function splitBrokerCode(value: unknown): { BrokerHouseCode: string; BrokerCode: string } {
-  const whole = text(value);
+  const whole = asText(value);
   const at = whole.indexOf('#');
   if (at < 0) return { BrokerHouseCode: whole, BrokerCode: '' };
   return { BrokerHouseCode: whole.slice(0, at), BrokerCode: whole.slice(at + 1) };
@@ -120,11 +120,11 @@ addMembers({
     const user = App.User;
     if (!user) throw new UserMessage('Nobody is signed in.');
     const params: UpdateGuestParams = {
-      Name: text(user.get('Name')),
-      Surname: text(user.get('Surname')),
-      IDNumber: text(user.get('IDNumber')),
-      ContactNumber: text(user.get('ContactNumber')),
-      EmailAddress: text(user.get('EmailAddress')),
+      Name: asText(user.get('Name')),
+      Surname: asText(user.get('Surname')),
+      IDNumber: asText(user.get('IDNumber')),
+      ContactNumber: asText(user.get('ContactNumber')),
+      EmailAddress: asText(user.get('EmailAddress')),
     };
     let reply: UpdateGuestReply;
     try {
@@ -137,7 +137,7 @@ addMembers({
       throw error instanceof UserMessage ? error : new UserMessage(serverProblemText(UPDATE_GUEST));
     }
     if (reply?.Success !== true)
-      throw new UserMessage(text(reply?.ErrorMessage) || UPDATE_GUEST_REFUSED_TEXT);
+      throw new UserMessage(asText(reply?.ErrorMessage) || UPDATE_GUEST_REFUSED_TEXT);
     void LogScreenAccess({ ScreenKey: GUEST_DETAILS_UPDATED_KEY });
   },
 });
@@ -153,11 +153,11 @@ export function saveGuestDependant(user: FieldAccess): Promise<GatewayReply> {
     ServiceCall: MEMBER_DEPENDANTS_SAVE,
     InputParams: {
       prmMemberDependantID: 0,
-      prmName: text(user.get('Name')),
-      prmSurname: text(user.get('Surname')),
-      prmMobileNumber: text(user.get('ContactNumber')),
-      prmIDNumber: text(user.get('IDNumber')),
-      prmEmailAddress: text(user.get('EmailAddress')),
+      prmName: asText(user.get('Name')),
+      prmSurname: asText(user.get('Surname')),
+      prmMobileNumber: asText(user.get('ContactNumber')),
+      prmIDNumber: asText(user.get('IDNumber')),
+      prmEmailAddress: asText(user.get('EmailAddress')),
       prmLatitude: coords ? coords.latitude : '',
       prmLongitude: coords ? coords.longitude : '',
       prmChildGuestMemberId: user.get('MemberId'),
@@ -211,7 +211,7 @@ export async function searchPoliciesForClientID(): Promise<PolicySearchOutcome> 
     type: 'POST',
     params: {},
   });
-  if (reply?.Success !== true) return { kind: 'refused', text: text(reply?.ErrorMessage) };
+  if (reply?.Success !== true) return { kind: 'refused', text: asText(reply?.ErrorMessage) };
   const list = policyList(reply.Data);
   if (!list) return { kind: 'unreadable' };
   const policyNumbers = list

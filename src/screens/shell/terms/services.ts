@@ -3,8 +3,10 @@
  * shown (`GetTermsAndConditions`, a member of `DataService`), and the sanitising of their markup.
  * The markup comes from outside: it is cleaned with DOMPurify before it is shown.
  */
+
 import DOMPurify from 'dompurify';
 import { App } from '../../../app/globals';
+import { asText } from '../../../app/helpers';
 import { addMembers } from '../../../data/DataService';
 import { UserMessage } from '../../../services/UserMessage';
 import { callWebMethod, serverProblemText } from '../../../services/webMethod';
@@ -41,8 +43,6 @@ export interface TermsReply {
   [member: string]: unknown;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 addMembers({
   async GetTermsAndConditions(): Promise<TermsReply> {
     const params: TermsParams = { Latitude: '', Longitude: '', AppContext: App.AppSettings.Context };
@@ -58,7 +58,7 @@ addMembers({
         ? error
         : new UserMessage(serverProblemText(GET_TERMS_AND_CONDITIONS));
     }
-    const refusal = text(reply?.ErrorMessage) || TERMS_UNAVAILABLE_TEXT;
+    const refusal = asText(reply?.ErrorMessage) || TERMS_UNAVAILABLE_TEXT;
     if (reply?.Error === true) throw new UserMessage(refusal);
     if (reply?.Success !== true) throw new UserMessage(refusal);
     // A reply that says `Success` but carries no terms has nothing to show.

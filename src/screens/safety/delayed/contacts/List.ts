@@ -4,7 +4,7 @@
  * or disables the contact at once (at most two enabled); the row follows the store.
  */
 import { html, LitElement, nothing } from 'lit';
-import { isFlagSet } from '../../../../app/helpers';
+import { asText, isFlagSet } from '../../../../app/helpers';
 import { DataService } from '../../../../data/DataService';
 import type { EmergencyContact } from '../../../../data/records/EmergencyContact';
 import { stores } from '../../../../data/stores';
@@ -14,8 +14,6 @@ import { icon } from '../../../../ui/icons';
 export const NO_CONTACTS_TEXT = 'You do not have any Emergency Contacts added.';
 export const CONTACT_LIMIT_TEXT = 'You can only have 2 contacts enabled for Arrive Safely.';
 export const MAX_ARRIVE_SAFELY_CONTACTS = 2;
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export class List extends LitElement {
   private unsubscribe?: () => void;
@@ -63,7 +61,7 @@ export class List extends LitElement {
       <button
         type="button"
         class="delayed-contact-row"
-        data-uuid=${text(record.get('UUID'))}
+        data-uuid=${asText(record.get('UUID'))}
         aria-pressed=${on ? 'true' : 'false'}
         @click=${() => void this.ListItem_onTap(record)}
       >
@@ -71,8 +69,8 @@ export class List extends LitElement {
           ${on ? html`<ion-icon .icon=${icon('save')} aria-label="Enabled for Arrive Safely"></ion-icon>` : nothing}
         </span>
         <span class="delayed-contact-text">
-          <span class="delayed-contact-name">${text(record.get('Name'))} ${text(record.get('Surname'))}</span>
-          <span class="delayed-contact-number">${text(record.get('ContactNumber'))}</span>
+          <span class="delayed-contact-name">${asText(record.get('Name'))} ${asText(record.get('Surname'))}</span>
+          <span class="delayed-contact-number">${asText(record.get('ContactNumber'))}</span>
         </span>
       </button>
     </li>`;
