@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { uniqueContact as sharedUniqueContact, signInToHome } from './support';
+import { addEmergencyContact, uniqueContact as sharedUniqueContact, signInToHome } from './support';
 
 // Arrive Safely in the policyholder build: a client with a contact enabled for Arrive Safely
 // starts a timer from Home (the stand-in registers it with the contact and the delay), sees the
@@ -8,7 +8,6 @@ import { uniqueContact as sharedUniqueContact, signInToHome } from './support';
 const POSITION = { latitude: -26.2041, longitude: 28.0473 };
 // The app's own modules, as the dev server serves them to the page.
 const GLOBALS = '/src/app/globals.ts';
-const DATA_SERVICE = '/src/data/DataService.ts';
 
 test.use({ geolocation: POSITION, permissions: ['geolocation'] });
 
@@ -30,20 +29,6 @@ const drawerItem = (page: Page, text: string) =>
   page.locator('navigation-slide .navigation-item', { has: page.getByText(text, { exact: true }) });
 
 const uniqueContact = () => sharedUniqueContact('Arrive');
-
-/** Stores a contact enabled for Arrive Safely only, and loads the user's contacts again. */
-async function addArriveSafelyContact(page: Page, contact: ReturnType<typeof uniqueContact>) {
-  await page.evaluate(
-    async ({ path, values }) => {
-      const { DataService } = await import(/* @vite-ignore */ path);
-      const record = DataService.NewEmergencyContact();
-      record.set({ ...values, UseForPanicNow: '0', UseForArriveSafely: '1' });
-      await DataService.AddEmergencyContact(record);
-      await DataService.GetEmergencyContacts();
-    },
-    { path: DATA_SERVICE, values: contact },
-  );
-}
 
 async function alarmFor(request: APIRequestContext, number: string): Promise<Alarm | undefined> {
   const reply = await request.get('/__standin/data/arrivesafely');
@@ -70,7 +55,7 @@ test('an Arrive Safely timer is started from Home, counted down there, extended 
   test.setTimeout(90_000);
   const contact = uniqueContact();
   await signInToHome(page);
-  await addArriveSafelyContact(page, contact);
+  await addEmergencyContact(page, contact, { help: false, arriveSafely: true });
 
   // Start: 0 hours 5 minutes, with the question before the start.
   await page.locator('#btnDelayedPanic').click();
@@ -160,7 +145,7 @@ test('a running timer survives a restart of the app: its countdown resumes from 
   test.setTimeout(60_000);
   const contact = uniqueContact();
   await signInToHome(page);
-  await addArriveSafelyContact(page, contact);
+  await addEmergencyContact(page, contact, { help: false, arriveSafely: true });
   await page.locator('#btnDelayedPanic').click();
   await arrive(page).locator('#cboHours').selectOption('0');
   await arrive(page).locator('#cboMinutes').selectOption('10');

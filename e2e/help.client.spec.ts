@@ -1,13 +1,11 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { uniqueContact as sharedUniqueContact, signInToHome } from './support';
+import { addEmergencyContact, uniqueContact as sharedUniqueContact, signInToHome } from './support';
 
 // Help! in the policyholder build: a client with a contact enabled for Help! opens it from Home,
 // lets the countdown run out, and the stand-in receives the alert with the phone's position and
 // that contact; after the confirmation the app is back on Home.
 
 const POSITION = { latitude: -33.9249, longitude: 18.4241 };
-// The app's own modules, as the dev server serves them to the page.
-const DATA_SERVICE = '/src/data/DataService.ts';
 const SENT_TEXT = 'Your Help! message has been sent successfully.';
 
 test.use({ geolocation: POSITION, permissions: ['geolocation'] });
@@ -24,20 +22,6 @@ const help = (page: Page) => page.locator('panic-now-main');
 
 const uniqueContact = () => sharedUniqueContact('Help');
 
-/** Stores a contact enabled for Help! for the signed-in user and loads the user's contacts again. */
-async function addHelpContact(page: Page, contact: ReturnType<typeof uniqueContact>): Promise<void> {
-  await page.evaluate(
-    async ({ path, values }) => {
-      const { DataService } = await import(/* @vite-ignore */ path);
-      const record = DataService.NewEmergencyContact();
-      record.set({ ...values, UseForPanicNow: '1', UseForArriveSafely: '0' });
-      await DataService.AddEmergencyContact(record);
-      await DataService.GetEmergencyContacts();
-    },
-    { path: DATA_SERVICE, values: contact },
-  );
-}
-
 async function alertsFor(request: APIRequestContext, number: string): Promise<ReceivedAlert[]> {
   const reply = await request.get('/__standin/data/alerts');
   const all = ((await reply.json()) ?? []) as ReceivedAlert[];
@@ -51,7 +35,7 @@ test('Help! from Home sends the alert with the position and the contact, then re
   test.setTimeout(60_000);
   const contact = uniqueContact();
   await signInToHome(page);
-  await addHelpContact(page, contact);
+  await addEmergencyContact(page, contact, { help: true, arriveSafely: false });
 
   await page.locator('#btnPanicNow').click();
   await expect(help(page)).toBeVisible();
@@ -81,7 +65,7 @@ test('a stopped countdown sends nothing until the user sends it again', async ({
   test.setTimeout(60_000);
   const contact = uniqueContact();
   await signInToHome(page);
-  await addHelpContact(page, contact);
+  await addEmergencyContact(page, contact, { help: true, arriveSafely: false });
 
   await page.locator('#btnPanicNow').click();
   const button = help(page).locator('#btnPanic');

@@ -37,3 +37,28 @@ export async function signInToHome(page: Page, account = DEMO_CLIENT): Promise<v
   }
   await expect(homeMenu(page)).toBeVisible();
 }
+
+/** Stores an emergency contact for the signed-in user, with the alarms it is used for, and reloads the list. */
+export async function addEmergencyContact(
+  page: Page,
+  contact: ReturnType<typeof uniqueContact>,
+  use: { help: boolean; arriveSafely: boolean },
+): Promise<void> {
+  await page.evaluate(
+    async ({ path, values }) => {
+      const { DataService } = await import(/* @vite-ignore */ path);
+      const record = DataService.NewEmergencyContact();
+      record.set(values);
+      await DataService.AddEmergencyContact(record);
+      await DataService.GetEmergencyContacts();
+    },
+    {
+      path: '/src/data/DataService.ts',
+      values: {
+        ...contact,
+        UseForPanicNow: use.help ? '1' : '0',
+        UseForArriveSafely: use.arriveSafely ? '1' : '0',
+      },
+    },
+  );
+}
