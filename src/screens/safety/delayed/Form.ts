@@ -27,6 +27,8 @@ export const START_TITLE = 'Start Timer';
 export const START_QUESTION = 'Are you sure you would like to start the Arrive Safely timer now?';
 export const STARTING_TEXT = 'Starting Timer...';
 export const MESSAGE_PLACEHOLDER = 'Enter your message here';
+/** Told when the service accepted the timer after the user had left the form. */
+export const TIMER_RUNNING_TEXT = 'Your Arrive Safely timer has started and is now running.';
 
 export type FormTab = 'message' | 'contacts';
 
@@ -107,7 +109,11 @@ export class Form extends Screen {
     await this.StartTimer();
   }
 
-  /** Registers the timer under the mask; on success the countdown replaces this form. */
+  /**
+   * Registers the timer under the mask; on success the countdown replaces this form. The back
+   * button stays live under the mask: when the user left meanwhile, an accepted start is still
+   * told, since the alarm now runs on the service.
+   */
   async StartTimer(): Promise<void> {
     if (this.starting) return;
     this.starting = true;
@@ -123,7 +129,10 @@ export class Form extends Screen {
     LoadMask.hide();
     this.starting = false;
     const cards = this.cards;
-    if (!this.alive || !cards) return;
+    if (!this.alive || !cards) {
+      await DeviceServices.alert({ message: TIMER_RUNNING_TEXT });
+      return;
+    }
     this.destroyOnHide = true;
     cards.setActiveItem(new Panic());
   }

@@ -530,6 +530,16 @@ describe('a guest', () => {
       '',
     ],
     ['the service refuses the details', () => {}, 'noName'],
+    [
+      'the dependant record cannot be saved',
+      () => standIn.state.setFault('gateway:MemberDependants_save', { mode: 'http500', times: 1 }),
+      '',
+    ],
+    [
+      'the dependant record’s reply cannot be read',
+      () => standIn.state.setFault('gateway:MemberDependants_save', { mode: 'notJson', times: 1 }),
+      '',
+    ],
   ])('when %s: says so and leaves the table and the record as they were', async (_case, setUp, variant) => {
     setUp();
     const screen = await openProfile({ initialSetup: true });

@@ -271,15 +271,18 @@ export class Main extends Screen {
       user.set('FamilyLocatorConsentGranted', consent);
     }
 
-    // A guest's details go to the service first; a refusal leaves the record as it was.
+    // A guest's details go to the service first, with the guest's dependant record; a failure of
+    // either leaves the record as it was.
     if (this.isGuest) {
       LoadMask.show(UPDATING_TEXT);
       const guestSave = DataService.UpdateGuest().then(
         () => undefined,
         (error: unknown) => error ?? new UserMessage(CONFIRMATION_FAILED_TEXT),
       );
-      await saveGuestDependant(user);
-      const failure = await guestSave;
+      const dependant = await saveGuestDependant(user);
+      const failure =
+        (await guestSave) ??
+        (dependant?.Success === true ? undefined : new UserMessage(CONFIRMATION_FAILED_TEXT));
       if (failure !== undefined) {
         LoadMask.hide();
         restore();
