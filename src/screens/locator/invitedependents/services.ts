@@ -187,10 +187,10 @@ addMembers({
     for (const entry of invitees) {
       if (typeof entry !== 'object' || entry === null) continue;
       const { GuestId, Status } = entry as { GuestId?: unknown; Status?: unknown };
-      if (Status !== 'Accepted' || GuestId === undefined || GuestId === null) continue;
-      const record = stores.Invite.records.find(
-        (invite) => asText(invite.get('GuestId')) === asText(GuestId),
-      );
+      const listed = guestIdText(GuestId);
+      if (Status !== 'Accepted' || listed === undefined) continue;
+      // Both ids are whole numbers: "0012" is the invitation stored as "12".
+      const record = stores.Invite.records.find((invite) => guestIdText(invite.get('GuestId')) === listed);
       if (!record) continue;
       record.set('Status', 'Accepted');
       try {
