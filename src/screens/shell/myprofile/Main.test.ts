@@ -414,6 +414,31 @@ describe('the fields', () => {
     });
 
     it.each([
+      { stored: ['A1', 'B2'], shown: 'A1#B2', pick: undefined, saved: ['A1', 'B2'] },
+      { stored: ['OLD', 'ZZ9'], shown: '', pick: undefined, saved: ['OLD', 'ZZ9'] },
+      { stored: ['OLD', 'ZZ9'], shown: '', pick: 'BH01#BR001', saved: ['BH01', 'BR001'] },
+    ])('stored code $stored: shows "$shown", the user picks $pick, the save stores $saved', async (c) => {
+      user().set({
+        InServiceBrokerCodes: JSON.stringify([
+          { BrokerHouseCode: 'BH01', BrokerCode: 'BR001' },
+          { BrokerHouseCode: 'A1', BrokerCode: 'B2' },
+        ]),
+        BrokerHouseCode: c.stored[0],
+        BrokerCode: c.stored[1],
+      });
+      const screen = await openProfile();
+      const select = input(screen, 'cboBrokerCodes') as unknown as HTMLSelectElement;
+      expect(select.value).toBe(c.shown);
+      if (c.pick) {
+        select.value = c.pick;
+        select.dispatchEvent(new Event('change'));
+      }
+      (screen.querySelector('kova-titlebar #btnTitleAction') as HTMLElement).click();
+      await vi.waitFor(async () => expect((await userRow()).DoneSetup).toBe('1'));
+      expect(await userRow()).toMatchObject({ BrokerHouseCode: c.saved[0], BrokerCode: c.saved[1] });
+    });
+
+    it.each([
       ['not JSON', '[{"BrokerHouseCode":'],
       ['empty', ''],
       ['a record', '{"BrokerCode":"B2"}'],
