@@ -10,7 +10,7 @@ import { stores } from '../../../data/stores';
 import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, fix, installFakePlatform } from '../../../platform/fake';
-import { resetTransport, setTransport, type Transport } from '../../../services/http';
+import { resetTransport, setTransport, type Transport, TransportError } from '../../../services/http';
 import { resetSessionExpired, serverProblemText } from '../../../services/webMethod';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
@@ -226,6 +226,16 @@ describe('the save', () => {
     expect(user().getChanges()).toEqual({});
     expect(activeCard()).toBe(screen);
     expect(input(screen, 'txtName').value).toBe('Someone Else');
+  });
+
+  it('saved while the phone is offline, keeps the features already granted on Home', async () => {
+    await DataService.GetAppFeatures();
+    const screen = await openProfile();
+    setTransport(async () => Promise.reject(new TransportError('network', 'offline')));
+    (screen.querySelector('kova-titlebar #btnTitleAction') as HTMLElement).click();
+    await vi.waitFor(() => expect(activeCard()?.localName).toBe('apps-home'));
+    expect(activeCard()?.querySelector('#btnPanicNow')?.textContent).toContain('Help!');
+    expect(activeCard()?.querySelector('#btnDelayedPanic')).not.toBeNull();
   });
 
   it('lets a password user save without an ID number', async () => {
