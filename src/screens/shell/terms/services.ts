@@ -96,7 +96,10 @@ function unsafeElement(element: Element): boolean {
     const attribute = name.toLowerCase();
     if (attribute.startsWith('on') || attribute === 'style') return true;
     // Browsers ignore whitespace and control characters inside a scheme ("java\tscript:").
-    const address = value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
+    const address = Array.from(value)
+      .filter((char) => char.charCodeAt(0) > 0x20)
+      .join('')
+      .toLowerCase();
     if (ADDRESS_ATTRIBUTES.has(attribute) && /^(javascript|vbscript):/.test(address)) return true;
   }
   return false;
