@@ -39,8 +39,8 @@ export class StandInState {
   faults = new Map<string, Fault>();
   /** Faults with a `match`, by method name (lower case); checked before the method's plain fault. */
   scopedFaults = new Map<string, Fault[]>();
-  /** Free-form state that feature handlers keep (alerts, quotes, claims...). */
-  data = new Map<string, unknown>();
+  /** Free-form state that feature handlers keep (alerts, quotes, claims...); the fixture's invitations first. */
+  data = new Map<string, unknown>([['invites', structuredClone(fixture.invites)]]);
   private tokenCount = 0;
 
   issueToken(memberId: number, kind: Session['kind']): string {

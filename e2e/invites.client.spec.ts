@@ -107,3 +107,27 @@ test('a client invites a dependant from the phone book, re-sends and revokes the
   await expect(list(page).locator('.invitedependents-empty')).toBeVisible();
   expect(await kept(request, guestId)).toBeUndefined();
 });
+
+test('an invitation without a surname reaches the service without one, not with the client’s', async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page);
+  await page.locator('#btnInviteMyDependents').click();
+  await list(page).locator('#btnTitleAction').click();
+  await form(page).getByPlaceholder('Name', { exact: true }).fill('Lindiwe');
+  await form(page).getByPlaceholder('Contact Number').fill('082 555 0199');
+  await form(page).getByPlaceholder('Email Address').fill('lindiwe@example.com');
+  await form(page).locator('#btnTitleAction').click();
+  await dismiss(page, 'Your invitation to Lindiwe was sent successfully.');
+
+  const received = (await (await request.get('/__standin/received/MemberInviteGuest')).json()) as Array<
+    Record<string, unknown>
+  >;
+  expect(received.at(-1)).toMatchObject({
+    Name: 'Lindiwe',
+    Surname: '',
+    ContactNumber: '082 555 0199',
+    EmailAddress: 'lindiwe@example.com',
+  });
+});

@@ -172,6 +172,10 @@ test('the terms open from Home and show formatted, with their script not run', a
   await expect(panel.locator('h2')).toHaveText('Terms and Conditions for policyholders');
   await expect(panel.locator('strong')).toHaveText('Norvane KOVA');
   await expect(panel.locator('ol li')).toHaveCount(2);
+  // Prose that names scripts and handlers is text like any other, shown in its paragraph.
+  await expect(panel.locator('p').last()).toHaveText(
+    'The app runs no script of ours on your page: no onload= handler, no javascript: link.',
+  );
   await expect(panel.locator('script')).toHaveCount(0);
   await expect(panel.locator('img')).not.toHaveAttribute('onerror');
   await expect(mask(page)).toHaveCount(0);

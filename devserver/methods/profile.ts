@@ -19,6 +19,7 @@ function termsFor(context: string): string {
     '<ol><li>Help! and Arrive Safely alerts are sent to your chosen contacts.</li>',
     '<li>Your position is shared only while you consent to KinWatch.</li></ol>',
     '<p>Read more at <a href="https://www.norvane.test/terms">norvane.test/terms</a>.</p>',
+    '<p>The app runs no script of ours on your page: no onload= handler, no javascript: link.</p>',
     '<script>window.kovaTermsScriptRan = true;</script>',
     '<img src="x" alt="" onerror="window.kovaTermsHandlerRan = true">',
   ].join('');

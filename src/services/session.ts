@@ -119,6 +119,9 @@ function found(user: User | undefined): User {
   return user;
 }
 
+/** The user whose feature flags were last read from the server in this run. */
+let flagsReadFor: string | undefined;
+
 addMembers({
   async LoginUser(userName: string, password: string): Promise<SignInReply> {
     const encode = signInEncoder(Settings.signInEncoding);
@@ -346,6 +349,7 @@ addMembers({
 
   async GetAppFeatures(): Promise<void> {
     const user = App.User;
+    const uuid = asText(user?.get('UUID'));
     const reply = await _TARNO.callService({
       ServiceCall: 'AppFeatures_list',
       InputParams: {
@@ -353,6 +357,13 @@ addMembers({
         prmEmailAddress: asText(user?.get('EmailAddress')),
       },
     });
+    if (reply.Success !== true) {
+      // Flags this user was already granted stay; with none held (a sign-in) all are off.
+      if (uuid !== '' && flagsReadFor === uuid) return;
+      flagsReadFor = undefined;
+      for (const flag of FEATURE_FLAGS) App.AppSettings.Apps[flag] = false;
+      return;
+    }
     const keys = new Set<string>();
     if (Array.isArray(reply.Data)) {
       for (const row of reply.Data) {
@@ -366,6 +377,7 @@ addMembers({
       }
     }
     for (const flag of FEATURE_FLAGS) App.AppSettings.Apps[flag] = keys.has(flag);
+    flagsReadFor = uuid;
   },
 
   async getSignInSecret(user: User): Promise<string> {

@@ -173,6 +173,25 @@ describe('common parameters', () => {
     });
   });
 
+  it('never fills the parameters a caller names as its own, and fills the others', async () => {
+    App.AppSettings.UserType = CLIENT;
+    App.User = userWith(USER);
+    await callWebMethod({
+      serviceName: 'MemberInviteGuest',
+      params: { Name: 'Lindiwe', Surname: '', ContactNumber: '' },
+      ownParams: ['Name', 'Surname', 'ContactNumber'],
+    });
+    expect(paramsOf()).toEqual({
+      Name: 'Lindiwe',
+      Surname: '',
+      ContactNumber: '',
+      PolicyNumber: 'P-100',
+      AppContext: 'CLIENT',
+      IDNumber: USER.IDNumber,
+      AuthToken: 'tok-1',
+    });
+  });
+
   it('keeps the caller\u2019s broker codes when the broker user has none', async () => {
     App.User = userWith({ ...USER, BrokerHouseCode: '', BrokerCode: undefined });
     await callWebMethod({

@@ -40,6 +40,11 @@ export interface WebMethodOptions<T = WebMethodReply> {
   type?: string;
   /** The method's parameters; the common parameters are added to a copy of them. */
   params: WebMethodParams;
+  /**
+   * Members of `params` that describe someone other than the signed-in user (an invitee): they
+   * are sent as given, never filled from the user's own details.
+   */
+  ownParams?: readonly string[];
   /** Address template with "{serviceName}"; defaults to the setting `url`. */
   url?: string;
   /** Runs with the unwrapped reply. */
@@ -101,7 +106,10 @@ export function isInsurerAddress(template: string): boolean {
  * The parameters as sent: a copy of the caller's with the common parameters added, by the user
  * type, the signed-in user and the session token as they stand at the moment of the call.
  */
-export function withCommonParameters(params: WebMethodParams): WebMethodParams {
+export function withCommonParameters(
+  params: WebMethodParams,
+  ownParams: readonly string[] = [],
+): WebMethodParams {
   const sent: WebMethodParams = { ...params };
   const user = App.User;
   const userType = App.AppSettings.UserType;
@@ -119,6 +127,7 @@ export function withCommonParameters(params: WebMethodParams): WebMethodParams {
     if (userType === CLIENT) {
       sent.AppContext = 'CLIENT';
       for (const name of ['IDNumber', 'ContactNumber', 'Name', 'Surname']) {
+        if (ownParams.includes(name)) continue;
         if (!isEmpty(field(name)) && isEmpty(sent[name])) sent[name] = field(name);
       }
     }
@@ -185,7 +194,8 @@ async function send<T>(options: WebMethodOptions<T>): Promise<Outcome<T>> {
   // The insurer's addresses get the common parameters; its service file takes the envelope.
   const template = options.url ?? Settings.url;
   const insurer = isInsurerAddress(template);
-  const params = insurer ? withCommonParameters(options.params ?? {}) : { ...(options.params ?? {}) };
+  const given = options.params ?? {};
+  const params = insurer ? withCommonParameters(given, options.ownParams) : { ...given };
   const body = template.includes(SERVICE_FILE) ? { request: params } : params;
 
   let status: number;

@@ -66,14 +66,9 @@ export function showSignInForm(kind: SignInKind): Promise<void> {
   return kind === 'guest' ? showEnterCodeScreen() : showLoginScreen(false);
 }
 
-/**
- * Hides the phone's splash screen. The platform layer offers no splash capability yet (the build
- * carries no splash plugin, and the web view shows none), so there is nothing to hide; this is the
- * one place the sign-in screens call when their Part says the splash screen is hidden.
- */
+/** Hides the phone's launch splash screen once a sign-in screen has taken its place. */
 export function hideSplashScreen(): void {
-  const hide = (platform().app as { hideSplash?: () => void }).hideSplash;
-  if (typeof hide === 'function') hide.call(platform().app);
+  platform().app.hideSplash();
 }
 
 /**

@@ -249,18 +249,23 @@ describe('re-sending and revoking', () => {
 });
 
 describe('refreshing the statuses', () => {
-  it('marks only the invitations listed as accepted, by the whole GuestId', async () => {
+  it('marks only the invitations listed as accepted, by the whole GuestId as a number', async () => {
     await seed(
       { Name: 'Ann', GuestId: '12' },
       { Name: 'Ben', GuestId: '123' },
       { Name: 'Cas', GuestId: '14' },
+      { Name: 'Dee', GuestId: '15' },
+      { Name: 'Eve', GuestId: '016' },
     );
     replies.MemberInviteeList = {
       Success: true,
       Invitees: [
         { GuestId: 12, Status: 'Accepted' },
         { GuestId: 14, Status: 'Sent' },
+        { GuestId: '0015', Status: 'Accepted' },
+        { GuestId: '16', Status: 'Accepted' },
         { GuestId: 999, Status: 'Accepted' },
+        { GuestId: '1 2', Status: 'Accepted' },
         'not a record',
       ],
     };
@@ -269,8 +274,16 @@ describe('refreshing the statuses', () => {
       ['Ann', 'Accepted'],
       ['Ben', 'Sent'],
       ['Cas', 'Sent'],
+      ['Dee', 'Accepted'],
+      ['Eve', 'Accepted'],
     ]);
-    expect(stores.Invite.records.map((r) => r.get('Status'))).toEqual(['Accepted', 'Sent', 'Sent']);
+    expect(stores.Invite.records.map((r) => r.get('Status'))).toEqual([
+      'Accepted',
+      'Sent',
+      'Sent',
+      'Accepted',
+      'Accepted',
+    ]);
   });
 
   it.each([

@@ -36,6 +36,9 @@ export const INVITE_METHODS = {
 
 export type InviteCall = keyof typeof INVITE_METHODS;
 
+/** The invitee's details that an invitation sends. */
+const INVITEE_FIELDS = ['Name', 'Surname', 'ContactNumber', 'EmailAddress'] as const;
+
 export const INVITE_SENT_KEY = 'Guest Invite Sent';
 export const INVITE_RESENT_KEY = 'Guest Invite Re-sent';
 export const INVITE_REVOKED_KEY = 'Guest Invite Revoked';
@@ -108,7 +111,13 @@ async function send(call: InviteCall, params: Record<string, unknown>): Promise<
   const serviceName = inviteMethod(call);
   let reply: InviteReply;
   try {
-    reply = await callWebMethod<InviteReply>({ serviceName, type: 'POST', params });
+    // The invitee's details are the user's to give: the channel fills none of them in.
+    reply = await callWebMethod<InviteReply>({
+      serviceName,
+      type: 'POST',
+      params,
+      ownParams: INVITEE_FIELDS,
+    });
   } catch (error) {
     throw error instanceof UserMessage ? error : new UserMessage(serverProblemText(serviceName));
   }
@@ -187,10 +196,10 @@ addMembers({
     for (const entry of invitees) {
       if (typeof entry !== 'object' || entry === null) continue;
       const { GuestId, Status } = entry as { GuestId?: unknown; Status?: unknown };
-      if (Status !== 'Accepted' || GuestId === undefined || GuestId === null) continue;
-      const record = stores.Invite.records.find(
-        (invite) => asText(invite.get('GuestId')) === asText(GuestId),
-      );
+      const listed = guestIdText(GuestId);
+      if (Status !== 'Accepted' || listed === undefined) continue;
+      // Both ids are whole numbers: "0012" is the invitation stored as "12".
+      const record = stores.Invite.records.find((invite) => guestIdText(invite.get('GuestId')) === listed);
       if (!record) continue;
       record.set('Status', 'Accepted');
       try {

@@ -94,8 +94,9 @@ afterEach(() => {
 });
 
 describe('Main of login, form', () => {
-  it('shows the logo title bar, both fields, the two buttons and the two links', async () => {
+  it('shows the logo title bar, both fields, the two buttons and the two links, then hides the splash screen', async () => {
     await loginForm();
+    expect(fake.app.splashHidden).toBe(1);
     expect(document.querySelector('login-main kova-titlebar')).not.toBeNull();
     expect(field('txtUsername').placeholder).toBe('Username');
     expect(field('txtUsername').value).toBe('');
@@ -250,6 +251,7 @@ describe('Main of login, automatic form', () => {
     service.GetUserForUUID.mockImplementation(async () => {
       userDuringLookUp = App.User;
       expect(LoadMask.current()).toBe('Loading...');
+      expect(fake.app.splashHidden).toBe(0);
       return user;
     });
     service.getSignInSecret.mockResolvedValue('Broker#2026');
@@ -260,6 +262,7 @@ describe('Main of login, automatic form', () => {
     expect(userDuringLookUp).toBeUndefined();
     expect(service.GetUserForUUID).toHaveBeenCalledWith('u-broker');
     expect(service.LoginUser).toHaveBeenCalledWith('broker@norvane.test', 'Broker#2026');
+    expect(fake.app.splashHidden).toBe(1);
     // The look-up's user stands: the clearing came before it.
     expect(App.User).toBe(user);
     expect(completions[0].options).toEqual({ kind: 'password', autoLogin: true });

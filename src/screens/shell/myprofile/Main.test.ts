@@ -10,7 +10,7 @@ import { stores } from '../../../data/stores';
 import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, fix, installFakePlatform } from '../../../platform/fake';
-import { resetTransport, setTransport, type Transport } from '../../../services/http';
+import { resetTransport, setTransport, type Transport, TransportError } from '../../../services/http';
 import { resetSessionExpired, serverProblemText } from '../../../services/webMethod';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
@@ -228,6 +228,16 @@ describe('the save', () => {
     expect(input(screen, 'txtName').value).toBe('Someone Else');
   });
 
+  it('saved while the phone is offline, keeps the features already granted on Home', async () => {
+    await DataService.GetAppFeatures();
+    const screen = await openProfile();
+    setTransport(async () => Promise.reject(new TransportError('network', 'offline')));
+    (screen.querySelector('kova-titlebar #btnTitleAction') as HTMLElement).click();
+    await vi.waitFor(() => expect(activeCard()?.localName).toBe('apps-home'));
+    expect(activeCard()?.querySelector('#btnPanicNow')?.textContent).toContain('Help!');
+    expect(activeCard()?.querySelector('#btnDelayedPanic')).not.toBeNull();
+  });
+
   it('lets a password user save without an ID number', async () => {
     const screen = await openProfile({ initialSetup: true });
     await type(screen, 'txtIDNumber', '');
@@ -411,6 +421,31 @@ describe('the fields', () => {
         BrokerCode: 'BR001',
         PolicyNumber2: '',
       });
+    });
+
+    it.each([
+      { stored: ['A1', 'B2'], shown: 'A1#B2', pick: undefined, saved: ['A1', 'B2'] },
+      { stored: ['OLD', 'ZZ9'], shown: '', pick: undefined, saved: ['OLD', 'ZZ9'] },
+      { stored: ['OLD', 'ZZ9'], shown: '', pick: 'BH01#BR001', saved: ['BH01', 'BR001'] },
+    ])('stored code $stored: shows "$shown", the user picks $pick, the save stores $saved', async (c) => {
+      user().set({
+        InServiceBrokerCodes: JSON.stringify([
+          { BrokerHouseCode: 'BH01', BrokerCode: 'BR001' },
+          { BrokerHouseCode: 'A1', BrokerCode: 'B2' },
+        ]),
+        BrokerHouseCode: c.stored[0],
+        BrokerCode: c.stored[1],
+      });
+      const screen = await openProfile();
+      const select = input(screen, 'cboBrokerCodes') as unknown as HTMLSelectElement;
+      expect(select.value).toBe(c.shown);
+      if (c.pick) {
+        select.value = c.pick;
+        select.dispatchEvent(new Event('change'));
+      }
+      (screen.querySelector('kova-titlebar #btnTitleAction') as HTMLElement).click();
+      await vi.waitFor(async () => expect((await userRow()).DoneSetup).toBe('1'));
+      expect(await userRow()).toMatchObject({ BrokerHouseCode: c.saved[0], BrokerCode: c.saved[1] });
     });
 
     it.each([

@@ -140,7 +140,8 @@ export class Main extends Screen {
     this.isClientBuild = App.AppSettings.UserType === CLIENT;
     this.brokerCodes = this.isClientBuild ? [] : brokerCodeOptions(user?.get('InServiceBrokerCodes'));
     const userCode = asText(user?.get('BrokerCode'));
-    const chosen = this.brokerCodes.find((option) => option.BrokerCode === userCode) ?? this.brokerCodes[0];
+    // A stored code that none of the options carries preselects nothing.
+    const chosen = this.brokerCodes.find((option) => option.BrokerCode === userCode);
     this.values = {
       name: asText(user?.get('Name')),
       surname: asText(user?.get('Surname')),
@@ -236,7 +237,8 @@ export class Main extends Screen {
     const policyNumber = normalisePolicyNumber(v.policyNumber);
     const policyNumber2 = this.isClientBuild ? normalisePolicyNumber(v.policyNumber2) : '';
     const consent = isFlagSet(user.get('FamilyLocatorConsentGranted')) ? 1 : 0;
-    const broker = splitBrokerCode(v.brokerCode);
+    // Offered codes of which none is chosen leave the stored code as it is.
+    const broker = v.brokerCode === '' && this.brokerCodes.length > 0 ? {} : splitBrokerCode(v.brokerCode);
 
     // The checks, each stopping the save with its message.
     if (policyNumber !== '' && !validatePolicyNumber(policyNumber)) {
@@ -263,8 +265,7 @@ export class Main extends Screen {
       ContactNumber: v.contactNumber,
       EmailAddress: v.emailAddress,
       DoneSetup: '1',
-      BrokerHouseCode: broker.BrokerHouseCode,
-      BrokerCode: broker.BrokerCode,
+      ...broker,
     });
     // A consent stored as the text "1" or "0" is the same consent: it is not sent again.
     if (asText(user.get('FamilyLocatorConsentGranted')) !== String(consent)) {
@@ -464,6 +465,12 @@ export class Main extends Screen {
         </div>
       </div>
     </div>`;
+  }
+
+  protected override updated(): void {
+    // A list shows its first option unless told otherwise: with no code chosen, none is selected.
+    const select = this.querySelector<HTMLSelectElement>('#cboBrokerCodes');
+    if (select && this.values.brokerCode === '') select.selectedIndex = -1;
   }
 
   private renderBrokerCodes() {
