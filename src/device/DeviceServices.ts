@@ -3,10 +3,14 @@
  * positions. Every screen shows its messages and questions through `alert` and `confirm` and
  * registers its back handler with `setOnBackButton`.
  */
+import { Observable } from '../base/observable';
+import { UserMessage } from '../base/UserMessage';
+import { addMembers } from '../data/DataService';
 import { type AppLifecycle, type Fix, type PositionError, type PositionOptions, platform } from '../platform';
-import { UserMessage } from '../services/UserMessage';
+import { type DecodeReply, sendLicenceScan } from '../services/decoding';
+import { hasMessageToShow } from '../services/webMethod';
 import { deviceCapture } from './capture';
-import { Observable } from './observable';
+import { presentChannelOutcomes } from './channelDialogs';
 import { deviceScans } from './scans';
 
 export interface AlertOptions {
@@ -332,3 +336,40 @@ Object.assign(DeviceServicesObject.prototype, deviceCapture, deviceScans);
 
 /** The device layer, one for the app's lifetime. */
 export const DeviceServices = new DeviceServicesObject();
+
+/**
+ * Sends a scanned driver's licence (base64 text) to the decoding service with the phone's
+ * position (`GetLocation`). Rejects with a `UserMessage`: the position error, or one of
+ * `sendLicenceScan`.
+ */
+export async function DecodeDriversLicence(scan: string): Promise<DecodeReply> {
+  const fix = await DeviceServices.GetLocation();
+  return sendLicenceScan(scan, fix);
+}
+
+declare module '../data/DataService' {
+  interface DataServiceMembers {
+    DecodeDriversLicence(scan: string): Promise<DecodeReply>;
+  }
+}
+
+addMembers({ DecodeDriversLicence });
+
+// Wherever the device layer is, the web-method channel's no-network and session-expired dialogs are.
+presentChannelOutcomes(DeviceServices);
+
+/**
+ * Shows a failure of `callWebMethod` (or of any member rejecting with a `UserMessage`) in an
+ * alert, unless it was handled already or has no text. Other errors are logged, not shown.
+ */
+export async function alertFailure(
+  error: unknown,
+  options: { title?: string; callbackFn?: () => void } = {},
+): Promise<void> {
+  if (hasMessageToShow(error)) {
+    await DeviceServices.alert({ message: error.message, ...options });
+    return;
+  }
+  if (!(error instanceof UserMessage)) console.error(error);
+  options.callbackFn?.();
+}

@@ -191,14 +191,18 @@ describe('the contact check', () => {
 });
 
 describe('a failed member read', () => {
-  async function failingSignIn(kind: 'password' | 'guest', autoLogin: boolean) {
+  async function failingSignIn(
+    kind: 'password' | 'guest',
+    autoLogin: boolean,
+    mode: 'http500' | 'notJson' | 'dNotJson' = 'http500',
+  ) {
     const reply =
       kind === 'guest'
         ? await DataService.GuestLogin('0845550101', 'KV7Q2M')
         : await DataService.LoginUser('broker@norvane.test', 'Broker#2026');
     const remembered = fake.storage.getItem(LAST_LOGGED_IN_USER_KEY);
     standIn.state.setFault(`gateway:${kind === 'guest' ? 'Guest' : 'Client'}Members_read`, {
-      mode: 'http500',
+      mode,
       times: 1,
     });
     steps.length = 0;
@@ -224,6 +228,19 @@ describe('a failed member read', () => {
     expect(fake.storage.getItem(LAST_LOGGED_IN_USER_KEY)).toBe(remembered);
     // The form stays as it is.
     expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['notJson', 'There was a problem accessing the server. (ClientMembers_read)'],
+    [
+      'dNotJson',
+      'An invalid response was returned from the server. Object reference not set to an instance of an object.',
+    ],
+  ] as const)('a %s reply shows the fixed text, never the parser\u2019s message', async (mode, text) => {
+    const { done } = await failingSignIn('password', false, mode);
+    expect(done).toBe(false);
+    expect(fake.dialogs.messages).toEqual([text]);
+    expect(App.User).toBeUndefined();
   });
 
   it('replaces the automatic form by the password form for a password user', async () => {

@@ -13,12 +13,12 @@
 import { ARRIVE_SAFELY_KEY, inactiveArriveSafely } from '../../../app/arriveSafely';
 import { App, type ArriveSafelyState } from '../../../app/globals';
 import { asText, GetTimeFromSeconds, isFlagSet } from '../../../app/helpers';
+import { UserMessage } from '../../../base/UserMessage';
 import { addMembers } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
 import { DeviceServices, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
 import { type Fix, platform } from '../../../platform';
-import { UserMessage } from '../../../services/UserMessage';
 import { callWebMethod, LogScreenAccess, serverProblemText } from '../../../services/webMethod';
 import { appContainer, openFeature } from '../../shell/features';
 

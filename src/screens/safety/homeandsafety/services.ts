@@ -13,6 +13,7 @@
  * so a replacement that failed is tried again at the next visit.
  */
 import { asText } from '../../../app/helpers';
+import { UserMessage } from '../../../base/UserMessage';
 import { addMembers } from '../../../data/DataService';
 import { db, insertRecord, selectRows, signedInUUID, updateRecord } from '../../../data/members/tables';
 import type { Values } from '../../../data/model/types';
@@ -20,7 +21,6 @@ import { generateUUID } from '../../../data/model/uuid';
 import { type UserSafetyTip, UserSafetyTipModel } from '../../../data/records/UserSafetyTip';
 import { stores } from '../../../data/stores';
 import { platform } from '../../../platform';
-import { UserMessage } from '../../../services/UserMessage';
 import { callWebMethod, serverProblemText } from '../../../services/webMethod';
 
 export const GET_SAFETY_TIPS = 'getsafetytips';
@@ -228,7 +228,8 @@ addMembers({
       return this.ConvertTipsToJSON(tips);
     } catch (error) {
       console.warn('The Stay Alert tips could not be had.', error);
-      throw new UserMessage(TIPS_ERROR_TEXT, error instanceof UserMessage && error.handled);
+      const { kind, handled } = error instanceof UserMessage ? error : new UserMessage(TIPS_ERROR_TEXT);
+      throw new UserMessage(TIPS_ERROR_TEXT, { kind, handled });
     }
   },
 

@@ -7,11 +7,11 @@
 import { html } from 'lit';
 import { App } from '../../../app/globals';
 import { Settings } from '../../../app/settings';
+import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import type { User } from '../../../data/records/User';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { platform } from '../../../platform';
-import { UserMessage } from '../../../services/UserMessage';
 import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
