@@ -6,17 +6,28 @@
 import { Observable } from '../base/observable';
 import { UserMessage } from '../base/UserMessage';
 import { addMembers } from '../data/DataService';
-import { type AppLifecycle, type Fix, type PositionError, type PositionOptions, platform } from '../platform';
+import {
+  type AppLifecycle,
+  type Fix,
+  type KeyValueStorage,
+  type PositionError,
+  type PositionOptions,
+  platform,
+} from '../platform';
 import { type DecodeReply, sendLicenceScan } from '../services/decoding';
 import { hasMessageToShow } from '../services/webMethod';
 import { deviceCapture } from './capture';
 import { presentChannelOutcomes } from './channelDialogs';
 import { deviceScans } from './scans';
 
+export type { Fix };
+
 export interface AlertOptions {
   message: string;
   /** Defaults to "Norvane". */
   title?: string;
+  /** A plain message box without any title (the title is then ignored). */
+  untitled?: boolean;
   /** Runs when the dialog is closed. */
   callbackFn?: () => void;
   callbackFnScope?: unknown;
@@ -122,7 +133,7 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
   async alert(options: AlertOptions): Promise<void> {
     try {
       await platform().dialogs.alert({
-        title: options.title || this.title,
+        title: options.untitled ? '' : options.title || this.title,
         message: String(options.message ?? ''),
         buttonLabel: 'Ok',
       });
@@ -153,6 +164,32 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
     if (answer === 1) runOn(options.callbackFn, options.callbackFnScope);
     else if (answer === 2) runOn(options.callbackNoFn, options.callbackNoFnScope);
     return answer;
+  }
+
+  // --- storage, links, splash screen ---
+
+  /** The phone's key-value storage: settings and small records that outlive a restart. */
+  get storage(): KeyValueStorage {
+    return platform().storage;
+  }
+
+  /** Opens a web address in a browser window. */
+  openBrowser(url: string): void {
+    platform().app.openBrowser(url);
+  }
+
+  /** Hands a link the phone acts on (`tel:`, `mailto:`) to the phone. */
+  openLink(url: string): void {
+    platform().app.openLink(url);
+  }
+
+  /**
+   * Hides the phone's splash screen. The platform layer offers no splash capability yet (the build
+   * carries no splash plugin, and the web view shows none), so there is nothing to hide then.
+   */
+  hideSplashScreen(): void {
+    const app = platform().app as { hideSplash?: () => void };
+    if (typeof app.hideSplash === 'function') app.hideSplash();
   }
 
   // --- hardware back button ---

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app/globals';
 import { _TARNO, type GatewayReply, type GatewayRequest } from './gateway';
 import { type PostRequest, resetTransport, setTransport, TransportError } from './http';
@@ -144,6 +144,7 @@ describe.each(['awaited', 'callback'] as const)('the reply record (%s)', (form) 
       'There was a problem accessing the server. (MemberDependants_list)',
     ],
   ])('%s gives a failure, never a throw', async (_name, error, description) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     setTransport(async () => {
       throw error;
     });

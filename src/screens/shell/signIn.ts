@@ -8,7 +8,6 @@ import { LAST_LOGGED_IN_USER_KEY } from '../../app/keys';
 import { Settings } from '../../app/settings';
 import { UserMessage } from '../../base/UserMessage';
 import { DeviceServices } from '../../device/DeviceServices';
-import { platform } from '../../platform';
 import { showFullScreen } from '../../ui/root';
 
 export const LOGIN_FAILED_TITLE = 'Login Failed';
@@ -65,14 +64,9 @@ export function showSignInForm(kind: SignInKind): Promise<void> {
   return kind === 'guest' ? showEnterCodeScreen() : showLoginScreen(false);
 }
 
-/**
- * Hides the phone's splash screen. The platform layer offers no splash capability yet (the build
- * carries no splash plugin, and the web view shows none), so there is nothing to hide; this is the
- * one place the sign-in screens call when their Part says the splash screen is hidden.
- */
+/** Hides the phone's splash screen: the one place the sign-in screens call when they show. */
 export function hideSplashScreen(): void {
-  const hide = (platform().app as { hideSplash?: () => void }).hideSplash;
-  if (typeof hide === 'function') hide.call(platform().app);
+  DeviceServices.hideSplashScreen();
 }
 
 /**
@@ -101,14 +95,14 @@ export function isTransportFailure(error: unknown): boolean {
  */
 export function keepRememberedUser(uuid: string | null | undefined): void {
   if (!uuid) return;
-  const storage = platform().storage;
+  const storage = DeviceServices.storage;
   const now = storage.getItem(LAST_LOGGED_IN_USER_KEY);
   if (now === null || now === '') storage.setItem(LAST_LOGGED_IN_USER_KEY, uuid);
 }
 
 /** The remembered user's `UUID`, or undefined when none is remembered. */
 export function rememberedUser(): string | undefined {
-  const value = platform().storage.getItem(LAST_LOGGED_IN_USER_KEY);
+  const value = DeviceServices.storage.getItem(LAST_LOGGED_IN_USER_KEY);
   return value === null || value === '' ? undefined : value;
 }
 

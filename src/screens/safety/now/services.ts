@@ -7,8 +7,7 @@ import { UserMessage } from '../../../base/UserMessage';
 import { addMembers } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
-import { DeviceServices, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
-import type { Fix } from '../../../platform';
+import { DeviceServices, type Fix, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
 import { callWebMethod, LogScreenAccess, serverProblemText } from '../../../services/webMethod';
 
 declare module '../../../data/DataService' {
