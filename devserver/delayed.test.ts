@@ -6,9 +6,9 @@ import { stores } from '../src/data/stores';
 import { DeviceServices } from '../src/device/DeviceServices';
 import { fix, installFakePlatform } from '../src/platform/fake';
 import '../src/screens/safety/delayed/services';
+import { resetSessionExpired } from '../src/device/channelDialogs';
 import { resetArriveSafelyCountdown } from '../src/screens/safety/delayed/services';
 import { resetTransport, setTransport } from '../src/services/http';
-import { resetSessionExpired } from '../src/services/webMethod';
 import type { ArriveSafelyAlarm } from './methods/delayed';
 import { type RunningStandIn, startStandIn } from './testing';
 

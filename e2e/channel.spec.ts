@@ -96,7 +96,8 @@ test('a slow method ends in the time-out text with the mask gone', async ({ page
     await page.evaluate(async () => {
       const load = (path: string) => import(/* @vite-ignore */ path);
       const { LoadMask } = await load('/src/ui/mask.ts');
-      const { callWebMethod, alertFailure } = await load('/src/services/webMethod.ts');
+      const { callWebMethod } = await load('/src/services/webMethod.ts');
+      const { alertFailure } = await load('/src/device/DeviceServices.ts');
       LoadMask.show('Sending...');
       void callWebMethod({
         serviceName: 'logscreenaccess',

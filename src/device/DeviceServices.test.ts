@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserMessage } from '../base/UserMessage';
 import type { Fix, PositionError } from '../platform';
 import { type FakePlatform, fix, installFakePlatform, phoneDevice, webDevice } from '../platform/fake';
-import { UserMessage } from '../services/UserMessage';
 import {
   DeviceServices,
   FIX_OPTIONS,

@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app/globals';
 import { Settings } from '../app/settings';
+import { UserMessage } from '../base/UserMessage';
 import { type FakePlatform, fix, installFakePlatform, phoneDevice } from '../platform/fake';
 import { DRIVER_DETAILS_ERROR, INVALID_LICENCE_TEXT } from '../services/decoding';
 import { type HttpReply, type PostRequest, resetTransport, setTransport } from '../services/http';
-import { UserMessage } from '../services/UserMessage';
 import { NO_INTERNET_TEXT } from '../services/webMethod';
 import { LoadMask } from '../ui/mask';
 import { DeviceServices, LOCATION_ERROR_TEXT } from './DeviceServices';

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { type RunningStandIn, startStandIn } from '../../devserver/testing';
 import { App, BROKER, CLIENT, FEATURE_FLAGS, initAppSettings, initGlobals } from '../app/globals';
 import { LAST_LOGGED_IN_USER_KEY } from '../app/keys';
+import { UserMessage } from '../base/UserMessage';
 import { DataService } from '../data/DataService';
 import type { User } from '../data/records/User';
 import { openMemoryDatabase } from '../data/sql/memory';
@@ -9,7 +10,6 @@ import { type FakePlatform, installFakePlatform } from '../platform/fake';
 import { _TARNO } from './gateway';
 import { resetTransport, setTransport, TransportError } from './http';
 import { invitationDigest } from './session';
-import { UserMessage } from './UserMessage';
 
 let standIn: RunningStandIn;
 let fake: FakePlatform;

@@ -10,13 +10,13 @@ import { App, BROKER, FEATURE_FLAGS } from '../app/globals';
 import { asText } from '../app/helpers';
 import { LAST_LOGGED_IN_USER_KEY } from '../app/keys';
 import { Settings } from '../app/settings';
+import { UserMessage } from '../base/UserMessage';
 import { addMembers, DataService } from '../data/DataService';
 import { generateUUID } from '../data/model/uuid';
 import { type User, UserModel } from '../data/records/User';
 import { platform } from '../platform';
 import { signInEncoder } from '../platform/encoding';
 import { _TARNO } from './gateway';
-import { UserMessage } from './UserMessage';
 import { callWebMethod, LogScreenAccess } from './webMethod';
 
 export const USER_NOT_FOUND = 'The user was not found.';
@@ -144,7 +144,7 @@ addMembers({
     }
     if (reply.Success !== true) {
       forgetRemembered();
-      throw new UserMessage(asText(reply.ErrorMessage) || REFUSED_FALLBACK);
+      throw new UserMessage(asText(reply.ErrorMessage) || REFUSED_FALLBACK, { kind: 'refused' });
     }
     void LogScreenAccess({ ScreenKey: 'User Login' });
     const brokerCodes = brokerCodesText(reply.BrokerCodes);
@@ -214,7 +214,7 @@ addMembers({
     }
     if (reply.Success !== true) {
       forgetRemembered();
-      throw new UserMessage(asText(reply.ErrorMessage) || REFUSED_FALLBACK);
+      throw new UserMessage(asText(reply.ErrorMessage) || REFUSED_FALLBACK, { kind: 'refused' });
     }
     void LogScreenAccess({ ScreenKey: 'Guest Login' });
     if (App.User) return reply;

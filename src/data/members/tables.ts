@@ -12,7 +12,7 @@
  *   words for the action.
  */
 import { App } from '../../app/globals';
-import { UserMessage } from '../../services/UserMessage';
+import { UserMessage } from '../../base/UserMessage';
 import { databaseMembers } from '../database';
 import type { Model } from '../model/Model';
 import type { Record } from '../model/Record';

@@ -8,7 +8,6 @@ import { GetHelpContactNumber, telLink } from '../../app/helpers';
 import { DataService } from '../../data/DataService';
 import type { FieldAccess } from '../../data/model/types';
 import { DeviceServices } from '../../device/DeviceServices';
-import { platform } from '../../platform';
 import '../../services/session';
 import { openFeature } from './features';
 
@@ -48,7 +47,7 @@ export function callHelpLine(): void {
     console.warn('No help-line number is set for this build.');
     return;
   }
-  platform().app.openLink(telLink(number));
+  DeviceServices.openLink(telLink(number));
 }
 
 /** Signs out: the remembered user is forgotten and the sign-in form replaces the app. */

@@ -7,11 +7,12 @@ import '../../app/members';
 import { DataService } from '../../data/DataService';
 import { type User, UserModel } from '../../data/records/User';
 import { openMemoryDatabase } from '../../data/sql/memory';
+import { resetSessionExpired } from '../../device/channelDialogs';
 import { DeviceServices } from '../../device/DeviceServices';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake';
 import { _TARNO } from '../../services/gateway';
 import { resetTransport, setTransport } from '../../services/http';
-import { callWebMethod, resetSessionExpired } from '../../services/webMethod';
+import { callWebMethod } from '../../services/webMethod';
 import { LoadMask } from '../../ui/mask';
 
 // The sign-in screens themselves are not under test here: showing a form is recorded.
@@ -198,14 +199,18 @@ describe('the contact check', () => {
 });
 
 describe('a failed member read', () => {
-  async function failingSignIn(kind: 'password' | 'guest', autoLogin: boolean) {
+  async function failingSignIn(
+    kind: 'password' | 'guest',
+    autoLogin: boolean,
+    mode: 'http500' | 'notJson' | 'dNotJson' = 'http500',
+  ) {
     const reply =
       kind === 'guest'
         ? await DataService.GuestLogin('0845550101', 'KV7Q2M')
         : await DataService.LoginUser('broker@norvane.test', 'Broker#2026');
     const remembered = fake.storage.getItem(LAST_LOGGED_IN_USER_KEY);
     standIn.state.setFault(`gateway:${kind === 'guest' ? 'Guest' : 'Client'}Members_read`, {
-      mode: 'http500',
+      mode,
       times: 1,
     });
     steps.length = 0;
@@ -231,6 +236,19 @@ describe('a failed member read', () => {
     expect(fake.storage.getItem(LAST_LOGGED_IN_USER_KEY)).toBe(remembered);
     // The form stays as it is.
     expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['notJson', 'There was a problem accessing the server. (ClientMembers_read)'],
+    [
+      'dNotJson',
+      'An invalid response was returned from the server. Object reference not set to an instance of an object.',
+    ],
+  ] as const)('a %s reply shows the fixed text, never the parser\u2019s message', async (mode, text) => {
+    const { done } = await failingSignIn('password', false, mode);
+    expect(done).toBe(false);
+    expect(fake.dialogs.messages).toEqual([text]);
+    expect(App.User).toBeUndefined();
   });
 
   it('replaces the automatic form by the password form for a password user', async () => {

@@ -9,7 +9,6 @@ import { isFlagSet } from '../../app/helpers';
 import { DataService } from '../../data/DataService';
 import type { FieldAccess } from '../../data/model/types';
 import { DeviceServices } from '../../device/DeviceServices';
-import { platform } from '../../platform';
 import { _TARNO, type GatewayReply } from '../../services/gateway';
 import { serverProblemText } from '../../services/webMethod';
 import { LoadMask } from '../../ui/mask';
@@ -82,18 +81,6 @@ export function mergeMemberRow(user: FieldAccess, rows: unknown, kind: SignInKin
 export function memberReadFailureText(reply: GatewayReply, serviceCall: string): string {
   const text = reply?.LastErrorDescription;
   return isEmpty(text) ? serverProblemText(serviceCall) : String(text);
-}
-
-/**
- * A plain message box without a title (the member-read failure). `DeviceServices.alert` always
- * gives a title ("Norvane" by default), so this one goes to the platform's dialogs directly.
- */
-async function untitledMessage(message: string): Promise<void> {
-  try {
-    await platform().dialogs.alert({ title: '', message, buttonLabel: 'Ok' });
-  } catch (error) {
-    console.error('The message could not be shown.', error);
-  }
 }
 
 /** Starts one load of the user's lists; it is not waited for and its failures are not shown. */
@@ -173,7 +160,7 @@ export async function SignInCompletion(reply: SignInReply, options: CompletionOp
   if (member?.Success !== true) {
     LoadMask.hide();
     endSession();
-    await untitledMessage(memberReadFailureText(member, read.ServiceCall));
+    await DeviceServices.alert({ message: memberReadFailureText(member, read.ServiceCall), untitled: true });
     if (options.autoLogin) await showSignInForm(kind);
     return false;
   }

@@ -7,12 +7,12 @@
 
 import { html } from 'lit';
 import { asText } from '../../../app/helpers';
+import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import type { Invite } from '../../../data/records/Invite';
 import { stores } from '../../../data/stores';
 import type { PhoneBookContact } from '../../../device/capture';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { UserMessage } from '../../../services/UserMessage';
 import { LogScreenAccess } from '../../../services/webMethod';
 import { LoadMask } from '../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../ui/Screen';

@@ -6,11 +6,11 @@
  */
 import { html } from 'lit';
 import { asText, goHome } from '../../../app/helpers';
+import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import type { Invite } from '../../../data/records/Invite';
 import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { UserMessage } from '../../../services/UserMessage';
 import { showActionSheet } from '../../../ui/actionSheet';
 import type { CardContainer } from '../../../ui/CardContainer';
 import { icon } from '../../../ui/icons';

@@ -12,6 +12,7 @@
 
 import { App } from '../../../app/globals';
 import { asText } from '../../../app/helpers';
+import { UserMessage } from '../../../base/UserMessage';
 import { addMembers, DataService } from '../../../data/DataService';
 import {
   deleteRecord,
@@ -23,7 +24,6 @@ import {
 import { type Invite, InviteModel } from '../../../data/records/Invite';
 import { stores } from '../../../data/stores';
 import { invitationDigest } from '../../../services/session';
-import { UserMessage } from '../../../services/UserMessage';
 import { callWebMethod, LogScreenAccess, serverProblemText } from '../../../services/webMethod';
 
 /** The web methods of each call: the member's and the guest's. */

@@ -8,7 +8,7 @@ import { html, nothing } from 'lit';
 import { App } from '../../../app/globals';
 import { asText, goHome } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
-import { alertFailure } from '../../../services/webMethod';
+import { alertFailure } from '../../../device/DeviceServices';
 import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';

@@ -4,10 +4,10 @@ import { App, CLIENT } from '../../../app/globals';
 import type { FieldAccess } from '../../../data/model/types';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
+import { resetSessionExpired } from '../../../device/channelDialogs';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, fix, installFakePlatform } from '../../../platform/fake';
 import { type HttpReply, type PostRequest, setTransport, TransportError } from '../../../services/http';
-import { resetSessionExpired } from '../../../services/webMethod';
 
 export type Answer = HttpReply | TransportError | (() => Promise<HttpReply>);
 

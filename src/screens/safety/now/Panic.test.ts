@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, CLIENT } from '../../../app/globals';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
+import { resetSessionExpired } from '../../../device/channelDialogs';
 import { DeviceServices } from '../../../device/DeviceServices';
 import type { Fix } from '../../../platform';
 import { type FakePlatform, fix, installFakePlatform } from '../../../platform/fake';
@@ -13,7 +14,6 @@ import {
   setTransport,
   TransportError,
 } from '../../../services/http';
-import { resetSessionExpired } from '../../../services/webMethod';
 import { CardContainer } from '../../../ui/CardContainer';
 import { LoadMask } from '../../../ui/mask';
 import { registerFeature, unregisterFeature } from '../../shell/features';

@@ -5,10 +5,10 @@
  */
 import { html, nothing } from 'lit';
 import { asText, goHome } from '../../../app/helpers';
+import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
-import { DeviceServices } from '../../../device/DeviceServices';
-import { UserMessage } from '../../../services/UserMessage';
-import { alertFailure, LogScreenAccess } from '../../../services/webMethod';
+import { alertFailure, DeviceServices } from '../../../device/DeviceServices';
+import { LogScreenAccess } from '../../../services/webMethod';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
 import '../../../ui/TitleBar';

@@ -7,8 +7,8 @@
 import DOMPurify from 'dompurify';
 import { App } from '../../../app/globals';
 import { asText } from '../../../app/helpers';
+import { UserMessage } from '../../../base/UserMessage';
 import { addMembers } from '../../../data/DataService';
-import { UserMessage } from '../../../services/UserMessage';
 import { callWebMethod, serverProblemText } from '../../../services/webMethod';
 
 declare module '../../../data/DataService' {
