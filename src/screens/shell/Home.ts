@@ -13,9 +13,9 @@ import { type NavigationItem, NavigationItemModel } from '../../data/records/Nav
 import { icon } from '../../ui/icons';
 import { Screen } from '../../ui/Screen';
 import '../../ui/TitleBar';
-import { CheckArriveSafelyContacts, CheckHelpContacts, openFeature } from './features';
+import { CheckHelpContacts, openFeature } from './features';
 import './home.css';
-import { callHelpLine, hasPolicyNumber, logout, openWithPolicyNumber } from './menuActions';
+import { callHelpLine, hasPolicyNumber, logout, openArriveSafely, openWithPolicyNumber } from './menuActions';
 
 export { POLICY_NUMBER_QUESTION } from './menuActions';
 
@@ -212,7 +212,7 @@ export class Home extends Screen {
   }
 
   btnDelayedPanic_onTap(): void {
-    CheckArriveSafelyContacts();
+    openArriveSafely();
   }
 
   btnMyContacts_onTap(): void {

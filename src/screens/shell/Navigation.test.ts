@@ -28,7 +28,6 @@ import {
   unregisterFeature,
 } from './features';
 import { Home } from './Home';
-import { POLICY_NUMBER_QUESTION } from './menuActions';
 import { DESTROY_DELAY_MS, Navigation, SHOW_DELAY_MS, SLID_OUT_CLASS, VISIBLE_CLASS } from './Navigation';
 
 /** A feature screen that remembers the options it was made with. */
@@ -44,6 +43,7 @@ customElements.define('test-drawer-feature', FeatureScreen);
 
 const FEATURES: FeatureName[] = [
   'mycontacts',
+  'delayed',
   'familylocator',
   'accidentassist',
   'notifications',
@@ -449,6 +449,21 @@ describe('drawer item taps', () => {
     expect(slidOut()).toBe(false);
   });
 
+  it("Arrive Safely opens a running timer's countdown without the contact check", async () => {
+    App.ArriveSafely = {
+      Status: 'Active',
+      TimeRemaining: '00:10:00',
+      PanicDateTime: new Date(),
+      PanicId: 'P1',
+    };
+    const nav = await openDrawer(await home());
+    item(nav, ARRIVE).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect((active() as FeatureScreen).feature).toBe('delayed');
+    expect(checks).toEqual([]);
+    expect(drawerIsOpen()).toBe(false);
+  });
+
   it('"Contact Us" closes the drawer and calls the help line', async () => {
     Settings.ClientHelpContactNumber = '+27 (0)86 100 2000';
     const nav = await openDrawer(await home());
@@ -494,7 +509,7 @@ describe('drawer item taps', () => {
     const question = {
       kind: 'confirm',
       title: 'Norvane',
-      message: POLICY_NUMBER_QUESTION,
+      message: 'This feature requires that you enter a valid Policy Number. Would you like to do so now?',
       buttonLabels: ['Yes', 'No'],
     };
 

@@ -18,13 +18,12 @@ import { showOverFullScreen } from '../../ui/root';
 import { Screen } from '../../ui/Screen';
 import {
   APP_CONTAINER_TAG,
-  CheckArriveSafelyContacts,
   CheckHelpContacts,
   type FeatureName,
   type FeatureOptions,
   openFeature,
 } from './features';
-import { callHelpLine, hasPolicyNumber, logout, openWithPolicyNumber } from './menuActions';
+import { callHelpLine, hasPolicyNumber, logout, openArriveSafely, openWithPolicyNumber } from './menuActions';
 import './navigation.css';
 
 /** The members of `Navigation` that an item runs. */
@@ -302,7 +301,7 @@ export class Navigation extends Screen {
 
   btnDelayedPanic_onTap(): void {
     this.close();
-    CheckArriveSafelyContacts();
+    openArriveSafely();
   }
 
   /** Without a policy number the question comes with the drawer still open; "No" leaves it open. */

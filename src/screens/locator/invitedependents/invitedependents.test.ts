@@ -12,7 +12,7 @@ import { resetTransport, setTransport } from '../../../services/http';
 import { invitationDigest } from '../../../services/session';
 import { type ActionSheetRequest, ionicActionSheet, setActionSheetPresenter } from '../../../ui/actionSheet';
 import { CardContainer } from '../../../ui/CardContainer';
-import { Import } from '../../safety/mycontacts/Import';
+import { Import } from '../../../ui/phoneBook';
 import { AddEdit, List, Main } from '.';
 import { guestIdText, inviteMethod } from './services';
 import './services';
@@ -316,9 +316,7 @@ const click = (root: ParentNode, selector: string) => {
   element.click();
 };
 const rowOf = (list: List, name: string) =>
-  [...list.querySelectorAll<HTMLElement>('.invitedependents-row')].find((row) =>
-    row.textContent?.includes(name),
-  );
+  [...list.querySelectorAll<HTMLElement>('.records-row')].find((row) => row.textContent?.includes(name));
 
 function type(card: HTMLElement, id: string, value: string) {
   const input = card.querySelector<HTMLInputElement>(`#${id}`)!;
@@ -345,9 +343,9 @@ describe('the list screen', () => {
     replies.MemberInviteeList = { Success: true, Invitees: [{ GuestId: '12', Status: 'Accepted' }] };
     const list = await open();
     const row = rowOf(list, 'Ann')!;
-    expect(row.querySelector('.invitedependents-row-name')?.textContent).toBe('<b>Ann</b> Dube');
+    expect(row.querySelector('.records-row-name')?.textContent).toBe('<b>Ann</b> Dube');
     expect(row.querySelector('b')).toBeNull();
-    expect(row.querySelector('.invitedependents-row-email')?.textContent).toBe('<b>ann</b>@example.com');
+    expect(row.querySelector('.records-row-email')?.textContent).toBe('<b>ann</b>@example.com');
     await vi.waitFor(() =>
       expect(row.querySelector('.invitedependents-row-status')?.textContent).toBe('Accepted'),
     );
@@ -359,7 +357,7 @@ describe('the list screen', () => {
 
   it('says so when nobody was invited; the hardware back button goes Home', async () => {
     const list = await open();
-    expect(list.querySelector('.invitedependents-empty')?.textContent).toBe(
+    expect(list.querySelector('.records-empty')?.textContent).toBe(
       'You have not invited anyone. To invite someone, tap on the add button on the top right.',
     );
     await vi.waitFor(() => expect(DeviceServices.onBackButton).toBeDefined());
@@ -383,9 +381,10 @@ describe('the list screen', () => {
   it('an accepted row opens no sheet', async () => {
     await seed({ Name: 'Ann', GuestId: '12', Status: 'Accepted' });
     const list = await open();
-    await list.ListItem_onTap(stores.Invite.records[0]);
+    rowOf(list, 'Ann')!.click();
+    await list.updateComplete;
     expect(sheets).toEqual([]);
-    expect(list.selectedUUID).toBeUndefined();
+    expect(list.querySelector('.records-row.is-selected')).toBeNull();
   });
 
   it.each([
@@ -416,8 +415,8 @@ describe('the list screen', () => {
     replies[method] = reply;
     const list = await open();
     sheetChoices.push(choice);
-    await list.ListItem_onTap(stores.Invite.records[0]);
-    expect(fake.dialogs.messages).toEqual([message]);
+    rowOf(list, 'Ann')!.click();
+    await vi.waitFor(() => expect(fake.dialogs.messages).toEqual([message]));
     expect(fake.dialogs.shown.filter((d) => d.kind === 'confirm')).toEqual([]);
     expect(stores.Invite.records.map((r) => r.get('Name'))).toEqual(left);
     expect(document.querySelector('.kova-mask:not([hidden])')).toBeNull();
@@ -444,7 +443,8 @@ describe('the invitation form', () => {
   ])('names the missing fields of %j and sends nothing', async (values, lines) => {
     const form = await openForm();
     fill(form, values);
-    expect(await form.btnDone_onTap()).toBe(false);
+    click(form, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() => expect(fake.dialogs.messages).toHaveLength(1));
     expect(fake.dialogs.messages).toEqual([
       `The following required fields have not been captured:\n\n${lines}`,
     ]);
@@ -456,9 +456,9 @@ describe('the invitation form', () => {
     replies.MemberInviteGuest = { Success: true, InvitationCode: 'C9', GuestId: 31 };
     const form = await openForm();
     fill(form, { Name: 'Lindi', Number: '082 111 2222', Email: 'l@example.com' });
-    expect(await form.btnDone_onTap()).toBe(true);
-    expect(fake.dialogs.messages).toEqual(['Your invitation to Lindi was sent successfully.']);
+    click(form, 'kova-titlebar #btnTitleAction');
     const list = await shown(List);
+    expect(fake.dialogs.messages).toEqual(['Your invitation to Lindi was sent successfully.']);
     expect(rowOf(list, 'Lindi')?.querySelector('.invitedependents-row-status')?.textContent).toBe('Sent');
     expect(form.alive).toBe(false);
     expect((await rowsOfTable()).map((row) => row.GuestId)).toEqual(['31']);
@@ -468,7 +468,8 @@ describe('the invitation form', () => {
     replies.MemberInviteGuest = { Success: false, ErrorMessage: 'Number already invited.' };
     const form = await openForm();
     fill(form, { Name: 'Lindi', Number: '082', Email: 'l@example.com' });
-    expect(await form.btnDone_onTap()).toBe(false);
+    click(form, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() => expect(fake.dialogs.messages).toHaveLength(1));
     expect(fake.dialogs.messages).toEqual([
       'There was an error sending this invite. Please try again later.\n\nNumber already invited.',
     ]);
@@ -494,18 +495,29 @@ describe('the invitation form', () => {
     expect(called('MemberInviteGuest')).toEqual([]);
   });
 
-  it('takes the four fields from the phone book', async () => {
-    const form = await openForm();
+  async function searchPhoneBook(form: AddEdit): Promise<Import> {
+    fake.phoneBook.contacts = [
+      {
+        name: { givenName: 'Thandi', familyName: 'Mokoena' },
+        phoneNumbers: [{ type: 'mobile', value: '(082) 555 0101' }],
+        emails: [{ value: 't@example.com' }],
+      },
+    ];
     click(form, '#btnImport');
     const picker = await shown(Import);
-    expect(picker).toBeInstanceOf(Import);
-    form.ImportContact_Selected({
-      Name: 'Thandi',
-      Surname: 'Mokoena',
-      ContactNumber: '082555 0101',
-      Email: 't@example.com',
-    });
-    picker.btnBack_onTap();
+    const field = picker.querySelector<HTMLInputElement>('#txtSearchDeviceContacts')!;
+    field.value = 'Thandi';
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+    await vi.waitFor(() => expect(picker.querySelector('.phonebook-row')).not.toBeNull());
+    return picker;
+  }
+
+  it('takes the four fields from the phone book', async () => {
+    const form = await openForm();
+    const picker = await searchPhoneBook(form);
+    click(picker, '.phonebook-row');
+    await picker.updateComplete;
+    click(picker, 'kova-titlebar #btnTitleAction');
     await shown(AddEdit);
     await form.updateComplete;
     expect([...form.querySelectorAll('input')].map((i) => i.value)).toEqual([
@@ -514,5 +526,26 @@ describe('the invitation form', () => {
       '082555 0101',
       't@example.com',
     ]);
+  });
+
+  it.each([
+    ['before a phone-book search', false],
+    ['after a phone-book search', true],
+  ])('the hardware back button %s does what the back arrow does', async (_case, searched) => {
+    fake.dialogs.answers.push(2);
+    const form = await openForm();
+    fill(form, { Name: 'Lindi', Number: '082' });
+    if (searched) {
+      const picker = await searchPhoneBook(form);
+      click(picker, 'kova-titlebar #btnBack');
+      await shown(AddEdit);
+    }
+    fake.app.pressBack();
+    await shown(List);
+    expect(fake.dialogs.shown.filter((d) => d.kind === 'confirm').map((d) => [d.title, d.message])).toEqual([
+      ['Send Invite?', 'You have not yet sent this invite, would you like to send it now?'],
+    ]);
+    expect(homes).toBe(0);
+    expect(form.alive).toBe(false);
   });
 });

@@ -11,8 +11,8 @@ import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import { type ActionSheetRequest, ionicActionSheet, setActionSheetPresenter } from '../../../ui/actionSheet';
 import { CardContainer } from '../../../ui/CardContainer';
+import { groupOf } from '../../../ui/phoneBook';
 import { AddEdit, Import, List, Main } from '.';
-import { groupOf, NO_RESULTS_TEXT, NOT_SELECTED_TEXT, TYPE_TO_SEARCH_TEXT } from './Import';
 import './services';
 
 /** Stands in for the app container. */
@@ -119,9 +119,9 @@ const click = (root: ParentNode, selector: string) => {
 const titleAction = (card: HTMLElement) => click(card, 'kova-titlebar #btnTitleAction');
 const backArrow = (card: HTMLElement) => click(card, 'kova-titlebar #btnBack');
 const rowOf = (list: List, name: string) =>
-  [...list.querySelectorAll<HTMLElement>('.mycontacts-row')].find((row) => row.textContent?.includes(name));
+  [...list.querySelectorAll<HTMLElement>('.records-row')].find((row) => row.textContent?.includes(name));
 const names = (list: List) =>
-  [...list.querySelectorAll('.mycontacts-row-name')].map((e) => e.textContent?.trim());
+  [...list.querySelectorAll('.records-row-name')].map((e) => e.textContent?.trim());
 
 function type(card: HTMLElement, id: string, value: string) {
   const input = card.querySelector<HTMLInputElement>(`#${id}`)!;
@@ -154,7 +154,7 @@ describe('the list', () => {
     const list = await open();
     expect(names(list)).toEqual(['Ann Surname', 'Ben Surname']);
     const ann = rowOf(list, 'Ann')!;
-    expect(ann.querySelector('.mycontacts-row-number')?.textContent).toBe('082 000 0000');
+    expect(ann.querySelector('.records-row-number')?.textContent).toBe('082 000 0000');
     expect(ann.querySelector('[data-alarm="help"]')?.classList.contains('is-on')).toBe(true);
     expect(ann.querySelector('[data-alarm="arrive-safely"]')?.classList.contains('is-on')).toBe(false);
     expect(list.querySelector('kova-titlebar #btnNavigator')).not.toBeNull();
@@ -164,7 +164,7 @@ describe('the list', () => {
 
   it('says so when there are no contacts; the hardware back button goes Home', async () => {
     const list = await open();
-    expect(list.querySelector('.mycontacts-empty')?.textContent).toBe(
+    expect(list.querySelector('.records-empty')?.textContent).toBe(
       'You do not have any Emergency Contacts added.',
     );
     await vi.waitFor(() => expect(DeviceServices.onBackButton).toBeDefined());
@@ -242,7 +242,8 @@ describe.each([
     await form.updateComplete;
     expect(switchOf(form, other).checked).toBe(true);
 
-    await form.btnDone_onTap();
+    titleAction(form);
+    await shown(List);
     expect((await rowsOfTable()).find((row) => row.Name === 'Cas')).toMatchObject({
       [field]: '0',
       [other]: '1',
@@ -303,8 +304,8 @@ describe('the form', () => {
   it('saves a contact with every field empty', async () => {
     const list = await open();
     titleAction(list);
-    const form = await shown(AddEdit);
-    await form.btnDone_onTap();
+    titleAction(await shown(AddEdit));
+    await shown(List);
     expect(await rowsOfTable()).toEqual([
       {
         Name: '',
@@ -452,18 +453,18 @@ describe('the phone-book search', () => {
   }
 
   const shownRows = (search: Import) =>
-    [...search.querySelectorAll('.mycontacts-device-row')].map((row) =>
-      row.textContent?.replace(/\s+/g, ' ').trim(),
-    );
+    [...search.querySelectorAll('.phonebook-row')].map((row) => row.textContent?.replace(/\s+/g, ' ').trim());
 
   it('fills only the three text fields of the form; leaving a new contact with "No" keeps nothing', async () => {
     const { form, search } = await importFrom();
-    expect(search.querySelector('.mycontacts-empty')?.textContent).toBe(TYPE_TO_SEARCH_TEXT);
+    expect(search.querySelector('.records-empty')?.textContent).toBe(
+      'Type in the search field above to search for your contacts',
+    );
     expect(search.querySelector<HTMLInputElement>('#txtSearchDeviceContacts')?.placeholder).toBe(
       'Search device Contacts',
     );
     await searchFor(search, 'th');
-    expect([...search.querySelectorAll('.mycontacts-group-header')].map((h) => h.textContent)).toEqual([
+    expect([...search.querySelectorAll('.phonebook-group-header')].map((h) => h.textContent)).toEqual([
       'N',
       'T',
     ]);
@@ -473,10 +474,10 @@ describe('the phone-book search', () => {
       'Tom Vos 072555 0104',
     ]);
 
-    click(search, '.mycontacts-device-row:nth-child(1)');
-    [...search.querySelectorAll<HTMLElement>('.mycontacts-device-row')][1].click();
+    click(search, '.phonebook-row:nth-child(1)');
+    [...search.querySelectorAll<HTMLElement>('.phonebook-row')][1].click();
     await search.updateComplete;
-    expect(search.querySelectorAll('.mycontacts-device-row.is-selected')).toHaveLength(1);
+    expect(search.querySelectorAll('.phonebook-row.is-selected')).toHaveLength(1);
     titleAction(search);
     await shown(AddEdit);
     expect(search.isConnected).toBe(false);
@@ -497,7 +498,9 @@ describe('the phone-book search', () => {
     const { search } = await importFrom();
     await searchFor(search, 'a');
     titleAction(search);
-    await vi.waitFor(() => expect(fake.dialogs.messages).toEqual([NOT_SELECTED_TEXT]));
+    await vi.waitFor(() =>
+      expect(fake.dialogs.messages).toEqual(['You have not selected a contact to import.']),
+    );
     expect(main.activeItem).toBe(search);
   });
 
@@ -508,7 +511,7 @@ describe('the phone-book search', () => {
     fake.phoneBook.contacts = [];
     await searchFor(search, 'zz');
     expect(shownRows(search)).toEqual([]);
-    expect(search.querySelector('.mycontacts-empty')?.textContent).toBe(NO_RESULTS_TEXT);
+    expect(search.querySelector('.records-empty')?.textContent).toBe('No Results Found');
   });
 
   it('a failed search shows its reason and keeps the results', async () => {
@@ -523,7 +526,7 @@ describe('the phone-book search', () => {
   it('back (arrow or hardware) returns to the form with nothing chosen', async () => {
     const { form, search } = await importFrom();
     await searchFor(search, 'th');
-    click(search, '.mycontacts-device-row');
+    click(search, '.phonebook-row');
     await vi.waitFor(() => expect(DeviceServices.onBackButtonScope).toBe(search));
     fake.app.pressBack();
     await shown(AddEdit);
