@@ -13,6 +13,7 @@ import { App, type AppSettingsRecord } from '../../app/globals';
 import { goHome } from '../../app/helpers';
 import type { FieldAccess } from '../../data/model/types';
 import { DRAWER_TAG } from '../../device/DeviceServices';
+import { onSwipe } from '../../ui/gesture';
 import { icon } from '../../ui/icons';
 import { showOverFullScreen } from '../../ui/root';
 import { Screen } from '../../ui/Screen';
@@ -124,7 +125,7 @@ export class Navigation extends Screen {
   /** An item's action that is still running (a feature loading, a question open). */
   private running = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private swipeStart: { pointerId: number; x: number; y: number } | undefined;
+  private detachSwipe?: () => void;
   /** The app container this drawer slid out, which it takes back even once that has left the page. */
   private slidContainer: HTMLElement | undefined;
 
@@ -183,6 +184,8 @@ export class Navigation extends Screen {
   }
 
   protected override destroy(): void {
+    this.detachSwipe?.();
+    this.detachSwipe = undefined;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.classList.remove(VISIBLE_CLASS);
@@ -193,29 +196,13 @@ export class Navigation extends Screen {
 
   /** Once painted, a left swipe anywhere on the drawer closes it. */
   protected override firstUpdated(): void {
-    this.addEventListener('pointerdown', this.onPointerDown);
-    this.addEventListener('pointerup', this.onPointerUp);
-    this.addEventListener('pointercancel', this.onPointerCancel);
+    this.detachSwipe = onSwipe(this, {
+      name: 'navigation-close',
+      distance: SWIPE_MIN_PX,
+      only: 'left',
+      onSwipe: () => this.close(),
+    });
   }
-
-  private readonly onPointerDown = (event: PointerEvent): void => {
-    if (event.isPrimary === false) return;
-    this.swipeStart = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
-  };
-
-  private readonly onPointerUp = (event: PointerEvent): void => {
-    const start = this.swipeStart;
-    this.swipeStart = undefined;
-    if (!start || start.pointerId !== event.pointerId) return;
-    const dx = event.clientX - start.x;
-    const dy = event.clientY - start.y;
-    if (dx <= -SWIPE_MIN_PX && Math.abs(dx) > Math.abs(dy)) this.close();
-  };
-
-  /** The column took the gesture over for scrolling. */
-  private readonly onPointerCancel = (): void => {
-    this.swipeStart = undefined;
-  };
 
   // --- taps ---
 

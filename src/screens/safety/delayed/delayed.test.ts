@@ -10,6 +10,7 @@ import { serverProblemText } from '../../../services/webMethod';
 import { CardContainer } from '../../../ui/CardContainer';
 import { LoadMask } from '../../../ui/mask';
 import '../mycontacts/services';
+import { mouse } from '../../../ui/testing/mouse';
 import { CONTACT_LIMIT_TEXT, type List as ContactsList, NO_CONTACTS_TEXT } from './contacts/List';
 import { Form, NO_CONTACT_ENABLED_TEXT, START_QUESTION, START_TITLE, STARTING_TEXT } from './Form';
 import { ARRIVE_SAFELY_ACCESSED_KEY, Main } from './Main';
@@ -364,8 +365,8 @@ describe('the countdown screen', () => {
     const at = (left: number) => ({ left, right: left + 50, top: 0, bottom: 50 }) as DOMRect;
     handle.getBoundingClientRect = () => at(Number(/-?\d+/.exec(handle.style.transform)?.[0] ?? 0));
     house.getBoundingClientRect = () => at(300);
-    const pointer = (type: string, x: number, on: EventTarget = window) =>
-      on.dispatchEvent(new PointerEvent(type, { clientX: x, pointerId: 1, bubbles: true }));
+    const pointer = (type: string, x: number, on: EventTarget = document) =>
+      mouse(type.replace('pointer', '') as 'down' | 'move' | 'up', on, x);
     return { handle, house, pointer };
   }
 

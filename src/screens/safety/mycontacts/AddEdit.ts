@@ -14,6 +14,7 @@ import { DataService } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
+import { onSwipe } from '../../../ui/gesture';
 import { type FormField, RecordForm, type RecordFormOptions } from '../../../ui/RecordForm';
 
 export const FORM_HEADER = 'Emergency Contact Details';
@@ -55,8 +56,7 @@ export class AddEdit extends RecordForm<EmergencyContact> {
   /** Fixed when the form is made: a switch that is on is never disabled. */
   readonly panicSwitchDisabled: boolean;
   readonly arriveSafelySwitchDisabled: boolean;
-  private swipeStart: { x: number; y: number } | undefined;
-  private suppressClickUntil = 0;
+  private readonly detachSwipes: Array<() => void> = [];
 
   constructor(options: AddEditOptions) {
     super(options, FIELDS, { header: FORM_HEADER, save: 'Save', accessKey: DETAILS_ACCESSED_KEY });
@@ -143,27 +143,21 @@ export class AddEdit extends RecordForm<EmergencyContact> {
 
   // --- swipes on the switch rows: to the right turns the switch on, to the left off ---
 
-  private onSwipeStart(event: PointerEvent): void {
-    this.swipeStart = { x: event.clientX, y: event.clientY };
-  }
-
-  private onSwipeEnd(event: PointerEvent, field: SwitchField): void {
-    const start = this.swipeStart;
-    this.swipeStart = undefined;
-    if (!start) return;
-    const dx = event.clientX - start.x;
-    const dy = event.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= Math.abs(dy)) return;
-    // The tap that ends a swipe must not toggle the switch back.
-    this.suppressClickUntil = Date.now() + 500;
-    this.setSwitch(field, dx > 0);
-  }
-
-  private onSwitchRowClick(event: Event): void {
-    if (Date.now() < this.suppressClickUntil) {
-      this.suppressClickUntil = 0;
-      event.preventDefault();
+  protected override firstUpdated(): void {
+    for (const row of this.querySelectorAll<HTMLElement>('.mycontacts-switch-row')) {
+      const field = row.dataset.field as SwitchField;
+      this.detachSwipes.push(
+        onSwipe(row, {
+          name: `mycontacts-${field}`,
+          distance: SWIPE_DISTANCE,
+          onSwipe: (direction) => this.setSwitch(field, direction === 'right'),
+        }),
+      );
     }
+  }
+
+  protected override destroy(): void {
+    for (const detach of this.detachSwipes.splice(0)) detach();
   }
 
   private renderSwitch(field: SwitchField, label: string, on: boolean) {
@@ -173,12 +167,6 @@ export class AddEdit extends RecordForm<EmergencyContact> {
       class="mycontacts-switch-row ${disabled ? 'is-disabled' : ''}"
       for=${id}
       data-field=${field}
-      @pointerdown=${(event: PointerEvent) => this.onSwipeStart(event)}
-      @pointerup=${(event: PointerEvent) => this.onSwipeEnd(event, field)}
-      @pointercancel=${() => {
-        this.swipeStart = undefined;
-      }}
-      @click=${(event: Event) => this.onSwitchRowClick(event)}
     >
       <span class="mycontacts-switch-label">${label}</span>
       <input

@@ -12,6 +12,7 @@ import { resetTransport, setTransport } from '../../../services/http';
 import { type ActionSheetRequest, ionicActionSheet, setActionSheetPresenter } from '../../../ui/actionSheet';
 import { CardContainer } from '../../../ui/CardContainer';
 import { groupOf } from '../../../ui/phoneBook';
+import { swipe as swipeOver } from '../../../ui/testing/mouse';
 import { AddEdit, Import, List, Main } from '.';
 import './services';
 
@@ -131,9 +132,7 @@ function type(card: HTMLElement, id: string, value: string) {
 
 function swipe(card: HTMLElement, field: string, dx: number) {
   const row = card.querySelector<HTMLElement>(`.mycontacts-switch-row[data-field="${field}"]`)!;
-  row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 150, clientY: 20 }));
-  row.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 150 + dx, clientY: 22 }));
-  row.click();
+  swipeOver(row, dx, 2);
 }
 
 const switchOf = (card: HTMLElement, field: string) => card.querySelector<HTMLInputElement>(`#chk${field}`)!;
