@@ -16,6 +16,7 @@ import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { onSwipe } from '../../../ui/gesture';
 import { type FormField, RecordForm, type RecordFormOptions } from '../../../ui/RecordForm';
+import { defineToggle } from '../../../ui/toggle';
 
 export const FORM_HEADER = 'Emergency Contact Details';
 export const DETAILS_ACCESSED_KEY = 'My Emergency Contacts Contact Details Accessed';
@@ -60,6 +61,7 @@ export class AddEdit extends RecordForm<EmergencyContact> {
 
   constructor(options: AddEditOptions) {
     super(options, FIELDS, { header: FORM_HEADER, save: 'Save', accessKey: DETAILS_ACCESSED_KEY });
+    defineToggle();
     const record = this.record;
     this.setValues({
       txtName: asText(record.get('Name')),
@@ -160,27 +162,25 @@ export class AddEdit extends RecordForm<EmergencyContact> {
     for (const detach of this.detachSwipes.splice(0)) detach();
   }
 
+  /**
+   * A switch row: the switch with its label, which a tap turns over; a swipe along the row sets it
+   * (see `firstUpdated`).
+   */
   private renderSwitch(field: SwitchField, label: string, on: boolean) {
     const disabled = this.isSwitchDisabled(field);
-    const id = `chk${field}`;
-    return html`<label
-      class="mycontacts-switch-row ${disabled ? 'is-disabled' : ''}"
-      for=${id}
-      data-field=${field}
-    >
-      <span class="mycontacts-switch-label">${label}</span>
-      <input
-        type="checkbox"
-        role="switch"
+    return html`<div class="mycontacts-switch-row ${disabled ? 'is-disabled' : ''}" data-field=${field}>
+      <ion-toggle
         class="mycontacts-switch"
-        id=${id}
-        name=${id}
+        id=${`chk${field}`}
+        name=${`chk${field}`}
+        justify="space-between"
+        label-placement="start"
         .checked=${on}
         ?disabled=${disabled}
-        aria-checked=${on ? 'true' : 'false'}
-        @change=${(event: Event) => this.setSwitch(field, (event.target as HTMLInputElement).checked)}
-      />
-    </label>`;
+        @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.setSwitch(field, event.detail.checked)}
+        >${label}</ion-toggle
+      >
+    </div>`;
   }
 
   protected override renderControls() {

@@ -13,6 +13,7 @@ import { type ActionSheetRequest, ionicActionSheet, setActionSheetPresenter } fr
 import { CardContainer } from '../../../ui/CardContainer';
 import { groupOf } from '../../../ui/phoneBook';
 import { swipe as swipeOver } from '../../../ui/testing/mouse';
+import type { ToggleElement } from '../../../ui/toggle';
 import { AddEdit, Import, List, Main } from '.';
 import './services';
 
@@ -135,7 +136,7 @@ function swipe(card: HTMLElement, field: string, dx: number) {
   swipeOver(row, dx, 2);
 }
 
-const switchOf = (card: HTMLElement, field: string) => card.querySelector<HTMLInputElement>(`#chk${field}`)!;
+const switchOf = (card: HTMLElement, field: string) => card.querySelector<ToggleElement>(`#chk${field}`)!;
 
 async function editForm(list: List, name: string): Promise<AddEdit> {
   sheetChoices.push('Edit');
