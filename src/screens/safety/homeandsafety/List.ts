@@ -15,6 +15,7 @@ import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
 import { StoreController } from '../../../ui/storeController';
 import '../../../ui/TitleBar';
+import '../../../ui/records.css';
 import { TIPS_ERROR_TEXT } from './services';
 
 export const LOADING_TEXT = 'Loading Stay Alert Tips...';
@@ -241,12 +242,12 @@ export class List extends Screen {
         <ion-icon .icon=${icon('arrow')}></ion-icon>
         <span>${this.heading}</span>
       </div>
-      <div class="screen-body homeandsafety-body">
+      <div class="screen-body records-body">
         ${
           records.length === 0
             ? this.loading
               ? nothing
-              : html`<p class="homeandsafety-empty">${this.failed ? TIPS_ERROR_TEXT : NO_TIPS_YET_TEXT}</p>`
+              : html`<p class="records-empty">${this.failed ? TIPS_ERROR_TEXT : NO_TIPS_YET_TEXT}</p>`
             : html`<ul class="homeandsafety-list" aria-label=${this.heading}>
                 ${records.map((record) => this.renderRow(record))}
               </ul>`

@@ -139,7 +139,7 @@ describe('Stay Alert', () => {
     main = new Main();
     host.setActiveItem(main);
     await vi.waitFor(() =>
-      expect(main.list.querySelector('.homeandsafety-empty')?.textContent).toBe(TIPS_ERROR_TEXT),
+      expect(main.list.querySelector('.records-empty')?.textContent).toBe(TIPS_ERROR_TEXT),
     );
     expect(LoadMask.current()).toBeUndefined();
   });

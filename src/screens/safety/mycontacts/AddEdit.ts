@@ -184,7 +184,7 @@ export class AddEdit extends RecordForm<EmergencyContact> {
   }
 
   protected override renderControls() {
-    return html`<div class="mycontacts-switches">
+    return html`<div class="records-fields mycontacts-switches">
       ${this.renderSwitch('UseForPanicNow', 'Use for Help!', this.useForPanicNow)}
       ${this.renderSwitch('UseForArriveSafely', 'Use for Arrive Safely', this.useForArriveSafely)}
     </div>`;

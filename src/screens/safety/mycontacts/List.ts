@@ -25,6 +25,17 @@ export const CANCEL_CHOICE = 'Cancel';
 
 export type ListOptions = RecordListOptions;
 
+/** A row's mark of whether the contact is used for an alarm. */
+function alarmIcon(alarm: string, name: string, iconName: string, on: boolean) {
+  return html`<ion-icon
+    class="mycontacts-alarm ${on ? 'is-on' : ''}"
+    data-alarm=${alarm}
+    role="img"
+    aria-label=${on ? `Used for ${name}` : `Not used for ${name}`}
+    .icon=${icon(iconName)}
+  ></ion-icon>`;
+}
+
 export class List extends RecordList<EmergencyContact> {
   constructor(options: ListOptions = {}) {
     super(
@@ -90,20 +101,7 @@ export class List extends RecordList<EmergencyContact> {
         <span class="records-row-number ${number ? '' : 'is-blank'}">${number || 'No number'}</span>
       </span>
       <span class="mycontacts-row-alarms">
-        <ion-icon
-          class="mycontacts-alarm ${help ? 'is-on' : ''}"
-          data-alarm="help"
-          role="img"
-          aria-label=${help ? 'Used for Help!' : 'Not used for Help!'}
-          .icon=${icon('panic-now')}
-        ></ion-icon>
-        <ion-icon
-          class="mycontacts-alarm ${arrive ? 'is-on' : ''}"
-          data-alarm="arrive-safely"
-          role="img"
-          aria-label=${arrive ? 'Used for Arrive Safely' : 'Not used for Arrive Safely'}
-          .icon=${icon('panic-time')}
-        ></ion-icon>
+        ${alarmIcon('help', 'Help!', 'panic-now', help)} ${alarmIcon('arrive-safely', 'Arrive Safely', 'panic-time', arrive)}
       </span>`;
   }
 }
