@@ -10,16 +10,12 @@ import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import { invitationDigest } from '../../../services/session';
-import { type ActionSheetRequest, ionicActionSheet, setActionSheetPresenter } from '../../../ui/actionSheet';
-import { CardContainer } from '../../../ui/CardContainer';
+import type { ActionSheetRequest } from '../../../ui/actionSheet';
 import { Import } from '../../../ui/phoneBook';
+import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '../../../ui/testing/records';
 import { AddEdit, List, Main } from '.';
 import { guestIdText, inviteMethod } from './services';
 import './services';
-
-/** Stands in for the app container. */
-class Host extends CardContainer {}
-customElements.define('test-invitedependents-host', Host);
 
 type Reply = Record<string, unknown> | 'http500';
 
@@ -31,6 +27,7 @@ let calls: Array<{ method: string; params: Record<string, any> }>;
 /** The reply of each web method by name; usage entries are always accepted. */
 let replies: Record<string, Reply>;
 let sheets: ActionSheetRequest[];
+let restoreSheets: () => void;
 let sheetChoices: string[];
 let homes: number;
 
@@ -57,14 +54,7 @@ beforeEach(async () => {
     if (reply === 'http500') return { status: 500, body: '' };
     return { status: 200, body: JSON.stringify({ d: JSON.stringify(reply) }) };
   });
-  sheets = [];
-  sheetChoices = [];
-  setActionSheetPresenter(async (request) => {
-    sheets.push(request);
-    const choice = sheetChoices.shift();
-    const index = request.buttons.findIndex((button) => button.text === choice);
-    return index < 0 ? undefined : index;
-  });
+  ({ sheets, choices: sheetChoices, restore: restoreSheets } = scriptedActionSheets());
   DeviceServices.removeBackButtonTap();
   DeviceServices.initialize();
   stores.Invite.removeAll();
@@ -73,7 +63,7 @@ beforeEach(async () => {
 afterEach(() => {
   document.body.replaceChildren();
   resetTransport();
-  setActionSheetPresenter(ionicActionSheet);
+  restoreSheets();
 });
 
 const rowsOfTable = () =>
@@ -291,38 +281,16 @@ describe('refreshing the statuses', () => {
 // --- the screens ---
 
 async function open(): Promise<List> {
-  const host = new Host();
-  document.body.append(host);
-  main = new Main();
-  host.setActiveItem(main);
+  main = await showFeature(new Main());
   await vi.waitFor(() => expect(main.activeItem).toBe(main.list));
   await main.list.updateComplete;
   return main.list;
 }
 
-async function shown<T extends HTMLElement>(kind: abstract new (...args: any[]) => T): Promise<T> {
-  let card: T | undefined;
-  await vi.waitFor(() => {
-    expect(main.activeItem).toBeInstanceOf(kind);
-    card = main.activeItem as T;
-  });
-  await (card as unknown as { updateComplete: Promise<unknown> }).updateComplete;
-  return card!;
-}
+const shown = <T extends HTMLElement>(kind: abstract new (...args: any[]) => T) => shownCard(main, kind);
 
-const click = (root: ParentNode, selector: string) => {
-  const element = root.querySelector<HTMLElement>(selector);
-  if (!element) throw new Error(`${selector} is not shown`);
-  element.click();
-};
 const rowOf = (list: List, name: string) =>
   [...list.querySelectorAll<HTMLElement>('.records-row')].find((row) => row.textContent?.includes(name));
-
-function type(card: HTMLElement, id: string, value: string) {
-  const input = card.querySelector<HTMLInputElement>(`#${id}`)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-}
 
 async function openForm(): Promise<AddEdit> {
   const list = await open();
@@ -331,10 +299,10 @@ async function openForm(): Promise<AddEdit> {
 }
 
 function fill(form: AddEdit, values: { Name?: string; Surname?: string; Number?: string; Email?: string }) {
-  type(form, 'txtName', values.Name ?? '');
-  type(form, 'txtSurname', values.Surname ?? '');
-  type(form, 'txtContactNumber', values.Number ?? '');
-  type(form, 'txtEmailAddress', values.Email ?? '');
+  typeInto(form, 'txtName', values.Name ?? '');
+  typeInto(form, 'txtSurname', values.Surname ?? '');
+  typeInto(form, 'txtContactNumber', values.Number ?? '');
+  typeInto(form, 'txtEmailAddress', values.Email ?? '');
 }
 
 describe('the list screen', () => {

@@ -9,24 +9,20 @@ import { startTestDataService, type TestDatabase } from '../../../data/testing/m
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
-import { type ActionSheetRequest, ionicActionSheet, setActionSheetPresenter } from '../../../ui/actionSheet';
-import { CardContainer } from '../../../ui/CardContainer';
+import type { ActionSheetRequest } from '../../../ui/actionSheet';
 import { groupOf } from '../../../ui/phoneBook';
 import { swipe as swipeOver } from '../../../ui/testing/mouse';
+import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '../../../ui/testing/records';
 import type { ToggleElement } from '../../../ui/toggle';
 import { AddEdit, Import, List, Main } from '.';
 import './services';
 
-/** Stands in for the app container. */
-class Host extends CardContainer {}
-customElements.define('test-mycontacts-host', Host);
-
 let fake: FakePlatform;
 let t: TestDatabase;
-let host: Host;
 let main: Main;
 let screenKeys: string[];
 let sheets: ActionSheetRequest[];
+let restoreSheets: () => void;
 /** The choices made in the next action sheets, by button text; none left closes the sheet. */
 let sheetChoices: string[];
 let homes: number;
@@ -46,14 +42,7 @@ beforeEach(async () => {
     screenKeys.push(JSON.parse(request.body).request?.ScreenKey);
     return { status: 200, body: JSON.stringify({ d: JSON.stringify({ Success: true }) }) };
   });
-  sheets = [];
-  sheetChoices = [];
-  setActionSheetPresenter(async (request) => {
-    sheets.push(request);
-    const choice = sheetChoices.shift();
-    const index = request.buttons.findIndex((button) => button.text === choice);
-    return index < 0 ? undefined : index;
-  });
+  ({ sheets, choices: sheetChoices, restore: restoreSheets } = scriptedActionSheets());
   DeviceServices.removeBackButtonTap();
   DeviceServices.initialize();
   stores.EmergencyContact.removeAll();
@@ -62,7 +51,7 @@ beforeEach(async () => {
 afterEach(() => {
   document.body.replaceChildren();
   resetTransport();
-  setActionSheetPresenter(ionicActionSheet);
+  restoreSheets();
 });
 
 /** Stores contacts of the user as rows and loads them, as sign-in does. */
@@ -94,42 +83,20 @@ const rowsOfTable = () =>
 
 /** Opens the contacts feature in the stand-in app container and waits for its list. */
 async function open(): Promise<List> {
-  host = new Host();
-  document.body.append(host);
-  main = new Main();
-  host.setActiveItem(main);
+  main = await showFeature(new Main());
   await vi.waitFor(() => expect(main.activeItem).toBe(main.list));
   await main.list.updateComplete;
   return main.list;
 }
 
-async function shown<T extends HTMLElement>(kind: abstract new (...args: any[]) => T): Promise<T> {
-  let card: T | undefined;
-  await vi.waitFor(() => {
-    expect(main.activeItem).toBeInstanceOf(kind);
-    card = main.activeItem as T;
-  });
-  await (card as unknown as { updateComplete: Promise<unknown> }).updateComplete;
-  return card!;
-}
+const shown = <T extends HTMLElement>(kind: abstract new (...args: any[]) => T) => shownCard(main, kind);
 
-const click = (root: ParentNode, selector: string) => {
-  const element = root.querySelector<HTMLElement>(selector);
-  if (!element) throw new Error(`${selector} is not shown`);
-  element.click();
-};
 const titleAction = (card: HTMLElement) => click(card, 'kova-titlebar #btnTitleAction');
 const backArrow = (card: HTMLElement) => click(card, 'kova-titlebar #btnBack');
 const rowOf = (list: List, name: string) =>
   [...list.querySelectorAll<HTMLElement>('.records-row')].find((row) => row.textContent?.includes(name));
 const names = (list: List) =>
   [...list.querySelectorAll('.records-row-name')].map((e) => e.textContent?.trim());
-
-function type(card: HTMLElement, id: string, value: string) {
-  const input = card.querySelector<HTMLInputElement>(`#${id}`)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-}
 
 function swipe(card: HTMLElement, field: string, dx: number) {
   const row = card.querySelector<HTMLElement>(`.mycontacts-switch-row[data-field="${field}"]`)!;
@@ -275,9 +242,9 @@ describe('the form', () => {
     const list = await open();
     titleAction(list);
     const form = await shown(AddEdit);
-    type(form, 'txtName', 'Nia');
-    type(form, 'txtSurname', 'Dube');
-    type(form, 'txtContactNumber', '071 555 0000');
+    typeInto(form, 'txtName', 'Nia');
+    typeInto(form, 'txtSurname', 'Dube');
+    typeInto(form, 'txtContactNumber', '071 555 0000');
     return form;
   }
 
@@ -355,7 +322,7 @@ describe('the form', () => {
     async (way) => {
       await seed({ Name: 'Ann', help: true });
       const form = await editForm(await open(), 'Ann');
-      type(form, 'txtContactNumber', '083 111 2222');
+      typeInto(form, 'txtContactNumber', '083 111 2222');
       swipe(form, 'UseForPanicNow', -120);
       await form.updateComplete;
       if (way === 'back arrow') backArrow(form);
@@ -393,7 +360,7 @@ describe('the form', () => {
   it('a failed update says so and keeps the form; the next save writes the changes', async () => {
     await seed({ Name: 'Ann' });
     const form = await editForm(await open(), 'Ann');
-    type(form, 'txtName', 'Anna');
+    typeInto(form, 'txtName', 'Anna');
     t.faults.match = /^UPDATE EmergencyContact/;
     titleAction(form);
     await vi.waitFor(() =>
