@@ -21,7 +21,13 @@ export default defineConfig({
   },
   // Every module is scanned up front, so no dependency found later reloads a page under test.
   optimizeDeps: {
-    entries: ['index.html', 'src/**/*.ts', '!src/**/*.test.ts', '!src/platform/fake/**'],
+    entries: [
+      'index.html',
+      'src/**/*.ts',
+      '!src/**/*.test.ts',
+      '!src/**/testing/**',
+      '!src/platform/fake/**',
+    ],
   },
   plugins: [standInPlugin()],
 });

@@ -13,7 +13,7 @@ const home = (page: Page) => page.locator('apps-home');
 const list = (page: Page) => page.locator('mycontacts-list:not([hidden])');
 const form = (page: Page) => page.locator('mycontacts-addedit:not([hidden])');
 const phoneBook = (page: Page) => page.locator('mycontacts-import:not([hidden])');
-const rows = (page: Page) => list(page).locator('.mycontacts-row');
+const rows = (page: Page) => list(page).locator('.records-row');
 const sheetButton = (page: Page, text: string) =>
   page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
@@ -54,8 +54,8 @@ async function openContacts(page: Page): Promise<void> {
 async function shownRows(page: Page) {
   return rows(page).evaluateAll((elements) =>
     elements.map((row) => ({
-      name: row.querySelector('.mycontacts-row-name')?.textContent?.trim(),
-      number: row.querySelector('.mycontacts-row-number')?.textContent?.trim(),
+      name: row.querySelector('.records-row-name')?.textContent?.trim(),
+      number: row.querySelector('.records-row-number')?.textContent?.trim(),
       help: row.querySelector('[data-alarm="help"]')?.classList.contains('is-on'),
       arriveSafely: row.querySelector('[data-alarm="arrive-safely"]')?.classList.contains('is-on'),
     })),
@@ -68,7 +68,7 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
   test.setTimeout(60_000);
   await signIn(page);
   await openContacts(page);
-  await expect(list(page).locator('.mycontacts-empty')).toHaveText(
+  await expect(list(page).locator('.records-empty')).toHaveText(
     'You do not have any Emergency Contacts added.',
   );
 
@@ -86,7 +86,7 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
   await list(page).locator('#btnTitleAction').click();
   await form(page).getByRole('button', { name: 'Search on Device' }).click();
   await expect(phoneBook(page).locator('.titlebar-path')).toHaveText('Import Contact from Device');
-  await expect(phoneBook(page).locator('.mycontacts-empty')).toHaveText(
+  await expect(phoneBook(page).locator('.records-empty')).toHaveText(
     'Type in the search field above to search for your contacts',
   );
   // Done before choosing says so.
@@ -154,5 +154,5 @@ test('a new contact left with the back arrow asks "Save Contact?"; "No" keeps no
   );
   await alertBox(page).getByRole('button', { name: 'No' }).click();
   await expect(list(page)).toBeVisible();
-  await expect(list(page).locator('.mycontacts-empty')).toBeVisible();
+  await expect(list(page).locator('.records-empty')).toBeVisible();
 });

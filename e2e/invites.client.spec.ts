@@ -10,7 +10,7 @@ const alertBox = (page: Page) => page.locator('ion-alert');
 const list = (page: Page) => page.locator('invitedependents-list:not([hidden])');
 const form = (page: Page) => page.locator('invitedependents-addedit:not([hidden])');
 const phoneBook = (page: Page) => page.locator('mycontacts-import:not([hidden])');
-const rows = (page: Page) => list(page).locator('.invitedependents-row');
+const rows = (page: Page) => list(page).locator('.records-row');
 const sheetButton = (page: Page, text: string) =>
   page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
@@ -45,7 +45,7 @@ test('a client invites a dependant from the phone book, re-sends and revokes the
   await signInToHome(page);
   await page.locator('#btnInviteMyDependents').click();
   await expect(list(page).locator('.titlebar-path')).toHaveText('Invite My Dependents');
-  await expect(list(page).locator('.invitedependents-empty')).toHaveText(
+  await expect(list(page).locator('.records-empty')).toHaveText(
     'You have not invited anyone. To invite someone, tap on the add button on the top right.',
   );
 
@@ -70,11 +70,11 @@ test('a client invites a dependant from the phone book, re-sends and revokes the
   await form(page).locator('#btnTitleAction').click();
   await dismiss(page, 'Your invitation to Thandi was sent successfully.');
   await expect(form(page)).toHaveCount(0);
-  await expect(rows(page).locator('.invitedependents-row-name')).toHaveText(['Thandi Mokoena']);
+  await expect(rows(page).locator('.records-row-name')).toHaveText(['Thandi Mokoena']);
   const row = rows(page).first();
-  await expect(row.locator('.invitedependents-row-name')).toHaveText('Thandi Mokoena');
-  await expect(row.locator('.invitedependents-row-number')).toHaveText('082555 0101');
-  await expect(row.locator('.invitedependents-row-email')).toHaveText('thandi.mokoena@example.com');
+  await expect(row.locator('.records-row-name')).toHaveText('Thandi Mokoena');
+  await expect(row.locator('.records-row-number')).toHaveText('082555 0101');
+  await expect(row.locator('.records-row-email')).toHaveText('thandi.mokoena@example.com');
   await expect(row.locator('.invitedependents-row-status')).toHaveText('Sent');
 
   const guestId = Number(
@@ -104,7 +104,7 @@ test('a client invites a dependant from the phone book, re-sends and revokes the
   await sheetButton(page, 'Revoke Invitation').click();
   await dismiss(page, 'Invitation revoked successfully.');
   await expect(rows(page)).toHaveCount(0);
-  await expect(list(page).locator('.invitedependents-empty')).toBeVisible();
+  await expect(list(page).locator('.records-empty')).toBeVisible();
   expect(await kept(request, guestId)).toBeUndefined();
 });
 

@@ -62,6 +62,23 @@ test('a broker signs in by hand and arrives with the broker’s features', async
   expect(flags).toEqual({ quotes: true, token: true, memberId: 1001 });
 });
 
+test('while a sign-in runs, the load mask shows its text and keeps taps out', async ({ page }) => {
+  // The stand-in's replies are held back a little, so the mask stays up for a moment.
+  await page.route('**/KOVA.asmx/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await signInAsBroker(page);
+  await expect(mask(page)).toBeVisible();
+  await expect(mask(page)).toContainText('Logging In...');
+  await expect(page.locator('ion-loading.kova-mask')).toHaveCount(1);
+  // The button below is covered: a tap on it does not get through.
+  await expect(page.locator('#btnLogIn').click({ timeout: 500 })).rejects.toThrow();
+  await page.mouse.click(20, 400);
+  await expect(mask(page)).toBeVisible();
+  await arrived(page);
+});
+
 test('a guest signs in by hand with number and code', async ({ page }) => {
   await signInAsGuest(page, GUEST);
   await arrived(page);

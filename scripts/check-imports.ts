@@ -25,13 +25,7 @@ export interface Violation extends Edge {
  * Edges allowed for now although they break a rule, each with the reason. An entry that no longer
  * matches a breaking edge is itself reported, so the list cannot go stale.
  */
-export const EXCEPTIONS: readonly (Edge & { why: string })[] = [
-  {
-    from: 'src/screens/locator/invitedependents/AddEdit.ts',
-    to: 'src/screens/safety/mycontacts/Import.ts',
-    why: 'the phone-book picker is being moved out of mycontacts into src/ui/',
-  },
-];
+export const EXCEPTIONS: readonly (Edge & { why: string })[] = [];
 
 /**
  * The layers below the screens, highest first: a module imports only its own layer and the ones

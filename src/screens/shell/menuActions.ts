@@ -9,7 +9,7 @@ import { DataService } from '../../data/DataService';
 import type { FieldAccess } from '../../data/model/types';
 import { DeviceServices } from '../../device/DeviceServices';
 import '../../services/session';
-import { openFeature } from './features';
+import { CheckArriveSafelyContacts, openFeature } from './features';
 
 export const POLICY_NUMBER_QUESTION =
   'This feature requires that you enter a valid Policy Number. Would you like to do so now?';
@@ -38,6 +38,16 @@ export async function openWithPolicyNumber(feature: PolicyFeature): Promise<bool
   if (answer !== 1) return false;
   await openFeature('myprofile', { form: feature });
   return true;
+}
+
+/**
+ * The Arrive Safely row: a running timer opens its countdown at once, so it can always be cancelled
+ * or extended whatever became of the contacts meanwhile; a new timer needs an Arrive Safely contact
+ * first.
+ */
+export function openArriveSafely(): void {
+  if (App.ArriveSafely?.Status === 'Active') void openFeature('delayed');
+  else CheckArriveSafelyContacts();
 }
 
 /** Calls the help line of this build's user type. */

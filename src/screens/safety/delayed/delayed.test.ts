@@ -10,6 +10,7 @@ import '../../../services/session';
 import { CardContainer } from '../../../ui/CardContainer';
 import { LoadMask } from '../../../ui/mask';
 import '../mycontacts/services';
+import { mouse } from '../../../ui/testing/mouse';
 import type { List as ContactsList } from './contacts/List';
 import { Form } from './Form';
 import { Main } from './Main';
@@ -413,8 +414,8 @@ describe('the countdown screen', () => {
     const at = (left: number) => ({ left, right: left + 50, top: 0, bottom: 50 }) as DOMRect;
     handle.getBoundingClientRect = () => at(Number(/-?\d+/.exec(handle.style.transform)?.[0] ?? 0));
     house.getBoundingClientRect = () => at(300);
-    const pointer = (type: string, x: number, on: EventTarget = window) =>
-      on.dispatchEvent(new PointerEvent(type, { clientX: x, pointerId: 1, bubbles: true }));
+    const pointer = (type: string, x: number, on: EventTarget = document) =>
+      mouse(type.replace('pointer', '') as 'down' | 'move' | 'up', on, x);
     return { handle, house, pointer };
   }
 
