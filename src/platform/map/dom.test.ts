@@ -81,6 +81,8 @@ describe('circles of the page-element map', () => {
     expect(Number.parseFloat(b.style.width)).toBeCloseTo(58.3, 0);
     expect(Number.parseFloat(b.style.width)).toBeCloseTo(2 * Number.parseFloat(a.style.width), 6);
     expect([a.hidden, b.hidden]).toEqual([false, true]);
+    expect(b.getAttribute('aria-label')).toBe('Circle of 1000 m');
+    expect([offsetPx(a, 'left'), offsetPx(a, 'top')]).toEqual([0, 0]);
     large.setVisible(true);
     expect(b.hidden).toBe(false);
   });

@@ -299,6 +299,8 @@ class DomCircle extends PlacedOverlay implements MapCircle {
       background: mix(options.fillColor, options.fillOpacity),
     });
     element.dataset.radius = String(options.radius);
+    element.setAttribute('role', 'img');
+    element.setAttribute('aria-label', `Circle of ${options.radius} m`);
     this.element = element;
     this.setVisible(options.visible);
   }

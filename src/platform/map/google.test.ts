@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../app/settings';
 import type { MapService } from './definitions';
 import { createGoogleMapService, type GoogleMapsApi } from './google';
-import { loadMapService } from './index';
+import { loadMapService, mapService, setMapService } from './index';
 
 // A small stand-in of the Google Maps namespace: each class keeps what it was given and lets the
 // test fire its events.
@@ -317,6 +318,22 @@ describe('choosing the map service', () => {
     expect(loader.setOptions).toHaveBeenCalledWith(expect.objectContaining({ key: 'maps-key' }));
     geocodeAnswers.push(async () => ({ results: [{ formatted_address: 'Kova Ridge' }] }));
     await expect(chosen.reverseGeocode(CENTRE)).resolves.toBe('Kova Ridge');
+  });
+
+  it('tries the Google API again after a load that failed', async () => {
+    const buildKey = Settings.mapsApiKey;
+    Settings.mapsApiKey = 'maps-key';
+    try {
+      setMapService();
+      loader.importLibrary.mockRejectedValueOnce(new Error('offline'));
+      await expect(mapService()).rejects.toThrow('offline');
+      const service = await mapService();
+      expect(service.kind).toBe('google');
+      expect(await mapService()).toBe(service);
+    } finally {
+      Settings.mapsApiKey = buildKey;
+      setMapService();
+    }
   });
 
   it('draws its own map without a key, and loads no Google code', async () => {
