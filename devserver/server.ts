@@ -3,9 +3,11 @@
  *   POST /norvanePROD/KOVA.asmx/<method>         web methods ({ request } in, { d: JSON text } out)
  *   POST /norvanePROD/KOVA.asmx/ExecuteService   the gateway ({ ServiceCall, InputParams } in)
  *   POST /decoder/dlk/<method>                   the driver's-licence decoding service (not wrapped)
+ *   GET  /maps/api/geocode/json                  the map service's reverse geocoding (no session)
  *   /__standin/...                                control endpoints for the end-to-end tests
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { GEOCODE_PATH, geocodeAnswer } from './geocode';
 import './methods';
 import { decoderAnswer } from './methods/decoding';
 import { standInPage } from './pages';
@@ -132,6 +134,15 @@ export function createStandIn(state = new StandInState()) {
     send(res, answer.status, JSON.stringify(answer.body));
   }
 
+  /** The map service's reverse geocoding; recorded and faulted under the name "geocode". */
+  async function geocode(req: IncomingMessage, res: ServerResponse) {
+    const query = new URL(req.url ?? '', 'http://stand-in').searchParams;
+    const params = Object.fromEntries(query);
+    state.record('geocode', params);
+    if (await applyFault(state.takeFault('geocode', params), res)) return;
+    send(res, 200, JSON.stringify(geocodeAnswer(query)));
+  }
+
   async function gateway(req: IncomingMessage, res: ServerResponse) {
     let body: any;
     try {
@@ -219,6 +230,7 @@ export function createStandIn(state = new StandInState()) {
     const path = (req.url ?? '').split('?')[0];
     try {
       if (path.startsWith(CONTROL_PREFIX)) return await control(path.slice(CONTROL_PREFIX.length), req, res);
+      if (req.method === 'GET' && path === GEOCODE_PATH) return await geocode(req, res);
       if (req.method === 'GET' && standInPage(path, res)) return;
       if (req.method !== 'POST') return next();
       if (path === `${SERVICE_PREFIX}ExecuteService`) return await gateway(req, res);

@@ -1,5 +1,6 @@
 /** The stand-in's in-memory state: seeded accounts, issued tokens, what it received, fault modes. */
 import fixture from './fixtures/accounts.json' with { type: 'json' };
+import familyLocator from './fixtures/familyLocator.json' with { type: 'json' };
 
 export const FAULT_MODES = ['http500', 'notJson', 'dNotJson', 'slow', 'unauthorized'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -42,6 +43,11 @@ export class StandInState {
   /** Free-form state that feature handlers keep (alerts, quotes, claims...); the fixture's invitations first. */
   data = new Map<string, unknown>([['invites', structuredClone(fixture.invites)]]);
   private tokenCount = 0;
+
+  /** The demo members' KinWatch records (`memberDependants`, `safeZones`, `dependantSafeZones`). */
+  constructor() {
+    for (const [key, records] of Object.entries(familyLocator)) this.data.set(key, structuredClone(records));
+  }
 
   issueToken(memberId: number, kind: Session['kind']): string {
     this.tokenCount += 1;
