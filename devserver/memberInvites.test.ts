@@ -20,15 +20,8 @@ beforeEach(() => {
   tokens.guest = standIn.state.issueToken(3001, 'guest');
 });
 
-async function gateway(call: string, params: Record<string, unknown>, token?: string) {
-  const reply = await standIn.transport({
-    url: '/norvanePROD/KOVA.asmx/ExecuteService',
-    body: JSON.stringify({ ServiceCall: call, InputParams: JSON.stringify(params) }),
-    headers: token ? { AuthToken: token } : {},
-  });
-  const record = JSON.parse(JSON.parse(reply.body).d);
-  return { Success: record.Success, rows: record.Success && record.Data ? JSON.parse(record.Data) : [] };
-}
+const gateway = (call: string, params: Record<string, unknown>, token?: string) =>
+  standIn.gateway(call, params, token);
 
 const search = (params: Record<string, string>, token: string | undefined = tokens.thandi) =>
   gateway(
@@ -68,14 +61,16 @@ describe('the member search', () => {
     [{ prmIDNumber: '9203045800081' }],
     [{ prmIDNumber: '9203045800081', prmEmailAddress: 'newclient@norvane.test' }],
   ])('finds the other policyholder by %j, with only what the result shows', async (params) => {
-    expect(await search(params)).toEqual({ Success: true, rows: [AYANDA] });
+    const reply = await search(params);
+    expect([reply.Success, reply.rows]).toEqual([true, [AYANDA]]);
   });
 
   it.each([
     ['a field that does not match', { prmIDNumber: '9203045800081', prmEmailAddress: 'client@norvane.test' }],
     ['the caller itself', { prmEmailAddress: 'client@norvane.test' }],
   ])('finds nobody for %s', async (_case, params) => {
-    expect(await search(params)).toEqual({ Success: true, rows: [] });
+    const reply = await search(params);
+    expect([reply.Success, reply.rows]).toEqual([true, []]);
   });
 
   it.each([

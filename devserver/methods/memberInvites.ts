@@ -100,45 +100,33 @@ gatewayCall(
   { otherMembers: ['prmChildClientMemberId'] },
 );
 
-gatewayCall(
-  'MemberDependantInvite_listSent',
-  forMember('prmClientMemberId', (_params, caller, state) =>
-    rows(
-      invites(state)
-        .filter((i) => i.ParentMemberId === caller.MemberId)
-        .map((i) => {
-          const child = member(state, i.ChildMemberId);
-          return {
-            MemberDependentInviteId: i.MemberDependentInviteId,
-            ChildFirstName: child?.Name ?? '',
-            ChildLastName: child?.Surname ?? '',
-            ChildMobileNumber: child?.ContactNumber ?? '',
-            InviteStatus: i.InviteStatus,
-          };
-        }),
-    ),
-  ),
-);
+/** The two lists: the caller's side of each invitation, and the other member's, shown by name. */
+const LISTS = {
+  MemberDependantInvite_listSent: { mine: 'ParentMemberId', other: 'ChildMemberId', prefix: 'Child' },
+  MemberDependantInvite_listReceived: { mine: 'ChildMemberId', other: 'ParentMemberId', prefix: 'Parent' },
+} as const;
 
-gatewayCall(
-  'MemberDependantInvite_listReceived',
-  forMember('prmClientMemberId', (_params, caller, state) =>
-    rows(
-      invites(state)
-        .filter((i) => i.ChildMemberId === caller.MemberId)
-        .map((i) => {
-          const parent = member(state, i.ParentMemberId);
-          return {
-            MemberDependentInviteId: i.MemberDependentInviteId,
-            ParentFirstName: parent?.Name ?? '',
-            ParentLastName: parent?.Surname ?? '',
-            ParentMobileNumber: parent?.ContactNumber ?? '',
-            InviteStatus: i.InviteStatus,
-          };
-        }),
+for (const [call, side] of Object.entries(LISTS)) {
+  gatewayCall(
+    call,
+    forMember('prmClientMemberId', (_params, caller, state) =>
+      rows(
+        invites(state)
+          .filter((invite) => invite[side.mine] === caller.MemberId)
+          .map((invite) => {
+            const other = member(state, invite[side.other]);
+            return {
+              MemberDependentInviteId: invite.MemberDependentInviteId,
+              [`${side.prefix}FirstName`]: other?.Name ?? '',
+              [`${side.prefix}LastName`]: other?.Surname ?? '',
+              [`${side.prefix}MobileNumber`]: other?.ContactNumber ?? '',
+              InviteStatus: invite.InviteStatus,
+            };
+          }),
+      ),
     ),
-  ),
-);
+  );
+}
 
 gatewayCall(
   'MemberDependantInvite_updateStatus',

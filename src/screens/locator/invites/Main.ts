@@ -30,7 +30,12 @@ export class Main extends CardContainer {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (!this.activeItem) this.setActiveItem(this.sent);
+    if (this.activeItem) return;
+    // Both lists are on the page from the start, so that either can tell of its load's failure.
+    this.received.hidden = true;
+    this.received.classList.add('kova-card');
+    this.append(this.received);
+    this.setActiveItem(this.sent);
   }
 
   /** A container has no way back of its own: its lists register theirs. */

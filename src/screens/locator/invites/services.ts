@@ -34,22 +34,20 @@ export function inviteStatusText(value: unknown): string {
   return STATUS_TEXTS[inviteStatus(value)] ?? '';
 }
 
-/** An invitation the member sent, as the service lists it. */
-export interface SentInvite {
-  ChildFirstName: unknown;
-  ChildLastName: unknown;
-  ChildMobileNumber: unknown;
-  InviteStatus: unknown;
-}
+const SENT_FIELDS = ['ChildFirstName', 'ChildLastName', 'ChildMobileNumber', 'InviteStatus'] as const;
+const RECEIVED_FIELDS = [
+  'ParentFirstName',
+  'ParentLastName',
+  'ParentMobileNumber',
+  'InviteStatus',
+  'MemberDependentInviteId',
+] as const;
 
-/** An invitation the member received, as the service lists it. */
-export interface ReceivedInvite {
-  ParentFirstName: unknown;
-  ParentLastName: unknown;
-  ParentMobileNumber: unknown;
-  InviteStatus: unknown;
-  MemberDependentInviteId: unknown;
-}
+/** An invitation the member sent, as the service lists it: the invited member and the status. */
+export type SentInvite = { [field in (typeof SENT_FIELDS)[number]]: unknown };
+
+/** An invitation the member received: the inviting member, the status and the service's id. */
+export type ReceivedInvite = { [field in (typeof RECEIVED_FIELDS)[number]]: unknown };
 
 /** A member that the search found: only what the result screen shows and the invitation sends. */
 export interface FoundMember {
@@ -83,27 +81,25 @@ function rowsOf(reply: GatewayReply): Record<string, unknown>[] | undefined {
   return reply.Data.filter(isRow);
 }
 
+/** The signed-in member's invitations of one list, with the given fields of each row only. */
+async function listInvites<F extends string>(
+  serviceCall: string,
+  fields: readonly F[],
+): Promise<Array<{ [field in F]: unknown }> | undefined> {
+  const rows = rowsOf(await call(serviceCall, { prmClientMemberId: memberId() }));
+  return rows?.map(
+    (row) => Object.fromEntries(fields.map((field) => [field, row[field]])) as { [field in F]: unknown },
+  );
+}
+
 /** The invitations the signed-in member sent, or undefined when the list failed. */
-export async function listSentInvites(): Promise<SentInvite[] | undefined> {
-  const rows = rowsOf(await call('MemberDependantInvite_listSent', { prmClientMemberId: memberId() }));
-  return rows?.map((row) => ({
-    ChildFirstName: row.ChildFirstName,
-    ChildLastName: row.ChildLastName,
-    ChildMobileNumber: row.ChildMobileNumber,
-    InviteStatus: row.InviteStatus,
-  }));
+export function listSentInvites(): Promise<SentInvite[] | undefined> {
+  return listInvites('MemberDependantInvite_listSent', SENT_FIELDS);
 }
 
 /** The invitations sent to the signed-in member, or undefined when the list failed. */
-export async function listReceivedInvites(): Promise<ReceivedInvite[] | undefined> {
-  const rows = rowsOf(await call('MemberDependantInvite_listReceived', { prmClientMemberId: memberId() }));
-  return rows?.map((row) => ({
-    ParentFirstName: row.ParentFirstName,
-    ParentLastName: row.ParentLastName,
-    ParentMobileNumber: row.ParentMobileNumber,
-    InviteStatus: row.InviteStatus,
-    MemberDependentInviteId: row.MemberDependentInviteId,
-  }));
+export function listReceivedInvites(): Promise<ReceivedInvite[] | undefined> {
+  return listInvites('MemberDependantInvite_listReceived', RECEIVED_FIELDS);
 }
 
 /** The members matching the search, in the service's order, or undefined when the search failed. */
