@@ -280,3 +280,9 @@ export class Home extends Screen {
 }
 
 if (!customElements.get('apps-home')) customElements.define('apps-home', Home);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'apps-home': Home;
+  }
+}

@@ -135,7 +135,7 @@ export class Navigation extends Screen {
     this.items = navigationItems(App.AppSettings, App.User);
     this.userName = navigationUserName(App.User);
     // One drawer at a time: one that is still sliding away goes at once.
-    for (const other of document.querySelectorAll(DRAWER_TAG)) {
+    for (const other of document.querySelectorAll<HTMLElement>(DRAWER_TAG)) {
       if (other instanceof Navigation) other.discard();
       else other.remove();
     }
@@ -327,3 +327,9 @@ export class Navigation extends Screen {
 }
 
 if (!customElements.get(DRAWER_TAG)) customElements.define(DRAWER_TAG, Navigation);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'navigation-slide': Navigation;
+  }
+}

@@ -116,3 +116,9 @@ export class AddEdit extends RecordForm<Invite> {
 
 if (!customElements.get('invitedependents-addedit'))
   customElements.define('invitedependents-addedit', AddEdit);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'invitedependents-addedit': AddEdit;
+  }
+}

@@ -110,3 +110,9 @@ export class List extends RecordList<Invite> {
 }
 
 if (!customElements.get('invitedependents-list')) customElements.define('invitedependents-list', List);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'invitedependents-list': List;
+  }
+}

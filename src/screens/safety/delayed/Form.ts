@@ -233,3 +233,9 @@ export class Form extends Screen {
 }
 
 if (!customElements.get('panic-delayed-form')) customElements.define('panic-delayed-form', Form);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'panic-delayed-form': Form;
+  }
+}

@@ -236,3 +236,9 @@ export class Panic extends Screen {
 }
 
 if (!customElements.get('delayed-panic')) customElements.define('delayed-panic', Panic);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'delayed-panic': Panic;
+  }
+}

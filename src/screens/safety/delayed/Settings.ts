@@ -159,3 +159,9 @@ export class Settings extends Screen {
 }
 
 if (!customElements.get('delayed-settings')) customElements.define('delayed-settings', Settings);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'delayed-settings': Settings;
+  }
+}

@@ -263,3 +263,9 @@ export class List extends Screen {
 }
 
 if (!customElements.get('homeandsafety-list')) customElements.define('homeandsafety-list', List);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'homeandsafety-list': List;
+  }
+}

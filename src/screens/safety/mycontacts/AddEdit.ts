@@ -192,3 +192,9 @@ export class AddEdit extends RecordForm<EmergencyContact> {
 }
 
 if (!customElements.get('mycontacts-addedit')) customElements.define('mycontacts-addedit', AddEdit);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'mycontacts-addedit': AddEdit;
+  }
+}

@@ -107,3 +107,9 @@ export class List extends RecordList<EmergencyContact> {
 }
 
 if (!customElements.get('mycontacts-list')) customElements.define('mycontacts-list', List);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'mycontacts-list': List;
+  }
+}

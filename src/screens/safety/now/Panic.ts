@@ -288,3 +288,9 @@ export class Panic extends Screen {
 }
 
 if (!customElements.get('now-panic')) customElements.define('now-panic', Panic);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'now-panic': Panic;
+  }
+}

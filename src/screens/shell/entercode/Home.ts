@@ -215,3 +215,9 @@ export class Home extends Screen {
 }
 
 if (!customElements.get('entercode-home')) customElements.define('entercode-home', Home);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'entercode-home': Home;
+  }
+}

@@ -263,3 +263,9 @@ export class Main extends Screen {
 }
 
 if (!customElements.get('login-main')) customElements.define('login-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'login-main': Main;
+  }
+}

@@ -536,3 +536,9 @@ export class Main extends Screen {
 }
 
 if (!customElements.get('myprofile-main')) customElements.define('myprofile-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'myprofile-main': Main;
+  }
+}

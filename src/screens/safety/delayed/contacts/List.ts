@@ -79,3 +79,9 @@ export class List extends LitElement {
 }
 
 if (!customElements.get('delayed-contacts-list')) customElements.define('delayed-contacts-list', List);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'delayed-contacts-list': List;
+  }
+}
