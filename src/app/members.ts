@@ -3,6 +3,7 @@
  * `DataService` from the feature's own folder, and `app/` wires them in). Imported once by `launch`.
  */
 import '../screens/claims/policyRisks';
+import '../screens/claims/startChecks';
 import '../services/session';
 import '../screens/safety/now/feature';
 import '../screens/safety/mycontacts/feature';
