@@ -4,6 +4,7 @@
  */
 import '../screens/claims/policyRisks';
 import '../screens/claims/startChecks';
+import '../screens/claims/submission';
 import '../services/session';
 import '../screens/safety/now/feature';
 import '../screens/safety/mycontacts/feature';
