@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GEYSER_CLAIM_REQUEST } from '../../../devserver/fixtures/claimRequests';
 import { StandInState } from '../../../devserver/state';
 import { type RunningStandIn, startStandIn } from '../../../devserver/testing';
 import { App, CLIENT } from '../../app/globals';
@@ -31,6 +32,15 @@ const PHOTO_A = '/9j/4AAQSkZJRg==';
 const PHOTO_B = '/9j/2wBDAAMCAg==';
 const PHOTO_C = '/9j/wAARCAAB';
 const NOT_A_JPEG = 'iVBORw0KGgo=';
+
+/** The web methods of an accident claim with three photos, in order. */
+const THREE_PHOTO_CHAIN = [
+  'SaveVehicleAccidentClaim',
+  'UploadFile',
+  'UploadFile',
+  'UploadFile',
+  'submitclaim',
+];
 
 const COMMON = {
   PolicyNumber: 'QV10012345',
@@ -401,26 +411,7 @@ describe('the requests, from one claim of each kind', () => {
     const claim = await header(FIXTURES.geyser);
     await DataService.SubmitGeyserClaim(claim);
     expect(JSON.stringify(last('SaveGenericGeyserClaim'))).toBe(
-      JSON.stringify({
-        ClaimId: '',
-        InsuredName: 'Thandi',
-        InsuredSurname: 'Naidoo',
-        InsuredIDNumber: '8501015800087',
-        InsuredAddress: '14 Jacaranda Avenue',
-        InsuredContactNumber: '0839876543',
-        IncidentDate: '2026-12-24',
-        IncidentTime: '16:45',
-        IncidentRecording: '',
-        AtInsuredAddress: true,
-        IncidentAddress: '14 Jacaranda Avenue',
-        GeyserPipeBurst: true,
-        OtherGeyserDamage: false,
-        FloorDamage: false,
-        CeilingDamage: true,
-        DamagedCupboards: false,
-        ...COMMON,
-        AuthToken: token,
-      }),
+      JSON.stringify({ ...GEYSER_CLAIM_REQUEST, ...COMMON, AuthToken: token }),
     );
     expect(sent).toEqual(['SaveGenericGeyserClaim', 'submitclaim']);
     expect(JSON.stringify(last('submitclaim'))).toBe(
@@ -445,13 +436,7 @@ describe('the save-style chain', () => {
     await photos(claim, PHOTO_A, PHOTO_B, PHOTO_C);
     await DataService.SubmitVehicleAccidentClaim(claim);
 
-    expect(sent).toEqual([
-      'SaveVehicleAccidentClaim',
-      'UploadFile',
-      'UploadFile',
-      'UploadFile',
-      'submitclaim',
-    ]);
+    expect(sent).toEqual(THREE_PHOTO_CHAIN);
     expect(
       received('UploadFile').map(({ EntityId, FileType, EntityFile, FileId }) => ({
         EntityId,
@@ -505,13 +490,7 @@ describe('the save-style chain', () => {
     await DataService.SubmitVehicleAccidentClaim(reloaded);
 
     expect(last('SaveVehicleAccidentClaim')).toMatchObject({ ClaimId: '31001' });
-    expect(sent).toEqual([
-      'SaveVehicleAccidentClaim',
-      'UploadFile',
-      'UploadFile',
-      'UploadFile',
-      'submitclaim',
-    ]);
+    expect(sent).toEqual(THREE_PHOTO_CHAIN);
     expect(
       received('UploadFile')
         .slice(-3)
