@@ -3,6 +3,8 @@
  * `DataService` from the feature's own folder, and `app/` wires them in). Imported once by `launch`.
  */
 import '../screens/claims/policyRisks';
+import '../screens/claims/startChecks';
+import '../screens/claims/submission';
 import '../services/session';
 import '../screens/safety/now/feature';
 import '../screens/safety/mycontacts/feature';

@@ -14,6 +14,7 @@ import {
   type PositionOptions,
   platform,
 } from '../platform';
+import { recordingFiles } from '../platform/recordings';
 import { type DecodeReply, sendLicenceScan } from '../services/decoding';
 import { hasMessageToShow } from '../services/webMethod';
 import { deviceCapture } from './capture';
@@ -183,12 +184,26 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
     platform().app.openLink(url);
   }
 
-  /**
-   * Hides the phone's splash screen. The platform layer offers no splash capability yet (the build
-   * carries no splash plugin, and the web view shows none), so there is nothing to hide then.
-   */
+  /** Hides the phone's splash screen (the web view shows none). */
   hideSplashScreen(): void {
     platform().app.hideSplash();
+  }
+
+  // --- the phone itself ---
+
+  /** Whether the app runs on a phone, not in a browser. */
+  get isPhone(): boolean {
+    return platform().device.isPhone;
+  }
+
+  /** The phone's system: "android", "ios" or "web". */
+  get platformName(): string {
+    return platform().device.platform;
+  }
+
+  /** A voice note from the phone's temporary storage as a data URL, or undefined when it is not there. */
+  async readRecording(fileName: string): Promise<string | undefined> {
+    return (await recordingFiles()).readAsDataUrl(fileName);
   }
 
   // --- hardware back button ---
