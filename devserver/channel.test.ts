@@ -143,6 +143,21 @@ describe('fault modes', () => {
     expect(await received('logscreenaccess')).toHaveLength(1);
   });
 
+  it('refused answers with the refusal of the channel, carrying the given text', async () => {
+    await control('fault', { method: 'logscreenaccess', mode: 'refused', message: 'Line one<br/>Line two' });
+    await control('fault', { method: 'gateway:AppFeatures_list', mode: 'refused', message: 'Not today.' });
+    const reply = await call('logscreenaccess', usage());
+    expect(JSON.parse((await reply.json()).d)).toEqual({
+      Success: false,
+      ErrorMessage: 'Line one<br/>Line two',
+    });
+    const gateway = await call('ExecuteService', { ServiceCall: 'AppFeatures_list', InputParams: '{}' });
+    expect(JSON.parse((await gateway.json()).d)).toMatchObject({
+      Success: false,
+      LastErrorDescription: 'Not today.',
+    });
+  });
+
   it('slow answers normally after the delay', async () => {
     await control('fault', { method: 'logscreenaccess', mode: 'slow', delayMs: 150 });
     const started = Date.now();
@@ -201,5 +216,41 @@ describe('fault modes', () => {
     await control('fault', { method: 'logscreenaccess', mode: 'http500', match: { DeviceName: 'agent-1' } });
     await control('reset');
     expect((await call('logscreenaccess', usage())).status).toBe(200);
+  });
+});
+
+describe('gateway parameters', () => {
+  it.each([
+    ['missing', { ServiceCall: 'AppFeatures_list' }],
+    ['not JSON', { ServiceCall: 'AppFeatures_list', InputParams: '{prmContext:' }],
+    ['empty', { ServiceCall: 'AppFeatures_list', InputParams: '' }],
+    ['JSON but no record', { ServiceCall: 'AppFeatures_list', InputParams: '[1]' }],
+  ])('refuses InputParams that are %s, not reading them as none', async (_, body) => {
+    const reply = await call('ExecuteService', body);
+    expect(reply.status).toBe(200);
+    expect(JSON.parse((await reply.json()).d)).toEqual({
+      Success: false,
+      LastErrorDescription: 'The request has no InputParams, or they are not a JSON record.',
+      Data: '',
+    });
+  });
+});
+
+describe('control endpoints', () => {
+  it('are not there when the stand-in is made without them', async () => {
+    const { createStandIn } = await import('./server');
+    const standIn = createStandIn(undefined, { control: false });
+    const answered: Array<{ status: number }> = [];
+    for (const path of ['/__standin/reset', '/__standin/received/logscreenaccess']) {
+      const res = {
+        statusCode: 0,
+        setHeader() {},
+        end() {
+          answered.push({ status: this.statusCode });
+        },
+      };
+      await standIn.handle({ url: path, method: 'POST' } as never, res as never, () => {});
+    }
+    expect(answered).toEqual([{ status: 404 }, { status: 404 }]);
   });
 });

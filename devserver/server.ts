@@ -36,8 +36,21 @@ function send(res: ServerResponse, status: number, body: string, type = 'applica
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Applies a fault; returns true when the reply was sent by the fault. */
-async function applyFault(fault: Fault | undefined, res: ServerResponse): Promise<boolean> {
+/** A web method's refusal with a text, in its `d`. */
+const webMethodRefusal = (text: string) => ({ d: JSON.stringify({ Success: false, ErrorMessage: text }) });
+
+/** A gateway call's refusal: the reply record with `Success` false, in its `d`. */
+const gatewayRefusal = (text: string) => ({ d: JSON.stringify(refuse(text)) });
+
+/**
+ * Applies a fault; returns true when the reply was sent by the fault. `refusal` is the channel's
+ * own form of a refusal with a text (mode `refused`).
+ */
+async function applyFault(
+  fault: Fault | undefined,
+  res: ServerResponse,
+  refusal: (text: string) => unknown = webMethodRefusal,
+): Promise<boolean> {
   if (!fault) return false;
   switch (fault.mode) {
     case 'http500':
@@ -52,6 +65,10 @@ async function applyFault(fault: Fault | undefined, res: ServerResponse): Promis
     case 'slow':
       await sleep(fault.delayMs ?? 3000);
       return false;
+    case 'refused':
+      // The method answers, refusing with the fault's text.
+      send(res, 200, JSON.stringify(refusal(fault.message ?? '')));
+      return true;
     case 'dNotJson':
       send(res, 200, JSON.stringify({ d: 'Object reference not set to an instance of an object.' }));
       return true;
@@ -65,7 +82,27 @@ function tokenOf(req: IncomingMessage, params: Record<string, unknown> | undefin
   return typeof fromBody === 'string' && fromBody !== '' ? fromBody : undefined;
 }
 
-export function createStandIn(state = new StandInState()) {
+export const INPUT_PARAMS_REFUSED = 'The request has no InputParams, or they are not a JSON record.';
+
+/** A gateway call's parameters: `InputParams` must be the JSON text of a record. */
+function inputParams(raw: unknown): Record<string, any> | undefined {
+  if (typeof raw !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, any>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface StandInOptions {
+  /** Whether the control endpoints `/__standin/...` answer; without them the stand-in is only the services. */
+  control?: boolean;
+}
+
+export function createStandIn(state = new StandInState(), options: StandInOptions = { control: true }) {
   /**
    * One web method. The service file's methods take their parameters in the member `request`, as
    * the real service does, and refuse a body without it.
@@ -141,14 +178,14 @@ export function createStandIn(state = new StandInState()) {
       return;
     }
     const call = String(body?.ServiceCall ?? '');
-    let params: Record<string, any> = {};
-    try {
-      params = typeof body?.InputParams === 'string' ? JSON.parse(body.InputParams || '{}') : {};
-    } catch {
-      params = {};
+    const params = inputParams(body?.InputParams);
+    if (!params) {
+      state.record(`gateway:${call}`, { InputParams: body?.InputParams });
+      send(res, 200, JSON.stringify(gatewayRefusal(INPUT_PARAMS_REFUSED)));
+      return;
     }
     state.record(`gateway:${call}`, params);
-    if (await applyFault(state.takeFault(`gateway:${call}`, params), res)) return;
+    if (await applyFault(state.takeFault(`gateway:${call}`, params), res, gatewayRefusal)) return;
     const entry = gatewayCalls.get(call);
     const token = tokenOf(req, undefined);
     const session = token ? state.sessions.get(token) : undefined;
@@ -191,7 +228,8 @@ export function createStandIn(state = new StandInState()) {
       Object.assign(state, fresh);
       send(res, 200, '{}');
     } else if (path === 'fault') {
-      // { method, mode, delayMs?, times?, match? }; mode null clears the fault with that match.
+      // { method, mode, delayMs?, times?, match?, message? }; mode null clears the fault with that
+      // match; `message` is the text of a `refused` reply.
       // Gateway calls are named "gateway:<ServiceCall>".
       const method = String(body.method ?? '');
       const match = body.match && typeof body.match === 'object' ? body.match : undefined;
@@ -203,7 +241,10 @@ export function createStandIn(state = new StandInState()) {
           JSON.stringify({ Message: `A fault needs a method and one of ${FAULT_MODES.join(', ')}.` }),
         );
         return;
-      } else state.setFault(method, { mode: body.mode, delayMs: body.delayMs, times: body.times, match });
+      } else {
+        const message = typeof body.message === 'string' ? body.message : undefined;
+        state.setFault(method, { mode: body.mode, delayMs: body.delayMs, times: body.times, match, message });
+      }
       send(res, 200, '{}');
     } else if (path.startsWith('received/')) {
       const method = decodeURIComponent(path.slice('received/'.length)).toLowerCase();
@@ -218,7 +259,10 @@ export function createStandIn(state = new StandInState()) {
   async function handle(req: IncomingMessage, res: ServerResponse, next: Next) {
     const path = (req.url ?? '').split('?')[0];
     try {
-      if (path.startsWith(CONTROL_PREFIX)) return await control(path.slice(CONTROL_PREFIX.length), req, res);
+      if (path.startsWith(CONTROL_PREFIX)) {
+        if (!options.control) return send(res, 404, JSON.stringify({ Message: 'Not found.' }));
+        return await control(path.slice(CONTROL_PREFIX.length), req, res);
+      }
       if (req.method === 'GET' && standInPage(path, res)) return;
       if (req.method !== 'POST') return next();
       if (path === `${SERVICE_PREFIX}ExecuteService`) return await gateway(req, res);

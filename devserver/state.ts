@@ -1,13 +1,15 @@
 /** The stand-in's in-memory state: seeded accounts, issued tokens, what it received, fault modes. */
 import fixture from './fixtures/accounts.json' with { type: 'json' };
 
-export const FAULT_MODES = ['http500', 'notJson', 'dNotJson', 'slow', 'unauthorized'] as const;
+export const FAULT_MODES = ['http500', 'notJson', 'dNotJson', 'slow', 'unauthorized', 'refused'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
   mode: FaultMode;
   /** How long a slow reply waits, in milliseconds. */
   delayMs?: number;
+  /** The text of a `refused` reply. */
+  message?: string;
   /** How many calls it applies to; absent means until cleared. */
   times?: number;
   /**
