@@ -194,6 +194,20 @@ describe('fault modes', () => {
     expect((await call('logscreenaccess', usage({ DeviceName: 'agent-3' }))).status).toBe(500);
   });
 
+  it('with an agent applies only to calls from a browser whose User-Agent holds it', async () => {
+    await control('fault', { method: 'logscreenaccess', mode: 'http500', agent: 'kova-e2e/test-7' });
+    const from = (agent: string) =>
+      fetch(`${base}/norvanePROD/KOVA.asmx/logscreenaccess`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8', 'User-Agent': agent },
+        body: JSON.stringify(usage()),
+      });
+    expect((await from('Chromium kova-e2e/test-8')).status).toBe(200);
+    expect((await from('Chromium kova-e2e/test-7')).status).toBe(500);
+    await control('fault', { method: 'logscreenaccess', mode: null, agent: 'kova-e2e/test-7' });
+    expect((await from('Chromium kova-e2e/test-7')).status).toBe(200);
+  });
+
   it('applies to gateway calls named gateway:<call>', async () => {
     await control('fault', { method: 'gateway:AppFeatures_list', mode: 'http500' });
     const reply = await fetch(`${base}/norvanePROD/KOVA.asmx/ExecuteService`, {

@@ -75,6 +75,8 @@ async function applyFault(
   }
 }
 
+const agentOf = (req: IncomingMessage) => String(req.headers['user-agent'] ?? '');
+
 function tokenOf(req: IncomingMessage, params: Record<string, unknown> | undefined): string | undefined {
   const header = req.headers.authtoken;
   if (typeof header === 'string' && header !== '') return header;
@@ -126,7 +128,7 @@ export function createStandIn(state = new StandInState(), options: StandInOption
     }
     const params: Record<string, any> = wrapped ? body.request : isRecord(body) ? body : {};
     state.record(name.toLowerCase(), params);
-    if (await applyFault(state.takeFault(name, params), res)) return;
+    if (await applyFault(state.takeFault(name, params, agentOf(req)), res)) return;
     const entry = webMethods.get(name.toLowerCase());
     if (!entry) {
       send(res, 500, JSON.stringify({ Message: `Unknown web method name is not valid: ${name}` }));
@@ -164,7 +166,7 @@ export function createStandIn(state = new StandInState(), options: StandInOption
         ? (body as Record<string, unknown>)
         : {};
     state.record(name.toLowerCase(), params);
-    if (await applyFault(state.takeFault(name, params), res)) return;
+    if (await applyFault(state.takeFault(name, params, agentOf(req)), res)) return;
     const answer = decoderAnswer(name, body);
     send(res, answer.status, JSON.stringify(answer.body));
   }
@@ -185,7 +187,8 @@ export function createStandIn(state = new StandInState(), options: StandInOption
       return;
     }
     state.record(`gateway:${call}`, params);
-    if (await applyFault(state.takeFault(`gateway:${call}`, params), res, gatewayRefusal)) return;
+    if (await applyFault(state.takeFault(`gateway:${call}`, params, agentOf(req)), res, gatewayRefusal))
+      return;
     const entry = gatewayCalls.get(call);
     const token = tokenOf(req, undefined);
     const session = token ? state.sessions.get(token) : undefined;
@@ -228,12 +231,13 @@ export function createStandIn(state = new StandInState(), options: StandInOption
       Object.assign(state, fresh);
       send(res, 200, '{}');
     } else if (path === 'fault') {
-      // { method, mode, delayMs?, times?, match?, message? }; mode null clears the fault with that
-      // match; `message` is the text of a `refused` reply.
+      // { method, mode, delayMs?, times?, match?, agent?, message? }; mode null clears the fault
+      // with that match and agent; `message` is the text of a `refused` reply.
       // Gateway calls are named "gateway:<ServiceCall>".
       const method = String(body.method ?? '');
       const match = body.match && typeof body.match === 'object' ? body.match : undefined;
-      if (!body.mode) state.clearFault(method, match);
+      const agent = typeof body.agent === 'string' && body.agent !== '' ? body.agent : undefined;
+      if (!body.mode) state.clearFault(method, match, agent);
       else if (!method || !FAULT_MODES.includes(body.mode)) {
         send(
           res,
@@ -243,7 +247,14 @@ export function createStandIn(state = new StandInState(), options: StandInOption
         return;
       } else {
         const message = typeof body.message === 'string' ? body.message : undefined;
-        state.setFault(method, { mode: body.mode, delayMs: body.delayMs, times: body.times, match, message });
+        state.setFault(method, {
+          mode: body.mode,
+          delayMs: body.delayMs,
+          times: body.times,
+          match,
+          agent,
+          message,
+        });
       }
       send(res, 200, '{}');
     } else if (path.startsWith('received/')) {

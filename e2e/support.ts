@@ -1,4 +1,30 @@
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+
+/**
+ * Tests run side by side against one stand-in: with this `test`, each test's browser has a user
+ * agent of its own (`userAgent`), by which the stand-in applies a fault to this test's calls alone
+ * (`agent` of `/__standin/fault`) and the usage log (its DeviceName) tells entries apart.
+ */
+export const test = base.extend<{ agent: string }>({
+  userAgent: async ({ userAgent }, use, testInfo) => {
+    await use(
+      `${userAgent ?? 'Chromium'} kova-e2e/${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`,
+    );
+  },
+  agent: async ({ userAgent }, use) => {
+    await use(/kova-e2e\/\S+/.exec(userAgent ?? '')?.[0] ?? '');
+  },
+});
+
+/** Sets a fault of the stand-in for this test's browser alone; `mode: null` clears it. */
+export async function setFault(
+  request: APIRequestContext,
+  agent: string,
+  fault: { method: string; mode: string | null; [setting: string]: unknown },
+): Promise<void> {
+  const reply = await request.post('/__standin/fault', { data: { ...fault, agent } });
+  expect(reply.ok()).toBe(true);
+}
 
 /** The stand-in's demo policyholder. */
 export const DEMO_CLIENT = { userName: 'client@norvane.test', password: 'Client#2026' };
