@@ -16,9 +16,7 @@ const OPEN_ELSEWHERE =
   'data. Close the other one and open the app again.';
 
 /**
- * The keys and, once stored, the database file of the app's IndexedDB store, with the time the file
- * was first seen and when the SQLite engine's WebAssembly file had arrived (ms since the start).
- * The store is opened only once the app has made it, so that nothing is created in its place.
+ * The keys and, once stored, the database file of the app's IndexedDB store, waiting for it. The store is opened only once the app has made it, so that nothing is created in its place.
  */
 async function storedFile(page: Page, key = 'KOVA') {
   const found = await page.evaluate(async (fileKey) => {
@@ -49,15 +47,7 @@ async function storedFile(page: Page, key = 'KOVA') {
     for (let tries = 0; tries < 1000; tries += 1) {
       const file = (await exists()) ? await read() : undefined;
       if (file) {
-        const wasm = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
-          (entry) => entry.name.includes('sql-wasm') && entry.name.includes('.wasm'),
-        );
-        return {
-          keys: file.keys,
-          bytes: Array.from(file.bytes),
-          seenAt: performance.now(),
-          wasmAt: wasm?.responseEnd,
-        };
+        return { keys: file.keys, bytes: Array.from(file.bytes) };
       }
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
@@ -80,12 +70,17 @@ const column = (db: Database, sql: string) => (db.exec(sql)[0]?.values ?? []).ma
 
 test.describe('the local database in the browser', () => {
   test('sets up the schema from an empty database well within a second', async ({ page }) => {
+    // The app says how long its set-up took, from the opened database to the current schema.
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('[KOVA] database set-up')) lines.push(message.text());
+    });
     await page.goto('/');
     await expect(page.locator('#btnLogIn')).toBeVisible();
     const file = await storedFile(page);
-    const setupMs = file.seenAt - (file.wasmAt ?? 0);
-    test.info().annotations.push({ type: 'database set-up', description: `${setupMs.toFixed(0)} ms` });
-    expect(setupMs).toBeLessThan(1000);
+    await expect.poll(() => lines.length).toBe(1);
+    test.info().annotations.push({ type: 'database set-up', description: lines[0] });
+    expect(Number(/set-up: ([\d.]+) ms/.exec(lines[0])?.[1])).toBeLessThan(1000);
     expect(await page.evaluate(() => localStorage.getItem('KOVA_DBVersion'))).toBe('27');
 
     const db = new SQL.Database(Uint8Array.from(file.bytes));
