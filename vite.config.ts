@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { standInPlugin } from './devserver/plugin';
+import { firstScreenPreload } from './scripts/firstScreen';
 
 export default defineConfig({
   envPrefix: ['VITE_', 'KOVA_'],
@@ -23,5 +24,5 @@ export default defineConfig({
   optimizeDeps: {
     entries: ['index.html', 'src/**/*.ts', '!src/**/*.test.ts', '!src/platform/fake/**'],
   },
-  plugins: [standInPlugin()],
+  plugins: [standInPlugin(), firstScreenPreload()],
 });
