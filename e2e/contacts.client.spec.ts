@@ -1,15 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
+import { arriveHome, DEMO_CLIENT, logIn } from './support';
 
 // The emergency contacts in the policyholder build: a client adds two contacts, one typed in and
 // one taken from the browser's sample phone book, edits one, removes the other, and after a
 // reload and the automatic sign-in finds the list as it was left.
 
-const CLIENT = { userName: 'client@norvane.test', password: 'Client#2026' };
-const GLOBALS = '/src/app/globals.ts';
-
 const alertBox = (page: Page) => page.locator('ion-alert');
-const mask = (page: Page) => page.locator('.kova-mask:not([hidden])');
-const home = (page: Page) => page.locator('apps-home');
 const list = (page: Page) => page.locator('mycontacts-list:not([hidden])');
 const form = (page: Page) => page.locator('mycontacts-addedit:not([hidden])');
 const phoneBook = (page: Page) => page.locator('mycontacts-import:not([hidden])');
@@ -17,31 +13,9 @@ const rows = (page: Page) => list(page).locator('.records-row');
 const sheetButton = (page: Page, text: string) =>
   page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
-/** Waits for the app container's first card after a sign-in and goes on from Home. */
-async function toHome(page: Page): Promise<void> {
-  await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
-  const profile = page.locator('myprofile-main');
-  await expect(page.locator('apps-home, myprofile-main').filter({ visible: true })).toHaveCount(1, {
-    timeout: 15_000,
-  });
-  await expect(mask(page)).toHaveCount(0);
-  // A user who has not finished the set-up sees My Profile first; this test starts from Home.
-  if (await profile.isVisible()) {
-    await page.evaluate(async (path) => {
-      const { App } = await import(/* @vite-ignore */ path);
-      App.hooks.home();
-    }, GLOBALS);
-    await expect(profile).toHaveCount(0);
-  }
-  await expect(home(page)).toBeVisible();
-}
-
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('#txtUsername').fill(CLIENT.userName);
-  await page.locator('#txtPassword').fill(CLIENT.password);
-  await page.locator('#btnLogIn').click();
-  await toHome(page);
+  await logIn(page, DEMO_CLIENT);
+  await arriveHome(page);
 }
 
 async function openContacts(page: Page): Promise<void> {
@@ -136,7 +110,7 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
 
   // The app starts again and signs the remembered user in by itself.
   await page.reload();
-  await toHome(page);
+  await arriveHome(page);
   await openContacts(page);
   await expect(rows(page)).toHaveCount(1);
   expect(await shownRows(page)).toEqual(expected);

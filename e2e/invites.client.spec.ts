@@ -4,8 +4,6 @@ import { signInToHome } from './support';
 // Guest invitations in the policyholder build: a client invites a dependant picked from the
 // browser's sample phone book, finds the invitation in the list as sent, re-sends it and revokes it.
 
-const STORES = '/src/data/stores.ts';
-
 const alertBox = (page: Page) => page.locator('ion-alert');
 const list = (page: Page) => page.locator('invitedependents-list:not([hidden])');
 const form = (page: Page) => page.locator('invitedependents-addedit:not([hidden])');
@@ -24,11 +22,14 @@ interface KeptInvitation {
   Resent: number;
 }
 
+async function allKept(request: APIRequestContext): Promise<KeptInvitation[]> {
+  const reply = await request.get('/__standin/data/invites');
+  return ((await reply.json()) ?? []) as KeptInvitation[];
+}
+
 /** The stand-in's invitation with this id, or undefined once it is gone. */
 async function kept(request: APIRequestContext, guestId: number): Promise<KeptInvitation | undefined> {
-  const reply = await request.get('/__standin/data/invites');
-  const all = ((await reply.json()) ?? []) as KeptInvitation[];
-  return all.find((entry) => entry.GuestId === guestId);
+  return (await allKept(request)).find((entry) => entry.GuestId === guestId);
 }
 
 async function dismiss(page: Page, message: string): Promise<void> {
@@ -67,6 +68,7 @@ test('a client invites a dependant from the phone book, re-sends and revokes the
   await expect(form(page).getByPlaceholder('Email Address')).toHaveValue('thandi.mokoena@example.com');
 
   // Send it: the list shows it as sent.
+  const before = new Set((await allKept(request)).map((entry) => entry.GuestId));
   await form(page).locator('#btnTitleAction').click();
   await dismiss(page, 'Your invitation to Thandi was sent successfully.');
   await expect(form(page)).toHaveCount(0);
@@ -77,12 +79,10 @@ test('a client invites a dependant from the phone book, re-sends and revokes the
   await expect(row.locator('.records-row-email')).toHaveText('thandi.mokoena@example.com');
   await expect(row.locator('.invitedependents-row-status')).toHaveText('Sent');
 
-  const guestId = Number(
-    await page.evaluate(async (path) => {
-      const { stores } = await import(/* @vite-ignore */ path);
-      return stores.Invite.records[0].get('GuestId');
-    }, STORES),
-  );
+  // The one invitation the stand-in gained is this one.
+  const added = (await allKept(request)).filter((entry) => !before.has(entry.GuestId));
+  expect(added).toHaveLength(1);
+  const guestId = added[0].GuestId;
   expect(await kept(request, guestId)).toMatchObject({
     Name: 'Thandi',
     Surname: 'Mokoena',
