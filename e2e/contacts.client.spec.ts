@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { arriveHome, DEMO_CLIENT, logIn } from './support';
+import { arriveHome, DEMO_CLIENT, logIn, setSwitch } from './support';
 
 // The emergency contacts in the policyholder build: a client adds two contacts, one typed in and
 // one taken from the browser's sample phone book, edits one, removes the other, and after a
@@ -52,7 +52,7 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
   await form(page).getByPlaceholder('Name', { exact: true }).fill('Ava');
   await form(page).getByPlaceholder('Surname').fill('Stone');
   await form(page).getByPlaceholder('Contact Number').fill('071 555 0001');
-  await form(page).getByRole('switch', { name: 'Use for Help!' }).check();
+  await setSwitch(form(page).getByRole('switch', { name: 'Use for Help!' }), true);
   await form(page).locator('#btnTitleAction').click();
   await expect(rows(page)).toHaveCount(1);
 
@@ -85,7 +85,7 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
   await expect(form(page).getByPlaceholder('Name', { exact: true })).toHaveValue('Thandi');
   await expect(form(page).getByPlaceholder('Surname')).toHaveValue('Mokoena');
   await expect(form(page).getByPlaceholder('Contact Number')).toHaveValue('082555 0101');
-  await form(page).getByRole('switch', { name: 'Use for Arrive Safely' }).check();
+  await setSwitch(form(page).getByRole('switch', { name: 'Use for Arrive Safely' }), true);
   await form(page).locator('#btnTitleAction').click();
   await expect(rows(page)).toHaveCount(2);
 

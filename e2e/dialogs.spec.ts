@@ -75,7 +75,7 @@ test('a question has its two buttons side by side; the first, "Yes", acts once t
   await buttons.first().click();
   await expect(box).toHaveCount(0);
   const list = page.locator('mycontacts-list:not([hidden])');
-  await expect(list.locator('.mycontacts-row', { hasText: 'Asked Before' })).toBeVisible();
+  await expect(list.locator('.records-row', { hasText: 'Asked Before' })).toBeVisible();
   await expect(box).toHaveCount(0);
 });
 
@@ -90,5 +90,5 @@ test('a tap beside a question does not answer it; "No" runs the no-action', asyn
 
   await box.getByRole('button', { name: 'No' }).click();
   await expect(box).toHaveCount(0);
-  await expect(page.locator('mycontacts-list:not([hidden]) .mycontacts-empty')).toBeVisible();
+  await expect(page.locator('mycontacts-list:not([hidden]) .records-empty')).toBeVisible();
 });

@@ -79,8 +79,10 @@ test('a client invites a dependant from the phone book, re-sends and revokes the
   await expect(row.locator('.records-row-email')).toHaveText('thandi.mokoena@example.com');
   await expect(row.locator('.invitedependents-row-status')).toHaveText('Sent');
 
-  // The one invitation the stand-in gained is this one.
-  const added = (await allKept(request)).filter((entry) => !before.has(entry.GuestId));
+  // The one invitation to Thandi the stand-in gained (tests running beside this one add their own).
+  const added = (await allKept(request)).filter(
+    (entry) => !before.has(entry.GuestId) && entry.Name === 'Thandi',
+  );
   expect(added).toHaveLength(1);
   const guestId = added[0].GuestId;
   expect(await kept(request, guestId)).toMatchObject({
@@ -124,7 +126,7 @@ test('an invitation without a surname reaches the service without one, not with 
   const received = (await (await request.get('/__standin/received/MemberInviteGuest')).json()) as Array<
     Record<string, unknown>
   >;
-  expect(received.at(-1)).toMatchObject({
+  expect(received.filter((call) => call.Name === 'Lindiwe').at(-1)).toMatchObject({
     Name: 'Lindiwe',
     Surname: '',
     ContactNumber: '082 555 0199',

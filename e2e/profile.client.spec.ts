@@ -165,7 +165,7 @@ test('the terms open from Home and show formatted, with their script not run', a
   await expect(panel.locator('strong')).toHaveText('Norvane KOVA');
   await expect(panel.locator('ol li')).toHaveCount(2);
   // Prose that names scripts and handlers is text like any other, shown in its paragraph.
-  await expect(panel.locator('p').last()).toHaveText(
+  await expect(panel.locator('p', { hasText: 'The app runs no script' })).toHaveText(
     'The app runs no script of ours on your page: no onload= handler, no javascript: link.',
   );
   await expect(panel.locator('script')).toHaveCount(0);
@@ -177,7 +177,9 @@ test('the terms open from Home and show formatted, with their script not run', a
   await expect(panel.getByText('Tap to agree')).not.toHaveAttribute('onclick');
   await expect(panel.locator('form, input, button, iframe, script')).toHaveCount(0);
   await expect(panel.locator('a', { hasText: 'Details' })).not.toHaveAttribute('href', /javascript:/);
-  expect(await panel.innerHTML()).not.toMatch(/style=|onclick|onerror|<form|<iframe|javascript:|<script/i);
+  expect(await panel.innerHTML()).not.toMatch(
+    /\sstyle=|\sonclick=|\sonerror=|<form|<iframe|href="javascript:|<script/i,
+  );
   // A tap on what the handler was on runs nothing either.
   await panel.getByText('Tap to agree').click();
   const ran = await page.evaluate(() => {

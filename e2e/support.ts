@@ -1,4 +1,4 @@
-import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Tests run side by side against one stand-in: with this `test`, each test's browser has a user
@@ -125,10 +125,10 @@ export async function addEmergencyContact(
   await form.getByPlaceholder('Name', { exact: true }).fill(contact.Name);
   await form.getByPlaceholder('Surname').fill(contact.Surname);
   await form.getByPlaceholder('Contact Number').fill(contact.ContactNumber);
-  await form.getByRole('switch', { name: 'Use for Help!' }).setChecked(use.help);
-  await form.getByRole('switch', { name: 'Use for Arrive Safely' }).setChecked(use.arriveSafely);
+  await setSwitch(form.getByRole('switch', { name: 'Use for Help!' }), use.help);
+  await setSwitch(form.getByRole('switch', { name: 'Use for Arrive Safely' }), use.arriveSafely);
   await form.locator('#btnTitleAction').click();
-  await expect(list.locator('.mycontacts-row', { hasText: contact.Surname })).toBeVisible();
+  await expect(list.locator('.records-row', { hasText: contact.Surname })).toBeVisible();
   await goHomeByDrawer(page);
 }
 
@@ -139,4 +139,17 @@ export async function received(
 ): Promise<Array<Record<string, any>>> {
   const reply = await request.get(`/__standin/received/${encodeURIComponent(method)}`);
   return ((await reply.json()) ?? []) as Array<Record<string, any>>;
+}
+
+/**
+ * Sets a switch (`ion-toggle`) as a user does, by tapping it. Ionic's switch can miss a tap that
+ * comes within a few milliseconds of the typing before it (no person is that fast), so the tap is
+ * repeated until the switch shows the state asked for.
+ */
+export async function setSwitch(toggle: Locator, on: boolean): Promise<void> {
+  await expect(toggle).toHaveClass(/hydrated/);
+  await expect(async () => {
+    if ((await toggle.getAttribute('aria-checked')) !== String(on)) await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', String(on), { timeout: 500 });
+  }).toPass({ timeout: 5_000 });
 }
