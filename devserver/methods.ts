@@ -10,3 +10,4 @@ import './methods/profile';
 import './methods/tips';
 import './methods/invites';
 import './methods/vehicles';
+import './methods/preinspections';
