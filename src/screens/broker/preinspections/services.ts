@@ -53,21 +53,8 @@ export interface SubmitPreInspectionReply {
 }
 
 /** Checklist keys whose request members keep their capitals: the glass codes and two more. */
-const KEYS_SENT_UNCHANGED = new Set([
-  'LFQ',
-  'LFV',
-  'LFD',
-  'LRD',
-  'LRV',
-  'LRQ',
-  'RFQ',
-  'RFV',
-  'RFD',
-  'RRD',
-  'RRV',
-  'RRQ',
-  'WS',
-  'RL',
+const KEYS_SENT_UNCHANGED = new Set<string>([
+  ...InspectionDataItems.filter((item) => item.section === 'Glass Damage').map((item) => item.key),
   'RTCombinationOrEqualizer',
   'CDShuttle',
 ]);
