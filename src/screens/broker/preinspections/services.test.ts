@@ -16,8 +16,8 @@ import { decimalText } from './services';
 
 // `SubmitPreInspection` against the stand-in, over the real wire format, on a fake clock.
 
-/** The smallest JPEG start, so the licence-disc photo differs from the front one. */
-const DISC_PHOTO = '/9j/4AAQSkZJRg==';
+/** A distinct JPEG start for each slot but the front, which holds the sample photo. */
+const photo = (slot: string) => `/9j/${slot}AAA`;
 
 let standIn: RunningStandIn;
 let t: TestDatabase;
@@ -28,7 +28,7 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 
-/** A saved inspection with every detail, a linked quote vehicle, two photos and some checklist items. */
+/** A saved inspection with every detail, a linked quote vehicle, eight photos and some checklist items. */
 async function savedInspection(): Promise<PreInspection> {
   await t.rows("INSERT INTO Quote (UUID, QuoteNumber) VALUES ('quote-1', 'Q-2026-17')");
   await t.rows("INSERT INTO QuoteVehicle (UUID, QuoteUUID) VALUES ('vehicle-1', 'quote-1')");
@@ -61,8 +61,13 @@ async function savedInspection(): Promise<PreInspection> {
     VehicleSysID: 7100231,
     VehicleAdditionalInfo: 'RegNo:KV01ABGP;Make:TOYOTA',
     PhotoFront: SAMPLE_PHOTO,
-    PhotoLicenceDisc: DISC_PHOTO,
-    PhotoRear: '',
+    PhotoRear: photo('R'),
+    PhotoLeft: photo('L'),
+    PhotoRight: photo('r'),
+    PhotoWindscreen: photo('W'),
+    PhotoOdometer: photo('O'),
+    PhotoLicenceDisc: photo('D'),
+    PhotoGeneral: photo('G'),
     BullBar: '1',
     TowingDisc: '1',
     Mags13inch: '0',
@@ -96,13 +101,13 @@ const GOLDEN = {
   },
   Photos: {
     PhotoFront: SAMPLE_PHOTO,
-    PhotoLeft: '',
-    PhotoLicenseDisk: DISC_PHOTO,
-    PhotoOdometer: '',
-    PhotoRear: '',
-    PhotoRight: '',
-    PhotoWindscreen: '',
-    PhotoGeneral: '',
+    PhotoLeft: photo('L'),
+    PhotoLicenseDisk: photo('D'),
+    PhotoOdometer: photo('O'),
+    PhotoRear: photo('R'),
+    PhotoRight: photo('r'),
+    PhotoWindscreen: photo('W'),
+    PhotoGeneral: photo('G'),
   },
   Vehicle: {
     MMCode: '60041100',
