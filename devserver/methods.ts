@@ -11,3 +11,5 @@ import './methods/tips';
 import './methods/invites';
 import './methods/familyLocator';
 import './methods/claims';
+import './methods/vehicles';
+import './methods/preinspections';
