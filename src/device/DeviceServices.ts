@@ -18,6 +18,7 @@ import { type DecodeReply, sendLicenceScan } from '../services/decoding';
 import { hasMessageToShow } from '../services/webMethod';
 import { deviceCapture } from './capture';
 import { presentChannelOutcomes } from './channelDialogs';
+import { deviceRecorder } from './recorder';
 import { deviceScans } from './scans';
 
 export type { Fix };
@@ -367,8 +368,9 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
   }
 }
 
-// The camera, voice-clip, phone-book, SMS and barcode members (capture.ts, scans.ts).
-Object.assign(DeviceServicesObject.prototype, deviceCapture, deviceScans);
+// The camera, voice-clip, phone-book, SMS, barcode and voice-note members (capture.ts, scans.ts,
+// recorder.ts).
+Object.assign(DeviceServicesObject.prototype, deviceCapture, deviceScans, deviceRecorder);
 
 /** The device layer, one for the app's lifetime. */
 export const DeviceServices = new DeviceServicesObject();
