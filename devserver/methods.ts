@@ -9,3 +9,4 @@ import './methods/delayed';
 import './methods/profile';
 import './methods/tips';
 import './methods/invites';
+import './methods/suburbs';
