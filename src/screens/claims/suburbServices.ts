@@ -6,6 +6,8 @@
 import { App } from '../../app/globals';
 import { asText } from '../../app/helpers';
 import { callWebMethod, parseErrorMsg, type WebMethodReply } from '../../services/webMethod';
+import { fromJsonText } from './jsonText';
+import { type ClientContextParams, clientContext } from './policyRisks';
 
 export const SEARCH_SUBURB = 'SearchSuburb';
 
@@ -16,17 +18,10 @@ export interface SuburbRow {
   MunicDesc: string;
 }
 
-/** What `SearchSuburb` sends besides what the channel adds; the client context even in a broker build. */
-export interface SuburbSearchParams {
+/** What `SearchSuburb` sends besides what the channel adds. */
+export interface SuburbSearchParams extends ClientContextParams {
   provinceCode: string;
   suburbName: string;
-  AppContext: 'CLIENT';
-  IDNumber: unknown;
-  ContactNumber: unknown;
-  Name: unknown;
-  Surname: unknown;
-  BrokerCode: '';
-  BrokerHouseCode: '';
 }
 
 /** The outcome of a search the service answered: the rows found, or its refusal as display text. */
@@ -34,15 +29,7 @@ export type SuburbSearchOutcome = { ok: true; rows: SuburbRow[] } | { ok: false;
 
 /** The suburbs of a successful reply's `Data`; none when it cannot be read or lacks `suburbs`. */
 export function suburbRows(data: unknown): SuburbRow[] {
-  let parsed: unknown = data;
-  if (typeof parsed === 'string') {
-    try {
-      parsed = JSON.parse(parsed);
-    } catch {
-      return [];
-    }
-  }
-  const suburbs = (parsed as { suburbs?: unknown } | null)?.suburbs;
+  const suburbs = (fromJsonText(data) as { suburbs?: unknown } | null)?.suburbs;
   if (!Array.isArray(suburbs)) return [];
   return suburbs
     .filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
@@ -59,17 +46,10 @@ export function suburbRows(data: unknown): SuburbRow[] {
  * reply could be read.
  */
 export async function SearchSuburb(suburbName: string, provinceCode = ''): Promise<SuburbSearchOutcome> {
-  const user = App.User;
   const params: SuburbSearchParams = {
     provinceCode: String(provinceCode ?? ''),
     suburbName,
-    AppContext: 'CLIENT',
-    IDNumber: user?.get('IDNumber'),
-    ContactNumber: user?.get('ContactNumber'),
-    Name: user?.get('Name'),
-    Surname: user?.get('Surname'),
-    BrokerCode: '',
-    BrokerHouseCode: '',
+    ...clientContext(App.User),
   };
   const reply = await callWebMethod<WebMethodReply>({
     serviceName: SEARCH_SUBURB,

@@ -5,6 +5,7 @@
  * distinct dates and, for the chosen date, its distinct times.
  */
 import { asText, FormatDateFromServer } from '../../../app/helpers';
+import { fromJsonText } from '../jsonText';
 
 export interface Slot {
   /** The slot's date on the phone's calendar, "Y-m-d"; empty when the service's text is not a date. */
@@ -55,14 +56,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * `timeZone` (the phone's own when not given); none when the text is empty or not a list.
  */
 export function readCentreOffer(options: unknown, timeZone?: string): Centre[] {
-  let list: unknown = options;
-  if (typeof list === 'string') {
-    try {
-      list = JSON.parse(list);
-    } catch {
-      return [];
-    }
-  }
+  const list = fromJsonText(options);
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).map((entry) => ({
     centreID: entry.centreID,

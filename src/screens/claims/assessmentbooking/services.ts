@@ -4,6 +4,7 @@
  */
 import { UserMessage } from '../../../base/UserMessage';
 import { callWebMethod, parseErrorMsg, type WebMethodReply } from '../../../services/webMethod';
+import { fromJsonText } from '../jsonText';
 import { type BookingChoice, bookingFields } from './booking';
 
 export const BOOK_DRIVE_IN_CENTER = 'BookDriveInCenter';
@@ -28,16 +29,8 @@ export interface BookableHeader {
 
 /** The message of an accepted booking's `Data`, or the fixed text when it has none. */
 function bookedMessage(data: unknown): string {
-  let parsed: unknown = data;
-  if (typeof parsed === 'string') {
-    try {
-      parsed = JSON.parse(parsed);
-    } catch {
-      // The booking was made; only its message cannot be read.
-      return BOOKED_TEXT;
-    }
-  }
-  const message = (parsed as { message?: unknown } | null)?.message;
+  // A `Data` that cannot be read still means the booking was made.
+  const message = (fromJsonText(data) as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message !== '' ? message : BOOKED_TEXT;
 }
 
