@@ -33,9 +33,8 @@ export interface PolicyRiskSearchParams {
   PolicyNumber: string[];
 }
 
-/** `SearchProvince` names the client context even in a broker build. */
-export interface ProvinceSearchParams {
-  provinceName: '';
+/** The claims' look-ups (provinces, suburbs) name the client context even in a broker build. */
+export interface ClientContextParams {
   AppContext: 'CLIENT';
   IDNumber: unknown;
   ContactNumber: unknown;
@@ -43,6 +42,23 @@ export interface ProvinceSearchParams {
   Surname: unknown;
   BrokerCode: '';
   BrokerHouseCode: '';
+}
+
+/** The client context of the user's identity, with empty broker codes. */
+export function clientContext(user: { get(field: string): unknown } | undefined): ClientContextParams {
+  return {
+    AppContext: 'CLIENT',
+    IDNumber: user?.get('IDNumber'),
+    ContactNumber: user?.get('ContactNumber'),
+    Name: user?.get('Name'),
+    Surname: user?.get('Surname'),
+    BrokerCode: '',
+    BrokerHouseCode: '',
+  };
+}
+
+export interface ProvinceSearchParams extends ClientContextParams {
+  provinceName: '';
 }
 
 /** The parsed `Data` of the vehicle search: `policyDetails`, one entry per policy. */
@@ -177,16 +193,7 @@ export const policyRiskMembers = {
 
     // 2. The policy list.
     const policies: PolicyRiskSearchParams = { PolicyNumber: policyNumberList(user) };
-    const provinceSearch: ProvinceSearchParams = {
-      provinceName: '',
-      AppContext: 'CLIENT',
-      IDNumber: user.get('IDNumber'),
-      ContactNumber: user.get('ContactNumber'),
-      Name: user.get('Name'),
-      Surname: user.get('Surname'),
-      BrokerCode: '',
-      BrokerHouseCode: '',
-    };
+    const provinceSearch: ProvinceSearchParams = { provinceName: '', ...clientContext(user) };
 
     // 3. The three searches, one after the other, none waited for; each reply handled on arrival.
     const replies = [

@@ -566,11 +566,11 @@ export const claimSubmissionMembers = {
 
   async GetClaimRecordingData(record: ClaimRecord): Promise<RecordingData> {
     const name = field(record, 'IncidentRecording');
-    if (name === '' || !DeviceServices.isPhone) return NO_RECORDING;
-    const format = DeviceServices.platformName === 'android' ? 'amr' : 'wav';
+    if (name === '') return NO_RECORDING;
     try {
-      const data = await DeviceServices.readRecording(`${name}.${format}`);
-      return data ? { data, format } : NO_RECORDING;
+      // Voice notes are WAV files on every platform.
+      const data = await DeviceServices.ReadRecordingFile(name);
+      return data ? { data, format: 'wav' } : NO_RECORDING;
     } catch {
       return NO_RECORDING;
     }
