@@ -236,7 +236,7 @@ export class Home extends Screen {
       style=${styleMap({ backgroundColor: menuColor(position) })}
       @click=${(event: Event) => this.onRowTap(event, handler)}
     >
-      <span class="home-row-icon"><ion-icon .icon=${icon(String(item.get('icon')))}></ion-icon></span>
+      <span class="home-row-icon" aria-hidden="true"><ion-icon .icon=${icon(String(item.get('icon')))}></ion-icon></span>
       <span class="home-row-text">${item.get('text')}</span>
       ${
         slot
@@ -249,7 +249,7 @@ export class Home extends Screen {
             >`
           : nothing
       }
-      <ion-icon class="home-row-arrow" .icon=${icon('arrow')}></ion-icon>
+      <ion-icon class="home-row-arrow" aria-hidden="true" .icon=${icon('arrow')}></ion-icon>
     </button>`;
   }
 
@@ -271,7 +271,7 @@ export class Home extends Screen {
         this.showTerms
           ? html`<button type="button" class="home-terms" id="lnkTermsAndConditions" @click=${this.onTermsTap}>
               <span>Terms &amp; Conditions</span>
-              <ion-icon .icon=${icon('arrow')}></ion-icon>
+              <ion-icon aria-hidden="true" .icon=${icon('arrow')}></ion-icon>
             </button>`
           : nothing
       }

@@ -224,7 +224,7 @@ export class Form extends Screen {
       </div>
       <div class="delayed-footer">
         <button type="button" id="btnStartTimeDelay" class="delayed-button" @click=${() => void this.btnStartTimeDelay_onTap()}>
-          <ion-icon .icon=${icon('panic-time')}></ion-icon>
+          <ion-icon aria-hidden="true" .icon=${icon('panic-time')}></ion-icon>
           <span>Start Timer</span>
         </button>
       </div>

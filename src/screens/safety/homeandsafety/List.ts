@@ -224,7 +224,7 @@ export class List extends Screen {
           ${done ? html`<ion-icon .icon=${icon('save')}></ion-icon>` : nothing}
         </span>
         <span class="homeandsafety-text">${asText(record.get('Description'))}</span>
-        ${category ? html`<ion-icon class="homeandsafety-arrow" .icon=${icon('arrow')}></ion-icon>` : nothing}
+        ${category ? html`<ion-icon class="homeandsafety-arrow" aria-hidden="true" .icon=${icon('arrow')}></ion-icon>` : nothing}
       </button>
     </li>`;
   }
@@ -239,7 +239,7 @@ export class List extends Screen {
         @kova-action=${() => this.btnDone_onTap()}
       ></kova-titlebar>
       <div class="homeandsafety-header">
-        <ion-icon .icon=${icon('arrow')}></ion-icon>
+        <ion-icon aria-hidden="true" .icon=${icon('arrow')}></ion-icon>
         <span>${this.heading}</span>
       </div>
       <div class="screen-body records-body">
