@@ -2,7 +2,7 @@
  * The application globals, one of each for the app's lifetime. Nothing is put on `window`.
  * `launch` sets them; sign-in, sign-out and the features change them as their members say.
  */
-import type { FieldAccess } from '../data/model/types';
+import type { User } from '../data/records/User';
 import { BROKER, CLIENT, Settings, type UserTypeValue } from './settings';
 
 export { BROKER, CLIENT };
@@ -81,7 +81,7 @@ export const App = {
   /** The session token; `undefined` while no token is held (a sign-in screen was shown). */
   LoginToken: '' as string | undefined,
   /** The signed-in user's record. */
-  User: undefined as FieldAccess | undefined,
+  User: undefined as User | undefined,
   ClientCode: 'KOVA',
   Provinces: [] as ProvinceRecord[],
   /** The user's policies by policy number, in the order a reply first named them. */

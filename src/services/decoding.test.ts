@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, CLIENT } from '../app/globals';
 import { Settings } from '../app/settings';
 import { DataService } from '../data/DataService';
-import type { FieldAccess } from '../data/model/types';
+import { UserModel } from '../data/records/User';
 import { DeviceServices, LOCATION_ERROR_TEXT } from '../device/DeviceServices';
 import { type FakePlatform, fix, installFakePlatform } from '../platform/fake';
 import {
@@ -61,7 +61,7 @@ beforeEach(() => {
     Name: 'Thandi',
     Surname: 'Mokoena',
   };
-  App.User = { get: (name: string) => user[name], set: () => {} } satisfies FieldAccess;
+  App.User = UserModel.fromRow(user);
   App.hooks.showSignIn = vi.fn();
   Object.assign(Settings, {
     decodeUrl: 'https://decoder.example.net/dlk/{serviceName}',

@@ -75,14 +75,14 @@ describe('LoginUser', () => {
 
   it('finds the user again by the exact user name and takes a changed password', async () => {
     await DataService.LoginUser('broker@norvane.test', 'Broker#2026');
-    const uuid = App.User?.get('UUID');
+    const uuid = App.User?.get('UUID') ?? '';
     App.User = undefined;
     const account = standIn.state.users.find((u) => u.UserName === 'broker@norvane.test');
     if (account) account.Password = 'Changed#2027';
     await DataService.LoginUser('broker@norvane.test', 'Changed#2027');
     expect(signedIn()?.get('UUID')).toBe(uuid);
     await vi.waitFor(async () => expect(await fake.secrets.get(uuid)).toBe('Changed#2027'));
-    expect(JSON.parse(signedIn()?.get('InServiceBrokerCodes'))).toHaveLength(2);
+    expect(JSON.parse(signedIn()?.get('InServiceBrokerCodes') ?? '')).toHaveLength(2);
     expect(await userRows()).toHaveLength(1);
     if (account) account.Password = 'Broker#2026';
   });
@@ -130,7 +130,7 @@ describe('LoginUser', () => {
 describe('GuestLogin', () => {
   it('makes a guest row keyed by the number, with a digest of the code in the table', async () => {
     await DataService.GuestLogin('0845550101', 'KV7Q2M');
-    const uuid = App.User?.get('UUID');
+    const uuid = App.User?.get('UUID') ?? '';
     const [row] = await userRows();
     expect(row).toMatchObject({
       Username: '0845550101',

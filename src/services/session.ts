@@ -11,8 +11,10 @@ import { asText } from '../app/helpers';
 import { LAST_LOGGED_IN_USER_KEY } from '../app/keys';
 import { Settings } from '../app/settings';
 import { addMembers, DataService } from '../data/DataService';
+import { insertRecord } from '../data/members/tables';
+import type { Values } from '../data/model/types';
 import { generateUUID } from '../data/model/uuid';
-import { type User, UserModel } from '../data/records/User';
+import { type User, UserModel, type UserValues } from '../data/records/User';
 import { platform } from '../platform';
 import { signInEncoder } from '../platform/encoding';
 import { _TARNO } from './gateway';
@@ -62,24 +64,37 @@ export async function invitationDigest(code: string): Promise<string> {
   return DIGEST_PREFIX + hex;
 }
 
-async function storedInvitationCode(value: unknown): Promise<string> {
-  const text = value === undefined || value === null ? '' : String(value);
-  if (text === '' || text.startsWith(DIGEST_PREFIX)) return text;
-  return invitationDigest(text);
+async function storedInvitationCode(code: string): Promise<string> {
+  if (code === '' || code.startsWith(DIGEST_PREFIX)) return code;
+  return invitationDigest(code);
 }
 
 /** The column values of a write of `User`: no secret in `Password`, a digest in `InvitationCode`. */
-async function userColumns(values: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const out = { ...values };
-  if ('Password' in out) out.Password = '';
-  if ('InvitationCode' in out) out.InvitationCode = await storedInvitationCode(out.InvitationCode);
+async function userColumns(values: Partial<UserValues>): Promise<Values> {
+  const out: Values = { ...values };
+  if (values.Password !== undefined) out.Password = '';
+  if (values.InvitationCode !== undefined)
+    out.InvitationCode = await storedInvitationCode(values.InvitationCode);
   return out;
 }
 
 function currentUser(): User {
   if (!App.User) throw new UserMessage('Nobody is signed in.');
-  return App.User as User;
+  return App.User;
 }
+
+/** The columns of a new user's row: the rest wait for the first update that sets them. */
+const USER_INSERT = UserModel.columnsExcept(
+  'DoneSetup',
+  'ClientMemberId',
+  'MemberId',
+  'FamilyLocatorConsentGranted',
+  'FamilyLocatorDefaultView',
+  'BrokerHouseCode',
+  'BrokerCode',
+);
+/** Written as empty text when the user has none; the other columns are NULL then. */
+const USER_INSERT_EMPTY_TEXT = ['PolicyNumber', 'PolicyNumber2', 'EmailAddress', 'InServiceBrokerCodes'];
 
 function brokerCodesText(codes: unknown): string {
   return Array.isArray(codes) && codes.length > 0 ? JSON.stringify(codes) : '';
@@ -92,7 +107,7 @@ function applyPolicies(user: User, policies: unknown): void {
 }
 
 function remember(user: User): void {
-  platform().storage.setItem(LAST_LOGGED_IN_USER_KEY, asText(user.get('UUID')));
+  platform().storage.setItem(LAST_LOGGED_IN_USER_KEY, user.get('UUID'));
 }
 
 function forgetRemembered(): void {
@@ -111,7 +126,7 @@ function signInFailure(error: unknown): never {
 async function selectFirstUser(condition: Record<string, unknown>): Promise<User | undefined> {
   const result = await DataService.db.select('User', null, condition);
   const row = result.rows[0];
-  return row ? (UserModel.fromRow(row) as User) : undefined;
+  return row ? UserModel.fromRow(row) : undefined;
 }
 
 function found(user: User | undefined): User {
@@ -158,7 +173,7 @@ addMembers({
       App.User = existing;
       // A secret that an earlier release kept in the column counts as changed, so the update
       // below empties the column even when the same password was typed.
-      if (asText(existing.get('Password')) !== '') existing.set('Password', '');
+      if (existing.get('Password') !== '') existing.set('Password', '');
       existing.set({
         Name: asText(reply.Name),
         Surname: asText(reply.Surname),
@@ -184,7 +199,7 @@ addMembers({
       IDNumber: reply.IdNumber,
       LoggedInWithCode: '0',
       InServiceBrokerCodes: brokerCodes,
-    }) as User;
+    });
     applyPolicies(user, reply.ClientPolicies);
     App.User = user;
     remember(user);
@@ -244,7 +259,7 @@ addMembers({
       EmailAddress: asText(reply.EmailAddress),
       IDNumber: reply.IDNumber,
       LoggedInWithCode: '1',
-    }) as User;
+    });
     App.User = user;
     remember(user);
     await this.AddUser();
@@ -253,33 +268,16 @@ addMembers({
 
   async AddUser(): Promise<void> {
     const user = currentUser();
-    const uuid = asText(user.get('UUID'));
-    const values: Record<string, unknown> = {
-      UUID: uuid,
-      Username: user.get('Username'),
-      Password: '',
-      ArriveSafelyHours: user.get('ArriveSafelyHours'),
-      ArriveSafelyMinutes: user.get('ArriveSafelyMinutes'),
-      ArriveSafelyMessage: user.get('ArriveSafelyMessage'),
-      ArriveSafelyExtensionTime: user.get('ArriveSafelyExtensionTime'),
-      ArriveSafelyAskBeforeStarting: user.get('ArriveSafelyAskBeforeStarting'),
-      Name: user.get('Name'),
-      Surname: user.get('Surname'),
-      ContactNumber: user.get('ContactNumber'),
-      IDNumber: user.get('IDNumber'),
-      PolicyNumber: asText(user.get('PolicyNumber')),
-      PolicyNumber2: asText(user.get('PolicyNumber2')),
-      EmailAddress: asText(user.get('EmailAddress')),
-      InvitationCode: user.get('InvitationCode'),
-      LoggedInWithCode: user.get('LoggedInWithCode'),
-      InServiceBrokerCodes: asText(user.get('InServiceBrokerCodes')),
-    };
-    try {
-      await DataService.db.insert('User', await userColumns(values));
-    } catch (error) {
-      throw new UserMessage(error instanceof Error ? error.message : String(error));
-    }
-    const secret = asText(user.get('Password'));
+    const uuid = user.get('UUID');
+    const code = user.get('InvitationCode');
+    await insertRecord(user, USER_INSERT, {
+      emptyText: USER_INSERT_EMPTY_TEXT,
+      fixed: {
+        Password: '',
+        ...(user.isUnset('InvitationCode') ? {} : { InvitationCode: await storedInvitationCode(code) }),
+      },
+    });
+    const secret = user.get('Password');
     if (secret !== '') {
       await platform()
         .secrets.set(uuid, secret)
@@ -289,7 +287,7 @@ addMembers({
 
   async UpdateUser(): Promise<void> {
     const user = currentUser();
-    const changes = user.getChanges() as Record<string, unknown>;
+    const changes = user.getChanges();
     if (Object.keys(changes).length === 0) return;
     if ('FamilyLocatorConsentGranted' in changes) {
       const memberId = user.get('MemberId');
@@ -298,14 +296,14 @@ addMembers({
         InputParams: {
           prmGuestMemberId: memberId,
           prmClientMemberId: memberId,
-          prmFamilyLocatorConsentGranted: user.get('FamilyLocatorConsentGranted'),
+          prmFamilyLocatorConsentGranted: user.get('FamilyLocatorConsentGranted') === '1' ? 1 : 0,
         },
       });
     }
-    const uuid = asText(user.get('UUID'));
+    const uuid = user.get('UUID');
     // A changed secret goes to protected storage; its column is still written, as empty text, so
     // that no value an earlier release left there stays behind.
-    if ('Password' in changes) await platform().secrets.set(uuid, asText(changes.Password));
+    if (changes.Password !== undefined) await platform().secrets.set(uuid, changes.Password);
     try {
       await DataService.db.update('User', await userColumns(changes), { UUID: uuid });
     } catch (error) {
@@ -350,7 +348,7 @@ addMembers({
       ServiceCall: 'AppFeatures_list',
       InputParams: {
         prmContext: App.AppSettings.Context,
-        prmEmailAddress: asText(user?.get('EmailAddress')),
+        prmEmailAddress: user?.get('EmailAddress') ?? '',
       },
     });
     const keys = new Set<string>();
@@ -369,10 +367,10 @@ addMembers({
   },
 
   async getSignInSecret(user: User): Promise<string> {
-    const uuid = asText(user.get('UUID'));
+    const uuid = user.get('UUID');
     const stored = await platform().secrets.get(uuid);
     if (stored !== null) return stored;
-    const legacy = asText(user.get('Password'));
+    const legacy = user.get('Password');
     if (legacy === '') return '';
     await platform().secrets.set(uuid, legacy);
     await DataService.db.update('User', { Password: '' }, { UUID: uuid }).catch(() => {});

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, BROKER, CLIENT } from '../app/globals';
 import { Settings, type UserTypeValue } from '../app/settings';
-import type { FieldAccess } from '../data/model/types';
+import { type User, UserModel } from '../data/records/User';
 import { type FakePlatform, installFakePlatform, phoneDevice, webDevice } from '../platform/fake';
 import { LoadMask } from '../ui/mask';
 import { type HttpReply, type PostRequest, resetTransport, setTransport, TransportError } from './http';
@@ -45,8 +45,8 @@ function paramsOf(index = 0): Record<string, unknown> {
   return JSON.parse(sent[index].body).request;
 }
 
-function userWith(values: Record<string, unknown>): FieldAccess {
-  return { get: (field) => values[field], set: () => {} };
+function userWith(values: Record<string, unknown>): User {
+  return UserModel.fromRow(values);
 }
 
 const USER = {

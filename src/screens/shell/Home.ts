@@ -8,8 +8,8 @@ import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { App, type AppSettingsRecord, BROKER, CLIENT, MENU_COLORS } from '../../app/globals';
 import { Store } from '../../data/model/Store';
-import type { FieldAccess } from '../../data/model/types';
 import { type NavigationItem, NavigationItemModel } from '../../data/records/NavigationItem';
+import type { User } from '../../data/records/User';
 import { icon } from '../../ui/icons';
 import { Screen } from '../../ui/Screen';
 import '../../ui/TitleBar';
@@ -57,7 +57,7 @@ export const ARRIVE_SAFELY_REFRESH_MS = 250;
  * The rows of a Home menu, in their order, for these settings and this user. Emergency Assist and
  * Report a Claim are dimmed (still tappable) while the user has no policy number.
  */
-export function homeMenuItems(settings: AppSettingsRecord, user: FieldAccess | undefined): HomeItemValues[] {
+export function homeMenuItems(settings: AppSettingsRecord, user: User | undefined): HomeItemValues[] {
   const apps = settings.Apps ?? {};
   const panic = settings.PanicEnabled === true;
   const client = settings.UserType === CLIENT;

@@ -11,7 +11,7 @@
 import { html } from 'lit';
 import { App, type AppSettingsRecord, BROKER, CLIENT } from '../../app/globals';
 import { goHome } from '../../app/helpers';
-import type { FieldAccess } from '../../data/model/types';
+import type { User } from '../../data/records/User';
 import { DRAWER_TAG } from '../../device/DeviceServices';
 import { icon } from '../../ui/icons';
 import { showOverFullScreen } from '../../ui/root';
@@ -67,10 +67,7 @@ export const SWIPE_MIN_PX = 40;
  * The items of a drawer, in their order, for these settings and this user. Emergency Assist and
  * Report a Claim are dimmed (still tappable) while the user has no policy number.
  */
-export function navigationItems(
-  settings: AppSettingsRecord,
-  user: FieldAccess | undefined,
-): NavigationEntry[] {
+export function navigationItems(settings: AppSettingsRecord, user: User | undefined): NavigationEntry[] {
   const apps = settings.Apps ?? {};
   const panic = settings.PanicEnabled === true;
   const client = settings.UserType === CLIENT;
@@ -114,8 +111,8 @@ export function navigationItems(
 }
 
 /** The user's name as the header shows it: name and surname joined by one blank. */
-export function navigationUserName(user: FieldAccess | undefined): string {
-  const part = (field: string) => String(user?.get(field) ?? '').trim();
+export function navigationUserName(user: User | undefined): string {
+  const part = (field: 'Name' | 'Surname') => (user?.get(field) ?? '').trim();
   return [part('Name'), part('Surname')].filter(Boolean).join(' ');
 }
 

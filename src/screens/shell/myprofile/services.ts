@@ -9,7 +9,7 @@
 import { App } from '../../../app/globals';
 import { asText } from '../../../app/helpers';
 import { addMembers } from '../../../data/DataService';
-import type { FieldAccess } from '../../../data/model/types';
+import type { User } from '../../../data/records/User';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { _TARNO, type GatewayReply } from '../../../services/gateway';
 import { UserMessage } from '../../../services/UserMessage';
@@ -147,7 +147,7 @@ addMembers({
  * and the guest's member id as the child), with the last watched position when there is one.
  * The reply is the gateway's record; My Profile does not use it.
  */
-export function saveGuestDependant(user: FieldAccess): Promise<GatewayReply> {
+export function saveGuestDependant(user: User): Promise<GatewayReply> {
   const coords = DeviceServices.CurrentPosition?.coords;
   return _TARNO.callService({
     ServiceCall: MEMBER_DEPENDANTS_SAVE,
