@@ -265,12 +265,8 @@ export class Home extends Screen {
 
   private renderRow(item: NavigationItem, position: number) {
     const handler = item.get('handler') as HomeHandler;
-    const slot = String(item.get('extraContent') ?? '');
-    const classes = [
-      'home-row',
-      String(item.get('itemCls') ?? ''),
-      item.get('disabled') ? 'home-row-disabled' : '',
-    ]
+    const slot = item.get('extraContent');
+    const classes = ['home-row', item.get('itemCls'), item.get('disabled') ? 'home-row-disabled' : '']
       .filter(Boolean)
       .join(' ');
     return html`<button
@@ -281,7 +277,7 @@ export class Home extends Screen {
       style=${styleMap({ backgroundColor: menuColor(position) })}
       @click=${(event: Event) => this.onRowTap(event, handler)}
     >
-      <span class="home-row-icon"><ion-icon .icon=${icon(String(item.get('icon')))}></ion-icon></span>
+      <span class="home-row-icon"><ion-icon .icon=${icon(item.get('icon'))}></ion-icon></span>
       <span class="home-row-text">${item.get('text')}</span>
       ${
         slot

@@ -72,7 +72,7 @@ export function navigationItems(settings: AppSettingsRecord, user: User | undefi
   const panic = settings.PanicEnabled === true;
   const client = settings.UserType === CLIENT;
   const broker = settings.UserType === BROKER;
-  const guest = String(user?.get('LoggedInWithCode') ?? '') === '1';
+  const guest = (user?.get('LoggedInWithCode') ?? '') === '1';
   const noPolicy = !hasPolicyNumber(user);
   const item = (
     shown: boolean,

@@ -121,7 +121,7 @@ function startLoad(name: string, load: () => unknown): Promise<unknown> {
 export const contactCheck = {
   run: (): void => {
     if (App.AppSettings.UserType !== CLIENT) return;
-    if (String(App.User?.get('DoneSetup') ?? '') !== '1') return;
+    if ((App.User?.get('DoneSetup') ?? '') !== '1') return;
     CheckEmergencyContacts();
   },
 };

@@ -69,10 +69,10 @@ export class AddEdit extends Screen {
     this.destroyOnHide = false;
     this.record = options.record;
     void LogScreenAccess({ ScreenKey: NEW_INVITE_ACCESSED_KEY });
-    this.inviteName = asText(this.record.get('Name'));
-    this.inviteSurname = asText(this.record.get('Surname'));
-    this.inviteNumber = asText(this.record.get('ContactNumber'));
-    this.inviteEmail = asText(this.record.get('EmailAddress'));
+    this.inviteName = this.record.get('Name');
+    this.inviteSurname = this.record.get('Surname');
+    this.inviteNumber = this.record.get('ContactNumber');
+    this.inviteEmail = this.record.get('EmailAddress');
   }
 
   /** The form keeps the hardware back handler registered before it (the list's or the picker's). */

@@ -5,7 +5,7 @@
  * The list stays alive while the form is shown, and follows the store as it changes.
  */
 import { html } from 'lit';
-import { asText, goHome } from '../../../app/helpers';
+import { goHome } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import type { Invite } from '../../../data/records/Invite';
 import { stores } from '../../../data/stores';
@@ -87,7 +87,7 @@ export class List extends Screen {
       return;
     }
     this.busy = true;
-    this.selectedUUID = asText(record.get('UUID'));
+    this.selectedUUID = record.get('UUID');
     const sent = record.get('Status') === 'Sent';
     let choice: string | undefined;
     try {
@@ -149,9 +149,9 @@ export class List extends Screen {
   }
 
   private renderRow(record: Invite) {
-    const uuid = asText(record.get('UUID'));
-    const name = `${asText(record.get('Name'))} ${asText(record.get('Surname'))}`.trim();
-    const status = asText(record.get('Status'));
+    const uuid = record.get('UUID');
+    const name = `${record.get('Name')} ${record.get('Surname')}`.trim();
+    const status = record.get('Status');
     return html`<li>
       <button
         type="button"
@@ -162,8 +162,8 @@ export class List extends Screen {
       >
         <span class="invitedependents-row-text">
           <span class="invitedependents-row-name">${name}</span>
-          <span class="invitedependents-row-number">${asText(record.get('ContactNumber'))}</span>
-          <span class="invitedependents-row-email">${asText(record.get('EmailAddress'))}</span>
+          <span class="invitedependents-row-number">${record.get('ContactNumber')}</span>
+          <span class="invitedependents-row-email">${record.get('EmailAddress')}</span>
           <small class="invitedependents-row-status">${status}</small>
         </span>
         <ion-icon class="invitedependents-row-arrow" .icon=${icon('arrow')}></ion-icon>

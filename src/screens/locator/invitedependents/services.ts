@@ -133,10 +133,10 @@ addMembers({
 
   async InviteGuest(record: Invite) {
     const reply = await send('send', {
-      Name: asText(record.get('Name')),
-      Surname: asText(record.get('Surname')),
-      ContactNumber: asText(record.get('ContactNumber')),
-      EmailAddress: asText(record.get('EmailAddress')),
+      Name: record.get('Name'),
+      Surname: record.get('Surname'),
+      ContactNumber: record.get('ContactNumber'),
+      EmailAddress: record.get('EmailAddress'),
     });
     const guestId = guestIdText(reply.GuestId);
     if (guestId === undefined) throw new UserMessage(serverProblemText(inviteMethod('send')));
@@ -156,12 +156,12 @@ addMembers({
   },
 
   async ResendInvite(record: Invite) {
-    await send('resend', { GuestId: asText(record.get('GuestId')) });
+    await send('resend', { GuestId: record.get('GuestId') });
     void LogScreenAccess({ ScreenKey: INVITE_RESENT_KEY });
   },
 
   async RevokeInvite(record: Invite) {
-    await send('revoke', { Id: asText(record.get('GuestId')) });
+    await send('revoke', { Id: record.get('GuestId') });
     void LogScreenAccess({ ScreenKey: INVITE_REVOKED_KEY });
     await deleteRecord(record);
   },
@@ -188,9 +188,7 @@ addMembers({
       if (typeof entry !== 'object' || entry === null) continue;
       const { GuestId, Status } = entry as { GuestId?: unknown; Status?: unknown };
       if (Status !== 'Accepted' || GuestId === undefined || GuestId === null) continue;
-      const record = stores.Invite.records.find(
-        (invite) => asText(invite.get('GuestId')) === asText(GuestId),
-      );
+      const record = stores.Invite.records.find((invite) => invite.get('GuestId') === asText(GuestId));
       if (!record) continue;
       record.set('Status', 'Accepted');
       try {

@@ -257,8 +257,8 @@ export function arriveSafelyContacts(): EmergencyContact[] {
 
 export function delayedContact(contact: EmergencyContact): DelayedContact {
   return {
-    Name: `${asText(contact.get('Name'))} ${asText(contact.get('Surname'))}`,
-    Number: asText(contact.get('ContactNumber')),
+    Name: `${contact.get('Name')} ${contact.get('Surname')}`,
+    Number: contact.get('ContactNumber'),
   };
 }
 

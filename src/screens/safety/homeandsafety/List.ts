@@ -151,7 +151,7 @@ export class List extends Screen {
       cards.setActiveItem(
         new List({
           level: this.level + 1,
-          title: asText(record.get('Description')),
+          title: record.get('Description'),
           data: itemsOf(record),
           record,
           lastActiveItemParent: cards,
@@ -220,8 +220,8 @@ export class List extends Screen {
       <button
         type="button"
         class="homeandsafety-row ${ignored ? 'is-ignored' : ''} ${done ? 'is-done' : ''} ${category ? 'is-category' : 'is-tip'}"
-        data-tip-id=${asText(record.get('SafetyTipId'))}
-        aria-label=${state ? `${asText(record.get('Description'))} (${state})` : asText(record.get('Description'))}
+        data-tip-id=${record.get('SafetyTipId')}
+        aria-label=${state ? `${record.get('Description')} (${state})` : record.get('Description')}
         @click=${() => this.onClick(record)}
         @pointerdown=${(event: PointerEvent) => this.onPointerDown(event)}
         @pointerup=${(event: PointerEvent) => this.onPointerUp(event, record)}
@@ -232,7 +232,7 @@ export class List extends Screen {
         <span class="homeandsafety-check" aria-hidden="true">
           ${done ? html`<ion-icon .icon=${icon('save')}></ion-icon>` : nothing}
         </span>
-        <span class="homeandsafety-text">${asText(record.get('Description'))}</span>
+        <span class="homeandsafety-text">${record.get('Description')}</span>
         ${category ? html`<ion-icon class="homeandsafety-arrow" .icon=${icon('arrow')}></ion-icon>` : nothing}
       </button>
     </li>`;

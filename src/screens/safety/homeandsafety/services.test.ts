@@ -225,10 +225,9 @@ async function marks(): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
   const visit = (nodes: readonly UserSafetyTip[]) => {
     for (const node of nodes) {
-      const done = String(node.get('Done') ?? '');
-      const ignored = String(node.get('Ignored') ?? '');
-      if (done || ignored)
-        out[String(node.get('Description'))] = `done ${done || '-'}, ignored ${ignored || '-'}`;
+      const done = node.get('Done');
+      const ignored = node.get('Ignored');
+      if (done || ignored) out[node.get('Description')] = `done ${done || '-'}, ignored ${ignored || '-'}`;
       visit(node.get('Items') as UserSafetyTip[]);
     }
   };

@@ -218,7 +218,7 @@ addMembers({
       store.add(...marks.map((row) => UserSafetyTipModel.fromRow(row)));
       const tips: MarkedSafetyTip[] = (await this.GetSafetyTips()).map((tip) => ({ ...tip }));
       for (const tip of tips) {
-        const mark = store.records.find((row) => asText(row.get('SafetyTipId')) === tip.SafetyTipId);
+        const mark = store.records.find((row) => row.get('SafetyTipId') === tip.SafetyTipId);
         if (mark) {
           tip.UUID = mark.get('UUID');
           tip.Done = mark.get('Done');
@@ -266,7 +266,7 @@ addMembers({
   },
 
   async SaveUserSafetyTip(record: UserSafetyTip) {
-    if (asText(record.get('UUID')) !== '') {
+    if (record.get('UUID') !== '') {
       await updateRecord(record, { omit: ['Description', 'Items'] });
       return;
     }
@@ -275,12 +275,12 @@ addMembers({
     record.set({
       UUID: generateUUID(),
       UserUUID: owner,
-      Done: asText(record.get('Done')) || '0',
-      Ignored: asText(record.get('Ignored')) || '0',
+      Done: record.get('Done') || '0',
+      Ignored: record.get('Ignored') || '0',
     });
     const written = record.getChanges();
     try {
-      await insertRecord(record, ['UUID', 'SafetyTipId', 'UserUUID', 'Done', 'Ignored']);
+      await insertRecord(record, UserSafetyTipModel.columns);
     } catch (error) {
       // Without its row the mark is saved again as a new one next time.
       record.set('UUID', '');

@@ -73,9 +73,9 @@ export class AddEdit extends Screen {
     this.record = options.record;
     void LogScreenAccess({ ScreenKey: DETAILS_ACCESSED_KEY });
     const record = this.record;
-    this.contactName = asText(record.get('Name'));
-    this.contactSurname = asText(record.get('Surname'));
-    this.contactNumber = asText(record.get('ContactNumber'));
+    this.contactName = record.get('Name');
+    this.contactSurname = record.get('Surname');
+    this.contactNumber = record.get('ContactNumber');
     this.useForPanicNow = isFlagSet(record.get('UseForPanicNow'));
     this.useForArriveSafely = isFlagSet(record.get('UseForArriveSafely'));
     this.panicSwitchDisabled =

@@ -5,7 +5,7 @@
  * the form is shown, and follows the store as it changes.
  */
 import { html } from 'lit';
-import { asText, goHome, isFlagSet } from '../../../app/helpers';
+import { goHome, isFlagSet } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
@@ -73,7 +73,7 @@ export class List extends Screen {
   async ListItem_onTap(record: EmergencyContact): Promise<void> {
     if (this.sheetOpen) return;
     this.sheetOpen = true;
-    this.selectedUUID = asText(record.get('UUID'));
+    this.selectedUUID = record.get('UUID');
     const choice = await showActionSheet({
       buttons: [
         { text: EDIT_CHOICE },
@@ -120,9 +120,9 @@ export class List extends Screen {
   }
 
   private renderRow(record: EmergencyContact) {
-    const uuid = asText(record.get('UUID'));
-    const name = `${asText(record.get('Name'))} ${asText(record.get('Surname'))}`.trim();
-    const number = asText(record.get('ContactNumber'));
+    const uuid = record.get('UUID');
+    const name = `${record.get('Name')} ${record.get('Surname')}`.trim();
+    const number = record.get('ContactNumber');
     const help = isFlagSet(record.get('UseForPanicNow'));
     const arrive = isFlagSet(record.get('UseForArriveSafely'));
     return html`<li>

@@ -62,8 +62,8 @@ export function helpContacts(): EmergencyContact[] {
 /** A contact as the alert names it. */
 export function panicNowContact(contact: EmergencyContact): PanicNowContact {
   return {
-    Name: `${asText(contact.get('Name'))} ${asText(contact.get('Surname'))}`,
-    Number: asText(contact.get('ContactNumber')),
+    Name: `${contact.get('Name')} ${contact.get('Surname')}`,
+    Number: contact.get('ContactNumber'),
   };
 }
 

@@ -103,16 +103,16 @@ export class Main extends Screen {
       // The guest screen takes the number and the code when it is made, before its showing
       // clears the session. The code is the guest's sign-in secret (protected storage).
       const code = await this.secretOf(user);
-      const invitationCode = code || String(user.get('InvitationCode') ?? '');
+      const invitationCode = code || user.get('InvitationCode');
       await showEnterCodeScreen({
         autoLogin: true,
-        cellphoneNumber: String(user.get('ContactNumber') ?? ''),
+        cellphoneNumber: user.get('ContactNumber'),
         invitationCode,
       });
     } else {
       const password = await this.secretOf(user);
       hideSplashScreen();
-      await this.login(String(user.get('Username') ?? ''), password);
+      await this.login(user.get('Username'), password);
       return;
     }
     hideSplashScreen();

@@ -136,19 +136,19 @@ export class Main extends Screen {
     this.initialSetup = options.initialSetup === true;
     this.form = options.form;
     const user = App.User;
-    this.isGuest = asText(user?.get('LoggedInWithCode')) === '1';
+    this.isGuest = (user?.get('LoggedInWithCode') ?? '') === '1';
     this.isClientBuild = App.AppSettings.UserType === CLIENT;
     this.brokerCodes = this.isClientBuild ? [] : brokerCodeOptions(user?.get('InServiceBrokerCodes'));
-    const userCode = asText(user?.get('BrokerCode'));
+    const userCode = user?.get('BrokerCode') ?? '';
     const chosen = this.brokerCodes.find((option) => option.BrokerCode === userCode) ?? this.brokerCodes[0];
     this.values = {
-      name: asText(user?.get('Name')),
-      surname: asText(user?.get('Surname')),
-      idNumber: asText(user?.get('IDNumber')),
-      policyNumber: asText(user?.get('PolicyNumber')),
-      policyNumber2: asText(user?.get('PolicyNumber2')),
-      contactNumber: asText(user?.get('ContactNumber')),
-      emailAddress: asText(user?.get('EmailAddress')),
+      name: user?.get('Name') ?? '',
+      surname: user?.get('Surname') ?? '',
+      idNumber: user?.get('IDNumber') ?? '',
+      policyNumber: user?.get('PolicyNumber') ?? '',
+      policyNumber2: user?.get('PolicyNumber2') ?? '',
+      contactNumber: user?.get('ContactNumber') ?? '',
+      emailAddress: user?.get('EmailAddress') ?? '',
       brokerCode: chosen?.value ?? '',
     };
   }
@@ -267,7 +267,7 @@ export class Main extends Screen {
       BrokerCode: broker.BrokerCode,
     });
     // A consent stored as the text "1" or "0" is the same consent: it is not sent again.
-    if (asText(user.get('FamilyLocatorConsentGranted')) !== String(consent)) {
+    if (user.get('FamilyLocatorConsentGranted') !== String(consent)) {
       user.set('FamilyLocatorConsentGranted', consent);
     }
 

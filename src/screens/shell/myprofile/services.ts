@@ -120,11 +120,11 @@ addMembers({
     const user = App.User;
     if (!user) throw new UserMessage('Nobody is signed in.');
     const params: UpdateGuestParams = {
-      Name: asText(user.get('Name')),
-      Surname: asText(user.get('Surname')),
-      IDNumber: asText(user.get('IDNumber')),
-      ContactNumber: asText(user.get('ContactNumber')),
-      EmailAddress: asText(user.get('EmailAddress')),
+      Name: user.get('Name'),
+      Surname: user.get('Surname'),
+      IDNumber: user.get('IDNumber'),
+      ContactNumber: user.get('ContactNumber'),
+      EmailAddress: user.get('EmailAddress'),
     };
     let reply: UpdateGuestReply;
     try {
@@ -153,11 +153,11 @@ export function saveGuestDependant(user: User): Promise<GatewayReply> {
     ServiceCall: MEMBER_DEPENDANTS_SAVE,
     InputParams: {
       prmMemberDependantID: 0,
-      prmName: asText(user.get('Name')),
-      prmSurname: asText(user.get('Surname')),
-      prmMobileNumber: asText(user.get('ContactNumber')),
-      prmIDNumber: asText(user.get('IDNumber')),
-      prmEmailAddress: asText(user.get('EmailAddress')),
+      prmName: user.get('Name'),
+      prmSurname: user.get('Surname'),
+      prmMobileNumber: user.get('ContactNumber'),
+      prmIDNumber: user.get('IDNumber'),
+      prmEmailAddress: user.get('EmailAddress'),
       prmLatitude: coords ? coords.latitude : '',
       prmLongitude: coords ? coords.longitude : '',
       prmChildGuestMemberId: user.get('MemberId'),
