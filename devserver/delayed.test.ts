@@ -12,6 +12,7 @@ import { resetTransport, setTransport } from '../src/services/http';
 import { resetSessionExpired } from '../src/services/webMethod';
 import type { ArriveSafelyAlarm } from './methods/delayed';
 import { type RunningStandIn, startStandIn } from './testing';
+import '../src/app/dataService';
 
 // The Arrive Safely members against the stand-in, over the real wire format.
 

@@ -17,6 +17,7 @@ import {
 import { type HttpReply, type PostRequest, resetTransport, setTransport, TransportError } from './http';
 import { UserMessage } from './UserMessage';
 import { NOT_RESPONDING_TEXT, resetSessionExpired, SERVER_PROBLEM_TEXT } from './webMethod';
+import '../app/dataService';
 
 let fake: FakePlatform;
 let sent: PostRequest[];

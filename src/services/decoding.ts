@@ -7,7 +7,7 @@
  * `DecodeDriversLicence` and `GetDriverDetailsFromResult` are members of `DataService`.
  */
 import { Settings } from '../app/settings';
-import { addMembers } from '../data/DataService';
+import { memberGroup } from '../data/DataService';
 import { DeviceServices } from '../device/DeviceServices';
 import type { Fix } from '../platform';
 import { UserMessage } from './UserMessage';
@@ -151,4 +151,4 @@ declare module '../data/DataService' {
   }
 }
 
-addMembers({ DecodeDriversLicence, GetDriverDetailsFromResult });
+export const decodingMembers = memberGroup({ DecodeDriversLicence, GetDriverDetailsFromResult });

@@ -10,6 +10,7 @@ import { _TARNO } from './gateway';
 import { resetTransport, setTransport } from './http';
 import { invitationDigest } from './session';
 import { UserMessage } from './UserMessage';
+import '../app/dataService';
 
 let standIn: RunningStandIn;
 let fake: FakePlatform;

@@ -10,7 +10,7 @@ import { App, BROKER, FEATURE_FLAGS } from '../app/globals';
 import { asText } from '../app/helpers';
 import { LAST_LOGGED_IN_USER_KEY } from '../app/keys';
 import { Settings } from '../app/settings';
-import { addMembers, DataService } from '../data/DataService';
+import { DataService, memberGroup } from '../data/DataService';
 import { insertRecord } from '../data/members/tables';
 import type { Values } from '../data/model/types';
 import { generateUUID } from '../data/model/uuid';
@@ -134,7 +134,7 @@ function found(user: User | undefined): User {
   return user;
 }
 
-addMembers({
+export const sessionMembers = memberGroup({
   async LoginUser(userName: string, password: string): Promise<SignInReply> {
     const encode = signInEncoder(Settings.signInEncoding);
     let reply: SignInReply;

@@ -3,6 +3,7 @@ import { App } from '../../app/globals';
 import { UserModel } from '../../data/records/User';
 import { installFakePlatform } from '../../platform/fake';
 import { UserMessage } from '../../services/UserMessage';
+import '../../app/dataService';
 
 interface Sent {
   serviceName: string;

@@ -16,6 +16,7 @@ import { Import } from '../../safety/mycontacts/Import';
 import { AddEdit, List, Main } from '.';
 import { guestIdText, inviteMethod } from './services';
 import './services';
+import '../../../app/dataService';
 
 /** Stands in for the app container. */
 class Host extends CardContainer {}

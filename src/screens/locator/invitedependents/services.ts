@@ -12,7 +12,7 @@
 
 import { App } from '../../../app/globals';
 import { asText } from '../../../app/helpers';
-import { addMembers, DataService } from '../../../data/DataService';
+import { DataService, memberGroup } from '../../../data/DataService';
 import {
   deleteRecord,
   insertRecord,
@@ -116,7 +116,7 @@ async function send(call: InviteCall, params: Record<string, unknown>): Promise<
   return reply;
 }
 
-addMembers({
+export const inviteMembers = memberGroup({
   NewInvite() {
     return newRecord(InviteModel, { UserUUID: signedInUUID() ?? '' }) as Invite;
   },

@@ -17,6 +17,7 @@ import { ACTIVE_TEXT, CANCELLING_TEXT, deactivatedText, EXTENDING_TEXT, Panic, S
 import { SETTINGS_ACCESSED_KEY, Settings } from './Settings';
 import { PANIC_CANCEL, PANIC_DELAYED, PANIC_EXTEND, resetArriveSafelyCountdown } from './services';
 import { contacts, deferred, flush, type Harness, installHarness, seconds, signIn, wrapped } from './testing';
+import '../../../app/dataService';
 
 class TestAppContainer extends CardContainer {}
 if (!customElements.get('appsuite-container')) customElements.define('appsuite-container', TestAppContainer);

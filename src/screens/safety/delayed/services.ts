@@ -13,7 +13,6 @@
 import { ARRIVE_SAFELY_KEY, inactiveArriveSafely } from '../../../app/arriveSafely';
 import { App, type ArriveSafelyState } from '../../../app/globals';
 import { asText, GetTimeFromSeconds, isFlagSet } from '../../../app/helpers';
-import { addMembers } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
 import { DeviceServices, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
@@ -385,8 +384,6 @@ export const arriveSafelyMembers = {
     return reply;
   },
 };
-
-addMembers(arriveSafelyMembers);
 
 /** Stops the countdown without changing the record (tests start each case afresh). */
 export function resetArriveSafelyCountdown(): void {

@@ -12,6 +12,7 @@ import { LoadMask } from '../../../ui/mask';
 import { type List, Main } from '.';
 import { LOADING_TEXT } from './List';
 import { TIPS_ERROR_TEXT } from './services';
+import '../../../app/dataService';
 
 /** Stands in for the app container. */
 class Host extends CardContainer {}

@@ -9,6 +9,7 @@ import { resetTransport, setTransport } from '../../../services/http';
 import { UserMessage } from '../../../services/UserMessage';
 import { resetSessionExpired } from '../../../services/webMethod';
 import { LAST_DOWNLOAD_KEY, type MarkedSafetyTip, TIPS_ERROR_TEXT } from './services';
+import '../../../app/dataService';
 
 const MINUTE = 60_000;
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);

@@ -13,7 +13,7 @@
  * so a replacement that failed is tried again at the next visit.
  */
 import { asText } from '../../../app/helpers';
-import { addMembers } from '../../../data/DataService';
+import { memberGroup } from '../../../data/DataService';
 import { db, insertRecord, selectRows, signedInUUID, updateRecord } from '../../../data/members/tables';
 import type { Values } from '../../../data/model/types';
 import { generateUUID } from '../../../data/model/uuid';
@@ -166,7 +166,7 @@ const DELETE_TIPS = `DELETE FROM ${SAFETY_TIP_TABLE};`;
 const failure = (error: unknown): UserMessage =>
   error instanceof UserMessage ? error : new UserMessage(TIPS_ERROR_TEXT);
 
-addMembers({
+export const safetyTipMembers = memberGroup({
   async GetSafetyTipsFromServer() {
     const reply = await callWebMethod<GetSafetyTipsReply>({
       serviceName: GET_SAFETY_TIPS,

@@ -14,6 +14,7 @@ import { CardContainer } from '../../../ui/CardContainer';
 import { AddEdit, Import, List, Main } from '.';
 import { groupOf, NO_RESULTS_TEXT, NOT_SELECTED_TEXT, TYPE_TO_SEARCH_TEXT } from './Import';
 import './services';
+import '../../../app/dataService';
 
 /** Stands in for the app container. */
 class Host extends CardContainer {}

@@ -30,6 +30,7 @@ import {
   SENT_TEXT,
 } from './Panic';
 import { HELP_REQUEST_SENT_KEY } from './services';
+import '../../../app/dataService';
 
 // The app container the Help! screen is shown in.
 class TestAppContainer extends CardContainer {}

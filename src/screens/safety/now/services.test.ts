@@ -9,6 +9,7 @@ import { resetTransport, setTransport } from '../../../services/http';
 import { UserMessage } from '../../../services/UserMessage';
 import { resetSessionExpired } from '../../../services/webMethod';
 import './services';
+import '../../../app/dataService';
 
 // `SendHelpMessage` against the stand-in, over the real wire format.
 

@@ -3,7 +3,6 @@
  * method `PanicNow` with it and the user's emergency contacts that are enabled for Help!.
  */
 import { asText, isFlagSet } from '../../../app/helpers';
-import { addMembers } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
 import { DeviceServices, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
@@ -116,5 +115,3 @@ export const helpMembers = {
     return reply;
   },
 };
-
-addMembers(helpMembers);

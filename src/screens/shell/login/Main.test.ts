@@ -17,7 +17,10 @@ const service = vi.hoisted(() => ({
 }));
 const completions = vi.hoisted(() => [] as Array<{ reply: unknown; options: unknown }>);
 
-vi.mock('../../../data/DataService', () => ({ DataService: service, addMembers: () => {} }));
+vi.mock('../../../data/DataService', () => ({
+  DataService: service,
+  memberGroup: (group: unknown) => group,
+}));
 vi.mock('../signInCompletion', () => ({
   SignInCompletion: async (reply: unknown, options: unknown) => {
     completions.push({ reply, options });

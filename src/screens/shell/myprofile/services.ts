@@ -8,7 +8,7 @@
 
 import { App } from '../../../app/globals';
 import { asText } from '../../../app/helpers';
-import { addMembers } from '../../../data/DataService';
+import { memberGroup } from '../../../data/DataService';
 import type { User } from '../../../data/records/User';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { _TARNO, type GatewayReply } from '../../../services/gateway';
@@ -115,7 +115,7 @@ export interface UpdateGuestReply {
   ErrorMessage?: string;
 }
 
-addMembers({
+export const profileMembers = memberGroup({
   async UpdateGuest(): Promise<void> {
     const user = App.User;
     if (!user) throw new UserMessage('Nobody is signed in.');
