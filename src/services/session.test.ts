@@ -5,6 +5,7 @@ import { LAST_LOGGED_IN_USER_KEY } from '../app/keys';
 import { DataService } from '../data/DataService';
 import type { User } from '../data/records/User';
 import { openMemoryDatabase } from '../data/sql/memory';
+import { startTestDataService, type TestDatabase } from '../data/testing/memoryDb';
 import { type FakePlatform, installFakePlatform } from '../platform/fake';
 import { _TARNO } from './gateway';
 import { resetTransport, setTransport } from './http';
@@ -126,6 +127,71 @@ describe('LoginUser', () => {
     expect(failure.message).toBe('There was a problem accessing the server. (Login User)');
     expect(fake.storage.getItem(LAST_LOGGED_IN_USER_KEY)).toBe('someone');
   });
+});
+
+describe('the local step of a sign-in', () => {
+  let t: TestDatabase;
+  beforeEach(async () => {
+    t = await startTestDataService();
+  });
+
+  const UPDATE_USER = /^UPDATE "?User"? SET/;
+  const signIns = [
+    ['a password user', () => DataService.LoginUser('broker@norvane.test', 'Broker#2026')],
+    ['a guest', () => DataService.GuestLogin('0845550101', 'KV7Q2M')],
+  ] as const;
+  const updates = () => t.statements.filter((sql) => UPDATE_USER.test(sql));
+
+  it.each(signIns)('%s found again: a failed write of the user is tried once more', async (_who, signIn) => {
+    await signIn();
+    const uuid = App.User?.get('UUID');
+    App.User = undefined;
+    t.faults.match = UPDATE_USER;
+    await signIn();
+    expect(signedIn()?.get('UUID')).toBe(uuid);
+    expect(updates()).toHaveLength(2);
+    expect(signedIn()?.dirty).toBe(false);
+  });
+
+  it.each(signIns)(
+    '%s found again: a write that fails twice fails the sign-in, which says so and signs nobody in',
+    async (_who, signIn) => {
+      await signIn();
+      App.User = undefined;
+      fake.storage.setItem(LAST_LOGGED_IN_USER_KEY, 'remembered');
+      Object.assign(t.faults, { match: UPDATE_USER, always: true });
+      await expect(signIn()).rejects.toThrow(
+        'Your details could not be saved on this phone, so the sign-in could not be completed. Please try again.',
+      );
+      expect(updates()).toHaveLength(2);
+      expect(App.User).toBeUndefined();
+      expect(fake.storage.getItem(LAST_LOGGED_IN_USER_KEY)).toBe('remembered');
+    },
+  );
+
+  it('a user already loaded whose write fails twice is not left signed in either', async () => {
+    await DataService.LoginUser('broker@norvane.test', 'Broker#2026');
+    (App.User as User).set('InServiceBrokerCodes', '');
+    Object.assign(t.faults, { match: UPDATE_USER, always: true });
+    await expect(DataService.LoginUser('broker@norvane.test', 'Broker#2026')).rejects.toBeInstanceOf(
+      UserMessage,
+    );
+    expect(App.User).toBeUndefined();
+  });
+
+  it.each(signIns)(
+    '%s: a failed look-up of the local user fails the sign-in as such, with no second row',
+    async (_who, signIn) => {
+      await signIn();
+      App.User = undefined;
+      t.faults.match = /^SELECT .*FROM "?User"?/;
+      await expect(signIn()).rejects.toThrow(
+        'Your details on this phone could not be read, so the sign-in could not be completed. Please try again.',
+      );
+      expect(App.User).toBeUndefined();
+      expect(await t.rows('SELECT UUID FROM User')).toHaveLength(1);
+    },
+  );
 });
 
 describe('GuestLogin', () => {

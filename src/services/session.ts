@@ -22,6 +22,12 @@ import { UserMessage } from './UserMessage';
 import { callWebMethod, LogScreenAccess } from './webMethod';
 
 export const USER_NOT_FOUND = 'The user was not found.';
+/** A sign-in whose look-up of the local user failed (not a user that is not there). */
+export const USER_NOT_READ_TEXT =
+  'Your details on this phone could not be read, so the sign-in could not be completed. Please try again.';
+/** A sign-in whose write of the local user failed twice. */
+export const USER_NOT_SAVED_TEXT =
+  'Your details could not be saved on this phone, so the sign-in could not be completed. Please try again.';
 const REFUSED_FALLBACK = 'The sign-in was refused. Please check your details and try again.';
 const DIGEST_PREFIX = 'sha256:';
 
@@ -129,6 +135,50 @@ async function selectFirstUser(condition: Record<string, unknown>): Promise<User
   return row ? UserModel.fromRow(row) : undefined;
 }
 
+/** The first user of the condition; a failed read is the sign-in's local step failing. */
+async function lookUpForSignIn(find: () => Promise<User | undefined>): Promise<User | undefined> {
+  try {
+    return await find();
+  } catch (error) {
+    console.error('The local user could not be read.', error);
+    throw new UserMessage(USER_NOT_READ_TEXT);
+  }
+}
+
+/**
+ * Writes the signed-in user's changes, once more when the first write fails (the changes stay
+ * pending in between). A second failure fails the sign-in, which then signs nobody in.
+ */
+async function saveSignedInUser(): Promise<void> {
+  try {
+    await DataService.UpdateUser();
+    return;
+  } catch (error) {
+    console.warn('The user could not be saved; trying once more.', error);
+  }
+  try {
+    await DataService.UpdateUser();
+  } catch (error) {
+    console.error('The user could not be saved.', error);
+    App.User = undefined;
+    throw new UserMessage(USER_NOT_SAVED_TEXT);
+  }
+}
+
+async function findUserForInvitationCode(invitationCode: string): Promise<User | undefined> {
+  const digest = await invitationDigest(invitationCode);
+  const byDigest = await selectFirstUser({ InvitationCode: digest });
+  if (byDigest) return byDigest;
+  // A row of an earlier release holds the code itself: it is found, and the code replaced by its digest.
+  const legacy = await selectFirstUser({ InvitationCode: invitationCode });
+  if (legacy) {
+    await DataService.db
+      .update('User', { InvitationCode: digest }, { UUID: legacy.get('UUID') })
+      .catch(() => {});
+  }
+  return legacy;
+}
+
 function found(user: User | undefined): User {
   if (!user) throw new UserMessage(USER_NOT_FOUND);
   return user;
@@ -164,11 +214,11 @@ export const sessionMembers = memberGroup({
     if (App.User) {
       const user = currentUser();
       user.set('InServiceBrokerCodes', brokerCodes);
-      void this.UpdateUser().catch(() => {});
+      await saveSignedInUser();
       return reply;
     }
 
-    const existing = await selectFirstUser({ Username: userName }).catch(() => undefined);
+    const existing = await lookUpForSignIn(() => selectFirstUser({ Username: userName }));
     if (existing) {
       App.User = existing;
       // A secret that an earlier release kept in the column counts as changed, so the update
@@ -184,7 +234,7 @@ export const sessionMembers = memberGroup({
         Password: password,
       });
       applyPolicies(existing, reply.ClientPolicies);
-      void this.UpdateUser().catch(() => {});
+      await saveSignedInUser();
       remember(existing);
       return reply;
     }
@@ -231,7 +281,7 @@ export const sessionMembers = memberGroup({
     void LogScreenAccess({ ScreenKey: 'Guest Login' });
     if (App.User) return reply;
 
-    const existing = await this.GetUserForInvitationCode(invitationCode).catch(() => undefined);
+    const existing = await lookUpForSignIn(() => findUserForInvitationCode(invitationCode));
     if (existing) {
       App.User = existing;
       existing.set({
@@ -243,7 +293,7 @@ export const sessionMembers = memberGroup({
         IDNumber: reply.IDNumber,
         LoggedInWithCode: '1',
       });
-      void this.UpdateUser().catch(() => {});
+      await saveSignedInUser();
       remember(existing);
       return reply;
     }
@@ -322,20 +372,7 @@ export const sessionMembers = memberGroup({
   },
 
   async GetUserForInvitationCode(invitationCode: string): Promise<User> {
-    const byDigest = await selectFirstUser({ InvitationCode: await invitationDigest(invitationCode) });
-    if (byDigest) return byDigest;
-    // A row of an earlier release holds the code itself: it is found, and the code replaced by its digest.
-    const legacy = await selectFirstUser({ InvitationCode: invitationCode });
-    if (legacy) {
-      await DataService.db
-        .update(
-          'User',
-          { InvitationCode: await invitationDigest(invitationCode) },
-          { UUID: legacy.get('UUID') },
-        )
-        .catch(() => {});
-    }
-    return found(legacy);
+    return found(await findUserForInvitationCode(invitationCode));
   },
 
   LogoutUser(): void {
