@@ -204,6 +204,7 @@ describe('SQL-proxy records and loads', () => {
 
   it('refuses a filter on a field the model lacks before anything runs', async () => {
     const store = new SqlStore<Header>('ClaimHeader', HeaderModel, { register: false });
+    // @ts-expect-error a filter names a field of the model; this one is forced past the compiler
     store.setFilters([{ field: 'UserUUID; DROP TABLE User', value: 'x' }]);
     await expect(store.load()).rejects.toThrow(/cannot be filtered/);
   });

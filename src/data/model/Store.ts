@@ -8,8 +8,8 @@ import type { Model } from './Model';
 import { type AnyRecord, type FieldName, Record, type RecordHolder } from './Record';
 import type { Inputs } from './types';
 
-export interface Filter {
-  field: string;
+export interface Filter<F extends string = string> {
+  field: F;
   value: unknown;
 }
 
@@ -128,7 +128,7 @@ export class Store<R extends AnyRecord = AnyRecord> implements RecordHolder {
   }
 
   /** Replaces the filters; they take effect at once on the records held. */
-  setFilters(filters: readonly Filter[]): void {
+  setFilters(filters: readonly Filter<FieldName<R>>[]): void {
     this.filters = filters.map((f) => ({ ...f }));
     this.notify();
   }

@@ -218,7 +218,7 @@ export class Main extends Screen {
 
   /** The save icon: checks the form, then saves and moves on; see the class comment. */
   async btnSave_onTap(): Promise<void> {
-    const user = App.User as User | undefined;
+    const user = App.User;
     if (this.busy || !user) return;
     this.busy = true;
     try {
