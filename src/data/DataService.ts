@@ -53,7 +53,7 @@ let assembled = false;
  */
 export function assembleDataService<const G extends readonly object[]>(
   groups: G,
-  ..._complete: [MissingMembers<G>] extends [never] ? [] : [missing: MissingMembers<G>]
+  ..._complete: [MissingMembers<G>] extends [never] ? [] : [membersNoGroupBrings: MissingMembers<G>]
 ): void {
   if (assembled) throw new Error('DataService is assembled twice.');
   const seen = new Set<PropertyKey>();
