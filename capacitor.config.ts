@@ -4,7 +4,8 @@ const config = {
   appName: 'Norvane',
   webDir: 'dist',
   plugins: {
-    SplashScreen: { launchAutoHide: true },
+    // The sign-in screen hides the splash screen; the long auto-hide only rescues a start that fails.
+    SplashScreen: { launchAutoHide: true, launchShowDuration: 10000 },
   },
 };
 

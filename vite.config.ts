@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { standInPlugin } from './devserver/plugin';
+import { firstScreenPreload } from './scripts/firstScreen';
 
 export default defineConfig({
   envPrefix: ['VITE_', 'KOVA_'],
@@ -21,7 +22,13 @@ export default defineConfig({
   },
   // Every module is scanned up front, so no dependency found later reloads a page under test.
   optimizeDeps: {
-    entries: ['index.html', 'src/**/*.ts', '!src/**/*.test.ts', '!src/platform/fake/**'],
+    entries: [
+      'index.html',
+      'src/**/*.ts',
+      '!src/**/*.test.ts',
+      '!src/**/testing/**',
+      '!src/platform/fake/**',
+    ],
   },
-  plugins: [standInPlugin()],
+  plugins: [standInPlugin(), firstScreenPreload()],
 });

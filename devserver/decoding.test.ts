@@ -1,18 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, CLIENT } from '../src/app/globals';
 import { Settings } from '../src/app/settings';
+import { UserMessage } from '../src/base/UserMessage';
 import { UserModel } from '../src/data/records/User';
-import { DeviceServices } from '../src/device/DeviceServices';
+import { DecodeDriversLicence, DeviceServices } from '../src/device/DeviceServices';
 import { bytesToBase64 } from '../src/device/scans';
 import { fix, installFakePlatform } from '../src/platform/fake';
 import { sampleDriversLicenceScan } from '../src/platform/web/samples';
-import {
-  DecodeDriversLicence,
-  GetDriverDetailsFromResult,
-  INVALID_LICENCE_TEXT,
-} from '../src/services/decoding';
+import { GetDriverDetailsFromResult, INVALID_LICENCE_TEXT } from '../src/services/decoding';
 import { resetTransport } from '../src/services/http';
-import { UserMessage } from '../src/services/UserMessage';
 import { SERVER_PROBLEM_TEXT } from '../src/services/webMethod';
 import { SAMPLE_DRIVING_LICENSE_CARD, SAMPLE_SCAN_BASE64 } from './methods/decoding';
 import { type RunningStandIn, startStandIn } from './testing';
@@ -132,7 +128,7 @@ describe('DecodeDriversLicence against the stand-in', () => {
       body: JSON.stringify({ method: 'decodedriverlicense', mode: 'unauthorized', times: 1 }),
     });
     await expect(DecodeDriversLicence(SAMPLE_SCAN_BASE64)).rejects.toEqual(
-      new UserMessage(`${SERVER_PROBLEM_TEXT} (Drivers Licence Decoding)`),
+      new UserMessage(`${SERVER_PROBLEM_TEXT} (Drivers Licence Decoding)`, { kind: 'invalid' }),
     );
     expect(App.hooks.showSignIn).not.toHaveBeenCalled();
     expect(App.LoginToken).toBe('tok-client');

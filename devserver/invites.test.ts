@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import fixture from './fixtures/accounts.json' with { type: 'json' };
 import { acceptInvitation } from './methods/invites';
 import { StandInState } from './state';
 import { type RunningStandIn, startStandIn } from './testing';
@@ -61,7 +62,7 @@ describe('the invitation handlers', () => {
       body: JSON.stringify({ request: { ...invitee, AuthToken: 'tok-unknown' } }),
     });
     expect(reply.status).toBe(401);
-    expect(standIn.state.list('invites')).toEqual([]);
+    expect(standIn.state.list('invites')).toEqual(fixture.invites);
   });
 
   it.each([
@@ -70,7 +71,7 @@ describe('the invitation handlers', () => {
     ['a malformed e-mail address', { ...invitee, EmailAddress: 'not an address' }],
   ])('refuses an invitation with %s', async (_case, params) => {
     expect((await call('MemberInviteGuest', member, params)).Success).toBe(false);
-    expect(standIn.state.list('invites')).toEqual([]);
+    expect(standIn.state.list('invites')).toEqual(fixture.invites);
   });
 
   it('keeps each caller’s invitations apart', async () => {
@@ -101,5 +102,20 @@ describe('the invitation handlers', () => {
     ]);
     const c = await call('MemberInviteGuest', member, invitee);
     expect([a.GuestId, b.GuestId]).not.toContain(c.GuestId);
+  });
+
+  it('holds the demo guest’s invitation from the demo policyholder, accepted', async () => {
+    const policyholder = standIn.state.issueToken(2001, 'member');
+    expect((await call('MemberInviteeList', policyholder)).Invitees).toEqual([
+      { GuestId: 6001, Status: 'Accepted' },
+    ]);
+    const guestAccount = standIn.state.guests.find((entry) => entry.CellphoneNumber === '0845550101');
+    expect(fixture.invites).toEqual([
+      expect.objectContaining({
+        OwnerId: guestAccount?.ParentMemberId,
+        InvitationCode: guestAccount?.InvitationCode,
+        ContactNumber: '0845550101',
+      }),
+    ]);
   });
 });

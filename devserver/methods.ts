@@ -9,3 +9,7 @@ import './methods/delayed';
 import './methods/profile';
 import './methods/tips';
 import './methods/invites';
+import './methods/familyLocator';
+import './methods/claims';
+import './methods/vehicles';
+import './methods/preinspections';

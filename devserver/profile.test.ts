@@ -55,7 +55,9 @@ describe('the profile handlers', () => {
   it('keeps one dependant record for a guest, however often it saves', async () => {
     expect((await gateway('MemberDependants_save', dependant(3003), guestToken)).Success).toBe(true);
     expect((await gateway('MemberDependants_save', dependant(3003), guestToken)).Success).toBe(true);
+    const seeded = new StandInState().data.get('memberDependants') as unknown[];
     expect(standIn.state.list('memberDependants')).toMatchObject([
+      ...seeded,
       { ChildGuestMemberId: 3003, ParentMemberId: 2002 },
     ]);
   });
@@ -65,13 +67,13 @@ describe('the profile handlers', () => {
     ['a member saving a guest record as its own', dependant(2002), 'member'],
     [
       'a member changing a dependant it does not keep',
-      { ...dependant(0), prmMemberDependantID: 5001 },
+      { ...dependant(0), prmMemberDependantID: 5101 },
       'member',
     ],
   ] as const)('refuses %s', async (_case, params, kind) => {
     const reply = await gateway('MemberDependants_save', params, kind === 'guest' ? guestToken : memberToken);
     expect(reply.Success).toBe(false);
-    expect(standIn.state.list('memberDependants')).toEqual([]);
+    expect(standIn.state.list('memberDependants')).toEqual(new StandInState().data.get('memberDependants'));
   });
 
   it.each([

@@ -57,3 +57,6 @@ export function rows(data: unknown[]): GatewayReply {
 export function refuse(text: string): GatewayReply {
   return { Success: false, LastErrorDescription: text, Data: '' };
 }
+
+/** A parameter as text; absent and null give "". */
+export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

@@ -1,47 +1,21 @@
 import { expect, type Page, test } from '@playwright/test';
+import { arriveHome, DEMO_CLIENT, logIn, setSwitch } from './support';
 
 // The emergency contacts in the policyholder build: a client adds two contacts, one typed in and
 // one taken from the browser's sample phone book, edits one, removes the other, and after a
 // reload and the automatic sign-in finds the list as it was left.
 
-const CLIENT = { userName: 'client@norvane.test', password: 'Client#2026' };
-const GLOBALS = '/src/app/globals.ts';
-
 const alertBox = (page: Page) => page.locator('ion-alert');
-const mask = (page: Page) => page.locator('.kova-mask:not([hidden])');
-const home = (page: Page) => page.locator('apps-home');
 const list = (page: Page) => page.locator('mycontacts-list:not([hidden])');
 const form = (page: Page) => page.locator('mycontacts-addedit:not([hidden])');
 const phoneBook = (page: Page) => page.locator('mycontacts-import:not([hidden])');
-const rows = (page: Page) => list(page).locator('.mycontacts-row');
+const rows = (page: Page) => list(page).locator('.records-row');
 const sheetButton = (page: Page, text: string) =>
   page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
-/** Waits for the app container's first card after a sign-in and goes on from Home. */
-async function toHome(page: Page): Promise<void> {
-  await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
-  const profile = page.locator('myprofile-main');
-  await expect(page.locator('apps-home, myprofile-main').filter({ visible: true })).toHaveCount(1, {
-    timeout: 15_000,
-  });
-  await expect(mask(page)).toHaveCount(0);
-  // A user who has not finished the set-up sees My Profile first; this test starts from Home.
-  if (await profile.isVisible()) {
-    await page.evaluate(async (path) => {
-      const { App } = await import(/* @vite-ignore */ path);
-      App.hooks.home();
-    }, GLOBALS);
-    await expect(profile).toHaveCount(0);
-  }
-  await expect(home(page)).toBeVisible();
-}
-
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('#txtUsername').fill(CLIENT.userName);
-  await page.locator('#txtPassword').fill(CLIENT.password);
-  await page.locator('#btnLogIn').click();
-  await toHome(page);
+  await logIn(page, DEMO_CLIENT);
+  await arriveHome(page);
 }
 
 async function openContacts(page: Page): Promise<void> {
@@ -54,8 +28,8 @@ async function openContacts(page: Page): Promise<void> {
 async function shownRows(page: Page) {
   return rows(page).evaluateAll((elements) =>
     elements.map((row) => ({
-      name: row.querySelector('.mycontacts-row-name')?.textContent?.trim(),
-      number: row.querySelector('.mycontacts-row-number')?.textContent?.trim(),
+      name: row.querySelector('.records-row-name')?.textContent?.trim(),
+      number: row.querySelector('.records-row-number')?.textContent?.trim(),
       help: row.querySelector('[data-alarm="help"]')?.classList.contains('is-on'),
       arriveSafely: row.querySelector('[data-alarm="arrive-safely"]')?.classList.contains('is-on'),
     })),
@@ -68,7 +42,7 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
   test.setTimeout(60_000);
   await signIn(page);
   await openContacts(page);
-  await expect(list(page).locator('.mycontacts-empty')).toHaveText(
+  await expect(list(page).locator('.records-empty')).toHaveText(
     'You do not have any Emergency Contacts added.',
   );
 
@@ -78,7 +52,7 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
   await form(page).getByPlaceholder('Name', { exact: true }).fill('Ava');
   await form(page).getByPlaceholder('Surname').fill('Stone');
   await form(page).getByPlaceholder('Contact Number').fill('071 555 0001');
-  await form(page).getByRole('switch', { name: 'Use for Help!' }).check();
+  await setSwitch(form(page).getByRole('switch', { name: 'Use for Help!' }), true);
   await form(page).locator('#btnTitleAction').click();
   await expect(rows(page)).toHaveCount(1);
 
@@ -86,7 +60,7 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
   await list(page).locator('#btnTitleAction').click();
   await form(page).getByRole('button', { name: 'Search on Device' }).click();
   await expect(phoneBook(page).locator('.titlebar-path')).toHaveText('Import Contact from Device');
-  await expect(phoneBook(page).locator('.mycontacts-empty')).toHaveText(
+  await expect(phoneBook(page).locator('.records-empty')).toHaveText(
     'Type in the search field above to search for your contacts',
   );
   // Done before choosing says so.
@@ -111,7 +85,7 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
   await expect(form(page).getByPlaceholder('Name', { exact: true })).toHaveValue('Thandi');
   await expect(form(page).getByPlaceholder('Surname')).toHaveValue('Mokoena');
   await expect(form(page).getByPlaceholder('Contact Number')).toHaveValue('082555 0101');
-  await form(page).getByRole('switch', { name: 'Use for Arrive Safely' }).check();
+  await setSwitch(form(page).getByRole('switch', { name: 'Use for Arrive Safely' }), true);
   await form(page).locator('#btnTitleAction').click();
   await expect(rows(page)).toHaveCount(2);
 
@@ -136,7 +110,7 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
 
   // The app starts again and signs the remembered user in by itself.
   await page.reload();
-  await toHome(page);
+  await arriveHome(page);
   await openContacts(page);
   await expect(rows(page)).toHaveCount(1);
   expect(await shownRows(page)).toEqual(expected);
@@ -154,5 +128,5 @@ test('a new contact left with the back arrow asks "Save Contact?"; "No" keeps no
   );
   await alertBox(page).getByRole('button', { name: 'No' }).click();
   await expect(list(page)).toBeVisible();
-  await expect(list(page).locator('.mycontacts-empty')).toBeVisible();
+  await expect(list(page).locator('.records-empty')).toBeVisible();
 });

@@ -33,6 +33,7 @@ test('Help! from Home sends the alert with the position and the contact, then re
   request,
 }) => {
   test.setTimeout(60_000);
+  await page.clock.install();
   const contact = uniqueContact();
   await signInToHome(page);
   await addEmergencyContact(page, contact, { help: true, arriveSafely: false });
@@ -43,9 +44,15 @@ test('Help! from Home sends the alert with the position and the contact, then re
   await expect(help(page).locator('.now-contact-label')).toHaveText([`${contact.Name} ${contact.Surname}`]);
   await expect(help(page).locator('#btnPanic')).toHaveText('Cancel Help! Message');
   // The number steps down once a second.
-  await expect(help(page).locator('#divTime')).toHaveText('8', { timeout: 4_000 });
+  await page.clock.pauseAt(Date.now() + 500);
+  const shown = Number(await help(page).locator('#divTime').textContent());
+  await page.clock.runFor(2_000);
+  await expect(help(page).locator('#divTime')).toHaveText(String(shown - 2));
   expect(await alertsFor(request, contact.ContactNumber)).toHaveLength(0);
 
+  // At the end of the countdown the alert goes out.
+  await page.clock.runFor(10_000);
+  await page.clock.resume();
   const box = alertBox(page);
   await expect(box.locator('.alert-message')).toHaveText(SENT_TEXT, { timeout: 15_000 });
   const alerts = await alertsFor(request, contact.ContactNumber);
@@ -63,6 +70,7 @@ test('Help! from Home sends the alert with the position and the contact, then re
 
 test('a stopped countdown sends nothing until the user sends it again', async ({ page, request }) => {
   test.setTimeout(60_000);
+  await page.clock.install();
   const contact = uniqueContact();
   await signInToHome(page);
   await addEmergencyContact(page, contact, { help: true, arriveSafely: false });
@@ -76,11 +84,13 @@ test('a stopped countdown sends nothing until the user sends it again', async ({
   ).toBeVisible();
   await expect(button).toHaveText('Send Help! Message');
   // Longer than a whole countdown: nothing goes out.
-  await page.waitForTimeout(12_000);
+  await page.clock.runFor(12_000);
+  await expect(button).toHaveText('Send Help! Message');
   expect(await alertsFor(request, contact.ContactNumber)).toHaveLength(0);
 
   await button.click();
   await expect(help(page).locator('#divTime')).toHaveText('10');
+  await page.clock.runFor(10_000);
   await expect(alertBox(page).locator('.alert-message')).toHaveText(SENT_TEXT, { timeout: 15_000 });
   expect(await alertsFor(request, contact.ContactNumber)).toHaveLength(1);
 });

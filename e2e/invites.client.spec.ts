@@ -4,13 +4,11 @@ import { signInToHome } from './support';
 // Guest invitations in the policyholder build: a client invites a dependant picked from the
 // browser's sample phone book, finds the invitation in the list as sent, re-sends it and revokes it.
 
-const STORES = '/src/data/stores.ts';
-
 const alertBox = (page: Page) => page.locator('ion-alert');
 const list = (page: Page) => page.locator('invitedependents-list:not([hidden])');
 const form = (page: Page) => page.locator('invitedependents-addedit:not([hidden])');
 const phoneBook = (page: Page) => page.locator('mycontacts-import:not([hidden])');
-const rows = (page: Page) => list(page).locator('.invitedependents-row');
+const rows = (page: Page) => list(page).locator('.records-row');
 const sheetButton = (page: Page, text: string) =>
   page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
@@ -24,11 +22,14 @@ interface KeptInvitation {
   Resent: number;
 }
 
+async function allKept(request: APIRequestContext): Promise<KeptInvitation[]> {
+  const reply = await request.get('/__standin/data/invites');
+  return ((await reply.json()) ?? []) as KeptInvitation[];
+}
+
 /** The stand-in's invitation with this id, or undefined once it is gone. */
 async function kept(request: APIRequestContext, guestId: number): Promise<KeptInvitation | undefined> {
-  const reply = await request.get('/__standin/data/invites');
-  const all = ((await reply.json()) ?? []) as KeptInvitation[];
-  return all.find((entry) => entry.GuestId === guestId);
+  return (await allKept(request)).find((entry) => entry.GuestId === guestId);
 }
 
 async function dismiss(page: Page, message: string): Promise<void> {
@@ -45,7 +46,7 @@ test('a client invites a dependant from the phone book, re-sends and revokes the
   await signInToHome(page);
   await page.locator('#btnInviteMyDependents').click();
   await expect(list(page).locator('.titlebar-path')).toHaveText('Invite My Dependents');
-  await expect(list(page).locator('.invitedependents-empty')).toHaveText(
+  await expect(list(page).locator('.records-empty')).toHaveText(
     'You have not invited anyone. To invite someone, tap on the add button on the top right.',
   );
 
@@ -67,22 +68,23 @@ test('a client invites a dependant from the phone book, re-sends and revokes the
   await expect(form(page).getByPlaceholder('Email Address')).toHaveValue('thandi.mokoena@example.com');
 
   // Send it: the list shows it as sent.
+  const before = new Set((await allKept(request)).map((entry) => entry.GuestId));
   await form(page).locator('#btnTitleAction').click();
   await dismiss(page, 'Your invitation to Thandi was sent successfully.');
   await expect(form(page)).toHaveCount(0);
-  await expect(rows(page).locator('.invitedependents-row-name')).toHaveText(['Thandi Mokoena']);
+  await expect(rows(page).locator('.records-row-name')).toHaveText(['Thandi Mokoena']);
   const row = rows(page).first();
-  await expect(row.locator('.invitedependents-row-name')).toHaveText('Thandi Mokoena');
-  await expect(row.locator('.invitedependents-row-number')).toHaveText('082555 0101');
-  await expect(row.locator('.invitedependents-row-email')).toHaveText('thandi.mokoena@example.com');
+  await expect(row.locator('.records-row-name')).toHaveText('Thandi Mokoena');
+  await expect(row.locator('.records-row-number')).toHaveText('082555 0101');
+  await expect(row.locator('.records-row-email')).toHaveText('thandi.mokoena@example.com');
   await expect(row.locator('.invitedependents-row-status')).toHaveText('Sent');
 
-  const guestId = Number(
-    await page.evaluate(async (path) => {
-      const { stores } = await import(/* @vite-ignore */ path);
-      return stores.Invite.records[0].get('GuestId');
-    }, STORES),
+  // The one invitation to Thandi the stand-in gained (tests running beside this one add their own).
+  const added = (await allKept(request)).filter(
+    (entry) => !before.has(entry.GuestId) && entry.Name === 'Thandi',
   );
+  expect(added).toHaveLength(1);
+  const guestId = added[0].GuestId;
   expect(await kept(request, guestId)).toMatchObject({
     Name: 'Thandi',
     Surname: 'Mokoena',
@@ -104,6 +106,30 @@ test('a client invites a dependant from the phone book, re-sends and revokes the
   await sheetButton(page, 'Revoke Invitation').click();
   await dismiss(page, 'Invitation revoked successfully.');
   await expect(rows(page)).toHaveCount(0);
-  await expect(list(page).locator('.invitedependents-empty')).toBeVisible();
+  await expect(list(page).locator('.records-empty')).toBeVisible();
   expect(await kept(request, guestId)).toBeUndefined();
+});
+
+test('an invitation without a surname reaches the service without one, not with the client’s', async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page);
+  await page.locator('#btnInviteMyDependents').click();
+  await list(page).locator('#btnTitleAction').click();
+  await form(page).getByPlaceholder('Name', { exact: true }).fill('Lindiwe');
+  await form(page).getByPlaceholder('Contact Number').fill('082 555 0199');
+  await form(page).getByPlaceholder('Email Address').fill('lindiwe@example.com');
+  await form(page).locator('#btnTitleAction').click();
+  await dismiss(page, 'Your invitation to Lindiwe was sent successfully.');
+
+  const received = (await (await request.get('/__standin/received/MemberInviteGuest')).json()) as Array<
+    Record<string, unknown>
+  >;
+  expect(received.filter((call) => call.Name === 'Lindiwe').at(-1)).toMatchObject({
+    Name: 'Lindiwe',
+    Surname: '',
+    ContactNumber: '082 555 0199',
+    EmailAddress: 'lindiwe@example.com',
+  });
 });

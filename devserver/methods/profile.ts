@@ -1,16 +1,18 @@
 /**
  * My Profile and the terms: the client's policy numbers (`SearchPoliciesForClientID`), the terms
- * of each user type (`GetTermsAndConditions`), a guest's own details (`UpdateGuest`) and the
- * dependant record of a guest's profile (`MemberDependants_save` with dependant id 0). Each checks
- * the caller's session; the gateway frame has already refused a member id other than the caller's.
+ * of each user type (`GetTermsAndConditions`) and a guest's own details (`UpdateGuest`). Each checks
+ * the caller's session. The dependant record that a guest's profile saves (`MemberDependants_save`
+ * with dependant id 0) is kept with the other KinWatch records in `familyLocator.ts`.
  *
- * Kept state: `guestDetails` (each `UpdateGuest` accepted, newest last) and `memberDependants`
- * (one record per dependant, by `MemberDependantID`).
+ * Kept state: `guestDetails` (each `UpdateGuest` accepted, newest last).
  */
-import { gatewayCall, refuse, rows, webMethod } from '../registry';
+import { text, webMethod } from '../registry';
 import type { Session, StandInState } from '../state';
 
-/** The terms carry some formatting, a link and, on purpose, markup the app must not run. */
+/**
+ * The terms carry some formatting, a link and, on purpose, markup the app must not run or show:
+ * scripts, handlers, styles, a form, a frame and a script link.
+ */
 function termsFor(context: string): string {
   const who = context === 'BROKER' ? 'intermediaries' : 'policyholders';
   return [
@@ -19,8 +21,15 @@ function termsFor(context: string): string {
     '<ol><li>Help! and Arrive Safely alerts are sent to your chosen contacts.</li>',
     '<li>Your position is shared only while you consent to KinWatch.</li></ol>',
     '<p>Read more at <a href="https://www.norvane.test/terms">norvane.test/terms</a>.</p>',
+    '<p>The app runs no script of ours on your page: no onload= handler, no javascript: link.</p>',
+    '<table><tr><td>Excess</td><td>R 2 500</td></tr></table>',
     '<script>window.kovaTermsScriptRan = true;</script>',
     '<img src="x" alt="" onerror="window.kovaTermsHandlerRan = true">',
+    '<p style="position:fixed;inset:0" onclick="window.kovaTermsHandlerRan = true">Tap to agree</p>',
+    '<form action="https://evil.test/"><input name="pin"><button>Go</button></form>',
+    '<iframe src="https://evil.test/"></iframe>',
+    '<a href="javascript:window.kovaTermsScriptRan = true">Details</a>',
+    '<svg><script>window.kovaTermsScriptRan = true;</script></svg>',
   ].join('');
 }
 
@@ -48,8 +57,6 @@ webMethod('SearchPoliciesForClientID', (_params, { state, session }) => {
   return { Success: true, ErrorMessage: '', Data: JSON.stringify({ policyNumber: [...policies] }) };
 });
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 webMethod('UpdateGuest', (params, { state, session }) => {
   const guest =
     session?.kind === 'guest' ? state.guests.find((g) => g.MemberId === session.memberId) : undefined;
@@ -71,63 +78,4 @@ webMethod('UpdateGuest', (params, { state, session }) => {
     EmailAddress: guest.EmailAddress,
   });
   return { Success: true, ErrorMessage: '' };
-});
-
-export interface MemberDependantRecord {
-  MemberDependantID: number;
-  /** The member who keeps the dependant; for a guest, the member who invited it. */
-  ParentMemberId: number;
-  ChildGuestMemberId: number;
-  Name: string;
-  Surname: string;
-  MobileNumber: string;
-  IDNumber: string;
-  EmailAddress: string;
-  Latitude: unknown;
-  Longitude: unknown;
-}
-
-gatewayCall('MemberDependants_save', (params, { state, session }) => {
-  if (!session) return refuse('Access denied: this call needs a signed-in member.');
-  const dependants = state.list<MemberDependantRecord>('memberDependants');
-  const details = {
-    Name: text(params.prmName),
-    Surname: text(params.prmSurname),
-    MobileNumber: text(params.prmMobileNumber),
-    IDNumber: text(params.prmIDNumber),
-    EmailAddress: text(params.prmEmailAddress),
-    Latitude: params.prmLatitude ?? '',
-    Longitude: params.prmLongitude ?? '',
-  };
-  const dependantId = Number(params.prmMemberDependantID ?? 0);
-  const childId = Number(params.prmChildGuestMemberId ?? 0);
-
-  // A guest's own record: dependant id 0, the guest itself as the child.
-  if (!dependantId) {
-    if (session.kind !== 'guest' || childId !== session.memberId) {
-      return refuse('Access denied: only a guest saves its own dependant record.');
-    }
-    const guest = state.guests.find((g) => g.MemberId === session.memberId);
-    let record = dependants.find((d) => d.ChildGuestMemberId === session.memberId);
-    if (!record) {
-      record = {
-        MemberDependantID: 5000 + dependants.length + 1,
-        ParentMemberId: Number(guest?.ParentMemberId ?? 0),
-        ChildGuestMemberId: session.memberId,
-        ...details,
-      };
-      dependants.push(record);
-    } else {
-      Object.assign(record, details);
-    }
-    return rows([{ MemberDependantID: record.MemberDependantID }]);
-  }
-
-  // A member's change to one of its own dependants.
-  const record = dependants.find((d) => d.MemberDependantID === dependantId);
-  if (!record || record.ParentMemberId !== session.memberId) {
-    return refuse('Access denied: the dependant is not yours.');
-  }
-  Object.assign(record, details);
-  return rows([{ MemberDependantID: record.MemberDependantID }]);
 });

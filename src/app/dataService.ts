@@ -6,7 +6,11 @@
 import { assembleDataService } from '../data/DataService';
 import { databaseMembers } from '../data/database';
 import { recordMembers } from '../data/members';
+import { licenceScanMembers } from '../device/DeviceServices';
+import { preInspectionMembers } from '../screens/broker/preinspections/services';
 import { policyRiskMembers } from '../screens/claims/policyRisks';
+import { claimStartMembers } from '../screens/claims/startChecks';
+import { claimSubmissionMembers } from '../screens/claims/submission';
 import { inviteMembers } from '../screens/locator/invitedependents/services';
 import { arriveSafelyMembers } from '../screens/safety/delayed/services';
 import { safetyTipMembers } from '../screens/safety/homeandsafety/services';
@@ -22,7 +26,11 @@ assembleDataService([
   recordMembers,
   sessionMembers,
   decodingMembers,
+  licenceScanMembers,
   policyRiskMembers,
+  claimStartMembers,
+  claimSubmissionMembers,
+  preInspectionMembers,
   helpMembers,
   contactMembers,
   arriveSafelyMembers,

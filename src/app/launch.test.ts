@@ -35,12 +35,19 @@ vi.mock('../data/DataService', () => ({
   },
 }));
 
-vi.mock('../device/DeviceServices', () => ({
-  DeviceServices: {
-    removeBackButtonTap: () => {},
-    on: (event: string) => calls.subscribed.push(event),
-  },
-}));
+vi.mock('../device/DeviceServices', async () => {
+  const { platform } = await import('../platform');
+  return {
+    DeviceServices: {
+      removeBackButtonTap: () => {},
+      on: (event: string) => calls.subscribed.push(event),
+      hideSplashScreen: () => {},
+      get storage() {
+        return platform().storage;
+      },
+    },
+  };
+});
 
 async function signInScreen(): Promise<HTMLElement & { autoLogin: boolean }> {
   await vi.waitFor(() => expect(currentFullScreen()?.tagName).toBe('LOGIN-MAIN'));

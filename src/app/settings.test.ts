@@ -16,6 +16,8 @@ describe('settingsFromEnv', () => {
     [{ KOVA_REQUEST_TIMEOUT_MS: '2500' }, 'requestTimeoutMs', 2500],
     [{ KOVA_REQUEST_TIMEOUT_MS: 'soon' }, 'requestTimeoutMs', 60000],
     [{ KOVA_EMERGENCY_NUMBER: '10111' }, 'EmergencyNumber', '10111'],
+    [{}, 'mapsApiKey', ''],
+    [{ KOVA_MAPS_API_KEY: 'maps-key' }, 'mapsApiKey', 'maps-key'],
   ] as const)('%o sets %s', (env, name, value) => {
     expect(settingsFromEnv(env)[name]).toBe(value);
   });

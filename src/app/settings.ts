@@ -32,6 +32,8 @@ export interface BuildSettings {
   requestTimeoutMs: number;
   /** The encoding applied to the user name and password of a password sign-in (by name). */
   signInEncoding: string;
+  /** Key of the Google Maps JavaScript API; without one the app draws its own page-element map. */
+  mapsApiKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -66,6 +68,7 @@ export function settingsFromEnv(env: Env): BuildSettings {
     pushSenderId: text('PUSH_SENDER_ID', ''),
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 60000,
     signInEncoding: text('SIGN_IN_ENCODING', 'plain'),
+    mapsApiKey: text('MAPS_API_KEY', ''),
   };
 }
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserMessage } from '../base/UserMessage';
 import type { Fix, PositionError } from '../platform';
 import { type FakePlatform, fix, installFakePlatform, phoneDevice, webDevice } from '../platform/fake';
-import { UserMessage } from '../services/UserMessage';
 import {
   DeviceServices,
   FIX_OPTIONS,
@@ -169,7 +169,7 @@ describe('hardware back button', () => {
     DeviceServices.setOnBackButton(function (this: typeof screen) {
       this.backs++;
     }, screen);
-    const drawer = document.createElement('navigation-slide') as TestDrawer;
+    const drawer = document.createElement('navigation-slide') as unknown as TestDrawer;
     document.body.append(drawer);
     const sheet = addActionSheet();
 
@@ -190,7 +190,7 @@ describe('hardware back button', () => {
     DeviceServices.initialize();
     const handler = vi.fn();
     DeviceServices.setOnBackButton(handler, {});
-    const drawer = document.createElement('navigation-slide') as TestDrawer;
+    const drawer = document.createElement('navigation-slide') as unknown as TestDrawer;
     drawer.hidden = true;
     document.body.append(drawer);
     fake.app.pressBack();

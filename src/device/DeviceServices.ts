@@ -3,16 +3,32 @@
  * positions. Every screen shows its messages and questions through `alert` and `confirm` and
  * registers its back handler with `setOnBackButton`.
  */
-import { type AppLifecycle, type Fix, type PositionError, type PositionOptions, platform } from '../platform';
-import { UserMessage } from '../services/UserMessage';
+import { Observable } from '../base/observable';
+import { UserMessage } from '../base/UserMessage';
+import { memberGroup } from '../data/DataService';
+import {
+  type AppLifecycle,
+  type Fix,
+  type KeyValueStorage,
+  type PositionError,
+  type PositionOptions,
+  platform,
+} from '../platform';
+import { recordingFiles } from '../platform/recordings';
+import { type DecodeReply, sendLicenceScan } from '../services/decoding';
+import { hasMessageToShow } from '../services/webMethod';
 import { deviceCapture } from './capture';
-import { Observable } from './observable';
+import { presentChannelOutcomes } from './channelDialogs';
 import { deviceScans } from './scans';
+
+export type { Fix };
 
 export interface AlertOptions {
   message: string;
   /** Defaults to "Norvane". */
   title?: string;
+  /** A plain message box without any title (the title is then ignored). */
+  untitled?: boolean;
   /** Runs when the dialog is closed. */
   callbackFn?: () => void;
   callbackFnScope?: unknown;
@@ -118,7 +134,7 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
   async alert(options: AlertOptions): Promise<void> {
     try {
       await platform().dialogs.alert({
-        title: options.title || this.title,
+        title: options.untitled ? '' : options.title || this.title,
         message: String(options.message ?? ''),
         buttonLabel: 'Ok',
       });
@@ -149,6 +165,45 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
     if (answer === 1) runOn(options.callbackFn, options.callbackFnScope);
     else if (answer === 2) runOn(options.callbackNoFn, options.callbackNoFnScope);
     return answer;
+  }
+
+  // --- storage, links, splash screen ---
+
+  /** The phone's key-value storage: settings and small records that outlive a restart. */
+  get storage(): KeyValueStorage {
+    return platform().storage;
+  }
+
+  /** Opens a web address in a browser window. */
+  openBrowser(url: string): void {
+    platform().app.openBrowser(url);
+  }
+
+  /** Hands a link the phone acts on (`tel:`, `mailto:`) to the phone. */
+  openLink(url: string): void {
+    platform().app.openLink(url);
+  }
+
+  /** Hides the phone's splash screen (the web view shows none). */
+  hideSplashScreen(): void {
+    platform().app.hideSplash();
+  }
+
+  // --- the phone itself ---
+
+  /** Whether the app runs on a phone, not in a browser. */
+  get isPhone(): boolean {
+    return platform().device.isPhone;
+  }
+
+  /** The phone's system: "android", "ios" or "web". */
+  get platformName(): string {
+    return platform().device.platform;
+  }
+
+  /** A voice note from the phone's temporary storage as a data URL, or undefined when it is not there. */
+  async readRecording(fileName: string): Promise<string | undefined> {
+    return (await recordingFiles()).readAsDataUrl(fileName);
   }
 
   // --- hardware back button ---
@@ -332,3 +387,40 @@ Object.assign(DeviceServicesObject.prototype, deviceCapture, deviceScans);
 
 /** The device layer, one for the app's lifetime. */
 export const DeviceServices = new DeviceServicesObject();
+
+/**
+ * Sends a scanned driver's licence (base64 text) to the decoding service with the phone's
+ * position (`GetLocation`). Rejects with a `UserMessage`: the position error, or one of
+ * `sendLicenceScan`.
+ */
+export async function DecodeDriversLicence(scan: string): Promise<DecodeReply> {
+  const fix = await DeviceServices.GetLocation();
+  return sendLicenceScan(scan, fix);
+}
+
+declare module '../data/DataService' {
+  interface DataServiceMembers {
+    DecodeDriversLicence(scan: string): Promise<DecodeReply>;
+  }
+}
+
+export const licenceScanMembers = memberGroup({ DecodeDriversLicence });
+
+// Wherever the device layer is, the web-method channel's no-network and session-expired dialogs are.
+presentChannelOutcomes(DeviceServices);
+
+/**
+ * Shows a failure of `callWebMethod` (or of any member rejecting with a `UserMessage`) in an
+ * alert, unless it was handled already or has no text. Other errors are logged, not shown.
+ */
+export async function alertFailure(
+  error: unknown,
+  options: { title?: string; callbackFn?: () => void } = {},
+): Promise<void> {
+  if (hasMessageToShow(error)) {
+    await DeviceServices.alert({ message: error.message, ...options });
+    return;
+  }
+  if (!(error instanceof UserMessage)) console.error(error);
+  options.callbackFn?.();
+}

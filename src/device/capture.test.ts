@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserMessage } from '../base/UserMessage';
 import { type DeviceContact, RecordingError } from '../platform/capture/definitions';
 import { type FakePlatform, installFakePlatform, phoneDevice, webDevice } from '../platform/fake';
-import { UserMessage } from '../services/UserMessage';
 import { LoadMask } from '../ui/mask';
 import { CANCEL_LABEL, STOP_LABEL } from '../ui/recordingPanel';
 import {

@@ -3,8 +3,8 @@
  * `DeviceServices` object by `DeviceServices.ts`; callers write `DeviceServices.CapturePhoto()`.
  */
 import { dialableNumber } from '../app/helpers';
+import { UserMessage } from '../base/UserMessage';
 import { type DeviceContact, platform } from '../platform';
-import { UserMessage } from '../services/UserMessage';
 import { LoadMask } from '../ui/mask';
 import { openRecordingPanel } from '../ui/recordingPanel';
 

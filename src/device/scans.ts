@@ -3,16 +3,17 @@
  * licence, read as bytes and decoded by the decoding service. They are put on the one
  * `DeviceServices` object by `DeviceServices.ts`.
  */
+
+import { UserMessage } from '../base/UserMessage';
+import { DataService } from '../data/DataService';
 import { platform, type ScannedBarcode, type ScanPurpose } from '../platform';
 import {
-  DecodeDriversLicence,
   type DecodeReply,
   DRIVER_DETAILS_ERROR,
   type DriverDetails,
   GetDriverDetailsFromResult,
   hasDrivingLicenseCard,
 } from '../services/decoding';
-import { UserMessage } from '../services/UserMessage';
 import { LoadMask } from '../ui/mask';
 
 export const DRIVER_MASK_TEXT = 'Retrieving Driver Details...';
@@ -107,7 +108,7 @@ export const deviceScans = {
     LoadMask.show(DRIVER_MASK_TEXT);
     let reply: unknown;
     try {
-      reply = await DecodeDriversLicence(bytesToBase64(bytes));
+      reply = await DataService.DecodeDriversLicence(bytesToBase64(bytes));
     } catch (error) {
       LoadMask.hide();
       if (error instanceof UserMessage) throw error;

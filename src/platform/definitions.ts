@@ -69,6 +69,8 @@ export interface AppLifecycle {
   openBrowser(url: string): void;
   /** Opens a `tel:` or `sms:` link. */
   openLink(url: string): void;
+  /** Hides the phone's launch splash screen; a browser shows none. */
+  hideSplash(): void;
 }
 
 export interface Fix {

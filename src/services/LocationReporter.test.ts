@@ -102,9 +102,25 @@ describe('LocationReporter', () => {
     expect(fake.storage.getItem(LAST_SENT_LOCATION_KEY)).toBe(before);
   });
 
-  it('reports at once over an entry that cannot be read', () => {
-    fake.storage.setItem(LAST_SENT_LOCATION_KEY, '{broken');
+  it.each([
+    ['cannot be read', '{broken'],
+    ['has no time', JSON.stringify({ location: { latitude: -26, longitude: 28 } })],
+    ['has an empty time', JSON.stringify({ location: { latitude: -26, longitude: 28 }, timestamp: '' })],
+    [
+      'has a time that is not a number',
+      JSON.stringify({ location: { latitude: -26, longitude: 28 }, timestamp: 'yesterday' }),
+    ],
+    [
+      'has a place that is not a number',
+      JSON.stringify({ location: { latitude: 'x', longitude: 28 }, timestamp: NOW }),
+    ],
+  ])('reports at once, and every 30 s after, over an entry that %s', (_name, entry) => {
+    fake.storage.setItem(LAST_SENT_LOCATION_KEY, entry);
     LocationReporter.onLocationChanged(fix(-26, 28));
     expect(sent).toHaveLength(1);
+    expect(JSON.parse(fake.storage.getItem(LAST_SENT_LOCATION_KEY) as string).timestamp).toBe(NOW);
+    vi.setSystemTime(NOW + 31000);
+    LocationReporter.onLocationChanged(fix(-26 + 11 * METRE, 28));
+    expect(sent).toHaveLength(2);
   });
 });

@@ -14,7 +14,14 @@ const TIME_THRESHOLD_MS = 30000;
 
 interface LastSent {
   location?: { latitude: number; longitude: number };
-  timestamp?: number;
+  timestamp?: unknown;
+}
+
+/** The time of the last report; NaN when the entry holds none that can be read. */
+function timeOf(timestamp: unknown): number {
+  if (typeof timestamp === 'number') return timestamp;
+  if (typeof timestamp === 'string' && timestamp.trim() !== '') return Number(timestamp);
+  return Number.NaN;
 }
 
 function lastSent(): LastSent | undefined {
@@ -32,7 +39,9 @@ function dueForReport(fix: Fix, now: number): boolean {
   const last = lastSent();
   if (!last?.location) return true;
   const distance = getDistance(last.location, fix.coords);
-  const elapsed = now - Number(last.timestamp);
+  const elapsed = now - timeOf(last.timestamp);
+  // An entry whose time or place cannot be read would hold every later report back: it is due.
+  if (!Number.isFinite(elapsed) || !Number.isFinite(distance)) return true;
   return distance > DISTANCE_THRESHOLD_M && elapsed > TIME_THRESHOLD_MS;
 }
 

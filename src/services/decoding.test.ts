@@ -2,12 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, CLIENT } from '../app/globals';
 import { Settings } from '../app/settings';
+import { UserMessage } from '../base/UserMessage';
 import { DataService } from '../data/DataService';
 import { UserModel } from '../data/records/User';
-import { DeviceServices, LOCATION_ERROR_TEXT } from '../device/DeviceServices';
+import { resetSessionExpired } from '../device/channelDialogs';
+import { DecodeDriversLicence, DeviceServices, LOCATION_ERROR_TEXT } from '../device/DeviceServices';
 import { type FakePlatform, fix, installFakePlatform } from '../platform/fake';
 import {
-  DecodeDriversLicence,
   DRIVER_DETAILS_ERROR,
   DRIVER_FIELDS,
   formatScanDateTime,
@@ -15,8 +16,7 @@ import {
   INVALID_LICENCE_TEXT,
 } from './decoding';
 import { type HttpReply, type PostRequest, resetTransport, setTransport, TransportError } from './http';
-import { UserMessage } from './UserMessage';
-import { NOT_RESPONDING_TEXT, resetSessionExpired, SERVER_PROBLEM_TEXT } from './webMethod';
+import { NOT_RESPONDING_TEXT, SERVER_PROBLEM_TEXT } from './webMethod';
 import '../app/dataService';
 
 let fake: FakePlatform;
@@ -156,26 +156,32 @@ describe('DecodeDriversLicence', () => {
       case: 'HTTP 500',
       answer: json({ Message: 'x' }, 500),
       text: `${SERVER_PROBLEM_TEXT} (Drivers Licence Decoding)`,
+      kind: 'invalid',
     },
     {
       case: 'no reply',
       answer: new TransportError('network', 'down'),
       text: `${SERVER_PROBLEM_TEXT} (Drivers Licence Decoding)`,
+      kind: 'network',
     },
     {
       case: 'a time-out',
       answer: new TransportError('timeout', 'slow'),
       text: `${NOT_RESPONDING_TEXT} (Drivers Licence Decoding)`,
+      kind: 'timeout',
     },
-  ])('$case: the channel\u2019s text naming Drivers Licence Decoding', async ({ answer, text }) => {
-    answers.push(answer);
-    await expect(DecodeDriversLicence('QQ==')).rejects.toEqual(new UserMessage(text));
-  });
+  ] as const)(
+    '$case: the channel\u2019s text naming Drivers Licence Decoding',
+    async ({ answer, text, kind }) => {
+      answers.push(answer);
+      await expect(DecodeDriversLicence('QQ==')).rejects.toEqual(new UserMessage(text, { kind }));
+    },
+  );
 
   it('HTTP 401 from the decoder is a failure of this call, not the end of the session', async () => {
     answers.push(json({ Message: 'Authentication failed.' }, 401));
     await expect(DecodeDriversLicence('QQ==')).rejects.toEqual(
-      new UserMessage(`${SERVER_PROBLEM_TEXT} (Drivers Licence Decoding)`),
+      new UserMessage(`${SERVER_PROBLEM_TEXT} (Drivers Licence Decoding)`, { kind: 'invalid' }),
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fake.dialogs.shown).toEqual([]);

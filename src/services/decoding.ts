@@ -4,13 +4,13 @@
  * the members below, never the insurer's session token or the user's details, and its refusal
  * (HTTP 401 included) is a failure of this call alone, not the end of the session.
  *
- * `DecodeDriversLicence` and `GetDriverDetailsFromResult` are members of `DataService`.
+ * `GetDriverDetailsFromResult` is a member of `DataService`; so is `DecodeDriversLicence`, which the
+ * device layer adds, as it takes the phone's position first (`DeviceServices.ts`).
  */
 import { Settings } from '../app/settings';
+import { UserMessage } from '../base/UserMessage';
 import { memberGroup } from '../data/DataService';
-import { DeviceServices } from '../device/DeviceServices';
 import type { Fix } from '../platform';
-import { UserMessage } from './UserMessage';
 import { callWebMethod } from './webMethod';
 
 export const DECODE_METHOD = 'decodedriverlicense';
@@ -111,13 +111,12 @@ export function hasDrivingLicenseCard(reply: unknown): boolean {
 
 /**
  * Sends a scanned driver's licence (base64 text) to the decoding service with the phone's
- * position. Resolves with the whole reply when the service decoded it. Rejects with a
- * `UserMessage`: the position error, "Invalid drivers licence scanned." when the service rejects
- * the scan (also when it says success as well), "There was an error retrieving the details of
- * this driver." when the reply says neither, or the channel's text of a failed request.
+ * position `fix`. Resolves with the whole reply when the service decoded it. Rejects with a
+ * `UserMessage`: "Invalid drivers licence scanned." when the service rejects the scan (also when
+ * it says success as well), "There was an error retrieving the details of this driver." when the
+ * reply says neither, or the channel's text of a failed request.
  */
-export async function DecodeDriversLicence(scan: string): Promise<DecodeReply> {
-  const fix = await DeviceServices.GetLocation();
+export async function sendLicenceScan(scan: string, fix: Fix): Promise<DecodeReply> {
   const reply = await callWebMethod<DecodeReply>({
     serviceName: DECODE_METHOD,
     type: 'POST',
@@ -146,9 +145,8 @@ export function GetDriverDetailsFromResult(reply: DecodeReply): DriverDetails {
 
 declare module '../data/DataService' {
   interface DataServiceMembers {
-    DecodeDriversLicence(scan: string): Promise<DecodeReply>;
     GetDriverDetailsFromResult(reply: DecodeReply): DriverDetails;
   }
 }
 
-export const decodingMembers = memberGroup({ DecodeDriversLicence, GetDriverDetailsFromResult });
+export const decodingMembers = memberGroup({ GetDriverDetailsFromResult });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app/globals';
 import { _TARNO, type GatewayReply, type GatewayRequest } from './gateway';
 import { type PostRequest, resetTransport, setTransport, TransportError } from './http';
@@ -98,14 +98,33 @@ describe.each(['awaited', 'callback'] as const)('the reply record (%s)', (form) 
   });
 
   it.each([
-    ['a body that is not JSON', '<html>busy</html>'],
-    ['a d that is not JSON', JSON.stringify({ d: 'Object reference not set' })],
-  ])('%s gives a failure with the parse message', async (_name, body) => {
+    [
+      'a body that is not JSON',
+      '<html>busy</html>',
+      'There was a problem accessing the server. (MemberDependants_list)',
+    ],
+    [
+      'a body that is not a record',
+      '42',
+      'There was a problem accessing the server. (MemberDependants_list)',
+    ],
+    [
+      'a d that is not JSON',
+      JSON.stringify({ d: 'Object reference not set' }),
+      'An invalid response was returned from the server. Object reference not set',
+    ],
+    [
+      'a d that is not a record',
+      JSON.stringify({ d: '7' }),
+      'An invalid response was returned from the server. 7',
+    ],
+  ])('%s gives a failure with the fixed text, not the parser\u2019s', async (_name, body, description) => {
     replyWith(200, body);
-    const reply = await call(form, request);
-    expect(reply.Success).toBe(false);
-    expect(reply.LastErrorDescription).toMatch(/JSON|token|Unexpected/i);
-    expect(reply.Data).toEqual(sentRecord);
+    expect(await call(form, request)).toEqual({
+      Success: false,
+      LastErrorDescription: description,
+      Data: sentRecord,
+    });
   });
 
   it.each([
@@ -114,8 +133,18 @@ describe.each(['awaited', 'callback'] as const)('the reply record (%s)', (form) 
       new TransportError('network', 'Failed to fetch'),
       `${ADDRESS} responded with error state 0.`,
     ],
-    ['the time-out', new TransportError('timeout', 'No reply within 60000 ms'), 'No reply within 60000 ms'],
+    [
+      'the time-out',
+      new TransportError('timeout', 'No reply within 60000 ms'),
+      'The server is not responding and your request could not be completed, please try again later. (MemberDependants_list)',
+    ],
+    [
+      'a failing transport',
+      new TypeError('boom'),
+      'There was a problem accessing the server. (MemberDependants_list)',
+    ],
   ])('%s gives a failure, never a throw', async (_name, error, description) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     setTransport(async () => {
       throw error;
     });

@@ -1,11 +1,13 @@
 /**
  * The gateway `_TARNO`: the one way to the service's generic `ExecuteService` method. It adds no
- * common parameters, shows nothing and never fails: every outcome comes back as a reply record.
+ * common parameters, shows nothing and never fails: every outcome comes back as a reply record,
+ * a failure with a fixed text in `LastErrorDescription` (never a parser's or a thrown message).
  * While a user is signed in, the session token travels in the `AuthToken` header.
  */
 import { App } from '../app/globals';
 import { Settings } from '../app/settings';
 import { post, TransportError } from './http';
+import { notRespondingText, serverProblemText, unwrapD } from './reply';
 
 export interface GatewayReply {
   Success: boolean;
@@ -34,28 +36,11 @@ function failure(description: string, sent: SentRecord): GatewayReply {
 
 function replyFrom(status: number, body: string, address: string, sent: SentRecord): GatewayReply {
   if (status !== 200) return failure(`${address} responded with error state ${status}.`, sent);
-  let parsed: any;
-  try {
-    parsed = JSON.parse(body);
-  } catch (error) {
-    return failure((error as Error).message, sent);
-  }
-  if (parsed === null || typeof parsed !== 'object') {
-    return failure('The server returned a reply that is not a record.', sent);
-  }
-  if (parsed.d === undefined || parsed.d === null || parsed.d === '') return parsed as GatewayReply;
-  let reply: any = parsed.d;
-  if (typeof reply === 'string') {
-    try {
-      reply = JSON.parse(reply);
-    } catch (error) {
-      return failure((error as Error).message, sent);
-    }
-  }
-  if (reply === null || typeof reply !== 'object') {
-    return failure('The server returned a reply that is not a record.', sent);
-  }
-  if (typeof reply.Data === 'string' && reply.Data !== '') {
+  const unwrapped = unwrapD(body, sent.ServiceCall);
+  if (!unwrapped.ok) return failure(unwrapped.text, sent);
+  const reply = unwrapped.result;
+  // A body without `d` is the reply as it stands.
+  if (unwrapped.inD && typeof reply.Data === 'string' && reply.Data !== '') {
     try {
       reply.Data = JSON.parse(reply.Data);
     } catch {
@@ -84,10 +69,14 @@ export const _TARNO = {
       const response = await post({ url: address, body: JSON.stringify(sent), headers });
       reply = replyFrom(response.status, response.body, address, sent);
     } catch (error) {
+      // Fixed texts only: a thrown error's own message is no text for the user.
       if (error instanceof TransportError && error.kind === 'network') {
         reply = failure(`${address} responded with error state 0.`, sent);
+      } else if (error instanceof TransportError) {
+        reply = failure(notRespondingText(request.ServiceCall), sent);
       } else {
-        reply = failure(error instanceof Error ? error.message : String(error), sent);
+        console.error('A gateway call failed.', error);
+        reply = failure(serverProblemText(request.ServiceCall), sent);
       }
     }
     if (request.async === true && request.callback) {

@@ -3,7 +3,7 @@
  * whose phone it is (`ZNQ_RegisterDevice`) and fires `notificationreceived` for each message.
  * Every failure is only logged; the app works without push.
  */
-import { Observable } from '../device/observable';
+import { Observable } from '../base/observable';
 import { platform } from '../platform';
 import type { AndroidPushEvent, IosPushMessage } from '../platform/push/definitions';
 import { _TARNO } from './gateway';

@@ -2,15 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { type RunningStandIn, startStandIn } from '../../devserver/testing';
 import { App, BROKER, CLIENT, FEATURE_FLAGS, initAppSettings, initGlobals } from '../app/globals';
 import { LAST_LOGGED_IN_USER_KEY } from '../app/keys';
+import { UserMessage } from '../base/UserMessage';
 import { DataService } from '../data/DataService';
 import type { User } from '../data/records/User';
 import { openMemoryDatabase } from '../data/sql/memory';
 import { startTestDataService, type TestDatabase } from '../data/testing/memoryDb';
 import { type FakePlatform, installFakePlatform } from '../platform/fake';
 import { _TARNO } from './gateway';
-import { resetTransport, setTransport } from './http';
+import { resetTransport, setTransport, TransportError } from './http';
 import { invitationDigest } from './session';
-import { UserMessage } from './UserMessage';
 import '../app/dataService';
 
 let standIn: RunningStandIn;
@@ -299,6 +299,31 @@ describe('GetAppFeatures', () => {
     await DataService.GetAppFeatures();
     expect(FEATURE_FLAGS.some((flag) => App.AppSettings.Apps[flag])).toBe(false);
   });
+
+  const granted = { Success: true, Data: [{ FeatureKey: 'Help' }, { FeatureKey: 'ArriveSafely' }] };
+  const fields = (uuid: string) => ({ get: (name: string) => (name === 'UUID' ? uuid : '') }) as never;
+
+  it.each([
+    ['no network', async () => Promise.reject(new TransportError('network', 'offline'))],
+    ['HTTP 500', async () => ({ status: 500, body: '' })],
+    ['an unreadable reply', async () => ({ status: 200, body: '{"d":"not json' })],
+  ] as const)(
+    'keeps the flags already read for the same user on %s; another user gets none',
+    async (_, failing) => {
+      App.User = fields('u-reader');
+      vi.spyOn(_TARNO, 'callService').mockResolvedValueOnce(granted);
+      await DataService.GetAppFeatures();
+      vi.restoreAllMocks();
+
+      setTransport(failing);
+      await DataService.GetAppFeatures();
+      expect(FEATURE_FLAGS.filter((flag) => App.AppSettings.Apps[flag])).toEqual(['Help', 'ArriveSafely']);
+
+      App.User = fields('u-other');
+      await DataService.GetAppFeatures();
+      expect(FEATURE_FLAGS.filter((flag) => App.AppSettings.Apps[flag])).toEqual([]);
+    },
+  );
 });
 
 describe('the stand-in checks the caller', () => {

@@ -10,6 +10,7 @@ import { App, BROKER, FEATURE_FLAGS } from '../app/globals';
 import { asText } from '../app/helpers';
 import { LAST_LOGGED_IN_USER_KEY } from '../app/keys';
 import { Settings } from '../app/settings';
+import { UserMessage } from '../base/UserMessage';
 import { DataService, memberGroup } from '../data/DataService';
 import { insertRecord } from '../data/members/tables';
 import type { Values } from '../data/model/types';
@@ -18,7 +19,6 @@ import { type User, UserModel, type UserValues } from '../data/records/User';
 import { platform } from '../platform';
 import { signInEncoder } from '../platform/encoding';
 import { _TARNO } from './gateway';
-import { UserMessage } from './UserMessage';
 import { callWebMethod, LogScreenAccess } from './webMethod';
 
 export const USER_NOT_FOUND = 'The user was not found.';
@@ -184,6 +184,9 @@ function found(user: User | undefined): User {
   return user;
 }
 
+/** The user whose feature flags were last read from the server in this run. */
+let flagsReadFor: string | undefined;
+
 export const sessionMembers = memberGroup({
   async LoginUser(userName: string, password: string): Promise<SignInReply> {
     const encode = signInEncoder(Settings.signInEncoding);
@@ -206,7 +209,7 @@ export const sessionMembers = memberGroup({
     }
     if (reply.Success !== true) {
       forgetRemembered();
-      throw new UserMessage(asText(reply.ErrorMessage) || REFUSED_FALLBACK);
+      throw new UserMessage(asText(reply.ErrorMessage) || REFUSED_FALLBACK, { kind: 'refused' });
     }
     void LogScreenAccess({ ScreenKey: 'User Login' });
     const brokerCodes = brokerCodesText(reply.BrokerCodes);
@@ -276,7 +279,7 @@ export const sessionMembers = memberGroup({
     }
     if (reply.Success !== true) {
       forgetRemembered();
-      throw new UserMessage(asText(reply.ErrorMessage) || REFUSED_FALLBACK);
+      throw new UserMessage(asText(reply.ErrorMessage) || REFUSED_FALLBACK, { kind: 'refused' });
     }
     void LogScreenAccess({ ScreenKey: 'Guest Login' });
     if (App.User) return reply;
@@ -381,6 +384,7 @@ export const sessionMembers = memberGroup({
 
   async GetAppFeatures(): Promise<void> {
     const user = App.User;
+    const uuid = user?.get('UUID') ?? '';
     const reply = await _TARNO.callService({
       ServiceCall: 'AppFeatures_list',
       InputParams: {
@@ -388,6 +392,13 @@ export const sessionMembers = memberGroup({
         prmEmailAddress: user?.get('EmailAddress') ?? '',
       },
     });
+    if (reply.Success !== true) {
+      // Flags this user was already granted stay; with none held (a sign-in) all are off.
+      if (uuid !== '' && flagsReadFor === uuid) return;
+      flagsReadFor = undefined;
+      for (const flag of FEATURE_FLAGS) App.AppSettings.Apps[flag] = false;
+      return;
+    }
     const keys = new Set<string>();
     if (Array.isArray(reply.Data)) {
       for (const row of reply.Data) {
@@ -401,6 +412,7 @@ export const sessionMembers = memberGroup({
       }
     }
     for (const flag of FEATURE_FLAGS) App.AppSettings.Apps[flag] = keys.has(flag);
+    flagsReadFor = uuid;
   },
 
   async getSignInSecret(user: User): Promise<string> {

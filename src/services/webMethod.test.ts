@@ -2,13 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, BROKER, CLIENT } from '../app/globals';
 import { Settings, type UserTypeValue } from '../app/settings';
+import { UserMessage } from '../base/UserMessage';
 import { type User, UserModel } from '../data/records/User';
+import { resetSessionExpired } from '../device/channelDialogs';
+import { alertFailure } from '../device/DeviceServices';
 import { type FakePlatform, installFakePlatform, phoneDevice, webDevice } from '../platform/fake';
 import { LoadMask } from '../ui/mask';
 import { type HttpReply, type PostRequest, resetTransport, setTransport, TransportError } from './http';
-import { UserMessage } from './UserMessage';
 import {
-  alertFailure,
   callWebMethod,
   errorLines,
   getFriendlyServiceMethodName,
@@ -18,7 +19,6 @@ import {
   NO_INTERNET_TITLE,
   NOT_RESPONDING_TEXT,
   parseErrorMsg,
-  resetSessionExpired,
   SERVER_PROBLEM_TEXT,
   SESSION_EXPIRED_TEXT,
 } from './webMethod';
@@ -173,6 +173,25 @@ describe('common parameters', () => {
     });
   });
 
+  it('never fills the parameters a caller names as its own, and fills the others', async () => {
+    App.AppSettings.UserType = CLIENT;
+    App.User = userWith(USER);
+    await callWebMethod({
+      serviceName: 'MemberInviteGuest',
+      params: { Name: 'Lindiwe', Surname: '', ContactNumber: '' },
+      ownParams: ['Name', 'Surname', 'ContactNumber'],
+    });
+    expect(paramsOf()).toEqual({
+      Name: 'Lindiwe',
+      Surname: '',
+      ContactNumber: '',
+      PolicyNumber: 'P-100',
+      AppContext: 'CLIENT',
+      IDNumber: USER.IDNumber,
+      AuthToken: 'tok-1',
+    });
+  });
+
   it('keeps the caller\u2019s broker codes when the broker user has none', async () => {
     App.User = userWith({ ...USER, BrokerHouseCode: '', BrokerCode: undefined });
     await callWebMethod({
@@ -209,7 +228,9 @@ describe('common parameters', () => {
       url: 'https://decoder.example.net/dlk/{serviceName}',
       params: { LicenseScan: 'AAAA' },
     });
-    await expect(call).rejects.toEqual(new UserMessage(`${SERVER_PROBLEM_TEXT} (Drivers Licence Decoding)`));
+    await expect(call).rejects.toEqual(
+      new UserMessage(`${SERVER_PROBLEM_TEXT} (Drivers Licence Decoding)`, { kind: 'invalid' }),
+    );
     expect(JSON.parse(sent[0].body)).toEqual({ LicenseScan: 'AAAA' });
     await flush();
     expect(fake.dialogs.shown).toEqual([]);
@@ -470,8 +491,12 @@ describe('parseErrorMsg', () => {
 describe('alertFailure', () => {
   it.each([
     ['a text to show', new UserMessage('- A<br/>- B'), ['- A<br/>- B']],
-    ['a handled failure', new UserMessage('', true), []],
-    ['a handled failure with a text', new UserMessage(NO_INTERNET_TEXT, true), []],
+    ['a handled failure', new UserMessage('', { kind: 'refused', handled: true }), []],
+    [
+      'a handled failure with a text',
+      new UserMessage(NO_INTERNET_TEXT, { kind: 'network', handled: true }),
+      [],
+    ],
     ['an empty text', new UserMessage(''), []],
   ])('%s', async (_, failure, shown) => {
     const callbackFn = vi.fn();

@@ -2,27 +2,33 @@
  * The web-method channel: JSON POSTs to the named methods of the service file `KOVA.asmx`. It adds
  * the parameters every call carries (the signed-in user's policy number, broker codes or client
  * identity, and the session token), unwraps the service's `d`, and turns every failure into one
- * display text. It owns the app-wide reaction to an expired session and the no-network dialog.
- * The usage log `LogScreenAccess` is a web method sent through it.
+ * display text of its kind. It reports the outcomes the whole app reacts to (no network, an
+ * expired session, a failure) as events of `webMethodChannel`; the device layer shows their
+ * dialogs. The usage log `LogScreenAccess` is a web method sent through it.
  */
 import { App, BROKER, CLIENT } from '../app/globals';
 import { Settings } from '../app/settings';
-import { DeviceServices } from '../device/DeviceServices';
+import { Observable } from '../base/observable';
+import { type FailureKind, UserMessage } from '../base/UserMessage';
 import { platform } from '../platform';
 import { dialogLines } from '../platform/text';
-import { LoadMask } from '../ui/mask';
 import { post, TransportError } from './http';
-import { UserMessage } from './UserMessage';
+import { isRecord, notRespondingText, serverProblemText, unwrapD } from './reply';
+
+export {
+  getFriendlyServiceMethodName,
+  INVALID_RESPONSE_TEXT,
+  NOT_RESPONDING_TEXT,
+  notRespondingText,
+  SERVER_PROBLEM_TEXT,
+  serverProblemText,
+} from './reply';
 
 export const NO_INTERNET_TITLE = 'No Internet Access';
 export const NO_INTERNET_TEXT =
   'Unable to connect to the Internet.  Please check your Internet/3G connection.';
 export const SESSION_EXPIRED_TEXT =
   'Your session has expired and you will be logged out. Please log in again to continue.';
-export const INVALID_RESPONSE_TEXT = 'An invalid response was returned from the server. ';
-export const SERVER_PROBLEM_TEXT = 'There was a problem accessing the server.';
-export const NOT_RESPONDING_TEXT =
-  'The server is not responding and your request could not be completed, please try again later.';
 
 /** The service file of the insurer: addresses containing it get the `request` envelope. */
 const SERVICE_FILE = 'KOVA.asmx';
@@ -40,6 +46,11 @@ export interface WebMethodOptions<T = WebMethodReply> {
   type?: string;
   /** The method's parameters; the common parameters are added to a copy of them. */
   params: WebMethodParams;
+  /**
+   * Members of `params` that describe someone other than the signed-in user (an invitee): they
+   * are sent as given, never filled from the user's own details.
+   */
+  ownParams?: readonly string[];
   /** Address template with "{serviceName}"; defaults to the setting `url`. */
   url?: string;
   /** Runs with the unwrapped reply. */
@@ -54,23 +65,6 @@ export interface WebMethodOptions<T = WebMethodReply> {
 }
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
-
-/** A friendly name of a web method for error texts. */
-export function getFriendlyServiceMethodName(serviceName: string): string {
-  if (serviceName === 'Authenticate') return 'Login User';
-  if (serviceName === 'decodedriverlicense') return 'Drivers Licence Decoding';
-  return serviceName;
-}
-
-/** "There was a problem accessing the server. (<name>)" */
-export function serverProblemText(serviceName: string): string {
-  return `${SERVER_PROBLEM_TEXT} (${getFriendlyServiceMethodName(serviceName)})`;
-}
-
-/** "The server is not responding ... later. (<name>)" */
-export function notRespondingText(serviceName: string): string {
-  return `${NOT_RESPONDING_TEXT} (${getFriendlyServiceMethodName(serviceName)})`;
-}
 
 /** Scheme and host of an address template; relative templates are on the app's own host. */
 function hostOf(address: string): string | undefined {
@@ -104,7 +98,10 @@ export function isInsurerAddress(template: string): boolean {
 const IDENTITY_FIELDS = ['IDNumber', 'ContactNumber', 'Name', 'Surname'] as const;
 type IdentityField = (typeof IDENTITY_FIELDS)[number];
 
-export function withCommonParameters(params: WebMethodParams): WebMethodParams {
+export function withCommonParameters(
+  params: WebMethodParams,
+  ownParams: readonly string[] = [],
+): WebMethodParams {
   const sent: WebMethodParams = { ...params };
   const user = App.User;
   const userType = App.AppSettings.UserType;
@@ -122,6 +119,7 @@ export function withCommonParameters(params: WebMethodParams): WebMethodParams {
     if (userType === CLIENT) {
       sent.AppContext = 'CLIENT';
       for (const name of IDENTITY_FIELDS) {
+        if (ownParams.includes(name)) continue;
         if (!isEmpty(field(name)) && isEmpty(sent[name])) sent[name] = field(name);
       }
     }
@@ -138,57 +136,40 @@ export function webMethodAddress(template: string, serviceName: string): string 
   return template.replace(PLACEHOLDER, () => serviceName);
 }
 
-/** Whether a session-expired dialog is open: later 401 replies add no second one. */
-let sessionExpiring = false;
+export type WebMethodChannelEvents = {
+  /** A call on a phone without network: nothing was sent. */
+  noNetwork: [serviceName: string];
+  /** The insurer refused the session (HTTP 401): the session is over. */
+  sessionExpired: [serviceName: string];
+  /** Any other failure of a call, a time-out among them. */
+  failure: [failure: UserMessage, serviceName: string];
+};
 
-/**
- * The end of a session that the server refused: the load mask goes, the session-expired message
- * shows, and once it is closed a new sign-in screen replaces whatever is shown. The remembered
- * user is kept, so the next start signs the same user in again.
- */
-export function sessionExpired(): void {
-  LoadMask.hide();
-  if (sessionExpiring) return;
-  sessionExpiring = true;
-  void DeviceServices.alert({
-    message: SESSION_EXPIRED_TEXT,
-    callbackFn: () => {
-      sessionExpiring = false;
-      App.hooks.showSignIn();
-    },
-  });
-}
-
-/** Forgets an open session-expired dialog (tests start each case afresh). */
-export function resetSessionExpired(): void {
-  sessionExpiring = false;
-}
-
-function isRecord(value: unknown): value is WebMethodReply {
-  return typeof value === 'object' && value !== null;
-}
+/** The outcomes of web-method calls that the app reacts to as a whole, fired before the caller hears. */
+export const webMethodChannel = new Observable<WebMethodChannelEvents>();
 
 type Outcome<T> = { ok: true; reply: T } | { ok: false; failure: UserMessage };
 
 async function send<T>(options: WebMethodOptions<T>): Promise<Outcome<T>> {
   const { serviceName } = options;
-  const fail = (text: string, handled = false): Outcome<T> => ({
-    ok: false,
-    failure: new UserMessage(text, handled),
-  });
+  const fail = (text: string, kind: FailureKind, handled = false): Outcome<T> => {
+    const failure = new UserMessage(text, { kind, handled });
+    if (!handled) webMethodChannel.fireEvent('failure', failure, serviceName);
+    return { ok: false, failure };
+  };
 
   // On a phone without network nothing is sent.
   const device = platform().device;
   if (device.isPhone && !platform().network.isConnected()) {
-    LoadMask.hide();
-    void DeviceServices.alert({ message: NO_INTERNET_TEXT, title: NO_INTERNET_TITLE });
-    return fail(NO_INTERNET_TEXT, true);
+    webMethodChannel.fireEvent('noNetwork', serviceName);
+    return fail(NO_INTERNET_TEXT, 'network', true);
   }
 
   // The insurer's addresses get the common parameters; its service file takes the envelope.
   const template = options.url ?? Settings.url;
   const insurer = isInsurerAddress(template);
-  const params = insurer ? withCommonParameters(options.params ?? {}) : { ...(options.params ?? {}) };
+  const given = options.params ?? {};
+  const params = insurer ? withCommonParameters(given, options.ownParams) : { ...given };
   const body = template.includes(SERVICE_FILE) ? { request: params } : params;
 
   let status: number;
@@ -204,42 +185,22 @@ async function send<T>(options: WebMethodOptions<T>): Promise<Outcome<T>> {
     text = reply.body;
   } catch (error) {
     if (error instanceof TransportError && error.kind === 'timeout') {
-      LoadMask.hide();
-      return fail(notRespondingText(serviceName));
+      return fail(notRespondingText(serviceName), 'timeout');
     }
-    return fail(serverProblemText(serviceName));
+    return fail(serverProblemText(serviceName), 'network');
   }
 
   // An expired session: the session-expired flow, nothing else to show.
   if (status === 401 && insurer) {
-    sessionExpired();
-    return fail('', true);
+    webMethodChannel.fireEvent('sessionExpired', serviceName);
+    return fail('', 'refused', true);
   }
 
-  // Another error status, or a body that is not a JSON record.
-  if (status < 200 || status > 299) return fail(serverProblemText(serviceName));
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return fail(serverProblemText(serviceName));
-  }
-  if (!isRecord(parsed)) return fail(serverProblemText(serviceName));
-
-  // The result is the JSON text in `d`, else the body itself.
-  const d = parsed.d;
-  if (isEmpty(d)) return { ok: true, reply: parsed as T };
-  let result: unknown = d;
-  if (typeof d === 'string') {
-    try {
-      result = JSON.parse(d);
-    } catch {
-      return fail(INVALID_RESPONSE_TEXT + d);
-    }
-  }
-  // A reply must be a record (or a list); anything else cannot be read by the callers.
-  if (!isRecord(result)) return fail(INVALID_RESPONSE_TEXT + (typeof d === 'string' ? d : JSON.stringify(d)));
-  return { ok: true, reply: result as T };
+  // Another error status, or a reply that cannot be read.
+  if (status < 200 || status > 299) return fail(serverProblemText(serviceName), 'invalid');
+  const unwrapped = unwrapD(text, serviceName);
+  if (!unwrapped.ok) return fail(unwrapped.text, 'invalid');
+  return { ok: true, reply: unwrapped.result as T };
 }
 
 /** A fault in a caller's callback is the caller's: it is logged and does not change the outcome. */
@@ -275,22 +236,6 @@ export function callWebMethod<T = WebMethodReply>(options: WebMethodOptions<T>):
 /** Whether a failure has something to show: an unhandled `UserMessage` with a text. */
 export function hasMessageToShow(error: unknown): error is UserMessage {
   return error instanceof UserMessage && !error.handled && error.message !== '';
-}
-
-/**
- * Shows a failure of `callWebMethod` (or of any member rejecting with a `UserMessage`) in an
- * alert, unless it was handled already or has no text. Other errors are logged, not shown.
- */
-export async function alertFailure(
-  error: unknown,
-  options: { title?: string; callbackFn?: () => void } = {},
-): Promise<void> {
-  if (hasMessageToShow(error)) {
-    await DeviceServices.alert({ message: error.message, ...options });
-    return;
-  }
-  if (!(error instanceof UserMessage)) console.error(error);
-  options.callbackFn?.();
 }
 
 function errorDescOf(entry: unknown): string | undefined {

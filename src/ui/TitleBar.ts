@@ -71,3 +71,9 @@ export class TitleBar extends LitElement {
 }
 
 if (!customElements.get('kova-titlebar')) customElements.define('kova-titlebar', TitleBar);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'kova-titlebar': TitleBar;
+  }
+}

@@ -1,7 +1,7 @@
 /** The record members of claims: the Emergency Assist draft, claim children and claim headers. */
 
 import { App } from '../../app/globals';
-import { UserMessage } from '../../services/UserMessage';
+import { UserMessage } from '../../base/UserMessage';
 import type { Record } from '../model/Record';
 import type { FieldAccess, Values } from '../model/types';
 import { generateUUID } from '../model/uuid';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../app/globals';
+import { UserMessage } from '../../base/UserMessage';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake';
-import { UserMessage } from '../../services/UserMessage';
 import { DataService } from '../DataService';
 import { resetProxies } from '../model/SqlProxy';
 import { UUID_PATTERN } from '../model/uuid';

@@ -12,7 +12,7 @@
  *   words for the action.
  */
 import { App } from '../../app/globals';
-import { UserMessage } from '../../services/UserMessage';
+import { UserMessage } from '../../base/UserMessage';
 import { databaseMembers } from '../database';
 import { isTextual } from '../model/convert';
 import type { AnyModel, Model } from '../model/Model';

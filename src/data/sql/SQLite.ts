@@ -66,7 +66,7 @@ const defaultErrorHandler: FailureCallback = (error, sql) => {
 const defaultDataHandler: SuccessCallback = () => {};
 
 /** The engine of this platform: the phone's SQLite on a phone, sql.js in a browser. */
-const openPlatformDatabase: DatabaseOpener = async (name) => {
+export const openPlatformDatabase: DatabaseOpener = async (name) => {
   const opener = platform().device.isPhone
     ? (await import('./capacitor')).openNativeDatabase
     : (await import('./browser')).openBrowserDatabase;

@@ -96,6 +96,7 @@ export class FakeLifecycle implements AppLifecycle {
   readonly backListeners = new Set<() => void>();
   readonly resumeListeners: Array<() => void> = [];
   readonly opened: string[] = [];
+  splashHidden = 0;
   addBackButtonListener(listener: () => void): void {
     this.backListeners.add(listener);
   }
@@ -110,6 +111,9 @@ export class FakeLifecycle implements AppLifecycle {
   }
   openLink(url: string): void {
     this.opened.push(url);
+  }
+  hideSplash(): void {
+    this.splashHidden++;
   }
   pressBack(): void {
     for (const listener of [...this.backListeners]) listener();

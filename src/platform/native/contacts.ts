@@ -1,10 +1,9 @@
 import { type ContactPayload, Contacts } from '@capacitor-community/contacts';
 import type { DeviceContact, PhoneBook } from '../definitions';
+import { containsSearch } from '../phoneBookSearch';
 
 export const CONTACTS_PERMISSION_TEXT =
   'The app may not read your contacts. Please allow it in the settings.';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * The plugin's contact in the phone book's own form. A number's type is the plugin's type; a number
@@ -24,17 +23,17 @@ export function toDeviceContact(payload: ContactPayload): DeviceContact {
 
 /** Whether the contact's names, phone numbers or e-mail addresses contain the text (any case). */
 export function contactMatches(payload: ContactPayload, search: string): boolean {
-  const needle = search.trim().toLowerCase();
-  if (needle === '') return true;
-  const fields = [
-    text(payload.name?.display),
-    text(payload.name?.given),
-    text(payload.name?.middle),
-    text(payload.name?.family),
-    ...(payload.phones ?? []).map((phone) => text(phone?.number)),
-    ...(payload.emails ?? []).map((email) => text(email?.address)),
-  ];
-  return fields.some((field) => field.toLowerCase().includes(needle));
+  return containsSearch(
+    [
+      payload.name?.display,
+      payload.name?.given,
+      payload.name?.middle,
+      payload.name?.family,
+      ...(payload.phones ?? []).map((phone) => phone?.number),
+      ...(payload.emails ?? []).map((email) => email?.address),
+    ],
+    search,
+  );
 }
 
 /** The phone book through the community Contacts plugin; the search runs over what it returns. */

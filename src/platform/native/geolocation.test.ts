@@ -7,15 +7,9 @@ const plugin = vi.hoisted(() => ({
   watchPosition: vi.fn(async (_options: unknown, _callback: WatchCallback): Promise<string> => 'plugin-1'),
   clearWatch: vi.fn(async (_options: { id: string }) => {}),
   getCurrentPosition: vi.fn(),
-  available: false,
-  open: vi.fn(),
 }));
 
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isPluginAvailable: (name: string) => name === 'LocationSettings' && plugin.available },
-  registerPlugin: () => ({ open: plugin.open }),
-}));
 
 const options = { enableHighAccuracy: true, maximumAge: 50, timeout: 10000 };
 const position = {
@@ -28,8 +22,6 @@ beforeEach(() => {
   plugin.watchPosition.mockClear();
   plugin.clearWatch.mockClear();
   plugin.getCurrentPosition.mockReset();
-  plugin.open.mockReset();
-  plugin.available = false;
 });
 
 describe('native geolocation', () => {
@@ -96,18 +88,5 @@ describe('native geolocation', () => {
     await vi.waitFor(() =>
       expect(onError).toHaveBeenCalledWith({ kind: 'PERMISSION_DENIED', message: 'denied' }),
     );
-  });
-
-  it.each([
-    { available: false, reply: undefined, result: '0' },
-    { available: true, reply: { result: '1' }, result: '1' },
-    { available: true, reply: { result: '0' }, result: '0' },
-    { available: true, reply: new Error('failed'), result: '0' },
-  ])('location settings: plugin available $available, reply $reply → "$result"', async (c) => {
-    plugin.available = c.available;
-    if (c.reply instanceof Error) plugin.open.mockRejectedValue(c.reply);
-    else plugin.open.mockResolvedValue(c.reply);
-    await expect(new NativeGeolocation().openLocationSettings()).resolves.toBe(c.result);
-    expect(plugin.open).toHaveBeenCalledTimes(c.available ? 1 : 0);
   });
 });

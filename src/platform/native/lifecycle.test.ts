@@ -19,15 +19,18 @@ const plugins = vi.hoisted(() => {
       };
     },
     open: vi.fn(async (_options: { url: string }) => {}),
+    hide: vi.fn(async () => {}),
   };
 });
 
 vi.mock('@capacitor/app', () => ({ App: { addListener: plugins.addListener } }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: plugins.open } }));
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: plugins.hide } }));
 
 beforeEach(() => {
   plugins.listeners.length = 0;
   plugins.open.mockClear();
+  plugins.hide.mockReset();
 });
 
 describe('NativeLifecycle', () => {
@@ -62,5 +65,13 @@ describe('NativeLifecycle', () => {
     app.openBrowser('https://norvane.example/register');
     app.openBrowser('file:///etc/passwd');
     expect(plugins.open.mock.calls).toEqual([[{ url: 'https://norvane.example/register' }]]);
+  });
+
+  it('hides the splash screen through its plugin; a refusal is only logged', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    plugins.hide.mockRejectedValueOnce(new Error('no splash'));
+    new NativeLifecycle().hideSplash();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(plugins.hide).toHaveBeenCalledOnce();
   });
 });

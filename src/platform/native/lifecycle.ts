@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
 import type { AppLifecycle } from '../definitions';
 import { followLink, isBrowserUrl } from '../links';
 
@@ -49,5 +50,11 @@ export class NativeLifecycle implements AppLifecycle {
   /** The web view hands `tel:` and `sms:` links to the phone's own apps. */
   openLink(url: string): void {
     followLink(url);
+  }
+
+  hideSplash(): void {
+    SplashScreen.hide().catch((error: unknown) =>
+      console.warn('The splash screen could not be hidden.', error),
+    );
   }
 }

@@ -1,19 +1,50 @@
 /**
  * Push on a phone through Capacitor's push plugin. Its events are turned into the Android and iOS
- * shapes that the app's push layer handles.
+ * shapes that the app's push layer handles. A message opened from the notification tray (the app
+ * in the background, or started by the tap) arrives as an action on the notification and is
+ * handled exactly as one received in the foreground.
  */
-import { registerPlugin } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
-import type { PushHandlers, PushRegistration, PushService } from './definitions';
 
-/** An optional native plugin that sets the icon badge; without it the badge is left to the OS. */
-interface BadgePlugin {
-  set(options: { count: number }): Promise<void>;
-}
-const Badge = registerPlugin<BadgePlugin>('Badge');
+import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
+import { Badge } from '@capawesome/capacitor-badge';
+import type { PushHandlers, PushRegistration, PushService } from './definitions';
 
 let listening: Promise<unknown> | undefined;
 let current: { registration: PushRegistration; handlers: PushHandlers } | undefined;
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * Hands one message to the handlers of its platform. A message opened from Android's tray carries
+ * only its data, where the sender also puts the text and the title; an iOS message keeps its
+ * sound and badge under `aps`.
+ */
+function deliver(message: PushNotificationSchema): void {
+  if (!current) return;
+  const data: Record<string, unknown> = message.data && typeof message.data === 'object' ? message.data : {};
+  if (current.registration.platform === 'android') {
+    current.handlers.androidEvent({
+      event: 'message',
+      payload: {
+        message: message.body ?? textOf(data.message) ?? textOf(data.body),
+        title: message.title ?? textOf(data.title),
+        data,
+      },
+    });
+    return;
+  }
+  const aps = (data.aps && typeof data.aps === 'object' ? data.aps : {}) as Record<string, unknown>;
+  const badge = message.badge ?? aps.badge;
+  current.handlers.iosMessage({
+    alert: message.body,
+    title: message.title,
+    data: typeof message.data === 'string' ? message.data : JSON.stringify(data),
+    sound: textOf(data.sound) ?? textOf(aps.sound),
+    badge: typeof badge === 'number' ? badge : undefined,
+  });
+}
 
 function listen(): Promise<unknown> {
   listening ??= Promise.all([
@@ -26,24 +57,10 @@ function listen(): Promise<unknown> {
       }
     }),
     PushNotifications.addListener('registrationError', (error) => current?.handlers.registrationError(error)),
-    PushNotifications.addListener('pushNotificationReceived', (message) => {
-      if (!current) return;
-      const data = message.data ?? {};
-      if (current.registration.platform === 'android') {
-        current.handlers.androidEvent({
-          event: 'message',
-          payload: { message: message.body, title: message.title, data },
-        });
-      } else {
-        current.handlers.iosMessage({
-          alert: message.body,
-          title: message.title,
-          data: typeof data === 'string' ? data : JSON.stringify(data),
-          sound: typeof data.sound === 'string' ? data.sound : undefined,
-          badge: message.badge,
-        });
-      }
-    }),
+    PushNotifications.addListener('pushNotificationReceived', deliver),
+    PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+      deliver(action.notification),
+    ),
   ]);
   return listening;
 }

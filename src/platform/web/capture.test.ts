@@ -28,8 +28,19 @@ describe('the browser\u2019s sample data', () => {
     expect([...bytes.subarray(-2)]).toEqual([0xff, 0xd9]);
   });
 
-  it('the phone book gives the sample contacts, whatever the search, through the import rules', async () => {
-    const contacts = await DeviceServices.GetDeviceContacts('nobody by this name');
+  it.each([
+    ['a given name in another case', 'THANDI', ['Thandi']],
+    ['part of a family name', 'wyk', ['Pieter']],
+    ['part of a number as written', '555 0103', ['']],
+    ['part of an address', 'example.net', ['Lerato']],
+    ['a name nobody has', 'nobody by this name', []],
+  ])('the phone book finds the sample contacts by %s', async (_case, search, names) => {
+    const contacts = await DeviceServices.GetDeviceContacts(search);
+    expect(contacts.map((contact) => contact.Name)).toEqual(names);
+  });
+
+  it('the phone book gives every sample contact for a blank search, through the import rules', async () => {
+    const contacts = await DeviceServices.GetDeviceContacts(' ');
     expect(contacts).toEqual([
       {
         Name: 'Thandi',

@@ -42,4 +42,6 @@ export class WebLifecycle implements AppLifecycle {
   openLink(url: string): void {
     followLink(url);
   }
+
+  hideSplash(): void {}
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../app/globals';
+import { UserMessage } from '../../base/UserMessage';
 import { UserModel } from '../../data/records/User';
 import { installFakePlatform } from '../../platform/fake';
-import { UserMessage } from '../../services/UserMessage';
 import '../../app/dataService';
 
 interface Sent {
@@ -14,7 +14,8 @@ interface Sent {
 
 const sent = vi.hoisted(() => [] as Sent[]);
 
-vi.mock('../../services/webMethod', () => ({
+vi.mock('../../services/webMethod', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../services/webMethod')>()),
   callWebMethod: (options: { serviceName: string; params: Record<string, unknown> }) =>
     new Promise((resolve, reject) => {
       sent.push({ serviceName: options.serviceName, params: options.params, resolve, reject });
@@ -159,7 +160,7 @@ describe('GetUserPolicyRisks', () => {
     const earlier = [{ ProvinceID: 'GP', Description: 'Gauteng' }];
     for (const outcome of [
       (s: Sent) => s.reject(new UserMessage('There was a problem accessing the server. (SearchProvince)')),
-      (s: Sent) => s.reject(new UserMessage('', true)),
+      (s: Sent) => s.reject(new UserMessage('', { kind: 'refused', handled: true })),
       (s: Sent) => s.resolve({ Success: false, ErrorMessage: 'Insufficient profile details.' }),
       (s: Sent) => s.resolve({ ErrorMessage: '' }),
       (s: Sent) => s.resolve({ Success: true, Data: 'not json' }),

@@ -28,7 +28,7 @@ import {
   registerFeature,
   unregisterFeature,
 } from './features';
-import { type Home, NO_FEATURES_TEXT, POLICY_NUMBER_QUESTION } from './Home';
+import type { Home } from './Home';
 
 /** A feature screen that remembers the options it was made with. */
 class FeatureScreen extends Screen {
@@ -43,6 +43,7 @@ customElements.define('test-feature-screen', FeatureScreen);
 
 const FEATURES: FeatureName[] = [
   'mycontacts',
+  'delayed',
   'familylocator',
   'accidentassist',
   'notifications',
@@ -223,7 +224,7 @@ describe('Home menu rows', () => {
         .filter((text) => text === STAY || text === INVITE),
     );
     expect(menu.querySelector('.home-empty')?.textContent ?? null).toBe(
-      expected.length ? null : NO_FEATURES_TEXT,
+      expected.length ? null : 'There are no features available to you at the moment.',
     );
   });
 
@@ -283,6 +284,20 @@ describe('Home menu taps', () => {
     await vi.waitFor(() => expect(checks).toEqual({ help: [undefined], arrive: 1 }));
   });
 
+  it('a running Arrive Safely timer opens its countdown without the contact check', async () => {
+    settings(BROKER, true, 'all');
+    App.ArriveSafely = {
+      Status: 'Active',
+      TimeRemaining: '00:10:00',
+      PanicDateTime: new Date(),
+      PanicId: 'P1',
+    };
+    const menu = await home();
+    await tap(menu, '#btnDelayedPanic');
+    await vi.waitFor(() => expect((active() as FeatureScreen).feature).toBe('delayed'));
+    expect(checks.arrive).toBe(0);
+  });
+
   it('a row of a feature that is not in the build opens nothing', async () => {
     settings(BROKER, true, 'all');
     unregisterFeature('quotes');
@@ -325,7 +340,13 @@ describe('Home menu taps', () => {
       await tap(menu, selector);
       await vi.waitFor(() =>
         expect(fake.dialogs.shown).toEqual([
-          { kind: 'confirm', title: 'Norvane', message: POLICY_NUMBER_QUESTION, buttonLabels: ['Yes', 'No'] },
+          {
+            kind: 'confirm',
+            title: 'Norvane',
+            message:
+              'This feature requires that you enter a valid Policy Number. Would you like to do so now?',
+            buttonLabels: ['Yes', 'No'],
+          },
         ]),
       );
       await new Promise((resolve) => setTimeout(resolve, 10));
@@ -392,8 +413,8 @@ describe('Arrive Safely on Home', () => {
     await vi.advanceTimersByTimeAsync(600);
     const menu = document.querySelector('apps-home') as Home;
     expect(slot(menu)).toBe('00:14:59');
-    menu.btnMyContacts_onTap();
-    await vi.advanceTimersByTimeAsync(0);
+    menu.querySelector<HTMLElement>('#btnMyContacts')!.click();
+    await vi.advanceTimersByTimeAsync(60);
     expect(menu.alive).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -6,16 +6,17 @@
  */
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import { App, type AppSettingsRecord, BROKER, CLIENT, MENU_COLORS } from '../../app/globals';
+import { App, type AppSettingsRecord, MENU_COLORS } from '../../app/globals';
 import { Store } from '../../data/model/Store';
 import { type NavigationItem, NavigationItemModel } from '../../data/records/NavigationItem';
 import type { User } from '../../data/records/User';
 import { icon } from '../../ui/icons';
 import { Screen } from '../../ui/Screen';
+import { ARRIVE_SAFELY_SLOT, shownFeatures } from './catalogue';
 import '../../ui/TitleBar';
-import { CheckArriveSafelyContacts, CheckHelpContacts, openFeature } from './features';
+import { CheckHelpContacts, openFeature } from './features';
 import './home.css';
-import { callHelpLine, hasPolicyNumber, logout, openWithPolicyNumber } from './menuActions';
+import { callHelpLine, logout, openArriveSafely, openWithPolicyNumber } from './menuActions';
 
 export { POLICY_NUMBER_QUESTION } from './menuActions';
 
@@ -44,8 +45,7 @@ export interface HomeItemValues {
 
 export const NO_FEATURES_TEXT = 'There are no features available to you at the moment.';
 
-/** The slot of the Arrive Safely row that shows the alarm's remaining time. */
-export const ARRIVE_SAFELY_SLOT = 'divArriveSafely';
+export { ARRIVE_SAFELY_SLOT };
 /** A row's handler runs this long after the tap. */
 export const ROW_TAP_DELAY_MS = 50;
 /** The Arrive Safely display is placed this long after the menu was built. */
@@ -54,64 +54,19 @@ export const ARRIVE_SAFELY_DELAY_MS = 500;
 export const ARRIVE_SAFELY_REFRESH_MS = 250;
 
 /**
- * The rows of a Home menu, in their order, for these settings and this user. Emergency Assist and
- * Report a Claim are dimmed (still tappable) while the user has no policy number.
+ * The rows of a Home menu, in their order, for these settings and this user: the catalogue's shown
+ * entries. Emergency Assist and Report a Claim are dimmed (still tappable) while the user has no
+ * policy number.
  */
 export function homeMenuItems(settings: AppSettingsRecord, user: User | undefined): HomeItemValues[] {
-  const apps = settings.Apps ?? {};
-  const panic = settings.PanicEnabled === true;
-  const client = settings.UserType === CLIENT;
-  const broker = settings.UserType === BROKER;
-  const noPolicy = !hasPolicyNumber(user);
-  const row = (
-    shown: boolean,
-    text: string,
-    iconName: string,
-    handler: HomeHandler,
-    extra: Partial<HomeItemValues> = {},
-  ): HomeItemValues[] =>
-    shown
-      ? [{ icon: iconName, text, handler, itemCls: '', extraContent: '', disabled: false, ...extra }]
-      : [];
-  return [
-    ...row(panic && apps.Help === true, 'Help!', 'panic-now', 'btnPanicNow_onTap'),
-    ...row(panic && apps.ArriveSafely === true, 'Arrive Safely', 'panic-time', 'btnDelayedPanic_onTap', {
-      extraContent: ARRIVE_SAFELY_SLOT,
-    }),
-    ...row(
-      panic && apps.EmergencyContacts === true,
-      'My Emergency Contacts List',
-      'my-contacts',
-      'btnMyContacts_onTap',
-    ),
-    ...row(apps.KinWatch === true, 'KinWatch', 'family-locator', 'btnFamilyLocator_onTap'),
-    ...row(client, 'Emergency Assist', 'car-accident', 'btnCarAccidentAssist_onTap', { disabled: noPolicy }),
-    ...row(client, 'Report a Claim', 'my-claims', 'btnClaims_onTap', { disabled: noPolicy }),
-    ...row(client, 'Stay Alert', 'home-and-safety', 'btnHomeAndVehicleSafety_onTap', {
-      itemCls: 'last-item',
-    }),
-    ...row(
-      broker && apps.VehicleQuotes === true,
-      'Quote my Client',
-      'lead-and-quote',
-      'btnLeadAndQuote_onTap',
-    ),
-    ...row(
-      broker && apps.PreInspections === true,
-      'My Pre-Inspections',
-      'pre-inspection',
-      'btnPreInspections_onTap',
-    ),
-    ...row(
-      apps.InviteMyDependents === true,
-      'Invite My Dependents',
-      'user-add',
-      'btnInviteMyDependents_onTap',
-      {
-        itemCls: 'last-item',
-      },
-    ),
-  ];
+  return shownFeatures(settings, user).map(({ entry, dimmed }) => ({
+    icon: entry.icon,
+    text: entry.label,
+    handler: `${entry.control}_onTap` as HomeHandler,
+    itemCls: entry.homeClass ?? '',
+    extraContent: entry.homeSlot ?? '',
+    disabled: dimmed,
+  }));
 }
 
 /** The colour of the row at a position: the n-th menu colour for the n-th row. */
@@ -212,7 +167,7 @@ export class Home extends Screen {
   }
 
   btnDelayedPanic_onTap(): void {
-    CheckArriveSafelyContacts();
+    openArriveSafely();
   }
 
   btnMyContacts_onTap(): void {
@@ -321,3 +276,9 @@ export class Home extends Screen {
 }
 
 if (!customElements.get('apps-home')) customElements.define('apps-home', Home);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'apps-home': Home;
+  }
+}

@@ -19,6 +19,7 @@ import { DeviceServices } from '../../device/DeviceServices';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake';
 import { currentFullScreen } from '../../ui/root';
 import { Screen } from '../../ui/Screen';
+import { mouse } from '../../ui/testing/mouse';
 import { showAppContainer } from './container';
 import {
   type ContactChecks,
@@ -28,7 +29,6 @@ import {
   unregisterFeature,
 } from './features';
 import { Home } from './Home';
-import { POLICY_NUMBER_QUESTION } from './menuActions';
 import { DESTROY_DELAY_MS, Navigation, SHOW_DELAY_MS, SLID_OUT_CLASS, VISIBLE_CLASS } from './Navigation';
 
 /** A feature screen that remembers the options it was made with. */
@@ -44,6 +44,7 @@ customElements.define('test-drawer-feature', FeatureScreen);
 
 const FEATURES: FeatureName[] = [
   'mycontacts',
+  'delayed',
   'familylocator',
   'accidentassist',
   'notifications',
@@ -125,14 +126,11 @@ function item(nav: Navigation, text: string): HTMLElement {
   return found;
 }
 
-function swipe(target: Element, dx: number, dy = 0) {
-  const at = (type: string, x: number, y: number) =>
-    target.dispatchEvent(
-      new PointerEvent(type, { bubbles: true, pointerId: 1, isPrimary: true, clientX: x, clientY: y }),
-    );
-  at('pointerdown', 200, 300);
-  at('pointermove', 200 + dx / 2, 300 + dy / 2);
-  at('pointerup', 200 + dx, 300 + dy);
+function swipe(target: HTMLElement, dx: number, dy = 0) {
+  mouse('down', target, 200, 300);
+  mouse('move', target, 200 + dx / 2, 300 + dy / 2);
+  mouse('move', target, 200 + dx, 300 + dy);
+  mouse('up', target, 200 + dx, 300 + dy);
 }
 
 beforeEach(() => {
@@ -319,8 +317,14 @@ describe('showing and closing the drawer', () => {
   it.each<[string, (nav: Navigation) => void]>([
     ['a tap on the empty area', (nav) => nav.querySelector<HTMLElement>('.navigation-empty')!.click()],
     ['the hardware back button', () => fake.app.pressBack()],
-    ['a left swipe on the column', (nav) => swipe(nav.querySelector('.navigation-column')!, -120, 10)],
-    ['a left swipe on the empty area', (nav) => swipe(nav.querySelector('.navigation-empty')!, -60)],
+    [
+      'a left swipe on the column',
+      (nav) => swipe(nav.querySelector<HTMLElement>('.navigation-column')!, -120, 10),
+    ],
+    [
+      'a left swipe on the empty area',
+      (nav) => swipe(nav.querySelector<HTMLElement>('.navigation-empty')!, -60),
+    ],
     ['an item', (nav) => item(nav, STAY).click()],
     ['the header', (nav) => nav.querySelector<HTMLElement>('#btnMyProfile')!.click()],
   ])('closes on %s: both slide back at once, and the drawer is gone 500 ms later', async (_how, close) => {
@@ -348,7 +352,7 @@ describe('showing and closing the drawer', () => {
     ['a mostly vertical move', -50, 120],
   ])('stays open after %s', async (_move, dx, dy) => {
     const nav = await openDrawer(await home());
-    swipe(nav.querySelector('.navigation-items')!, dx, dy);
+    swipe(nav.querySelector<HTMLElement>('.navigation-items')!, dx, dy);
     await vi.advanceTimersByTimeAsync(DESTROY_DELAY_MS);
     expect([drawerIsOpen(), slidOut(), nav.isConnected]).toEqual([true, true, true]);
   });
@@ -449,6 +453,21 @@ describe('drawer item taps', () => {
     expect(slidOut()).toBe(false);
   });
 
+  it("Arrive Safely opens a running timer's countdown without the contact check", async () => {
+    App.ArriveSafely = {
+      Status: 'Active',
+      TimeRemaining: '00:10:00',
+      PanicDateTime: new Date(),
+      PanicId: 'P1',
+    };
+    const nav = await openDrawer(await home());
+    item(nav, ARRIVE).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect((active() as FeatureScreen).feature).toBe('delayed');
+    expect(checks).toEqual([]);
+    expect(drawerIsOpen()).toBe(false);
+  });
+
   it('"Contact Us" closes the drawer and calls the help line', async () => {
     Settings.ClientHelpContactNumber = '+27 (0)86 100 2000';
     const nav = await openDrawer(await home());
@@ -494,7 +513,7 @@ describe('drawer item taps', () => {
     const question = {
       kind: 'confirm',
       title: 'Norvane',
-      message: POLICY_NUMBER_QUESTION,
+      message: 'This feature requires that you enter a valid Policy Number. Would you like to do so now?',
       buttonLabels: ['Yes', 'No'],
     };
 

@@ -9,22 +9,23 @@
  * else (see `DeviceServices`).
  */
 import { html } from 'lit';
-import { App, type AppSettingsRecord, BROKER, CLIENT } from '../../app/globals';
+import { App, type AppSettingsRecord } from '../../app/globals';
 import { goHome } from '../../app/helpers';
 import type { User } from '../../data/records/User';
 import { DRAWER_TAG } from '../../device/DeviceServices';
+import { onSwipe } from '../../ui/gesture';
 import { icon } from '../../ui/icons';
 import { showOverFullScreen } from '../../ui/root';
 import { Screen } from '../../ui/Screen';
+import { shownFeatures } from './catalogue';
 import {
   APP_CONTAINER_TAG,
-  CheckArriveSafelyContacts,
   CheckHelpContacts,
   type FeatureName,
   type FeatureOptions,
   openFeature,
 } from './features';
-import { callHelpLine, hasPolicyNumber, logout, openWithPolicyNumber } from './menuActions';
+import { callHelpLine, logout, openArriveSafely, openWithPolicyNumber } from './menuActions';
 import './navigation.css';
 
 /** The members of `Navigation` that an item runs. */
@@ -64,16 +65,12 @@ export const SLID_OUT_CLASS = 'navigation-slid-out';
 export const SWIPE_MIN_PX = 40;
 
 /**
- * The items of a drawer, in their order, for these settings and this user. Emergency Assist and
+ * The items of a drawer, in their order, for these settings and this user: "Return to home", the
+ * catalogue's shown entries, "Contact Us", Terms & Conditions and the way out. Emergency Assist and
  * Report a Claim are dimmed (still tappable) while the user has no policy number.
  */
 export function navigationItems(settings: AppSettingsRecord, user: User | undefined): NavigationEntry[] {
-  const apps = settings.Apps ?? {};
-  const panic = settings.PanicEnabled === true;
-  const client = settings.UserType === CLIENT;
-  const broker = settings.UserType === BROKER;
   const guest = (user?.get('LoggedInWithCode') ?? '') === '1';
-  const noPolicy = !hasPolicyNumber(user);
   const item = (
     shown: boolean,
     text: string,
@@ -83,26 +80,19 @@ export function navigationItems(settings: AppSettingsRecord, user: User | undefi
   ): NavigationEntry[] => (shown ? [{ text, icon: iconName, disabled, ...action }] : []);
   return [
     ...item(true, 'Return to home', 'safe-home', { handler: 'btnHomeMenu_onTap' }),
-    ...item(panic && apps.Help === true, 'Help!', 'panic-now', { handler: 'btnPanicNow_onTap' }),
-    ...item(panic && apps.ArriveSafely === true, 'Arrive Safely', 'panic-time', {
-      handler: 'btnDelayedPanic_onTap',
-    }),
-    ...item(panic && apps.EmergencyContacts === true, 'My Emergency Contact List', 'my-contacts', {
-      form: 'mycontacts',
-    }),
-    ...item(apps.KinWatch === true, 'KinWatch', 'family-locator', { handler: 'btnFamilyLocator_onTap' }),
-    ...item(client, 'Emergency Assist', 'car-accident', { handler: 'btnCarAccidentAssist_onTap' }, noPolicy),
-    ...item(client, 'Report a Claim', 'my-claims', { handler: 'btnClaims_onTap' }, noPolicy),
-    ...item(client, 'Stay Alert', 'home-and-safety', { form: 'homeandsafety' }),
-    ...item(broker && apps.VehicleQuotes === true, 'Quote my Client', 'lead-and-quote', { form: 'quotes' }),
-    ...item(broker && apps.PreInspections === true, 'My Pre-Inspections', 'pre-inspection', {
-      form: 'preinspections',
-    }),
-    ...item(apps.InviteMyDependents === true, 'Invite My Dependents', 'user-add', {
-      handler: 'btnInviteMyDependents_onTap',
-    }),
+    ...shownFeatures(settings, user).flatMap(({ entry, dimmed }) =>
+      item(
+        true,
+        entry.drawerLabel ?? entry.label,
+        entry.icon,
+        entry.drawerForm
+          ? { form: entry.drawerForm }
+          : { handler: `${entry.control}_onTap` as NavigationHandler },
+        dimmed,
+      ),
+    ),
     ...item(true, 'Contact Us', 'contact-us', { handler: 'btnHelp_onTap' }),
-    ...item(apps.TermsAndConditions === true, 'Terms & Conditions', 'terms-and-conditions', {
+    ...item(settings.Apps?.TermsAndConditions === true, 'Terms & Conditions', 'terms-and-conditions', {
       form: 'terms',
     }),
     ...item(guest, 'Login with My Norvane Account', 'logout', { handler: 'btnLogout_onTap' }),
@@ -132,7 +122,7 @@ export class Navigation extends Screen {
   /** An item's action that is still running (a feature loading, a question open). */
   private running = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private swipeStart: { pointerId: number; x: number; y: number } | undefined;
+  private detachSwipe?: () => void;
   /** The app container this drawer slid out, which it takes back even once that has left the page. */
   private slidContainer: HTMLElement | undefined;
 
@@ -142,7 +132,7 @@ export class Navigation extends Screen {
     this.items = navigationItems(App.AppSettings, App.User);
     this.userName = navigationUserName(App.User);
     // One drawer at a time: one that is still sliding away goes at once.
-    for (const other of document.querySelectorAll(DRAWER_TAG)) {
+    for (const other of document.querySelectorAll<HTMLElement>(DRAWER_TAG)) {
       if (other instanceof Navigation) other.discard();
       else other.remove();
     }
@@ -191,6 +181,8 @@ export class Navigation extends Screen {
   }
 
   protected override destroy(): void {
+    this.detachSwipe?.();
+    this.detachSwipe = undefined;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.classList.remove(VISIBLE_CLASS);
@@ -201,29 +193,13 @@ export class Navigation extends Screen {
 
   /** Once painted, a left swipe anywhere on the drawer closes it. */
   protected override firstUpdated(): void {
-    this.addEventListener('pointerdown', this.onPointerDown);
-    this.addEventListener('pointerup', this.onPointerUp);
-    this.addEventListener('pointercancel', this.onPointerCancel);
+    this.detachSwipe = onSwipe(this, {
+      name: 'navigation-close',
+      distance: SWIPE_MIN_PX,
+      only: 'left',
+      onSwipe: () => this.close(),
+    });
   }
-
-  private readonly onPointerDown = (event: PointerEvent): void => {
-    if (event.isPrimary === false) return;
-    this.swipeStart = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
-  };
-
-  private readonly onPointerUp = (event: PointerEvent): void => {
-    const start = this.swipeStart;
-    this.swipeStart = undefined;
-    if (!start || start.pointerId !== event.pointerId) return;
-    const dx = event.clientX - start.x;
-    const dy = event.clientY - start.y;
-    if (dx <= -SWIPE_MIN_PX && Math.abs(dx) > Math.abs(dy)) this.close();
-  };
-
-  /** The column took the gesture over for scrolling. */
-  private readonly onPointerCancel = (): void => {
-    this.swipeStart = undefined;
-  };
 
   // --- taps ---
 
@@ -299,7 +275,7 @@ export class Navigation extends Screen {
 
   btnDelayedPanic_onTap(): void {
     this.close();
-    CheckArriveSafelyContacts();
+    openArriveSafely();
   }
 
   /** Without a policy number the question comes with the drawer still open; "No" leaves it open. */
@@ -348,3 +324,9 @@ export class Navigation extends Screen {
 }
 
 if (!customElements.get(DRAWER_TAG)) customElements.define(DRAWER_TAG, Navigation);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'navigation-slide': Navigation;
+  }
+}

@@ -8,9 +8,8 @@ import { GetHelpContactNumber, telLink } from '../../app/helpers';
 import { DataService } from '../../data/DataService';
 import type { User } from '../../data/records/User';
 import { DeviceServices } from '../../device/DeviceServices';
-import { platform } from '../../platform';
 import '../../services/session';
-import { openFeature } from './features';
+import { CheckArriveSafelyContacts, openFeature } from './features';
 
 export const POLICY_NUMBER_QUESTION =
   'This feature requires that you enter a valid Policy Number. Would you like to do so now?';
@@ -41,6 +40,16 @@ export async function openWithPolicyNumber(feature: PolicyFeature): Promise<bool
   return true;
 }
 
+/**
+ * The Arrive Safely row: a running timer opens its countdown at once, so it can always be cancelled
+ * or extended whatever became of the contacts meanwhile; a new timer needs an Arrive Safely contact
+ * first.
+ */
+export function openArriveSafely(): void {
+  if (App.ArriveSafely?.Status === 'Active') void openFeature('delayed');
+  else CheckArriveSafelyContacts();
+}
+
 /** Calls the help line of this build's user type. */
 export function callHelpLine(): void {
   const number = GetHelpContactNumber();
@@ -48,7 +57,7 @@ export function callHelpLine(): void {
     console.warn('No help-line number is set for this build.');
     return;
   }
-  platform().app.openLink(telLink(number));
+  DeviceServices.openLink(telLink(number));
 }
 
 /** Signs out: the remembered user is forgotten and the sign-in form replaces the app. */

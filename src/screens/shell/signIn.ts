@@ -6,10 +6,8 @@
 import { App } from '../../app/globals';
 import { LAST_LOGGED_IN_USER_KEY } from '../../app/keys';
 import { Settings } from '../../app/settings';
+import { UserMessage } from '../../base/UserMessage';
 import { DeviceServices } from '../../device/DeviceServices';
-import { platform } from '../../platform';
-import { UserMessage } from '../../services/UserMessage';
-import { INVALID_RESPONSE_TEXT, NOT_RESPONDING_TEXT, SERVER_PROBLEM_TEXT } from '../../services/webMethod';
 import { showFullScreen } from '../../ui/root';
 
 export const LOGIN_FAILED_TITLE = 'Login Failed';
@@ -66,14 +64,9 @@ export function showSignInForm(kind: SignInKind): Promise<void> {
   return kind === 'guest' ? showEnterCodeScreen() : showLoginScreen(false);
 }
 
-/**
- * Hides the phone's splash screen. The platform layer offers no splash capability yet (the build
- * carries no splash plugin, and the web view shows none), so there is nothing to hide; this is the
- * one place the sign-in screens call when their Part says the splash screen is hidden.
- */
+/** Hides the phone's splash screen: the one place the sign-in screens call when they show. */
 export function hideSplashScreen(): void {
-  const hide = (platform().app as { hideSplash?: () => void }).hideSplash;
-  if (typeof hide === 'function') hide.call(platform().app);
+  DeviceServices.hideSplashScreen();
 }
 
 /**
@@ -89,19 +82,10 @@ export function isPanicOffUserName(userName: string, setting: string = Settings.
 /**
  * Whether a sign-in failed on the way rather than being refused by the server: no network (the
  * channel showed its dialog), a transport failure, a time-out or an unreadable reply. A refusal
- * carries the server's own `ErrorMessage`.
+ * carries the server's own `ErrorMessage`; an expired session was told already.
  */
 export function isTransportFailure(error: unknown): boolean {
-  if (!(error instanceof UserMessage)) return false;
-  if (error.handled) return true;
-  const marked = (error as UserMessage & { transport?: unknown }).transport;
-  if (typeof marked === 'boolean') return marked;
-  const text = error.message;
-  return (
-    text.startsWith(SERVER_PROBLEM_TEXT) ||
-    text.startsWith(NOT_RESPONDING_TEXT) ||
-    text.startsWith(INVALID_RESPONSE_TEXT)
-  );
+  return error instanceof UserMessage && (error.handled || error.isTransport);
 }
 
 /**
@@ -111,14 +95,14 @@ export function isTransportFailure(error: unknown): boolean {
  */
 export function keepRememberedUser(uuid: string | null | undefined): void {
   if (!uuid) return;
-  const storage = platform().storage;
+  const storage = DeviceServices.storage;
   const now = storage.getItem(LAST_LOGGED_IN_USER_KEY);
   if (now === null || now === '') storage.setItem(LAST_LOGGED_IN_USER_KEY, uuid);
 }
 
 /** The remembered user's `UUID`, or undefined when none is remembered. */
 export function rememberedUser(): string | undefined {
-  const value = platform().storage.getItem(LAST_LOGGED_IN_USER_KEY);
+  const value = DeviceServices.storage.getItem(LAST_LOGGED_IN_USER_KEY);
   return value === null || value === '' ? undefined : value;
 }
 

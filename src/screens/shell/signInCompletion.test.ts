@@ -1,15 +1,19 @@
+// @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../../devserver/testing';
+import { nodeTransport, type RunningStandIn, startStandIn } from '../../../devserver/testing';
 import { App, initAppSettings, initGlobals } from '../../app/globals';
 import { LAST_LOGGED_IN_USER_KEY } from '../../app/keys';
 import '../../app/members';
 import { DataService } from '../../data/DataService';
 import { type User, UserModel } from '../../data/records/User';
 import { openMemoryDatabase } from '../../data/sql/memory';
+import { resetSessionExpired } from '../../device/channelDialogs';
 import { DeviceServices } from '../../device/DeviceServices';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake';
 import { _TARNO } from '../../services/gateway';
 import { resetTransport, setTransport } from '../../services/http';
+import { callWebMethod } from '../../services/webMethod';
+import { LoadMask } from '../../ui/mask';
 
 // The sign-in screens themselves are not under test here: showing a form is recorded.
 const shown = vi.hoisted(() => [] as string[]);
@@ -24,6 +28,7 @@ vi.mock('./signIn', async (importOriginal) => {
 });
 
 const { appContainer, contactCheck, mergeMemberRow, SignInCompletion } = await import('./signInCompletion');
+const { showLoginScreen } = await import('./signIn');
 
 /** The loads of step 7, in the Part's order. */
 const LOADS = [
@@ -54,8 +59,11 @@ beforeEach(async () => {
   initGlobals();
   initAppSettings();
   App.LoginToken = undefined;
-  setTransport(standIn.transport);
+  setTransport(nodeTransport(standIn.origin));
   standIn.state.faults.clear();
+  resetSessionExpired();
+  LoadMask.hide();
+  document.body.innerHTML = '';
   void DataService.initialize({ open: () => openMemoryDatabase() });
   await DataService.ready;
 
@@ -77,7 +85,7 @@ beforeEach(async () => {
   vi.spyOn(DeviceServices, 'initialize').mockImplementation(() => {
     steps.push('DeviceServices.initialize');
   });
-  vi.spyOn(appContainer, 'show').mockImplementation(async () => {
+  vi.spyOn(appContainer, 'load').mockResolvedValue(() => {
     steps.push('app container');
   });
   shown.length = 0;
@@ -191,14 +199,18 @@ describe('the contact check', () => {
 });
 
 describe('a failed member read', () => {
-  async function failingSignIn(kind: 'password' | 'guest', autoLogin: boolean) {
+  async function failingSignIn(
+    kind: 'password' | 'guest',
+    autoLogin: boolean,
+    mode: 'http500' | 'notJson' | 'dNotJson' = 'http500',
+  ) {
     const reply =
       kind === 'guest'
         ? await DataService.GuestLogin('0845550101', 'KV7Q2M')
         : await DataService.LoginUser('broker@norvane.test', 'Broker#2026');
     const remembered = fake.storage.getItem(LAST_LOGGED_IN_USER_KEY);
     standIn.state.setFault(`gateway:${kind === 'guest' ? 'Guest' : 'Client'}Members_read`, {
-      mode: 'http500',
+      mode,
       times: 1,
     });
     steps.length = 0;
@@ -224,6 +236,19 @@ describe('a failed member read', () => {
     expect(fake.storage.getItem(LAST_LOGGED_IN_USER_KEY)).toBe(remembered);
     // The form stays as it is.
     expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['notJson', 'There was a problem accessing the server. (ClientMembers_read)'],
+    [
+      'dNotJson',
+      'An invalid response was returned from the server. Object reference not set to an instance of an object.',
+    ],
+  ] as const)('a %s reply shows the fixed text, never the parser\u2019s message', async (mode, text) => {
+    const { done } = await failingSignIn('password', false, mode);
+    expect(done).toBe(false);
+    expect(fake.dialogs.messages).toEqual([text]);
+    expect(App.User).toBeUndefined();
   });
 
   it('replaces the automatic form by the password form for a password user', async () => {
@@ -350,5 +375,53 @@ describe('the one-row merge', () => {
       'DeviceServices.initialize',
       'app container',
     ]);
+  });
+});
+
+describe('a session that ends before the completion is through', () => {
+  const signOut = () => showLoginScreen();
+  /** A concurrent request is refused as unauthorised; closing its dialog shows the sign-in screen. */
+  async function refuseConcurrentRequest() {
+    standIn.state.setFault('PanicExtend', { mode: 'unauthorized', times: 1 });
+    await callWebMethod({ serviceName: 'PanicExtend', type: 'POST', params: {} }).catch(() => {});
+    await vi.waitFor(() => expect(document.querySelector('login-main')).not.toBeNull());
+  }
+
+  it.each([
+    ['a sign-out', 'ClientMembers_read', signOut, []],
+    ['a sign-out', 'AppFeatures_list', signOut, []],
+    [
+      'a 401 on a concurrent request',
+      'ClientMembers_read',
+      refuseConcurrentRequest,
+      ['Your session has expired and you will be logged out. Please log in again to continue.'],
+    ],
+    [
+      'a 401 on a concurrent request',
+      'AppFeatures_list',
+      refuseConcurrentRequest,
+      ['Your session has expired and you will be logged out. Please log in again to continue.'],
+    ],
+  ])('%s during %s leaves the sign-in screen shown and no container', async (_case, during, end, told) => {
+    App.hooks.showSignIn = () => void showLoginScreen();
+    const reply = await DataService.LoginUser('broker@norvane.test', 'Broker#2026');
+    LoadMask.show('Logging In...');
+    const update = vi.spyOn(DataService, 'UpdateUser');
+    const send = vi.mocked(_TARNO.callService).getMockImplementation();
+    vi.mocked(_TARNO.callService).mockImplementation(async (request) => {
+      const answer = await send!(request);
+      if (request.ServiceCall === during) await end();
+      return answer;
+    });
+    steps.length = 0;
+
+    expect(await SignInCompletion(reply, { kind: 'password', autoLogin: false })).toBe(false);
+    expect(steps.at(-1)).toBe(during);
+    expect(update).toHaveBeenCalledTimes(during === 'ClientMembers_read' ? 0 : 1);
+    expect(LoadMask.current()).toBeUndefined();
+    expect(fake.dialogs.messages).toEqual(told);
+    expect(document.querySelector('login-main')).not.toBeNull();
+    expect(App.User).toBeUndefined();
+    expect(shown).toEqual([]);
   });
 });

@@ -9,7 +9,6 @@ import { asText, isFlagSet } from '../../app/helpers';
 import { DataService } from '../../data/DataService';
 import type { User } from '../../data/records/User';
 import { DeviceServices } from '../../device/DeviceServices';
-import { platform } from '../../platform';
 import { _TARNO, type GatewayReply } from '../../services/gateway';
 import { serverProblemText } from '../../services/webMethod';
 import { LoadMask } from '../../ui/mask';
@@ -88,18 +87,6 @@ export function memberReadFailureText(reply: GatewayReply, serviceCall: string):
   return isEmpty(text) ? serverProblemText(serviceCall) : String(text);
 }
 
-/**
- * A plain message box without a title (the member-read failure). `DeviceServices.alert` always
- * gives a title ("Norvane" by default), so this one goes to the platform's dialogs directly.
- */
-async function untitledMessage(message: string): Promise<void> {
-  try {
-    await platform().dialogs.alert({ title: '', message, buttonLabel: 'Ok' });
-  } catch (error) {
-    console.error('The message could not be shown.', error);
-  }
-}
-
 /** Starts one load of the user's lists; it is not waited for and its failures are not shown. */
 function startLoad(name: string, load: () => unknown): Promise<unknown> {
   try {
@@ -127,25 +114,24 @@ export const contactCheck = {
 };
 
 /**
- * Step 9: a new app container `Main` (`appsuite-container`) in place of the sign-in
- * screen. Its module loads when the first sign-in completes, not with the sign-in screen.
+ * Step 9: a new app container `Main` (`appsuite-container`) in place of the sign-in screen. Its
+ * module loads when the first sign-in completes, not with the sign-in screen; `load` resolves
+ * with the function that shows it, so that nothing is awaited between the check of the session
+ * and the showing.
  */
 export const appContainer = {
-  show: async (): Promise<void> => {
+  load: async (): Promise<() => void> => {
     const { showAppContainer } = await import('./container');
-    showAppContainer();
+    return () => {
+      showAppContainer();
+    };
   },
 };
-
-/** Shows the app container; the one call of step 9. */
-export function showAppContainer(): Promise<void> {
-  return appContainer.show();
-}
 
 /**
  * The completion, run with the reply of `LoginUser` or `GuestLogin`. Resolves true once the app
  * container is shown, false when the member read failed and the sign-in ended on the sign-in
- * screen.
+ * screen, or when the session ended before the completion was through.
  *
  * The load mask of the sign-in stays until the blocking part (the member read, the consent save
  * and the feature list) is over, and goes before anything else is shown: in the original those
@@ -158,22 +144,27 @@ export async function SignInCompletion(reply: SignInReply, options: CompletionOp
   // 2. The session token.
   App.LoginToken = reply?.Token === undefined || reply?.Token === null ? '' : String(reply.Token);
   const user = App.User;
-  if (!user) {
-    // The session was ended meanwhile (a sign-in screen was shown): nothing to complete.
+  const token = App.LoginToken;
+  // Each await below may outlive the session (a sign-out, a 401 on a concurrent request shows a
+  // sign-in screen): the completion then stops where it is, takes its mask away and shows nothing.
+  const sessionEnded = () => App.User !== user || App.LoginToken !== token;
+  const stop = () => {
     LoadMask.hide();
     return false;
-  }
+  };
+  if (!user) return stop();
 
   // 3. The member record, read through the gateway and waited for.
   const read = memberRead(user, kind);
   const member = await _TARNO.callService(read);
+  if (sessionEnded()) return stop();
 
   // 4. A failed read ends the sign-in on the sign-in screen, with the session cleared again; the
   // remembered user stays.
   if (member?.Success !== true) {
     LoadMask.hide();
     endSession();
-    await untitledMessage(memberReadFailureText(member, read.ServiceCall));
+    await DeviceServices.alert({ message: memberReadFailureText(member, read.ServiceCall), untitled: true });
     if (options.autoLogin) await showSignInForm(kind);
     return false;
   }
@@ -186,6 +177,7 @@ export async function SignInCompletion(reply: SignInReply, options: CompletionOp
     } catch (error) {
       console.warn('The user record could not be written.', error);
     }
+    if (sessionEnded()) return stop();
   }
 
   // 6. The feature flags, waited for.
@@ -194,6 +186,10 @@ export async function SignInCompletion(reply: SignInReply, options: CompletionOp
   } catch (error) {
     console.warn('The feature list could not be read.', error);
   }
+  if (sessionEnded()) return stop();
+
+  const showContainer = await appContainer.load();
+  if (sessionEnded()) return stop();
 
   // 1. The load mask goes (see above).
   LoadMask.hide();
@@ -216,7 +212,9 @@ export async function SignInCompletion(reply: SignInReply, options: CompletionOp
   DeviceServices.initialize();
 
   // 9. The app container in place of the sign-in screen.
-  await showAppContainer();
-  void contactsReady.then(() => contactCheck.run());
+  showContainer();
+  void contactsReady.then(() => {
+    if (!sessionEnded()) contactCheck.run();
+  });
   return true;
 }

@@ -2,21 +2,15 @@
  * `List of invitedependents`: the user's guest invitations, one row each with the invitee's name,
  * number, e-mail address and the invitation's status. A tap on an open invitation offers
  * "Resend Invitation" and "Revoke Invitation"; the add icon opens the form for a new invitation.
- * The list stays alive while the form is shown, and follows the store as it changes.
  */
 import { html } from 'lit';
-import { goHome } from '../../../app/helpers';
+import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import type { Invite } from '../../../data/records/Invite';
 import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { UserMessage } from '../../../services/UserMessage';
-import { showActionSheet } from '../../../ui/actionSheet';
-import type { CardContainer } from '../../../ui/CardContainer';
-import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
-import { Screen } from '../../../ui/Screen';
-import '../../../ui/TitleBar';
+import { RecordList, type RecordListOptions } from '../../../ui/RecordList';
 import { AddEdit } from './AddEdit';
 
 export const LIST_HEADER = 'Invite My Dependents';
@@ -32,81 +26,33 @@ export const RESEND_ERROR_TEXT = 'There was an error resending this invite. Plea
 export const REVOKED_TEXT = 'Invitation revoked successfully.';
 export const REVOKE_ERROR_TEXT = 'There was an error revoking this invite. Please try again later.';
 
-export interface ListOptions {
-  /** The `Main of invitedependents` that shows this list and the form. */
-  container?: CardContainer;
-}
+export type ListOptions = RecordListOptions;
 
 /** Whether a failure was shown already (no network, session expired). */
 const handled = (error: unknown) => error instanceof UserMessage && error.handled;
 
-export class List extends Screen {
-  static override properties = { selectedUUID: { state: true } };
-
-  /** The row whose action sheet is open. */
-  selectedUUID: string | undefined = undefined;
-  private readonly container?: CardContainer;
-  private busy = false;
-  private unsubscribe?: () => void;
-
+export class List extends RecordList<Invite> {
   constructor(options: ListOptions = {}) {
-    super();
-    this.container = options.container;
-    // The form returns here.
-    this.destroyOnHide = false;
+    super(stores.Invite, { header: LIST_HEADER, empty: NO_INVITES_TEXT, add: 'Invite a dependant' }, options);
   }
 
-  private get cards(): CardContainer | undefined {
-    return this.container ?? (this.closest('invitedependents-main') as CardContainer | null) ?? undefined;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.unsubscribe ??= stores.Invite.subscribe(() => this.requestUpdate());
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
-  }
-
-  /** Hardware back: Home. */
-  protected override backButtonHandler(): () => void {
-    return () => goHome();
-  }
-
-  /**
-   * A row: an accepted invitation is only deselected; any other offers its actions ("Resend" and
-   * "Revoke" only while it is "Sent") and "Cancel". The row is deselected when the sheet closes.
-   */
-  async ListItem_onTap(record: Invite): Promise<void> {
-    if (this.busy) return;
-    if (record.get('Status') === 'Accepted') {
-      this.selectedUUID = undefined;
-      return;
-    }
-    this.busy = true;
-    this.selectedUUID = record.get('UUID');
+  /** An accepted invitation offers nothing; "Resend" and "Revoke" only while it is "Sent". */
+  protected override rowChoices(record: Invite) {
+    if (record.get('Status') === 'Accepted') return undefined;
     const sent = record.get('Status') === 'Sent';
-    let choice: string | undefined;
-    try {
-      choice = await showActionSheet({
-        buttons: [
-          ...(sent ? [{ text: RESEND_CHOICE }, { text: REVOKE_CHOICE, role: 'destructive' as const }] : []),
-          { text: CANCEL_CHOICE, role: 'cancel' },
-        ],
-      });
-    } finally {
-      this.selectedUUID = undefined;
-    }
-    try {
-      if (!this.alive) return;
-      if (choice === RESEND_CHOICE) await this.btnResend_onTap(record);
-      else if (choice === REVOKE_CHOICE) await this.btnRevoke_onTap(record);
-    } finally {
-      this.busy = false;
-    }
+    return [
+      ...(sent ? [{ text: RESEND_CHOICE }, { text: REVOKE_CHOICE, role: 'destructive' as const }] : []),
+      { text: CANCEL_CHOICE, role: 'cancel' as const },
+    ];
+  }
+
+  protected override async runChoice(choice: string, record: Invite): Promise<void> {
+    if (choice === RESEND_CHOICE) await this.btnResend_onTap(record);
+    else if (choice === REVOKE_CHOICE) await this.btnRevoke_onTap(record);
+  }
+
+  protected override add(): void {
+    this.btnAdd_onTap();
   }
 
   async btnResend_onTap(record: Invite): Promise<void> {
@@ -141,56 +87,31 @@ export class List extends Screen {
 
   /** The add icon: the form for a new invitation. */
   btnAdd_onTap(): void {
-    const cards = this.cards;
-    if (!cards || !this.alive) return;
-    cards.setActiveItem(
-      new AddEdit({ record: DataService.NewInvite(), lastActiveItemParent: cards, lastActiveItem: this }),
+    this.openForm(
+      (cards) =>
+        new AddEdit({ record: DataService.NewInvite(), lastActiveItemParent: cards, lastActiveItem: this }),
     );
   }
 
-  private renderRow(record: Invite) {
-    const uuid = record.get('UUID');
-    const name = `${record.get('Name')} ${record.get('Surname')}`.trim();
-    const status = record.get('Status');
-    return html`<li>
-      <button
-        type="button"
-        class="invitedependents-row ${this.selectedUUID === uuid ? 'is-selected' : ''}"
-        data-uuid=${uuid}
-        data-status=${status}
-        @click=${() => void this.ListItem_onTap(record)}
-      >
-        <span class="invitedependents-row-text">
-          <span class="invitedependents-row-name">${name}</span>
-          <span class="invitedependents-row-number">${record.get('ContactNumber')}</span>
-          <span class="invitedependents-row-email">${record.get('EmailAddress')}</span>
-          <small class="invitedependents-row-status">${status}</small>
-        </span>
-        <ion-icon class="invitedependents-row-arrow" .icon=${icon('arrow')}></ion-icon>
-      </button>
-    </li>`;
+  protected override rowStatus(record: Invite): string {
+    return record.get('Status');
   }
 
-  protected override render() {
-    const records = stores.Invite.records;
-    return html`
-      <kova-titlebar
-        path=${LIST_HEADER}
-        action-icon="add"
-        action-label="Invite a dependant"
-        @kova-action=${() => this.btnAdd_onTap()}
-      ></kova-titlebar>
-      <div class="screen-body invitedependents-body">
-        ${
-          records.length === 0
-            ? html`<p class="invitedependents-empty">${NO_INVITES_TEXT}</p>`
-            : html`<ul class="invitedependents-list" aria-label=${LIST_HEADER}>
-                ${records.map((record) => this.renderRow(record))}
-              </ul>`
-        }
-      </div>
-    `;
+  protected override renderRowContent(record: Invite) {
+    const name = `${record.get('Name')} ${record.get('Surname')}`.trim();
+    return html`<span class="records-row-text">
+      <span class="records-row-name">${name}</span>
+      <span class="records-row-number">${record.get('ContactNumber')}</span>
+      <span class="records-row-email">${record.get('EmailAddress')}</span>
+      <small class="invitedependents-row-status">${record.get('Status')}</small>
+    </span>`;
   }
 }
 
 if (!customElements.get('invitedependents-list')) customElements.define('invitedependents-list', List);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'invitedependents-list': List;
+  }
+}

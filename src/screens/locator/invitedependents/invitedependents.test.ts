@@ -10,17 +10,13 @@ import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import { invitationDigest } from '../../../services/session';
-import { type ActionSheetRequest, ionicActionSheet, setActionSheetPresenter } from '../../../ui/actionSheet';
-import { CardContainer } from '../../../ui/CardContainer';
-import { Import } from '../../safety/mycontacts/Import';
+import type { ActionSheetRequest } from '../../../ui/actionSheet';
+import { Import } from '../../../ui/phoneBook';
+import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '../../../ui/testing/records';
 import { AddEdit, List, Main } from '.';
 import { guestIdText, inviteMethod } from './services';
 import './services';
 import '../../../app/dataService';
-
-/** Stands in for the app container. */
-class Host extends CardContainer {}
-customElements.define('test-invitedependents-host', Host);
 
 type Reply = Record<string, unknown> | 'http500';
 
@@ -32,6 +28,7 @@ let calls: Array<{ method: string; params: Record<string, any> }>;
 /** The reply of each web method by name; usage entries are always accepted. */
 let replies: Record<string, Reply>;
 let sheets: ActionSheetRequest[];
+let restoreSheets: () => void;
 let sheetChoices: string[];
 let homes: number;
 
@@ -58,14 +55,7 @@ beforeEach(async () => {
     if (reply === 'http500') return { status: 500, body: '' };
     return { status: 200, body: JSON.stringify({ d: JSON.stringify(reply) }) };
   });
-  sheets = [];
-  sheetChoices = [];
-  setActionSheetPresenter(async (request) => {
-    sheets.push(request);
-    const choice = sheetChoices.shift();
-    const index = request.buttons.findIndex((button) => button.text === choice);
-    return index < 0 ? undefined : index;
-  });
+  ({ sheets, choices: sheetChoices, restore: restoreSheets } = scriptedActionSheets());
   DeviceServices.removeBackButtonTap();
   DeviceServices.initialize();
   stores.Invite.removeAll();
@@ -74,7 +64,7 @@ beforeEach(async () => {
 afterEach(() => {
   document.body.replaceChildren();
   resetTransport();
-  setActionSheetPresenter(ionicActionSheet);
+  restoreSheets();
 });
 
 const rowsOfTable = () =>
@@ -250,18 +240,23 @@ describe('re-sending and revoking', () => {
 });
 
 describe('refreshing the statuses', () => {
-  it('marks only the invitations listed as accepted, by the whole GuestId', async () => {
+  it('marks only the invitations listed as accepted, by the whole GuestId as a number', async () => {
     await seed(
       { Name: 'Ann', GuestId: '12' },
       { Name: 'Ben', GuestId: '123' },
       { Name: 'Cas', GuestId: '14' },
+      { Name: 'Dee', GuestId: '15' },
+      { Name: 'Eve', GuestId: '016' },
     );
     replies.MemberInviteeList = {
       Success: true,
       Invitees: [
         { GuestId: 12, Status: 'Accepted' },
         { GuestId: 14, Status: 'Sent' },
+        { GuestId: '0015', Status: 'Accepted' },
+        { GuestId: '16', Status: 'Accepted' },
         { GuestId: 999, Status: 'Accepted' },
+        { GuestId: '1 2', Status: 'Accepted' },
         'not a record',
       ],
     };
@@ -270,8 +265,16 @@ describe('refreshing the statuses', () => {
       ['Ann', 'Accepted'],
       ['Ben', 'Sent'],
       ['Cas', 'Sent'],
+      ['Dee', 'Accepted'],
+      ['Eve', 'Accepted'],
     ]);
-    expect(stores.Invite.records.map((r) => r.get('Status'))).toEqual(['Accepted', 'Sent', 'Sent']);
+    expect(stores.Invite.records.map((r) => r.get('Status'))).toEqual([
+      'Accepted',
+      'Sent',
+      'Sent',
+      'Accepted',
+      'Accepted',
+    ]);
   });
 
   it.each([
@@ -292,40 +295,16 @@ describe('refreshing the statuses', () => {
 // --- the screens ---
 
 async function open(): Promise<List> {
-  const host = new Host();
-  document.body.append(host);
-  main = new Main();
-  host.setActiveItem(main);
+  main = await showFeature(new Main());
   await vi.waitFor(() => expect(main.activeItem).toBe(main.list));
   await main.list.updateComplete;
   return main.list;
 }
 
-async function shown<T extends HTMLElement>(kind: abstract new (...args: any[]) => T): Promise<T> {
-  let card: T | undefined;
-  await vi.waitFor(() => {
-    expect(main.activeItem).toBeInstanceOf(kind);
-    card = main.activeItem as T;
-  });
-  await (card as unknown as { updateComplete: Promise<unknown> }).updateComplete;
-  return card!;
-}
+const shown = <T extends HTMLElement>(kind: abstract new (...args: any[]) => T) => shownCard(main, kind);
 
-const click = (root: ParentNode, selector: string) => {
-  const element = root.querySelector<HTMLElement>(selector);
-  if (!element) throw new Error(`${selector} is not shown`);
-  element.click();
-};
 const rowOf = (list: List, name: string) =>
-  [...list.querySelectorAll<HTMLElement>('.invitedependents-row')].find((row) =>
-    row.textContent?.includes(name),
-  );
-
-function type(card: HTMLElement, id: string, value: string) {
-  const input = card.querySelector<HTMLInputElement>(`#${id}`)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-}
+  [...list.querySelectorAll<HTMLElement>('.records-row')].find((row) => row.textContent?.includes(name));
 
 async function openForm(): Promise<AddEdit> {
   const list = await open();
@@ -334,10 +313,10 @@ async function openForm(): Promise<AddEdit> {
 }
 
 function fill(form: AddEdit, values: { Name?: string; Surname?: string; Number?: string; Email?: string }) {
-  type(form, 'txtName', values.Name ?? '');
-  type(form, 'txtSurname', values.Surname ?? '');
-  type(form, 'txtContactNumber', values.Number ?? '');
-  type(form, 'txtEmailAddress', values.Email ?? '');
+  typeInto(form, 'txtName', values.Name ?? '');
+  typeInto(form, 'txtSurname', values.Surname ?? '');
+  typeInto(form, 'txtContactNumber', values.Number ?? '');
+  typeInto(form, 'txtEmailAddress', values.Email ?? '');
 }
 
 describe('the list screen', () => {
@@ -346,9 +325,9 @@ describe('the list screen', () => {
     replies.MemberInviteeList = { Success: true, Invitees: [{ GuestId: '12', Status: 'Accepted' }] };
     const list = await open();
     const row = rowOf(list, 'Ann')!;
-    expect(row.querySelector('.invitedependents-row-name')?.textContent).toBe('<b>Ann</b> Dube');
+    expect(row.querySelector('.records-row-name')?.textContent).toBe('<b>Ann</b> Dube');
     expect(row.querySelector('b')).toBeNull();
-    expect(row.querySelector('.invitedependents-row-email')?.textContent).toBe('<b>ann</b>@example.com');
+    expect(row.querySelector('.records-row-email')?.textContent).toBe('<b>ann</b>@example.com');
     await vi.waitFor(() =>
       expect(row.querySelector('.invitedependents-row-status')?.textContent).toBe('Accepted'),
     );
@@ -360,7 +339,7 @@ describe('the list screen', () => {
 
   it('says so when nobody was invited; the hardware back button goes Home', async () => {
     const list = await open();
-    expect(list.querySelector('.invitedependents-empty')?.textContent).toBe(
+    expect(list.querySelector('.records-empty')?.textContent).toBe(
       'You have not invited anyone. To invite someone, tap on the add button on the top right.',
     );
     await vi.waitFor(() => expect(DeviceServices.onBackButton).toBeDefined());
@@ -384,9 +363,10 @@ describe('the list screen', () => {
   it('an accepted row opens no sheet', async () => {
     await seed({ Name: 'Ann', GuestId: '12', Status: 'Accepted' });
     const list = await open();
-    await list.ListItem_onTap(stores.Invite.records[0]);
+    rowOf(list, 'Ann')!.click();
+    await list.updateComplete;
     expect(sheets).toEqual([]);
-    expect(list.selectedUUID).toBeUndefined();
+    expect(list.querySelector('.records-row.is-selected')).toBeNull();
   });
 
   it.each([
@@ -417,8 +397,8 @@ describe('the list screen', () => {
     replies[method] = reply;
     const list = await open();
     sheetChoices.push(choice);
-    await list.ListItem_onTap(stores.Invite.records[0]);
-    expect(fake.dialogs.messages).toEqual([message]);
+    rowOf(list, 'Ann')!.click();
+    await vi.waitFor(() => expect(fake.dialogs.messages).toEqual([message]));
     expect(fake.dialogs.shown.filter((d) => d.kind === 'confirm')).toEqual([]);
     expect(stores.Invite.records.map((r) => r.get('Name'))).toEqual(left);
     expect(document.querySelector('.kova-mask:not([hidden])')).toBeNull();
@@ -445,7 +425,8 @@ describe('the invitation form', () => {
   ])('names the missing fields of %j and sends nothing', async (values, lines) => {
     const form = await openForm();
     fill(form, values);
-    expect(await form.btnDone_onTap()).toBe(false);
+    click(form, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() => expect(fake.dialogs.messages).toHaveLength(1));
     expect(fake.dialogs.messages).toEqual([
       `The following required fields have not been captured:\n\n${lines}`,
     ]);
@@ -457,9 +438,9 @@ describe('the invitation form', () => {
     replies.MemberInviteGuest = { Success: true, InvitationCode: 'C9', GuestId: 31 };
     const form = await openForm();
     fill(form, { Name: 'Lindi', Number: '082 111 2222', Email: 'l@example.com' });
-    expect(await form.btnDone_onTap()).toBe(true);
-    expect(fake.dialogs.messages).toEqual(['Your invitation to Lindi was sent successfully.']);
+    click(form, 'kova-titlebar #btnTitleAction');
     const list = await shown(List);
+    expect(fake.dialogs.messages).toEqual(['Your invitation to Lindi was sent successfully.']);
     expect(rowOf(list, 'Lindi')?.querySelector('.invitedependents-row-status')?.textContent).toBe('Sent');
     expect(form.alive).toBe(false);
     expect((await rowsOfTable()).map((row) => row.GuestId)).toEqual(['31']);
@@ -469,7 +450,8 @@ describe('the invitation form', () => {
     replies.MemberInviteGuest = { Success: false, ErrorMessage: 'Number already invited.' };
     const form = await openForm();
     fill(form, { Name: 'Lindi', Number: '082', Email: 'l@example.com' });
-    expect(await form.btnDone_onTap()).toBe(false);
+    click(form, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() => expect(fake.dialogs.messages).toHaveLength(1));
     expect(fake.dialogs.messages).toEqual([
       'There was an error sending this invite. Please try again later.\n\nNumber already invited.',
     ]);
@@ -495,18 +477,29 @@ describe('the invitation form', () => {
     expect(called('MemberInviteGuest')).toEqual([]);
   });
 
-  it('takes the four fields from the phone book', async () => {
-    const form = await openForm();
+  async function searchPhoneBook(form: AddEdit): Promise<Import> {
+    fake.phoneBook.contacts = [
+      {
+        name: { givenName: 'Thandi', familyName: 'Mokoena' },
+        phoneNumbers: [{ type: 'mobile', value: '(082) 555 0101' }],
+        emails: [{ value: 't@example.com' }],
+      },
+    ];
     click(form, '#btnImport');
     const picker = await shown(Import);
-    expect(picker).toBeInstanceOf(Import);
-    form.ImportContact_Selected({
-      Name: 'Thandi',
-      Surname: 'Mokoena',
-      ContactNumber: '082555 0101',
-      Email: 't@example.com',
-    });
-    picker.btnBack_onTap();
+    const field = picker.querySelector<HTMLInputElement>('#txtSearchDeviceContacts')!;
+    field.value = 'Thandi';
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+    await vi.waitFor(() => expect(picker.querySelector('.phonebook-row')).not.toBeNull());
+    return picker;
+  }
+
+  it('takes the four fields from the phone book', async () => {
+    const form = await openForm();
+    const picker = await searchPhoneBook(form);
+    click(picker, '.phonebook-row');
+    await picker.updateComplete;
+    click(picker, 'kova-titlebar #btnTitleAction');
     await shown(AddEdit);
     await form.updateComplete;
     expect([...form.querySelectorAll('input')].map((i) => i.value)).toEqual([
@@ -515,5 +508,26 @@ describe('the invitation form', () => {
       '082555 0101',
       't@example.com',
     ]);
+  });
+
+  it.each([
+    ['before a phone-book search', false],
+    ['after a phone-book search', true],
+  ])('the hardware back button %s does what the back arrow does', async (_case, searched) => {
+    fake.dialogs.answers.push(2);
+    const form = await openForm();
+    fill(form, { Name: 'Lindi', Number: '082' });
+    if (searched) {
+      const picker = await searchPhoneBook(form);
+      click(picker, 'kova-titlebar #btnBack');
+      await shown(AddEdit);
+    }
+    fake.app.pressBack();
+    await shown(List);
+    expect(fake.dialogs.shown.filter((d) => d.kind === 'confirm').map((d) => [d.title, d.message])).toEqual([
+      ['Send Invite?', 'You have not yet sent this invite, would you like to send it now?'],
+    ]);
+    expect(homes).toBe(0);
+    expect(form.alive).toBe(false);
   });
 });

@@ -12,6 +12,7 @@
 
 import { App } from '../../../app/globals';
 import { asText } from '../../../app/helpers';
+import { UserMessage } from '../../../base/UserMessage';
 import { DataService, memberGroup } from '../../../data/DataService';
 import {
   deleteRecord,
@@ -23,7 +24,6 @@ import {
 import { type Invite, InviteModel } from '../../../data/records/Invite';
 import { stores } from '../../../data/stores';
 import { invitationDigest } from '../../../services/session';
-import { UserMessage } from '../../../services/UserMessage';
 import { callWebMethod, LogScreenAccess, serverProblemText } from '../../../services/webMethod';
 
 /** The web methods of each call: the member's and the guest's. */
@@ -35,6 +35,9 @@ export const INVITE_METHODS = {
 } as const;
 
 export type InviteCall = keyof typeof INVITE_METHODS;
+
+/** The invitee's details that an invitation sends. */
+const INVITEE_FIELDS = ['Name', 'Surname', 'ContactNumber', 'EmailAddress'] as const;
 
 export const INVITE_SENT_KEY = 'Guest Invite Sent';
 export const INVITE_RESENT_KEY = 'Guest Invite Re-sent';
@@ -108,7 +111,13 @@ async function send(call: InviteCall, params: Record<string, unknown>): Promise<
   const serviceName = inviteMethod(call);
   let reply: InviteReply;
   try {
-    reply = await callWebMethod<InviteReply>({ serviceName, type: 'POST', params });
+    // The invitee's details are the user's to give: the channel fills none of them in.
+    reply = await callWebMethod<InviteReply>({
+      serviceName,
+      type: 'POST',
+      params,
+      ownParams: INVITEE_FIELDS,
+    });
   } catch (error) {
     throw error instanceof UserMessage ? error : new UserMessage(serverProblemText(serviceName));
   }
@@ -187,8 +196,10 @@ export const inviteMembers = memberGroup({
     for (const entry of invitees) {
       if (typeof entry !== 'object' || entry === null) continue;
       const { GuestId, Status } = entry as { GuestId?: unknown; Status?: unknown };
-      if (Status !== 'Accepted' || GuestId === undefined || GuestId === null) continue;
-      const record = stores.Invite.records.find((invite) => invite.get('GuestId') === asText(GuestId));
+      const listed = guestIdText(GuestId);
+      if (Status !== 'Accepted' || listed === undefined) continue;
+      // Both ids are whole numbers: "0012" is the invitation stored as "12".
+      const record = stores.Invite.records.find((invite) => guestIdText(invite.get('GuestId')) === listed);
       if (!record) continue;
       record.set('Status', 'Accepted');
       try {

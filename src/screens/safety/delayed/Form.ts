@@ -8,8 +8,7 @@ import { html } from 'lit';
 import { App } from '../../../app/globals';
 import { goHome, isFlagSet } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
-import { DeviceServices } from '../../../device/DeviceServices';
-import { alertFailure } from '../../../services/webMethod';
+import { alertFailure, DeviceServices } from '../../../device/DeviceServices';
 import type { CardContainer } from '../../../ui/CardContainer';
 import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
@@ -27,6 +26,8 @@ export const START_TITLE = 'Start Timer';
 export const START_QUESTION = 'Are you sure you would like to start the Arrive Safely timer now?';
 export const STARTING_TEXT = 'Starting Timer...';
 export const MESSAGE_PLACEHOLDER = 'Enter your message here';
+/** Told when the service accepted the timer after the user had left the form. */
+export const TIMER_RUNNING_TEXT = 'Your Arrive Safely timer has started and is now running.';
 
 export type FormTab = 'message' | 'contacts';
 
@@ -107,7 +108,11 @@ export class Form extends Screen {
     await this.StartTimer();
   }
 
-  /** Registers the timer under the mask; on success the countdown replaces this form. */
+  /**
+   * Registers the timer under the mask; on success the countdown replaces this form. The back
+   * button stays live under the mask: when the user left meanwhile, an accepted start is still
+   * told, since the alarm now runs on the service.
+   */
   async StartTimer(): Promise<void> {
     if (this.starting) return;
     this.starting = true;
@@ -123,7 +128,10 @@ export class Form extends Screen {
     LoadMask.hide();
     this.starting = false;
     const cards = this.cards;
-    if (!this.alive || !cards) return;
+    if (!this.alive || !cards) {
+      await DeviceServices.alert({ message: TIMER_RUNNING_TEXT });
+      return;
+    }
     this.destroyOnHide = true;
     cards.setActiveItem(new Panic());
   }
@@ -225,3 +233,9 @@ export class Form extends Screen {
 }
 
 if (!customElements.get('panic-delayed-form')) customElements.define('panic-delayed-form', Form);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'panic-delayed-form': Form;
+  }
+}

@@ -8,13 +8,13 @@ import { html, nothing } from 'lit';
 import { App } from '../../../app/globals';
 import { asText, goHome } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
-import { alertFailure } from '../../../services/webMethod';
+import { alertFailure } from '../../../device/DeviceServices';
 import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
 import '../../../ui/TitleBar';
 import { Draggable, DropTarget } from './drag';
-import { arriveSafelyContacts, subscribeArriveSafely, UnconfirmedReply } from './services';
+import { arriveSafelyContacts, subscribeArriveSafely } from './services';
 
 export const COUNTDOWN_HEADER = 'Timer Countdown';
 export const ACTIVE_TEXT = 'Time remaining before Help! message is sent:';
@@ -26,6 +26,8 @@ export const CANCELLING_TEXT = 'Cancelling Arrive Safely...';
 export const SAFE_QUESTION = 'Are you safe?';
 export const SWIPE_HINT = 'Swipe below to confirm';
 export const DRAG_GROUP = 'base';
+/** The title of a failed extension; the failure's own text is the message. */
+export const NOT_EXTENDED_TITLE = 'Timer Not Extended';
 
 export function deactivatedText(timeRemaining: unknown): string {
   return `You confirmed your safety at ${String(timeRemaining ?? '')} remaining.`;
@@ -34,11 +36,6 @@ export function deactivatedText(timeRemaining: unknown): string {
 interface ContactRow {
   label: string;
   value: string;
-}
-
-/** A failure of an extension or a cancellation is shown only when the reply confirmed nothing. */
-async function showUnconfirmed(error: unknown): Promise<void> {
-  if (error instanceof UnconfirmedReply) await alertFailure(error);
 }
 
 export class Panic extends Screen {
@@ -136,7 +133,11 @@ export class Panic extends Screen {
     }
   }
 
-  /** "Extend": the new remaining time shows through the record. */
+  /**
+   * "Extend": the new remaining time shows through the record. A failed extension is told: the
+   * deadline has not moved, and the countdown goes on showing it. Taps while one is being sent do
+   * nothing.
+   */
   async btnExtend_onTap(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
@@ -146,7 +147,7 @@ export class Panic extends Screen {
       LoadMask.hide();
     } catch (error) {
       LoadMask.hide();
-      await showUnconfirmed(error);
+      await alertFailure(error, { title: NOT_EXTENDED_TITLE });
     } finally {
       this.busy = false;
     }
@@ -235,3 +236,9 @@ export class Panic extends Screen {
 }
 
 if (!customElements.get('delayed-panic')) customElements.define('delayed-panic', Panic);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'delayed-panic': Panic;
+  }
+}

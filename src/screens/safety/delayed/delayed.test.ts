@@ -4,20 +4,25 @@ import { inactiveArriveSafely } from '../../../app/arriveSafely';
 import { App } from '../../../app/globals';
 import { DataService } from '../../../data/DataService';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { resetTransport } from '../../../services/http';
+import { phoneDevice } from '../../../platform/fake';
+import { resetTransport, TransportError } from '../../../services/http';
 import '../../../services/session';
-import { serverProblemText } from '../../../services/webMethod';
 import { CardContainer } from '../../../ui/CardContainer';
 import { LoadMask } from '../../../ui/mask';
 import '../mycontacts/services';
-import { CONTACT_LIMIT_TEXT, type List as ContactsList, NO_CONTACTS_TEXT } from './contacts/List';
-import { Form, NO_CONTACT_ENABLED_TEXT, START_QUESTION, START_TITLE, STARTING_TEXT } from './Form';
-import { ARRIVE_SAFELY_ACCESSED_KEY, Main } from './Main';
-import { ACTIVE_TEXT, CANCELLING_TEXT, deactivatedText, EXTENDING_TEXT, Panic, SENT_TEXT } from './Panic';
-import { SETTINGS_ACCESSED_KEY, Settings } from './Settings';
-import { PANIC_CANCEL, PANIC_DELAYED, PANIC_EXTEND, resetArriveSafelyCountdown } from './services';
+import { mouse, swipe } from '../../../ui/testing/mouse';
+import type { List as ContactsList } from './contacts/List';
+import { Form } from './Form';
+import { Main } from './Main';
+import { Panic } from './Panic';
+import { Settings } from './Settings';
+import { resetArriveSafelyCountdown } from './services';
 import { contacts, deferred, flush, type Harness, installHarness, seconds, signIn, wrapped } from './testing';
 import '../../../app/dataService';
+
+const PANIC_DELAYED = 'PanicDelayed';
+const PANIC_EXTEND = 'PanicExtend';
+const PANIC_CANCEL = 'PanicCancel';
 
 class TestAppContainer extends CardContainer {}
 if (!customElements.get('appsuite-container')) customElements.define('appsuite-container', TestAppContainer);
@@ -52,6 +57,16 @@ async function settle(element: { updateComplete: Promise<unknown> }): Promise<vo
   await element.updateComplete;
   await flush();
 }
+
+/** Taps an element as a user does, then lets what the tap started run (without moving time). */
+async function press(root: Element, selector: string): Promise<void> {
+  const element = root.querySelector<HTMLElement>(selector);
+  expect(element, selector).not.toBeNull();
+  element?.click();
+  for (let i = 0; i < 5; i++) await flush();
+}
+
+const startTimer = (form: Form) => press(form, '#btnStartTimeDelay');
 
 function select(root: Element, id: string, value: string): void {
   const element = root.querySelector<HTMLSelectElement>(`#${id}`)!;
@@ -101,7 +116,7 @@ describe('Main of delayed', () => {
     const main = await open();
     expect(main.activeItem).toBeInstanceOf(screen);
     expect(main.items).toHaveLength(1);
-    expect(h.usageKeys()).toEqual([ARRIVE_SAFELY_ACCESSED_KEY]);
+    expect(h.usageKeys()).toEqual(['Arrive Safely Application Accessed']);
   });
 
   it('is discarded with its cards when another card is shown, and the countdown goes on', async () => {
@@ -158,12 +173,12 @@ describe('the start form', () => {
     const message = form.querySelector<HTMLTextAreaElement>('#txtArriveSafelyMessage')!;
     message.value = 'Walking home.';
     message.dispatchEvent(new Event('input'));
-    await form.btnStartTimeDelay_onTap();
+    await startTimer(form);
     expect(App.User?.get('ArriveSafelyHours')).toBe('2');
     expect(App.User?.get('ArriveSafelyMinutes')).toBe('35');
     expect(App.User?.get('ArriveSafelyMessage')).toBe('Walking home.');
     expect(updateUser).toHaveBeenCalledTimes(1);
-    expect(alerts()).toEqual([NO_CONTACT_ENABLED_TEXT]);
+    expect(alerts()).toEqual(['You require at least 1 contact enabled for Arrive Safely.']);
     expect(h.requests(PANIC_DELAYED)).toHaveLength(0);
   });
 
@@ -176,10 +191,11 @@ describe('the start form', () => {
     signIn({ ArriveSafelyAskBeforeStarting: ask, ArriveSafelyHours: '0', ArriveSafelyMinutes: '5' });
     if (answer !== undefined) h.fake.dialogs.answers.push(answer);
     const { main, form } = await openForm();
-    await form.btnStartTimeDelay_onTap();
-    await flush();
+    await startTimer(form);
     expect(confirms().map((c) => [c.title, c.message])).toEqual(
-      ask === '1' ? [[START_TITLE, START_QUESTION]] : [],
+      ask === '1'
+        ? [['Start Timer', 'Are you sure you would like to start the Arrive Safely timer now?']]
+        : [],
     );
     expect(updateUser).toHaveBeenCalledTimes(1);
     expect(h.requests(PANIC_DELAYED)).toHaveLength(sends ? 1 : 0);
@@ -193,16 +209,16 @@ describe('the start form', () => {
     const reply = deferred<ReturnType<typeof wrapped>>();
     h.answer(PANIC_DELAYED, () => reply.promise);
     const { main, form } = await openForm();
-    const started = form.btnStartTimeDelay_onTap();
-    await flush();
-    expect(LoadMask.current()).toBe(STARTING_TEXT);
+    await startTimer(form);
+    expect(LoadMask.current()).toBe('Starting Timer...');
     reply.resolve(wrapped({ Success: true, PanicId: 12 }));
-    await started;
+    await settle(form);
     expect(LoadMask.current()).toBeUndefined();
     const panic = main.activeItem as Panic;
     await settle(panic);
     expect(panic.querySelector('#divTimeRemaining')?.textContent).toBe('00:05:00');
-    expect(panic.textContent).toContain(ACTIVE_TEXT);
+    expect(panic.textContent).toContain('Time remaining before Help! message is sent:');
+    expect(alerts()).toEqual([]);
     await seconds(1);
     await panic.updateComplete;
     expect(panic.querySelector('#divTimeRemaining')?.textContent).toBe('00:04:59');
@@ -210,7 +226,7 @@ describe('the start form', () => {
 
   it.each([
     ['a refusal', wrapped({ Error: true, ErrorMessage: 'Not on your policy.' }), ['Not on your policy.']],
-    ['a reply with neither flag', wrapped({}), [serverProblemText(PANIC_DELAYED)]],
+    ['a reply with neither flag', wrapped({}), ['There was a problem accessing the server. (PanicDelayed)']],
     [
       'an expired session',
       { status: 401, body: '' },
@@ -219,12 +235,43 @@ describe('the start form', () => {
   ])('after %s removes the mask, shows %j and keeps the form', async (_case, reply, shown) => {
     h.answer(PANIC_DELAYED, reply);
     const { main, form } = await openForm();
-    await form.btnStartTimeDelay_onTap();
-    await flush();
+    await startTimer(form);
     expect(LoadMask.current()).toBeUndefined();
     expect(alerts()).toEqual(shown);
     expect(main.activeItem).toBe(form);
     expect(App.ArriveSafely?.Status).toBe('Inactive');
+  });
+
+  it.each([
+    [
+      'accepted',
+      wrapped({ Success: true, PanicId: 7 }),
+      ['Your Arrive Safely timer has started and is now running.'],
+      'Active',
+    ],
+    [
+      'refused',
+      wrapped({ Error: true, ErrorMessage: 'Not on your policy.' }),
+      ['Not on your policy.'],
+      'Inactive',
+    ],
+  ])('a start %s after the user left under the mask is still told', async (_case, answer, shown, status) => {
+    const reply = deferred<ReturnType<typeof wrapped>>();
+    h.answer(PANIC_DELAYED, () => reply.promise);
+    const { form } = await openForm();
+    await startTimer(form);
+    expect(LoadMask.current()).toBe('Starting Timer...');
+    DeviceServices.onBackButtonTap();
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('delayed-panic-main')).toBeNull();
+
+    reply.resolve(answer);
+    await settle(form);
+    expect(LoadMask.current()).toBeUndefined();
+    expect(alerts()).toEqual(shown);
+    expect(App.ArriveSafely?.Status).toBe(status);
+    expect(container.querySelector('delayed-panic')).toBeNull();
+    expect(home).toHaveBeenCalledTimes(1);
   });
 
   it('switches between the message and the contacts', async () => {
@@ -247,6 +294,8 @@ describe('the Contacts tab', () => {
     await element.updateComplete;
     return element;
   }
+  const row = (contact: { get(field: string): unknown }) =>
+    `.delayed-contact-row[data-uuid="${String(contact.get('UUID'))}"]`;
   const checked = (element: ContactsList) =>
     [...element.querySelectorAll('.delayed-contact-row')].map(
       (row) => row.getAttribute('aria-pressed') === 'true',
@@ -261,14 +310,14 @@ describe('the Contacts tab', () => {
     const element = await list();
     expect(checked(element)).toEqual([true, true, false]);
 
-    await element.ListItem_onTap(c);
-    expect(alerts()).toEqual([CONTACT_LIMIT_TEXT]);
+    await press(element, row(c));
+    expect(alerts()).toEqual(['You can only have 2 contacts enabled for Arrive Safely.']);
     expect(c.get('UseForArriveSafely')).toBe('0');
     expect(updateContact).not.toHaveBeenCalled();
 
-    await element.ListItem_onTap(a);
+    await press(element, row(a));
     expect(a.get('UseForArriveSafely')).toBe('0');
-    await element.ListItem_onTap(c);
+    await press(element, row(c));
     expect(c.get('UseForArriveSafely')).toBe('1');
     await element.updateComplete;
     expect(checked(element)).toEqual([false, true, true]);
@@ -280,21 +329,22 @@ describe('the Contacts tab', () => {
     updateContact.mockRejectedValue(new Error('disk full'));
     const [a] = contacts({ Name: 'A', UseForArriveSafely: '1' });
     const element = await list();
-    await element.ListItem_onTap(a);
+    await press(element, row(a));
+    expect(updateContact).toHaveBeenCalledTimes(1);
     expect(alerts()).toEqual([]);
   });
 
   it('without contacts says so', async () => {
     contacts();
     const element = await list();
-    expect(element.textContent?.trim()).toBe(NO_CONTACTS_TEXT);
+    expect(element.textContent?.trim()).toBe('You do not have any Emergency Contacts added.');
   });
 });
 
 describe('the settings screen', () => {
   async function openSettings() {
     const { main, form } = await openForm();
-    form.btnSettings_onTap();
+    await press(form, '#btnTitleAction');
     const settings = main.activeItem as Settings;
     await settle(settings);
     return { main, form, settings };
@@ -307,7 +357,7 @@ describe('the settings screen', () => {
     signIn({ ArriveSafelyExtensionTime: '10', ArriveSafelyAskBeforeStarting: '1' });
     const { main, form, settings } = await openSettings();
     expect(settings).toBeInstanceOf(Settings);
-    expect(h.usageKeys()).toContain(SETTINGS_ACCESSED_KEY);
+    expect(h.usageKeys()).toContain('Arrive Safely Settings Accessed');
     expect(settings.querySelector<HTMLSelectElement>('#cboExtensionTime')?.value).toBe('10');
     expect(settings.querySelector<HTMLInputElement>('#chkAskBeforeStarting')?.checked).toBe(true);
     select(settings, 'cboExtensionTime', '25');
@@ -327,7 +377,7 @@ describe('the settings screen', () => {
   it('returns to the form when the save fails', async () => {
     updateUser.mockRejectedValue(new Error('disk full'));
     const { main, form, settings } = await openSettings();
-    await settings.btnBack_onTap();
+    await press(settings, '#btnBack');
     expect(main.activeItem).toBe(form);
     expect(alerts()).toEqual([]);
   });
@@ -336,13 +386,13 @@ describe('the settings screen', () => {
     { from: true, dx: -60, on: false },
     { from: false, dx: 60, on: true },
     { from: false, dx: -60, on: false },
-    { from: true, dx: 10, on: true },
+    // Too short for a swipe: the browser's click makes it a tap, which turns the switch over.
+    { from: true, dx: 10, on: false },
   ])('a swipe of $dx px on the switch row turns $from into $on', async ({ from, dx, on }) => {
     signIn({ ArriveSafelyAskBeforeStarting: from ? '1' : '0' });
     const { settings } = await openSettings();
-    const row = settings.querySelector('.delayed-switch-row')!;
-    row.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 10, bubbles: true }));
-    row.dispatchEvent(new PointerEvent('pointerup', { clientX: 100 + dx, clientY: 12, bubbles: true }));
+    const row = settings.querySelector<HTMLElement>('.delayed-switch-row')!;
+    swipe(row, dx, 2);
     expect(settings.askBeforeStarting).toBe(on);
   });
 });
@@ -365,10 +415,22 @@ describe('the countdown screen', () => {
     const at = (left: number) => ({ left, right: left + 50, top: 0, bottom: 50 }) as DOMRect;
     handle.getBoundingClientRect = () => at(Number(/-?\d+/.exec(handle.style.transform)?.[0] ?? 0));
     house.getBoundingClientRect = () => at(300);
-    const pointer = (type: string, x: number, on: EventTarget = window) =>
-      on.dispatchEvent(new PointerEvent(type, { clientX: x, pointerId: 1, bubbles: true }));
+    const pointer = (type: string, x: number, on: EventTarget = document) =>
+      mouse(type.replace('pointer', '') as 'down' | 'move' | 'up', on, x);
     return { handle, house, pointer };
   }
+
+  /** Drags the person onto the house and lets go there. */
+  async function swipe(panic: Panic): Promise<void> {
+    const { handle, pointer } = boxes(panic);
+    pointer('pointerdown', 0, handle);
+    pointer('pointermove', 290);
+    pointer('pointerup', 290);
+    await settle(panic);
+  }
+
+  const remaining = (panic: Panic) => panic.querySelector('#divTimeRemaining')?.textContent;
+  const extend = (panic: Panic) => press(panic, '#btnExtendTimer');
 
   it('lists the contacts enabled when it was built, and the hardware back button goes Home', async () => {
     const { panic } = await openCountdown();
@@ -402,39 +464,32 @@ describe('the countdown screen', () => {
     await seconds(10);
     const reply = deferred<ReturnType<typeof wrapped>>();
     h.answer(PANIC_CANCEL, () => reply.promise);
-    const { handle, pointer } = boxes(panic);
-    pointer('pointerdown', 0, handle);
-    pointer('pointermove', 290);
-    pointer('pointerup', 290);
-    await settle(panic);
+    await swipe(panic);
     expect(panic.querySelector('#pnlSwipeToSafe')).toBeNull();
     expect(panic.querySelector('#btnExtendTimer')).toBeNull();
-    expect(LoadMask.current()).toBe(CANCELLING_TEXT);
+    expect(LoadMask.current()).toBe('Cancelling Arrive Safely...');
     reply.resolve(wrapped({ Success: true }));
     await settle(panic);
     expect(LoadMask.current()).toBeUndefined();
-    expect(panic.querySelector('#divStatus')?.textContent).toBe(deactivatedText('00:04:50'));
+    expect(panic.querySelector('#divStatus')?.textContent).toBe(
+      'You confirmed your safety at 00:04:50 remaining.',
+    );
     expect(alerts()).toEqual([]);
   });
 
   it('a refused cancellation says so, the countdown runs on, and a second swipe goes through', async () => {
     const { panic } = await openCountdown();
     h.answer(PANIC_CANCEL, wrapped({ Error: true, ErrorMessage: 'Try again.' }));
-    await panic.onSafeDrop();
-    await settle(panic);
+    await swipe(panic);
     expect(alerts()).toEqual(['Try again.']);
     expect(LoadMask.current()).toBeUndefined();
     expect(panic.querySelector('#pnlSwipeToSafe')).not.toBeNull();
     await seconds(2);
     await panic.updateComplete;
-    expect(panic.querySelector('#divTimeRemaining')?.textContent).toBe('00:04:58');
+    expect(remaining(panic)).toBe('00:04:58');
 
     h.answer(PANIC_CANCEL, wrapped({ Success: true }));
-    const { handle, pointer } = boxes(panic);
-    pointer('pointerdown', 0, handle);
-    pointer('pointermove', 290);
-    pointer('pointerup', 290);
-    await settle(panic);
+    await swipe(panic);
     expect(h.requests(PANIC_CANCEL)).toHaveLength(2);
     expect(App.ArriveSafely?.Status).toBe('Deactivated');
   });
@@ -443,13 +498,12 @@ describe('the countdown screen', () => {
     const { panic } = await openCountdown();
     const reply = deferred<ReturnType<typeof wrapped>>();
     h.answer(PANIC_CANCEL, () => reply.promise);
-    const dropped = panic.onSafeDrop();
-    await flush();
+    await swipe(panic);
     h.fake.dialogs.answers.push(2);
     await seconds(300);
     expect(App.ArriveSafely?.Status).toBe('Sent');
     reply.resolve(wrapped({ Error: true, ErrorMessage: 'Try again.' }));
-    await dropped;
+    await settle(panic);
     await settle(panic);
     expect(alerts()).toEqual(['Try again.']);
     expect(panic.querySelector('#pnlSwipeToSafe')).not.toBeNull();
@@ -459,33 +513,87 @@ describe('the countdown screen', () => {
   it('an unconfirmed cancellation says so', async () => {
     const { panic } = await openCountdown();
     h.answer(PANIC_CANCEL, wrapped({ ErrorMessage: '' }));
-    await panic.onSafeDrop();
-    expect(alerts()).toEqual([serverProblemText(PANIC_CANCEL)]);
+    await swipe(panic);
+    expect(alerts()).toEqual(['There was a problem accessing the server. (PanicCancel)']);
     expect(App.ArriveSafely?.Status).toBe('Active');
   });
 
-  it('"Extend" masks the request and shows the later time; a refusal shows nothing', async () => {
+  it('"Extend" masks the request and shows the later time; taps while it is sent do nothing', async () => {
     const { panic } = await openCountdown();
     const reply = deferred<ReturnType<typeof wrapped>>();
-    h.answer(PANIC_EXTEND, () => reply.promise, wrapped({ Error: true, ErrorMessage: 'No.' }));
-    panic.querySelector<HTMLButtonElement>('#btnExtendTimer')?.click();
-    await flush();
-    expect(LoadMask.current()).toBe(EXTENDING_TEXT);
+    h.answer(PANIC_EXTEND, () => reply.promise);
+    await extend(panic);
+    expect(LoadMask.current()).toBe('Extending Timer...');
+    await extend(panic);
+    await extend(panic);
+    expect(h.requests(PANIC_EXTEND)).toHaveLength(1);
     reply.resolve(wrapped({ Success: true }));
     await settle(panic);
     expect(LoadMask.current()).toBeUndefined();
-    expect(panic.querySelector('#divTimeRemaining')?.textContent).toBe('00:15:00');
-    await panic.btnExtend_onTap();
+    expect(remaining(panic)).toBe('00:15:00');
     expect(alerts()).toEqual([]);
+
+    // Once the first is through, the next tap extends again.
+    await extend(panic);
+    await settle(panic);
+    expect(h.requests(PANIC_EXTEND)).toHaveLength(2);
+    expect(remaining(panic)).toBe('00:25:00');
+  });
+
+  it.each([
+    ['a refusal', wrapped({ Error: true, ErrorMessage: 'No.' }), 'No.'],
+    [
+      'an HTTP 500',
+      { status: 500, body: '{"Message":"boom"}' },
+      'There was a problem accessing the server. (PanicExtend)',
+    ],
+    [
+      'an unreadable reply',
+      { status: 200, body: '<html>' },
+      'There was a problem accessing the server. (PanicExtend)',
+    ],
+    ['a reply with neither flag', wrapped({}), 'There was a problem accessing the server. (PanicExtend)'],
+    [
+      'no network',
+      new TransportError('network', 'Failed to fetch'),
+      'There was a problem accessing the server. (PanicExtend)',
+    ],
+  ])(
+    'a failed extension (%s) says so, and the countdown keeps the real deadline',
+    async (_case, answer, text) => {
+      const { panic } = await openCountdown();
+      await seconds(10);
+      h.answer(PANIC_EXTEND, answer);
+      await extend(panic);
+      expect(LoadMask.current()).toBeUndefined();
+      expect(h.fake.dialogs.shown).toMatchObject([
+        { kind: 'alert', title: 'Timer Not Extended', message: text },
+      ]);
+      await seconds(1);
+      await panic.updateComplete;
+      expect(remaining(panic)).toBe('00:04:49');
+      expect(panic.querySelector('#btnExtendTimer')).not.toBeNull();
+    },
+  );
+
+  it('a phone without network shows only the channel’s dialog, and the deadline stays', async () => {
+    const { panic } = await openCountdown();
+    Object.assign(h.fake, { device: phoneDevice() });
+    h.fake.network.connected = false;
+    await extend(panic);
+    expect(h.requests(PANIC_EXTEND)).toHaveLength(0);
+    expect(h.fake.dialogs.shown.map((d) => d.title)).toEqual(['No Internet Access']);
     expect(LoadMask.current()).toBeUndefined();
-    expect(panic.querySelector('#btnExtendTimer')).not.toBeNull();
+    await seconds(1);
+    await panic.updateComplete;
+    expect(remaining(panic)).toBe('00:04:59');
   });
 
   it('stays when the timer ends, and shows that the message was sent', async () => {
     const { panic } = await openCountdown();
     await seconds(300);
     await panic.updateComplete;
-    expect(panic.querySelector('#divStatus')?.textContent).toBe(SENT_TEXT);
+    expect(panic.querySelector('#divStatus')?.textContent).toBe('Your Help! message has been sent.');
     expect(panic.querySelector('#btnExtendTimer')).not.toBeNull();
     expect(panic.querySelector('#pnlSwipeToSafe')).not.toBeNull();
   });

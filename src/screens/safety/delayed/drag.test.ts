@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mouse } from '../../../ui/testing/mouse';
 import { type Box, boxesIntersect, Draggable, DropTarget } from './drag';
 
 describe('boxesIntersect', () => {
@@ -41,10 +42,11 @@ describe('a drag onto a drop target', () => {
     toJSON: () => ({}),
   });
 
-  const pointer = (type: string, clientX: number, on: EventTarget = window) =>
-    on.dispatchEvent(new PointerEvent(type, { clientX, clientY: 20, pointerId: 1, bubbles: true }));
+  const pointer = (type: 'down' | 'move' | 'up', clientX: number, on: EventTarget = document) =>
+    mouse(type, on, clientX);
 
   beforeEach(() => {
+    vi.useFakeTimers();
     document.body.innerHTML = '<div id="drag"></div><div id="drop"></div>';
     handle = document.getElementById('drag') as HTMLElement;
     target = document.getElementById('drop') as HTMLElement;
@@ -69,6 +71,7 @@ describe('a drag onto a drop target', () => {
   afterEach(() => {
     drop.destroy();
     draggable.destroy();
+    vi.useRealTimers();
   });
 
   it.each([
@@ -82,9 +85,9 @@ describe('a drag onto a drop target', () => {
     { case: 'released just touching it', moves: [200, 240], events: [] },
     { case: 'moved only to the left', moves: [-200], events: [] },
   ])('$case: $events', ({ moves, events: expected }) => {
-    pointer('pointerdown', 0, handle);
-    for (const x of moves) pointer('pointermove', x);
-    pointer('pointerup', moves.at(-1) ?? 0);
+    pointer('down', 0, handle);
+    for (const x of moves) pointer('move', x);
+    pointer('up', moves.at(-1) ?? 0);
     expect(events).toEqual(expected);
     // Released, the handle goes back to where it started.
     expect(draggable.offset).toBe(0);
@@ -92,10 +95,10 @@ describe('a drag onto a drop target', () => {
   });
 
   it('moves only to the right of its starting place', () => {
-    pointer('pointerdown', 100, handle);
-    pointer('pointermove', 40);
+    pointer('down', 100, handle);
+    pointer('move', 40);
     expect(draggable.offset).toBe(0);
-    pointer('pointermove', 160);
+    pointer('move', 160);
     expect(draggable.offset).toBe(60);
     expect(handle.style.transform).toBe('translateX(60px)');
   });
@@ -104,17 +107,17 @@ describe('a drag onto a drop target', () => {
     expect(target.getBoundingClientRect).not.toHaveBeenCalled();
     // The handle already lies on the target when the drag starts.
     handle.getBoundingClientRect = () => rect(TARGET_LEFT) as DOMRect;
-    pointer('pointerdown', 0, handle);
+    pointer('down', 0, handle);
     expect(target.getBoundingClientRect).toHaveBeenCalledTimes(1);
     expect(events).toEqual(['enter']);
   });
 
   it('a drag starts afresh: nothing of the last one is kept', () => {
-    pointer('pointerdown', 0, handle);
-    pointer('pointermove', 290);
-    pointer('pointerup', 290);
-    pointer('pointerdown', 0, handle);
-    pointer('pointerup', 0);
+    pointer('down', 0, handle);
+    pointer('move', 290);
+    pointer('up', 290);
+    pointer('down', 0, handle);
+    pointer('up', 0);
     expect(events).toEqual(['enter', 'drop']);
   });
 
@@ -123,17 +126,19 @@ describe('a drag onto a drop target', () => {
     draggable.destroy();
     const early = new DropTarget(target, { group: 'test', onEnter: () => events.push('enter') });
     draggable = new Draggable(handle, { direction: 'horizontal', group: 'test' });
-    pointer('pointerdown', 0, handle);
-    pointer('pointermove', 290);
+    pointer('down', 0, handle);
+    pointer('move', 290);
     expect(events).toEqual([]);
     early.destroy();
     drop = new DropTarget(target, { group: 'test' });
   });
 
-  it('moves of another pointer are ignored', () => {
-    pointer('pointerdown', 0, handle);
-    window.dispatchEvent(new PointerEvent('pointermove', { clientX: 290, pointerId: 2 }));
-    expect(draggable.offset).toBe(0);
+  it('a second press while dragging starts no second drag', () => {
+    pointer('down', 0, handle);
+    pointer('move', 100);
+    pointer('down', 250, handle);
+    pointer('move', 160);
+    expect(draggable.offset).toBe(160);
     expect(events).toEqual([]);
   });
 });

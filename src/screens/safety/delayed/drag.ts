@@ -1,11 +1,12 @@
 /**
- * Drag and drop by pointer events: a draggable element that moves along one axis under the finger
+ * Drag and drop on the app's drag gesture (ui/gesture): a draggable element that moves along one axis under the finger
  * and a drop target that reports when the dragged element's box starts and stops overlapping its
  * own, and a release while they overlap.
  *
  * A target attaches to the draggables of its group that exist when it is made, so make the
  * draggable first.
  */
+import { onDrag } from '../../../ui/gesture';
 
 export interface Box {
   left: number;
@@ -37,6 +38,8 @@ export interface DraggableOptions {
 
 type DragListener = (draggable: Draggable) => void;
 
+let dragCount = 0;
+
 const groups = new Map<string, Set<Draggable>>();
 
 export class Draggable {
@@ -44,8 +47,8 @@ export class Draggable {
   readonly group: string;
   private readonly constrainToStart: boolean;
   private readonly revert: boolean;
-  private startX = 0;
-  private pointerId: number | undefined;
+  private isDragging = false;
+  private readonly detach: () => void;
   /** How far the element is moved from its starting place, in pixels. */
   offset = 0;
   readonly onStart = new Set<DragListener>();
@@ -58,66 +61,53 @@ export class Draggable {
     this.constrainToStart = options.constrainToStart !== false;
     this.revert = options.revert !== false;
     element.style.touchAction = 'none';
-    element.addEventListener('pointerdown', this.down);
+    this.detach = onDrag(element, {
+      name: `drag-${options.group}-${++dragCount}`,
+      onStart: () => this.start(),
+      onMove: (dx) => this.move(dx),
+      onEnd: (dx) => this.end(dx),
+    });
     const members = groups.get(this.group) ?? new Set<Draggable>();
     groups.set(this.group, members);
     members.add(this);
   }
 
   get dragging(): boolean {
-    return this.pointerId !== undefined;
+    return this.isDragging;
   }
 
-  private readonly down = (event: PointerEvent): void => {
-    if (this.dragging || event.button > 0) return;
-    event.preventDefault();
-    this.pointerId = event.pointerId;
-    this.startX = event.clientX - this.offset;
-    try {
-      this.element.setPointerCapture?.(event.pointerId);
-    } catch {
-      // Pointer capture is only a help: the window listeners below follow the finger anyway.
-    }
-    window.addEventListener('pointermove', this.move);
-    window.addEventListener('pointerup', this.up);
-    window.addEventListener('pointercancel', this.up);
+  private start(): void {
+    this.isDragging = true;
     this.element.classList.add('is-dragging');
     for (const listener of [...this.onStart]) listener(this);
-  };
+  }
 
-  private readonly move = (event: PointerEvent): void => {
-    if (event.pointerId !== this.pointerId) return;
-    let offset = event.clientX - this.startX;
-    if (this.constrainToStart && offset < 0) offset = 0;
-    this.setOffset(offset);
+  private move(dx: number): void {
+    if (!this.isDragging) return;
+    this.setOffset(this.constrainToStart && dx < 0 ? 0 : dx);
     for (const listener of [...this.onMove]) listener(this);
-  };
+  }
 
-  private readonly up = (event: PointerEvent): void => {
-    if (event.pointerId !== this.pointerId) return;
-    this.stopListening();
+  private end(dx: number): void {
+    if (!this.isDragging) return;
+    // The last move may not have had its frame yet: the release counts where the finger was lifted.
+    this.move(dx);
+    this.isDragging = false;
     this.element.classList.remove('is-dragging');
     // The targets judge the release where the element was let go, then it goes back.
     for (const listener of [...this.onEnd]) listener(this);
     if (this.revert) this.setOffset(0);
-  };
+  }
 
   private setOffset(offset: number): void {
     this.offset = offset;
     this.element.style.transform = offset === 0 ? '' : `translateX(${offset}px)`;
   }
 
-  private stopListening(): void {
-    this.pointerId = undefined;
-    window.removeEventListener('pointermove', this.move);
-    window.removeEventListener('pointerup', this.up);
-    window.removeEventListener('pointercancel', this.up);
-  }
-
   /** Detaches the element; a drag in progress ends without a drop. */
   destroy(): void {
-    this.stopListening();
-    this.element.removeEventListener('pointerdown', this.down);
+    this.isDragging = false;
+    this.detach();
     groups.get(this.group)?.delete(this);
     this.onStart.clear();
     this.onMove.clear();

@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { arriveSafelyRestart, inactiveArriveSafely, restoreArriveSafely } from '../../../app/arriveSafely';
 import { App } from '../../../app/globals';
+import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import { LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
 import { resetTransport, TransportError } from '../../../services/http';
-import { UserMessage } from '../../../services/UserMessage';
 import { serverProblemText } from '../../../services/webMethod';
 import { registerFeature, unregisterFeature } from '../../shell/features';
 import './feature';

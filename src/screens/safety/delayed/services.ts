@@ -13,11 +13,10 @@
 import { ARRIVE_SAFELY_KEY, inactiveArriveSafely } from '../../../app/arriveSafely';
 import { App, type ArriveSafelyState } from '../../../app/globals';
 import { asText, GetTimeFromSeconds, isFlagSet } from '../../../app/helpers';
+import { UserMessage } from '../../../base/UserMessage';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
-import { DeviceServices, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
-import { type Fix, platform } from '../../../platform';
-import { UserMessage } from '../../../services/UserMessage';
+import { DeviceServices, type Fix, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
 import { callWebMethod, LogScreenAccess, serverProblemText } from '../../../services/webMethod';
 import { appContainer, openFeature } from '../../shell/features';
 
@@ -184,7 +183,7 @@ function writeEntry(entry: {
   PanicId?: unknown;
 }): void {
   try {
-    platform().storage.setItem(ARRIVE_SAFELY_KEY, JSON.stringify(entry));
+    DeviceServices.storage.setItem(ARRIVE_SAFELY_KEY, JSON.stringify(entry));
   } catch (error) {
     // The alarm stands on the service; only its restore after a restart is lost.
     console.error('The Arrive Safely record could not be stored.', error);

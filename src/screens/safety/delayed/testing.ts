@@ -5,10 +5,10 @@ import type { RecordInputs } from '../../../data/model/Record';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { type User, UserModel } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
+import { resetSessionExpired } from '../../../device/channelDialogs';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, fix, installFakePlatform } from '../../../platform/fake';
 import { type HttpReply, type PostRequest, setTransport, TransportError } from '../../../services/http';
-import { resetSessionExpired } from '../../../services/webMethod';
 
 export type Answer = HttpReply | TransportError | (() => Promise<HttpReply>);
 

@@ -9,10 +9,13 @@ import { DataService } from '../../../data/DataService';
 import { Store } from '../../../data/model/Store';
 import { type UserSafetyTip, UserSafetyTipModel } from '../../../data/records/UserSafetyTip';
 import type { CardContainer } from '../../../ui/CardContainer';
+import { onSwipe } from '../../../ui/gesture';
 import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
+import { StoreController } from '../../../ui/storeController';
 import '../../../ui/TitleBar';
+import '../../../ui/records.css';
 import { TIPS_ERROR_TEXT } from './services';
 
 export const LOADING_TEXT = 'Loading Stay Alert Tips...';
@@ -62,12 +65,9 @@ export class List extends Screen {
   /** Set when the tips could not be had. */
   failed = false;
   loading = false;
-  private unsubscribe?: () => void;
   private started = false;
-  /** Where a drag on a row began. */
-  private dragStart?: { x: number; y: number; id: number };
-  /** A swipe just ended; the click that follows it is not a tap. */
-  private swiped = false;
+  /** The swipe gestures of the rows shown, by row. */
+  private readonly swipes = new Map<HTMLElement, () => void>();
 
   constructor(options: ListOptions) {
     super({ lastActiveItemParent: options.lastActiveItemParent, lastActiveItem: options.lastActiveItem });
@@ -75,28 +75,22 @@ export class List extends Screen {
     this.heading = options.title;
     this.record = options.record;
     this.store.add(...options.data);
+    new StoreController(this, this.store);
     // A level stays while a deeper one is open; it goes once it is left backwards.
     this.destroyOnHide = false;
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.unsubscribe ??= this.store.subscribe(() => this.requestUpdate());
     if (!this.started) {
       this.started = true;
       if (this.level === 0) void this.load();
     }
   }
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
-  }
-
   protected override destroy(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
+    for (const detach of this.swipes.values()) detach();
+    this.swipes.clear();
   }
 
   private async load(): Promise<void> {
@@ -183,32 +177,34 @@ export class List extends Screen {
     }
   }
 
-  private onPointerDown(event: PointerEvent): void {
-    this.dragStart = { x: event.clientX, y: event.clientY, id: event.pointerId };
-  }
-
-  private onPointerUp(event: PointerEvent, record: UserSafetyTip): void {
-    const start = this.dragStart;
-    this.dragStart = undefined;
-    if (!start || start.id !== event.pointerId) return;
-    const dx = event.clientX - start.x;
-    const dy = event.clientY - start.y;
-    if (Math.abs(dx) >= SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(dy)) {
-      this.swiped = true;
-      // The click of this gesture, if the browser sends one, comes before this turn ends.
-      setTimeout(() => {
-        this.swiped = false;
-      }, 0);
-      this.ListItem_onSwipe(record);
+  /** Each row shown takes swipes; a row that went stops. */
+  protected override updated(): void {
+    const rows = new Set(this.querySelectorAll<HTMLElement>('.homeandsafety-row'));
+    for (const [row, detach] of this.swipes) {
+      if (!rows.has(row)) {
+        detach();
+        this.swipes.delete(row);
+      }
+    }
+    for (const row of rows) {
+      if (this.swipes.has(row)) continue;
+      this.swipes.set(
+        row,
+        onSwipe(row, {
+          name: 'homeandsafety-row',
+          distance: SWIPE_DISTANCE,
+          steepness: 2,
+          onSwipe: () => {
+            const record = this.rowRecord(row);
+            if (record) this.ListItem_onSwipe(record);
+          },
+        }),
+      );
     }
   }
 
-  private onClick(record: UserSafetyTip): void {
-    if (this.swiped) {
-      this.swiped = false;
-      return;
-    }
-    this.ListItem_onTap(record);
+  private rowRecord(row: HTMLElement): UserSafetyTip | undefined {
+    return this.store.records.find((record) => record.get('SafetyTipId') === row.dataset.tipId);
   }
 
   private renderRow(record: UserSafetyTip) {
@@ -222,12 +218,7 @@ export class List extends Screen {
         class="homeandsafety-row ${ignored ? 'is-ignored' : ''} ${done ? 'is-done' : ''} ${category ? 'is-category' : 'is-tip'}"
         data-tip-id=${record.get('SafetyTipId')}
         aria-label=${state ? `${record.get('Description')} (${state})` : record.get('Description')}
-        @click=${() => this.onClick(record)}
-        @pointerdown=${(event: PointerEvent) => this.onPointerDown(event)}
-        @pointerup=${(event: PointerEvent) => this.onPointerUp(event, record)}
-        @pointercancel=${() => {
-          this.dragStart = undefined;
-        }}
+        @click=${() => this.ListItem_onTap(record)}
       >
         <span class="homeandsafety-check" aria-hidden="true">
           ${done ? html`<ion-icon .icon=${icon('save')}></ion-icon>` : nothing}
@@ -251,12 +242,12 @@ export class List extends Screen {
         <ion-icon .icon=${icon('arrow')}></ion-icon>
         <span>${this.heading}</span>
       </div>
-      <div class="screen-body homeandsafety-body">
+      <div class="screen-body records-body">
         ${
           records.length === 0
             ? this.loading
               ? nothing
-              : html`<p class="homeandsafety-empty">${this.failed ? TIPS_ERROR_TEXT : NO_TIPS_YET_TEXT}</p>`
+              : html`<p class="records-empty">${this.failed ? TIPS_ERROR_TEXT : NO_TIPS_YET_TEXT}</p>`
             : html`<ul class="homeandsafety-list" aria-label=${this.heading}>
                 ${records.map((record) => this.renderRow(record))}
               </ul>`
@@ -272,3 +263,9 @@ export class List extends Screen {
 }
 
 if (!customElements.get('homeandsafety-list')) customElements.define('homeandsafety-list', List);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'homeandsafety-list': List;
+  }
+}

@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, initAppSettings, initGlobals } from '../../../app/globals';
 import { UserModel } from '../../../data/records/User';
 import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
+import { resetSessionExpired } from '../../../device/channelDialogs';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
-import { resetSessionExpired } from '../../../services/webMethod';
 import { CardContainer } from '../../../ui/CardContainer';
 import { LoadMask } from '../../../ui/mask';
+import { swipe as swipeOver } from '../../../ui/testing/mouse';
 import { type List, Main } from '.';
 import { LOADING_TEXT } from './List';
 import { TIPS_ERROR_TEXT } from './services';
@@ -98,14 +99,7 @@ async function tap(level: List, description: string) {
 }
 
 async function swipe(level: List, description: string, dx = -120) {
-  const row = rowOf(level, description);
-  row.dispatchEvent(
-    new PointerEvent('pointerdown', { bubbles: true, clientX: 200, clientY: 20, pointerId: 1 }),
-  );
-  row.dispatchEvent(
-    new PointerEvent('pointerup', { bubbles: true, clientX: 200 + dx, clientY: 24, pointerId: 1 }),
-  );
-  row.click();
+  swipeOver(rowOf(level, description), dx, 4, 200);
   await level.updateComplete;
 }
 
@@ -146,7 +140,7 @@ describe('Stay Alert', () => {
     main = new Main();
     host.setActiveItem(main);
     await vi.waitFor(() =>
-      expect(main.list.querySelector('.homeandsafety-empty')?.textContent).toBe(TIPS_ERROR_TEXT),
+      expect(main.list.querySelector('.records-empty')?.textContent).toBe(TIPS_ERROR_TEXT),
     );
     expect(LoadMask.current()).toBeUndefined();
   });

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, initAppSettings, initGlobals } from '../../../app/globals';
+import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import { UserModel } from '../../../data/records/User';
 import type { UserSafetyTip } from '../../../data/records/UserSafetyTip';
 import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
+import { resetSessionExpired } from '../../../device/channelDialogs';
 import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
-import { UserMessage } from '../../../services/UserMessage';
-import { resetSessionExpired } from '../../../services/webMethod';
 import { LAST_DOWNLOAD_KEY, type MarkedSafetyTip, TIPS_ERROR_TEXT } from './services';
 import '../../../app/dataService';
 
@@ -135,7 +135,9 @@ describe('a download that fails loses nothing stored', () => {
 
   it('with nothing stored, the failure reaches the screen with the fixed text', async () => {
     tipsReply = { status: 500, d: {} };
-    await expect(DataService.GetUserSafetyTips()).rejects.toEqual(new UserMessage(TIPS_ERROR_TEXT));
+    await expect(DataService.GetUserSafetyTips()).rejects.toEqual(
+      new UserMessage(TIPS_ERROR_TEXT, { kind: 'invalid' }),
+    );
   });
 
   it.each([

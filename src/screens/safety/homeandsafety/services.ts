@@ -13,14 +13,14 @@
  * so a replacement that failed is tried again at the next visit.
  */
 import { asText } from '../../../app/helpers';
+import { UserMessage } from '../../../base/UserMessage';
 import { memberGroup } from '../../../data/DataService';
 import { db, insertRecord, selectRows, signedInUUID, updateRecord } from '../../../data/members/tables';
 import type { Values } from '../../../data/model/types';
 import { generateUUID } from '../../../data/model/uuid';
 import { type UserSafetyTip, UserSafetyTipModel } from '../../../data/records/UserSafetyTip';
 import { stores } from '../../../data/stores';
-import { platform } from '../../../platform';
-import { UserMessage } from '../../../services/UserMessage';
+import { DeviceServices } from '../../../device/DeviceServices';
 import { callWebMethod, serverProblemText } from '../../../services/webMethod';
 
 export const GET_SAFETY_TIPS = 'getsafetytips';
@@ -152,7 +152,7 @@ async function storedTips(): Promise<SafetyTipRow[]> {
 
 /** Whole minutes since the last download, or undefined when none is recorded. */
 export function minutesSinceDownload(now = Date.now()): number | undefined {
-  const stored = platform().storage.getItem(LAST_DOWNLOAD_KEY);
+  const stored = DeviceServices.storage.getItem(LAST_DOWNLOAD_KEY);
   if (stored === null || stored.trim() === '') return undefined;
   const at = Number(stored);
   if (!Number.isFinite(at)) return undefined;
@@ -185,7 +185,7 @@ export const safetyTipMembers = memberGroup({
       console.warn('The downloaded safety tips could not be stored.', error);
       throw new UserMessage(TIPS_ERROR_TEXT);
     }
-    platform().storage.setItem(LAST_DOWNLOAD_KEY, String(Date.now()));
+    DeviceServices.storage.setItem(LAST_DOWNLOAD_KEY, String(Date.now()));
     return tips;
   },
 
@@ -228,7 +228,8 @@ export const safetyTipMembers = memberGroup({
       return this.ConvertTipsToJSON(tips);
     } catch (error) {
       console.warn('The Stay Alert tips could not be had.', error);
-      throw new UserMessage(TIPS_ERROR_TEXT, error instanceof UserMessage && error.handled);
+      const { kind, handled } = error instanceof UserMessage ? error : new UserMessage(TIPS_ERROR_TEXT);
+      throw new UserMessage(TIPS_ERROR_TEXT, { kind, handled });
     }
   },
 

@@ -1,20 +1,16 @@
 /**
  * `List of mycontacts`: the user's emergency contacts, one row each with the number and whether
  * the contact is used for Help! and for Arrive Safely. A tap on a row offers "Edit" and "Remove";
- * the add icon opens the form for a new contact, up to four contacts. The list stays alive while
- * the form is shown, and follows the store as it changes.
+ * the add icon opens the form for a new contact, up to four contacts.
  */
 import { html } from 'lit';
-import { goHome, isFlagSet } from '../../../app/helpers';
+import { isFlagSet } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { showActionSheet } from '../../../ui/actionSheet';
-import type { CardContainer } from '../../../ui/CardContainer';
 import { icon } from '../../../ui/icons';
-import { Screen } from '../../../ui/Screen';
-import '../../../ui/TitleBar';
+import { RecordList, type RecordListOptions } from '../../../ui/RecordList';
 import { AddEdit } from './AddEdit';
 
 export const LIST_HEADER = 'My Emergency Contacts List';
@@ -27,65 +23,43 @@ export const EDIT_CHOICE = 'Edit';
 export const REMOVE_CHOICE = 'Remove';
 export const CANCEL_CHOICE = 'Cancel';
 
-export interface ListOptions {
-  /** The `Main of mycontacts` that shows this list and the form. */
-  container?: CardContainer;
+export type ListOptions = RecordListOptions;
+
+/** A row's mark of whether the contact is used for an alarm. */
+function alarmIcon(alarm: string, name: string, iconName: string, on: boolean) {
+  return html`<ion-icon
+    class="mycontacts-alarm ${on ? 'is-on' : ''}"
+    data-alarm=${alarm}
+    role="img"
+    aria-label=${on ? `Used for ${name}` : `Not used for ${name}`}
+    .icon=${icon(iconName)}
+  ></ion-icon>`;
 }
 
-export class List extends Screen {
-  static override properties = { selectedUUID: { state: true } };
-
-  /** The row whose action sheet is open. */
-  selectedUUID: string | undefined = undefined;
-  private readonly container?: CardContainer;
-  private sheetOpen = false;
-  private unsubscribe?: () => void;
-
+export class List extends RecordList<EmergencyContact> {
   constructor(options: ListOptions = {}) {
-    super();
-    this.container = options.container;
-    // The form returns here.
-    this.destroyOnHide = false;
+    super(
+      stores.EmergencyContact,
+      { header: LIST_HEADER, empty: NO_CONTACTS_TEXT, add: 'Add a contact' },
+      options,
+    );
   }
 
-  /** The container the form is shown in. */
-  private get cards(): CardContainer | undefined {
-    return this.container ?? (this.closest('mycontacts-main') as CardContainer | null) ?? undefined;
+  protected override rowChoices() {
+    return [
+      { text: EDIT_CHOICE },
+      { text: REMOVE_CHOICE, role: 'destructive' as const },
+      { text: CANCEL_CHOICE, role: 'cancel' as const },
+    ];
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.unsubscribe ??= stores.EmergencyContact.subscribe(() => this.requestUpdate());
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
-  }
-
-  /** Hardware back: Home. */
-  protected override backButtonHandler(): () => void {
-    return () => goHome();
-  }
-
-  /** A row: "Edit", "Remove" or "Cancel"; the row is deselected when the sheet closes. */
-  async ListItem_onTap(record: EmergencyContact): Promise<void> {
-    if (this.sheetOpen) return;
-    this.sheetOpen = true;
-    this.selectedUUID = record.get('UUID');
-    const choice = await showActionSheet({
-      buttons: [
-        { text: EDIT_CHOICE },
-        { text: REMOVE_CHOICE, role: 'destructive' },
-        { text: CANCEL_CHOICE, role: 'cancel' },
-      ],
-    });
-    this.sheetOpen = false;
-    this.selectedUUID = undefined;
-    if (!this.alive) return;
+  protected override async runChoice(choice: string, record: EmergencyContact): Promise<void> {
     if (choice === EDIT_CHOICE) this.btnEdit_onTap(record);
     else if (choice === REMOVE_CHOICE) await this.btnRemove_onTap(record);
+  }
+
+  protected override add(): Promise<void> {
+    return this.btnAdd_onTap();
   }
 
   /** The add icon: the form for a new contact, unless the user has the most contacts allowed. */
@@ -94,11 +68,11 @@ export class List extends Screen {
       await DeviceServices.alert({ title: MAX_CONTACTS_TITLE, message: MAX_CONTACTS_TEXT });
       return;
     }
-    this.openForm(DataService.NewEmergencyContact());
+    this.edit(DataService.NewEmergencyContact());
   }
 
   btnEdit_onTap(record: EmergencyContact): void {
-    this.openForm(record);
+    this.edit(record);
   }
 
   /** Deletes the contact at once, without asking; it leaves the list once its row is gone. */
@@ -113,70 +87,29 @@ export class List extends Screen {
     stores.EmergencyContact.remove(record);
   }
 
-  private openForm(record: EmergencyContact): void {
-    const cards = this.cards;
-    if (!cards || !this.alive) return;
-    cards.setActiveItem(new AddEdit({ record, lastActiveItemParent: cards, lastActiveItem: this }));
+  private edit(record: EmergencyContact): void {
+    this.openForm((cards) => new AddEdit({ record, lastActiveItemParent: cards, lastActiveItem: this }));
   }
 
-  private renderRow(record: EmergencyContact) {
-    const uuid = record.get('UUID');
+  protected override renderRowContent(record: EmergencyContact) {
     const name = `${record.get('Name')} ${record.get('Surname')}`.trim();
     const number = record.get('ContactNumber');
     const help = isFlagSet(record.get('UseForPanicNow'));
     const arrive = isFlagSet(record.get('UseForArriveSafely'));
-    return html`<li>
-      <button
-        type="button"
-        class="mycontacts-row ${this.selectedUUID === uuid ? 'is-selected' : ''}"
-        data-uuid=${uuid}
-        @click=${() => void this.ListItem_onTap(record)}
-      >
-        <span class="mycontacts-row-text">
-          <span class="mycontacts-row-name ${name ? '' : 'is-blank'}">${name || 'No name'}</span>
-          <span class="mycontacts-row-number ${number ? '' : 'is-blank'}">${number || 'No number'}</span>
-        </span>
-        <span class="mycontacts-row-alarms">
-          <ion-icon
-            class="mycontacts-alarm ${help ? 'is-on' : ''}"
-            data-alarm="help"
-            role="img"
-            aria-label=${help ? 'Used for Help!' : 'Not used for Help!'}
-            .icon=${icon('panic-now')}
-          ></ion-icon>
-          <ion-icon
-            class="mycontacts-alarm ${arrive ? 'is-on' : ''}"
-            data-alarm="arrive-safely"
-            role="img"
-            aria-label=${arrive ? 'Used for Arrive Safely' : 'Not used for Arrive Safely'}
-            .icon=${icon('panic-time')}
-          ></ion-icon>
-        </span>
-        <ion-icon class="mycontacts-row-arrow" .icon=${icon('arrow')}></ion-icon>
-      </button>
-    </li>`;
-  }
-
-  protected override render() {
-    const records = stores.EmergencyContact.records;
-    return html`
-      <kova-titlebar
-        path=${LIST_HEADER}
-        action-icon="add"
-        action-label="Add a contact"
-        @kova-action=${() => void this.btnAdd_onTap()}
-      ></kova-titlebar>
-      <div class="screen-body mycontacts-body">
-        ${
-          records.length === 0
-            ? html`<p class="mycontacts-empty">${NO_CONTACTS_TEXT}</p>`
-            : html`<ul class="mycontacts-list" aria-label=${LIST_HEADER}>
-                ${records.map((record) => this.renderRow(record))}
-              </ul>`
-        }
-      </div>
-    `;
+    return html`<span class="records-row-text">
+        <span class="records-row-name ${name ? '' : 'is-blank'}">${name || 'No name'}</span>
+        <span class="records-row-number ${number ? '' : 'is-blank'}">${number || 'No number'}</span>
+      </span>
+      <span class="mycontacts-row-alarms">
+        ${alarmIcon('help', 'Help!', 'panic-now', help)} ${alarmIcon('arrive-safely', 'Arrive Safely', 'panic-time', arrive)}
+      </span>`;
   }
 }
 
 if (!customElements.get('mycontacts-list')) customElements.define('mycontacts-list', List);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'mycontacts-list': List;
+  }
+}

@@ -9,23 +9,21 @@ import { startTestDataService, type TestDatabase } from '../../../data/testing/m
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
-import { type ActionSheetRequest, ionicActionSheet, setActionSheetPresenter } from '../../../ui/actionSheet';
-import { CardContainer } from '../../../ui/CardContainer';
+import type { ActionSheetRequest } from '../../../ui/actionSheet';
+import { groupOf } from '../../../ui/phoneBook';
+import { swipe as swipeOver } from '../../../ui/testing/mouse';
+import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '../../../ui/testing/records';
+import type { ToggleElement } from '../../../ui/toggle';
 import { AddEdit, Import, List, Main } from '.';
-import { groupOf, NO_RESULTS_TEXT, NOT_SELECTED_TEXT, TYPE_TO_SEARCH_TEXT } from './Import';
 import './services';
 import '../../../app/dataService';
 
-/** Stands in for the app container. */
-class Host extends CardContainer {}
-customElements.define('test-mycontacts-host', Host);
-
 let fake: FakePlatform;
 let t: TestDatabase;
-let host: Host;
 let main: Main;
 let screenKeys: string[];
 let sheets: ActionSheetRequest[];
+let restoreSheets: () => void;
 /** The choices made in the next action sheets, by button text; none left closes the sheet. */
 let sheetChoices: string[];
 let homes: number;
@@ -45,14 +43,7 @@ beforeEach(async () => {
     screenKeys.push(JSON.parse(request.body).request?.ScreenKey);
     return { status: 200, body: JSON.stringify({ d: JSON.stringify({ Success: true }) }) };
   });
-  sheets = [];
-  sheetChoices = [];
-  setActionSheetPresenter(async (request) => {
-    sheets.push(request);
-    const choice = sheetChoices.shift();
-    const index = request.buttons.findIndex((button) => button.text === choice);
-    return index < 0 ? undefined : index;
-  });
+  ({ sheets, choices: sheetChoices, restore: restoreSheets } = scriptedActionSheets());
   DeviceServices.removeBackButtonTap();
   DeviceServices.initialize();
   stores.EmergencyContact.removeAll();
@@ -61,7 +52,7 @@ beforeEach(async () => {
 afterEach(() => {
   document.body.replaceChildren();
   resetTransport();
-  setActionSheetPresenter(ionicActionSheet);
+  restoreSheets();
 });
 
 /** Stores contacts of the user as rows and loads them, as sign-in does. */
@@ -93,51 +84,27 @@ const rowsOfTable = () =>
 
 /** Opens the contacts feature in the stand-in app container and waits for its list. */
 async function open(): Promise<List> {
-  host = new Host();
-  document.body.append(host);
-  main = new Main();
-  host.setActiveItem(main);
+  main = await showFeature(new Main());
   await vi.waitFor(() => expect(main.activeItem).toBe(main.list));
   await main.list.updateComplete;
   return main.list;
 }
 
-async function shown<T extends HTMLElement>(kind: abstract new (...args: any[]) => T): Promise<T> {
-  let card: T | undefined;
-  await vi.waitFor(() => {
-    expect(main.activeItem).toBeInstanceOf(kind);
-    card = main.activeItem as T;
-  });
-  await (card as unknown as { updateComplete: Promise<unknown> }).updateComplete;
-  return card!;
-}
+const shown = <T extends HTMLElement>(kind: abstract new (...args: any[]) => T) => shownCard(main, kind);
 
-const click = (root: ParentNode, selector: string) => {
-  const element = root.querySelector<HTMLElement>(selector);
-  if (!element) throw new Error(`${selector} is not shown`);
-  element.click();
-};
 const titleAction = (card: HTMLElement) => click(card, 'kova-titlebar #btnTitleAction');
 const backArrow = (card: HTMLElement) => click(card, 'kova-titlebar #btnBack');
 const rowOf = (list: List, name: string) =>
-  [...list.querySelectorAll<HTMLElement>('.mycontacts-row')].find((row) => row.textContent?.includes(name));
+  [...list.querySelectorAll<HTMLElement>('.records-row')].find((row) => row.textContent?.includes(name));
 const names = (list: List) =>
-  [...list.querySelectorAll('.mycontacts-row-name')].map((e) => e.textContent?.trim());
-
-function type(card: HTMLElement, id: string, value: string) {
-  const input = card.querySelector<HTMLInputElement>(`#${id}`)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-}
+  [...list.querySelectorAll('.records-row-name')].map((e) => e.textContent?.trim());
 
 function swipe(card: HTMLElement, field: string, dx: number) {
   const row = card.querySelector<HTMLElement>(`.mycontacts-switch-row[data-field="${field}"]`)!;
-  row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 150, clientY: 20 }));
-  row.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 150 + dx, clientY: 22 }));
-  row.click();
+  swipeOver(row, dx, 2);
 }
 
-const switchOf = (card: HTMLElement, field: string) => card.querySelector<HTMLInputElement>(`#chk${field}`)!;
+const switchOf = (card: HTMLElement, field: string) => card.querySelector<ToggleElement>(`#chk${field}`)!;
 
 async function editForm(list: List, name: string): Promise<AddEdit> {
   sheetChoices.push('Edit');
@@ -155,7 +122,7 @@ describe('the list', () => {
     const list = await open();
     expect(names(list)).toEqual(['Ann Surname', 'Ben Surname']);
     const ann = rowOf(list, 'Ann')!;
-    expect(ann.querySelector('.mycontacts-row-number')?.textContent).toBe('082 000 0000');
+    expect(ann.querySelector('.records-row-number')?.textContent).toBe('082 000 0000');
     expect(ann.querySelector('[data-alarm="help"]')?.classList.contains('is-on')).toBe(true);
     expect(ann.querySelector('[data-alarm="arrive-safely"]')?.classList.contains('is-on')).toBe(false);
     expect(list.querySelector('kova-titlebar #btnNavigator')).not.toBeNull();
@@ -165,7 +132,7 @@ describe('the list', () => {
 
   it('says so when there are no contacts; the hardware back button goes Home', async () => {
     const list = await open();
-    expect(list.querySelector('.mycontacts-empty')?.textContent).toBe(
+    expect(list.querySelector('.records-empty')?.textContent).toBe(
       'You do not have any Emergency Contacts added.',
     );
     await vi.waitFor(() => expect(DeviceServices.onBackButton).toBeDefined());
@@ -243,7 +210,8 @@ describe.each([
     await form.updateComplete;
     expect(switchOf(form, other).checked).toBe(true);
 
-    await form.btnDone_onTap();
+    titleAction(form);
+    await shown(List);
     expect((await rowsOfTable()).find((row) => row.Name === 'Cas')).toMatchObject({
       [field]: '0',
       [other]: '1',
@@ -275,9 +243,9 @@ describe('the form', () => {
     const list = await open();
     titleAction(list);
     const form = await shown(AddEdit);
-    type(form, 'txtName', 'Nia');
-    type(form, 'txtSurname', 'Dube');
-    type(form, 'txtContactNumber', '071 555 0000');
+    typeInto(form, 'txtName', 'Nia');
+    typeInto(form, 'txtSurname', 'Dube');
+    typeInto(form, 'txtContactNumber', '071 555 0000');
     return form;
   }
 
@@ -304,8 +272,8 @@ describe('the form', () => {
   it('saves a contact with every field empty', async () => {
     const list = await open();
     titleAction(list);
-    const form = await shown(AddEdit);
-    await form.btnDone_onTap();
+    titleAction(await shown(AddEdit));
+    await shown(List);
     expect(await rowsOfTable()).toEqual([
       {
         Name: '',
@@ -355,7 +323,7 @@ describe('the form', () => {
     async (way) => {
       await seed({ Name: 'Ann', help: true });
       const form = await editForm(await open(), 'Ann');
-      type(form, 'txtContactNumber', '083 111 2222');
+      typeInto(form, 'txtContactNumber', '083 111 2222');
       swipe(form, 'UseForPanicNow', -120);
       await form.updateComplete;
       if (way === 'back arrow') backArrow(form);
@@ -393,7 +361,7 @@ describe('the form', () => {
   it('a failed update says so and keeps the form; the next save writes the changes', async () => {
     await seed({ Name: 'Ann' });
     const form = await editForm(await open(), 'Ann');
-    type(form, 'txtName', 'Anna');
+    typeInto(form, 'txtName', 'Anna');
     t.faults.match = /^UPDATE EmergencyContact/;
     titleAction(form);
     await vi.waitFor(() =>
@@ -453,18 +421,18 @@ describe('the phone-book search', () => {
   }
 
   const shownRows = (search: Import) =>
-    [...search.querySelectorAll('.mycontacts-device-row')].map((row) =>
-      row.textContent?.replace(/\s+/g, ' ').trim(),
-    );
+    [...search.querySelectorAll('.phonebook-row')].map((row) => row.textContent?.replace(/\s+/g, ' ').trim());
 
   it('fills only the three text fields of the form; leaving a new contact with "No" keeps nothing', async () => {
     const { form, search } = await importFrom();
-    expect(search.querySelector('.mycontacts-empty')?.textContent).toBe(TYPE_TO_SEARCH_TEXT);
+    expect(search.querySelector('.records-empty')?.textContent).toBe(
+      'Type in the search field above to search for your contacts',
+    );
     expect(search.querySelector<HTMLInputElement>('#txtSearchDeviceContacts')?.placeholder).toBe(
       'Search device Contacts',
     );
     await searchFor(search, 'th');
-    expect([...search.querySelectorAll('.mycontacts-group-header')].map((h) => h.textContent)).toEqual([
+    expect([...search.querySelectorAll('.phonebook-group-header')].map((h) => h.textContent)).toEqual([
       'N',
       'T',
     ]);
@@ -474,10 +442,10 @@ describe('the phone-book search', () => {
       'Tom Vos 072555 0104',
     ]);
 
-    click(search, '.mycontacts-device-row:nth-child(1)');
-    [...search.querySelectorAll<HTMLElement>('.mycontacts-device-row')][1].click();
+    click(search, '.phonebook-row:nth-child(1)');
+    [...search.querySelectorAll<HTMLElement>('.phonebook-row')][1].click();
     await search.updateComplete;
-    expect(search.querySelectorAll('.mycontacts-device-row.is-selected')).toHaveLength(1);
+    expect(search.querySelectorAll('.phonebook-row.is-selected')).toHaveLength(1);
     titleAction(search);
     await shown(AddEdit);
     expect(search.isConnected).toBe(false);
@@ -498,7 +466,9 @@ describe('the phone-book search', () => {
     const { search } = await importFrom();
     await searchFor(search, 'a');
     titleAction(search);
-    await vi.waitFor(() => expect(fake.dialogs.messages).toEqual([NOT_SELECTED_TEXT]));
+    await vi.waitFor(() =>
+      expect(fake.dialogs.messages).toEqual(['You have not selected a contact to import.']),
+    );
     expect(main.activeItem).toBe(search);
   });
 
@@ -509,7 +479,7 @@ describe('the phone-book search', () => {
     fake.phoneBook.contacts = [];
     await searchFor(search, 'zz');
     expect(shownRows(search)).toEqual([]);
-    expect(search.querySelector('.mycontacts-empty')?.textContent).toBe(NO_RESULTS_TEXT);
+    expect(search.querySelector('.records-empty')?.textContent).toBe('No Results Found');
   });
 
   it('a failed search shows its reason and keeps the results', async () => {
@@ -524,7 +494,7 @@ describe('the phone-book search', () => {
   it('back (arrow or hardware) returns to the form with nothing chosen', async () => {
     const { form, search } = await importFrom();
     await searchFor(search, 'th');
-    click(search, '.mycontacts-device-row');
+    click(search, '.phonebook-row');
     await vi.waitFor(() => expect(DeviceServices.onBackButtonScope).toBe(search));
     fake.app.pressBack();
     await shown(AddEdit);

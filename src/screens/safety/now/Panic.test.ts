@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, CLIENT } from '../../../app/globals';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
-import { DeviceServices, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
+import { resetSessionExpired } from '../../../device/channelDialogs';
+import { DeviceServices } from '../../../device/DeviceServices';
 import type { Fix } from '../../../platform';
 import { type FakePlatform, fix, installFakePlatform } from '../../../platform/fake';
 import {
@@ -13,23 +14,20 @@ import {
   setTransport,
   TransportError,
 } from '../../../services/http';
-import { resetSessionExpired, SESSION_EXPIRED_TEXT, serverProblemText } from '../../../services/webMethod';
 import { CardContainer } from '../../../ui/CardContainer';
 import { LoadMask } from '../../../ui/mask';
 import { registerFeature, unregisterFeature } from '../../shell/features';
 import { Main } from './index';
-import {
-  ACCIDENT_ASSISTANT,
-  CANCEL_TEXT,
-  DEACTIVATED_TEXT,
-  HELP_ACCESSED_KEY,
-  NO_CONTACTS_TEXT,
-  type Panic,
-  SEND_TEXT,
-  SENDING_TEXT,
-  SENT_TEXT,
-} from './Panic';
-import { HELP_REQUEST_SENT_KEY } from './services';
+import type { Panic } from './Panic';
+
+const CANCEL = 'Cancel Help! Message';
+const SEND = 'Send Help! Message';
+const SENDING = 'Sending Help! Message...';
+const SENT = 'Your Help! message has been sent successfully.';
+const DEACTIVATED = 'You deactivated the Help! message. To get help now, tap the "Help!" button below.';
+const SERVER_PROBLEM = 'There was a problem accessing the server. (PanicNow)';
+const LOCATION_ERROR = 'There was an error retrieving your location.';
+
 import '../../../app/dataService';
 
 // The app container the Help! screen is shown in.
@@ -157,9 +155,9 @@ afterEach(() => {
 describe('the countdown', () => {
   it('shows 10, counts down one step a second, and sends exactly one PanicNow on the tick after 0', async () => {
     const { panic } = await openHelp();
-    expect(usageKeys()[0]).toBe(HELP_ACCESSED_KEY);
+    expect(usageKeys()[0]).toBe('Help! Application Accessed');
     expect(shownTime(panic)).toBe('10');
-    expect(button(panic)?.textContent).toBe(CANCEL_TEXT);
+    expect(button(panic)?.textContent).toBe(CANCEL);
 
     await seconds(1);
     expect(shownTime(panic)).toBe('9');
@@ -184,21 +182,44 @@ describe('the countdown', () => {
       expect(shownTime(panic)).toBe(String(at));
 
       await tap(panic);
-      expect(q(panic, '.now-deactivated')?.textContent).toBe(DEACTIVATED_TEXT);
+      expect(q(panic, '.now-deactivated')?.textContent).toBe(DEACTIVATED);
       expect(q(panic, '#divTime')).toBeNull();
-      expect(button(panic)?.textContent).toBe(SEND_TEXT);
+      expect(button(panic)?.textContent).toBe(SEND);
       await seconds(60);
       expect(panicRequests()).toHaveLength(0);
 
       await tap(panic);
       expect(shownTime(panic)).toBe('10');
-      expect(button(panic)?.textContent).toBe(CANCEL_TEXT);
+      expect(button(panic)?.textContent).toBe(CANCEL);
       await seconds(10);
       expect(panicRequests()).toHaveLength(0);
       await seconds(1);
       expect(panicRequests()).toHaveLength(1);
     },
   );
+
+  it.each([
+    { gap: 0, stays: 'stopped' },
+    { gap: 499, stays: 'stopped' },
+    { gap: 500, stays: 'counting' },
+  ])('a second tap $gap ms after "Cancel Help! Message" leaves Help! $stays', async ({ gap, stays }) => {
+    const { panic } = await openHelp();
+    await seconds(3);
+    await tap(panic);
+    await vi.advanceTimersByTimeAsync(gap);
+    await tap(panic);
+    if (stays === 'stopped') {
+      expect(q(panic, '.now-deactivated')?.textContent).toBe(DEACTIVATED);
+      expect(button(panic)?.textContent).toBe(SEND);
+      await seconds(60);
+      expect(panicRequests()).toHaveLength(0);
+    } else {
+      expect(shownTime(panic)).toBe('10');
+      expect(button(panic)?.textContent).toBe(CANCEL);
+      await seconds(11);
+      expect(panicRequests()).toHaveLength(1);
+    }
+  });
 
   it.each([
     ['the hardware back button (Home)', () => DeviceServices.onBackButtonTap()],
@@ -251,7 +272,9 @@ describe('the contacts', () => {
   it('with none enabled says so, counts down as usual and sends an empty list', async () => {
     contacts({ Name: 'Brian', Surname: 'Botha', ContactNumber: '0822220000', UseForPanicNow: '0' });
     const { panic } = await openHelp();
-    expect(panic.querySelector('.now-contacts')?.textContent?.trim()).toBe(NO_CONTACTS_TEXT);
+    expect(panic.querySelector('.now-contacts')?.textContent?.trim()).toBe(
+      'No contacts are enabled for Help!',
+    );
     await seconds(11);
     expect(panicRequests()[0].params.Contacts).toEqual([]);
   });
@@ -266,7 +289,7 @@ describe('the contacts', () => {
     const { panic } = await openHelp();
     await seconds(11);
     // The send has started and waits for the fix; the contacts change meanwhile.
-    expect(LoadMask.current()).toBe(SENDING_TEXT);
+    expect(LoadMask.current()).toBe(SENDING);
     ayanda.set('UseForPanicNow', '0');
     brian.set('UseForPanicNow', '1');
     stores.EmergencyContact.add({
@@ -308,15 +331,15 @@ describe('a successful send', () => {
     };
     const { panic } = await openHelp();
     await seconds(11);
-    expect(LoadMask.current()).toBe(SENDING_TEXT);
+    expect(LoadMask.current()).toBe(SENDING);
 
     reply.resolve(ACCEPTED);
     await flush();
     expect(LoadMask.current()).toBeUndefined();
     expect(button(panic)).toBeNull();
-    expect(alerts()).toEqual([SENT_TEXT]);
+    expect(alerts()).toEqual([SENT]);
     expect(fake.dialogs.shown[0]).toMatchObject({ title: 'Norvane' });
-    expect(usageKeys()).toEqual([HELP_ACCESSED_KEY, HELP_REQUEST_SENT_KEY]);
+    expect(usageKeys()).toEqual(['Help! Application Accessed', 'Help! Request Sent']);
     expect(home).not.toHaveBeenCalled();
 
     closed.resolve();
@@ -325,8 +348,8 @@ describe('a successful send', () => {
   });
 
   it.each([
-    { context: ACCIDENT_ASSISTANT, assist: true, opens: 'Emergency Assist' },
-    { context: ACCIDENT_ASSISTANT, assist: false, opens: 'Home' },
+    { context: 'ACCIDENT-ASSISTANT', assist: true, opens: 'Emergency Assist' },
+    { context: 'ACCIDENT-ASSISTANT', assist: false, opens: 'Home' },
     { context: undefined, assist: true, opens: 'Home' },
   ])(
     'with context $context (Emergency Assist there: $assist) returns to $opens',
@@ -340,7 +363,7 @@ describe('a successful send', () => {
       await openHelp({ autoPanic: true, context });
       await seconds(11);
       await flush();
-      expect(alerts()).toEqual([SENT_TEXT]);
+      expect(alerts()).toEqual([SENT]);
       expect(home).toHaveBeenCalledTimes(opens === 'Home' ? 1 : 0);
       expect(emergencyAssist).toHaveBeenCalledTimes(opens === 'Home' ? 0 : 1);
       if (opens !== 'Home') expect(container.activeItem?.id).toBe('accidentassist');
@@ -357,7 +380,7 @@ describe('a successful send', () => {
 
     reply.resolve(ACCEPTED);
     await flush();
-    expect(alerts()).toEqual([SENT_TEXT]);
+    expect(alerts()).toEqual([SENT]);
     expect(LoadMask.current()).toBeUndefined();
     expect(home).toHaveBeenCalledTimes(1);
   });
@@ -378,12 +401,12 @@ describe('a failed send', () => {
     {
       case: 'a refusal without a text',
       panicNow: wrapped({ Error: true, ErrorMessage: '' }),
-      shown: [serverProblemText('PanicNow')],
+      shown: [SERVER_PROBLEM],
     },
     {
       case: 'a reply with neither Error nor Success',
       panicNow: wrapped({ Message: 'Queued' }),
-      shown: [serverProblemText('PanicNow')],
+      shown: [SERVER_PROBLEM],
     },
     {
       case: 'a reply with neither flag but a text of its own',
@@ -393,12 +416,12 @@ describe('a failed send', () => {
     {
       case: 'an HTTP error',
       panicNow: { status: 500, body: '{"Message":"boom"}' },
-      shown: ['There was a problem accessing the server. (PanicNow)'],
+      shown: [SERVER_PROBLEM],
     },
     {
       case: 'an expired session (401)',
       panicNow: { status: 401, body: '{}' },
-      shown: [SESSION_EXPIRED_TEXT],
+      shown: ['Your session has expired and you will be logged out. Please log in again to continue.'],
     },
   ])('$case: shows $shown alone, removes the mask, and sends nothing more', async ({ panicNow, shown }) => {
     answerPanicNow(panicNow);
@@ -407,10 +430,10 @@ describe('a failed send', () => {
     expect(panicRequests()).toHaveLength(1);
     expect(alerts()).toEqual(shown);
     expect(LoadMask.current()).toBeUndefined();
-    expect(usageKeys()).not.toContain(HELP_REQUEST_SENT_KEY);
+    expect(usageKeys()).not.toContain('Help! Request Sent');
     // The screen waits at 0 with no countdown; the button still reads Cancel.
     expect(shownTime(panic)).toBe('0');
-    expect(button(panic)?.textContent).toBe(CANCEL_TEXT);
+    expect(button(panic)?.textContent).toBe(CANCEL);
     expect(panic.intervalCounter).toBeUndefined();
     await seconds(60);
     expect(panicRequests()).toHaveLength(1);
@@ -422,7 +445,7 @@ describe('a failed send', () => {
     fake.geolocation.queue.push({ kind: 'PERMISSION_DENIED', message: 'denied' });
     const { panic } = await openHelp();
     await seconds(11);
-    expect(alerts()).toEqual([LOCATION_ERROR_TEXT]);
+    expect(alerts()).toEqual([LOCATION_ERROR]);
     expect(LoadMask.current()).toBeUndefined();
     expect(panicRequests()).toHaveLength(0);
     expect(shownTime(panic)).toBe('0');
@@ -441,7 +464,7 @@ describe('a failed send', () => {
     fake.geolocation.queue.push(badFix as unknown as Fix);
     await openHelp();
     await seconds(11);
-    expect(alerts()).toEqual([LOCATION_ERROR_TEXT]);
+    expect(alerts()).toEqual([LOCATION_ERROR]);
     expect(panicRequests()).toHaveLength(0);
   });
 
@@ -450,13 +473,13 @@ describe('a failed send', () => {
     const { panic } = await openHelp();
     await seconds(11);
     await tap(panic);
-    expect(button(panic)?.textContent).toBe(SEND_TEXT);
+    expect(button(panic)?.textContent).toBe(SEND);
     await seconds(30);
     expect(panicRequests()).toHaveLength(1);
     await tap(panic);
     await seconds(11);
     expect(panicRequests()).toHaveLength(2);
-    expect(alerts()).toEqual(['Refused.', SENT_TEXT]);
+    expect(alerts()).toEqual(['Refused.', SENT]);
   });
 
   it('taps while the send runs change nothing', async () => {
@@ -468,6 +491,6 @@ describe('a failed send', () => {
     expect(panic.mode).toBe('panic');
     reply.resolve(ACCEPTED);
     await flush();
-    expect(alerts()).toEqual([SENT_TEXT]);
+    expect(alerts()).toEqual([SENT]);
   });
 });

@@ -5,10 +5,10 @@
  */
 import { html, nothing } from 'lit';
 import { goHome } from '../../../app/helpers';
+import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
-import { DeviceServices } from '../../../device/DeviceServices';
-import { UserMessage } from '../../../services/UserMessage';
-import { alertFailure, LogScreenAccess } from '../../../services/webMethod';
+import { alertFailure, DeviceServices } from '../../../device/DeviceServices';
+import { LogScreenAccess } from '../../../services/webMethod';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
 import '../../../ui/TitleBar';
@@ -37,6 +37,8 @@ export const ACCIDENT_ASSISTANT = 'ACCIDENT-ASSISTANT';
 /** The countdown starts here and steps down by one each second. */
 export const COUNTDOWN_START = 10;
 export const TICK_MS = 1000;
+/** A tap on the bottom button this soon after the last toggle is taken for a double tap and ignored. */
+export const TOGGLE_GUARD_MS = 500;
 
 export type PanicMode = 'panic' | 'deactivated';
 
@@ -89,6 +91,8 @@ export class Panic extends Screen {
   private built = false;
   /** While a send runs the button does nothing (the mask keeps taps out as well). */
   private sending = false;
+  /** When the bottom button last toggled the countdown (the platform's clock). */
+  private lastToggleAt = Number.NEGATIVE_INFINITY;
 
   constructor(options: PanicOptions = {}) {
     super();
@@ -166,6 +170,10 @@ export class Panic extends Screen {
 
   btnPanic_onTap(): void {
     if (this.sending) return;
+    // A double tap would stop the countdown and start it again at once.
+    const now = Date.now();
+    if (now - this.lastToggleAt < TOGGLE_GUARD_MS) return;
+    this.lastToggleAt = now;
     if (this.mode === 'panic') {
       this.DeactivatePanic();
       this.mode = 'deactivated';
@@ -280,3 +288,9 @@ export class Panic extends Screen {
 }
 
 if (!customElements.get('now-panic')) customElements.define('now-panic', Panic);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'now-panic': Panic;
+  }
+}

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../devserver/testing';
 import { App, CLIENT } from '../../../app/globals';
+import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import { stores } from '../../../data/stores';
+import { resetSessionExpired } from '../../../device/channelDialogs';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { fix, installFakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
-import { UserMessage } from '../../../services/UserMessage';
-import { resetSessionExpired } from '../../../services/webMethod';
 import './services';
 import '../../../app/dataService';
 

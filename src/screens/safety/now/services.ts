@@ -3,11 +3,10 @@
  * method `PanicNow` with it and the user's emergency contacts that are enabled for Help!.
  */
 import { asText, isFlagSet } from '../../../app/helpers';
+import { UserMessage } from '../../../base/UserMessage';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
-import { DeviceServices, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
-import type { Fix } from '../../../platform';
-import { UserMessage } from '../../../services/UserMessage';
+import { DeviceServices, type Fix, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
 import { callWebMethod, LogScreenAccess, serverProblemText } from '../../../services/webMethod';
 
 declare module '../../../data/DataService' {

@@ -104,3 +104,9 @@ export function showAppContainer(): Main {
   showFullScreen(container);
   return container;
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'appsuite-container': Main;
+  }
+}

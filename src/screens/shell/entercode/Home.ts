@@ -5,9 +5,9 @@
  */
 import { html, nothing } from 'lit';
 import { App } from '../../../app/globals';
+import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { UserMessage } from '../../../services/UserMessage';
 import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
@@ -216,3 +216,9 @@ export class Home extends Screen {
 }
 
 if (!customElements.get('entercode-home')) customElements.define('entercode-home', Home);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'entercode-home': Home;
+  }
+}

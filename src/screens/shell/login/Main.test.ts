@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, initAppSettings, initGlobals } from '../../../app/globals';
 import { LAST_LOGGED_IN_USER_KEY } from '../../../app/keys';
 import { Settings } from '../../../app/settings';
+import { UserMessage } from '../../../base/UserMessage';
 import { type User, UserModel } from '../../../data/records/User';
 import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
-import { UserMessage } from '../../../services/UserMessage';
 import { LoadMask } from '../../../ui/mask';
 import { currentFullScreen, showFullScreen } from '../../../ui/root';
 
@@ -97,8 +97,9 @@ afterEach(() => {
 });
 
 describe('Main of login, form', () => {
-  it('shows the logo title bar, both fields, the two buttons and the two links', async () => {
+  it('shows the logo title bar, both fields, the two buttons and the two links, then hides the splash screen', async () => {
     await loginForm();
+    expect(fake.app.splashHidden).toBe(1);
     expect(document.querySelector('login-main kova-titlebar')).not.toBeNull();
     expect(field('txtUsername').placeholder).toBe('Username');
     expect(field('txtUsername').value).toBe('');
@@ -176,7 +177,9 @@ describe('Main of login, form', () => {
   });
 
   it('no network: the channel’s dialog only, the form stays', async () => {
-    service.LoginUser.mockRejectedValue(new UserMessage('Unable to connect to the Internet.', true));
+    service.LoginUser.mockRejectedValue(
+      new UserMessage('Unable to connect to the Internet.', { kind: 'network', handled: true }),
+    );
     const screen = await loginForm();
     type('txtUsername', 'a');
     type('txtPassword', 'b');
@@ -253,6 +256,7 @@ describe('Main of login, automatic form', () => {
     service.GetUserForUUID.mockImplementation(async () => {
       userDuringLookUp = App.User;
       expect(LoadMask.current()).toBe('Loading...');
+      expect(fake.app.splashHidden).toBe(0);
       return user;
     });
     service.getSignInSecret.mockResolvedValue('Broker#2026');
@@ -263,6 +267,7 @@ describe('Main of login, automatic form', () => {
     expect(userDuringLookUp).toBeUndefined();
     expect(service.GetUserForUUID).toHaveBeenCalledWith('u-broker');
     expect(service.LoginUser).toHaveBeenCalledWith('broker@norvane.test', 'Broker#2026');
+    expect(fake.app.splashHidden).toBe(1);
     // The look-up's user stands: the clearing came before it.
     expect(App.User).toBe(user);
     expect(completions[0].options).toEqual({ kind: 'password', autoLogin: true });
@@ -277,33 +282,40 @@ describe('Main of login, automatic form', () => {
     expect(fake.dialogs.shown).toEqual([]);
   });
 
-  it('a refused sign-in shows the text, then the form; the services forgot the remembered user', async () => {
+  it.each([
+    'The username or password you entered is incorrect.',
+    // A refusal is told by its kind: a server text that reads like the channel's changes nothing.
+    'There was a problem accessing the server. (Login User)',
+  ])('a refused sign-in shows "%s", then the form; the services forgot the remembered user', async (text) => {
     fake.storage.setItem(LAST_LOGGED_IN_USER_KEY, 'u-broker');
     service.GetUserForUUID.mockResolvedValue(broker());
     service.LoginUser.mockImplementation(async () => {
       fake.storage.removeItem(LAST_LOGGED_IN_USER_KEY);
-      throw new UserMessage('The username or password you entered is incorrect.');
+      throw new UserMessage(text, { kind: 'refused' });
     });
     await autoForm();
     await vi.waitFor(() => expect(document.querySelector('#txtUsername')).not.toBeNull());
-    expect(fake.dialogs.shown).toMatchObject([
-      { title: 'Login Failed', message: 'The username or password you entered is incorrect.' },
-    ]);
+    expect(fake.dialogs.shown).toMatchObject([{ title: 'Login Failed', message: text }]);
     expect(fake.storage.getItem(LAST_LOGGED_IN_USER_KEY)).toBeNull();
     expect((currentFullScreen() as InstanceType<typeof Main>).autoLogin).toBe(false);
   });
 
   it.each([
-    ['no network', new UserMessage('Unable to connect to the Internet.', true), []],
+    [
+      'no network',
+      new UserMessage('Unable to connect to the Internet.', { kind: 'network', handled: true }),
+      [],
+    ],
     [
       'a transport failure',
-      new UserMessage('There was a problem accessing the server. (Login User)'),
+      new UserMessage('There was a problem accessing the server. (Login User)', { kind: 'network' }),
       ['There was a problem accessing the server. (Login User)'],
     ],
     [
       'a time-out',
       new UserMessage(
         'The server is not responding and your request could not be completed, please try again later. (Login User)',
+        { kind: 'timeout' },
       ),
       [
         'The server is not responding and your request could not be completed, please try again later. (Login User)',
@@ -456,7 +468,9 @@ describe('Main of entercode and Home of entercode', () => {
 
   it('an automatic guest sign-in without network shows the guest form and keeps the remembered guest', async () => {
     fake.storage.setItem(LAST_LOGGED_IN_USER_KEY, 'u-guest');
-    service.GuestLogin.mockRejectedValue(new UserMessage('Unable to connect to the Internet.', true));
+    service.GuestLogin.mockRejectedValue(
+      new UserMessage('Unable to connect to the Internet.', { kind: 'network', handled: true }),
+    );
     await show(
       new entercode.Main({ autoLogin: true, cellphoneNumber: '0845550101', invitationCode: 'KV7Q2M' }),
     );

@@ -7,11 +7,10 @@
 import { html } from 'lit';
 import { App } from '../../../app/globals';
 import { Settings } from '../../../app/settings';
+import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import type { User } from '../../../data/records/User';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { platform } from '../../../platform';
-import { UserMessage } from '../../../services/UserMessage';
 import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
@@ -43,7 +42,7 @@ export function openPage(page: string): void {
   } catch {
     // Not an address the browser can resolve: the platform refuses it.
   }
-  platform().app.openBrowser(url);
+  DeviceServices.openBrowser(url);
 }
 
 export class Main extends Screen {
@@ -265,3 +264,9 @@ export class Main extends Screen {
 }
 
 if (!customElements.get('login-main')) customElements.define('login-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'login-main': Main;
+  }
+}

@@ -12,11 +12,11 @@ import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { App, CLIENT } from '../../../app/globals';
 import { asText, goHome, isFlagSet } from '../../../app/helpers';
+import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import type { User } from '../../../data/records/User';
-import { DeviceServices } from '../../../device/DeviceServices';
-import { UserMessage } from '../../../services/UserMessage';
-import { alertFailure, LogScreenAccess, serverProblemText } from '../../../services/webMethod';
+import { alertFailure, DeviceServices } from '../../../device/DeviceServices';
+import { LogScreenAccess, serverProblemText } from '../../../services/webMethod';
 import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
@@ -140,7 +140,8 @@ export class Main extends Screen {
     this.isClientBuild = App.AppSettings.UserType === CLIENT;
     this.brokerCodes = this.isClientBuild ? [] : brokerCodeOptions(user?.get('InServiceBrokerCodes'));
     const userCode = user?.get('BrokerCode') ?? '';
-    const chosen = this.brokerCodes.find((option) => option.BrokerCode === userCode) ?? this.brokerCodes[0];
+    // A stored code that none of the options carries preselects nothing.
+    const chosen = this.brokerCodes.find((option) => option.BrokerCode === userCode);
     this.values = {
       name: user?.get('Name') ?? '',
       surname: user?.get('Surname') ?? '',
@@ -236,7 +237,8 @@ export class Main extends Screen {
     const policyNumber = normalisePolicyNumber(v.policyNumber);
     const policyNumber2 = this.isClientBuild ? normalisePolicyNumber(v.policyNumber2) : '';
     const consent = isFlagSet(user.get('FamilyLocatorConsentGranted')) ? 1 : 0;
-    const broker = splitBrokerCode(v.brokerCode);
+    // Offered codes of which none is chosen leave the stored code as it is.
+    const broker = v.brokerCode === '' && this.brokerCodes.length > 0 ? {} : splitBrokerCode(v.brokerCode);
 
     // The checks, each stopping the save with its message.
     if (policyNumber !== '' && !validatePolicyNumber(policyNumber)) {
@@ -263,23 +265,25 @@ export class Main extends Screen {
       ContactNumber: v.contactNumber,
       EmailAddress: v.emailAddress,
       DoneSetup: '1',
-      BrokerHouseCode: broker.BrokerHouseCode,
-      BrokerCode: broker.BrokerCode,
+      ...broker,
     });
     // A consent stored as the text "1" or "0" is the same consent: it is not sent again.
     if (user.get('FamilyLocatorConsentGranted') !== String(consent)) {
       user.set('FamilyLocatorConsentGranted', consent);
     }
 
-    // A guest's details go to the service first; a refusal leaves the record as it was.
+    // A guest's details go to the service first, with the guest's dependant record; a failure of
+    // either leaves the record as it was.
     if (this.isGuest) {
       LoadMask.show(UPDATING_TEXT);
       const guestSave = DataService.UpdateGuest().then(
         () => undefined,
         (error: unknown) => error ?? new UserMessage(CONFIRMATION_FAILED_TEXT),
       );
-      await saveGuestDependant(user);
-      const failure = await guestSave;
+      const dependant = await saveGuestDependant(user);
+      const failure =
+        (await guestSave) ??
+        (dependant?.Success === true ? undefined : new UserMessage(CONFIRMATION_FAILED_TEXT));
       if (failure !== undefined) {
         LoadMask.hide();
         restore();
@@ -463,6 +467,12 @@ export class Main extends Screen {
     </div>`;
   }
 
+  protected override updated(): void {
+    // A list shows its first option unless told otherwise: with no code chosen, none is selected.
+    const select = this.querySelector<HTMLSelectElement>('#cboBrokerCodes');
+    if (select && this.values.brokerCode === '') select.selectedIndex = -1;
+  }
+
   private renderBrokerCodes() {
     if (this.isClientBuild) return nothing;
     return html`<div class="myprofile-field">
@@ -526,3 +536,9 @@ export class Main extends Screen {
 }
 
 if (!customElements.get('myprofile-main')) customElements.define('myprofile-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'myprofile-main': Main;
+  }
+}

@@ -8,11 +8,11 @@
 
 import { App } from '../../../app/globals';
 import { asText } from '../../../app/helpers';
+import { UserMessage } from '../../../base/UserMessage';
 import { memberGroup } from '../../../data/DataService';
 import type { User } from '../../../data/records/User';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { _TARNO, type GatewayReply } from '../../../services/gateway';
-import { UserMessage } from '../../../services/UserMessage';
 import { callWebMethod, LogScreenAccess, serverProblemText } from '../../../services/webMethod';
 
 declare module '../../../data/DataService' {

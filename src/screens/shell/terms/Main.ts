@@ -7,8 +7,8 @@ import { html } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { goHome } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
-import { platform } from '../../../platform';
-import { alertFailure, LogScreenAccess } from '../../../services/webMethod';
+import { alertFailure, DeviceServices } from '../../../device/DeviceServices';
+import { LogScreenAccess } from '../../../services/webMethod';
 import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
@@ -80,9 +80,9 @@ export class Main extends Screen {
       return;
     }
     if (url.protocol === 'https:' || url.protocol === 'http:') {
-      platform().app.openBrowser(url.href);
+      DeviceServices.openBrowser(url.href);
     } else if (url.protocol === 'mailto:' || url.protocol === 'tel:') {
-      platform().app.openLink(url.href);
+      DeviceServices.openLink(url.href);
     }
   }
 
@@ -119,3 +119,9 @@ export class Main extends Screen {
 }
 
 if (!customElements.get('terms-main')) customElements.define('terms-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'terms-main': Main;
+  }
+}

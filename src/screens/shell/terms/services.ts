@@ -7,8 +7,8 @@
 import DOMPurify from 'dompurify';
 import { App } from '../../../app/globals';
 import { asText } from '../../../app/helpers';
+import { UserMessage } from '../../../base/UserMessage';
 import { memberGroup } from '../../../data/DataService';
-import { UserMessage } from '../../../services/UserMessage';
 import { callWebMethod, serverProblemText } from '../../../services/webMethod';
 
 declare module '../../../data/DataService' {
@@ -69,8 +69,41 @@ export const termsMembers = memberGroup({
   },
 });
 
-/** What no sanitised markup may still hold: a script, an inline handler or a script address. */
-const UNSAFE_LEFT = /<script|<iframe|\son[a-z]+\s*=|javascript:/i;
+const FORBIDDEN_TAGS = [
+  'style',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'iframe',
+  'object',
+  'embed',
+];
+/** Elements that no sanitised terms may still hold, by lower-case local name. */
+const UNSAFE_ELEMENTS = new Set([...FORBIDDEN_TAGS, 'script', 'frame', 'frameset', 'link', 'meta', 'base']);
+/** Attributes whose value is an address, which must not run script. */
+const ADDRESS_ATTRIBUTES = new Set(['href', 'src', 'xlink:href', 'action', 'formaction']);
+
+/**
+ * Whether an element the sanitiser left is still unsafe: a script or frame, an inline handler or
+ * style, or an address that runs script. Only the elements and attributes count; the text in
+ * them, whatever words it uses, is just text.
+ */
+function unsafeElement(element: Element): boolean {
+  if (UNSAFE_ELEMENTS.has(element.localName.toLowerCase())) return true;
+  for (const { name, value } of Array.from(element.attributes)) {
+    const attribute = name.toLowerCase();
+    if (attribute.startsWith('on') || attribute === 'style') return true;
+    // Browsers ignore whitespace and control characters inside a scheme ("java\tscript:").
+    const address = Array.from(value)
+      .filter((char) => char.charCodeAt(0) > 0x20)
+      .join('')
+      .toLowerCase();
+    if (ADDRESS_ATTRIBUTES.has(attribute) && /^(javascript|vbscript):/.test(address)) return true;
+  }
+  return false;
+}
 
 /**
  * The terms' markup made safe to show: no scripts, event handlers, styles, forms or embedded
@@ -80,16 +113,17 @@ const UNSAFE_LEFT = /<script|<iframe|\son[a-z]+\s*=|javascript:/i;
  */
 export function sanitizeTerms(markup: string): string | undefined {
   if (!DOMPurify.isSupported) return undefined;
-  const clean = DOMPurify.sanitize(markup, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+  const body = DOMPurify.sanitize(markup, {
+    FORBID_TAGS: FORBIDDEN_TAGS,
     FORBID_ATTR: ['style'],
     ALLOW_DATA_ATTR: false,
+    RETURN_DOM: true,
   });
-  if (UNSAFE_LEFT.test(clean)) {
+  if (!body || Array.from(body.querySelectorAll('*')).some(unsafeElement)) {
     console.error('The terms could not be sanitised; they are shown as plain text.');
     return undefined;
   }
-  return clean;
+  return body.innerHTML;
 }
 
 /**

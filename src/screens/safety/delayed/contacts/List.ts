@@ -10,27 +10,20 @@ import type { EmergencyContact } from '../../../../data/records/EmergencyContact
 import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { icon } from '../../../../ui/icons';
+import { StoreController } from '../../../../ui/storeController';
 
 export const NO_CONTACTS_TEXT = 'You do not have any Emergency Contacts added.';
 export const CONTACT_LIMIT_TEXT = 'You can only have 2 contacts enabled for Arrive Safely.';
 export const MAX_ARRIVE_SAFELY_CONTACTS = 2;
 
 export class List extends LitElement {
-  private unsubscribe?: () => void;
+  constructor() {
+    super();
+    new StoreController(this, stores.EmergencyContact);
+  }
 
   protected override createRenderRoot(): HTMLElement {
     return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.unsubscribe ??= stores.EmergencyContact.subscribe(() => this.requestUpdate());
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
   }
 
   /** Enables or disables the contact for Arrive Safely and saves it; a failed save is not shown. */
@@ -86,3 +79,9 @@ export class List extends LitElement {
 }
 
 if (!customElements.get('delayed-contacts-list')) customElements.define('delayed-contacts-list', List);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'delayed-contacts-list': List;
+  }
+}

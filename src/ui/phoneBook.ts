@@ -1,7 +1,7 @@
 /**
- * `Import of mycontacts`: a search of the phone book from which the user picks one contact. The
- * screen that opens it gets the chosen contact through its callback (the emergency contact form
- * and the guest invitation form both use it):
+ * The phone-book picker (`Import of mycontacts`): a search of the phone book from which the user
+ * picks one contact. The screen that opens it gets the chosen contact through its callback (every
+ * record form's "Search on Device" opens it):
  *
  *     cards.setActiveItem(new Import({
  *       callback: this.ImportContact_Selected, callbackScope: this,
@@ -13,12 +13,14 @@
  * it is left.
  */
 import { html, nothing } from 'lit';
-import type { PhoneBookContact } from '../../../device/capture';
-import { DeviceServices } from '../../../device/DeviceServices';
-import { LogScreenAccess } from '../../../services/webMethod';
-import { icon } from '../../../ui/icons';
-import { Screen, type SubScreenOptions } from '../../../ui/Screen';
-import '../../../ui/TitleBar';
+import type { PhoneBookContact } from '../device/capture';
+import { DeviceServices } from '../device/DeviceServices';
+import { LogScreenAccess } from '../services/webMethod';
+import { icon } from './icons';
+import { Screen, type SubScreenOptions } from './Screen';
+import './TitleBar';
+import './phoneBook.css';
+import './records.css';
 
 export type { PhoneBookContact };
 
@@ -148,7 +150,7 @@ export class Import extends Screen {
     return html`<li
       role="option"
       tabindex="0"
-      class="mycontacts-device-row ${selected ? 'is-selected' : ''}"
+      class="phonebook-row ${selected ? 'is-selected' : ''}"
       aria-selected=${selected ? 'true' : 'false'}
       @click=${() => this.select(index)}
       @keydown=${(event: KeyboardEvent) => {
@@ -158,12 +160,12 @@ export class Import extends Screen {
         }
       }}
     >
-      <span class="mycontacts-device-text">
-        <span class="mycontacts-row-name">${name}</span>
-        <span class="mycontacts-row-number">${contact.ContactNumber}</span>
-        ${contact.Email ? html`<span class="mycontacts-row-email">${contact.Email}</span>` : nothing}
+      <span class="phonebook-text">
+        <span class="phonebook-name">${name}</span>
+        <span class="phonebook-number">${contact.ContactNumber}</span>
+        ${contact.Email ? html`<span class="phonebook-email">${contact.Email}</span>` : nothing}
       </span>
-      <ion-icon class="mycontacts-device-check" aria-hidden="true" .icon=${icon('save')}></ion-icon>
+      <ion-icon class="phonebook-check" aria-hidden="true" .icon=${icon('save')}></ion-icon>
     </li>`;
   }
 
@@ -181,8 +183,8 @@ export class Import extends Screen {
         }}
         @kova-action=${() => void this.btnDone_onTap()}
       ></kova-titlebar>
-      <form class="mycontacts-search" role="search" @submit=${(event: Event) => event.preventDefault()}>
-        <ion-icon class="mycontacts-search-icon" aria-hidden="true" .icon=${icon('search')}></ion-icon>
+      <form class="phonebook-search" role="search" @submit=${(event: Event) => event.preventDefault()}>
+        <ion-icon class="phonebook-search-icon" aria-hidden="true" .icon=${icon('search')}></ion-icon>
         <input
           type="search"
           id="txtSearchDeviceContacts"
@@ -194,15 +196,15 @@ export class Import extends Screen {
           @change=${() => void this.search()}
         />
       </form>
-      <div class="screen-body mycontacts-body">
+      <div class="screen-body records-body">
         ${
           this.rows.length === 0
-            ? html`<p class="mycontacts-empty">${this.emptyText}</p>`
-            : html`<ul class="mycontacts-device-list" role="listbox" aria-label="Contacts on this device">
+            ? html`<p class="records-empty">${this.emptyText}</p>`
+            : html`<ul class="phonebook-list" role="listbox" aria-label="Contacts on this device">
                 ${groups.map(
-                  ({ group, indexes }) => html`<li class="mycontacts-group" role="presentation">
-                      <div class="mycontacts-group-header" aria-hidden="true">${group}</div>
-                      <ul class="mycontacts-group-rows" role="group" aria-label=${group}>
+                  ({ group, indexes }) => html`<li class="phonebook-group" role="presentation">
+                      <div class="phonebook-group-header" aria-hidden="true">${group}</div>
+                      <ul class="phonebook-group-rows" role="group" aria-label=${group}>
                         ${indexes.map((index) => this.renderRow(this.rows[index], index))}
                       </ul>
                     </li>`,
@@ -214,4 +216,11 @@ export class Import extends Screen {
   }
 }
 
+// The widget alias of `Import of mycontacts`, by which it was first made.
 if (!customElements.get('mycontacts-import')) customElements.define('mycontacts-import', Import);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'mycontacts-import': Import;
+  }
+}

@@ -1,0 +1,68 @@
+/**
+ * Reading a reply of the insurer's service file, the same for both channels: the body is a JSON
+ * record whose `d`, when present, holds the result (as JSON text, or as the value itself). A reply
+ * that cannot be read gives a fixed text naming the call, never a parser's message.
+ */
+export const INVALID_RESPONSE_TEXT = 'An invalid response was returned from the server. ';
+export const SERVER_PROBLEM_TEXT = 'There was a problem accessing the server.';
+export const NOT_RESPONDING_TEXT =
+  'The server is not responding and your request could not be completed, please try again later.';
+
+/** A friendly name of a web method for error texts. */
+export function getFriendlyServiceMethodName(serviceName: string): string {
+  if (serviceName === 'Authenticate') return 'Login User';
+  if (serviceName === 'decodedriverlicense') return 'Drivers Licence Decoding';
+  return serviceName;
+}
+
+/** "There was a problem accessing the server. (<name>)" */
+export function serverProblemText(serviceName: string): string {
+  return `${SERVER_PROBLEM_TEXT} (${getFriendlyServiceMethodName(serviceName)})`;
+}
+
+/** "The server is not responding ... later. (<name>)" */
+export function notRespondingText(serviceName: string): string {
+  return `${NOT_RESPONDING_TEXT} (${getFriendlyServiceMethodName(serviceName)})`;
+}
+
+export type ReplyRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is ReplyRecord {
+  return typeof value === 'object' && value !== null;
+}
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+
+/** The result of a reply (`inD`: it came in `d`), or the display text of why it cannot be read. */
+export type Unwrapped = { ok: true; result: ReplyRecord; inD: boolean } | { ok: false; text: string };
+
+/**
+ * The result of the reply `body` of the call `name`: the `d` of the body's record parsed when it
+ * is JSON text, else the body's record itself. A body that is not a JSON record gives the
+ * server-problem text, a `d` that is not JSON text (or not a record) the invalid-response text
+ * followed by the `d` text.
+ */
+export function unwrapD(body: string, name: string): Unwrapped {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return { ok: false, text: serverProblemText(name) };
+  }
+  if (!isRecord(parsed)) return { ok: false, text: serverProblemText(name) };
+  const d = parsed.d;
+  if (isEmpty(d)) return { ok: true, result: parsed, inD: false };
+  let result: unknown = d;
+  if (typeof d === 'string') {
+    try {
+      result = JSON.parse(d);
+    } catch {
+      return { ok: false, text: INVALID_RESPONSE_TEXT + d };
+    }
+  }
+  // A result must be a record (or a list); anything else cannot be read by the callers.
+  if (!isRecord(result)) {
+    return { ok: false, text: INVALID_RESPONSE_TEXT + (typeof d === 'string' ? d : JSON.stringify(d)) };
+  }
+  return { ok: true, result, inD: true };
+}

@@ -1,0 +1,160 @@
+/**
+ * The list screen of a feature's records (emergency contacts, guest invitations, and the lists to
+ * come): the title bar with the list's header and an add icon, one row per record of a store, the
+ * empty text while there is none, and an action sheet of choices for a tapped row. The list stays
+ * alive while a form it opened is shown, follows its store as it changes, and sends the hardware
+ * back button Home.
+ *
+ * A feature's list says what differs: the store, its texts, the choices of a row, what a choice
+ * does, what the add icon does and the content of a row.
+ */
+import { html, nothing, type TemplateResult } from 'lit';
+import { goHome } from '../app/helpers';
+import type { Record } from '../data/model/Record';
+import type { Store } from '../data/model/Store';
+import { type ActionSheetButton, showActionSheet } from './actionSheet';
+import { CardContainer } from './CardContainer';
+import { icon } from './icons';
+import { Screen } from './Screen';
+import { StoreController } from './storeController';
+import './TitleBar';
+import './records.css';
+
+export interface RecordListOptions {
+  /** The feature's card container that shows this list and its forms. */
+  container?: CardContainer;
+}
+
+export interface RecordListTexts {
+  /** The title bar's header line, also the list's accessible name. */
+  header: string;
+  /** Shown in place of the rows while the store has none. */
+  empty: string;
+  /** The add icon's label. */
+  add: string;
+}
+
+export abstract class RecordList<R extends Record<{ UUID: string }>> extends Screen {
+  static override properties = { selectedUUID: { state: true } };
+
+  /** The row whose action sheet is open. */
+  selectedUUID: string | undefined = undefined;
+  private readonly container?: CardContainer;
+  /** A row's sheet, or the choice taken from it, is still running. */
+  private busy = false;
+  private readonly rows: StoreController<Store<R>>;
+
+  constructor(
+    store: Store<R>,
+    protected readonly texts: RecordListTexts,
+    options: RecordListOptions = {},
+  ) {
+    super();
+    this.container = options.container;
+    this.rows = new StoreController(this, store);
+    // The forms return here.
+    this.destroyOnHide = false;
+  }
+
+  protected get store(): Store<R> {
+    return this.rows.store;
+  }
+
+  /** The container the forms are shown in: the given one, else the screen this list sits in. */
+  protected get cards(): CardContainer | undefined {
+    if (this.container) return this.container;
+    for (let parent = this.parentElement; parent; parent = parent.parentElement) {
+      if (parent instanceof CardContainer) return parent;
+    }
+    return undefined;
+  }
+
+  /** Hardware back: Home. */
+  protected override backButtonHandler(): () => void {
+    return () => goHome();
+  }
+
+  /** The choices of a row's sheet, or undefined when a tap on the row offers none. */
+  protected abstract rowChoices(record: R): readonly ActionSheetButton[] | undefined;
+
+  /** Does what the chosen button of a row's sheet stands for. */
+  protected abstract runChoice(choice: string, record: R): Promise<void> | void;
+
+  /** The add icon. */
+  protected abstract add(): Promise<void> | void;
+
+  /** The content of a row's button: its text lines and any marks. */
+  protected abstract renderRowContent(record: R): TemplateResult;
+
+  /** The status a row shows, as its `data-status` for its looks; none by default. */
+  protected rowStatus(_record: R): string {
+    return '';
+  }
+
+  /** A row: its sheet, then the choice. The row is deselected when the sheet closes. */
+  async ListItem_onTap(record: R): Promise<void> {
+    if (this.busy) return;
+    const buttons = this.rowChoices(record);
+    if (!buttons) {
+      this.selectedUUID = undefined;
+      return;
+    }
+    this.busy = true;
+    try {
+      this.selectedUUID = record.get('UUID');
+      let choice: string | undefined;
+      try {
+        choice = await showActionSheet({ buttons });
+      } finally {
+        this.selectedUUID = undefined;
+      }
+      if (this.alive && choice !== undefined) await this.runChoice(choice, record);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Shows a form of this list as the container's active card. */
+  protected openForm(makeForm: (cards: CardContainer) => Screen): void {
+    const cards = this.cards;
+    if (!cards || !this.alive) return;
+    cards.setActiveItem(makeForm(cards));
+  }
+
+  private renderRow(record: R) {
+    const uuid = record.get('UUID');
+    return html`<li>
+      <button
+        type="button"
+        class="records-row ${this.selectedUUID === uuid ? 'is-selected' : ''}"
+        data-uuid=${uuid}
+        data-status=${this.rowStatus(record) || nothing}
+        @click=${() => void this.ListItem_onTap(record)}
+      >
+        ${this.renderRowContent(record)}
+        <ion-icon class="records-row-arrow" aria-hidden="true" .icon=${icon('arrow')}></ion-icon>
+      </button>
+    </li>`;
+  }
+
+  protected override render() {
+    const records = this.store.records;
+    return html`
+      <kova-titlebar
+        path=${this.texts.header}
+        action-icon="add"
+        action-label=${this.texts.add}
+        @kova-action=${() => void this.add()}
+      ></kova-titlebar>
+      <div class="screen-body records-body">
+        ${
+          records.length === 0
+            ? html`<p class="records-empty">${this.texts.empty}</p>`
+            : html`<ul class="records-list" aria-label=${this.texts.header}>
+                ${records.map((record) => this.renderRow(record))}
+              </ul>`
+        }
+      </div>
+    `;
+  }
+}
