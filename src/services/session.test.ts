@@ -6,6 +6,7 @@ import { UserMessage } from '../base/UserMessage';
 import { DataService } from '../data/DataService';
 import type { User } from '../data/records/User';
 import { openMemoryDatabase } from '../data/sql/memory';
+import { DatabaseUnavailableError } from '../data/sql/types';
 import { startTestDataService, type TestDatabase } from '../data/testing/memoryDb';
 import { type FakePlatform, installFakePlatform } from '../platform/fake';
 import { _TARNO } from './gateway';
@@ -190,6 +191,18 @@ describe('the local step of a sign-in', () => {
       );
       expect(App.User).toBeUndefined();
       expect(await t.rows('SELECT UUID FROM User')).toHaveLength(1);
+    },
+  );
+
+  it.each(signIns)(
+    '%s where no database can be had: the look-up fails the sign-in at once with its reason',
+    async (_who, signIn) => {
+      const reason =
+        'This browser does not let the app keep data on this device, so nothing you enter can be saved. ' +
+        'Allow this site to store data, or use another browser, and open the app again.';
+      vi.spyOn(DataService.db, 'select').mockRejectedValue(new DatabaseUnavailableError(reason));
+      await expect(signIn()).rejects.toThrow(reason);
+      expect(App.User).toBeUndefined();
     },
   );
 });

@@ -16,6 +16,7 @@ import { insertRecord } from '../data/members/tables';
 import type { Values } from '../data/model/types';
 import { generateUUID } from '../data/model/uuid';
 import { type User, UserModel, type UserValues } from '../data/records/User';
+import { DatabaseUnavailableError } from '../data/sql/types';
 import { platform } from '../platform';
 import { signInEncoder } from '../platform/encoding';
 import { _TARNO } from './gateway';
@@ -135,13 +136,21 @@ async function selectFirstUser(condition: Record<string, unknown>): Promise<User
   return row ? UserModel.fromRow(row) : undefined;
 }
 
+/**
+ * The failure of the sign-in's local step: where no database can be had at all, its own reason
+ * (nothing can be saved in this browser, say), else `text`.
+ */
+function localStepFailure(error: unknown, text: string): UserMessage {
+  return new UserMessage(error instanceof DatabaseUnavailableError ? error.message : text);
+}
+
 /** The first user of the condition; a failed read is the sign-in's local step failing. */
 async function lookUpForSignIn(find: () => Promise<User | undefined>): Promise<User | undefined> {
   try {
     return await find();
   } catch (error) {
     console.error('The local user could not be read.', error);
-    throw new UserMessage(USER_NOT_READ_TEXT);
+    throw localStepFailure(error, USER_NOT_READ_TEXT);
   }
 }
 
