@@ -5,7 +5,7 @@
  */
 import { Observable } from '../base/observable';
 import { UserMessage } from '../base/UserMessage';
-import { addMembers } from '../data/DataService';
+import { memberGroup } from '../data/DataService';
 import {
   type AppLifecycle,
   type Fix,
@@ -395,7 +395,7 @@ declare module '../data/DataService' {
   }
 }
 
-addMembers({ DecodeDriversLicence });
+export const licenceScanMembers = memberGroup({ DecodeDriversLicence });
 
 // Wherever the device layer is, the web-method channel's no-network and session-expired dialogs are.
 presentChannelOutcomes(DeviceServices);

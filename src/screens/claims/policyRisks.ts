@@ -8,7 +8,6 @@
  * dropped, so two overlapping runs never append the same risks twice.
  */
 import { App, type PolicyDetailEntry, type ProvinceRecord } from '../../app/globals';
-import { addMembers } from '../../data/DataService';
 import { callWebMethod, type WebMethodReply } from '../../services/webMethod';
 
 declare module '../../data/DataService' {
@@ -204,5 +203,3 @@ export const policyRiskMembers = {
     return Promise.all(replies).then(() => {});
   },
 };
-
-addMembers(policyRiskMembers);

@@ -17,7 +17,7 @@ import { alertFailure } from '../../device/DeviceServices';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake';
 import { resetTransport, setTransport } from '../../services/http';
 import { checkSaveStyleReply, registerReplyData } from './submission';
-import './submission';
+import '../../app/dataService';
 
 // The submission members against the stand-in, over the real wire format.
 

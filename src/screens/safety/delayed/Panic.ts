@@ -54,8 +54,8 @@ export class Panic extends Screen {
   constructor() {
     super();
     this.rows = arriveSafelyContacts().map((contact) => ({
-      label: `${asText(contact.get('Name'))} ${asText(contact.get('Surname'))}`,
-      value: asText(contact.get('ContactNumber')),
+      label: `${contact.get('Name')} ${contact.get('Surname')}`,
+      value: contact.get('ContactNumber'),
     }));
   }
 

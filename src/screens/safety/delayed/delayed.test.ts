@@ -18,6 +18,7 @@ import { Panic } from './Panic';
 import { Settings } from './Settings';
 import { resetArriveSafelyCountdown } from './services';
 import { contacts, deferred, flush, type Harness, installHarness, seconds, signIn, wrapped } from './testing';
+import '../../../app/dataService';
 
 const PANIC_DELAYED = 'PanicDelayed';
 const PANIC_EXTEND = 'PanicExtend';
