@@ -37,7 +37,7 @@ const PLACEHOLDER = '{serviceName}';
 export type WebMethodParams = Record<string, unknown>;
 
 /** Any record the web method returns; the channel does not interpret its members. */
-export type WebMethodReply = Record<string, any>;
+export type WebMethodReply = Record<string, unknown>;
 
 export interface WebMethodOptions<T = WebMethodReply> {
   /** The web method's name, put into the address. */

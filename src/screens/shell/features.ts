@@ -57,7 +57,10 @@ export type FeatureFactory<N extends FeatureName = FeatureName> = (
 
 export const FEATURE_FAILED_TEXT = 'This feature could not be opened. Please try again.';
 
-const factories = new Map<FeatureName, FeatureFactory<any>>();
+/** A factory of any feature: each is looked up by its own name and called with its own options. */
+type StoredFactory = (options: never) => HTMLElement | Promise<HTMLElement>;
+
+const factories = new Map<FeatureName, StoredFactory>();
 
 /** Registers (or replaces) the factory of a feature's screen. */
 export function registerFeature<N extends FeatureName>(name: N, factory: FeatureFactory<N>): void {
