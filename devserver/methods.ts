@@ -11,3 +11,7 @@ import './methods/tips';
 import './methods/invites';
 import './methods/familyLocator';
 import './methods/memberInvites';
+import './methods/claims';
+import './methods/vehicles';
+import './methods/preinspections';
+import './methods/suburbs';

@@ -1,5 +1,5 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { signInToHome } from './support';
+import { expectAccessible, signInToHome } from './support';
 
 // KinWatch member invitations between the two demo policyholders: one finds the other by e-mail
 // address and invites it; the other accepts it under "Received"; the first sees it accepted.
@@ -45,12 +45,16 @@ test.fixme('one policyholder invites the other by e-mail, who accepts; the first
 }) => {
   test.setTimeout(90_000);
   await openInvites(page, THANDI);
+  await expectAccessible(page);
   await sentList(page).locator('#btnTitleAction').click();
+  await expect(searchForm(page)).toBeVisible();
+  await expectAccessible(page);
   await searchForm(page).getByPlaceholder('Email Address').fill('newclient@norvane.test');
   await searchForm(page).getByRole('button', { name: 'Search' }).click();
   await expect(result(page).locator('.records-row-name')).toHaveText('Ayanda Khumalo');
   await expect(result(page).locator('.records-row-number')).toHaveText('0837654321');
   await expect(result(page).locator('.records-row-email')).toHaveText('newclient@norvane.test');
+  await expectAccessible(page);
   await result(page).locator('.records-row').click();
   await result(page).locator('#btnTitleAction').click();
   await dismiss(page, "Invite to 'Ayanda' successfully sent.");
@@ -68,6 +72,7 @@ test.fixme('one policyholder invites the other by e-mail, who accepts; the first
   await invites(ayanda).getByRole('button', { name: 'Received' }).click();
   const receivedRow = receivedList(ayanda).locator('.records-row', { hasText: 'Thandi Naidoo' });
   await expect(receivedRow.locator('.invites-row-status')).toHaveText('Pending');
+  await expectAccessible(ayanda);
   await receivedRow.click();
   await sheetButton(ayanda, 'Accept').click();
   await dismiss(ayanda, "Invite request from 'Thandi' successfully accepted.");

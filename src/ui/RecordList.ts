@@ -37,7 +37,7 @@ export interface RecordListTexts {
   add?: string;
 }
 
-export abstract class RecordList<R extends Record<any>> extends Screen {
+export abstract class RecordList<R extends Record<{ UUID: string }>> extends Screen {
   static override properties = { selectedUUID: { state: true } };
 
   /** The row whose action sheet is open. */
@@ -77,11 +77,6 @@ export abstract class RecordList<R extends Record<any>> extends Screen {
     return this.isSubScreen ? () => this.goBack() : () => goHome();
   }
 
-  /** What tells a row from the others while its sheet is open: the record's `UUID` by default. */
-  protected rowKey(record: R): string {
-    return String(record.get('UUID') ?? '');
-  }
-
   /** The choices of a row's sheet, or undefined when a tap on the row offers none. */
   protected abstract rowChoices(record: R): readonly ActionSheetButton[] | undefined;
 
@@ -109,7 +104,7 @@ export abstract class RecordList<R extends Record<any>> extends Screen {
     }
     this.busy = true;
     try {
-      this.selectedUUID = this.rowKey(record);
+      this.selectedUUID = record.get('UUID');
       let choice: string | undefined;
       try {
         choice = await showActionSheet({ buttons });
@@ -130,7 +125,7 @@ export abstract class RecordList<R extends Record<any>> extends Screen {
   }
 
   private renderRow(record: R) {
-    const uuid = this.rowKey(record);
+    const uuid = record.get('UUID');
     return html`<li>
       <button
         type="button"

@@ -3,10 +3,10 @@
  * address (at least one). The first member found is shown in `SearchResult`, which replaces this
  * form as the KinWatch card; the back arrow and hardware back open the invitations again.
  */
-import { DeviceServices } from '../../../device/DeviceServices';
-import { LoadMask } from '../../../ui/mask';
-import { type FormField, RecordForm } from '../../../ui/RecordForm';
-import type { SubScreenOptions } from '../../../ui/Screen';
+import { DeviceServices } from '../../../../device/DeviceServices';
+import { LoadMask } from '../../../../ui/mask';
+import { type FormField, RecordForm } from '../../../../ui/RecordForm';
+import type { SubScreenOptions } from '../../../../ui/Screen';
 import { Main } from './Main';
 import { SearchResult } from './SearchResult';
 import { searchMembersForInvite } from './services';

@@ -3,9 +3,9 @@
  * and status. A tap on a row does nothing; the add icon opens the member search in place of the
  * invitations.
  */
-import type { GuardNookInviteSent } from '../../../data/records/GuardNookInviteSent';
-import { stores } from '../../../data/stores';
-import type { RecordListOptions } from '../../../ui/RecordList';
+import type { GuardNookInviteSent } from '../../../../data/records/GuardNookInviteSent';
+import { stores } from '../../../../data/stores';
+import type { RecordListOptions } from '../../../../ui/RecordList';
 import { AddEdit } from './AddEdit';
 import { InviteList } from './InviteList';
 import { listSentInvites } from './services';
@@ -15,7 +15,11 @@ export class InvitesSent extends InviteList<GuardNookInviteSent> {
     super(
       stores.GuardNookInviteSent,
       { empty: 'You have not sent any invites.', add: 'Invite a member' },
-      { first: 'ChildFirstName', last: 'ChildLastName', number: 'ChildMobileNumber' },
+      (invite) => ({
+        first: invite.get('ChildFirstName'),
+        last: invite.get('ChildLastName'),
+        number: invite.get('ChildMobileNumber'),
+      }),
       options,
     );
   }

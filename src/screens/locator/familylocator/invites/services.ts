@@ -13,9 +13,12 @@
  *   MemberDependantInvite_save           prmParentClientMemberId, prmChildClientMemberId
  *   MemberDependantInvite_updateStatus   prmMemberDependentInviteId, prmInviteStatus (1 or 2)
  */
-import { App } from '../../../app/globals';
-import { asText } from '../../../app/helpers';
-import { _TARNO, type GatewayReply } from '../../../services/gateway';
+import { App } from '../../../../app/globals';
+import { asText } from '../../../../app/helpers';
+import type { RecordInputs } from '../../../../data/model/Record';
+import type { GuardNookInviteReceived } from '../../../../data/records/GuardNookInviteReceived';
+import type { GuardNookInviteSent } from '../../../../data/records/GuardNookInviteSent';
+import { _TARNO, type GatewayReply } from '../../../../services/gateway';
 
 /** An invitation's status as the service sends it (a number, or its digits as text). */
 export const INVITE_STATUS = { Pending: 0, Accepted: 1, Rejected: 2 } as const;
@@ -23,16 +26,22 @@ export const INVITE_STATUS = { Pending: 0, Accepted: 1, Rejected: 2 } as const;
 const STATUS_TEXTS: { [status: number]: string } = { 0: 'Pending', 1: 'Accepted', 2: 'Rejected' };
 
 /** The status as a number: a number as it is, digits as their value; anything else is NaN. */
-export function inviteStatus(value: unknown): number {
+export function inviteStatus(value: string | number): number {
   if (typeof value === 'number') return value;
-  const digits = asText(value).trim();
+  const digits = value.trim();
   return /^\d+$/.test(digits) ? Number(digits) : Number.NaN;
 }
 
 /** What a row shows for a status: "Pending", "Accepted", "Rejected", or "" for any other value. */
-export function inviteStatusText(value: unknown): string {
+export function inviteStatusText(value: string | number): string {
   return STATUS_TEXTS[inviteStatus(value)] ?? '';
 }
+
+/** An invitation the member sent, as the service lists it: the invited member and the status. */
+export type SentInvite = RecordInputs<GuardNookInviteSent>;
+
+/** An invitation the member received: the inviting member, the status and the service's id. */
+export type ReceivedInvite = RecordInputs<GuardNookInviteReceived>;
 
 const SENT_FIELDS = ['ChildFirstName', 'ChildLastName', 'ChildMobileNumber', 'InviteStatus'] as const;
 const RECEIVED_FIELDS = [
@@ -42,12 +51,6 @@ const RECEIVED_FIELDS = [
   'InviteStatus',
   'MemberDependentInviteId',
 ] as const;
-
-/** An invitation the member sent, as the service lists it: the invited member and the status. */
-export type SentInvite = { [field in (typeof SENT_FIELDS)[number]]: unknown };
-
-/** An invitation the member received: the inviting member, the status and the service's id. */
-export type ReceivedInvite = { [field in (typeof RECEIVED_FIELDS)[number]]: unknown };
 
 /** A member that the search found: only what the result screen shows and the invitation sends. */
 export interface FoundMember {
@@ -81,15 +84,24 @@ function rowsOf(reply: GatewayReply): Record<string, unknown>[] | undefined {
   return reply.Data.filter(isRow);
 }
 
+/** A value of a listed row as the records take it: text, a number or a flag; anything else is none. */
+function scalar(value: unknown): string | number | boolean | undefined {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? value
+    : undefined;
+}
+
 /** The signed-in member's invitations of one list, with the given fields of each row only. */
 async function listInvites<F extends string>(
   serviceCall: string,
   fields: readonly F[],
-): Promise<Array<{ [field in F]: unknown }> | undefined> {
+): Promise<Array<{ [field in F]?: string | number | boolean }> | undefined> {
   const rows = rowsOf(await call(serviceCall, { prmClientMemberId: memberId() }));
-  return rows?.map(
-    (row) => Object.fromEntries(fields.map((field) => [field, row[field]])) as { [field in F]: unknown },
-  );
+  return rows?.map((row) => {
+    const invite: { [field in F]?: string | number | boolean } = {};
+    for (const field of fields) invite[field] = scalar(row[field]);
+    return invite;
+  });
 }
 
 /** The invitations the signed-in member sent, or undefined when the list failed. */
@@ -130,7 +142,7 @@ export async function sendMemberInvite(member: FoundMember): Promise<boolean> {
 }
 
 /** Accepts (1) or rejects (2) a received invitation; resolves whether the service took the answer. */
-export async function answerInvite(inviteId: unknown, status: 1 | 2): Promise<boolean> {
+export async function answerInvite(inviteId: string | number, status: 1 | 2): Promise<boolean> {
   const reply = await call('MemberDependantInvite_updateStatus', {
     prmMemberDependentInviteId: inviteId,
     prmInviteStatus: status,

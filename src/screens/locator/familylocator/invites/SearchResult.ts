@@ -5,12 +5,12 @@
  * back arrow and hardware back open a new, empty search.
  */
 import { html } from 'lit';
-import { DeviceServices } from '../../../device/DeviceServices';
-import { icon } from '../../../ui/icons';
-import { LoadMask } from '../../../ui/mask';
-import { Screen, type SubScreenOptions } from '../../../ui/Screen';
-import '../../../ui/TitleBar';
-import '../../../ui/records.css';
+import { DeviceServices } from '../../../../device/DeviceServices';
+import { icon } from '../../../../ui/icons';
+import { LoadMask } from '../../../../ui/mask';
+import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
+import '../../../../ui/TitleBar';
+import '../../../../ui/records.css';
 import { AddEdit } from './AddEdit';
 import { type FoundMember, sendMemberInvite } from './services';
 

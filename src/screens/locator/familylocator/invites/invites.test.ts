@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App, initAppSettings, initGlobals } from '../../../app/globals';
-import { UserModel } from '../../../data/records/User';
-import { stores } from '../../../data/stores';
-import { DeviceServices } from '../../../device/DeviceServices';
-import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
-import { resetTransport, setTransport } from '../../../services/http';
-import type { ActionSheetRequest } from '../../../ui/actionSheet';
-import { CardContainer } from '../../../ui/CardContainer';
-import { LoadMask } from '../../../ui/mask';
-import { Screen } from '../../../ui/Screen';
-import { click, scriptedActionSheets, shownCard, typeInto } from '../../../ui/testing/records';
+import { App, initAppSettings, initGlobals } from '../../../../app/globals';
+import { UserModel } from '../../../../data/records/User';
+import { stores } from '../../../../data/stores';
+import { DeviceServices } from '../../../../device/DeviceServices';
+import { type FakePlatform, installFakePlatform } from '../../../../platform/fake';
+import { resetTransport, setTransport } from '../../../../services/http';
+import type { ActionSheetRequest } from '../../../../ui/actionSheet';
+import { CardContainer } from '../../../../ui/CardContainer';
+import { LoadMask } from '../../../../ui/mask';
+import { Screen } from '../../../../ui/Screen';
+import { click, scriptedActionSheets, shownCard, typeInto } from '../../../../ui/testing/records';
 import { AddEdit, InvitesReceived, InvitesSent, Main, openInvites, SearchResult } from '.';
 
 /** Stands in for the KinWatch root and its home card. */

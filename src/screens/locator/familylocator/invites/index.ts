@@ -3,7 +3,7 @@
  * `invites.AddEdit` (the member search) and `invites.SearchResult`. The KinWatch root opens them
  * with `openInvites`.
  */
-import type { CardContainer } from '../../../ui/CardContainer';
+import type { CardContainer } from '../../../../ui/CardContainer';
 import { Main } from './Main';
 
 export { AddEdit } from './AddEdit';

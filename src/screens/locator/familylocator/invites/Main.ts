@@ -5,8 +5,8 @@
  * afresh. It is discarded, with both lists, when the root shows another card.
  */
 import { html } from 'lit';
-import { CardContainer } from '../../../ui/CardContainer';
-import type { SubScreenOptions } from '../../../ui/Screen';
+import { CardContainer } from '../../../../ui/CardContainer';
+import type { SubScreenOptions } from '../../../../ui/Screen';
 import { InvitesReceived } from './InvitesReceived';
 import { InvitesSent } from './InvitesSent';
 import './invites.css';

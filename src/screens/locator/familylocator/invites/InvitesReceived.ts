@@ -3,12 +3,12 @@
  * member's name, cell number and status. A tap on an invitation not yet accepted offers "Accept"
  * and, unless it was rejected already, "Reject"; the answer changes the row in place.
  */
-import type { GuardNookInviteReceived } from '../../../data/records/GuardNookInviteReceived';
-import { stores } from '../../../data/stores';
-import { DeviceServices } from '../../../device/DeviceServices';
-import type { ActionSheetButton } from '../../../ui/actionSheet';
-import { LoadMask } from '../../../ui/mask';
-import type { RecordListOptions } from '../../../ui/RecordList';
+import type { GuardNookInviteReceived } from '../../../../data/records/GuardNookInviteReceived';
+import { stores } from '../../../../data/stores';
+import { DeviceServices } from '../../../../device/DeviceServices';
+import type { ActionSheetButton } from '../../../../ui/actionSheet';
+import { LoadMask } from '../../../../ui/mask';
+import type { RecordListOptions } from '../../../../ui/RecordList';
 import { InviteList } from './InviteList';
 import { answerInvite, INVITE_STATUS, inviteStatus, listReceivedInvites } from './services';
 
@@ -33,18 +33,17 @@ export class InvitesReceived extends InviteList<GuardNookInviteReceived> {
     super(
       stores.GuardNookInviteReceived,
       { empty: 'You have not received any invites.' },
-      { first: 'ParentFirstName', last: 'ParentLastName', number: 'ParentMobileNumber' },
+      (invite) => ({
+        first: invite.get('ParentFirstName'),
+        last: invite.get('ParentLastName'),
+        number: invite.get('ParentMobileNumber'),
+      }),
       options,
     );
   }
 
   load_ListReceived(): Promise<void> {
     return this.load(listReceivedInvites, 'Error loading received invites.');
-  }
-
-  /** The service's id of the invitation tells the rows apart. */
-  protected override rowKey(record: GuardNookInviteReceived): string {
-    return String(record.get('MemberDependentInviteId') ?? '');
   }
 
   /** An accepted invitation offers nothing; a rejected one can still be accepted. */
@@ -80,7 +79,7 @@ export class InvitesReceived extends InviteList<GuardNookInviteReceived> {
     LoadMask.hide();
     if (taken) record.set('InviteStatus', answer.status);
     if (!this.alive) return;
-    const first = String(record.get('ParentFirstName') ?? '');
+    const first = record.get('ParentFirstName');
     await DeviceServices.alert({
       message: taken ? `Invite request from '${first}' successfully ${answer.done}.` : answer.failed,
     });
