@@ -42,6 +42,8 @@ const BASE = {
   'src/app/launch.ts': "const load = () => import('../screens/shell/Home');",
   'src/screens/broker/vehicleLists.ts': "import { Screen } from '../../ui/Screen';",
   'src/screens/broker/quotes/Main.ts': "import { listVehicleMakes } from '../vehicleLists';",
+  'src/screens/claims/Recorder.ts': "import { Screen } from '../../ui/Screen';",
+  'src/screens/claims/notifications/Step.ts': "import { Recorder } from '../Recorder';",
 };
 
 describe('the import-direction check', () => {
@@ -91,6 +93,12 @@ describe('the import-direction check', () => {
       'src/screens/locator/invite/AddEdit.ts',
       "import { Import } from '../../safety/mycontacts/Import';",
       'src/screens/safety/mycontacts/Import.ts',
+    ],
+    [
+      "a feature on another area's loose module",
+      'src/screens/safety/now/Main.ts',
+      "import { Recorder } from '../../claims/Recorder';",
+      'src/screens/claims/Recorder.ts',
     ],
     [
       'the broker area on a safety module',

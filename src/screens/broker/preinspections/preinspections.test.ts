@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandInState } from '../../../../devserver/state';
 import { nodeTransport, type RunningStandIn, startStandIn } from '../../../../devserver/testing';
+import '../../../app/dataService';
 import { App, initAppSettings, initGlobals } from '../../../app/globals';
 import { DataService } from '../../../data/DataService';
 import type { PreInspection } from '../../../data/records/PreInspection';
