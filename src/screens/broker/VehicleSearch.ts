@@ -83,7 +83,7 @@ export class VehicleSearch<Row extends VehicleListRow = VehicleListRow> extends 
     private readonly options: VehicleSearchOptions<Row>,
   ) {
     super();
-    this.text = String(options.searchText ?? '');
+    this.text = options.searchText ?? '';
     this.emptyText = `Type in the search field above to search for Vehicle ${config.plural}`;
   }
 

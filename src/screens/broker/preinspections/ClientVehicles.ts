@@ -176,8 +176,8 @@ export class ClientVehicles extends Screen {
       <div class="screen-body records-body preinspections-vehicles">
         <small class="preinspections-vehicles-intro">
           <p>
-            Client ${asText(record.get('ClientName'))} ${asText(record.get('ClientSurname'))} -
-            ${asText(record.get('ClientPolicyNumber'))} has the following vehicles listed on the policy.
+            Client ${record.get('ClientName')} ${record.get('ClientSurname')} -
+            ${record.get('ClientPolicyNumber')} has the following vehicles listed on the policy.
           </p>
           <p>Please select the existing vehicle to which the Pre-inspection data must be added</p>
           <p>Or</p>

@@ -4,7 +4,6 @@
  * and "Remove"; the add icon starts a new inspection for a new client or an existing one.
  */
 import { html, nothing } from 'lit';
-import { asText } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import type { PreInspection } from '../../../data/records/PreInspection';
 import { stores } from '../../../data/stores';
@@ -23,10 +22,10 @@ const EXISTING_CLIENT = 'Existing KOVA Client';
 /** The status line's words: the status, the day submitted, and the policy or reference number. */
 export function statusLine(record: PreInspection): string {
   const number =
-    asText(record.get('IsExistingClient')) === '1'
-      ? asText(record.get('ClientPolicyNumber'))
-      : asText(record.get('SubmissionReferenceNumber'));
-  return [asText(record.get('Status')), asText(record.get('SubmittedDate')), number ? `(${number})` : '']
+    record.get('IsExistingClient') === '1'
+      ? record.get('ClientPolicyNumber')
+      : record.get('SubmissionReferenceNumber');
+  return [record.get('Status'), record.get('SubmittedDate'), number ? `(${number})` : '']
     .filter(Boolean)
     .join(' ');
 }
@@ -85,25 +84,25 @@ export class List extends RecordList<PreInspection> {
   }
 
   protected override rowStatus(record: PreInspection): string {
-    return asText(record.get('Status'));
+    return record.get('Status');
   }
 
   protected override renderRowContent(record: PreInspection) {
-    const quoteNumber = asText(record.get('QuoteNumber'));
-    const name = `${asText(record.get('ClientName'))} ${asText(record.get('ClientSurname'))}`;
-    const status = asText(record.get('Status'));
+    const quoteNumber = record.get('QuoteNumber');
+    const name = `${record.get('ClientName')} ${record.get('ClientSurname')}`;
+    const status = record.get('Status');
     const statusIcon = status === 'Saved' ? 'save' : status === 'Submitted' ? 'submit' : '';
     return html`<span class="records-row-text">
         <span class="records-row-name">${quoteNumber ? `${name} - ${quoteNumber}` : name}</span>
-        <span class="preinspections-row-vehicle">${asText(record.get('VehicleMake'))} ${asText(record.get('VehicleModel'))}</span>
-        <small class="preinspections-row-regno">${asText(record.get('VehicleRegNo'))}</small>
+        <span class="preinspections-row-vehicle">${record.get('VehicleMake')} ${record.get('VehicleModel')}</span>
+        <small class="preinspections-row-regno">${record.get('VehicleRegNo')}</small>
         <small class="preinspections-row-status">
           ${statusIcon ? html`<ion-icon aria-hidden="true" .icon=${icon(statusIcon)}></ion-icon>` : nothing}
           ${statusLine(record)}
         </small>
       </span>
       ${
-        asText(record.get('QuoteVehicleUUID')) !== ''
+        record.get('QuoteVehicleUUID') !== ''
           ? html`<span class="preinspections-row-linked">Linked to Quote</span>`
           : nothing
       }`;

@@ -51,7 +51,7 @@ export class Main extends RecordForm<PreInspection> {
     this.quoteVehicle = options.quoteVehicle;
     this.model = new InspectionFormModel(this.record);
     this.vehicleTab = new VehicleDetails(this.model);
-    this.clientTab = new ClientDetails(this.model, String(this.record.get('QuoteVehicleUUID') ?? '') !== '');
+    this.clientTab = new ClientDetails(this.model, this.record.get('QuoteVehicleUUID') !== '');
   }
 
   /**

@@ -4,7 +4,8 @@
  * the policy type. Every tab reads and edits this model, so a save takes the same values whichever
  * tab is shown; the record itself changes only when the form saves.
  */
-import { asText, isFlagSet } from '../../../../app/helpers';
+import { isFlagSet } from '../../../../app/helpers';
+import type { RecordInputs } from '../../../../data/model/Record';
 import type { PreInspection } from '../../../../data/records/PreInspection';
 
 /** The text inputs and hidden fields of both tabs, and the record field each one shows. */
@@ -58,13 +59,11 @@ export class InspectionFormModel {
   private readonly listeners = new Set<() => void>();
 
   constructor(record: PreInspection) {
-    for (const [id, field] of Object.entries(TEXT_INPUTS))
-      this.text[id as TextInput] = asText(record.get(field));
-    for (const [id, field] of Object.entries(CODED_INPUTS))
-      this.codes[id as CodedInput] = asText(record.get(field));
+    for (const [id, field] of Object.entries(TEXT_INPUTS)) this.text[id as TextInput] = record.get(field);
+    for (const [id, field] of Object.entries(CODED_INPUTS)) this.codes[id as CodedInput] = record.get(field);
     for (const [id, field] of Object.entries(SWITCHES))
       this.switches[id as SwitchInput] = isFlagSet(record.get(field));
-    this.productCode = asText(record.get('ProductCode')) === COMMERCIAL ? COMMERCIAL : PERSONAL;
+    this.productCode = record.get('ProductCode') === COMMERCIAL ? COMMERCIAL : PERSONAL;
   }
 
   /** Tells the tabs to show the model again; returns how to stop. */
@@ -101,7 +100,7 @@ export class InspectionFormModel {
 
   /** Takes both tabs into the record; a field set to the value it holds stays unchanged. */
   writeTo(record: PreInspection): void {
-    const values: { [field: string]: string } = {};
+    const values: RecordInputs<PreInspection> = {};
     for (const [id, field] of Object.entries(TEXT_INPUTS)) values[field] = this.text[id as TextInput];
     for (const [id, field] of Object.entries(CODED_INPUTS)) values[field] = this.codes[id as CodedInput];
     for (const [id, field] of Object.entries(SWITCHES))
