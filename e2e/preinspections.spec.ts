@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { arriveHome, DEMO_BROKER, logIn, test } from './support';
+import { arriveHome, DEMO_BROKER, expectAccessible, logIn, test } from './support';
 
 // My Pre-Inspections in the broker build: the broker starts a pre-inspection for a new client,
 // picks the make, model and colour from the insurer's lists, fills in the client, saves, finds it
@@ -17,10 +17,13 @@ async function openPreInspections(page: Page): Promise<void> {
   await expect(list(page)).toBeVisible();
 }
 
-/** Opens a picker by its "..." button and chooses the row with this text. */
-async function pick(page: Page, button: string, row: string, typed?: string): Promise<void> {
+async function openPicker(page: Page, button: string): Promise<void> {
   await inspectionForm(page).locator(button).click();
   await expect(picker(page)).toBeVisible();
+}
+
+/** Chooses the row with this text in the picker shown, after typing `typed` when given. */
+async function choose(page: Page, row: string, typed?: string): Promise<void> {
   if (typed !== undefined) {
     await picker(page).locator('#txtSearch').fill(typed);
     await picker(page).locator('#txtSearch').press('Enter');
@@ -28,6 +31,12 @@ async function pick(page: Page, button: string, row: string, typed?: string): Pr
   await picker(page).getByRole('button', { name: row, exact: true }).click();
   await picker(page).locator('kova-titlebar #btnTitleAction').click();
   await expect(picker(page)).toHaveCount(0);
+}
+
+/** Opens a picker by its "..." button and chooses the row with this text. */
+async function pick(page: Page, button: string, row: string, typed?: string): Promise<void> {
+  await openPicker(page, button);
+  await choose(page, row, typed);
 }
 
 test('a broker creates, saves, reopens and removes a pre-inspection for a new client', async ({ page }) => {
@@ -39,12 +48,16 @@ test('a broker creates, saves, reopens and removes a pre-inspection for a new cl
   await list(page).locator('kova-titlebar #btnTitleAction').click();
   await sheetButton(page, 'New Client').click();
   await expect(inspectionForm(page)).toBeVisible();
+  await expectAccessible(page);
 
   const vehicle = inspectionForm(page).locator('inspection-vehicle-details');
   await vehicle.locator('#txtVehicleRegNo').fill('ca 123 456');
   await vehicle.locator('#txtVehicleYear').fill('2020');
   await vehicle.locator('#txtVehicleMake').fill('toyota');
-  await pick(page, '#btnVehicleMakeSearch', 'TOYOTA');
+  await openPicker(page, '#btnVehicleMakeSearch');
+  await expect(picker(page).getByRole('button', { name: 'TOYOTA', exact: true })).toBeVisible();
+  await expectAccessible(page);
+  await choose(page, 'TOYOTA');
   await pick(page, '#btnVehicleModelSearch', 'COROLLA 1.8 PRESTIGE', 'corolla');
   await pick(page, '#btnVehicleColourSearch', 'SILVER', 'sil');
   await expect(vehicle.locator('#txtVehicleRegNo')).toHaveValue('CA 123 456');
@@ -54,6 +67,7 @@ test('a broker creates, saves, reopens and removes a pre-inspection for a new cl
   await tab(page, 'Client').click();
   const client = inspectionForm(page).locator('inspection-client-details');
   await expect(client).toBeVisible();
+  await expectAccessible(page);
   await client.locator('#txtPIClientIDNumber').fill('8001015009087');
   await client.locator('#txtPIClientName').fill('Ann');
   await client.locator('#txtPIClientSurname').fill(surname);
@@ -64,6 +78,7 @@ test('a broker creates, saves, reopens and removes a pre-inspection for a new cl
   await expect(row).toBeVisible();
   await expect(row).toContainText('TOYOTA COROLLA 1.8 PRESTIGE');
   await expect(row).toContainText('Saved');
+  await expectAccessible(page);
 
   // The app starts again and signs the remembered broker in by itself.
   await page.reload();
