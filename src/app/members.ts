@@ -11,3 +11,4 @@ import '../screens/safety/homeandsafety/feature';
 import '../screens/locator/invitedependents/feature';
 import '../screens/shell/myprofile/feature';
 import '../screens/shell/terms/feature';
+import '../screens/broker/preinspections/feature';
