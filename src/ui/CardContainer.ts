@@ -8,7 +8,8 @@ import { Screen } from './Screen';
 export class CardContainer extends Screen {
   activeItem?: HTMLElement;
 
-  protected override render() {
+  /** A container draws nothing of its own unless it says otherwise; its cards follow. */
+  protected override render(): unknown {
     return nothing;
   }
 

@@ -137,15 +137,20 @@ export abstract class RecordList<R extends Record<any>> extends Screen {
     </li>`;
   }
 
+  /** The list's title bar: its header line and the add icon. */
+  protected renderTitleBar(): TemplateResult {
+    return html`<kova-titlebar
+      path=${this.texts.header}
+      action-icon="add"
+      action-label=${this.texts.add}
+      @kova-action=${() => void this.add()}
+    ></kova-titlebar>`;
+  }
+
   protected override render() {
     const records = this.store.records;
     return html`
-      <kova-titlebar
-        path=${this.texts.header}
-        action-icon="add"
-        action-label=${this.texts.add}
-        @kova-action=${() => void this.add()}
-      ></kova-titlebar>
+      ${this.renderTitleBar()}
       <div class="screen-body records-body">
         ${
           records.length === 0

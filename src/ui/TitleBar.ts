@@ -8,6 +8,16 @@ import { App } from '../app/globals';
 import logoUrl from '../resources/images/norvane-logo-blue.png';
 import { icon } from './icons';
 
+/** An icon of its own on the right of the title bar, for a screen with more than one action. */
+export interface TitleBarAction {
+  /** The button's id (`btnSettings`). */
+  id: string;
+  icon: string;
+  label: string;
+  onTap: () => void;
+  hidden?: boolean;
+}
+
 export class TitleBar extends LitElement {
   static override properties = {
     back: { type: Boolean },
@@ -15,6 +25,7 @@ export class TitleBar extends LitElement {
     path: { type: String },
     actionIcon: { type: String, attribute: 'action-icon' },
     actionLabel: { type: String, attribute: 'action-label' },
+    actions: { attribute: false },
   };
 
   /** Shows a back arrow in place of the drawer icon. */
@@ -25,6 +36,8 @@ export class TitleBar extends LitElement {
   path = '';
   actionIcon = '';
   actionLabel = '';
+  /** Icons of their own, after the action icon. */
+  actions: readonly TitleBarAction[] = [];
 
   protected override createRenderRoot() {
     return this;
@@ -58,12 +71,26 @@ export class TitleBar extends LitElement {
         >
           <ion-icon .icon=${icon(this.actionIcon)}></ion-icon>
         </button>`
-      : html`<span class="titlebar-button"></span>`;
+      : this.actions.length > 0
+        ? nothing
+        : html`<span class="titlebar-button"></span>`;
+    const more = this.actions.map(
+      (action) =>
+        html`<button
+          class="titlebar-button"
+          id=${action.id}
+          aria-label=${action.label}
+          ?hidden=${action.hidden === true}
+          @click=${() => action.onTap()}
+        >
+          <ion-icon .icon=${icon(action.icon)}></ion-icon>
+        </button>`,
+    );
     return html`
       <div class="titlebar">
         ${left}
         <img class="titlebar-logo" src=${logoUrl} alt="Norvane" />
-        ${right}
+        ${this.actions.length > 0 ? html`<span class="titlebar-actions">${right}${more}</span>` : right}
       </div>
       ${this.path ? html`<div class="titlebar-path">${this.path}</div>` : nothing}
     `;

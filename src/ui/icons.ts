@@ -25,6 +25,7 @@ import {
   personOutline,
   phonePortraitOutline,
   reader,
+  refresh,
   searchOutline,
   settingsOutline,
   shieldCheckmark,
@@ -57,6 +58,7 @@ export const ICONS: Record<string, string> = {
   save: checkmark,
   search: searchOutline,
   settings: settingsOutline,
+  refresh,
   person,
   // The sign-in fields.
   username: personOutline,
