@@ -29,6 +29,11 @@ export const SEND_SMS_TEXT = 'Send SMS';
 export const EMERGENCY_SEARCH_RADIUS = 50000;
 export const EMERGENCY_TYPES = ['police', 'hospital', 'car_repair'] as const;
 
+/** Which markers are drawn over which: dependants over places, the user over both. */
+const Z_PLACE = 1;
+const Z_DEPENDENT = 2;
+const Z_USER = 3;
+
 /** The icon of a place by the first of its types that names one; in this order. */
 const PLACE_ICONS: readonly [string, string][] = [
   ['hospital', hospitalIcon],
@@ -134,7 +139,12 @@ export class MyLocationMarker {
     if (this.removed) return;
     const at = { lat: fix.coords.latitude, lng: fix.coords.longitude };
     this.geocode(at);
-    const marker = this.service.createMarker({ position: at, icon: myLocationIcon, draggable: false });
+    const marker = this.service.createMarker({
+      position: at,
+      icon: myLocationIcon,
+      draggable: false,
+      zIndex: Z_USER,
+    });
     marker.setMap(this.map);
     marker.onTap(() => this.showInfo());
     this.marker = marker;
@@ -194,6 +204,7 @@ export class DependentMarker {
       icon: safeIcon,
       title: asText(record.get('Name')),
       draggable: false,
+      zIndex: Z_DEPENDENT,
       data: record,
     });
     lookUp(service, at, (address) => {
@@ -261,7 +272,13 @@ export class PlaceMarker {
   private info: InfoWindow | undefined;
 
   constructor({ map, service, place, icon }: MarkerContext & { place: NearbyPlace; icon: string }) {
-    this.marker = service.createMarker({ position: place.position, icon, draggable: false, data: place });
+    this.marker = service.createMarker({
+      position: place.position,
+      icon,
+      draggable: false,
+      zIndex: Z_PLACE,
+      data: place,
+    });
     this.marker.setMap(map);
     this.marker.onTap(() => {
       if (!this.info) {
