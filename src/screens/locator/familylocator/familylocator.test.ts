@@ -16,6 +16,7 @@ import { click, scriptedActionSheets, showFeature } from '../../../ui/testing/re
 import { Main } from '.';
 import { checkIfInSafeZone } from './markers';
 import './services';
+import { dependantRow } from './testing';
 
 const HERE = { lat: -26.1952, lng: 28.0405 };
 
@@ -30,25 +31,6 @@ let restoreSheets: () => void;
 let homes: number;
 
 const fix = (at = HERE) => ({ coords: { latitude: at.lat, longitude: at.lng, accuracy: 5 }, timestamp: 1 });
-
-function dependantRow(values: Record<string, unknown>) {
-  return {
-    MemberDependantID: 5101,
-    ConsentStatus: 1,
-    Name: 'Naledi',
-    Surname: 'Naidoo',
-    MobileNumber: '0845550404',
-    IDNumber: '',
-    EmailAddress: '',
-    Latitude: -26.1952,
-    Longitude: 28.0405,
-    SafeZoneID: 701,
-    SafeZoneLatitude: -26.196,
-    SafeZoneLongitude: 28.041,
-    Radius: 500,
-    ...values,
-  };
-}
 
 const NALEDI = dependantRow({});
 const THANDI = dependantRow({

@@ -10,6 +10,7 @@ import { installFakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import { LoadMask } from '../../../ui/mask';
 import './services';
+import { dependantRow } from './testing';
 
 type Reply = { Success: boolean; Data?: unknown } | 'http500';
 
@@ -49,25 +50,6 @@ const dependentRows = () =>
     'SELECT UUID, MemberDependentId, Name, Status, SafeZoneId, SafeZoneActive, SafeZoneRadius, Marker FROM Dependent ORDER BY rowid',
   );
 
-function listRow(values: Record<string, unknown> = {}) {
-  return {
-    MemberDependantID: 5101,
-    ConsentStatus: 1,
-    Name: 'Naledi',
-    Surname: 'Naidoo',
-    MobileNumber: '0845550404',
-    IDNumber: '1203150800081',
-    EmailAddress: 'naledi@example.com',
-    Latitude: -26.1952,
-    Longitude: 28.0405,
-    SafeZoneID: 701,
-    SafeZoneLatitude: -26.196,
-    SafeZoneLongitude: 28.041,
-    Radius: 500,
-    ...values,
-  };
-}
-
 async function refreshWith(...rows: Record<string, unknown>[]) {
   replies.MemberDependants_list = { Success: true, Data: rows };
   await DataService.RefreshDependentsFromServer();
@@ -81,7 +63,7 @@ describe('the refresh of dependants', () => {
     [{ SafeZoneID: '' }, 'Accepted', 0],
     [{ SafeZoneID: undefined }, 'Accepted', 0],
   ])('a row with %o is %s with SafeZoneActive %i', async (values, status, active) => {
-    await refreshWith(listRow(values));
+    await refreshWith(dependantRow(values));
     const [record] = stores.Dependent.records;
     expect(record?.get('Status')).toBe(status);
     expect(record?.get('SafeZoneActive')).toBe(active);
@@ -89,7 +71,7 @@ describe('the refresh of dependants', () => {
   });
 
   it('adds a new dependant to store and table with the row values, and asks for the signed-in member', async () => {
-    await refreshWith(listRow());
+    await refreshWith(dependantRow());
     expect(called('MemberDependants_list')[0]?.params).toEqual({ prmMemberID: 2001, prmMemberType: 1 });
     const insert = t.statements.find((sql) => sql.startsWith('INSERT INTO Dependent'));
     expect(insert).toContain(
@@ -102,10 +84,13 @@ describe('the refresh of dependants', () => {
   });
 
   it('updates a changed dependant in place, writes no marker, and keeps one the reply leaves out', async () => {
-    await refreshWith(listRow(), listRow({ MemberDependantID: 5102, Name: 'Sipho', ConsentStatus: 0 }));
+    await refreshWith(
+      dependantRow(),
+      dependantRow({ MemberDependantID: 5102, Name: 'Sipho', ConsentStatus: 0 }),
+    );
     const naledi = stores.Dependent.records[0] as Dependent;
     naledi.set('Marker', { on: 'a map' });
-    await refreshWith(listRow({ Name: 'Naledi M', Radius: 800 }));
+    await refreshWith(dependantRow({ Name: 'Naledi M', Radius: 800 }));
     expect(stores.Dependent.records.map((r) => r.get('Name'))).toEqual(['Naledi M', 'Sipho']);
     expect(stores.Dependent.records[0]).toBe(naledi);
     expect(await dependentRows()).toMatchObject([
@@ -115,7 +100,7 @@ describe('the refresh of dependants', () => {
   });
 
   it.each<Reply>([{ Success: false }, 'http500'])('a refused list (%o) changes nothing', async (reply) => {
-    await refreshWith(listRow());
+    await refreshWith(dependantRow());
     const before = await dependentRows();
     replies.MemberDependants_list = reply;
     await DataService.RefreshDependentsFromServer();
@@ -136,7 +121,7 @@ describe('the refresh of dependants', () => {
 
 describe('saving a dependant', () => {
   it('sends the ID number of the last refresh, never a blank one, and waits behind the mask', async () => {
-    await refreshWith(listRow());
+    await refreshWith(dependantRow());
     const naledi = stores.Dependent.records[0] as Dependent;
     naledi.set('Surname', 'Mokoena');
     await DataService.UpdateDependent(naledi);
@@ -195,7 +180,7 @@ describe('a change the service refuses', () => {
   cases.push(['AddSafeZone', { Success: true, Data: [] }], ['AddDependentSafeZone', { Success: true }]);
 
   it.each(cases)('%s with %o rejects and changes neither table nor store', async (name, reply) => {
-    await refreshWith(listRow());
+    await refreshWith(dependantRow());
     const tables = async () => ({
       dependents: await dependentRows(),
       zones: await t.rows('SELECT * FROM SafeZone'),
@@ -238,7 +223,7 @@ describe('safe zones and links', () => {
   });
 
   it("loads a dependant's links by its id, takes the service's active flags and deletes a link", async () => {
-    await refreshWith(listRow());
+    await refreshWith(dependantRow());
     const naledi = stores.Dependent.records[0] as Dependent;
     const link = DataService.NewDependentSafeZone(naledi);
     link.set({ SafeZoneID: '701', SafeZoneName: 'School', Active: 1 });

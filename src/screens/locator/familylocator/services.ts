@@ -36,7 +36,7 @@ import {
 } from '../../../data/members/tables';
 import type { Record as DataRecord } from '../../../data/model/Record';
 import type { Store } from '../../../data/model/Store';
-import type { FieldAccess } from '../../../data/model/types';
+import type { FieldAccess, FieldSpec } from '../../../data/model/types';
 import { type Dependent, DependentModel } from '../../../data/records/Dependent';
 import { type DependentSafeZone, DependentSafeZoneModel } from '../../../data/records/DependentSafeZone';
 import { type SafeZone, SafeZoneModel } from '../../../data/records/SafeZone';
@@ -78,61 +78,19 @@ declare module '../../../data/DataService' {
 /** The mask over a call that the screen waits for. */
 export const KINWATCH_MASK_TEXT = 'Please wait...';
 
-/** The columns of a new safe zone's row (its `Status` is not written). */
-export const SAFE_ZONE_INSERT_COLUMNS = [
-  'UUID',
-  'SafeZoneID',
-  'UserUUID',
-  'Latitude',
-  'Longitude',
-  'Address',
-  'Name',
-  'Radius',
-  'MonitorMonday',
-  'MonitorTuesday',
-  'MonitorWednesday',
-  'MonitorThursday',
-  'MonitorFriday',
-  'MonitorSaturday',
-  'MonitorSunday',
-  'MonitorTimeAllDay',
-  'MonitorTimeBetween',
-  'MonitorTimeBetweenFrom',
-  'MonitorTimeBetweenTo',
-  'MonitorEntry',
-  'MonitorExit',
-] as const;
+/** The stored fields of a model but the ones named. */
+function columnsBut(model: { fields: readonly FieldSpec[] }, ...left: string[]): string[] {
+  return model.fields.filter((spec) => !spec.memory && !left.includes(spec.name)).map((spec) => spec.name);
+}
 
-/** The columns of a dependant's row made by a refresh. */
-export const DEPENDENT_INSERT_COLUMNS = [
-  'UUID',
-  'MemberDependentId',
-  'UserUUID',
-  'Name',
-  'Surname',
-  'ContactNumber',
-  'EmailAddress',
-  'Latitude',
-  'Longitude',
-  'Status',
-  'SafeZoneId',
-  'SafeZoneActive',
-  'SafeZoneLatitude',
-  'SafeZoneLongitude',
-  'SafeZoneRadius',
-] as const;
+/** The columns of a new safe zone's row: every field but its `Status`. */
+export const SAFE_ZONE_INSERT_COLUMNS = columnsBut(SafeZoneModel, 'Status');
 
-/** The columns of a new link's row (its `Status` is not written). */
-export const LINK_INSERT_COLUMNS = [
-  'UUID',
-  'MemberDependantSafeZoneId',
-  'MemberDependentId',
-  'SafeZoneID',
-  'SafeZoneName',
-  'Active',
-  'EntryMessage',
-  'ExitMessage',
-] as const;
+/** The columns of a dependant's row made by a refresh: the invitation's fields are not the service's to give. */
+export const DEPENDENT_INSERT_COLUMNS = columnsBut(DependentModel, 'InvitationCode', 'GuestId');
+
+/** The columns of a new link's row: every field but its `Status`. */
+export const LINK_INSERT_COLUMNS = columnsBut(DependentSafeZoneModel, 'Status');
 
 export const ACCEPTED = 'Accepted';
 export const NOT_ACCEPTED = 'Not Accepted';
@@ -228,6 +186,17 @@ function linkParams(link: DependentSafeZone, id: unknown): Record<string, unknow
   };
 }
 
+/** Sends a changed record, then writes its changed fields; an unchanged one is neither sent nor written. */
+async function saveChanges(
+  record: DataRecord<any>,
+  ServiceCall: string,
+  params: () => Record<string, unknown>,
+): Promise<void> {
+  if (!record.dirty) return;
+  await change(ServiceCall, params());
+  await updateRecord(record);
+}
+
 /** Deletes a record's row, then takes it out of its store. */
 async function deleteLocally(record: DataRecord<any>, store: Store<any>): Promise<void> {
   await deleteRecord(record);
@@ -309,10 +278,8 @@ addMembers({
     await insertRecord(zone, SAFE_ZONE_INSERT_COLUMNS);
   },
 
-  async UpdateSafeZone(zone: SafeZone) {
-    if (!zone.dirty) return;
-    await change('SafeZones_save', zoneParams(zone, zone.get('SafeZoneID')));
-    await updateRecord(zone);
+  UpdateSafeZone(zone: SafeZone) {
+    return saveChanges(zone, 'SafeZones_save', () => zoneParams(zone, zone.get('SafeZoneID')));
   },
 
   async DeleteSafeZone(zone: SafeZone) {
@@ -375,10 +342,10 @@ addMembers({
     await insertRecord(link, LINK_INSERT_COLUMNS);
   },
 
-  async UpdateDependentSafeZone(link: DependentSafeZone) {
-    if (!link.dirty) return;
-    await change('MemberDependantSafeZones_save', linkParams(link, link.get('MemberDependantSafeZoneId')));
-    await updateRecord(link);
+  UpdateDependentSafeZone(link: DependentSafeZone) {
+    return saveChanges(link, 'MemberDependantSafeZones_save', () =>
+      linkParams(link, link.get('MemberDependantSafeZoneId')),
+    );
   },
 
   async RefreshDependentSafeZones(record: FieldAccess) {
