@@ -74,7 +74,7 @@ test('a 5,000-character contact number wraps in its rows and leaves the Arrive S
   await contactForm(page).getByPlaceholder('Contact Number').fill(LONG_NUMBER);
   await contactForm(page).getByRole('switch', { name: 'Use for Arrive Safely' }).check();
   await contactForm(page).locator('#btnTitleAction').click();
-  await expect(contacts(page).locator('.mycontacts-row')).toHaveCount(1);
+  await expect(contacts(page).locator('.records-row')).toHaveCount(1);
   await goHomeByDrawer(page);
 
   // The start form: the row wraps inside the Contacts tab; both tabs and the start still answer.
