@@ -213,6 +213,9 @@ describe('safe zones and links', () => {
       prmMemberID: 2001,
       prmMemberType: 1,
     });
+    expect(t.statements.find((sql) => sql.startsWith('INSERT INTO SafeZone'))).toContain(
+      '(UUID,SafeZoneID,UserUUID,Latitude,Longitude,Address,Name,Radius,MonitorMonday,MonitorTuesday,MonitorWednesday,MonitorThursday,MonitorFriday,MonitorSaturday,MonitorSunday,MonitorTimeAllDay,MonitorTimeBetween,MonitorTimeBetweenFrom,MonitorTimeBetweenTo,MonitorEntry,MonitorExit)',
+    );
     expect(await t.rows('SELECT SafeZoneID, Name, Radius, Status FROM SafeZone')).toEqual([
       { SafeZoneID: '702', Name: 'Home', Radius: '100', Status: null },
     ]);
@@ -235,6 +238,9 @@ describe('safe zones and links', () => {
       prmSafeZoneID: '701',
       prmIsActive: 1,
     });
+    expect(t.statements.find((sql) => sql.startsWith('INSERT INTO DependentSafeZone'))).toContain(
+      '(UUID,MemberDependantSafeZoneId,MemberDependentId,SafeZoneID,SafeZoneName,Active,EntryMessage,ExitMessage)',
+    );
     await DataService.GetDependentSafeZones(naledi);
     expect(stores.DependentSafeZone.records.map((r) => r.get('SafeZoneName'))).toEqual(['School']);
 
