@@ -98,6 +98,19 @@ function infoContent(title: string, address: string, more: TemplateResult | type
 const fullName = (record: { get(field: string): unknown }) =>
   `${asText(record.get('Name'))} ${asText(record.get('Surname'))}`.trim();
 
+/**
+ * One position of the phone, or undefined when there is none; nothing is shown beyond what
+ * `GetLocation` shows itself.
+ */
+export async function phonePosition(): Promise<LatLng | undefined> {
+  try {
+    const fix = await DeviceServices.GetLocation();
+    return { lat: fix.coords.latitude, lng: fix.coords.longitude };
+  } catch {
+    return undefined;
+  }
+}
+
 /** Looks the address of a position up; a failure leaves what was known. */
 function lookUp(service: MapService, at: LatLng, found: (address: string) => void): void {
   service.reverseGeocode(at).then(
@@ -130,14 +143,8 @@ export class MyLocationMarker {
   }
 
   private async start(): Promise<void> {
-    let fix: Awaited<ReturnType<typeof DeviceServices.GetLocation>>;
-    try {
-      fix = await DeviceServices.GetLocation();
-    } catch {
-      return;
-    }
-    if (this.removed) return;
-    const at = { lat: fix.coords.latitude, lng: fix.coords.longitude };
+    const at = await phonePosition();
+    if (!at || this.removed) return;
     this.geocode(at);
     const marker = this.service.createMarker({
       position: at,

@@ -11,7 +11,6 @@ import { goHome } from '../../../../app/helpers';
 import { DataService } from '../../../../data/DataService';
 import type { Dependent } from '../../../../data/records/Dependent';
 import { stores } from '../../../../data/stores';
-import { DeviceServices } from '../../../../device/DeviceServices';
 import { type MapView as MapArea, type MapService, mapService } from '../../../../services/maps';
 import { Screen } from '../../../../ui/Screen';
 import '../../../../ui/TitleBar';
@@ -22,6 +21,7 @@ import {
   EMERGENCY_TYPES,
   MyLocationMarker,
   PlaceMarker,
+  phonePosition,
   placeIcon,
   positionOf,
 } from '../markers';
@@ -71,12 +71,8 @@ export class MapView extends Screen {
 
   /** The first paint: the map at the phone's position, then the markers and the places. */
   private async makeMap(): Promise<void> {
-    let fix: Awaited<ReturnType<typeof DeviceServices.GetLocation>>;
-    try {
-      fix = await DeviceServices.GetLocation();
-    } catch {
-      return;
-    }
+    const center = await phonePosition();
+    if (!center) return;
     let service: MapService;
     try {
       service = await mapService();
@@ -87,10 +83,7 @@ export class MapView extends Screen {
     const element = this.querySelector<HTMLElement>('#divMap');
     if (!this.alive || !element) return;
     this.service = service;
-    const map = service.createMap(element, {
-      center: { lat: fix.coords.latitude, lng: fix.coords.longitude },
-      zoom: MAP_ZOOM,
-    });
+    const map = service.createMap(element, { center, zoom: MAP_ZOOM });
     this.map = map;
     this.myLocation = new MyLocationMarker({ map, service });
     this.LoadDependentMarkers();
