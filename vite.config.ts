@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { standInPlugin } from './devserver/plugin';
+import { firstScreenPreload } from './scripts/firstScreen';
 
 export default defineConfig({
   envPrefix: ['VITE_', 'KOVA_'],
@@ -29,5 +30,5 @@ export default defineConfig({
       '!src/platform/fake/**',
     ],
   },
-  plugins: [standInPlugin()],
+  plugins: [standInPlugin(), firstScreenPreload()],
 });

@@ -143,6 +143,21 @@ describe('fault modes', () => {
     expect(await received('logscreenaccess')).toHaveLength(1);
   });
 
+  it('refused answers with the refusal of the channel, carrying the given text', async () => {
+    await control('fault', { method: 'logscreenaccess', mode: 'refused', message: 'Line one<br/>Line two' });
+    await control('fault', { method: 'gateway:AppFeatures_list', mode: 'refused', message: 'Not today.' });
+    const reply = await call('logscreenaccess', usage());
+    expect(JSON.parse((await reply.json()).d)).toEqual({
+      Success: false,
+      ErrorMessage: 'Line one<br/>Line two',
+    });
+    const gateway = await call('ExecuteService', { ServiceCall: 'AppFeatures_list', InputParams: '{}' });
+    expect(JSON.parse((await gateway.json()).d)).toMatchObject({
+      Success: false,
+      LastErrorDescription: 'Not today.',
+    });
+  });
+
   it('slow answers normally after the delay', async () => {
     await control('fault', { method: 'logscreenaccess', mode: 'slow', delayMs: 150 });
     const started = Date.now();
@@ -179,6 +194,20 @@ describe('fault modes', () => {
     expect((await call('logscreenaccess', usage({ DeviceName: 'agent-3' }))).status).toBe(500);
   });
 
+  it('with an agent applies only to calls from a browser whose User-Agent holds it', async () => {
+    await control('fault', { method: 'logscreenaccess', mode: 'http500', agent: 'kova-e2e/test-7' });
+    const from = (agent: string) =>
+      fetch(`${base}/norvanePROD/KOVA.asmx/logscreenaccess`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8', 'User-Agent': agent },
+        body: JSON.stringify(usage()),
+      });
+    expect((await from('Chromium kova-e2e/test-8')).status).toBe(200);
+    expect((await from('Chromium kova-e2e/test-7')).status).toBe(500);
+    await control('fault', { method: 'logscreenaccess', mode: null, agent: 'kova-e2e/test-7' });
+    expect((await from('Chromium kova-e2e/test-7')).status).toBe(200);
+  });
+
   it('applies to gateway calls named gateway:<call>', async () => {
     await control('fault', { method: 'gateway:AppFeatures_list', mode: 'http500' });
     const reply = await fetch(`${base}/norvanePROD/KOVA.asmx/ExecuteService`, {
@@ -201,5 +230,41 @@ describe('fault modes', () => {
     await control('fault', { method: 'logscreenaccess', mode: 'http500', match: { DeviceName: 'agent-1' } });
     await control('reset');
     expect((await call('logscreenaccess', usage())).status).toBe(200);
+  });
+});
+
+describe('gateway parameters', () => {
+  it.each([
+    ['missing', { ServiceCall: 'AppFeatures_list' }],
+    ['not JSON', { ServiceCall: 'AppFeatures_list', InputParams: '{prmContext:' }],
+    ['empty', { ServiceCall: 'AppFeatures_list', InputParams: '' }],
+    ['JSON but no record', { ServiceCall: 'AppFeatures_list', InputParams: '[1]' }],
+  ])('refuses InputParams that are %s, not reading them as none', async (_, body) => {
+    const reply = await call('ExecuteService', body);
+    expect(reply.status).toBe(200);
+    expect(JSON.parse((await reply.json()).d)).toEqual({
+      Success: false,
+      LastErrorDescription: 'The request has no InputParams, or they are not a JSON record.',
+      Data: '',
+    });
+  });
+});
+
+describe('control endpoints', () => {
+  it('are not there when the stand-in is made without them', async () => {
+    const { createStandIn } = await import('./server');
+    const standIn = createStandIn(undefined, { control: false });
+    const answered: Array<{ status: number }> = [];
+    for (const path of ['/__standin/reset', '/__standin/received/logscreenaccess']) {
+      const res = {
+        statusCode: 0,
+        setHeader() {},
+        end() {
+          answered.push({ status: this.statusCode });
+        },
+      };
+      await standIn.handle({ url: path, method: 'POST' } as never, res as never, () => {});
+    }
+    expect(answered).toEqual([{ status: 404 }, { status: 404 }]);
   });
 });

@@ -38,8 +38,21 @@ function send(res: ServerResponse, status: number, body: string, type = 'applica
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Applies a fault; returns true when the reply was sent by the fault. */
-async function applyFault(fault: Fault | undefined, res: ServerResponse): Promise<boolean> {
+/** A web method's refusal with a text, in its `d`. */
+const webMethodRefusal = (text: string) => ({ d: JSON.stringify({ Success: false, ErrorMessage: text }) });
+
+/** A gateway call's refusal: the reply record with `Success` false, in its `d`. */
+const gatewayRefusal = (text: string) => ({ d: JSON.stringify(refuse(text)) });
+
+/**
+ * Applies a fault; returns true when the reply was sent by the fault. `refusal` is the channel's
+ * own form of a refusal with a text (mode `refused`).
+ */
+async function applyFault(
+  fault: Fault | undefined,
+  res: ServerResponse,
+  refusal: (text: string) => unknown = webMethodRefusal,
+): Promise<boolean> {
   if (!fault) return false;
   switch (fault.mode) {
     case 'http500':
@@ -54,11 +67,17 @@ async function applyFault(fault: Fault | undefined, res: ServerResponse): Promis
     case 'slow':
       await sleep(fault.delayMs ?? 3000);
       return false;
+    case 'refused':
+      // The method answers, refusing with the fault's text.
+      send(res, 200, JSON.stringify(refusal(fault.message ?? '')));
+      return true;
     case 'dNotJson':
       send(res, 200, JSON.stringify({ d: 'Object reference not set to an instance of an object.' }));
       return true;
   }
 }
+
+const agentOf = (req: IncomingMessage) => String(req.headers['user-agent'] ?? '');
 
 function tokenOf(req: IncomingMessage, params: Record<string, unknown> | undefined): string | undefined {
   const header = req.headers.authtoken;
@@ -67,7 +86,27 @@ function tokenOf(req: IncomingMessage, params: Record<string, unknown> | undefin
   return typeof fromBody === 'string' && fromBody !== '' ? fromBody : undefined;
 }
 
-export function createStandIn(state = new StandInState()) {
+export const INPUT_PARAMS_REFUSED = 'The request has no InputParams, or they are not a JSON record.';
+
+/** A gateway call's parameters: `InputParams` must be the JSON text of a record. */
+function inputParams(raw: unknown): Record<string, any> | undefined {
+  if (typeof raw !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, any>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface StandInOptions {
+  /** Whether the control endpoints `/__standin/...` answer; without them the stand-in is only the services. */
+  control?: boolean;
+}
+
+export function createStandIn(state = new StandInState(), options: StandInOptions = { control: true }) {
   /**
    * One web method. The service file's methods take their parameters in the member `request`, as
    * the real service does, and refuse a body without it.
@@ -91,7 +130,7 @@ export function createStandIn(state = new StandInState()) {
     }
     const params: Record<string, any> = wrapped ? body.request : isRecord(body) ? body : {};
     state.record(name.toLowerCase(), params);
-    if (await applyFault(state.takeFault(name, params), res)) return;
+    if (await applyFault(state.takeFault(name, params, agentOf(req)), res)) return;
     const entry = webMethods.get(name.toLowerCase());
     if (!entry) {
       send(res, 500, JSON.stringify({ Message: `Unknown web method name is not valid: ${name}` }));
@@ -129,7 +168,7 @@ export function createStandIn(state = new StandInState()) {
         ? (body as Record<string, unknown>)
         : {};
     state.record(name.toLowerCase(), params);
-    if (await applyFault(state.takeFault(name, params), res)) return;
+    if (await applyFault(state.takeFault(name, params, agentOf(req)), res)) return;
     const answer = decoderAnswer(name, body);
     send(res, answer.status, JSON.stringify(answer.body));
   }
@@ -152,14 +191,15 @@ export function createStandIn(state = new StandInState()) {
       return;
     }
     const call = String(body?.ServiceCall ?? '');
-    let params: Record<string, any> = {};
-    try {
-      params = typeof body?.InputParams === 'string' ? JSON.parse(body.InputParams || '{}') : {};
-    } catch {
-      params = {};
+    const params = inputParams(body?.InputParams);
+    if (!params) {
+      state.record(`gateway:${call}`, { InputParams: body?.InputParams });
+      send(res, 200, JSON.stringify(gatewayRefusal(INPUT_PARAMS_REFUSED)));
+      return;
     }
     state.record(`gateway:${call}`, params);
-    if (await applyFault(state.takeFault(`gateway:${call}`, params), res)) return;
+    if (await applyFault(state.takeFault(`gateway:${call}`, params, agentOf(req)), res, gatewayRefusal))
+      return;
     const entry = gatewayCalls.get(call);
     const token = tokenOf(req, undefined);
     const session = token ? state.sessions.get(token) : undefined;
@@ -202,11 +242,13 @@ export function createStandIn(state = new StandInState()) {
       Object.assign(state, fresh);
       send(res, 200, '{}');
     } else if (path === 'fault') {
-      // { method, mode, delayMs?, times?, match? }; mode null clears the fault with that match.
+      // { method, mode, delayMs?, times?, match?, agent?, message? }; mode null clears the fault
+      // with that match and agent; `message` is the text of a `refused` reply.
       // Gateway calls are named "gateway:<ServiceCall>".
       const method = String(body.method ?? '');
       const match = body.match && typeof body.match === 'object' ? body.match : undefined;
-      if (!body.mode) state.clearFault(method, match);
+      const agent = typeof body.agent === 'string' && body.agent !== '' ? body.agent : undefined;
+      if (!body.mode) state.clearFault(method, match, agent);
       else if (!method || !FAULT_MODES.includes(body.mode)) {
         send(
           res,
@@ -214,7 +256,17 @@ export function createStandIn(state = new StandInState()) {
           JSON.stringify({ Message: `A fault needs a method and one of ${FAULT_MODES.join(', ')}.` }),
         );
         return;
-      } else state.setFault(method, { mode: body.mode, delayMs: body.delayMs, times: body.times, match });
+      } else {
+        const message = typeof body.message === 'string' ? body.message : undefined;
+        state.setFault(method, {
+          mode: body.mode,
+          delayMs: body.delayMs,
+          times: body.times,
+          match,
+          agent,
+          message,
+        });
+      }
       send(res, 200, '{}');
     } else if (path.startsWith('received/')) {
       const method = decodeURIComponent(path.slice('received/'.length)).toLowerCase();
@@ -238,7 +290,10 @@ export function createStandIn(state = new StandInState()) {
   async function handle(req: IncomingMessage, res: ServerResponse, next: Next) {
     const path = (req.url ?? '').split('?')[0];
     try {
-      if (path.startsWith(CONTROL_PREFIX)) return await control(path.slice(CONTROL_PREFIX.length), req, res);
+      if (path.startsWith(CONTROL_PREFIX)) {
+        if (!options.control) return send(res, 404, JSON.stringify({ Message: 'Not found.' }));
+        return await control(path.slice(CONTROL_PREFIX.length), req, res);
+      }
       if (req.method === 'GET' && path === GEOCODE_PATH) return await geocode(req, res);
       if (req.method === 'GET' && standInPage(path, res)) return;
       if (req.method !== 'POST') return next();

@@ -121,3 +121,23 @@ it('serves the password-reset and registration pages', async () => {
     expect(reply.headers.get('content-type')).toContain('text/html');
   }
 });
+
+describe('the feature list', () => {
+  const features = async (params: Record<string, unknown>) =>
+    gateway('AppFeatures_list', params, clientToken());
+
+  it.each([
+    ['BROKER', ['Help', 'ArriveSafely', 'EmergencyContacts', 'VehicleQuotes', 'PreInspections']],
+    ['CLIENT', ['Help', 'ArriveSafely', 'EmergencyContacts', 'TermsAndConditions', 'InviteMyDependents']],
+  ])('answers by the app asking: %s', async (prmContext, first) => {
+    const reply = await features({ prmContext, prmEmailAddress: '' });
+    expect(reply.Success).toBe(true);
+    const keys = JSON.parse(reply.Data).map((row: { FeatureKey: string }) => row.FeatureKey);
+    expect(keys.slice(0, 5)).toEqual(first);
+  });
+
+  it.each([[{}], [{ prmContext: 'GUEST' }]])('refuses a call without a known context: %j', async (params) => {
+    const reply = await features(params);
+    expect(reply).toMatchObject({ Success: false, LastErrorDescription: expect.stringContaining('context') });
+  });
+});

@@ -2,13 +2,15 @@
 import fixture from './fixtures/accounts.json' with { type: 'json' };
 import familyLocator from './fixtures/familyLocator.json' with { type: 'json' };
 
-export const FAULT_MODES = ['http500', 'notJson', 'dNotJson', 'slow', 'unauthorized'] as const;
+export const FAULT_MODES = ['http500', 'notJson', 'dNotJson', 'slow', 'unauthorized', 'refused'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
   mode: FaultMode;
   /** How long a slow reply waits, in milliseconds. */
   delayMs?: number;
+  /** The text of a `refused` reply. */
+  message?: string;
   /** How many calls it applies to; absent means until cleared. */
   times?: number;
   /**
@@ -16,11 +18,18 @@ export interface Fault {
    * that tests running side by side against one stand-in do not meet each other's faults.
    */
   match?: Record<string, unknown>;
+  /** Only calls from a browser whose User-Agent holds this text: one test's browser among many. */
+  agent?: string;
 }
 
-function matches(fault: Fault, params: Record<string, unknown>): boolean {
+function matches(fault: Fault, params: Record<string, unknown>, agent: string): boolean {
+  if (fault.agent !== undefined && !agent.includes(fault.agent)) return false;
   return Object.entries(fault.match ?? {}).every(([name, value]) => params[name] === value);
 }
+
+/** What tells scoped faults of one method apart. */
+const scopeOf = (fault: Pick<Fault, 'match' | 'agent'>) =>
+  JSON.stringify({ match: fault.match, agent: fault.agent });
 
 export type Account = (typeof fixture.users)[number];
 export type GuestAccount = (typeof fixture.guests)[number];
@@ -67,35 +76,35 @@ export class StandInState {
   /** Sets a fault for a method (case-insensitive); one with a `match` leaves the others alone. */
   setFault(method: string, fault: Fault): void {
     const key = method.toLowerCase();
-    if (!fault.match) {
+    if (!fault.match && fault.agent === undefined) {
       this.faults.set(key, fault);
       return;
     }
-    const same = JSON.stringify(fault.match);
-    const list = (this.scopedFaults.get(key) ?? []).filter((f) => JSON.stringify(f.match) !== same);
+    const same = scopeOf(fault);
+    const list = (this.scopedFaults.get(key) ?? []).filter((f) => scopeOf(f) !== same);
     list.push(fault);
     this.scopedFaults.set(key, list);
   }
 
   /** Clears the method's fault with this `match`, or without one its plain fault. */
-  clearFault(method: string, match?: Record<string, unknown>): void {
+  clearFault(method: string, match?: Record<string, unknown>, agent?: string): void {
     const key = method.toLowerCase();
-    if (!match) {
+    if (!match && agent === undefined) {
       this.faults.delete(key);
       return;
     }
-    const same = JSON.stringify(match);
+    const same = scopeOf({ match, agent });
     this.scopedFaults.set(
       key,
-      (this.scopedFaults.get(key) ?? []).filter((f) => JSON.stringify(f.match) !== same),
+      (this.scopedFaults.get(key) ?? []).filter((f) => scopeOf(f) !== same),
     );
   }
 
   /** The fault that applies to this call of a method (case-insensitive), consumed once per call. */
-  takeFault(method: string, params: Record<string, unknown> = {}): Fault | undefined {
+  takeFault(method: string, params: Record<string, unknown> = {}, agent = ''): Fault | undefined {
     const key = method.toLowerCase();
     const scoped = this.scopedFaults.get(key) ?? [];
-    const hit = scoped.find((f) => matches(f, params));
+    const hit = scoped.find((f) => matches(f, params, agent));
     if (hit) {
       if (hit.times !== undefined) {
         hit.times -= 1;

@@ -1,13 +1,19 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { addEmergencyContact, uniqueContact as sharedUniqueContact, signInToHome } from './support';
+import {
+  addEmergencyContact,
+  arriveHome,
+  expectAccessible,
+  goHomeByDrawer,
+  received,
+  uniqueContact as sharedUniqueContact,
+  signInToHome,
+} from './support';
 
 // Arrive Safely in the policyholder build: a client with a contact enabled for Arrive Safely
 // starts a timer from Home (the stand-in registers it with the contact and the delay), sees the
 // countdown in Home's row, extends it, and confirms being safe with the swipe, which cancels it.
 
 const POSITION = { latitude: -26.2041, longitude: 28.0473 };
-// The app's own modules, as the dev server serves them to the page.
-const GLOBALS = '/src/app/globals.ts';
 
 test.use({ geolocation: POSITION, permissions: ['geolocation'] });
 
@@ -21,12 +27,9 @@ interface Alarm {
 }
 
 const alertBox = (page: Page) => page.locator('ion-alert');
-const shownCard = (page: Page) => page.locator('appsuite-container > .kova-card:not([hidden])');
 const home = (page: Page) => page.locator('appsuite-container > apps-home:not([hidden])');
 const arrive = (page: Page) => page.locator('appsuite-container > delayed-panic-main:not([hidden])');
 const mask = (page: Page) => page.locator('.kova-mask:not([hidden])');
-const drawerItem = (page: Page, text: string) =>
-  page.locator('navigation-slide .navigation-item', { has: page.getByText(text, { exact: true }) });
 
 const uniqueContact = () => sharedUniqueContact('Arrive');
 
@@ -37,15 +40,14 @@ async function alarmFor(request: APIRequestContext, number: string): Promise<Ala
 }
 
 async function receivedFor(request: APIRequestContext, method: string, panicId: number) {
-  const reply = await request.get(`/__standin/received/${method}`);
-  const all = ((await reply.json()) ?? []) as Array<Record<string, any>>;
-  return all.filter((entry) => String(entry.PanicId) === String(panicId));
+  return (await received(request, method)).filter((entry) => String(entry.PanicId) === String(panicId));
 }
 
-async function goHomeByDrawer(page: Page): Promise<void> {
-  await shownCard(page).locator('kova-titlebar #btnNavigator').click();
-  await drawerItem(page, 'Return to home').click();
-  await expect(home(page)).toBeVisible();
+/** The Arrive Safely starts the stand-in received for this contact. */
+async function startsFor(request: APIRequestContext, number: string) {
+  return (await received(request, 'panicdelayed')).filter((entry) =>
+    entry.Contacts?.some((c: { Number: string }) => c.Number === number),
+  );
 }
 
 test('an Arrive Safely timer is started from Home, counted down there, extended and cancelled by the swipe', async ({
@@ -53,6 +55,7 @@ test('an Arrive Safely timer is started from Home, counted down there, extended 
   request,
 }) => {
   test.setTimeout(90_000);
+  await page.clock.install();
   const contact = uniqueContact();
   await signInToHome(page);
   await addEmergencyContact(page, contact, { help: false, arriveSafely: true });
@@ -63,10 +66,12 @@ test('an Arrive Safely timer is started from Home, counted down there, extended 
   await arrive(page).locator('#cboHours').selectOption('0');
   await arrive(page).locator('#cboMinutes').selectOption('5');
   await arrive(page).locator('#txtArriveSafelyMessage').fill('Walking home from the station.');
+  await expectAccessible(page);
   await arrive(page).locator('#btnContacts').click();
   await expect(
     arrive(page).locator('.delayed-contact-row[aria-pressed="true"]', { hasText: contact.Surname }),
   ).toBeVisible();
+  await expectAccessible(page);
   await arrive(page).locator('#btnStartTimeDelay').click();
   await expect(alertBox(page).locator('.alert-message')).toHaveText(
     'Are you sure you would like to start the Arrive Safely timer now?',
@@ -79,6 +84,7 @@ test('an Arrive Safely timer is started from Home, counted down there, extended 
   await expect(countdown.locator('.delayed-recipient-label')).toHaveText([
     `${contact.Name} ${contact.Surname}`,
   ]);
+  await expectAccessible(page);
 
   await expect.poll(() => alarmFor(request, contact.ContactNumber)).toBeDefined();
   const alarm = (await alarmFor(request, contact.ContactNumber)) as Alarm;
@@ -88,10 +94,7 @@ test('an Arrive Safely timer is started from Home, counted down there, extended 
     Message: 'Walking home from the station.',
     Status: 'Active',
   });
-  const [sent] = (await (await request.get('/__standin/received/panicdelayed')).json()).filter(
-    (entry: Record<string, any>) =>
-      entry.Contacts?.some((c: { Number: string }) => c.Number === contact.ContactNumber),
-  );
+  const [sent] = await startsFor(request, contact.ContactNumber);
   expect(sent).toMatchObject({ Delay: { Hours: '0', Minutes: '5' }, Latitude: POSITION.latitude });
 
   // Home shows the remaining time in the Arrive Safely row, second by second.
@@ -99,7 +102,8 @@ test('an Arrive Safely timer is started from Home, counted down there, extended 
   const slot = home(page).locator('#divArriveSafely');
   await expect(slot).toHaveText(/^00:0[45]:\d\d$/);
   const first = await slot.textContent();
-  await expect(slot).not.toHaveText(first ?? '', { timeout: 3_000 });
+  await page.clock.runFor(1_000);
+  await expect(slot).not.toHaveText(first ?? '');
 
   // Opened again while it runs, Arrive Safely shows the countdown; "Extend" adds 10 minutes.
   await page.locator('#btnDelayedPanic').click();
@@ -131,7 +135,7 @@ test('an Arrive Safely timer is started from Home, counted down there, extended 
 
   // Home's row is empty once the timer is no longer running, and Arrive Safely offers a new start.
   await goHomeByDrawer(page);
-  await page.waitForTimeout(700);
+  await page.clock.runFor(2_000);
   await expect(home(page).locator('#divArriveSafely')).toHaveText('');
   await page.locator('#btnDelayedPanic').click();
   await expect(arrive(page).locator('panic-delayed-form')).toBeVisible();
@@ -153,23 +157,19 @@ test('a running timer survives a restart of the app: its countdown resumes from 
   await alertBox(page).getByRole('button', { name: 'Yes' }).click();
   await expect(arrive(page).locator('#divTimeRemaining')).toHaveText(/^00:(10:00|09:\d\d)$/);
   await expect.poll(() => alarmFor(request, contact.ContactNumber)).toBeDefined();
-  await page.waitForTimeout(2_000);
 
+  // The phone starts again a minute later.
+  await page.clock.install({ time: Date.now() + 60_000 });
   await page.reload();
   await expect(page.locator('login-main')).toBeAttached();
-  const remaining = () =>
-    page.evaluate(async (path) => {
-      const { App } = await import(/* @vite-ignore */ path);
-      return [App.ArriveSafely?.Status, App.ArriveSafely?.TimeRemaining];
-    }, GLOBALS);
-  // Counted from the deadline set before the restart, not from a new start.
-  await expect.poll(remaining).toEqual(['Active', expect.stringMatching(/^00:09:[0-5]\d$/)]);
-  const [, before] = await remaining();
-  await expect.poll(async () => (await remaining())[1]).not.toBe(before);
+  await arriveHome(page);
+  // Counted from the deadline set before the restart, not from a new start, and still counting.
+  const slot = home(page).locator('#divArriveSafely');
+  await expect(slot).toHaveText(/^00:08:[0-5]\d$/);
+  const before = await slot.textContent();
+  await page.clock.runFor(1_000);
+  await expect(slot).not.toHaveText(before ?? '');
+  await expect(slot).toHaveText(/^00:08:[0-5]\d$/);
   // Nothing was registered again.
-  const started = (await (await request.get('/__standin/received/panicdelayed')).json()).filter(
-    (entry: Record<string, any>) =>
-      entry.Contacts?.some((c: { Number: string }) => c.Number === contact.ContactNumber),
-  );
-  expect(started).toHaveLength(1);
+  expect(await startsFor(request, contact.ContactNumber)).toHaveLength(1);
 });

@@ -1,14 +1,5 @@
-import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
-
-// Tests run side by side against one stand-in: each test's browser has a user agent of its own,
-// which the usage log sends as DeviceName, so entries and faults are told apart by it.
-const test = base.extend({
-  userAgent: async ({ userAgent }, use, testInfo) => {
-    await use(
-      `${userAgent ?? 'Chromium'} kova-e2e/${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`,
-    );
-  },
-});
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { DEMO_BROKER, homeMenu, setFault, signInToHome, test } from './support';
 
 const SESSION_EXPIRED_TEXT =
   'Your session has expired and you will be logged out. Please log in again to continue.';
@@ -22,12 +13,8 @@ async function usageEntries(request: APIRequestContext, agent: string) {
   return entries.filter((entry) => entry.DeviceName === agent);
 }
 
-async function setFault(request: APIRequestContext, agent: string, fault: Record<string, unknown>) {
-  const reply = await request.post('/__standin/fault', {
-    data: { method: 'logscreenaccess', match: { DeviceName: agent }, ...fault },
-  });
-  expect(reply.ok()).toBe(true);
-}
+const usageFault = (request: APIRequestContext, agent: string, fault: Record<string, unknown>) =>
+  setFault(request, agent, { method: 'logscreenaccess', mode: null, ...fault });
 
 const alertBox = (page: Page) => page.locator('ion-alert');
 const signIn = (page: Page) => page.locator('login-main');
@@ -59,10 +46,9 @@ test('the first start logs "Application First Opened" and a reload "Application 
 test('a method that answers 401 shows only the session-expired dialog, then a new sign-in screen', async ({
   page,
   request,
-  userAgent,
+  agent,
 }) => {
-  const agent = userAgent as string;
-  await setFault(request, agent, { mode: 'unauthorized' });
+  await usageFault(request, agent, { mode: 'unauthorized' });
   try {
     await page.goto('/');
     const box = alertBox(page);
@@ -79,42 +65,29 @@ test('a method that answers 401 shows only the session-expired dialog, then a ne
     await expect(signIn(page)).toHaveCount(1);
     await expect(mask(page)).toHaveCount(0);
   } finally {
-    await setFault(request, agent, { mode: null });
+    await usageFault(request, agent, { mode: null });
   }
 });
 
-test('a slow method ends in the time-out text with the mask gone', async ({ page, request, userAgent }) => {
-  test.slow();
-  const agent = userAgent as string;
-  await setFault(request, agent, { mode: 'slow', delayMs: 9000 });
+test('a slow method ends in the time-out text with the mask gone', async ({ page, request, agent }) => {
+  const method = 'GetTermsAndConditions';
+  await page.clock.install();
+  await signInToHome(page, DEMO_BROKER);
+  await setFault(request, agent, { method, mode: 'slow', delayMs: 9000 });
   try {
-    // The start-up usage entry runs into the time-out too; the app starts as usual meanwhile.
-    await page.goto('/');
-    await expect(signIn(page)).toBeVisible();
-
     // A caller that shows its failures: the mask is up while the request runs.
-    await page.evaluate(async () => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const { LoadMask } = await load('/src/ui/mask.ts');
-      const { callWebMethod } = await load('/src/services/webMethod.ts');
-      const { alertFailure } = await load('/src/device/DeviceServices.ts');
-      LoadMask.show('Sending...');
-      void callWebMethod({
-        serviceName: 'logscreenaccess',
-        params: { ScreenKey: 'Application Opened', DeviceName: navigator.userAgent },
-      }).catch((failure: unknown) => alertFailure(failure));
-    });
+    await homeMenu(page).locator('#lnkTermsAndConditions').click();
     await expect(mask(page)).toBeVisible();
 
+    // The request time-out passes.
+    await page.clock.fastForward(5_000);
     const box = alertBox(page);
-    await expect(box.locator('.alert-message')).toHaveText(`${NOT_RESPONDING_TEXT} (logscreenaccess)`, {
-      timeout: 15_000,
-    });
+    await expect(box.locator('.alert-message')).toHaveText(`${NOT_RESPONDING_TEXT} (GetTermsAndConditions)`);
     await expect(mask(page)).toHaveCount(0);
     await box.getByRole('button', { name: 'Ok' }).click();
     await expect(box).toHaveCount(0);
-    await expect(signIn(page)).toBeVisible();
+    await expect(page.locator('terms-main #divTermsAndConditions')).toHaveText('Loading...');
   } finally {
-    await setFault(request, agent, { mode: null });
+    await setFault(request, agent, { method, mode: null });
   }
 });

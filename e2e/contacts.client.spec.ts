@@ -1,15 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
+import { arriveHome, DEMO_CLIENT, expectAccessible, logIn, setSwitch } from './support';
 
 // The emergency contacts in the policyholder build: a client adds two contacts, one typed in and
 // one taken from the browser's sample phone book, edits one, removes the other, and after a
 // reload and the automatic sign-in finds the list as it was left.
 
-const CLIENT = { userName: 'client@norvane.test', password: 'Client#2026' };
-const GLOBALS = '/src/app/globals.ts';
-
 const alertBox = (page: Page) => page.locator('ion-alert');
-const mask = (page: Page) => page.locator('.kova-mask:not([hidden])');
-const home = (page: Page) => page.locator('apps-home');
 const list = (page: Page) => page.locator('mycontacts-list:not([hidden])');
 const form = (page: Page) => page.locator('mycontacts-addedit:not([hidden])');
 const phoneBook = (page: Page) => page.locator('mycontacts-import:not([hidden])');
@@ -17,31 +13,9 @@ const rows = (page: Page) => list(page).locator('.records-row');
 const sheetButton = (page: Page, text: string) =>
   page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
-/** Waits for the app container's first card after a sign-in and goes on from Home. */
-async function toHome(page: Page): Promise<void> {
-  await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
-  const profile = page.locator('myprofile-main');
-  await expect(page.locator('apps-home, myprofile-main').filter({ visible: true })).toHaveCount(1, {
-    timeout: 15_000,
-  });
-  await expect(mask(page)).toHaveCount(0);
-  // A user who has not finished the set-up sees My Profile first; this test starts from Home.
-  if (await profile.isVisible()) {
-    await page.evaluate(async (path) => {
-      const { App } = await import(/* @vite-ignore */ path);
-      App.hooks.home();
-    }, GLOBALS);
-    await expect(profile).toHaveCount(0);
-  }
-  await expect(home(page)).toBeVisible();
-}
-
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('#txtUsername').fill(CLIENT.userName);
-  await page.locator('#txtPassword').fill(CLIENT.password);
-  await page.locator('#btnLogIn').click();
-  await toHome(page);
+  await logIn(page, DEMO_CLIENT);
+  await arriveHome(page);
 }
 
 async function openContacts(page: Page): Promise<void> {
@@ -71,6 +45,7 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
   await expect(list(page).locator('.records-empty')).toHaveText(
     'You do not have any Emergency Contacts added.',
   );
+  await expectAccessible(page);
 
   // A contact typed in, used for Help!.
   await list(page).locator('#btnTitleAction').click();
@@ -78,7 +53,8 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
   await form(page).getByPlaceholder('Name', { exact: true }).fill('Ava');
   await form(page).getByPlaceholder('Surname').fill('Stone');
   await form(page).getByPlaceholder('Contact Number').fill('071 555 0001');
-  await form(page).getByRole('switch', { name: 'Use for Help!' }).check();
+  await setSwitch(form(page).getByRole('switch', { name: 'Use for Help!' }), true);
+  await expectAccessible(page);
   await form(page).locator('#btnTitleAction').click();
   await expect(rows(page)).toHaveCount(1);
 
@@ -106,12 +82,13 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
     'aria-selected',
     'true',
   );
+  await expectAccessible(page);
   await phoneBook(page).locator('#btnTitleAction').click();
   await expect(phoneBook(page)).toHaveCount(0);
   await expect(form(page).getByPlaceholder('Name', { exact: true })).toHaveValue('Thandi');
   await expect(form(page).getByPlaceholder('Surname')).toHaveValue('Mokoena');
   await expect(form(page).getByPlaceholder('Contact Number')).toHaveValue('082555 0101');
-  await form(page).getByRole('switch', { name: 'Use for Arrive Safely' }).check();
+  await setSwitch(form(page).getByRole('switch', { name: 'Use for Arrive Safely' }), true);
   await form(page).locator('#btnTitleAction').click();
   await expect(rows(page)).toHaveCount(2);
 
@@ -133,10 +110,11 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
 
   const expected = [{ name: 'Ava Stone', number: '071 555 0099', help: true, arriveSafely: false }];
   expect(await shownRows(page)).toEqual(expected);
+  await expectAccessible(page);
 
   // The app starts again and signs the remembered user in by itself.
   await page.reload();
-  await toHome(page);
+  await arriveHome(page);
   await openContacts(page);
   await expect(rows(page)).toHaveCount(1);
   expect(await shownRows(page)).toEqual(expected);

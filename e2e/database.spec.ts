@@ -1,59 +1,103 @@
 import { expect, type Page, test } from '@playwright/test';
-import { NO_LOCAL_STORAGE, OPEN_ELSEWHERE, UNREADABLE_KEPT_ASIDE } from '../src/data/sql/messages';
+import initSqlJs, { type Database } from 'sql.js';
+import { alertBox, DEMO_BROKER, logIn } from './support';
 
-/** Waits until this page's database set-up has finished, through the development handle. */
-async function setUp(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__kova?.ready !== undefined);
-  await page.evaluate(() => window.__kova?.ready);
+// The local database in a real browser, seen from outside the app: the database file it keeps in
+// the browser's IndexedDB, opened here with SQLite, and the messages the app shows.
+
+const NO_LOCAL_STORAGE =
+  'This browser does not let the app keep data on this device, so nothing you enter can be saved. ' +
+  'Allow this site to store data, or use another browser, and open the app again.';
+const UNREADABLE_KEPT_ASIDE =
+  'The data that the app saved on this device could not be read, so the app starts with empty lists. ' +
+  'The unreadable copy has been kept aside and was not deleted.';
+const OPEN_ELSEWHERE =
+  'The app is already open in another window or tab of this browser, and only one of them can keep ' +
+  'data. Close the other one and open the app again.';
+
+/**
+ * The keys and, once stored, the database file of the app's IndexedDB store, waiting for it. The store is opened only once the app has made it, so that nothing is created in its place.
+ */
+async function storedFile(page: Page, key = 'KOVA') {
+  const found = await page.evaluate(async (fileKey) => {
+    const exists = async () => (await indexedDB.databases()).some((db) => db.name === 'KOVA-sqlite');
+    const read = async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('KOVA-sqlite');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      try {
+        if (!db.objectStoreNames.contains('files')) return undefined;
+        const store = db.transaction('files').objectStore('files');
+        const [keys, bytes] = await Promise.all(
+          [store.getAllKeys(), store.get(fileKey)].map(
+            (request) =>
+              new Promise<unknown>((resolve, reject) => {
+                request.onsuccess = () => resolve(request.result);
+                request.onerror = () => reject(request.error);
+              }),
+          ),
+        );
+        return bytes instanceof Uint8Array ? { keys: (keys as IDBValidKey[]).map(String), bytes } : undefined;
+      } finally {
+        db.close();
+      }
+    };
+    for (let tries = 0; tries < 1000; tries += 1) {
+      const file = (await exists()) ? await read() : undefined;
+      if (file) {
+        return { keys: file.keys, bytes: Array.from(file.bytes) };
+      }
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return undefined;
+  }, key);
+  if (!found) throw new Error('The app stored no database file.');
+  return found;
 }
+
+let SQL: Awaited<ReturnType<typeof initSqlJs>>;
+test.beforeAll(async () => {
+  SQL = await initSqlJs();
+});
+
+async function openStored(page: Page): Promise<Database> {
+  return new SQL.Database(Uint8Array.from((await storedFile(page)).bytes));
+}
+
+const column = (db: Database, sql: string) => (db.exec(sql)[0]?.values ?? []).map((row) => row[0]);
 
 test.describe('the local database in the browser', () => {
   test('sets up the schema from an empty database well within a second', async ({ page }) => {
+    // The app says how long its set-up took, from the opened database to the current schema.
     const lines: string[] = [];
     page.on('console', (message) => {
       if (message.text().startsWith('[KOVA] database set-up')) lines.push(message.text());
     });
     await page.goto('/');
-    await setUp(page);
+    await expect(page.locator('#btnLogIn')).toBeVisible();
+    const file = await storedFile(page);
     await expect.poll(() => lines.length).toBe(1);
-    const setupMs = Number(/set-up: ([\d.]+) ms/.exec(lines[0])?.[1]);
     test.info().annotations.push({ type: 'database set-up', description: lines[0] });
-    console.log(lines[0]);
-    expect(setupMs).toBeLessThan(1000);
-    const tables = await page.evaluate(async () => {
-      const db = window.__kova?.db;
-      const { rows } = (await db?.select('User', ['UUID'])) ?? { rows: [] };
-      return rows.length;
-    });
-    expect(tables).toBe(0);
+    expect(Number(/set-up: ([\d.]+) ms/.exec(lines[0])?.[1])).toBeLessThan(1000);
     expect(await page.evaluate(() => localStorage.getItem('KOVA_DBVersion'))).toBe('27');
-    // A column that the last migrations add is there.
-    const added = await page.evaluate(async () => {
-      const result = await window.__kova?.db?.select('PreInspection', ['FactoryFitted', 'ProductCode']);
-      return result?.rows.length;
-    });
-    expect(added).toBe(0);
+
+    const db = new SQL.Database(Uint8Array.from(file.bytes));
+    expect(column(db, 'SELECT COUNT(*) FROM User')).toEqual([0]);
+    // Columns that the last migrations add are there.
+    expect(column(db, "SELECT name FROM pragma_table_info('PreInspection')")).toEqual(
+      expect.arrayContaining(['FactoryFitted', 'ProductCode']),
+    );
   });
 
-  test('keeps a row written in the browser across a reload', async ({ page }) => {
-    await page.goto('/');
-    await setUp(page);
-    await page.evaluate(async () => {
-      await window.__kova?.db?.insert('User', {
-        UUID: 'e2e-user',
-        Username: 'kept',
-        InServiceBrokerCodes: 'B1',
-      });
-    });
+  test('keeps what a sign-in wrote across a reload', async ({ page }) => {
+    await logIn(page, DEMO_BROKER);
+    await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
     await page.reload();
-    await setUp(page);
-    const rows = await page.evaluate(async () => {
-      const result = await window.__kova?.db?.select('User', ['UUID', 'Username', 'InServiceBrokerCodes'], {
-        UUID: 'e2e-user',
-      });
-      return result?.rows;
-    });
-    expect(rows).toEqual([{ UUID: 'e2e-user', Username: 'kept', InServiceBrokerCodes: 'B1' }]);
+    await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
+    const db = await openStored(page);
+    expect(column(db, 'SELECT Username FROM User')).toEqual([DEMO_BROKER.userName]);
   });
 
   test('says once at start that nothing can be saved where the browser offers no IndexedDB', async ({
@@ -63,22 +107,21 @@ test.describe('the local database in the browser', () => {
       Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
     });
     await page.goto('/');
-    await expect(page.locator('ion-alert .alert-message')).toHaveText(NO_LOCAL_STORAGE);
-    await expect(page.locator('ion-alert')).toHaveCount(1);
-    // Table work fails with the reason rather than waiting.
-    const failure = await page.evaluate(async () => {
-      await window.__kova?.ready;
-      return window.__kova?.db?.select('User').then(
-        () => 'succeeded',
-        (error: Error) => error.message,
-      );
-    });
-    expect(failure).toBe(NO_LOCAL_STORAGE);
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_LOCAL_STORAGE);
+    await expect(alertBox(page)).toHaveCount(1);
+    await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(alertBox(page)).toHaveCount(0);
+    // A sign-in's local step fails with the reason rather than waiting.
+    await page.locator('#txtUsername').fill(DEMO_BROKER.userName);
+    await page.locator('#txtPassword').fill(DEMO_BROKER.password);
+    await page.locator('#btnLogIn').click();
+    await expect(alertBox(page).locator('.alert-message')).toContainText(NO_LOCAL_STORAGE);
+    await expect(page.locator('.kova-mask:not([hidden])')).toHaveCount(0);
   });
 
   test('keeps an unreadable stored database aside, says so, and starts afresh', async ({ page }) => {
     await page.goto('/');
-    await setUp(page);
+    await storedFile(page);
     // Spoil the stored database file, then start again.
     await page.evaluate(async () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -95,50 +138,38 @@ test.describe('the local database in the browser', () => {
       db.close();
     });
     await page.reload();
-    await expect(page.locator('ion-alert .alert-message')).toHaveText(UNREADABLE_KEPT_ASIDE);
-    await setUp(page);
-    const kept = await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('KOVA-sqlite');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-        const request = db.transaction('files').objectStore('files').getAllKeys();
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      db.close();
-      return keys.map(String);
-    });
-    expect(kept.some((key) => key.startsWith('KOVA.unreadable.'))).toBe(true);
-    // The fresh database has its tables.
-    const rows = await page.evaluate(async () => (await window.__kova?.db?.select('User'))?.rows.length);
-    expect(rows).toBe(0);
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(UNREADABLE_KEPT_ASIDE);
+    await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+    // The fresh database has its tables, and a sign-in works on it.
+    const file = await storedFile(page);
+    expect(file.keys.some((key) => key.startsWith('KOVA.unreadable.'))).toBe(true);
+    expect(column(new SQL.Database(Uint8Array.from(file.bytes)), 'SELECT COUNT(*) FROM User')).toEqual([0]);
+    await logIn(page, DEMO_BROKER);
+    await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
   });
 
   test('lets only one tab keep the data, so a second tab cannot overwrite what the first saved', async ({
     page,
     context,
   }) => {
-    await page.goto('/');
-    await setUp(page);
-    await page.evaluate(() => window.__kova?.db?.insert('User', { UUID: 'first-tab', Username: 'one' }));
+    await logIn(page, DEMO_BROKER);
+    await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
     const second = await context.newPage();
     await second.goto('/');
-    await expect(second.locator('ion-alert .alert-message')).toHaveText(OPEN_ELSEWHERE, { timeout: 10_000 });
-    const refused = await second.evaluate(() =>
-      window.__kova?.db?.insert('User', { UUID: 'second-tab' }).then(
-        () => 'written',
-        (error: Error) => error.message,
-      ),
-    );
-    expect(refused).toBe(OPEN_ELSEWHERE);
-    // Once the first tab is gone, the next start has the database with the first tab's row.
+    await expect(alertBox(second).locator('.alert-message')).toHaveText(OPEN_ELSEWHERE, { timeout: 10_000 });
+    await alertBox(second).getByRole('button', { name: 'Ok' }).click();
+    // A guest signing in there keeps nothing.
+    await second.locator('#btnEnterCode').click();
+    await second.locator('#txtCellphoneNumber').fill('0845550101');
+    await second.locator('#txtInvitationCode').fill('KV7Q2M');
+    await second.locator('#btnConfirm').click();
+    await expect(second.locator('.kova-mask:not([hidden])')).toHaveCount(0);
+
+    // Once the first tab is gone, the next start has the database with the first tab's row only.
     await page.close();
     await second.reload();
-    await setUp(second);
-    const rows = await second.evaluate(async () => (await window.__kova?.db?.select('User', ['UUID']))?.rows);
-    expect(rows).toEqual([{ UUID: 'first-tab' }]);
+    await expect(second.locator('login-main, appsuite-container').first()).toBeAttached();
+    const db = await openStored(second);
+    expect(column(db, 'SELECT Username FROM User')).toEqual([DEMO_BROKER.userName]);
   });
 });

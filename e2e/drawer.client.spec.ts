@@ -1,10 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import { drawer, expectAccessible, drawerItem as item, openDrawer, signInToHome } from './support';
 
 // The Navigation drawer in the policyholder build: opened from Home's title bar it slides in with
 // the user's name and the client's items while the app slides right; an item opens its screen and
 // the drawer goes; logout from the drawer returns to the sign-in form.
 
-const CLIENT = { userName: 'client@norvane.test', password: 'Client#2026' };
 const CLIENT_ITEMS = [
   'Return to home',
   'Help!',
@@ -20,41 +20,9 @@ const CLIENT_ITEMS = [
   'Logout',
 ];
 
-const shownCard = (page: Page) => page.locator('appsuite-container > .kova-card:not([hidden])');
-const home = (page: Page) => page.locator('appsuite-container > apps-home:not([hidden])');
-const drawer = (page: Page) => page.locator('navigation-slide');
-const item = (page: Page, text: string) =>
-  drawer(page).locator('.navigation-item', { has: page.getByText(text, { exact: true }) });
-
-/** Opens the drawer from the shown screen's title bar and waits until it has slid in. */
-async function openDrawer(page: Page): Promise<void> {
-  await shownCard(page).locator('kova-titlebar #btnNavigator').click();
-  await expect(drawer(page)).toHaveClass(/navigation-visible/);
-  await expect(page.locator('appsuite-container')).toHaveClass(/navigation-slid-out/);
-  // Both slides have ended: the column at the screen's edge, the app 260 pixels to the right.
-  await expect
-    .poll(async () => {
-      const column = await drawer(page).locator('.navigation-column').boundingBox();
-      const app = await page.locator('appsuite-container').boundingBox();
-      return [Math.round(column?.x ?? -1), Math.round(column?.width ?? -1), Math.round(app?.x ?? -1)];
-    })
-    .toEqual([0, 260, 260]);
-}
-
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('#txtUsername')).toBeVisible();
-  await page.locator('#txtUsername').fill(CLIENT.userName);
-  await page.locator('#txtPassword').fill(CLIENT.password);
-  await page.locator('#btnLogIn').click();
-  await expect(shownCard(page)).toBeVisible({ timeout: 15_000 });
   // A user who has not finished setting up starts in My Profile: the drawer leads Home.
-  if ((await home(page).count()) === 0) {
-    await expect(page.locator('myprofile-main:not([hidden])')).toBeVisible();
-    await openDrawer(page);
-    await item(page, 'Return to home').click();
-  }
-  await expect(home(page)).toBeVisible();
+  await signInToHome(page);
   await expect(drawer(page)).toHaveCount(0);
 }
 
@@ -69,6 +37,7 @@ test('the drawer lists the client and the items, opens the terms and logs out', 
     .locator('.navigation-item')
     .evaluateAll((items) => items.map((element) => getComputedStyle(element).opacity));
   expect(new Set(opacities)).toEqual(new Set(['1']));
+  await expectAccessible(page);
   expect(
     await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth),
   ).toBeLessThanOrEqual(0);

@@ -1,5 +1,10 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { addEmergencyContact, uniqueContact as sharedUniqueContact, signInToHome } from './support';
+import {
+  addEmergencyContact,
+  expectAccessible,
+  uniqueContact as sharedUniqueContact,
+  signInToHome,
+} from './support';
 
 // Help! in the policyholder build: a client with a contact enabled for Help! opens it from Home,
 // lets the countdown run out, and the stand-in receives the alert with the phone's position and
@@ -33,6 +38,7 @@ test('Help! from Home sends the alert with the position and the contact, then re
   request,
 }) => {
   test.setTimeout(60_000);
+  await page.clock.install();
   const contact = uniqueContact();
   await signInToHome(page);
   await addEmergencyContact(page, contact, { help: true, arriveSafely: false });
@@ -42,10 +48,17 @@ test('Help! from Home sends the alert with the position and the contact, then re
   await expect(help(page).getByText('Time remaining before Help! is sent:')).toBeVisible();
   await expect(help(page).locator('.now-contact-label')).toHaveText([`${contact.Name} ${contact.Surname}`]);
   await expect(help(page).locator('#btnPanic')).toHaveText('Cancel Help! Message');
+  await expectAccessible(page);
   // The number steps down once a second.
-  await expect(help(page).locator('#divTime')).toHaveText('8', { timeout: 4_000 });
+  await page.clock.pauseAt(Date.now() + 500);
+  const shown = Number(await help(page).locator('#divTime').textContent());
+  await page.clock.runFor(2_000);
+  await expect(help(page).locator('#divTime')).toHaveText(String(shown - 2));
   expect(await alertsFor(request, contact.ContactNumber)).toHaveLength(0);
 
+  // At the end of the countdown the alert goes out.
+  await page.clock.runFor(10_000);
+  await page.clock.resume();
   const box = alertBox(page);
   await expect(box.locator('.alert-message')).toHaveText(SENT_TEXT, { timeout: 15_000 });
   const alerts = await alertsFor(request, contact.ContactNumber);
@@ -63,6 +76,7 @@ test('Help! from Home sends the alert with the position and the contact, then re
 
 test('a stopped countdown sends nothing until the user sends it again', async ({ page, request }) => {
   test.setTimeout(60_000);
+  await page.clock.install();
   const contact = uniqueContact();
   await signInToHome(page);
   await addEmergencyContact(page, contact, { help: true, arriveSafely: false });
@@ -75,12 +89,15 @@ test('a stopped countdown sends nothing until the user sends it again', async ({
     help(page).getByText('You deactivated the Help! message. To get help now, tap the "Help!" button below.'),
   ).toBeVisible();
   await expect(button).toHaveText('Send Help! Message');
+  await expectAccessible(page);
   // Longer than a whole countdown: nothing goes out.
-  await page.waitForTimeout(12_000);
+  await page.clock.runFor(12_000);
+  await expect(button).toHaveText('Send Help! Message');
   expect(await alertsFor(request, contact.ContactNumber)).toHaveLength(0);
 
   await button.click();
   await expect(help(page).locator('#divTime')).toHaveText('10');
+  await page.clock.runFor(10_000);
   await expect(alertBox(page).locator('.alert-message')).toHaveText(SENT_TEXT, { timeout: 15_000 });
   expect(await alertsFor(request, contact.ContactNumber)).toHaveLength(1);
 });

@@ -1,9 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
+import {
+  addEmergencyContact,
+  alertBox,
+  expectAccessible,
+  goHomeByDrawer,
+  signInToHome,
+  uniqueContact,
+} from './support';
 
 // The policyholder's Home menu after a sign-in against the stand-in: the client rows in all eight
 // menu colours, the layout on a phone, and the Arrive Safely row's remaining time.
 
-const CLIENT = { userName: 'client@norvane.test', password: 'Client#2026' };
 const CLIENT_ROWS = [
   'Help!',
   'Arrive Safely',
@@ -25,30 +32,8 @@ const COLORS = [
   'rgb(4, 0, 0)',
 ];
 
-const HELPERS = '/src/app/helpers.ts';
-const GLOBALS = '/src/app/globals.ts';
-
 const home = (page: Page) => page.locator('appsuite-container apps-home:not([hidden])');
-
-/** Makes a new Home menu the active card, as every feature does to return to Home. */
-async function goHome(page: Page): Promise<void> {
-  await page.evaluate(async (path) => {
-    const { goHome } = await import(/* @vite-ignore */ path);
-    goHome();
-  }, HELPERS);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('#txtUsername')).toBeVisible();
-  await page.locator('#txtUsername').fill(CLIENT.userName);
-  await page.locator('#txtPassword').fill(CLIENT.password);
-  await page.locator('#btnLogIn').click();
-  await expect(page.locator('appsuite-container .kova-card:not([hidden])')).toBeVisible();
-  // A user who has not finished setting up starts in My Profile; Home is one step away.
-  if ((await home(page).count()) === 0) await goHome(page);
-  await expect(home(page)).toBeVisible();
-}
+const signIn = (page: Page) => signInToHome(page);
 
 test('a client sees the client rows in all eight menu colours, on a phone-sized screen', async ({ page }) => {
   await signIn(page);
@@ -64,6 +49,7 @@ test('a client sees the client rows in all eight menu colours, on a phone-sized 
   expect(rows).toEqual(COLORS.map((background) => ({ background, opacity: '1' })));
   await expect(menu.locator('kova-titlebar img.titlebar-logo')).toBeVisible();
   await expect(menu.locator('#lnkTermsAndConditions')).toBeVisible();
+  await expectAccessible(page);
 
   const overflow = await page.evaluate(
     () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
@@ -86,28 +72,40 @@ test('a client sees the client rows in all eight menu colours, on a phone-sized 
   await page.screenshot({ path: 'test-results/home-client-360x640.png' });
 });
 
-/** Changes the phone's Arrive Safely record, as its countdown does. */
-async function arriveSafely(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    async ({ path, values }) => {
-      const { App } = await import(/* @vite-ignore */ path);
-      App.ArriveSafely = { ...App.ArriveSafely, ...values };
-    },
-    { path: GLOBALS, values },
-  );
-}
+/** The seconds of an "hh:mm:ss" text. */
+const seconds = (text: string | null) =>
+  (text ?? '').split(':').reduce((total, part) => total * 60 + Number(part), 0);
 
-test('the Arrive Safely row shows the remaining time of a running alarm, and nothing once it ends', async ({
-  page,
-}) => {
-  await signIn(page);
-  await arriveSafely(page, { Status: 'Active', TimeRemaining: '00:14:59', PanicId: 'P1' });
-  await goHome(page);
-  const slot = home(page).locator('#btnDelayedPanic #divArriveSafely');
-  await expect(slot).toHaveText('00:14:59');
-  await arriveSafely(page, { TimeRemaining: '00:14:58' });
-  await expect(slot).toHaveText('00:14:58');
-  await page.screenshot({ path: 'test-results/home-client-arrive-safely.png' });
-  await arriveSafely(page, { Status: 'Sent' });
-  await expect(slot).toHaveText('');
+test.describe('with the phone’s position', () => {
+  test.use({ geolocation: { latitude: -26.2041, longitude: 28.0473 }, permissions: ['geolocation'] });
+
+  test('the Arrive Safely row shows the remaining time of a running alarm, and nothing once it ends', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.clock.install();
+    await signIn(page);
+    await addEmergencyContact(page, uniqueContact('Row'), { help: false, arriveSafely: true });
+    await page.locator('#btnDelayedPanic').click();
+    const arrive = page.locator('delayed-panic-main:not([hidden])');
+    await arrive.locator('#cboHours').selectOption('0');
+    await arrive.locator('#cboMinutes').selectOption('15');
+    await arrive.locator('#btnStartTimeDelay').click();
+    await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(arrive.locator('#divTimeRemaining')).toHaveText(/^00:1[45]:\d\d$/);
+    await goHomeByDrawer(page);
+
+    const slot = home(page).locator('#btnDelayedPanic #divArriveSafely');
+    await expect(slot).toHaveText(/^00:1[45]:\d\d$/);
+    const before = seconds(await slot.textContent());
+    await page.screenshot({ path: 'test-results/home-client-arrive-safely.png' });
+    // A minute later the row says a minute less.
+    await page.clock.runFor(60_000);
+    await expect.poll(async () => before - seconds(await slot.textContent())).toBeGreaterThanOrEqual(60);
+    expect(before - seconds(await slot.textContent())).toBeLessThan(65);
+
+    // Past the deadline the alarm has gone out, and the row is empty.
+    await page.clock.runFor(15 * 60_000);
+    await expect(slot).toHaveText('');
+  });
 });

@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
+import { DEMO_BROKER, expectAccessible, signInToHome } from './support';
 
 // The broker's Home menu after a sign-in against the stand-in: the rows by user type and feature
 // flags, their colours, the logo, the layout on narrow phones, and logout by the back button.
 
-const BROKER = { userName: 'broker@norvane.test', password: 'Broker#2026' };
 const BROKER_ROWS = [
   'Help!',
   'Arrive Safely',
@@ -24,29 +24,9 @@ const COLORS = [
   'rgb(10, 0, 0)',
 ];
 
-const HELPERS = '/src/app/helpers.ts';
-
 const home = (page: Page) => page.locator('appsuite-container apps-home:not([hidden])');
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('#txtUsername')).toBeVisible();
-  await page.locator('#txtUsername').fill(BROKER.userName);
-  await page.locator('#txtPassword').fill(BROKER.password);
-  await page.locator('#btnLogIn').click();
-  await expect(page.locator('appsuite-container .kova-card:not([hidden])')).toBeVisible();
-  // A user who has not finished setting up starts in My Profile; Home is one step away.
-  if ((await home(page).count()) === 0) await goHome(page);
-  await expect(home(page)).toBeVisible();
-}
-
-/** Makes a new Home menu the active card, as every feature does to return to Home. */
-async function goHome(page: Page): Promise<void> {
-  await page.evaluate(async (path) => {
-    const { goHome } = await import(/* @vite-ignore */ path);
-    goHome();
-  }, HELPERS);
-}
+const signIn = (page: Page) => signInToHome(page, DEMO_BROKER);
 
 /** The widest element's right edge against the viewport: nothing may stick out sideways. */
 async function horizontalOverflow(page: Page): Promise<number> {
@@ -77,6 +57,7 @@ test('a broker sees the broker rows in the menu colours, with the logo and the t
   expect((await logo.boundingBox())!.width).toBeLessThanOrEqual(120);
   await expect(menu.locator('#lnkTermsAndConditions')).toHaveText('Terms & Conditions');
   await expect(menu.locator('#btnTitleAction')).toBeVisible();
+  await expectAccessible(page);
 
   // Every row lies within the screen and the terms link sits at its bottom.
   const terms = (await menu.locator('#lnkTermsAndConditions').boundingBox())!;

@@ -1,10 +1,8 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { signInToHome } from './support';
+import { expectAccessible, signInToHome } from './support';
 
 // Guest invitations in the policyholder build: a client invites a dependant picked from the
 // browser's sample phone book, finds the invitation in the list as sent, re-sends it and revokes it.
-
-const STORES = '/src/data/stores.ts';
 
 const alertBox = (page: Page) => page.locator('ion-alert');
 const list = (page: Page) => page.locator('invitedependents-list:not([hidden])');
@@ -24,11 +22,14 @@ interface KeptInvitation {
   Resent: number;
 }
 
+async function allKept(request: APIRequestContext): Promise<KeptInvitation[]> {
+  const reply = await request.get('/__standin/data/invites');
+  return ((await reply.json()) ?? []) as KeptInvitation[];
+}
+
 /** The stand-in's invitation with this id, or undefined once it is gone. */
 async function kept(request: APIRequestContext, guestId: number): Promise<KeptInvitation | undefined> {
-  const reply = await request.get('/__standin/data/invites');
-  const all = ((await reply.json()) ?? []) as KeptInvitation[];
-  return all.find((entry) => entry.GuestId === guestId);
+  return (await allKept(request)).find((entry) => entry.GuestId === guestId);
 }
 
 async function dismiss(page: Page, message: string): Promise<void> {
@@ -48,10 +49,12 @@ test('a client invites a dependant from the phone book, re-sends and revokes the
   await expect(list(page).locator('.records-empty')).toHaveText(
     'You have not invited anyone. To invite someone, tap on the add button on the top right.',
   );
+  await expectAccessible(page);
 
   // The form, filled from the sample phone book.
   await list(page).locator('#btnTitleAction').click();
   await expect(form(page).locator('.titlebar-path')).toHaveText('Dependent Details');
+  await expectAccessible(page);
   await form(page).getByRole('button', { name: 'Search on Device' }).click();
   const search = phoneBook(page).getByPlaceholder('Search device Contacts');
   await search.fill('Thandi');
@@ -67,6 +70,7 @@ test('a client invites a dependant from the phone book, re-sends and revokes the
   await expect(form(page).getByPlaceholder('Email Address')).toHaveValue('thandi.mokoena@example.com');
 
   // Send it: the list shows it as sent.
+  const before = new Set((await allKept(request)).map((entry) => entry.GuestId));
   await form(page).locator('#btnTitleAction').click();
   await dismiss(page, 'Your invitation to Thandi was sent successfully.');
   await expect(form(page)).toHaveCount(0);
@@ -76,13 +80,14 @@ test('a client invites a dependant from the phone book, re-sends and revokes the
   await expect(row.locator('.records-row-number')).toHaveText('082555 0101');
   await expect(row.locator('.records-row-email')).toHaveText('thandi.mokoena@example.com');
   await expect(row.locator('.invitedependents-row-status')).toHaveText('Sent');
+  await expectAccessible(page);
 
-  const guestId = Number(
-    await page.evaluate(async (path) => {
-      const { stores } = await import(/* @vite-ignore */ path);
-      return stores.Invite.records[0].get('GuestId');
-    }, STORES),
+  // The one invitation to Thandi the stand-in gained (tests running beside this one add their own).
+  const added = (await allKept(request)).filter(
+    (entry) => !before.has(entry.GuestId) && entry.Name === 'Thandi',
   );
+  expect(added).toHaveLength(1);
+  const guestId = added[0].GuestId;
   expect(await kept(request, guestId)).toMatchObject({
     Name: 'Thandi',
     Surname: 'Mokoena',
@@ -124,7 +129,7 @@ test('an invitation without a surname reaches the service without one, not with 
   const received = (await (await request.get('/__standin/received/MemberInviteGuest')).json()) as Array<
     Record<string, unknown>
   >;
-  expect(received.at(-1)).toMatchObject({
+  expect(received.filter((call) => call.Name === 'Lindiwe').at(-1)).toMatchObject({
     Name: 'Lindiwe',
     Surname: '',
     ContactNumber: '082 555 0199',

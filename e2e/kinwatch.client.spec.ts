@@ -1,18 +1,15 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { arriveHome, expectAccessible, homeMenu, loadMask, signInToHome, test } from './support';
 
 // KinWatch in the policyholder build, on the map of page elements (no map key): the demo client
 // sees Naledi inside her safe zone and Sipho still pending, on the map and in the list, finds
 // Naledi by name, asks Sipho for consent by SMS, and removes a dependant of the test's own, which
 // stays removed after a reload.
 
-const CLIENT = { userName: 'client@norvane.test', password: 'Client#2026' };
 const HERE = { latitude: -26.205, longitude: 28.047 };
 
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
-const shownCard = (page: Page) => page.locator('appsuite-container > .kova-card:not([hidden])');
-const home = (page: Page) => page.locator('appsuite-container > apps-home:not([hidden])');
-const drawer = (page: Page) => page.locator('navigation-slide');
 const mapView = (page: Page) => page.locator('family-locator-application-mapview:not([hidden])');
 const listView = (page: Page) => page.locator('family-locator-application-listview:not([hidden])');
 const dependantMarker = (page: Page, name: string) =>
@@ -22,35 +19,10 @@ const row = (page: Page, name: string) => listView(page).locator('.records-row',
 const sheetButton = (page: Page, text: string) =>
   page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
-/**
- * Signs the demo client in (a remembered client is signed in by the app itself) and goes on from
- * Home, through the drawer when My Profile shows first.
- */
-async function signInToHome(page: Page): Promise<void> {
-  await page.goto('/');
-  const form = page.locator('#txtUsername');
-  await expect(form.or(shownCard(page))).toBeVisible({ timeout: 15_000 });
-  if (await form.isVisible()) {
-    await form.fill(CLIENT.userName);
-    await page.locator('#txtPassword').fill(CLIENT.password);
-    await page.locator('#btnLogIn').click();
-  }
-  await expect(shownCard(page)).toBeVisible({ timeout: 15_000 });
-  if ((await home(page).count()) === 0) {
-    await shownCard(page).locator('kova-titlebar #btnNavigator').click();
-    await expect(drawer(page)).toHaveClass(/navigation-visible/);
-    await drawer(page)
-      .locator('.navigation-item', { has: page.getByText('Return to home', { exact: true }) })
-      .click();
-  }
-  await expect(home(page)).toBeVisible();
-  await expect(drawer(page)).toHaveCount(0);
-}
-
 async function openKinWatch(page: Page): Promise<void> {
-  await home(page).locator('#btnFamilyLocator').click();
+  await homeMenu(page).locator('#btnFamilyLocator').click();
   await expect(mapView(page)).toBeVisible();
-  await expect(page.locator('.kova-mask:not([hidden])')).toHaveCount(0);
+  await expect(loadMask(page)).toHaveCount(0);
 }
 
 interface KeptDependant {
@@ -81,6 +53,7 @@ test('a client follows its dependants on the map and in the list, asks for conse
 
   await signInToHome(page);
   await openKinWatch(page);
+  await expectAccessible(page);
 
   // The map: Naledi inside her zone, with its circle; Sipho has not consented and has no marker.
   await expect(dependantMarker(page, 'Naledi')).toHaveAttribute('data-icon', 'marker_safe');
@@ -104,6 +77,7 @@ test('a client follows its dependants on the map and in the list, asks for conse
   await page.locator('#btnListView').click();
   await expect(rowNames(page)).toHaveText(['Naledi Naidoo', 'Sipho Naidoo']);
   await expect(row(page, 'Sipho').locator('.familylocator-row-status')).toHaveText('Not Accepted');
+  await expectAccessible(page);
   await row(page, 'Sipho').click();
   await expect(sheetButton(page, 'Show on Map')).toHaveCount(0);
   await sheetButton(page, 'Request Consent').click();
@@ -146,7 +120,8 @@ test('a client follows its dependants on the map and in the list, asks for conse
   await expect(dependantMarker(page, name)).toHaveCount(0);
 
   // After a reload the removal holds.
-  await signInToHome(page);
+  await page.reload();
+  await arriveHome(page);
   await openKinWatch(page);
   await page.locator('#btnListView').click();
   await expect(rowNames(page)).toHaveText(['Naledi Naidoo', 'Sipho Naidoo']);

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { setSwitch } from './support';
 
 // Layout holds for any input: an emergency contact with a 5,000-character number and surname
 // wraps inside its rows, and the Arrive Safely tabs, the start, "Extend" and the swipe stay usable.
@@ -72,7 +73,7 @@ test('a 5,000-character contact number wraps in its rows and leaves the Arrive S
   await contactForm(page).getByPlaceholder('Name', { exact: true }).fill('Lindiwe');
   await contactForm(page).getByPlaceholder('Surname').fill(LONG_SURNAME);
   await contactForm(page).getByPlaceholder('Contact Number').fill(LONG_NUMBER);
-  await contactForm(page).getByRole('switch', { name: 'Use for Arrive Safely' }).check();
+  await setSwitch(contactForm(page).getByRole('switch', { name: 'Use for Arrive Safely' }), true);
   await contactForm(page).locator('#btnTitleAction').click();
   await expect(contacts(page).locator('.records-row')).toHaveCount(1);
   await goHomeByDrawer(page);

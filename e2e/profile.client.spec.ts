@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible, goHomeByDrawer, openProfile } from './support';
 
 // My Profile and the terms in the policyholder build: a new client is led through My Profile to
 // Home, a guest confirms its details, "Update" fetches the policy numbers, and the terms show as
@@ -7,8 +8,6 @@ import { expect, type Page, test } from '@playwright/test';
 const NEW_CLIENT = { userName: 'newclient@norvane.test', password: 'NewClient#2026' };
 const CLIENT = { userName: 'client@norvane.test', password: 'Client#2026' };
 const GUEST = { cellphone: '0845550303', code: 'KV9P4T' };
-const GLOBALS = '/src/app/globals.ts';
-const TERMS_SERVICES = '/src/screens/shell/terms/services.ts';
 
 const profile = (page: Page) => page.locator('myprofile-main:not([hidden])');
 const home = (page: Page) => page.locator('apps-home:not([hidden])');
@@ -51,6 +50,7 @@ test('a new client is led through My Profile and reaches Home with the claim row
   await expect(form.locator('#txtPolicyNumber')).toHaveValue('');
   await expect(form.locator('#btnUpdatePolicyNumbers')).toBeVisible();
   await expect(form.locator('#cboBrokerCodes')).toHaveCount(0);
+  await expectAccessible(page);
   await noHorizontalOverflow(page);
   await page.screenshot({ path: 'test-results/myprofile-client-390x844.png' });
   await page.setViewportSize({ width: 360, height: 640 });
@@ -84,20 +84,16 @@ test('a new client is led through My Profile and reaches Home with the claim row
   await expect(home(page)).toBeVisible({ timeout: 15_000 });
   await expect(profile(page)).toHaveCount(0);
   await expect(home(page).locator('#btnClaims')).not.toHaveClass(/home-row-disabled/);
-  const stored = await page.evaluate(async (path) => {
-    const { App } = await import(/* @vite-ignore */ path);
-    return { policy: App.User?.get('PolicyNumber'), doneSetup: App.User?.get('DoneSetup') };
-  }, GLOBALS);
-  expect(stored).toEqual({ policy: 'QV1234567', doneSetup: '1' });
+  // Still without contacts, the client is asked about them again; then My Profile shows what was saved.
+  await answer(page, 'You have not setup any Emergency Contacts. Would you like to set them up now?', 'No');
+  await openProfile(page);
+  await expect(profile(page).locator('#txtPolicyNumber')).toHaveValue('QV1234567');
 });
 
 test('a claim row without a policy number leads to My Profile and on to the claim', async ({ page }) => {
   await signIn(page, NEW_CLIENT);
   await expect(profile(page)).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(async (path) => {
-    const { App } = await import(/* @vite-ignore */ path);
-    App.hooks.home();
-  }, GLOBALS);
+  await goHomeByDrawer(page);
   await expect(home(page).locator('#btnClaims')).toHaveClass(/home-row-disabled/);
   await home(page).locator('#btnClaims').click();
   await answer(
@@ -160,10 +156,7 @@ test('a guest confirms its details in the first set-up', async ({ page }) => {
 test('the terms open from Home and show formatted, with their script not run', async ({ page }) => {
   await signIn(page, NEW_CLIENT);
   await expect(profile(page)).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(async (path) => {
-    const { App } = await import(/* @vite-ignore */ path);
-    App.hooks.home();
-  }, GLOBALS);
+  await goHomeByDrawer(page);
   await home(page).locator('#lnkTermsAndConditions').click();
 
   const screen = terms(page);
@@ -173,38 +166,29 @@ test('the terms open from Home and show formatted, with their script not run', a
   await expect(panel.locator('strong')).toHaveText('Norvane KOVA');
   await expect(panel.locator('ol li')).toHaveCount(2);
   // Prose that names scripts and handlers is text like any other, shown in its paragraph.
-  await expect(panel.locator('p').last()).toHaveText(
+  await expect(panel.locator('p', { hasText: 'The app runs no script' })).toHaveText(
     'The app runs no script of ours on your page: no onload= handler, no javascript: link.',
   );
   await expect(panel.locator('script')).toHaveCount(0);
   await expect(panel.locator('img')).not.toHaveAttribute('onerror');
   await expect(mask(page)).toHaveCount(0);
-  await page.waitForTimeout(200);
+  // Nothing unsafe is left: no style, handler, form, frame or script link; the table stays.
+  await expect(panel.locator('td').first()).toHaveText('Excess');
+  await expect(panel.getByText('Tap to agree')).not.toHaveAttribute('style');
+  await expect(panel.getByText('Tap to agree')).not.toHaveAttribute('onclick');
+  await expect(panel.locator('form, input, button, iframe, script')).toHaveCount(0);
+  await expect(panel.locator('a', { hasText: 'Details' })).not.toHaveAttribute('href', /javascript:/);
+  expect(await panel.innerHTML()).not.toMatch(
+    /\sstyle=|\sonclick=|\sonerror=|<form|<iframe|href="javascript:|<script/i,
+  );
+  // A tap on what the handler was on runs nothing either.
+  await panel.getByText('Tap to agree').click();
   const ran = await page.evaluate(() => {
     const w = window as unknown as { kovaTermsScriptRan?: boolean; kovaTermsHandlerRan?: boolean };
     return { script: w.kovaTermsScriptRan ?? false, handler: w.kovaTermsHandlerRan ?? false };
   });
   expect(ran).toEqual({ script: false, handler: false });
+  await expectAccessible(page);
   await noHorizontalOverflow(page);
   await page.screenshot({ path: 'test-results/terms-client-390x844.png' });
-});
-
-test('the terms sanitiser drops scripts, handlers, styles, forms, frames and script links', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await expect(page.locator('login-main')).toBeVisible();
-  const cleaned = await page.evaluate(async (path) => {
-    const { sanitizeTerms } = await import(/* @vite-ignore */ path);
-    return sanitizeTerms(
-      '<h3>Cover</h3><p style="position:fixed;inset:0" onclick="window.x=1">Terms</p>' +
-        '<form action="https://evil.test"><input name="pin"><button>Go</button></form>' +
-        '<iframe src="https://evil.test"></iframe><a href="javascript:alert(1)">x</a>' +
-        '<svg><script>window.x=1</script></svg><table><tr><td>Excess</td></tr></table>',
-    );
-  }, TERMS_SERVICES);
-  expect(cleaned).toContain('<h3>Cover</h3>');
-  expect(cleaned).toContain('<p>Terms</p>');
-  expect(cleaned).toContain('<td>Excess</td>');
-  expect(cleaned).not.toMatch(/style|onclick|<form|<input|<button|<iframe|javascript:|<script/i);
 });

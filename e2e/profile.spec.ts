@@ -1,10 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openProfile } from './support';
 
 // My Profile in the broker build: the broker's first set-up with the broker-code picker, kept
 // across a restart.
 
 const BROKER = { userName: 'broker@norvane.test', password: 'Broker#2026' };
-const GLOBALS = '/src/app/globals.ts';
 
 const profile = (page: Page) => page.locator('myprofile-main:not([hidden])');
 const home = (page: Page) => page.locator('apps-home:not([hidden])');
@@ -34,9 +34,7 @@ test('a broker picks a broker code in the first set-up and keeps it', async ({ p
 
   await page.reload();
   await expect(home(page)).toBeVisible({ timeout: 15_000 });
-  const codes = await page.evaluate(async (path) => {
-    const { App } = await import(/* @vite-ignore */ path);
-    return [App.User?.get('BrokerHouseCode'), App.User?.get('BrokerCode'), App.User?.get('DoneSetup')];
-  }, GLOBALS);
-  expect(codes).toEqual(['BH01', 'BR002', '1']);
+  // Set up now, the broker starts on Home; My Profile shows the code picked.
+  await openProfile(page);
+  await expect(profile(page).locator('#cboBrokerCodes')).toHaveValue('BH01#BR002');
 });

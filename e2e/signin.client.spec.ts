@@ -1,33 +1,18 @@
 import { expect, test } from '@playwright/test';
+import { DEMO_CLIENT, logIn, received } from './support';
 
-// The policyholder build: a client signs in, and the app container's policy-risk search fills the
-// lists of the claims features from the demo client's two policies.
+// The policyholder build: a client signs in, and the app container's policy-risk search asks the
+// stand-in for the insured risks of both of the demo client's policies, and for the provinces.
 
-const CLIENT = { userName: 'client@norvane.test', password: 'Client#2026' };
-const GLOBALS = '/src/app/globals.ts';
-
-test('a client signs in and the insured risks of both policies are loaded', async ({ page }) => {
-  await page.goto('/');
-  await page.locator('#txtUsername').fill(CLIENT.userName);
-  await page.locator('#txtPassword').fill(CLIENT.password);
-  await page.locator('#btnLogIn').click();
+test('a client signs in and the insured risks of both policies are asked for', async ({ page, request }) => {
+  await logIn(page, DEMO_CLIENT);
   await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
   await expect(page.locator('login-main')).toHaveCount(0);
 
-  const risks = () =>
-    page.evaluate(async (path) => {
-      const { App } = await import(/* @vite-ignore */ path);
-      return {
-        policies: [...App.PolicyDetails.keys()].sort(),
-        vehicles: App.PolicyVehicles.map((v: { registrationNo: string }) => v.registrationNo),
-        buildings: App.PolicyBuildings.map((b: { buildingSysID: number }) => b.buildingSysID),
-        provinces: App.Provinces.length,
-      };
-    }, GLOBALS);
-  await expect.poll(risks).toEqual({
-    policies: ['QV10012345', 'QV20067890'],
-    vehicles: ['CA 123-456', 'ND 456-789'],
-    buildings: [8200117],
-    provinces: 9,
-  });
+  const bothPolicies = expect.objectContaining({ PolicyNumber: ['QV10012345', 'QV20067890'] });
+  await expect.poll(() => received(request, 'SearchClientVehicles')).toContainEqual(bothPolicies);
+  await expect.poll(() => received(request, 'SearchClientBuildings')).toContainEqual(bothPolicies);
+  await expect
+    .poll(() => received(request, 'SearchProvince'))
+    .toContainEqual(expect.objectContaining({ AppContext: 'CLIENT' }));
 });

@@ -1,16 +1,15 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible, goHomeByDrawer, received } from './support';
 
 // Sign-in by hand and automatically against the stand-in, and the position report of
 // a consenting member. Until the app container lands, arriving means that the
 // container's element replaced the sign-in screen.
 
 const BROKER = { userName: 'broker@norvane.test', password: 'Broker#2026' };
-const GUEST = { cellphone: '0845550101', code: 'KV7Q2M' };
+const GUEST = { cellphone: '0845550101', code: 'KV7Q2M', memberId: 3001 };
 /** The demo guest who granted the family-locator consent. */
 const CONSENTING_GUEST = { cellphone: '0845550202', code: 'KV8R3N', memberId: 3002 };
 const POSITION = { latitude: -26.1076, longitude: 28.0567 };
-/** The app's globals module, read in the page through the dev server. */
-const GLOBALS = '/src/app/globals.ts';
 
 const alertBox = (page: Page) => page.locator('ion-alert');
 const signIn = (page: Page) => page.locator('login-main');
@@ -43,23 +42,23 @@ async function signInAsGuest(page: Page, guest: { cellphone: string; code: strin
   await page.locator('#btnConfirm').click();
 }
 
-async function received(request: APIRequestContext, method: string): Promise<Array<Record<string, unknown>>> {
-  const reply = await request.get(`/__standin/received/${encodeURIComponent(method)}`);
-  return (await reply.json()) as Array<Record<string, unknown>>;
-}
-
-test('a broker signs in by hand and arrives with the broker’s features', async ({ page }) => {
+test('a broker signs in by hand and arrives with the broker’s features', async ({ page, request }) => {
   await signInAsBroker(page);
   await arrived(page);
-  const flags = await page.evaluate(async (path) => {
-    const { App } = await import(/* @vite-ignore */ path);
-    return {
-      quotes: App.AppSettings.Apps.VehicleQuotes,
-      token: typeof App.LoginToken === 'string' && App.LoginToken !== '',
-      memberId: App.User?.get('MemberId'),
-    };
-  }, GLOBALS);
-  expect(flags).toEqual({ quotes: true, token: true, memberId: 1001 });
+  // The broker's member record was read with the session, and the feature list asked for the broker app.
+  expect(
+    (await received(request, 'gateway:ClientMembers_read')).map((call) => call.prmClientIdentifier),
+  ).toContain(BROKER.userName);
+  expect(await received(request, 'gateway:AppFeatures_list')).toContainEqual(
+    expect.objectContaining({ prmContext: 'BROKER' }),
+  );
+  // A broker not set up on this phone starts in My Profile; Home has the quotes and pre-inspections.
+  await expect(page.locator('myprofile-main:not([hidden])')).toBeVisible();
+  await goHomeByDrawer(page);
+  await expect(page.locator('apps-home .home-row-text')).toContainText([
+    'Quote my Client',
+    'My Pre-Inspections',
+  ]);
 });
 
 test('while a sign-in runs, the load mask shows its text and keeps taps out', async ({ page }) => {
@@ -79,14 +78,23 @@ test('while a sign-in runs, the load mask shows its text and keeps taps out', as
   await arrived(page);
 });
 
-test('a guest signs in by hand with number and code', async ({ page }) => {
+test('a guest signs in by hand with number and code', async ({ page, request }) => {
   await signInAsGuest(page, GUEST);
   await arrived(page);
-  const user = await page.evaluate(async (path) => {
-    const { App } = await import(/* @vite-ignore */ path);
-    return { memberId: App.User?.get('MemberId'), guest: App.User?.get('LoggedInWithCode') };
-  }, GLOBALS);
-  expect(user).toEqual({ memberId: 3001, guest: '1' });
+  // A guest's first set-up: its own details, without the drawer or policy numbers.
+  const profile = page.locator('myprofile-main:not([hidden])');
+  await expect(profile).toBeVisible();
+  await expect(profile.locator('#btnNavigator')).toHaveCount(0);
+  await expect(profile.locator('#txtPolicyNumber')).toHaveCount(0);
+  // Saved, the details go out as the guest member's own record.
+  await profile.locator('#txtIDNumber').fill('9001015800085');
+  await profile.locator('#btnTitleAction').click();
+  await expect(alertBox(page).locator('.alert-title')).toHaveText('Setup Contacts');
+  await alertBox(page).getByRole('button', { name: 'No' }).click();
+  await expect(page.locator('apps-home:not([hidden])')).toBeVisible();
+  expect(await received(request, 'gateway:MemberDependants_save')).toContainEqual(
+    expect.objectContaining({ prmChildGuestMemberId: GUEST.memberId }),
+  );
 });
 
 test('after a reload the remembered broker is signed in automatically', async ({ page }) => {
@@ -128,6 +136,8 @@ test('a wrong password shows the server’s message titled "Login Failed", and t
 
 test('an empty field is named, and the focus goes to it', async ({ page }) => {
   await page.goto('/');
+  await expect(page.locator('#txtUsername')).toBeVisible();
+  await expectAccessible(page);
   await page.locator('#txtPassword').fill('x');
   await page.locator('#btnLogIn').click();
   const box = alertBox(page);
@@ -153,9 +163,8 @@ test('an automatic sign-in that cannot reach the server shows the form and keeps
   await box.getByRole('button', { name: 'Ok' }).click();
   await expect(page.locator('#txtUsername')).toBeVisible();
   await expect(mask(page)).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('KOVA_LastLoggedInUser'))).not.toBeNull();
 
-  // Once the service answers again, the next start signs the same user in.
+  // The remembered user was kept: once the service answers again, the next start signs them in.
   await page.unroute('**/KOVA.asmx/Authenticate');
   await page.reload();
   await arrived(page);

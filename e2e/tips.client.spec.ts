@@ -1,39 +1,18 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { arriveHome, expectAccessible, loadMask as mask, signInToHome } from './support';
 
 // Stay Alert in the policyholder build: a client opens the safety tips from Home, sees the
 // service's categories, marks one tip done with a tap and another ignored with a swipe, and after
 // a reload and the automatic sign-in finds both marks as they were left.
 
-const CLIENT = { userName: 'client@norvane.test', password: 'Client#2026' };
-const GLOBALS = '/src/app/globals.ts';
 const DONE_TIP = 'Lock all doors and windows before you go to bed or leave the house.';
 const IGNORED_TIP = 'Test your smoke alarm once a month and replace its battery every year.';
 const OTHER_TIP = 'Keep a list of emergency numbers next to the phone and on the fridge.';
 
-const mask = (page: Page) => page.locator('.kova-mask:not([hidden])');
 const home = (page: Page) => page.locator('apps-home');
 /** The level of the tips shown now. */
 const level = (page: Page) => page.locator('home-safety-main homeandsafety-list:not([hidden])');
 const row = (page: Page, text: string) => level(page).locator('.homeandsafety-row', { hasText: text });
-
-/** Waits for the app container's first card after a sign-in and goes on from Home. */
-async function toHome(page: Page): Promise<void> {
-  await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
-  const profile = page.locator('myprofile-main');
-  await expect(page.locator('apps-home, myprofile-main').filter({ visible: true })).toHaveCount(1, {
-    timeout: 15_000,
-  });
-  await expect(mask(page)).toHaveCount(0);
-  // A user who has not finished the set-up sees My Profile first; this test starts from Home.
-  if (await profile.isVisible()) {
-    await page.evaluate(async (path) => {
-      const { App } = await import(/* @vite-ignore */ path);
-      App.hooks.home();
-    }, GLOBALS);
-    await expect(profile).toHaveCount(0);
-  }
-  await expect(home(page)).toBeVisible();
-}
 
 async function openStayAlert(page: Page): Promise<void> {
   await home(page).locator('#btnHomeAndVehicleSafety').click();
@@ -65,11 +44,7 @@ test('a client marks Stay Alert tips done and ignored, and finds the marks after
   page,
 }) => {
   test.setTimeout(60_000);
-  await page.goto('/');
-  await page.locator('#txtUsername').fill(CLIENT.userName);
-  await page.locator('#txtPassword').fill(CLIENT.password);
-  await page.locator('#btnLogIn').click();
-  await toHome(page);
+  await signInToHome(page);
   await openStayAlert(page);
 
   // The service's categories, in its order.
@@ -79,10 +54,12 @@ test('a client marks Stay Alert tips done and ignored, and finds the marks after
     'Out and About',
     'Travelling',
   ]);
+  await expectAccessible(page);
 
   await row(page, 'At Home').click();
   await expect(level(page).locator('.homeandsafety-header')).toHaveText('At Home');
   await expect(row(page, DONE_TIP)).toBeVisible();
+  await expectAccessible(page);
 
   await row(page, DONE_TIP).click();
   await expect(row(page, DONE_TIP)).toHaveClass(/is-done/);
@@ -97,7 +74,7 @@ test('a client marks Stay Alert tips done and ignored, and finds the marks after
 
   // The app starts again and signs the remembered user in by itself.
   await page.reload();
-  await toHome(page);
+  await arriveHome(page);
   await openStayAlert(page);
   await row(page, 'At Home').click();
   await expect(level(page).locator('.homeandsafety-header')).toHaveText('At Home');

@@ -9,7 +9,10 @@
 import { text, webMethod } from '../registry';
 import type { Session, StandInState } from '../state';
 
-/** The terms carry some formatting, a link and, on purpose, markup the app must not run. */
+/**
+ * The terms carry some formatting, a link and, on purpose, markup the app must not run or show:
+ * scripts, handlers, styles, a form, a frame and a script link.
+ */
 function termsFor(context: string): string {
   const who = context === 'BROKER' ? 'intermediaries' : 'policyholders';
   return [
@@ -19,8 +22,14 @@ function termsFor(context: string): string {
     '<li>Your position is shared only while you consent to KinWatch.</li></ol>',
     '<p>Read more at <a href="https://www.norvane.test/terms">norvane.test/terms</a>.</p>',
     '<p>The app runs no script of ours on your page: no onload= handler, no javascript: link.</p>',
+    '<table><tr><td>Excess</td><td>R 2 500</td></tr></table>',
     '<script>window.kovaTermsScriptRan = true;</script>',
     '<img src="x" alt="" onerror="window.kovaTermsHandlerRan = true">',
+    '<p style="position:fixed;inset:0" onclick="window.kovaTermsHandlerRan = true">Tap to agree</p>',
+    '<form action="https://evil.test/"><input name="pin"><button>Go</button></form>',
+    '<iframe src="https://evil.test/"></iframe>',
+    '<a href="javascript:window.kovaTermsScriptRan = true">Details</a>',
+    '<svg><script>window.kovaTermsScriptRan = true;</script></svg>',
   ].join('');
 }
 

@@ -105,8 +105,16 @@ function saveConsent(kind: 'member' | 'guest') {
 gatewayCall('ClientMembers_save', saveConsent('member'));
 gatewayCall('GuestMembers_save', saveConsent('guest'));
 
-gatewayCall('AppFeatures_list', (_params, { state, session }) => {
+/** The features each app offers: the broker app's quotes and pre-inspections are not in the client app. */
+const FEATURES_OF_CONTEXT: Record<string, (feature: string) => boolean> = {
+  BROKER: () => true,
+  CLIENT: (feature) => feature !== 'VehicleQuotes' && feature !== 'PreInspections',
+};
+
+gatewayCall('AppFeatures_list', (params, { state, session }) => {
+  const offered = FEATURES_OF_CONTEXT[String(params.prmContext ?? '')];
+  if (!offered) return refuse('Unknown context: prmContext must be BROKER or CLIENT.');
   const list: Array<Account | GuestAccount> = session?.kind === 'guest' ? state.guests : state.users;
   const account = list.find((a) => a.MemberId === session?.memberId);
-  return rows((account?.Features ?? []).map((key) => ({ FeatureKey: key })));
+  return rows((account?.Features ?? []).filter(offered).map((key) => ({ FeatureKey: key })));
 });

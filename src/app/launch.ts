@@ -1,5 +1,6 @@
 /** Start-up: runs once when the app starts, then everything happens in reaction to events. */
 import { DataService } from '../data/DataService';
+import { openPlatformDatabase } from '../data/sql/SQLite';
 import './members';
 import { DeviceServices } from '../device/DeviceServices';
 import { platform } from '../platform';
@@ -52,7 +53,18 @@ export function launch(): void {
   App.hooks.showSignIn = () => void showSignIn(false);
 
   // 9. The database set-up runs on without being awaited; a database that cannot be had is said once.
-  void DataService.initialize().then((problem) => {
+  // Its statements wait for the engine, which is fetched once the first screen is up, so that the
+  // engine and its WebAssembly do not hold that screen back.
+  let firstScreenUp: () => void = () => {};
+  const firstScreen = new Promise<void>((resolve) => {
+    firstScreenUp = resolve;
+  });
+  void DataService.initialize({
+    open: async (name) => {
+      await firstScreen;
+      return openPlatformDatabase(name);
+    },
+  }).then((problem) => {
     if (problem) void DeviceServices.alert({ message: problem });
   });
 
@@ -62,5 +74,15 @@ export function launch(): void {
 
   // 11. The sign-in screen.
   const remembered = storage.getItem(LAST_LOGGED_IN_USER_KEY);
-  void showSignIn(remembered !== null && remembered !== '');
+  void showSignIn(remembered !== null && remembered !== '')
+    .then(nextPaint)
+    .finally(() => firstScreenUp());
+}
+
+/** Resolves once the browser has painted what is on screen now (in a hidden page, which paints nothing, soon). */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 250);
+  });
 }

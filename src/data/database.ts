@@ -57,8 +57,10 @@ let setupHandle: SQLiteDatabase | undefined;
 let tableHandle: SQLiteDatabase | undefined;
 let setupDone = deferred();
 
-/** Whether to say how long the set-up took, and offer the handle to the browser's console. */
-const developing = import.meta.env.DEV && import.meta.env.MODE !== 'test' && typeof window !== 'undefined';
+/** Whether to say how long the set-up took: in a browser, in every build but the unit tests'. */
+const timed = import.meta.env.MODE !== 'test' && typeof window !== 'undefined';
+/** Whether to offer the handle to the browser's console. */
+const developing = import.meta.env.DEV && timed;
 
 declare global {
   interface Window {
@@ -97,7 +99,7 @@ export const databaseMembers: DatabaseMembers = {
     );
     this.setupDatabase(SETUP).then(
       (outcome) => {
-        if (developing) {
+        if (timed) {
           const end = performance.now();
           console.info(
             `[KOVA] database set-up: ${(end - openedAt).toFixed(1)} ms for ${outcome.statements} statements ` +

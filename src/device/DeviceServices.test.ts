@@ -169,7 +169,7 @@ describe('hardware back button', () => {
     DeviceServices.setOnBackButton(function (this: typeof screen) {
       this.backs++;
     }, screen);
-    const drawer = document.createElement('navigation-slide') as TestDrawer;
+    const drawer = document.createElement('navigation-slide') as unknown as TestDrawer;
     document.body.append(drawer);
     const sheet = addActionSheet();
 
@@ -190,7 +190,7 @@ describe('hardware back button', () => {
     DeviceServices.initialize();
     const handler = vi.fn();
     DeviceServices.setOnBackButton(handler, {});
-    const drawer = document.createElement('navigation-slide') as TestDrawer;
+    const drawer = document.createElement('navigation-slide') as unknown as TestDrawer;
     drawer.hidden = true;
     document.body.append(drawer);
     fake.app.pressBack();

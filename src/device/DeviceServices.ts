@@ -5,7 +5,7 @@
  */
 import { Observable } from '../base/observable';
 import { UserMessage } from '../base/UserMessage';
-import { addMembers } from '../data/DataService';
+import { memberGroup } from '../data/DataService';
 import {
   type AppLifecycle,
   type Fix,
@@ -18,6 +18,7 @@ import { type DecodeReply, sendLicenceScan } from '../services/decoding';
 import { hasMessageToShow } from '../services/webMethod';
 import { deviceCapture } from './capture';
 import { presentChannelOutcomes } from './channelDialogs';
+import { deviceRecorder } from './recorder';
 import { deviceScans } from './scans';
 
 export type { Fix };
@@ -183,12 +184,16 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
     platform().app.openLink(url);
   }
 
-  /**
-   * Hides the phone's splash screen. The platform layer offers no splash capability yet (the build
-   * carries no splash plugin, and the web view shows none), so there is nothing to hide then.
-   */
+  /** Hides the phone's splash screen (the web view shows none). */
   hideSplashScreen(): void {
     platform().app.hideSplash();
+  }
+
+  // --- the phone itself ---
+
+  /** Whether the app runs on a phone, not in a browser. */
+  get isPhone(): boolean {
+    return platform().device.isPhone;
   }
 
   // --- hardware back button ---
@@ -367,8 +372,9 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
   }
 }
 
-// The camera, voice-clip, phone-book, SMS and barcode members (capture.ts, scans.ts).
-Object.assign(DeviceServicesObject.prototype, deviceCapture, deviceScans);
+// The camera, voice-clip, phone-book, SMS, barcode and voice-note members (capture.ts, scans.ts,
+// recorder.ts).
+Object.assign(DeviceServicesObject.prototype, deviceCapture, deviceScans, deviceRecorder);
 
 /** The device layer, one for the app's lifetime. */
 export const DeviceServices = new DeviceServicesObject();
@@ -389,7 +395,7 @@ declare module '../data/DataService' {
   }
 }
 
-addMembers({ DecodeDriversLicence });
+export const licenceScanMembers = memberGroup({ DecodeDriversLicence });
 
 // Wherever the device layer is, the web-method channel's no-network and session-expired dialogs are.
 presentChannelOutcomes(DeviceServices);

@@ -218,3 +218,9 @@ export class Import extends Screen {
 
 // The widget alias of `Import of mycontacts`, by which it was first made.
 if (!customElements.get('mycontacts-import')) customElements.define('mycontacts-import', Import);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'mycontacts-import': Import;
+  }
+}

@@ -4,7 +4,6 @@
  * regard to case), in store order. A tapped result empties field and results and is handed on.
  */
 import { html, LitElement } from 'lit';
-import { asText } from '../../../app/helpers';
 import type { Dependent } from '../../../data/records/Dependent';
 import { stores } from '../../../data/stores';
 import { icon } from '../../../ui/icons';
@@ -16,7 +15,7 @@ export const SEARCH_PLACEHOLDER = 'Search Dependents...';
 export function matchingDependents(text: string): Dependent[] {
   const wanted = text.toLowerCase();
   if (wanted === '') return [];
-  const holds = (value: unknown) => asText(value).toLowerCase().includes(wanted);
+  const holds = (value: string) => value.toLowerCase().includes(wanted);
   return stores.Dependent.records.filter(
     (record) =>
       record.get('Status') === ACCEPTED && (holds(record.get('Name')) || holds(record.get('Surname'))),
@@ -67,8 +66,8 @@ export class DependentSearch extends LitElement {
           (record) => html`<li>
             <button type="button" class="familylocator-search-result" @click=${() => this.btnDependent_onTap(record)}>
               <span class="familylocator-search-text">
-                <b>${asText(record.get('Name'))} ${asText(record.get('Surname'))}</b>
-                <span>${asText(record.get('ContactNumber'))}</span>
+                <b>${record.get('Name')} ${record.get('Surname')}</b>
+                <span>${record.get('ContactNumber')}</span>
               </span>
               <ion-icon aria-hidden="true" .icon=${icon('arrow')}></ion-icon>
             </button>

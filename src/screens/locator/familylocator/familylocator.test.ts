@@ -15,6 +15,7 @@ import type { ActionSheetRequest } from '../../../ui/actionSheet';
 import { click, scriptedActionSheets, showFeature } from '../../../ui/testing/records';
 import { Main } from '.';
 import { checkIfInSafeZone } from './markers';
+import '../../../app/dataService';
 import './services';
 import { dependantRow } from './testing';
 

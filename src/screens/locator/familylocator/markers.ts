@@ -5,7 +5,8 @@
  */
 import { html, nothing, render, type TemplateResult } from 'lit';
 import { App } from '../../../app/globals';
-import { asText, getDistance } from '../../../app/helpers';
+import { getDistance } from '../../../app/helpers';
+import type { FieldAccess } from '../../../data/model/types';
 import type { Dependent } from '../../../data/records/Dependent';
 import { DeviceServices } from '../../../device/DeviceServices';
 import carRepairIcon from '../../../resources/images/car_repair.png';
@@ -41,10 +42,9 @@ const PLACE_ICONS: readonly [string, string][] = [
   ['car_repair', carRepairIcon],
 ];
 
-/** A number read from a field, or undefined when the field is empty or holds no number. */
-export function numberOf(value: unknown): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = String(value).trim();
+/** A number read from a text field, or undefined when the field is empty or holds no number. */
+export function numberOf(field: string): number | undefined {
+  const text = field.trim();
   if (text === '') return undefined;
   const number = Number(text);
   return Number.isFinite(number) ? number : undefined;
@@ -95,8 +95,8 @@ function infoContent(title: string, address: string, more: TemplateResult | type
   return node;
 }
 
-const fullName = (record: { get(field: string): unknown }) =>
-  `${asText(record.get('Name'))} ${asText(record.get('Surname'))}`.trim();
+const fullName = (record: FieldAccess<{ Name: string; Surname: string }>) =>
+  `${record.get('Name')} ${record.get('Surname')}`.trim();
 
 /**
  * One position of the phone, or undefined when there is none; nothing is shown beyond what
@@ -209,7 +209,7 @@ export class DependentMarker {
     this.marker = service.createMarker({
       position: at,
       icon: safeIcon,
-      title: asText(record.get('Name')),
+      title: record.get('Name'),
       draggable: false,
       zIndex: Z_DEPENDENT,
       data: record,
@@ -219,7 +219,7 @@ export class DependentMarker {
     });
     this.marker.setMap(map);
     const zone = safeZoneOf(record);
-    const shown = Number(record.get('SafeZoneActive')) === 1 && zone !== undefined;
+    const shown = record.get('SafeZoneActive') === 1 && zone !== undefined;
     this.circle = service.createCircle({
       center: shown ? zone.center : at,
       radius: shown ? zone.radius : 1000,
@@ -250,7 +250,7 @@ export class DependentMarker {
 
   private sendSms(event: Event): void {
     event.preventDefault();
-    DeviceServices.sendSMS({ number: asText(this.record.get('ContactNumber')), message: '' });
+    DeviceServices.sendSMS({ number: this.record.get('ContactNumber'), message: '' });
   }
 
   /** Centres the map on the dependant's last position; the zoom stays. */

@@ -9,6 +9,7 @@ import { startTestDataService, type TestDatabase } from '../../../data/testing/m
 import { installFakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import { LoadMask } from '../../../ui/mask';
+import '../../../app/dataService';
 import './services';
 import { dependantRow } from './testing';
 
@@ -78,7 +79,7 @@ describe('the refresh of dependants', () => {
       '(UUID,MemberDependentId,UserUUID,Name,Surname,ContactNumber,EmailAddress,Latitude,Longitude,Status,SafeZoneId,SafeZoneActive,SafeZoneLatitude,SafeZoneLongitude,SafeZoneRadius)',
     );
     expect(await dependentRows()).toMatchObject([
-      { MemberDependentId: '5101', Name: 'Naledi', SafeZoneId: '701', SafeZoneRadius: 500, Marker: null },
+      { MemberDependentId: '5101', Name: 'Naledi', SafeZoneId: '701', SafeZoneRadius: '500', Marker: null },
     ]);
     expect(stores.Dependent.records[0]?.get('UserUUID')).toBe('user-1');
   });
@@ -94,7 +95,7 @@ describe('the refresh of dependants', () => {
     expect(stores.Dependent.records.map((r) => r.get('Name'))).toEqual(['Naledi M', 'Sipho']);
     expect(stores.Dependent.records[0]).toBe(naledi);
     expect(await dependentRows()).toMatchObject([
-      { Name: 'Naledi M', SafeZoneRadius: 800, Marker: null },
+      { Name: 'Naledi M', SafeZoneRadius: '800', Marker: null },
       { Name: 'Sipho', Status: 'Not Accepted' },
     ]);
   });
@@ -201,7 +202,7 @@ describe('a change the service refuses', () => {
 describe('safe zones and links', () => {
   it('adds a zone with the new id and its columns, without Status; an unchanged update sends nothing', async () => {
     const zone = DataService.NewSafeZone();
-    expect(zone.get('Radius')).toBe(100);
+    expect(zone.get('Radius')).toBe('100');
     zone.set({ Name: 'Home', Latitude: -26.1, Longitude: 28.1, MonitorMonday: '1' });
     replies.SafeZones_save = { Success: true, Data: [{ SafeZoneID: 702 }] };
     await DataService.AddSafeZone(zone);

@@ -25,7 +25,7 @@
 import { App } from '../../../app/globals';
 import { asText } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
-import { addMembers } from '../../../data/DataService';
+import { memberGroup } from '../../../data/DataService';
 import {
   deleteRecord,
   insertRecord,
@@ -34,9 +34,9 @@ import {
   signedInUUID,
   updateRecord,
 } from '../../../data/members/tables';
-import type { Record as DataRecord } from '../../../data/model/Record';
+import type { AnyRecord, FieldName } from '../../../data/model/Record';
 import type { Store } from '../../../data/model/Store';
-import type { FieldAccess, FieldSpec } from '../../../data/model/types';
+import type { FieldAccess, Values } from '../../../data/model/types';
 import { type Dependent, DependentModel } from '../../../data/records/Dependent';
 import { type DependentSafeZone, DependentSafeZoneModel } from '../../../data/records/DependentSafeZone';
 import { type SafeZone, SafeZoneModel } from '../../../data/records/SafeZone';
@@ -61,15 +61,15 @@ declare module '../../../data/DataService' {
     /** Deletes the dependant on the service, then its row, then takes it out of the store. */
     DeleteDependent(dependent: Dependent): Promise<void>;
     /** Refills store `DependentSafeZone` with the dependant's links from the table. */
-    GetDependentSafeZones(dependent: FieldAccess): Promise<void>;
+    GetDependentSafeZones(dependent: Dependent): Promise<void>;
     /** A new link of the dependant in memory: "New", the dependant's server id, a fresh `UUID`. */
-    NewDependentSafeZone(dependent: FieldAccess): DependentSafeZone;
+    NewDependentSafeZone(dependent: Dependent): DependentSafeZone;
     /** Adds the link on the service, takes its new id, adds it to the store and inserts it. */
     AddDependentSafeZone(link: DependentSafeZone): Promise<void>;
     /** Saves the link on the service, then writes its changed fields; unchanged: nothing is sent. */
     UpdateDependentSafeZone(link: DependentSafeZone): Promise<void>;
     /** Takes the service's active flags into the dependant's links in the store; never rejects. */
-    RefreshDependentSafeZones(record: FieldAccess): Promise<void>;
+    RefreshDependentSafeZones(record: Dependent): Promise<void>;
     /** Deletes the link on the service, then its row, then takes it out of the store. */
     DeleteDependentSafeZone(link: DependentSafeZone): Promise<void>;
   }
@@ -78,25 +78,20 @@ declare module '../../../data/DataService' {
 /** The mask over a call that the screen waits for. */
 export const KINWATCH_MASK_TEXT = 'Please wait...';
 
-/** The stored fields of a model but the ones named. */
-function columnsBut(model: { fields: readonly FieldSpec[] }, ...left: string[]): string[] {
-  return model.fields.filter((spec) => !spec.memory && !left.includes(spec.name)).map((spec) => spec.name);
-}
-
 /** The columns of a new safe zone's row: every field but its `Status`. */
-export const SAFE_ZONE_INSERT_COLUMNS = columnsBut(SafeZoneModel, 'Status');
+export const SAFE_ZONE_INSERT_COLUMNS = SafeZoneModel.columnsExcept('Status');
 
 /** The columns of a dependant's row made by a refresh: the invitation's fields are not the service's to give. */
-export const DEPENDENT_INSERT_COLUMNS = columnsBut(DependentModel, 'InvitationCode', 'GuestId');
+export const DEPENDENT_INSERT_COLUMNS = DependentModel.columnsExcept('InvitationCode', 'GuestId');
 
 /** The columns of a new link's row: every field but its `Status`. */
-export const LINK_INSERT_COLUMNS = columnsBut(DependentSafeZoneModel, 'Status');
+export const LINK_INSERT_COLUMNS = DependentSafeZoneModel.columnsExcept('Status');
 
 export const ACCEPTED = 'Accepted';
 export const NOT_ACCEPTED = 'Not Accepted';
 
 /** The member that a call names: the user's member id, and 2 for a guest, else 1. */
-function member(): { prmMemberID: unknown; prmMemberType: 1 | 2 } {
+function member(): { prmMemberID: string | number | undefined; prmMemberType: 1 | 2 } {
   const user = App.User;
   return {
     prmMemberID: user?.get('MemberId'),
@@ -144,20 +139,20 @@ async function add(
   ServiceCall: string,
   InputParams: Record<string, unknown>,
   idField: string,
-): Promise<unknown> {
+): Promise<string | number> {
   const reply = await blockingCall(ServiceCall, InputParams);
   const id = rowsOf(reply)?.[0]?.[idField];
-  if (id === undefined || id === null || id === '' || Number(id) === 0) throw refused();
+  if ((typeof id !== 'string' && typeof id !== 'number') || id === '' || Number(id) === 0) throw refused();
   return id;
 }
 
-function zoneParams(zone: SafeZone, id: unknown): Record<string, unknown> {
+function zoneParams(zone: SafeZone, id: number): Record<string, unknown> {
   return {
     prmSafeZoneID: id,
     prmName: zone.get('Name'),
     prmLatitude: zone.get('Latitude'),
     prmLongitude: zone.get('Longitude'),
-    prmRadius: zone.get('Radius'),
+    prmRadius: Number(zone.get('Radius')),
     prmMonday: zone.get('MonitorMonday'),
     prmTuesday: zone.get('MonitorTuesday'),
     prmWednesday: zone.get('MonitorWednesday'),
@@ -175,12 +170,12 @@ function zoneParams(zone: SafeZone, id: unknown): Record<string, unknown> {
   };
 }
 
-function linkParams(link: DependentSafeZone, id: unknown): Record<string, unknown> {
+function linkParams(link: DependentSafeZone, id: string | number): Record<string, unknown> {
   return {
     prmMemberDependantSafeZoneID: id,
     prmMemberDependantID: link.get('MemberDependentId'),
     prmSafeZoneID: link.get('SafeZoneID'),
-    prmIsActive: link.get('Active'),
+    prmIsActive: link.get('Active') === '1' ? 1 : 0,
     prmEntryMessage: link.get('EntryMessage'),
     prmExitMessage: link.get('ExitMessage'),
   };
@@ -188,7 +183,7 @@ function linkParams(link: DependentSafeZone, id: unknown): Record<string, unknow
 
 /** Sends a changed record, then writes its changed fields; an unchanged one is neither sent nor written. */
 async function saveChanges(
-  record: DataRecord<any>,
+  record: AnyRecord,
   ServiceCall: string,
   params: () => Record<string, unknown>,
 ): Promise<void> {
@@ -198,7 +193,7 @@ async function saveChanges(
 }
 
 /** Deletes a record's row, then takes it out of its store. */
-async function deleteLocally(record: DataRecord<any>, store: Store<any>): Promise<void> {
+async function deleteLocally<R extends AnyRecord>(record: R, store: Store<R>): Promise<void> {
   await deleteRecord(record);
   store.remove(record);
 }
@@ -212,15 +207,18 @@ async function deleteLocally(record: DataRecord<any>, store: Store<any>): Promis
  */
 const idNumbers = new Map<string, string>();
 
-const idKey = (dependent: FieldAccess) => asText(dependent.get('MemberDependentId'));
+/** A dependant as its links and its ID number know it: by the service's id. */
+type DependentKey = FieldAccess<{ MemberDependentId: number }>;
+
+const idKey = (dependent: DependentKey) => String(dependent.get('MemberDependentId'));
 
 /** The ID number a save of this dependant sends. */
-export function dependentIDNumber(dependent: FieldAccess): string {
+export function dependentIDNumber(dependent: DependentKey): string {
   return idNumbers.get(idKey(dependent)) ?? '';
 }
 
 /** Sets the ID number a save of this dependant sends; an empty one keeps the known number. */
-export function setDependentIDNumber(dependent: FieldAccess, value: string): void {
+export function setDependentIDNumber(dependent: DependentKey, value: string): void {
   if (value.trim() === '') return;
   idNumbers.set(idKey(dependent), value);
 }
@@ -230,7 +228,7 @@ export function setDependentIDNumber(dependent: FieldAccess, value: string): voi
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
 /** The fields of a dependant as a row of `MemberDependants_list` gives them. */
-export function dependentValues(row: Record<string, unknown>): Record<string, unknown> {
+export function dependentValues(row: Values): { [field in FieldName<Dependent>]?: unknown } {
   const zoneId = row.SafeZoneID;
   return {
     Status: Number(row.ConsentStatus) === 1 ? ACCEPTED : NOT_ACCEPTED,
@@ -249,27 +247,26 @@ export function dependentValues(row: Record<string, unknown>): Record<string, un
   };
 }
 
-async function mergeDependent(row: Record<string, unknown>): Promise<void> {
+async function mergeDependent(row: Values): Promise<void> {
   const store = stores.Dependent;
   const values = dependentValues(row);
-  if (!isEmpty(row.IDNumber)) idNumbers.set(asText(row.MemberDependantID), asText(row.IDNumber));
   const found = store.findRecord('MemberDependentId', row.MemberDependantID);
+  const record = found ?? newRecord(DependentModel, { UserUUID: signedInUUID() ?? '' });
+  record.setRow(values);
+  if (!isEmpty(row.IDNumber)) idNumbers.set(idKey(record), asText(row.IDNumber));
   if (!found) {
-    const record = newRecord(DependentModel, { UserUUID: signedInUUID() ?? '' }) as Dependent;
-    record.set(values);
     store.add(record);
     await insertRecord(record, DEPENDENT_INSERT_COLUMNS).catch((error) =>
       console.warn('A dependant could not be stored.', error),
     );
     return;
   }
-  found.set(values);
   await updateRecord(found).catch((error) => console.warn('A dependant could not be written.', error));
 }
 
-addMembers({
+export const kinWatchMembers = memberGroup({
   NewSafeZone() {
-    return newRecord(SafeZoneModel, { UserUUID: signedInUUID() ?? '', Radius: 100 }) as SafeZone;
+    return newRecord(SafeZoneModel, { UserUUID: signedInUUID() ?? '', Radius: 100 });
   },
 
   async AddSafeZone(zone: SafeZone) {
@@ -317,7 +314,7 @@ addMembers({
     await deleteLocally(dependent, stores.Dependent);
   },
 
-  async GetDependentSafeZones(dependent: FieldAccess) {
+  async GetDependentSafeZones(dependent: Dependent) {
     const store = stores.DependentSafeZone;
     store.removeAll();
     let rows: Awaited<ReturnType<typeof selectRows>>;
@@ -330,9 +327,9 @@ addMembers({
     store.add(...rows.map((row) => DependentSafeZoneModel.fromRow(row)));
   },
 
-  NewDependentSafeZone(dependent: FieldAccess) {
+  NewDependentSafeZone(dependent: Dependent) {
     // Kept as text, as the links' rows are looked up by it.
-    return newRecord(DependentSafeZoneModel, { MemberDependentId: idKey(dependent) }) as DependentSafeZone;
+    return newRecord(DependentSafeZoneModel, { MemberDependentId: idKey(dependent) });
   },
 
   async AddDependentSafeZone(link: DependentSafeZone) {
@@ -348,7 +345,7 @@ addMembers({
     );
   },
 
-  async RefreshDependentSafeZones(record: FieldAccess) {
+  async RefreshDependentSafeZones(record: Dependent) {
     const reply = await blockingCall('MemberDependantSafeZones_list', {
       prmMemberDependantID: record.get('MemberDependentId'),
     });
@@ -360,7 +357,7 @@ addMembers({
         row.MemberDependantSafeZoneID,
       );
       if (!link) continue;
-      link.set('Active', row.IsActive);
+      link.setRow({ Active: row.IsActive });
       await updateRecord(link).catch((error) => console.warn('A link could not be written.', error));
     }
   },

@@ -54,10 +54,10 @@ export class AddEdit extends RecordForm<Invite> {
     });
     const record = this.record;
     this.setValues({
-      txtName: String(record.get('Name') ?? ''),
-      txtSurname: String(record.get('Surname') ?? ''),
-      txtContactNumber: String(record.get('ContactNumber') ?? ''),
-      txtEmailAddress: String(record.get('EmailAddress') ?? ''),
+      txtName: record.get('Name'),
+      txtSurname: record.get('Surname'),
+      txtContactNumber: record.get('ContactNumber'),
+      txtEmailAddress: record.get('EmailAddress'),
     });
   }
 
@@ -116,3 +116,9 @@ export class AddEdit extends RecordForm<Invite> {
 
 if (!customElements.get('invitedependents-addedit'))
   customElements.define('invitedependents-addedit', AddEdit);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'invitedependents-addedit': AddEdit;
+  }
+}

@@ -34,3 +34,9 @@ export class Main extends CardContainer {
 }
 
 if (!customElements.get('invitedependents-main')) customElements.define('invitedependents-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'invitedependents-main': Main;
+  }
+}

@@ -29,3 +29,9 @@ export class Main extends CardContainer {
 }
 
 if (!customElements.get('delayed-panic-main')) customElements.define('delayed-panic-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'delayed-panic-main': Main;
+  }
+}

@@ -28,3 +28,9 @@ export class Main extends CardContainer {
 }
 
 if (!customElements.get('home-safety-main')) customElements.define('home-safety-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'home-safety-main': Main;
+  }
+}

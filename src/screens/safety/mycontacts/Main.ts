@@ -27,3 +27,9 @@ export class Main extends CardContainer {
 }
 
 if (!customElements.get('mycontacts-main')) customElements.define('mycontacts-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'mycontacts-main': Main;
+  }
+}

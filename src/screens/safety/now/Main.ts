@@ -38,3 +38,9 @@ export class Main extends CardContainer {
 }
 
 if (!customElements.get('panic-now-main')) customElements.define('panic-now-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'panic-now-main': Main;
+  }
+}

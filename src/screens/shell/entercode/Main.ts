@@ -31,3 +31,9 @@ export class Main extends CardContainer {
 }
 
 if (!customElements.get('entercode-main')) customElements.define('entercode-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'entercode-main': Main;
+  }
+}

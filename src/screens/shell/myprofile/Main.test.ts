@@ -12,22 +12,11 @@ import { resetSessionExpired } from '../../../device/channelDialogs';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, fix, installFakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport, type Transport, TransportError } from '../../../services/http';
-import { serverProblemText } from '../../../services/webMethod';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
 import { type Main as AppContainer, showAppContainer } from '../container';
 import { type FeatureName, openFeature, registerFeature } from '../features';
-import {
-  CONFIRMATION_FAILED_TEXT,
-  CONFIRMATION_FAILED_TITLE,
-  ID_NUMBER_MISSING_TEXT,
-  INVALID_POLICY_TEXT,
-  INVALID_SECOND_POLICY_TEXT,
-  Main,
-  NO_UPDATES_TEXT,
-  NO_UPDATES_TITLE,
-  PROFILE_NOT_SAVED_TEXT,
-} from './Main';
+import { Main } from './Main';
 
 // Leaving a guest's first set-up shows the guest sign-in form; here that is only recorded.
 const signInShown = vi.hoisted(() => [] as string[]);
@@ -162,6 +151,25 @@ async function type(screen: Main, id: string, value: string): Promise<void> {
   await screen.updateComplete;
 }
 
+/** Waits until what a tap started has run its course: no request on its way and no load mask, for a while. */
+async function settled(): Promise<void> {
+  for (let quiet = 0; quiet < 3; ) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    quiet = inFlight === 0 && LoadMask.current() === undefined ? quiet + 1 : 0;
+  }
+}
+
+/** Taps a button of the screen, as a person does, and waits until its work has settled. */
+async function press(screen: Main, selector: string): Promise<void> {
+  const button = screen.querySelector<HTMLElement>(selector);
+  if (!button) throw new Error(`${selector} is not shown`);
+  button.click();
+  await settled();
+}
+
+/** The save icon of the title bar. */
+const save = (screen: Main) => press(screen, '#btnTitleAction');
+
 async function userRow(): Promise<Record<string, unknown>> {
   const [row] = await db.rows('SELECT * FROM "User" WHERE UUID = ?', [user().get('UUID')]);
   return row;
@@ -188,7 +196,7 @@ describe('My Profile as the first card', () => {
     fake.dialogs.answers.push(2);
     await type(screen, 'txtPolicyNumber', 'qv1234567');
     expect(input(screen, 'txtPolicyNumber').value).toBe('QV1234567');
-    await screen.btnSave_onTap();
+    await save(screen);
 
     expect(alerts()).toEqual([]);
     expect(await userRow()).toMatchObject({ PolicyNumber: 'QV1234567', PolicyNumber2: '', DoneSetup: '1' });
@@ -210,16 +218,21 @@ describe('the save', () => {
   });
 
   it.each([
-    ['an invalid first number', 'QV0123456', '', INVALID_POLICY_TEXT],
-    ['both numbers invalid', 'Q1234567', 'QV12A4567', INVALID_POLICY_TEXT],
-    ['a valid first and an invalid second number', 'QV1234567', 'V1234567', INVALID_SECOND_POLICY_TEXT],
+    ['an invalid first number', 'QV0123456', '', 'The Policy Number you entered is invalid.'],
+    ['both numbers invalid', 'Q1234567', 'QV12A4567', 'The Policy Number you entered is invalid.'],
+    [
+      'a valid first and an invalid second number',
+      'QV1234567',
+      'V1234567',
+      'The second Policy Number you entered is invalid.',
+    ],
   ])('stops at %s with one message and changes nothing', async (_case, first, second, message) => {
     const screen = await openProfile({ initialSetup: true });
     const before = await userRow();
     await type(screen, 'txtName', 'Someone Else');
     await type(screen, 'txtPolicyNumber', first);
     await type(screen, 'txtPolicyNumber2', second);
-    await screen.btnSave_onTap();
+    await save(screen);
 
     expect(alerts()).toEqual([message]);
     expect(await userRow()).toEqual(before);
@@ -242,7 +255,7 @@ describe('the save', () => {
   it('lets a password user save without an ID number', async () => {
     const screen = await openProfile({ initialSetup: true });
     await type(screen, 'txtIDNumber', '');
-    await screen.btnSave_onTap();
+    await save(screen);
     expect(alerts()).toEqual([]);
     expect(await userRow()).toMatchObject({ IDNumber: '', DoneSetup: '1' });
   });
@@ -263,7 +276,7 @@ describe('the save', () => {
       const screen = await openProfile({ form });
       await type(screen, 'txtPolicyNumber', first);
       await type(screen, 'txtPolicyNumber2', second);
-      await screen.btnSave_onTap();
+      await save(screen);
 
       await vi.waitFor(() => expect(activeCard()?.localName).toBe(shown));
       if (shown === 'test-feature-screen') expect((activeCard() as FeatureScreen).feature).toBe(form);
@@ -279,7 +292,7 @@ describe('the save', () => {
   ])('goes Home; %s', async (_case, initialSetup, asked) => {
     fake.dialogs.answers.push(2);
     const screen = await openProfile({ initialSetup });
-    await screen.btnSave_onTap();
+    await save(screen);
     expect(activeCard()?.localName).toBe('apps-home');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(questions()).toEqual(asked);
@@ -288,7 +301,7 @@ describe('the save', () => {
   it('asks nothing after the first set-up when the user already has a contact', async () => {
     stores.EmergencyContact.add({ UUID: 'c-1', UserUUID: user().get('UUID'), Name: 'Mom' });
     const screen = await openProfile({ initialSetup: true });
-    await screen.btnSave_onTap();
+    await save(screen);
     expect(activeCard()?.localName).toBe('apps-home');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(questions()).toEqual([]);
@@ -296,10 +309,10 @@ describe('the save', () => {
 
   it('completes a second save that changes nothing', async () => {
     let screen = await openProfile();
-    await screen.btnSave_onTap();
+    await save(screen);
     screen = await openProfile();
     const statements = db.statements.length;
-    await screen.btnSave_onTap();
+    await save(screen);
     expect(activeCard()?.localName).toBe('apps-home');
     expect(db.statements.slice(statements).filter((sql) => sql.startsWith('UPDATE'))).toEqual([]);
   });
@@ -309,16 +322,16 @@ describe('the save', () => {
     const screen = await openProfile({ initialSetup: true });
     await type(screen, 'txtPolicyNumber', 'QV1234567');
     db.faults.match = /^UPDATE "?User"? SET/;
-    await screen.btnSave_onTap();
+    await save(screen);
 
-    expect(alerts()).toEqual([PROFILE_NOT_SAVED_TEXT]);
+    expect(alerts()).toEqual(['Your details could not be saved on this phone. Please try again.']);
     expect(await userRow()).toMatchObject({ PolicyNumber: '', DoneSetup: null });
     expect(user().getChanges()).toMatchObject({ PolicyNumber: 'QV1234567', DoneSetup: '1' });
     expect(activeCard()).toBe(screen);
     expect(LoadMask.current()).toBeUndefined();
 
     // The next save writes the pending changes.
-    await screen.btnSave_onTap();
+    await save(screen);
     expect(await userRow()).toMatchObject({ PolicyNumber: 'QV1234567', DoneSetup: '1' });
     expect(activeCard()?.localName).toBe('apps-home');
   });
@@ -328,7 +341,7 @@ describe('the save', () => {
     user().accept();
     const screen = await openProfile();
     const before = received('gateway:ClientMembers_save').length;
-    await screen.btnSave_onTap();
+    await save(screen);
     expect(received('gateway:ClientMembers_save')).toHaveLength(before);
     expect(user().get('FamilyLocatorConsentGranted')).toBe('1');
   });
@@ -416,7 +429,7 @@ describe('the fields', () => {
 
       select.value = 'BH01#BR001';
       select.dispatchEvent(new Event('change'));
-      await screen.btnSave_onTap();
+      await save(screen);
       expect(await userRow()).toMatchObject({
         BrokerHouseCode: 'BH01',
         BrokerCode: 'BR001',
@@ -458,7 +471,7 @@ describe('the fields', () => {
       user().set('BrokerHouseCode', 'OLD');
       const screen = await openProfile();
       expect(options(screen)).toEqual([]);
-      await screen.btnSave_onTap();
+      await save(screen);
       expect(alerts()).toEqual([]);
       expect(await userRow()).toMatchObject({ BrokerHouseCode: '', BrokerCode: '' });
     });
@@ -484,7 +497,7 @@ describe('"Update"', () => {
     const screen = await openProfile();
     await type(screen, 'txtPolicyNumber2', 'QV9999999');
     const before = await userRow();
-    await screen.btnUpdatePolicyNumbers_onTap();
+    await press(screen, '#btnUpdatePolicyNumbers');
     expect(input(screen, 'txtPolicyNumber').value).toBe(first);
     expect(input(screen, 'txtPolicyNumber2').value).toBe(second);
     expect(alerts()).toEqual([]);
@@ -496,16 +509,18 @@ describe('"Update"', () => {
     serverPolicies([]);
     const screen = await openProfile();
     await type(screen, 'txtPolicyNumber', 'QV5555555');
-    await screen.btnUpdatePolicyNumbers_onTap();
-    expect(fake.dialogs.shown).toMatchObject([{ title: NO_UPDATES_TITLE, message: NO_UPDATES_TEXT }]);
+    await press(screen, '#btnUpdatePolicyNumbers');
+    expect(fake.dialogs.shown).toMatchObject([
+      { title: 'No Updates Found', message: 'There were no Policy Number updates found for your profile.' },
+    ]);
     expect(input(screen, 'txtPolicyNumber').value).toBe('QV5555555');
   });
 
   it('says the server could not be reached instead of "no updates found"', async () => {
     standIn.state.setFault('SearchPoliciesForClientID', { mode: 'http500', times: 1 });
     const screen = await openProfile();
-    await screen.btnUpdatePolicyNumbers_onTap();
-    expect(alerts()).toEqual([serverProblemText('SearchPoliciesForClientID')]);
+    await press(screen, '#btnUpdatePolicyNumbers');
+    expect(alerts()).toEqual(['There was a problem accessing the server. (SearchPoliciesForClientID)']);
     expect(LoadMask.current()).toBeUndefined();
   });
 });
@@ -518,8 +533,8 @@ describe('a guest', () => {
 
   it('needs an ID number', async () => {
     const screen = await openProfile({ initialSetup: true });
-    await screen.btnSave_onTap();
-    expect(alerts()).toEqual([ID_NUMBER_MISSING_TEXT]);
+    await save(screen);
+    expect(alerts()).toEqual(['Please enter your ID Number.']);
     expect(received('updateguest')).toEqual([]);
   });
 
@@ -529,7 +544,7 @@ describe('a guest', () => {
     const screen = await openProfile({ initialSetup: true });
     await type(screen, 'txtIDNumber', '9001015800085');
     await type(screen, 'txtSurname', 'Khumalo-Dube');
-    await screen.btnSave_onTap();
+    await save(screen);
 
     expect(received('updateguest').at(-1)).toMatchObject({
       Name: 'Zanele',
@@ -587,10 +602,13 @@ describe('a guest', () => {
       await type(screen, 'txtName', '');
       await type(screen, 'txtSurname', '');
     }
-    await screen.btnSave_onTap();
+    await save(screen);
 
     expect(fake.dialogs.shown).toMatchObject([
-      { title: CONFIRMATION_FAILED_TITLE, message: CONFIRMATION_FAILED_TEXT },
+      {
+        title: 'Confirmation Failed',
+        message: 'There was an error confirming your details. Please try again later.',
+      },
     ]);
     expect(await userRow()).toEqual(row);
     expect(user().getData()).toEqual(values);
@@ -606,10 +624,10 @@ describe('a guest', () => {
     fake.dialogs.answers.push(2);
     const screen = await openProfile({ initialSetup: true });
     await type(screen, 'txtIDNumber', '9001015800085');
-    const saving = screen.btnSave_onTap();
+    screen.querySelector<HTMLElement>('#btnTitleAction')?.click();
     await vi.waitFor(() => expect(LoadMask.current()).toBe('Updating...'));
     fake.app.pressBack();
-    await saving;
+    await settled();
     expect(signInShown).toEqual([]);
     expect(alerts()).toEqual([]);
     expect((await userRow()).DoneSetup).toBe('1');

@@ -119,3 +119,9 @@ export class Main extends Screen {
 }
 
 if (!customElements.get('terms-main')) customElements.define('terms-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'terms-main': Main;
+  }
+}

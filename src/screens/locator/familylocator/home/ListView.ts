@@ -6,7 +6,7 @@
  */
 import { html } from 'lit';
 import { App } from '../../../../app/globals';
-import { asText, goHome } from '../../../../app/helpers';
+import { goHome } from '../../../../app/helpers';
 import { UserMessage } from '../../../../base/UserMessage';
 import { DataService } from '../../../../data/DataService';
 import type { Dependent } from '../../../../data/records/Dependent';
@@ -110,9 +110,9 @@ export class ListView extends RecordList<Dependent> {
 
   /** An SMS to the dependant asking for consent; without a number nothing happens. */
   btnRequestConsent_onTap(record: Dependent): void {
-    const number = asText(record.get('ContactNumber'));
+    const number = record.get('ContactNumber');
     if (number === '') return;
-    DeviceServices.sendSMS({ number, message: consentRequestText(asText(record.get('Name'))) });
+    DeviceServices.sendSMS({ number, message: consentRequestText(record.get('Name')) });
   }
 
   /** Removes at once, without asking; the row (and any marker) goes with the record. */
@@ -127,15 +127,15 @@ export class ListView extends RecordList<Dependent> {
   }
 
   protected override rowStatus(record: Dependent): string {
-    return asText(record.get('Status'));
+    return record.get('Status');
   }
 
   protected override renderRowContent(record: Dependent) {
-    const name = `${asText(record.get('Name'))} ${asText(record.get('Surname'))}`.trim();
+    const name = `${record.get('Name')} ${record.get('Surname')}`.trim();
     return html`<span class="records-row-text">
       <span class="records-row-name">${name}</span>
-      <span class="records-row-number">${asText(record.get('ContactNumber'))}</span>
-      <small class="familylocator-row-status">${asText(record.get('Status'))}</small>
+      <span class="records-row-number">${record.get('ContactNumber')}</span>
+      <small class="familylocator-row-status">${record.get('Status')}</small>
     </span>`;
   }
 }

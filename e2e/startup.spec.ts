@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+
+// The cold start of the shipped bundle to the sign-in screen, on a slow phone (4x CPU slow-down):
+// what the page requests before "Log In" shows must all be named by the start page, so that it comes
+// in one round rather than one request waiting for another (the waterfall, in rounds of requests
+// that started after others ended, is noted with the time to "Log In"). Only against the production bundles (E2E_PREVIEW=1): the dev server serves every module
+// on its own.
+
+interface Fetched {
+  path: string;
+  start: number;
+  end: number;
+  round?: number;
+}
+
+/** Each request's round: one more than the latest round among the requests that ended before it began. */
+function inRounds(entries: Fetched[]): Fetched[] {
+  const sorted = [...entries].sort((a, b) => a.start - b.start);
+  for (const entry of sorted) {
+    const before = sorted.filter((other) => other !== entry && other.end <= entry.start);
+    entry.round = 1 + Math.max(0, ...before.map((other) => other.round ?? 0));
+  }
+  return sorted;
+}
+
+test.skip(process.env.E2E_PREVIEW !== '1', 'measured on the production bundles only');
+
+test('the sign-in screen needs only what the start page names, without the database engine', async ({
+  page,
+  request,
+}) => {
+  // What the start page names: its scripts, preloads and style sheets, fetched in the first round.
+  const startPage = await (await request.get('/')).text();
+  const named = new Set([...startPage.matchAll(/(?:src|href)="([^"]+)"/g)].map((match) => match[1]));
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The page notes the first frame in which "Log In" has a size.
+  await page.addInitScript(() => {
+    const look = () => {
+      const button = document.getElementById('btnLogIn');
+      if (button && button.getBoundingClientRect().height > 0) {
+        document.documentElement.dataset.logInShownAt = String(performance.now());
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await expect(page.locator('html[data-log-in-shown-at]')).toBeAttached();
+  const shownAt = Number(await page.locator('html').getAttribute('data-log-in-shown-at'));
+  const fetched = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+      path: new URL(entry.name).pathname,
+      start: entry.startTime,
+      end: entry.responseEnd,
+    })),
+  );
+  const code = inRounds(
+    fetched.filter((entry) => /\.(js|css|wasm)$/.test(entry.path) && entry.start < shownAt),
+  );
+  const waterfall = code
+    .map(
+      (entry) => `round ${entry.round}: ${entry.start.toFixed(0)}-${entry.end.toFixed(0)} ms ${entry.path}`,
+    )
+    .join('\n');
+  test
+    .info()
+    .annotations.push(
+      { type: '"Log In" shown', description: `${shownAt.toFixed(0)} ms` },
+      { type: 'requests before it', description: waterfall },
+    );
+  console.log(`"Log In" shown after ${shownAt.toFixed(0)} ms\n${waterfall}`);
+
+  // Nothing before "Log In" waited for a script to ask for it; the database engine was not among it.
+  expect(code.map((entry) => entry.path).filter((path) => !named.has(path))).toEqual([]);
+  expect([...named, ...code.map((entry) => entry.path)].filter((path) => /sql-wasm/.test(path))).toEqual([]);
+});
