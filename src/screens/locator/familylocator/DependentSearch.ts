@@ -80,3 +80,9 @@ export class DependentSearch extends LitElement {
 
 if (!customElements.get('family-locator-dependent-search'))
   customElements.define('family-locator-dependent-search', DependentSearch);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'family-locator-dependent-search': DependentSearch;
+  }
+}

@@ -45,3 +45,9 @@ export class Main extends CardContainer {
 
 if (!customElements.get('family-locator-application-main'))
   customElements.define('family-locator-application-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'family-locator-application-main': Main;
+  }
+}

@@ -142,3 +142,9 @@ export class ListView extends RecordList<Dependent> {
 
 if (!customElements.get('family-locator-application-listview'))
   customElements.define('family-locator-application-listview', ListView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'family-locator-application-listview': ListView;
+  }
+}

@@ -83,3 +83,9 @@ export class Main extends CardContainer {
 }
 
 if (!customElements.get('family-locator-home-main')) customElements.define('family-locator-home-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'family-locator-home-main': Main;
+  }
+}

@@ -183,3 +183,9 @@ export class MapView extends Screen {
 
 if (!customElements.get('family-locator-application-mapview'))
   customElements.define('family-locator-application-mapview', MapView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'family-locator-application-mapview': MapView;
+  }
+}
