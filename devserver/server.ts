@@ -272,6 +272,15 @@ export function createStandIn(state = new StandInState(), options: StandInOption
     } else if (path.startsWith('received/')) {
       const method = decodeURIComponent(path.slice('received/'.length)).toLowerCase();
       send(res, 200, JSON.stringify(state.received.get(method) ?? []));
+    } else if (path.startsWith('data/') && req.method === 'POST') {
+      // Adds one record to a list the stand-in keeps (a test's own dependant).
+      const key = decodeURIComponent(path.slice('data/'.length));
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        send(res, 400, JSON.stringify({ Message: 'A record is needed.' }));
+        return;
+      }
+      state.list<unknown>(key).push(body);
+      send(res, 200, '{}');
     } else if (path.startsWith('data/')) {
       send(res, 200, JSON.stringify(state.data.get(decodeURIComponent(path.slice('data/'.length))) ?? null));
     } else {

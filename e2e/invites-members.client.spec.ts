@@ -32,13 +32,13 @@ async function phone(browser: Browser, baseURL: string | undefined): Promise<Pag
 async function openInvites(page: Page, account: typeof THANDI): Promise<void> {
   await signInToHome(page, account);
   await page.locator('#btnFamilyLocator').click();
+  await page.locator('#btnListView').click();
   await page.locator('#btnInvites').click();
   await expect(sentList(page)).toBeVisible();
   await expect(page.locator('.kova-mask:not([hidden])')).toHaveCount(0);
 }
 
-// Waits for the KinWatch root, whose dependants list opens the invitations (#btnInvites).
-test.fixme('one policyholder invites the other by e-mail, who accepts; the first sees it accepted', async ({
+test('one policyholder invites the other by e-mail, who accepts; the first sees it accepted', async ({
   page,
   browser,
   baseURL,

@@ -11,6 +11,7 @@ import { preInspectionMembers } from '../screens/broker/preinspections/services'
 import { policyRiskMembers } from '../screens/claims/policyRisks';
 import { claimStartMembers } from '../screens/claims/startChecks';
 import { claimSubmissionMembers } from '../screens/claims/submission';
+import { kinWatchMembers } from '../screens/locator/familylocator/services';
 import { inviteMembers } from '../screens/locator/invitedependents/services';
 import { arriveSafelyMembers } from '../screens/safety/delayed/services';
 import { safetyTipMembers } from '../screens/safety/homeandsafety/services';
@@ -36,6 +37,7 @@ assembleDataService([
   arriveSafelyMembers,
   safetyTipMembers,
   inviteMembers,
+  kinWatchMembers,
   profileMembers,
   termsMembers,
 ]);

@@ -9,6 +9,7 @@ import '../screens/safety/mycontacts/feature';
 import '../screens/safety/delayed/feature';
 import '../screens/safety/homeandsafety/feature';
 import '../screens/locator/invitedependents/feature';
+import '../screens/locator/familylocator/feature';
 import '../screens/shell/myprofile/feature';
 import '../screens/shell/terms/feature';
 import '../screens/broker/preinspections/feature';

@@ -140,17 +140,22 @@ export abstract class RecordList<R extends Record<{ UUID: string }>> extends Scr
     </li>`;
   }
 
+  /** The list's title bar: its header line and the add icon. */
+  protected renderTitleBar(): TemplateResult {
+    return html`<kova-titlebar
+      ?back=${this.isSubScreen}
+      path=${this.texts.header}
+      .steps=${this.texts.steps ?? []}
+      action-icon=${this.texts.add ? 'add' : ''}
+      action-label=${this.texts.add ?? ''}
+      @kova-action=${() => void this.add()}
+    ></kova-titlebar>`;
+  }
+
   protected override render() {
     const records = this.store.records;
     return html`
-      <kova-titlebar
-        ?back=${this.isSubScreen}
-        path=${this.texts.header}
-        .steps=${this.texts.steps ?? []}
-        action-icon=${this.texts.add ? 'add' : ''}
-        action-label=${this.texts.add ?? ''}
-        @kova-action=${() => void this.add()}
-      ></kova-titlebar>
+      ${this.renderTitleBar()}
       <div class="screen-body records-body">
         ${
           records.length === 0

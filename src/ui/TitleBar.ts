@@ -17,6 +17,16 @@ const ACTION_LABELS: { readonly [icon: string]: string } = {
   'contact-us': 'Call',
 };
 
+/** An icon of its own on the right of the title bar, for a screen with more than one action. */
+export interface TitleBarAction {
+  /** The button's id (`btnSettings`). */
+  id: string;
+  icon: string;
+  label: string;
+  onTap: () => void;
+  hidden?: boolean;
+}
+
 export class TitleBar extends LitElement {
   static override properties = {
     back: { type: Boolean },
@@ -26,6 +36,7 @@ export class TitleBar extends LitElement {
     actionLabel: { type: String, attribute: 'action-label' },
     actionText: { type: String, attribute: 'action-text' },
     steps: { attribute: false },
+    actions: { attribute: false },
   };
 
   /** Shows a back arrow in place of the drawer icon. */
@@ -40,6 +51,8 @@ export class TitleBar extends LitElement {
   actionText = '';
   /** The screen's path as steps, each after an arrow mark; shown in place of `path` when given. */
   steps: readonly string[] = [];
+  /** Icons of their own, after the action icon. */
+  actions: readonly TitleBarAction[] = [];
 
   protected override createRenderRoot() {
     return this;
@@ -77,12 +90,26 @@ export class TitleBar extends LitElement {
         >
           <ion-icon aria-hidden="true" .icon=${icon(this.actionIcon)}></ion-icon>
         </button>`
-        : html`<span class="titlebar-button"></span>`;
+        : this.actions.length > 0
+          ? nothing
+          : html`<span class="titlebar-button"></span>`;
+    const more = this.actions.map(
+      (action) =>
+        html`<button
+          class="titlebar-button"
+          id=${action.id}
+          aria-label=${action.label}
+          ?hidden=${action.hidden === true}
+          @click=${() => action.onTap()}
+        >
+          <ion-icon aria-hidden="true" .icon=${icon(action.icon)}></ion-icon>
+        </button>`,
+    );
     return html`
       <div class="titlebar">
         ${left}
         <img class="titlebar-logo" src=${logoUrl} alt="Norvane" />
-        ${right}
+        ${this.actions.length > 0 ? html`<span class="titlebar-actions">${right}${more}</span>` : right}
       </div>
       ${
         this.steps.length > 0

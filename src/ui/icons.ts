@@ -26,6 +26,7 @@ import {
   personOutline,
   phonePortraitOutline,
   reader,
+  refresh,
   searchOutline,
   settingsOutline,
   shieldCheckmark,
@@ -59,6 +60,7 @@ export const ICONS: Record<string, string> = {
   submit: cloudUpload,
   search: searchOutline,
   settings: settingsOutline,
+  refresh,
   person,
   // The sign-in fields.
   username: personOutline,

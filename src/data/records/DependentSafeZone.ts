@@ -1,6 +1,9 @@
 import { defineModel, type RecordOf } from '../model/Model';
 
-/** A link of a dependant (by the server's `MemberDependentId`) to one of the user's safe zones. */
+/**
+ * A link of a dependant (by the server's `MemberDependentId`) to one of the user's safe zones;
+ * `Active` is set while the zone watches the dependant.
+ */
 export const DependentSafeZoneModel = defineModel({
   name: 'DependentSafeZone',
   table: 'DependentSafeZone',
@@ -11,7 +14,7 @@ export const DependentSafeZoneModel = defineModel({
     'SafeZoneID',
     'SafeZoneName',
     'Status',
-    'Active',
+    { name: 'Active', type: 'flag' },
     'EntryMessage',
     'ExitMessage',
   ],

@@ -36,6 +36,8 @@ export interface MarkerOptions<T = unknown> {
   title?: string;
   /** Off unless set. */
   draggable?: boolean;
+  /** A marker with a higher value is drawn over one with a lower value. */
+  zIndex?: number;
   /** A value of the app that the marker carries. */
   data?: T;
 }

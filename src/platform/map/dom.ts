@@ -197,6 +197,7 @@ class DomMarker<T> extends PlacedOverlay implements MapMarker<T> {
       touchAction: 'none',
     });
     element.type = 'button';
+    if (options.zIndex !== undefined) element.style.zIndex = String(options.zIndex);
     const label = make('span', 'dom-map-label');
     label.textContent = options.title ?? '';
     this.image = make('img', 'dom-map-icon', { width: '32px', height: '32px' });
@@ -340,6 +341,7 @@ class DomInfoWindow implements InfoWindow, Overlay {
       position: 'absolute',
       transform: 'translate(-50%, calc(-100% - 48px))',
       maxWidth: '240px',
+      zIndex: '10',
       padding: '8px 28px 8px 10px',
       background: '#fff',
       borderRadius: '6px',

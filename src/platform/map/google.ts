@@ -117,6 +117,7 @@ class GoogleMarker<T> extends GoogleOverlay<google.maps.Marker> implements MapMa
         icon: options.icon,
         title: options.title,
         draggable: options.draggable === true,
+        zIndex: options.zIndex,
       }),
     );
     this.data = options.data;

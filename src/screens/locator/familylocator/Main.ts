@@ -1,0 +1,56 @@
+/**
+ * `Main of familylocator`: KinWatch's root card container. Opening it logs the access and merges
+ * the service's list of dependants into the store (the user waits for it), then shows the home
+ * card. The other KinWatch screens become cards of this root and return to the home card. The
+ * root is discarded with all its cards as soon as the app shows another card.
+ */
+import { DataService } from '../../../data/DataService';
+import type { Dependent } from '../../../data/records/Dependent';
+import { LogScreenAccess } from '../../../services/webMethod';
+import { CardContainer } from '../../../ui/CardContainer';
+import { Main as HomeMain } from './home/Main';
+import './familylocator.css';
+
+export const KINWATCH_ACCESSED_KEY = 'KinWatch Application Accessed';
+
+export class Main extends CardContainer {
+  readonly home: HomeMain;
+
+  /** Opens KinWatch: logs, refreshes the dependants, then makes the root. */
+  static async open(): Promise<Main> {
+    void LogScreenAccess({ ScreenKey: KINWATCH_ACCESSED_KEY });
+    await DataService.RefreshDependentsFromServer();
+    return new Main();
+  }
+
+  constructor() {
+    super();
+    this.home = new HomeMain(this);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.activeItem) this.setActiveItem(this.home);
+  }
+
+  /** The locator settings; their screen comes later, so this opens nothing yet. */
+  openSettings(): void {}
+
+  /** The member invitations (hidden for guests), a card of this root that returns to the home card. */
+  async openInvites(): Promise<void> {
+    const { openInvites } = await import('./invites');
+    if (this.isConnected) openInvites(this, this.home);
+  }
+
+  /** A dependant's card; it comes later, so this opens nothing yet. */
+  editDependent(_record: Dependent): void {}
+}
+
+if (!customElements.get('family-locator-application-main'))
+  customElements.define('family-locator-application-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'family-locator-application-main': Main;
+  }
+}

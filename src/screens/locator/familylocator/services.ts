@@ -1,0 +1,371 @@
+/**
+ * KinWatch's records: the user's safe zones, the user's dependants and each dependant's links to
+ * safe zones. The service owns all three; the phone keeps copies in the tables `SafeZone`,
+ * `Dependent` and `DependentSafeZone` and in the stores of the same names.
+ *
+ * Every change goes to the service first, through the gateway, and the caller waits for the reply
+ * behind the load mask. Only a reply with `Success` (and, for an add, the new id in its first row)
+ * lets the table and the store change; a refused or failed call changes nothing on the phone and
+ * rejects with an empty `UserMessage` of kind `refused`, so the screen shows its own words. A
+ * failed statement after an accepted call rejects with the database's text; the service's change
+ * stands. Changes are accepted only once their statement succeeded.
+ *
+ * Dependants, and the active flags of links, are refreshed from the service's lists by merging
+ * into what the phone holds: a refresh never deletes anything, and a refused one changes nothing.
+ *
+ *   SafeZones_save            prmSafeZoneID (0 adds), the zone's parameters, prmMemberID, prmMemberType
+ *   SafeZones_delete          prmSafeZoneID
+ *   MemberDependants_list     prmMemberID, prmMemberType  → rows of dependants
+ *   MemberDependants_save     prmMemberDependantID, the details, prmIDNumber, prmChildGuestMemberId 0
+ *   MemberDependants_delete   prmMemberDependantID
+ *   MemberDependantSafeZones_save    prmMemberDependantSafeZoneID (0 adds), the link's parameters
+ *   MemberDependantSafeZones_list    prmMemberDependantID  → rows with IsActive
+ *   MemberDependantSafeZones_delete  prmMemberDependantSafeZoneID
+ */
+import { App } from '../../../app/globals';
+import { asText } from '../../../app/helpers';
+import { UserMessage } from '../../../base/UserMessage';
+import { memberGroup } from '../../../data/DataService';
+import {
+  deleteRecord,
+  insertRecord,
+  newRecord,
+  selectRows,
+  signedInUUID,
+  updateRecord,
+} from '../../../data/members/tables';
+import type { AnyRecord, FieldName } from '../../../data/model/Record';
+import type { Store } from '../../../data/model/Store';
+import type { FieldAccess, Values } from '../../../data/model/types';
+import { type Dependent, DependentModel } from '../../../data/records/Dependent';
+import { type DependentSafeZone, DependentSafeZoneModel } from '../../../data/records/DependentSafeZone';
+import { type SafeZone, SafeZoneModel } from '../../../data/records/SafeZone';
+import { stores } from '../../../data/stores';
+import { _TARNO, type GatewayReply } from '../../../services/gateway';
+import { LoadMask } from '../../../ui/mask';
+
+declare module '../../../data/DataService' {
+  interface DataServiceMembers {
+    /** A new safe zone in memory: "New", the signed-in user's, a fresh `UUID`, radius 100. */
+    NewSafeZone(): SafeZone;
+    /** Adds the zone on the service, takes its new id and inserts it; the caller adds it to the store. */
+    AddSafeZone(zone: SafeZone): Promise<void>;
+    /** Saves the whole zone on the service, then writes its changed fields; unchanged: nothing is sent. */
+    UpdateSafeZone(zone: SafeZone): Promise<void>;
+    /** Deletes the zone on the service, then its row, then takes it out of the store. */
+    DeleteSafeZone(zone: SafeZone): Promise<void>;
+    /** Merges the service's list of the user's dependants into store and table; never rejects. */
+    RefreshDependentsFromServer(): Promise<void>;
+    /** Saves the dependant on the service (also when unchanged), then writes its changed fields. */
+    UpdateDependent(dependent: Dependent): Promise<void>;
+    /** Deletes the dependant on the service, then its row, then takes it out of the store. */
+    DeleteDependent(dependent: Dependent): Promise<void>;
+    /** Refills store `DependentSafeZone` with the dependant's links from the table. */
+    GetDependentSafeZones(dependent: Dependent): Promise<void>;
+    /** A new link of the dependant in memory: "New", the dependant's server id, a fresh `UUID`. */
+    NewDependentSafeZone(dependent: Dependent): DependentSafeZone;
+    /** Adds the link on the service, takes its new id, adds it to the store and inserts it. */
+    AddDependentSafeZone(link: DependentSafeZone): Promise<void>;
+    /** Saves the link on the service, then writes its changed fields; unchanged: nothing is sent. */
+    UpdateDependentSafeZone(link: DependentSafeZone): Promise<void>;
+    /** Takes the service's active flags into the dependant's links in the store; never rejects. */
+    RefreshDependentSafeZones(record: Dependent): Promise<void>;
+    /** Deletes the link on the service, then its row, then takes it out of the store. */
+    DeleteDependentSafeZone(link: DependentSafeZone): Promise<void>;
+  }
+}
+
+/** The mask over a call that the screen waits for. */
+export const KINWATCH_MASK_TEXT = 'Please wait...';
+
+/** The columns of a new safe zone's row: every field but its `Status`. */
+export const SAFE_ZONE_INSERT_COLUMNS = SafeZoneModel.columnsExcept('Status');
+
+/** The columns of a dependant's row made by a refresh: the invitation's fields are not the service's to give. */
+export const DEPENDENT_INSERT_COLUMNS = DependentModel.columnsExcept('InvitationCode', 'GuestId');
+
+/** The columns of a new link's row: every field but its `Status`. */
+export const LINK_INSERT_COLUMNS = DependentSafeZoneModel.columnsExcept('Status');
+
+export const ACCEPTED = 'Accepted';
+export const NOT_ACCEPTED = 'Not Accepted';
+
+/** The member that a call names: the user's member id, and 2 for a guest, else 1. */
+function member(): { prmMemberID: string | number | undefined; prmMemberType: 1 | 2 } {
+  const user = App.User;
+  return {
+    prmMemberID: user?.get('MemberId'),
+    prmMemberType: user?.get('LoggedInWithCode') === '1' ? 2 : 1,
+  };
+}
+
+/** A refused or failed call: the screen shows its own words. */
+const refused = () => new UserMessage('', { kind: 'refused' });
+
+/**
+ * Sends one call that the screen waits for, behind the load mask; a mask the caller put up
+ * stays up afterwards. Resolves with the reply, whatever it says.
+ */
+async function blockingCall(
+  ServiceCall: string,
+  InputParams: Record<string, unknown>,
+): Promise<GatewayReply> {
+  const before = LoadMask.current();
+  LoadMask.show(before ?? KINWATCH_MASK_TEXT);
+  try {
+    return await _TARNO.callService({ ServiceCall, InputParams });
+  } finally {
+    if (before === undefined) LoadMask.hide();
+  }
+}
+
+/** The rows of a reply, or undefined when it is not a success that carries a list. */
+function rowsOf(reply: GatewayReply): Record<string, unknown>[] | undefined {
+  if (reply.Success !== true || !Array.isArray(reply.Data)) return undefined;
+  return reply.Data.filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null);
+}
+
+/** Sends a change; rejects unless the service accepted it. */
+async function change(ServiceCall: string, InputParams: Record<string, unknown>): Promise<void> {
+  const reply = await blockingCall(ServiceCall, InputParams);
+  if (reply.Success !== true) throw refused();
+}
+
+/**
+ * Sends an add and gives back the new id of the first reply row. A success without a row or
+ * without the id counts as refused: the phone would otherwise keep a record the service never named.
+ */
+async function add(
+  ServiceCall: string,
+  InputParams: Record<string, unknown>,
+  idField: string,
+): Promise<string | number> {
+  const reply = await blockingCall(ServiceCall, InputParams);
+  const id = rowsOf(reply)?.[0]?.[idField];
+  if ((typeof id !== 'string' && typeof id !== 'number') || id === '' || Number(id) === 0) throw refused();
+  return id;
+}
+
+function zoneParams(zone: SafeZone, id: number): Record<string, unknown> {
+  return {
+    prmSafeZoneID: id,
+    prmName: zone.get('Name'),
+    prmLatitude: zone.get('Latitude'),
+    prmLongitude: zone.get('Longitude'),
+    prmRadius: Number(zone.get('Radius')),
+    prmMonday: zone.get('MonitorMonday'),
+    prmTuesday: zone.get('MonitorTuesday'),
+    prmWednesday: zone.get('MonitorWednesday'),
+    prmThursday: zone.get('MonitorThursday'),
+    prmFriday: zone.get('MonitorFriday'),
+    prmSaturday: zone.get('MonitorSaturday'),
+    prmSunday: zone.get('MonitorSunday'),
+    prmTimeAllDay: zone.get('MonitorTimeAllDay'),
+    prmTimeBetween: zone.get('MonitorTimeBetween'),
+    prmTimeStart: zone.get('MonitorTimeBetweenFrom'),
+    prmTimeEnd: zone.get('MonitorTimeBetweenTo'),
+    prmMonitorEntry: zone.get('MonitorEntry'),
+    prmMonitorExit: zone.get('MonitorExit'),
+    ...member(),
+  };
+}
+
+function linkParams(link: DependentSafeZone, id: string | number): Record<string, unknown> {
+  return {
+    prmMemberDependantSafeZoneID: id,
+    prmMemberDependantID: link.get('MemberDependentId'),
+    prmSafeZoneID: link.get('SafeZoneID'),
+    prmIsActive: link.get('Active') === '1' ? 1 : 0,
+    prmEntryMessage: link.get('EntryMessage'),
+    prmExitMessage: link.get('ExitMessage'),
+  };
+}
+
+/** Sends a changed record, then writes its changed fields; an unchanged one is neither sent nor written. */
+async function saveChanges(
+  record: AnyRecord,
+  ServiceCall: string,
+  params: () => Record<string, unknown>,
+): Promise<void> {
+  if (!record.dirty) return;
+  await change(ServiceCall, params());
+  await updateRecord(record);
+}
+
+/** Deletes a record's row, then takes it out of its store. */
+async function deleteLocally<R extends AnyRecord>(record: R, store: Store<R>): Promise<void> {
+  await deleteRecord(record);
+  store.remove(record);
+}
+
+// --- the ID numbers of dependants ---
+
+/**
+ * The ID number of each dependant (by the service's id) as the last refresh gave it, or as the
+ * dependant card set it. It is never stored on the phone, and a save never sends it blank while
+ * one is known: the service keeps it.
+ */
+const idNumbers = new Map<string, string>();
+
+/** A dependant as its links and its ID number know it: by the service's id. */
+type DependentKey = FieldAccess<{ MemberDependentId: number }>;
+
+const idKey = (dependent: DependentKey) => String(dependent.get('MemberDependentId'));
+
+/** The ID number a save of this dependant sends. */
+export function dependentIDNumber(dependent: DependentKey): string {
+  return idNumbers.get(idKey(dependent)) ?? '';
+}
+
+/** Sets the ID number a save of this dependant sends; an empty one keeps the known number. */
+export function setDependentIDNumber(dependent: DependentKey, value: string): void {
+  if (value.trim() === '') return;
+  idNumbers.set(idKey(dependent), value);
+}
+
+// --- the refresh of dependants ---
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+
+/** The fields of a dependant as a row of `MemberDependants_list` gives them. */
+export function dependentValues(row: Values): { [field in FieldName<Dependent>]?: unknown } {
+  const zoneId = row.SafeZoneID;
+  return {
+    Status: Number(row.ConsentStatus) === 1 ? ACCEPTED : NOT_ACCEPTED,
+    MemberDependentId: row.MemberDependantID,
+    Name: row.Name,
+    Surname: row.Surname,
+    ContactNumber: row.MobileNumber,
+    EmailAddress: row.EmailAddress,
+    Latitude: row.Latitude,
+    Longitude: row.Longitude,
+    SafeZoneId: zoneId,
+    SafeZoneActive: isEmpty(zoneId) || Number(zoneId) === 0 ? 0 : 1,
+    SafeZoneLatitude: row.SafeZoneLatitude,
+    SafeZoneLongitude: row.SafeZoneLongitude,
+    SafeZoneRadius: row.Radius,
+  };
+}
+
+async function mergeDependent(row: Values): Promise<void> {
+  const store = stores.Dependent;
+  const values = dependentValues(row);
+  const found = store.findRecord('MemberDependentId', row.MemberDependantID);
+  const record = found ?? newRecord(DependentModel, { UserUUID: signedInUUID() ?? '' });
+  record.setRow(values);
+  if (!isEmpty(row.IDNumber)) idNumbers.set(idKey(record), asText(row.IDNumber));
+  if (!found) {
+    store.add(record);
+    await insertRecord(record, DEPENDENT_INSERT_COLUMNS).catch((error) =>
+      console.warn('A dependant could not be stored.', error),
+    );
+    return;
+  }
+  await updateRecord(found).catch((error) => console.warn('A dependant could not be written.', error));
+}
+
+export const kinWatchMembers = memberGroup({
+  NewSafeZone() {
+    return newRecord(SafeZoneModel, { UserUUID: signedInUUID() ?? '', Radius: 100 });
+  },
+
+  async AddSafeZone(zone: SafeZone) {
+    const id = await add('SafeZones_save', zoneParams(zone, 0), 'SafeZoneID');
+    zone.set('SafeZoneID', id);
+    await insertRecord(zone, SAFE_ZONE_INSERT_COLUMNS);
+  },
+
+  UpdateSafeZone(zone: SafeZone) {
+    return saveChanges(zone, 'SafeZones_save', () => zoneParams(zone, zone.get('SafeZoneID')));
+  },
+
+  async DeleteSafeZone(zone: SafeZone) {
+    await change('SafeZones_delete', { prmSafeZoneID: zone.get('SafeZoneID') });
+    await deleteLocally(zone, stores.SafeZone);
+  },
+
+  async RefreshDependentsFromServer() {
+    const reply = await blockingCall('MemberDependants_list', member());
+    const rows = rowsOf(reply);
+    if (!rows) {
+      console.warn('The dependants could not be refreshed.', reply.LastErrorDescription);
+      return;
+    }
+    for (const row of rows) if (!isEmpty(row.MemberDependantID)) await mergeDependent(row);
+  },
+
+  async UpdateDependent(dependent: Dependent) {
+    await change('MemberDependants_save', {
+      prmMemberDependantID: dependent.get('MemberDependentId'),
+      prmName: dependent.get('Name'),
+      prmSurname: dependent.get('Surname'),
+      prmMobileNumber: dependent.get('ContactNumber'),
+      prmIDNumber: dependentIDNumber(dependent),
+      prmEmailAddress: dependent.get('EmailAddress'),
+      prmLatitude: dependent.get('Latitude'),
+      prmLongitude: dependent.get('Longitude'),
+      prmChildGuestMemberId: 0,
+    });
+    await updateRecord(dependent);
+  },
+
+  async DeleteDependent(dependent: Dependent) {
+    await change('MemberDependants_delete', { prmMemberDependantID: dependent.get('MemberDependentId') });
+    await deleteLocally(dependent, stores.Dependent);
+  },
+
+  async GetDependentSafeZones(dependent: Dependent) {
+    const store = stores.DependentSafeZone;
+    store.removeAll();
+    let rows: Awaited<ReturnType<typeof selectRows>>;
+    try {
+      rows = await selectRows('DependentSafeZone', { MemberDependentId: idKey(dependent) });
+    } catch (error) {
+      console.warn("The dependant's safe zones could not be read.", error);
+      return;
+    }
+    store.add(...rows.map((row) => DependentSafeZoneModel.fromRow(row)));
+  },
+
+  NewDependentSafeZone(dependent: Dependent) {
+    // Kept as text, as the links' rows are looked up by it.
+    return newRecord(DependentSafeZoneModel, { MemberDependentId: idKey(dependent) });
+  },
+
+  async AddDependentSafeZone(link: DependentSafeZone) {
+    const id = await add('MemberDependantSafeZones_save', linkParams(link, 0), 'MemberDependantSafeZoneID');
+    link.set('MemberDependantSafeZoneId', id);
+    stores.DependentSafeZone.add(link);
+    await insertRecord(link, LINK_INSERT_COLUMNS);
+  },
+
+  UpdateDependentSafeZone(link: DependentSafeZone) {
+    return saveChanges(link, 'MemberDependantSafeZones_save', () =>
+      linkParams(link, link.get('MemberDependantSafeZoneId')),
+    );
+  },
+
+  async RefreshDependentSafeZones(record: Dependent) {
+    const reply = await blockingCall('MemberDependantSafeZones_list', {
+      prmMemberDependantID: record.get('MemberDependentId'),
+    });
+    const rows = rowsOf(reply);
+    if (!rows) return;
+    for (const row of rows) {
+      const link = stores.DependentSafeZone.findRecord(
+        'MemberDependantSafeZoneId',
+        row.MemberDependantSafeZoneID,
+      );
+      if (!link) continue;
+      link.setRow({ Active: row.IsActive });
+      await updateRecord(link).catch((error) => console.warn('A link could not be written.', error));
+    }
+  },
+
+  async DeleteDependentSafeZone(link: DependentSafeZone) {
+    await change('MemberDependantSafeZones_delete', {
+      prmMemberDependantSafeZoneID: link.get('MemberDependantSafeZoneId'),
+    });
+    await deleteLocally(link, stores.DependentSafeZone);
+  },
+});
