@@ -2,6 +2,8 @@
  * Wires the feature member groups into `DataService` (ARCHITECTURE: a feature's members join
  * `DataService` from the feature's own folder, and `app/` wires them in). Imported once by `launch`.
  */
+import '../screens/claims/callMe';
+import '../screens/claims/claimStatus';
 import '../screens/claims/policyRisks';
 import '../screens/claims/startChecks';
 import '../screens/claims/submission';
@@ -14,3 +16,4 @@ import '../screens/locator/invitedependents/feature';
 import '../screens/shell/myprofile/feature';
 import '../screens/shell/terms/feature';
 import '../screens/broker/preinspections/services';
+import '../screens/claims/notifications/feature';
