@@ -175,7 +175,7 @@ export class Home extends Screen {
         <ul class="claims-menu" aria-label=${HEADERS[this.tag] ?? ''}>
           ${rows.map(
             (row) => html`<li>
-              <button type="button" class="claims-menu-row" @click=${() => this.row_onTap(row)}>
+              <button type="button" class="records-row claims-menu-row" @click=${() => this.row_onTap(row)}>
                 <span class="claims-menu-text">${row.text}</span>
                 <ion-icon class="records-row-arrow" aria-hidden="true" .icon=${icon('arrow')}></ion-icon>
               </button>

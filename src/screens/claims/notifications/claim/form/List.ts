@@ -143,7 +143,7 @@ export class List extends Screen {
           ${rows.map((row) => {
             const count = row.key === 'Photos' ? this.photoCount : 0;
             return html`<li>
-              <button type="button" class="claims-menu-row" data-form=${row.form} @click=${() => this.row_onTap(row)}>
+              <button type="button" class="records-row claims-menu-row" data-form=${row.form} @click=${() => this.row_onTap(row)}>
                 ${this.renderMark(row)}
                 <span class="claims-menu-text">${row.text}</span>
                 ${count !== 0 ? html`<span class="claims-step-badge">${count}</span>` : nothing}

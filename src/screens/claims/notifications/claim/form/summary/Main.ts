@@ -182,6 +182,16 @@ export class Main extends Screen {
     ];
   }
 
+  /** The first rows of what happened to a hail or windscreen claim's vehicle. */
+  private parkedRows(): Row[] {
+    return [
+      ['Was vehicle parked?', this.yesNo('WasVehicleParkedAtTimeOfIncident')],
+      ...this.whenRows(),
+      ...this.placeRows(),
+      ['Incident Description:', this.text('IncidentDescription')],
+    ];
+  }
+
   private towing() {
     if (isFlagSet(this.record.get('IsVehicleDriveable'))) return nothing;
     return this.section(
@@ -269,21 +279,12 @@ export class Main extends Screen {
           ${this.people('Eyewitness Summary', stores.ClaimEyewitness)} ${this.photos()}`;
       case 'VEHICLE-HAIL':
         return html`${this.rows(this.claimRows())}
-          ${what([
-            ['Was vehicle parked?', this.yesNo('WasVehicleParkedAtTimeOfIncident')],
-            ...this.whenRows(),
-            ...this.placeRows(),
-            ['Incident Description:', this.text('IncidentDescription')],
-            ['Is the vehicle driveable?', this.yesNo('IsVehicleDriveable')],
-          ])}
+          ${what([...this.parkedRows(), ['Is the vehicle driveable?', this.yesNo('IsVehicleDriveable')]])}
           ${this.towing()} ${this.vehicle()} ${this.myDetails()} ${this.photos()}`;
       case 'VEHICLE-WINDSCREEN':
         return html`${this.rows(this.claimRows())}
           ${what([
-            ['Was vehicle parked?', this.yesNo('WasVehicleParkedAtTimeOfIncident')],
-            ...this.whenRows(),
-            ...this.placeRows(),
-            ['Incident Description:', this.text('IncidentDescription')],
+            ...this.parkedRows(),
             ['Windscreen damage:', this.text('WindscreenDamage')],
             ['Preferred Service Provider:', this.text('ServiceProviderPreferenceDescription')],
           ])}
