@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { App, CLIENT } from '../src/app/globals';
 import { Settings } from '../src/app/settings';
 import { UserMessage } from '../src/base/UserMessage';
-import type { FieldAccess } from '../src/data/model/types';
+import { UserModel } from '../src/data/records/User';
 import { DecodeDriversLicence, DeviceServices } from '../src/device/DeviceServices';
 import { bytesToBase64 } from '../src/device/scans';
 import { fix, installFakePlatform } from '../src/platform/fake';
@@ -99,7 +99,7 @@ describe('DecodeDriversLicence against the stand-in', () => {
     App.AppSettings.UserType = CLIENT;
     App.LoginToken = 'tok-client';
     const user: Record<string, unknown> = { PolicyNumber: 'P-1', IDNumber: '8001015009087', Name: 'Thandi' };
-    App.User = { get: (name: string) => user[name], set: () => {} } satisfies FieldAccess;
+    App.User = UserModel.fromRow(user);
     App.hooks.showSignIn = vi.fn();
   });
 

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { inactiveArriveSafely } from '../src/app/arriveSafely';
 import { App, CLIENT } from '../src/app/globals';
 import { DataService } from '../src/data/DataService';
+import { UserModel } from '../src/data/records/User';
 import { stores } from '../src/data/stores';
 import { DeviceServices } from '../src/device/DeviceServices';
 import { fix, installFakePlatform } from '../src/platform/fake';
@@ -11,6 +12,7 @@ import { resetArriveSafelyCountdown } from '../src/screens/safety/delayed/servic
 import { resetTransport, setTransport } from '../src/services/http';
 import type { ArriveSafelyAlarm } from './methods/delayed';
 import { type RunningStandIn, startStandIn } from './testing';
+import '../src/app/dataService';
 
 // The Arrive Safely members against the stand-in, over the real wire format.
 
@@ -22,24 +24,16 @@ beforeAll(async () => {
 
 afterAll(() => standIn.close());
 
-const fields: Record<string, unknown> = {};
-
 beforeEach(() => {
   installFakePlatform();
   setTransport(standIn.transport);
   resetSessionExpired();
-  Object.assign(fields, {
+  App.User = UserModel.create({
     ArriveSafelyHours: '0',
     ArriveSafelyMinutes: '5',
     ArriveSafelyMessage: 'Please help me.',
     ArriveSafelyExtensionTime: '10',
   });
-  App.User = {
-    get: (field) => fields[field],
-    set: (field, value) => {
-      fields[field] = value;
-    },
-  };
   App.AppSettings.UserType = CLIENT;
   App.AppSettings.Context = 'CLIENT';
   App.hooks.showSignIn = () => {};
@@ -84,8 +78,8 @@ describe('Arrive Safely against the stand-in', () => {
 
   it.each([
     ['no contact', () => stores.EmergencyContact.removeAll()],
-    ['a delay of nothing', () => Object.assign(fields, { ArriveSafelyHours: '0', ArriveSafelyMinutes: '0' })],
-    ['a delay as a word', () => Object.assign(fields, { ArriveSafelyHours: 'one' })],
+    ['a delay of nothing', () => App.User?.set({ ArriveSafelyHours: '0', ArriveSafelyMinutes: '0' })],
+    ['a delay as a word', () => App.User?.set({ ArriveSafelyHours: 'one' })],
   ])('refuses a start with %s, and the phone keeps no timer', async (_case, arrange) => {
     arrange();
     const before = standIn.state.list('arrivesafely').length;

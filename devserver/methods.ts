@@ -13,3 +13,4 @@ import './methods/familyLocator';
 import './methods/claims';
 import './methods/vehicles';
 import './methods/preinspections';
+import './methods/suburbs';

@@ -2,6 +2,7 @@ import { type APIRequestContext, expect, type Page, test } from '@playwright/tes
 import {
   addEmergencyContact,
   arriveHome,
+  expectAccessible,
   goHomeByDrawer,
   received,
   uniqueContact as sharedUniqueContact,
@@ -65,10 +66,12 @@ test('an Arrive Safely timer is started from Home, counted down there, extended 
   await arrive(page).locator('#cboHours').selectOption('0');
   await arrive(page).locator('#cboMinutes').selectOption('5');
   await arrive(page).locator('#txtArriveSafelyMessage').fill('Walking home from the station.');
+  await expectAccessible(page);
   await arrive(page).locator('#btnContacts').click();
   await expect(
     arrive(page).locator('.delayed-contact-row[aria-pressed="true"]', { hasText: contact.Surname }),
   ).toBeVisible();
+  await expectAccessible(page);
   await arrive(page).locator('#btnStartTimeDelay').click();
   await expect(alertBox(page).locator('.alert-message')).toHaveText(
     'Are you sure you would like to start the Arrive Safely timer now?',
@@ -81,6 +84,7 @@ test('an Arrive Safely timer is started from Home, counted down there, extended 
   await expect(countdown.locator('.delayed-recipient-label')).toHaveText([
     `${contact.Name} ${contact.Surname}`,
   ]);
+  await expectAccessible(page);
 
   await expect.poll(() => alarmFor(request, contact.ContactNumber)).toBeDefined();
   const alarm = (await alarmFor(request, contact.ContactNumber)) as Alarm;

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { alertBox, homeMenu, loadMask, received, signInToHome, test } from './support';
+import { alertBox, expectAccessible, homeMenu, loadMask, received, signInToHome, test } from './support';
 
 // Report a Claim against the stand-in: the demo client's policies insure a vehicle and a building.
 
@@ -49,7 +49,11 @@ test('a windscreen claim starts on the insured vehicle and asks for its vehicle 
   await expect(claimsList(page)).toContainText(
     'You do not have any claims added. To add a claim, tap on the add button on the top right.',
   );
-  await startClaim(page, 'Vehicle Windscreen Claim', 'Submit a Windscreen Claim');
+  await chooseKind(page, 'Vehicle Windscreen Claim');
+  await expectAccessible(page);
+  await options(page).getByRole('button', { name: 'Submit a Windscreen Claim' }).click();
+  await expect(stepMenu(page)).toBeVisible();
+  await expect(loadMask(page)).toHaveCount(0);
   await expect(stepMenu(page).locator('.claims-menu-text')).toHaveText([
     'What vehicle was involved?',
     'What happened?',
@@ -57,12 +61,14 @@ test('a windscreen claim starts on the insured vehicle and asks for its vehicle 
     'Summary/Submit Claim',
   ]);
   await expect(stepMenu(page).locator('.claims-step-badge')).toHaveCount(0);
+  await expectAccessible(page);
 
   await stepMenu(page).getByRole('button', { name: 'Summary/Submit Claim' }).click();
   await expect(summary(page).locator('.titlebar-path')).toHaveText('Summary/Submit Claim');
   await expect(summary(page).locator('.claims-summary-row', { hasText: 'GPS Location:' })).toHaveText(
     /GPS Location:\s*-26\.1076,28\.0567/,
   );
+  await expectAccessible(page);
   await summary(page).locator('#btnTitleAction').click();
   await closeAlert(page, /^The following required fields have not been captured:\s*- Your Vehicle Involved$/);
 
@@ -72,6 +78,8 @@ test('a windscreen claim starts on the insured vehicle and asks for its vehicle 
   await expect(row).toHaveCount(1);
   await expect(row).toContainText('Vehicle Windscreen');
   await expect(row.locator('.claims-row-status')).toHaveText('Saved');
+  // The list is checked with a row in it.
+  await expectAccessible(page);
 });
 
 test('a geyser claim is submitted from its summary and listed as submitted', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { arriveHome, DEMO_CLIENT, logIn, setSwitch } from './support';
+import { arriveHome, DEMO_CLIENT, expectAccessible, logIn, setSwitch } from './support';
 
 // The emergency contacts in the policyholder build: a client adds two contacts, one typed in and
 // one taken from the browser's sample phone book, edits one, removes the other, and after a
@@ -45,6 +45,7 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
   await expect(list(page).locator('.records-empty')).toHaveText(
     'You do not have any Emergency Contacts added.',
   );
+  await expectAccessible(page);
 
   // A contact typed in, used for Help!.
   await list(page).locator('#btnTitleAction').click();
@@ -53,6 +54,7 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
   await form(page).getByPlaceholder('Surname').fill('Stone');
   await form(page).getByPlaceholder('Contact Number').fill('071 555 0001');
   await setSwitch(form(page).getByRole('switch', { name: 'Use for Help!' }), true);
+  await expectAccessible(page);
   await form(page).locator('#btnTitleAction').click();
   await expect(rows(page)).toHaveCount(1);
 
@@ -80,6 +82,7 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
     'aria-selected',
     'true',
   );
+  await expectAccessible(page);
   await phoneBook(page).locator('#btnTitleAction').click();
   await expect(phoneBook(page)).toHaveCount(0);
   await expect(form(page).getByPlaceholder('Name', { exact: true })).toHaveValue('Thandi');
@@ -107,6 +110,7 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
 
   const expected = [{ name: 'Ava Stone', number: '071 555 0099', help: true, arriveSafely: false }];
   expect(await shownRows(page)).toEqual(expected);
+  await expectAccessible(page);
 
   // The app starts again and signs the remembered user in by itself.
   await page.reload();

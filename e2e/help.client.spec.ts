@@ -1,5 +1,10 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { addEmergencyContact, uniqueContact as sharedUniqueContact, signInToHome } from './support';
+import {
+  addEmergencyContact,
+  expectAccessible,
+  uniqueContact as sharedUniqueContact,
+  signInToHome,
+} from './support';
 
 // Help! in the policyholder build: a client with a contact enabled for Help! opens it from Home,
 // lets the countdown run out, and the stand-in receives the alert with the phone's position and
@@ -43,6 +48,7 @@ test('Help! from Home sends the alert with the position and the contact, then re
   await expect(help(page).getByText('Time remaining before Help! is sent:')).toBeVisible();
   await expect(help(page).locator('.now-contact-label')).toHaveText([`${contact.Name} ${contact.Surname}`]);
   await expect(help(page).locator('#btnPanic')).toHaveText('Cancel Help! Message');
+  await expectAccessible(page);
   // The number steps down once a second.
   await page.clock.pauseAt(Date.now() + 500);
   const shown = Number(await help(page).locator('#divTime').textContent());
@@ -83,6 +89,7 @@ test('a stopped countdown sends nothing until the user sends it again', async ({
     help(page).getByText('You deactivated the Help! message. To get help now, tap the "Help!" button below.'),
   ).toBeVisible();
   await expect(button).toHaveText('Send Help! Message');
+  await expectAccessible(page);
   // Longer than a whole countdown: nothing goes out.
   await page.clock.runFor(12_000);
   await expect(button).toHaveText('Send Help! Message');

@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { addEmergencyContact, alertBox, goHomeByDrawer, signInToHome, uniqueContact } from './support';
+import {
+  addEmergencyContact,
+  alertBox,
+  expectAccessible,
+  goHomeByDrawer,
+  signInToHome,
+  uniqueContact,
+} from './support';
 
 // The policyholder's Home menu after a sign-in against the stand-in: the client rows in all eight
 // menu colours, the layout on a phone, and the Arrive Safely row's remaining time.
@@ -42,6 +49,7 @@ test('a client sees the client rows in all eight menu colours, on a phone-sized 
   expect(rows).toEqual(COLORS.map((background) => ({ background, opacity: '1' })));
   await expect(menu.locator('kova-titlebar img.titlebar-logo')).toBeVisible();
   await expect(menu.locator('#lnkTermsAndConditions')).toBeVisible();
+  await expectAccessible(page);
 
   const overflow = await page.evaluate(
     () => document.documentElement.scrollWidth - document.documentElement.clientWidth,

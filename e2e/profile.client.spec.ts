@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { goHomeByDrawer, openProfile } from './support';
+import { expectAccessible, goHomeByDrawer, openProfile } from './support';
 
 // My Profile and the terms in the policyholder build: a new client is led through My Profile to
 // Home, a guest confirms its details, "Update" fetches the policy numbers, and the terms show as
@@ -50,6 +50,7 @@ test('a new client is led through My Profile and reaches Home with the claim row
   await expect(form.locator('#txtPolicyNumber')).toHaveValue('');
   await expect(form.locator('#btnUpdatePolicyNumbers')).toBeVisible();
   await expect(form.locator('#cboBrokerCodes')).toHaveCount(0);
+  await expectAccessible(page);
   await noHorizontalOverflow(page);
   await page.screenshot({ path: 'test-results/myprofile-client-390x844.png' });
   await page.setViewportSize({ width: 360, height: 640 });
@@ -187,6 +188,7 @@ test('the terms open from Home and show formatted, with their script not run', a
     return { script: w.kovaTermsScriptRan ?? false, handler: w.kovaTermsHandlerRan ?? false };
   });
   expect(ran).toEqual({ script: false, handler: false });
+  await expectAccessible(page);
   await noHorizontalOverflow(page);
   await page.screenshot({ path: 'test-results/terms-client-390x844.png' });
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { goHomeByDrawer, received } from './support';
+import { expectAccessible, goHomeByDrawer, received } from './support';
 
 // Sign-in by hand and automatically against the stand-in, and the position report of
 // a consenting member. Until the app container lands, arriving means that the
@@ -136,6 +136,8 @@ test('a wrong password shows the server’s message titled "Login Failed", and t
 
 test('an empty field is named, and the focus goes to it', async ({ page }) => {
   await page.goto('/');
+  await expect(page.locator('#txtUsername')).toBeVisible();
+  await expectAccessible(page);
   await page.locator('#txtPassword').fill('x');
   await page.locator('#btnLogIn').click();
   const box = alertBox(page);

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /**
@@ -152,4 +153,28 @@ export async function setSwitch(toggle: Locator, on: boolean): Promise<void> {
     if ((await toggle.getAttribute('aria-checked')) !== String(on)) await toggle.click();
     await expect(toggle).toHaveAttribute('aria-checked', String(on), { timeout: 500 });
   }).toPass({ timeout: 5_000 });
+}
+
+/**
+ * Checks the screen as it is shown now with axe-core and expects no serious or critical violation.
+ * Transitions are let finish first, so colours are read as they settle; hidden cards are not
+ * checked, as assistive technology does not reach them either.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      elements: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+    }));
+  expect(grave, `axe-core found serious or critical violations on ${page.url()}`).toEqual([]);
 }

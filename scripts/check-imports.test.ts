@@ -40,6 +40,8 @@ const BASE = {
   'src/screens/shell/Home.ts': "import '../safety/now/feature';",
   'src/screens/safety/now/feature.ts': "import { Screen } from '../../../ui/Screen';",
   'src/app/launch.ts': "const load = () => import('../screens/shell/Home');",
+  'src/screens/claims/Recorder.ts': "import { Screen } from '../../ui/Screen';",
+  'src/screens/claims/notifications/Step.ts': "import { Recorder } from '../Recorder';",
 };
 
 describe('the import-direction check', () => {
@@ -89,6 +91,12 @@ describe('the import-direction check', () => {
       'src/screens/locator/invite/AddEdit.ts',
       "import { Import } from '../../safety/mycontacts/Import';",
       'src/screens/safety/mycontacts/Import.ts',
+    ],
+    [
+      "a feature on another area's loose module",
+      'src/screens/safety/now/Main.ts',
+      "import { Recorder } from '../../claims/Recorder';",
+      'src/screens/claims/Recorder.ts',
     ],
     [
       'the broker area on a safety module',

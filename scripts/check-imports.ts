@@ -37,8 +37,11 @@ type Layer = (typeof LAYERS)[number] | 'screens' | 'app' | 'wiring' | 'resources
 
 const OVERLAYS = new Set(['src/ui/mask.ts', 'src/ui/recordingPanel.ts']);
 
-/** The start-up, which wires every layer together and so may import anything in src/. */
-const WIRING = new Set(['src/main.ts', 'src/app/launch.ts', 'src/app/members.ts']);
+/**
+ * The start-up, which wires every layer together and so may import anything in src/: the
+ * composition of `DataService` from every layer's member groups among it.
+ */
+const WIRING = new Set(['src/main.ts', 'src/app/launch.ts', 'src/app/members.ts', 'src/app/dataService.ts']);
 
 /**
  * Modules every layer may read although they sit in a layer of their own: the value conversions
@@ -85,6 +88,8 @@ function screenRule(from: string, to: string): string | undefined {
   // The shell's own modules (sign-in, Home, the drawer, the feature registry) serve every feature,
   // and reach a feature only through its entry (index.ts) or its registration (feature.ts).
   if (b.feature === 'shell/') return undefined;
+  // An area's loose modules (the claims' recorder and suburb search) serve the features of that area.
+  if (b.feature === `${a.area}/`) return undefined;
   if (a.feature === 'shell/' && /\/(index|feature)\.ts$/.test(to)) return undefined;
   return "a feature imports no other feature's modules";
 }

@@ -1,11 +1,14 @@
 /** The phone's one Arrive Safely record: its restore from key-value storage at start-up. */
 import type { KeyValueStorage } from '../platform';
 import type { ArriveSafelyState } from './globals';
+import { notYetSet } from './late';
 
 export const ARRIVE_SAFELY_KEY = 'ArriveSafely';
 
-/** The countdown restart of a restored "Active" record; installed by the Arrive Safely feature. */
-export const arriveSafelyRestart = { run: () => {} };
+/** The countdown restart of a restored "Active" record; set by the Arrive Safely feature (`feature.ts`). */
+export const arriveSafelyRestart: { run: () => void } = {
+  run: notYetSet('arriveSafelyRestart.run', 'the Arrive Safely feature'),
+};
 
 export function inactiveArriveSafely(): ArriveSafelyState {
   return { Status: 'Inactive', PanicDateTime: '', TimeRemaining: '', PanicId: '' };

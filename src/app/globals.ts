@@ -2,7 +2,8 @@
  * The application globals, one of each for the app's lifetime. Nothing is put on `window`.
  * `launch` sets them; sign-in, sign-out and the features change them as their members say.
  */
-import type { FieldAccess } from '../data/model/types';
+import type { User } from '../data/records/User';
+import { notYetSet } from './late';
 import { BROKER, CLIENT, Settings, type UserTypeValue } from './settings';
 
 export { BROKER, CLIENT };
@@ -67,7 +68,11 @@ export function allFlags(on: boolean): FeatureFlags {
   return Object.fromEntries(FEATURE_FLAGS.map((flag) => [flag, on])) as FeatureFlags;
 }
 
-/** Screen-level actions that lower layers may ask for; `launch` installs them. */
+/**
+ * Screen-level actions that lower layers may ask for: `launch` sets `showSignIn`; the app container
+ * sets `home` and `openDrawer` while it is shown (and a no-op when it goes). Called before they are
+ * set, they throw.
+ */
 export interface ShellHooks {
   /** Replaces whatever is shown with a new sign-in screen in its ordinary form. */
   showSignIn(): void;
@@ -81,7 +86,7 @@ export const App = {
   /** The session token; `undefined` while no token is held (a sign-in screen was shown). */
   LoginToken: '' as string | undefined,
   /** The signed-in user's record. */
-  User: undefined as FieldAccess | undefined,
+  User: undefined as User | undefined,
   ClientCode: 'KOVA',
   Provinces: [] as ProvinceRecord[],
   /** The user's policies by policy number, in the order a reply first named them. */
@@ -93,9 +98,9 @@ export const App = {
   AppSettings: { Apps: allFlags(true) } as AppSettingsRecord,
   ArriveSafely: undefined as ArriveSafelyState | undefined,
   hooks: {
-    showSignIn: () => {},
-    home: () => {},
-    openDrawer: () => {},
+    showSignIn: notYetSet('App.hooks.showSignIn', 'launch'),
+    home: notYetSet('App.hooks.home', 'the app container'),
+    openDrawer: notYetSet('App.hooks.openDrawer', 'the app container'),
   } as ShellHooks,
 };
 

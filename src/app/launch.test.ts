@@ -93,7 +93,7 @@ describe('launch', () => {
   });
 
   it('restarts the countdown of an active Arrive Safely record, and none for a sent one', async () => {
-    const restart = vi.spyOn(arriveSafelyRestart, 'run');
+    const restart = vi.spyOn(arriveSafelyRestart, 'run').mockImplementation(() => {});
     fake.storage.setItem(
       'ArriveSafely',
       JSON.stringify({ Status: 'Active', PanicDateTime: 1, TimeRemaining: '' }),

@@ -3,7 +3,7 @@
  * leave with `un` (or `off`), and the owner fires with `fireEvent`. A listener that throws is
  * logged and does not keep the others from hearing the event.
  */
-export type EventMap = Record<string, any[]>;
+export type EventMap = Record<string, unknown[]>;
 
 type Listener<Args extends unknown[]> = (...args: Args) => unknown;
 

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../platform/fake';
-import { addMembers, DataService } from './DataService';
+import '../app/dataService';
+import { type assembleDataService, DataService } from './DataService';
+import { databaseMembers } from './database';
+import { recordMembers } from './members';
 import { DB_VERSION_KEY } from './schema';
 import { MemoryFileStore } from './sql/fileStore';
 import { openMemoryDatabase } from './sql/memory';
@@ -100,32 +103,48 @@ describe('DataService member groups', () => {
     expect(DataService.dbVersion).toBe('1.0');
   });
 
-  it('adds a group with its getters, and its methods see DataService as this', () => {
+  it('is assembled from groups with their getters, and their methods see DataService as this', async () => {
+    vi.resetModules();
+    const fresh = await import('./DataService');
     let counter = 0;
     const group = {
       get testCounter() {
         return counter;
       },
-      testName(this: typeof DataService) {
+      testName(this: { dbName: string }) {
         return this.dbName;
       },
     };
-    addMembers(group as never);
+    // A list without every member does not compile; this one stands in for the app's.
+    const assemble = fresh.assembleDataService as (groups: readonly object[]) => void;
+    assemble([{ dbName: 'KOVA' }, group]);
     counter = 3;
-    const members = DataService as unknown as { testCounter: number; testName(): string };
+    const members = fresh.DataService as unknown as { testCounter: number; testName(): string };
     expect(members.testCounter).toBe(3);
     expect(members.testName()).toBe('KOVA');
+    expect(() => assemble([])).toThrow('DataService is assembled twice.');
   });
 
-  it('refuses a member that another group has already added', () => {
-    expect(() => addMembers({ initialize: () => Promise.resolve(undefined) })).toThrow(
+  it('refuses a member that two groups bring', async () => {
+    vi.resetModules();
+    const fresh = await import('./DataService');
+    const assemble = fresh.assembleDataService as (groups: readonly object[]) => void;
+    expect(() => assemble([{ initialize() {} }, { initialize() {} }])).toThrow(
       'DataService already has a member initialize.',
     );
   });
 
+  it('does not compile from a list that leaves out a group', () => {
+    const check = (assemble: typeof assembleDataService) => {
+      // @ts-expect-error the session members are missing
+      assemble([databaseMembers, recordMembers]);
+    };
+    expect(check).toBeTypeOf('function');
+  });
+
   it('says so when the database is used before start-up opened it', async () => {
     vi.resetModules();
-    const fresh = await import('./DataService');
-    expect(() => fresh.DataService.db).toThrow('The local database is used before start-up opened it.');
+    const fresh = await import('./database');
+    expect(() => fresh.databaseMembers.db).toThrow('The local database is used before start-up opened it.');
   });
 });

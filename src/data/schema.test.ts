@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStorage } from '../platform/fake';
+import { TABLE_MODELS } from './models';
 import { DB_VERSION_KEY, flattenUpdates, SETUP, setupDatabase, UPDATES } from './schema';
+import { identifiers } from './sql/identifiers';
 import { openMemoryDatabase } from './sql/memory';
 import { SQLite, type SQLiteDatabase } from './sql/SQLite';
 import type { SqlEngine } from './sql/types';
@@ -105,6 +107,48 @@ describe('the update map', () => {
 
   it('flattens by number, not by text', () => {
     expect(flattenUpdates({ 10: ['b'], 9: ['a'], 2: ['first'] })).toEqual(['first', 'a', 'b']);
+  });
+});
+
+describe('the models and the schema', () => {
+  it('agree: each table the migrations make has exactly its model’s columns', async () => {
+    const { db, engine } = await database();
+    await setupDatabase(db, storage);
+    const byTable = new Map(TABLE_MODELS.map((model) => [model.table, model]));
+    const unmodelled: string[] = [];
+    for (const table of await tablesOf(engine)) {
+      const model = byTable.get(table);
+      if (!model) {
+        unmodelled.push(table);
+        continue;
+      }
+      const columns = (await columnsOf(engine, table)).map((column) => column.name);
+      // The SQL proxy rebuilds its tables to its model's layout; the migrations make a part of it.
+      if (model.isProxy) expect(model.columns, table).toEqual(expect.arrayContaining(columns));
+      else {
+        expect(columns, table).toEqual(expect.arrayContaining([...model.columns]));
+        // A column the model holds in memory only (a map marker) is never written.
+        const memory = columns.filter((column) => !model.columns.includes(column));
+        expect(
+          memory.every((column) => model.field(column)?.memory),
+          `${table}: ${memory}`,
+        ).toBe(true);
+      }
+    }
+    expect(unmodelled).toEqual([
+      'SafetyTip',
+      'VehicleHailClaim',
+      'VehicleWindscreenClaim',
+      'GeyserClaim',
+      'ClaimNotification',
+    ]);
+  });
+
+  it('let statements name every column of a model', () => {
+    for (const model of TABLE_MODELS) {
+      const table = model.table ?? '';
+      expect(identifiers.columnsOf(table), table).toEqual(expect.arrayContaining([...model.columns]));
+    }
   });
 });
 

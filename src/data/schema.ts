@@ -5,6 +5,7 @@
  * schema. Tables and rows are never dropped or cleared here.
  */
 import type { KeyValueStorage } from '../platform';
+import { registerModels } from './models';
 import { type Identifiers, identifiers } from './sql/identifiers';
 import type { SQLiteDatabase } from './sql/SQLite';
 
@@ -515,11 +516,15 @@ export function schemaColumns(description: SetupDescription = SETUP): Map<string
   return tables;
 }
 
-/** Declares the schema's tables and columns, so that statements may name them. */
+/**
+ * Declares the tables and columns that statements may name: each model's, and those that the
+ * migrations create (a test keeps the two in agreement).
+ */
 export function registerSchema(
   known: Identifiers = identifiers,
   description: SetupDescription = SETUP,
 ): void {
+  registerModels(known);
   for (const [table, columns] of schemaColumns(description)) known.registerTable(table, columns);
 }
 

@@ -2,7 +2,7 @@
  * The application stores: one of each for the app's lifetime, looked up by name (`getStore`) or
  * taken from here. Only the four SQL-proxy stores are filtered; their callers set the filters.
  */
-import type { Record } from './model/Record';
+import type { AnyRecord } from './model/Record';
 import { SqlStore } from './model/SqlStore';
 import { Store } from './model/Store';
 import { type Eyewitness, EyewitnessModel } from './records/claim/Eyewitness';
@@ -41,4 +41,4 @@ export const stores = {
     'GuardNookInviteReceived',
     GuardNookInviteReceivedModel,
   ),
-} satisfies { [name: string]: Store<Record<any>> };
+} satisfies { [name: string]: Store<AnyRecord> };

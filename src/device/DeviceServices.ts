@@ -5,7 +5,7 @@
  */
 import { Observable } from '../base/observable';
 import { UserMessage } from '../base/UserMessage';
-import { addMembers } from '../data/DataService';
+import { memberGroup } from '../data/DataService';
 import {
   type AppLifecycle,
   type Fix,
@@ -14,11 +14,11 @@ import {
   type PositionOptions,
   platform,
 } from '../platform';
-import { recordingFiles } from '../platform/recordings';
 import { type DecodeReply, sendLicenceScan } from '../services/decoding';
 import { hasMessageToShow } from '../services/webMethod';
 import { deviceCapture } from './capture';
 import { presentChannelOutcomes } from './channelDialogs';
+import { deviceRecorder } from './recorder';
 import { deviceScans } from './scans';
 
 export type { Fix };
@@ -194,16 +194,6 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
   /** Whether the app runs on a phone, not in a browser. */
   get isPhone(): boolean {
     return platform().device.isPhone;
-  }
-
-  /** The phone's system: "android", "ios" or "web". */
-  get platformName(): string {
-    return platform().device.platform;
-  }
-
-  /** A voice note from the phone's temporary storage as a data URL, or undefined when it is not there. */
-  async readRecording(fileName: string): Promise<string | undefined> {
-    return (await recordingFiles()).readAsDataUrl(fileName);
   }
 
   // --- hardware back button ---
@@ -382,8 +372,9 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
   }
 }
 
-// The camera, voice-clip, phone-book, SMS and barcode members (capture.ts, scans.ts).
-Object.assign(DeviceServicesObject.prototype, deviceCapture, deviceScans);
+// The camera, voice-clip, phone-book, SMS, barcode and voice-note members (capture.ts, scans.ts,
+// recorder.ts).
+Object.assign(DeviceServicesObject.prototype, deviceCapture, deviceScans, deviceRecorder);
 
 /** The device layer, one for the app's lifetime. */
 export const DeviceServices = new DeviceServicesObject();
@@ -404,7 +395,7 @@ declare module '../data/DataService' {
   }
 }
 
-addMembers({ DecodeDriversLicence });
+export const licenceScanMembers = memberGroup({ DecodeDriversLicence });
 
 // Wherever the device layer is, the web-method channel's no-network and session-expired dialogs are.
 presentChannelOutcomes(DeviceServices);

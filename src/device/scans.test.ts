@@ -10,6 +10,7 @@ import { NO_INTERNET_TEXT } from '../services/webMethod';
 import { LoadMask } from '../ui/mask';
 import { DeviceServices, LOCATION_ERROR_TEXT } from './DeviceServices';
 import { bytesToBase64, DRIVER_MASK_TEXT } from './scans';
+import '../app/dataService';
 
 const FULL_DISC =
   '%MVL1CC12%0123%4567A0BC%1%DISC-1%LIC-2%REG-3%Hatch back%TOYOTA%COROLLA 1.6%White%VIN-4%ENG-5%2027-03-31%';

@@ -1,9 +1,10 @@
 import type { BarcodeScanner, Camera, PhoneBook, VoiceRecorder } from './capture/definitions';
 import type { PushService } from './push/definitions';
+import type { AudioFileRecorder } from './recorder/definitions';
 import type { SecretStorage } from './secrets/definitions';
 
 export type * from './capture/definitions';
-export type { PushService, SecretStorage };
+export type { AudioFileRecorder, PushService, SecretStorage };
 
 /**
  * The phone capabilities the app uses, one interface each. `launch` picks the native set on a
@@ -124,6 +125,8 @@ export interface Platform {
   geolocation: Geolocation;
   camera: Camera;
   voiceRecorder: VoiceRecorder;
+  /** Voice notes recorded into files of the temporary storage. */
+  recorder: AudioFileRecorder;
   phoneBook: PhoneBook;
   barcodeScanner: BarcodeScanner;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app/globals';
-import type { FieldAccess } from '../data/model/types';
+import { type User, UserModel } from '../data/records/User';
 import { type FakePlatform, fix, installFakePlatform } from '../platform/fake';
 import { _TARNO } from './gateway';
 import { LAST_SENT_LOCATION_KEY, LocationReporter } from './LocationReporter';
@@ -9,13 +9,8 @@ const NOW = Date.UTC(2026, 11, 26, 8, 0, 0);
 // 0.0001 degree of latitude is about 11.13 metres.
 const METRE = 0.0001 / 11.132;
 
-function user(fields: Record<string, unknown>): FieldAccess {
-  return {
-    get: (name) => fields[name],
-    set: (name, value) => {
-      fields[name] = value;
-    },
-  };
+function user(fields: Record<string, unknown>): User {
+  return UserModel.fromRow(fields);
 }
 
 let fake: FakePlatform;

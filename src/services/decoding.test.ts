@@ -4,7 +4,7 @@ import { App, CLIENT } from '../app/globals';
 import { Settings } from '../app/settings';
 import { UserMessage } from '../base/UserMessage';
 import { DataService } from '../data/DataService';
-import type { FieldAccess } from '../data/model/types';
+import { UserModel } from '../data/records/User';
 import { resetSessionExpired } from '../device/channelDialogs';
 import { DecodeDriversLicence, DeviceServices, LOCATION_ERROR_TEXT } from '../device/DeviceServices';
 import { type FakePlatform, fix, installFakePlatform } from '../platform/fake';
@@ -17,6 +17,7 @@ import {
 } from './decoding';
 import { type HttpReply, type PostRequest, resetTransport, setTransport, TransportError } from './http';
 import { NOT_RESPONDING_TEXT, SERVER_PROBLEM_TEXT } from './webMethod';
+import '../app/dataService';
 
 let fake: FakePlatform;
 let sent: PostRequest[];
@@ -61,7 +62,7 @@ beforeEach(() => {
     Name: 'Thandi',
     Surname: 'Mokoena',
   };
-  App.User = { get: (name: string) => user[name], set: () => {} } satisfies FieldAccess;
+  App.User = UserModel.fromRow(user);
   App.hooks.showSignIn = vi.fn();
   Object.assign(Settings, {
     decodeUrl: 'https://decoder.example.net/dlk/{serviceName}',

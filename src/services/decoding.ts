@@ -9,7 +9,7 @@
  */
 import { Settings } from '../app/settings';
 import { UserMessage } from '../base/UserMessage';
-import { addMembers } from '../data/DataService';
+import { memberGroup } from '../data/DataService';
 import type { Fix } from '../platform';
 import { callWebMethod } from './webMethod';
 
@@ -149,4 +149,4 @@ declare module '../data/DataService' {
   }
 }
 
-addMembers({ GetDriverDetailsFromResult });
+export const decodingMembers = memberGroup({ GetDriverDetailsFromResult });

@@ -13,7 +13,7 @@ export interface GatewayReply {
   Success: boolean;
   LastErrorDescription?: string;
   /** Rows (parsed from the service's JSON text), a text, or on a failure the request that was sent. */
-  Data?: any;
+  Data?: unknown;
   [member: string]: unknown;
 }
 

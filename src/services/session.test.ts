@@ -6,10 +6,13 @@ import { UserMessage } from '../base/UserMessage';
 import { DataService } from '../data/DataService';
 import type { User } from '../data/records/User';
 import { openMemoryDatabase } from '../data/sql/memory';
+import { DatabaseUnavailableError } from '../data/sql/types';
+import { startTestDataService, type TestDatabase } from '../data/testing/memoryDb';
 import { type FakePlatform, installFakePlatform } from '../platform/fake';
 import { _TARNO } from './gateway';
 import { resetTransport, setTransport, TransportError } from './http';
 import { invitationDigest } from './session';
+import '../app/dataService';
 
 let standIn: RunningStandIn;
 let fake: FakePlatform;
@@ -75,14 +78,14 @@ describe('LoginUser', () => {
 
   it('finds the user again by the exact user name and takes a changed password', async () => {
     await DataService.LoginUser('broker@norvane.test', 'Broker#2026');
-    const uuid = App.User?.get('UUID');
+    const uuid = App.User?.get('UUID') ?? '';
     App.User = undefined;
     const account = standIn.state.users.find((u) => u.UserName === 'broker@norvane.test');
     if (account) account.Password = 'Changed#2027';
     await DataService.LoginUser('broker@norvane.test', 'Changed#2027');
     expect(signedIn()?.get('UUID')).toBe(uuid);
     await vi.waitFor(async () => expect(await fake.secrets.get(uuid)).toBe('Changed#2027'));
-    expect(JSON.parse(signedIn()?.get('InServiceBrokerCodes'))).toHaveLength(2);
+    expect(JSON.parse(signedIn()?.get('InServiceBrokerCodes') ?? '')).toHaveLength(2);
     expect(await userRows()).toHaveLength(1);
     if (account) account.Password = 'Broker#2026';
   });
@@ -127,10 +130,87 @@ describe('LoginUser', () => {
   });
 });
 
+describe('the local step of a sign-in', () => {
+  let t: TestDatabase;
+  beforeEach(async () => {
+    t = await startTestDataService();
+  });
+
+  const UPDATE_USER = /^UPDATE "?User"? SET/;
+  const signIns = [
+    ['a password user', () => DataService.LoginUser('broker@norvane.test', 'Broker#2026')],
+    ['a guest', () => DataService.GuestLogin('0845550101', 'KV7Q2M')],
+  ] as const;
+  const updates = () => t.statements.filter((sql) => UPDATE_USER.test(sql));
+
+  it.each(signIns)('%s found again: a failed write of the user is tried once more', async (_who, signIn) => {
+    await signIn();
+    const uuid = App.User?.get('UUID');
+    App.User = undefined;
+    t.faults.match = UPDATE_USER;
+    await signIn();
+    expect(signedIn()?.get('UUID')).toBe(uuid);
+    expect(updates()).toHaveLength(2);
+    expect(signedIn()?.dirty).toBe(false);
+  });
+
+  it.each(signIns)(
+    '%s found again: a write that fails twice fails the sign-in, which says so and signs nobody in',
+    async (_who, signIn) => {
+      await signIn();
+      App.User = undefined;
+      fake.storage.setItem(LAST_LOGGED_IN_USER_KEY, 'remembered');
+      Object.assign(t.faults, { match: UPDATE_USER, always: true });
+      await expect(signIn()).rejects.toThrow(
+        'Your details could not be saved on this phone, so the sign-in could not be completed. Please try again.',
+      );
+      expect(updates()).toHaveLength(2);
+      expect(App.User).toBeUndefined();
+      expect(fake.storage.getItem(LAST_LOGGED_IN_USER_KEY)).toBe('remembered');
+    },
+  );
+
+  it('a user already loaded whose write fails twice is not left signed in either', async () => {
+    await DataService.LoginUser('broker@norvane.test', 'Broker#2026');
+    (App.User as User).set('InServiceBrokerCodes', '');
+    Object.assign(t.faults, { match: UPDATE_USER, always: true });
+    await expect(DataService.LoginUser('broker@norvane.test', 'Broker#2026')).rejects.toBeInstanceOf(
+      UserMessage,
+    );
+    expect(App.User).toBeUndefined();
+  });
+
+  it.each(signIns)(
+    '%s: a failed look-up of the local user fails the sign-in as such, with no second row',
+    async (_who, signIn) => {
+      await signIn();
+      App.User = undefined;
+      t.faults.match = /^SELECT .*FROM "?User"?/;
+      await expect(signIn()).rejects.toThrow(
+        'Your details on this phone could not be read, so the sign-in could not be completed. Please try again.',
+      );
+      expect(App.User).toBeUndefined();
+      expect(await t.rows('SELECT UUID FROM User')).toHaveLength(1);
+    },
+  );
+
+  it.each(signIns)(
+    '%s where no database can be had: the look-up fails the sign-in at once with its reason',
+    async (_who, signIn) => {
+      const reason =
+        'This browser does not let the app keep data on this device, so nothing you enter can be saved. ' +
+        'Allow this site to store data, or use another browser, and open the app again.';
+      vi.spyOn(DataService.db, 'select').mockRejectedValue(new DatabaseUnavailableError(reason));
+      await expect(signIn()).rejects.toThrow(reason);
+      expect(App.User).toBeUndefined();
+    },
+  );
+});
+
 describe('GuestLogin', () => {
   it('makes a guest row keyed by the number, with a digest of the code in the table', async () => {
     await DataService.GuestLogin('0845550101', 'KV7Q2M');
-    const uuid = App.User?.get('UUID');
+    const uuid = App.User?.get('UUID') ?? '';
     const [row] = await userRows();
     expect(row).toMatchObject({
       Username: '0845550101',

@@ -11,15 +11,24 @@ import { asText } from '../app/helpers';
 import { LAST_LOGGED_IN_USER_KEY } from '../app/keys';
 import { Settings } from '../app/settings';
 import { UserMessage } from '../base/UserMessage';
-import { addMembers, DataService } from '../data/DataService';
+import { DataService, memberGroup } from '../data/DataService';
+import { insertRecord } from '../data/members/tables';
+import type { Values } from '../data/model/types';
 import { generateUUID } from '../data/model/uuid';
-import { type User, UserModel } from '../data/records/User';
+import { type User, UserModel, type UserValues } from '../data/records/User';
+import { DatabaseUnavailableError } from '../data/sql/types';
 import { platform } from '../platform';
 import { signInEncoder } from '../platform/encoding';
 import { _TARNO } from './gateway';
 import { callWebMethod, LogScreenAccess } from './webMethod';
 
 export const USER_NOT_FOUND = 'The user was not found.';
+/** A sign-in whose look-up of the local user failed (not a user that is not there). */
+export const USER_NOT_READ_TEXT =
+  'Your details on this phone could not be read, so the sign-in could not be completed. Please try again.';
+/** A sign-in whose write of the local user failed twice. */
+export const USER_NOT_SAVED_TEXT =
+  'Your details could not be saved on this phone, so the sign-in could not be completed. Please try again.';
 const REFUSED_FALLBACK = 'The sign-in was refused. Please check your details and try again.';
 const DIGEST_PREFIX = 'sha256:';
 
@@ -62,24 +71,37 @@ export async function invitationDigest(code: string): Promise<string> {
   return DIGEST_PREFIX + hex;
 }
 
-async function storedInvitationCode(value: unknown): Promise<string> {
-  const text = value === undefined || value === null ? '' : String(value);
-  if (text === '' || text.startsWith(DIGEST_PREFIX)) return text;
-  return invitationDigest(text);
+async function storedInvitationCode(code: string): Promise<string> {
+  if (code === '' || code.startsWith(DIGEST_PREFIX)) return code;
+  return invitationDigest(code);
 }
 
 /** The column values of a write of `User`: no secret in `Password`, a digest in `InvitationCode`. */
-async function userColumns(values: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const out = { ...values };
-  if ('Password' in out) out.Password = '';
-  if ('InvitationCode' in out) out.InvitationCode = await storedInvitationCode(out.InvitationCode);
+async function userColumns(values: Partial<UserValues>): Promise<Values> {
+  const out: Values = { ...values };
+  if (values.Password !== undefined) out.Password = '';
+  if (values.InvitationCode !== undefined)
+    out.InvitationCode = await storedInvitationCode(values.InvitationCode);
   return out;
 }
 
 function currentUser(): User {
   if (!App.User) throw new UserMessage('Nobody is signed in.');
-  return App.User as User;
+  return App.User;
 }
+
+/** The columns of a new user's row: the rest wait for the first update that sets them. */
+const USER_INSERT = UserModel.columnsExcept(
+  'DoneSetup',
+  'ClientMemberId',
+  'MemberId',
+  'FamilyLocatorConsentGranted',
+  'FamilyLocatorDefaultView',
+  'BrokerHouseCode',
+  'BrokerCode',
+);
+/** Written as empty text when the user has none; the other columns are NULL then. */
+const USER_INSERT_EMPTY_TEXT = ['PolicyNumber', 'PolicyNumber2', 'EmailAddress', 'InServiceBrokerCodes'];
 
 function brokerCodesText(codes: unknown): string {
   return Array.isArray(codes) && codes.length > 0 ? JSON.stringify(codes) : '';
@@ -92,7 +114,7 @@ function applyPolicies(user: User, policies: unknown): void {
 }
 
 function remember(user: User): void {
-  platform().storage.setItem(LAST_LOGGED_IN_USER_KEY, asText(user.get('UUID')));
+  platform().storage.setItem(LAST_LOGGED_IN_USER_KEY, user.get('UUID'));
 }
 
 function forgetRemembered(): void {
@@ -111,7 +133,59 @@ function signInFailure(error: unknown): never {
 async function selectFirstUser(condition: Record<string, unknown>): Promise<User | undefined> {
   const result = await DataService.db.select('User', null, condition);
   const row = result.rows[0];
-  return row ? (UserModel.fromRow(row) as User) : undefined;
+  return row ? UserModel.fromRow(row) : undefined;
+}
+
+/**
+ * The failure of the sign-in's local step: where no database can be had at all, its own reason
+ * (nothing can be saved in this browser, say), else `text`.
+ */
+function localStepFailure(error: unknown, text: string): UserMessage {
+  return new UserMessage(error instanceof DatabaseUnavailableError ? error.message : text);
+}
+
+/** The first user of the condition; a failed read is the sign-in's local step failing. */
+async function lookUpForSignIn(find: () => Promise<User | undefined>): Promise<User | undefined> {
+  try {
+    return await find();
+  } catch (error) {
+    console.error('The local user could not be read.', error);
+    throw localStepFailure(error, USER_NOT_READ_TEXT);
+  }
+}
+
+/**
+ * Writes the signed-in user's changes, once more when the first write fails (the changes stay
+ * pending in between). A second failure fails the sign-in, which then signs nobody in.
+ */
+async function saveSignedInUser(): Promise<void> {
+  try {
+    await DataService.UpdateUser();
+    return;
+  } catch (error) {
+    console.warn('The user could not be saved; trying once more.', error);
+  }
+  try {
+    await DataService.UpdateUser();
+  } catch (error) {
+    console.error('The user could not be saved.', error);
+    App.User = undefined;
+    throw new UserMessage(USER_NOT_SAVED_TEXT);
+  }
+}
+
+async function findUserForInvitationCode(invitationCode: string): Promise<User | undefined> {
+  const digest = await invitationDigest(invitationCode);
+  const byDigest = await selectFirstUser({ InvitationCode: digest });
+  if (byDigest) return byDigest;
+  // A row of an earlier release holds the code itself: it is found, and the code replaced by its digest.
+  const legacy = await selectFirstUser({ InvitationCode: invitationCode });
+  if (legacy) {
+    await DataService.db
+      .update('User', { InvitationCode: digest }, { UUID: legacy.get('UUID') })
+      .catch(() => {});
+  }
+  return legacy;
 }
 
 function found(user: User | undefined): User {
@@ -122,7 +196,7 @@ function found(user: User | undefined): User {
 /** The user whose feature flags were last read from the server in this run. */
 let flagsReadFor: string | undefined;
 
-addMembers({
+export const sessionMembers = memberGroup({
   async LoginUser(userName: string, password: string): Promise<SignInReply> {
     const encode = signInEncoder(Settings.signInEncoding);
     let reply: SignInReply;
@@ -152,16 +226,16 @@ addMembers({
     if (App.User) {
       const user = currentUser();
       user.set('InServiceBrokerCodes', brokerCodes);
-      void this.UpdateUser().catch(() => {});
+      await saveSignedInUser();
       return reply;
     }
 
-    const existing = await selectFirstUser({ Username: userName }).catch(() => undefined);
+    const existing = await lookUpForSignIn(() => selectFirstUser({ Username: userName }));
     if (existing) {
       App.User = existing;
       // A secret that an earlier release kept in the column counts as changed, so the update
       // below empties the column even when the same password was typed.
-      if (asText(existing.get('Password')) !== '') existing.set('Password', '');
+      if (existing.get('Password') !== '') existing.set('Password', '');
       existing.set({
         Name: asText(reply.Name),
         Surname: asText(reply.Surname),
@@ -172,7 +246,7 @@ addMembers({
         Password: password,
       });
       applyPolicies(existing, reply.ClientPolicies);
-      void this.UpdateUser().catch(() => {});
+      await saveSignedInUser();
       remember(existing);
       return reply;
     }
@@ -187,7 +261,7 @@ addMembers({
       IDNumber: reply.IdNumber,
       LoggedInWithCode: '0',
       InServiceBrokerCodes: brokerCodes,
-    }) as User;
+    });
     applyPolicies(user, reply.ClientPolicies);
     App.User = user;
     remember(user);
@@ -219,7 +293,7 @@ addMembers({
     void LogScreenAccess({ ScreenKey: 'Guest Login' });
     if (App.User) return reply;
 
-    const existing = await this.GetUserForInvitationCode(invitationCode).catch(() => undefined);
+    const existing = await lookUpForSignIn(() => findUserForInvitationCode(invitationCode));
     if (existing) {
       App.User = existing;
       existing.set({
@@ -231,7 +305,7 @@ addMembers({
         IDNumber: reply.IDNumber,
         LoggedInWithCode: '1',
       });
-      void this.UpdateUser().catch(() => {});
+      await saveSignedInUser();
       remember(existing);
       return reply;
     }
@@ -247,7 +321,7 @@ addMembers({
       EmailAddress: asText(reply.EmailAddress),
       IDNumber: reply.IDNumber,
       LoggedInWithCode: '1',
-    }) as User;
+    });
     App.User = user;
     remember(user);
     await this.AddUser();
@@ -256,33 +330,16 @@ addMembers({
 
   async AddUser(): Promise<void> {
     const user = currentUser();
-    const uuid = asText(user.get('UUID'));
-    const values: Record<string, unknown> = {
-      UUID: uuid,
-      Username: user.get('Username'),
-      Password: '',
-      ArriveSafelyHours: user.get('ArriveSafelyHours'),
-      ArriveSafelyMinutes: user.get('ArriveSafelyMinutes'),
-      ArriveSafelyMessage: user.get('ArriveSafelyMessage'),
-      ArriveSafelyExtensionTime: user.get('ArriveSafelyExtensionTime'),
-      ArriveSafelyAskBeforeStarting: user.get('ArriveSafelyAskBeforeStarting'),
-      Name: user.get('Name'),
-      Surname: user.get('Surname'),
-      ContactNumber: user.get('ContactNumber'),
-      IDNumber: user.get('IDNumber'),
-      PolicyNumber: asText(user.get('PolicyNumber')),
-      PolicyNumber2: asText(user.get('PolicyNumber2')),
-      EmailAddress: asText(user.get('EmailAddress')),
-      InvitationCode: user.get('InvitationCode'),
-      LoggedInWithCode: user.get('LoggedInWithCode'),
-      InServiceBrokerCodes: asText(user.get('InServiceBrokerCodes')),
-    };
-    try {
-      await DataService.db.insert('User', await userColumns(values));
-    } catch (error) {
-      throw new UserMessage(error instanceof Error ? error.message : String(error));
-    }
-    const secret = asText(user.get('Password'));
+    const uuid = user.get('UUID');
+    const code = user.get('InvitationCode');
+    await insertRecord(user, USER_INSERT, {
+      emptyText: USER_INSERT_EMPTY_TEXT,
+      fixed: {
+        Password: '',
+        ...(user.isUnset('InvitationCode') ? {} : { InvitationCode: await storedInvitationCode(code) }),
+      },
+    });
+    const secret = user.get('Password');
     if (secret !== '') {
       await platform()
         .secrets.set(uuid, secret)
@@ -292,7 +349,7 @@ addMembers({
 
   async UpdateUser(): Promise<void> {
     const user = currentUser();
-    const changes = user.getChanges() as Record<string, unknown>;
+    const changes = user.getChanges();
     if (Object.keys(changes).length === 0) return;
     if ('FamilyLocatorConsentGranted' in changes) {
       const memberId = user.get('MemberId');
@@ -301,14 +358,14 @@ addMembers({
         InputParams: {
           prmGuestMemberId: memberId,
           prmClientMemberId: memberId,
-          prmFamilyLocatorConsentGranted: user.get('FamilyLocatorConsentGranted'),
+          prmFamilyLocatorConsentGranted: user.get('FamilyLocatorConsentGranted') === '1' ? 1 : 0,
         },
       });
     }
-    const uuid = asText(user.get('UUID'));
+    const uuid = user.get('UUID');
     // A changed secret goes to protected storage; its column is still written, as empty text, so
     // that no value an earlier release left there stays behind.
-    if ('Password' in changes) await platform().secrets.set(uuid, asText(changes.Password));
+    if (changes.Password !== undefined) await platform().secrets.set(uuid, changes.Password);
     try {
       await DataService.db.update('User', await userColumns(changes), { UUID: uuid });
     } catch (error) {
@@ -327,20 +384,7 @@ addMembers({
   },
 
   async GetUserForInvitationCode(invitationCode: string): Promise<User> {
-    const byDigest = await selectFirstUser({ InvitationCode: await invitationDigest(invitationCode) });
-    if (byDigest) return byDigest;
-    // A row of an earlier release holds the code itself: it is found, and the code replaced by its digest.
-    const legacy = await selectFirstUser({ InvitationCode: invitationCode });
-    if (legacy) {
-      await DataService.db
-        .update(
-          'User',
-          { InvitationCode: await invitationDigest(invitationCode) },
-          { UUID: legacy.get('UUID') },
-        )
-        .catch(() => {});
-    }
-    return found(legacy);
+    return found(await findUserForInvitationCode(invitationCode));
   },
 
   LogoutUser(): void {
@@ -349,12 +393,12 @@ addMembers({
 
   async GetAppFeatures(): Promise<void> {
     const user = App.User;
-    const uuid = asText(user?.get('UUID'));
+    const uuid = user?.get('UUID') ?? '';
     const reply = await _TARNO.callService({
       ServiceCall: 'AppFeatures_list',
       InputParams: {
         prmContext: App.AppSettings.Context,
-        prmEmailAddress: asText(user?.get('EmailAddress')),
+        prmEmailAddress: user?.get('EmailAddress') ?? '',
       },
     });
     if (reply.Success !== true) {
@@ -381,10 +425,10 @@ addMembers({
   },
 
   async getSignInSecret(user: User): Promise<string> {
-    const uuid = asText(user.get('UUID'));
+    const uuid = user.get('UUID');
     const stored = await platform().secrets.get(uuid);
     if (stored !== null) return stored;
-    const legacy = asText(user.get('Password'));
+    const legacy = user.get('Password');
     if (legacy === '') return '';
     await platform().secrets.set(uuid, legacy);
     await DataService.db.update('User', { Password: '' }, { UUID: uuid }).catch(() => {});

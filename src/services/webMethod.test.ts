@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, BROKER, CLIENT } from '../app/globals';
 import { Settings, type UserTypeValue } from '../app/settings';
 import { UserMessage } from '../base/UserMessage';
-import type { FieldAccess } from '../data/model/types';
+import { type User, UserModel } from '../data/records/User';
 import { resetSessionExpired } from '../device/channelDialogs';
 import { alertFailure } from '../device/DeviceServices';
 import { type FakePlatform, installFakePlatform, phoneDevice, webDevice } from '../platform/fake';
@@ -45,8 +45,8 @@ function paramsOf(index = 0): Record<string, unknown> {
   return JSON.parse(sent[index].body).request;
 }
 
-function userWith(values: Record<string, unknown>): FieldAccess {
-  return { get: (field) => values[field], set: () => {} };
+function userWith(values: Record<string, unknown>): User {
+  return UserModel.fromRow(values);
 }
 
 const USER = {

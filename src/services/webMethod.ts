@@ -37,7 +37,7 @@ const PLACEHOLDER = '{serviceName}';
 export type WebMethodParams = Record<string, unknown>;
 
 /** Any record the web method returns; the channel does not interpret its members. */
-export type WebMethodReply = Record<string, any>;
+export type WebMethodReply = Record<string, unknown>;
 
 export interface WebMethodOptions<T = WebMethodReply> {
   /** The web method's name, put into the address. */
@@ -95,6 +95,9 @@ export function isInsurerAddress(template: string): boolean {
  * The parameters as sent: a copy of the caller's with the common parameters added, by the user
  * type, the signed-in user and the session token as they stand at the moment of the call.
  */
+const IDENTITY_FIELDS = ['IDNumber', 'ContactNumber', 'Name', 'Surname'] as const;
+type IdentityField = (typeof IDENTITY_FIELDS)[number];
+
 export function withCommonParameters(
   params: WebMethodParams,
   ownParams: readonly string[] = [],
@@ -102,7 +105,7 @@ export function withCommonParameters(
   const sent: WebMethodParams = { ...params };
   const user = App.User;
   const userType = App.AppSettings.UserType;
-  const field = (name: string) => user?.get(name);
+  const field = (name: 'PolicyNumber' | 'BrokerCode' | 'BrokerHouseCode' | IdentityField) => user?.get(name);
 
   if (user) {
     // An empty text given by the caller counts as a value and is kept.
@@ -115,7 +118,7 @@ export function withCommonParameters(
     }
     if (userType === CLIENT) {
       sent.AppContext = 'CLIENT';
-      for (const name of ['IDNumber', 'ContactNumber', 'Name', 'Surname']) {
+      for (const name of IDENTITY_FIELDS) {
         if (ownParams.includes(name)) continue;
         if (!isEmpty(field(name)) && isEmpty(sent[name])) sent[name] = field(name);
       }

@@ -34,7 +34,7 @@ export interface RecordListTexts {
   add: string;
 }
 
-export abstract class RecordList<R extends Record<any>> extends Screen {
+export abstract class RecordList<R extends Record<{ UUID: string }>> extends Screen {
   static override properties = { selectedUUID: { state: true } };
 
   /** The row whose action sheet is open. */
@@ -101,7 +101,7 @@ export abstract class RecordList<R extends Record<any>> extends Screen {
     }
     this.busy = true;
     try {
-      this.selectedUUID = String(record.get('UUID') ?? '');
+      this.selectedUUID = record.get('UUID');
       let choice: string | undefined;
       try {
         choice = await showActionSheet({ buttons });
@@ -122,7 +122,7 @@ export abstract class RecordList<R extends Record<any>> extends Screen {
   }
 
   private renderRow(record: R) {
-    const uuid = String(record.get('UUID') ?? '');
+    const uuid = record.get('UUID');
     return html`<li>
       <button
         type="button"

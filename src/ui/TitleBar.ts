@@ -8,6 +8,15 @@ import { App } from '../app/globals';
 import logoUrl from '../resources/images/norvane-logo-blue.png';
 import { icon } from './icons';
 
+/** The spoken name of an action icon whose screen gives it none of its own. */
+const ACTION_LABELS: { readonly [icon: string]: string } = {
+  add: 'Add',
+  save: 'Save',
+  search: 'Search',
+  settings: 'Settings',
+  'contact-us': 'Call',
+};
+
 export class TitleBar extends LitElement {
   static override properties = {
     back: { type: Boolean },
@@ -37,7 +46,7 @@ export class TitleBar extends LitElement {
   protected override render() {
     const left = this.back
       ? html`<button class="titlebar-button" id="btnBack" aria-label="Back" @click=${() => this.fire('kova-back')}>
-          <ion-icon .icon=${icon('back')}></ion-icon>
+          <ion-icon aria-hidden="true" .icon=${icon('back')}></ion-icon>
         </button>`
       : this.noDrawer
         ? html`<span class="titlebar-button"></span>`
@@ -47,16 +56,16 @@ export class TitleBar extends LitElement {
             aria-label="Menu"
             @click=${() => App.hooks.openDrawer()}
           >
-            <ion-icon .icon=${icon('navigator')}></ion-icon>
+            <ion-icon aria-hidden="true" .icon=${icon('navigator')}></ion-icon>
           </button>`;
     const right = this.actionIcon
       ? html`<button
           class="titlebar-button"
           id="btnTitleAction"
-          aria-label=${this.actionLabel || this.actionIcon}
+          aria-label=${this.actionLabel || ACTION_LABELS[this.actionIcon] || this.actionIcon}
           @click=${() => this.fire('kova-action')}
         >
-          <ion-icon .icon=${icon(this.actionIcon)}></ion-icon>
+          <ion-icon aria-hidden="true" .icon=${icon(this.actionIcon)}></ion-icon>
         </button>`
       : html`<span class="titlebar-button"></span>`;
     return html`

@@ -2,7 +2,7 @@
 
 import { App } from '../../app/globals';
 import { UserMessage } from '../../base/UserMessage';
-import { Record } from '../model/Record';
+import type { Record } from '../model/Record';
 import type { FieldAccess, Values } from '../model/types';
 import { generateUUID } from '../model/uuid';
 import { type Eyewitness, EyewitnessModel } from '../records/claim/Eyewitness';
@@ -20,27 +20,22 @@ import {
   updateRecord,
 } from './tables';
 
-/** The record a claim's children belong to: a claim header or the Emergency Assist draft. */
-export type ClaimOwner = FieldAccess;
+/**
+ * The record a claim's children belong to: a claim header or the Emergency Assist draft. The
+ * children's rows go into its list fields where it has them.
+ */
+export type ClaimOwner = FieldAccess<{ UUID: string }> & { setRow(row: Values): void };
 
 export const NO_SAVED_DRAFT = 'There is no saved Emergency Assist record.';
 
-const THIRD_PARTY_INSERT = [
-  'UUID',
-  'ClaimUUID',
-  'Type',
-  'Name',
-  'Surname',
-  'ContactNumber',
-  'IDNumber',
-  'Address',
-  'VehicleRegNo',
-  'VehicleMake',
-  'VehicleModel',
-  'Status',
-];
-const EYEWITNESS_INSERT = ['UUID', 'ClaimUUID', 'Name', 'Surname', 'ContactNumber', 'Status'];
-const PHOTO_INSERT = ['UUID', 'ClaimUUID', 'Base64', 'Tag', 'Name', 'Status'];
+/** The columns that the third-party table has in every layout: all but the parts of the address. */
+const THIRD_PARTY_INSERT = ThirdPartyModel.columnsExcept(
+  'AddressStreet',
+  'AddressSuburbCode',
+  'AddressSuburbDescription',
+  'AddressProvinceCode',
+  'AddressProvinceDescription',
+);
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -58,7 +53,11 @@ function timeOfDay(now: Date): string {
  * Sets `Status` "Saved", then inserts. When the insert fails, `Status` goes back to what it was,
  * so the next save inserts again.
  */
-async function insertSaved(record: Record<any>, columns: readonly string[], options = {}): Promise<void> {
+async function insertSaved(
+  record: Record<{ Status: string }>,
+  columns: readonly string[],
+  options = {},
+): Promise<void> {
   const before = record.get('Status');
   record.set('Status', 'Saved');
   try {
@@ -73,7 +72,7 @@ async function insertSaved(record: Record<any>, columns: readonly string[], opti
 /** Reads the children of a claim, in stored order, and puts them into the owner's list field. */
 async function loadChildren(table: string, list: string, owner: ClaimOwner): Promise<Values[]> {
   const rows = await selectRows(table, { ClaimUUID: keyOf(owner) });
-  if (!(owner instanceof Record) || owner.model.has(list)) owner.set(list, rows);
+  owner.setRow({ [list]: rows });
   return rows;
 }
 
@@ -133,10 +132,7 @@ export const claimMembers: ClaimMembers = {
   NewVehicleAccidentClaim() {
     const now = new Date();
     const user = App.User;
-    const from = (field: string) => {
-      const value = user?.get(field);
-      return value === undefined || value === null ? '' : value;
-    };
+    const from = (field: 'Name' | 'Surname' | 'IDNumber' | 'ContactNumber') => user?.get(field) ?? '';
     return newRecord(VehicleAccidentModel, {
       UserUUID: signedInUUID(),
       DateCreated: today(now),
@@ -156,7 +152,7 @@ export const claimMembers: ClaimMembers = {
     });
     if (rows.length === 0) throw new UserMessage(NO_SAVED_DRAFT);
     const draft = VehicleAccidentModel.create();
-    draft.set(rows[0]);
+    draft.setRow(rows[0], { allChanged: true });
     await claimMembers.GetClaimThirdParties(draft);
     await claimMembers.GetClaimEyewitnesses(draft);
     await claimMembers.GetClaimPhotos(draft);
@@ -171,7 +167,7 @@ export const claimMembers: ClaimMembers = {
 
   AddVehicleAccidentClaim(draft) {
     const created = draft.get('DateCreated');
-    const missing = created === undefined || created === null || created === '';
+    const missing = created === '';
     return insertSaved(draft, VehicleAccidentModel.columns, {
       emptyText: true,
       fixed: missing ? { DateCreated: Date.now() } : {},
@@ -191,7 +187,7 @@ export const claimMembers: ClaimMembers = {
   },
 
   AddClaimEyewitness(record) {
-    return insertSaved(record, EYEWITNESS_INSERT, { emptyText: true });
+    return insertSaved(record, EyewitnessModel.columns, { emptyText: true });
   },
 
   UpdateClaimEyewitness(record) {
@@ -235,7 +231,7 @@ export const claimMembers: ClaimMembers = {
   },
 
   AddClaimPhoto(record) {
-    return insertSaved(record, PHOTO_INSERT, { emptyText: true });
+    return insertSaved(record, PhotoModel.columns, { emptyText: true });
   },
 
   UpdateClaimPhoto(record) {

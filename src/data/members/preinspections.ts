@@ -1,4 +1,5 @@
 /** The record members of a broker's vehicle pre-inspections. */
+import type { FieldName } from '../model/Record';
 import { type PreInspection, PreInspectionModel } from '../records/PreInspection';
 import type { Quote } from '../records/Quote';
 import type { QuoteVehicle } from '../records/QuoteVehicle';
@@ -19,14 +20,14 @@ const FILLED_LATER = new Set(['PreInspectionId', 'VehicleSysID', ...PreInspectio
 const EMPTY_TEXT = PreInspectionModel.columns.filter((c) => !AS_THEY_STAND.has(c) && !FILLED_LATER.has(c));
 
 /** What a pre-inspection started from a quote vehicle copies: its field, and where from. */
-const FROM_QUOTE: ReadonlyArray<[string, string]> = [
+const FROM_QUOTE: ReadonlyArray<[FieldName<PreInspection>, FieldName<Quote>]> = [
   ['ClientIDNumber', 'ClientIDNumber'],
   ['ClientName', 'ClientName'],
   ['ClientSurname', 'ClientSurname'],
   ['ClientContactNumber', 'ClientContactNumber'],
   ['ProductCode', 'ProductCode'],
 ];
-const FROM_VEHICLE: ReadonlyArray<[string, string]> = [
+const FROM_VEHICLE: ReadonlyArray<[FieldName<PreInspection>, FieldName<QuoteVehicle>]> = [
   ['VehicleRegNo', 'RegNo'],
   ['VehicleMake', 'Make'],
   ['VehicleMakeCode', 'MakeCode'],
@@ -79,9 +80,11 @@ export const preInspectionMembers: PreInspectionMembers = {
     if (vehicle) {
       const quote = options.QuoteRecord;
       const copied: { [field: string]: unknown } = {};
-      if (quote) for (const [field, from] of FROM_QUOTE) copied[field] = quote.get(from);
-      for (const [field, from] of FROM_VEHICLE) copied[field] = vehicle.get(from);
-      record.set(copied);
+      // Only what the quote and the vehicle were given is copied.
+      if (quote)
+        for (const [field, from] of FROM_QUOTE) if (!quote.isUnset(from)) copied[field] = quote.get(from);
+      for (const [field, from] of FROM_VEHICLE) if (!vehicle.isUnset(from)) copied[field] = vehicle.get(from);
+      record.setRow(copied);
     }
     return record;
   },
@@ -91,8 +94,7 @@ export const preInspectionMembers: PreInspectionMembers = {
     return insertRecord(record, PreInspectionModel.columns, {
       emptyText: EMPTY_TEXT,
       fixed: {
-        ProductCode:
-          productCode === undefined || productCode === null || productCode === '' ? '100' : productCode,
+        ProductCode: productCode === '' ? '100' : productCode,
       },
     });
   },

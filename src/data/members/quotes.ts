@@ -21,29 +21,8 @@ identifiers.registerNames('NumVehicles');
 const QUOTE_WITH_COUNT =
   '*, (SELECT COUNT(*) FROM QuoteVehicle WHERE QuoteVehicle.QuoteUUID = Quote.UUID) AS NumVehicles';
 
-const QUOTE_VEHICLE_INSERT = [
-  'UUID',
-  'QuoteUUID',
-  'IsNew',
-  'RegNo',
-  'Make',
-  'Model',
-  'PolicyHolderIsMainDriver',
-  'DriverIDNumber',
-  'DriverName',
-  'DriverContactNumer',
-  'PreInspectionUUID',
-  'Status',
-  'AdditionalInfo',
-  'DriverSurname',
-  'DriverAdditionalInfo',
-  'ModelCode',
-  'MakeCode',
-  'MMCode',
-  'Year',
-  'Colour',
-  'ColourCode',
-];
+/** A new vehicle's row: every column but those the product and the policy vehicle fill in later. */
+const QUOTE_VEHICLE_INSERT = QuoteVehicleModel.columnsExcept('ProductCode', 'VehicleSysID');
 const QUOTE_VEHICLE_EMPTY_TEXT = [
   'PreInspectionUUID',
   'AdditionalInfo',

@@ -12,6 +12,7 @@ import { stores } from '../stores';
 import { startTestDataService, type TestDatabase } from '../testing/memoryDb';
 import { NO_SAVED_DRAFT } from './claims';
 import { insertRecord, updateRecord } from './tables';
+import '../../app/dataService';
 
 let t: TestDatabase;
 let fake: FakePlatform;

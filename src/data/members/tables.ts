@@ -14,11 +14,12 @@
 import { App } from '../../app/globals';
 import { UserMessage } from '../../base/UserMessage';
 import { databaseMembers } from '../database';
-import type { Model } from '../model/Model';
-import type { Record } from '../model/Record';
+import { isTextual } from '../model/convert';
+import type { AnyModel, Model } from '../model/Model';
+import type { AnyRecord, Record } from '../model/Record';
 import { toColumn } from '../model/SqlProxy';
 import type { Store } from '../model/Store';
-import type { FieldAccess, FieldSpec, Values } from '../model/types';
+import type { FieldAccess, FieldSpec, Inputs, Values } from '../model/types';
 import { generateUUID } from '../model/uuid';
 import type { SQLiteDatabase } from '../sql/SQLite';
 import type { Condition } from '../sql/statements';
@@ -51,23 +52,26 @@ export function inTransaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise
 /** The signed-in user's `UUID`, or undefined while nobody is signed in. */
 export function signedInUUID(): string | undefined {
   const uuid = App.User?.get('UUID');
-  return uuid === undefined || uuid === null || uuid === '' ? undefined : String(uuid);
+  return uuid === undefined || uuid === '' ? undefined : uuid;
 }
 
-function tableOf(model: Model<any>): string {
+function tableOf(model: AnyModel): string {
   if (!model.table) throw new Error(`${model.name} has no table.`);
   return model.table;
 }
 
-function specOf(model: Model<any>, column: string): FieldSpec {
+function specOf(model: AnyModel, column: string): FieldSpec {
   const spec = model.field(column);
   if (!spec || spec.memory) throw new Error(`${model.name} has no stored field ${column}.`);
   return spec;
 }
 
 /** New: a record in memory with `Status` "New", a fresh `UUID` and the given owner key and values. */
-export function newRecord<V extends Values>(model: Model<V>, values: Values = {}): Record<V> {
-  return model.create({ Status: 'New', ...values, UUID: values.UUID ?? generateUUID() });
+export function newRecord<V extends { UUID: string; Status: string }>(
+  model: Model<V>,
+  values: Inputs<V> = {},
+): Record<V> {
+  return model.create({ Status: 'New', ...values, UUID: values.UUID ?? generateUUID() } as Inputs<V>);
 }
 
 export interface InsertOptions {
@@ -79,7 +83,7 @@ export interface InsertOptions {
 
 /** Add: inserts one row of the named columns with the record's current values; accepts nothing. */
 export function insertRecord(
-  record: Record<any>,
+  record: AnyRecord,
   columns: readonly string[],
   options: InsertOptions = {},
 ): Promise<void> {
@@ -88,9 +92,15 @@ export function insertRecord(
   const row: Values = {};
   for (const column of columns) {
     const spec = specOf(model, column);
-    let value =
-      options.fixed && Object.hasOwn(options.fixed, column) ? options.fixed[column] : record.get(column);
-    if (empty.has(column) && (value === undefined || value === null || value === '')) value = '';
+    const fixed = options.fixed !== undefined && Object.hasOwn(options.fixed, column);
+    let value = fixed ? options.fixed?.[column] : record.read(column);
+    // A text field never given a value is written as NULL, as on a row made without it, unless
+    // the insert names it for empty text.
+    const absent = fixed
+      ? value === undefined || value === null
+      : isTextual(spec.type) && record.isUnset(column);
+    if (empty.has(column) && (absent || value === '')) value = '';
+    else if (absent) value = null;
     row[column] = toColumn(spec, value);
   }
   return attempt(async () => {
@@ -108,7 +118,7 @@ export interface UpdateOptions {
  * it resolves at once and runs no statement. The changes are accepted once the statement
  * succeeded; a field changed again meanwhile stays pending.
  */
-export async function updateRecord(record: Record<any>, options: UpdateOptions = {}): Promise<void> {
+export async function updateRecord(record: AnyRecord, options: UpdateOptions = {}): Promise<void> {
   const model = record.model;
   const changes: Values = record.getChanges();
   for (const name of options.omit ?? []) delete changes[name];
@@ -116,14 +126,14 @@ export async function updateRecord(record: Record<any>, options: UpdateOptions =
   if (names.length === 0) return;
   const row: Values = {};
   for (const name of names) row[name] = toColumn(specOf(model, name), changes[name]);
-  await attempt(() => db().update(tableOf(model), row, { UUID: record.get('UUID') }, () => {}));
+  await attempt(() => db().update(tableOf(model), row, { UUID: record.read('UUID') }, () => {}));
   record.accept(changes);
 }
 
 /** Delete: deletes the record's row by `UUID`. The caller removes the record from its store. */
-export function deleteRecord(record: Record<any>): Promise<void> {
+export function deleteRecord(record: AnyRecord): Promise<void> {
   return attempt(async () => {
-    await db().destroy(tableOf(record.model), { UUID: record.get('UUID') }, () => {});
+    await db().destroy(tableOf(record.model), { UUID: record.read('UUID') }, () => {});
   });
 }
 
@@ -132,7 +142,7 @@ export function selectRows(table: string, condition: Condition, columns?: string
   return attempt(async () => (await db().select(table, columns, condition, () => {})).rows);
 }
 
-const generations = new WeakMap<Store<any>, number>();
+const generations = new WeakMap<Store<AnyRecord>, number>();
 
 /**
  * Get: empties the store at once, then reads the rows and adds each, in the order read, as a
@@ -140,7 +150,7 @@ const generations = new WeakMap<Store<any>, number>();
  * load of the same store started meanwhile, the older one adds nothing.
  */
 export async function loadStore(
-  store: Store<any>,
+  store: Store<AnyRecord>,
   table: string,
   condition: Condition | undefined,
   columns?: string,
@@ -161,6 +171,6 @@ export async function loadStore(
 }
 
 /** The owner's `UUID`, which the children carry in their owner key. */
-export function keyOf(owner: FieldAccess): unknown {
+export function keyOf(owner: FieldAccess<{ UUID: string }>): string {
   return owner.get('UUID');
 }

@@ -3,7 +3,7 @@
  * live (a table of the local database, a table kept by the SQL proxy, or memory only).
  */
 import { Record } from './Record';
-import type { FieldDecl, FieldSpec, FieldType, Values, ValuesOf } from './types';
+import type { FieldDecl, FieldSpec, FieldType, Inputs, Values, ValuesOf } from './types';
 
 export interface ModelOptions<L extends readonly FieldDecl[]> {
   /** The class name. An SQL-proxy model keeps its layout version in key-value storage under it. */
@@ -45,6 +45,11 @@ export class Model<V extends Values = Values> {
     return this.proxyVersion !== undefined;
   }
 
+  /** The stored fields but these, in field order: the column list of a write that leaves them out. */
+  columnsExcept(...left: ReadonlyArray<keyof V & string>): string[] {
+    return this.columns.filter((name) => !left.includes(name));
+  }
+
   field(name: string): FieldSpec | undefined {
     return this.byName.get(name);
   }
@@ -54,7 +59,7 @@ export class Model<V extends Values = Values> {
   }
 
   /** A new record with these initial values and the defaults for the rest; nothing counts as changed. */
-  create(values?: Partial<V> | Values): Record<V> {
+  create(values?: Inputs<V>): Record<V> {
     return new Record(this, values);
   }
 
@@ -79,6 +84,12 @@ export function typed<const T extends FieldType, const N extends readonly string
 ): Typed<T, N> {
   return names.map((name) => ({ name, type })) as Typed<T, N>;
 }
+
+/** A model of any record type, for code that works on every model alike. */
+export type AnyModel = Model<{ [field in never]: never }>;
+
+/** The value types of a model's fields. */
+export type ValuesOfModel<M> = M extends Model<infer V> ? V : never;
 
 /** The record type of a model. */
 export type RecordOf<M> = M extends Model<infer V> ? Record<V> : never;

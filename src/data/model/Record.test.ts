@@ -15,7 +15,7 @@ const Sample = defineModel({
     { name: 'Count', type: 'int' },
     { name: 'Flag', type: 'bool' },
     { name: 'When', type: 'date' },
-    { name: 'Kept', memory: true },
+    { name: 'Kept', type: 'value', memory: true },
     { name: 'Greeting', defaultValue: 'hello' },
   ],
 });
@@ -65,11 +65,25 @@ describe('typed conversions', () => {
     expect(convert('date', given)).toBeNull();
   });
 
-  it('an untyped field keeps the value as given', () => {
+  it('a field declared by its name alone is text', () => {
     const r = Sample.create({ Plain: 5 });
-    expect(r.get('Plain')).toBe(5);
-    r.set('Plain', '5');
     expect(r.get('Plain')).toBe('5');
+    r.set('Plain', null);
+    expect(r.get('Plain')).toBe('');
+  });
+
+  it.each([
+    [1, '1'],
+    ['1', '1'],
+    [true, '1'],
+    [0, '0'],
+    ['0', '0'],
+    [false, '0'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ] as const)('a flag given %j holds %j', (given, expected) => {
+    expect(convert('flag', given)).toBe(expected);
   });
 });
 
@@ -152,14 +166,25 @@ describe('change tracking', () => {
     expect(r.getPrevious()).toEqual({ Text: 'a' });
   });
 
-  it('sets several fields at once, marking only those that differ, passing over unknown names', () => {
+  it('sets several fields at once, marking only those that differ; a row passes over unknown names', () => {
     const r = Sample.create({ Text: 'a', Count: 2 });
-    r.set({ Text: 'a', Count: 3, Nope: 1 });
+    r.set({ Text: 'a', Count: 3 });
     expect(r.getChanges()).toEqual({ Count: 3 });
+    r.setRow({ Text: 'b', Nope: 1 });
+    expect(r.getChanges()).toEqual({ Text: 'b', Count: 3 });
   });
 
-  it('an unknown single field is a programming error', () => {
-    expect(() => Sample.create().set('Nope', 1)).toThrow(/no field Nope/);
+  it('a field the model lacks does not compile, and throws when forced', () => {
+    const user = UserModel.create();
+    // @ts-expect-error misspelt field names are refused by the compiler
+    expect(() => user.get('PolicyNumbr')).not.toThrow();
+    // @ts-expect-error likewise for writes
+    expect(() => user.set('PolicyNumbr', '1')).toThrow(/no field PolicyNumbr/);
+    // @ts-expect-error and for a set of values
+    user.set({ PolicyNumbr: '1' });
+    // @ts-expect-error a field's value has its field's type
+    const policy: number = user.get('PolicyNumber');
+    expect(policy).toBe('');
   });
 
   it('fields held in memory only never count as changes', () => {
@@ -186,8 +211,8 @@ describe('change tracking', () => {
     expect(r.dirty).toBe(false);
   });
 
-  it('satisfies FieldAccess for code that knows only field names', () => {
-    const access: import('./types').FieldAccess = UserModel.create();
+  it('satisfies FieldAccess for code that needs only some of its fields', () => {
+    const access: import('./types').FieldAccess<{ Name: string }> = UserModel.create();
     access.set('Name', 'Ann');
     expect(access.get('Name')).toBe('Ann');
   });

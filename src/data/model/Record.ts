@@ -3,18 +3,18 @@
  * fields changed since it was made or since its changes were last accepted (with the values they
  * had before). Records of SQL-proxy models also know whether they were ever saved to their table.
  */
-import { convert, sameValue } from './convert';
+import { convert, isTextual, sameValue } from './convert';
 import type { Model } from './Model';
 import { proxyFor } from './SqlProxy';
-import type { FieldAccess, FieldSpec, Values } from './types';
+import type { FieldAccess, FieldSpec, InputOf, Inputs, Values } from './types';
 import { generateUUID } from './uuid';
 
 /** What a store offers the records it holds. */
 export interface RecordHolder {
   /** Drops the record without counting it as removed (its row is already gone). */
-  forget(record: Record<any>): void;
+  forget(record: AnyRecord): void;
   /** Tells the store's listeners that the record's values changed. */
-  changed(record: Record<any>): void;
+  changed(record: AnyRecord): void;
 }
 
 export interface RecordOptions {
@@ -22,32 +22,48 @@ export interface RecordOptions {
   fromRow?: boolean;
 }
 
-function initialValue(spec: FieldSpec, given: Values | undefined): unknown {
-  const present = given !== undefined && Object.hasOwn(given, spec.name) && given[spec.name] !== undefined;
-  if (present) return convert(spec.type, given[spec.name]);
-  const fallback = typeof spec.defaultValue === 'function' ? spec.defaultValue() : spec.defaultValue;
-  return convert(spec.type, fallback);
+function isNothing(value: unknown): boolean {
+  return value === undefined || value === null;
 }
 
-export class Record<V extends Values = Values> implements FieldAccess {
+/** The value given for the field, else its default; none when there is neither. */
+function initialValue(spec: FieldSpec, given: Values | undefined): unknown {
+  const present = given !== undefined && Object.hasOwn(given, spec.name) && given[spec.name] !== undefined;
+  if (present) return given[spec.name];
+  return typeof spec.defaultValue === 'function' ? spec.defaultValue() : spec.defaultValue;
+}
+
+export class Record<V extends Values = Values> implements FieldAccess<V> {
   readonly model: Model<V>;
   private readonly data: Values = {};
   /** Changed fields with the value each had before its first change. */
   private readonly previous = new Map<string, unknown>();
   private saved: boolean;
+  /** The fields never given a value (their typed empty stands in); an insert writes them as NULL. */
+  private readonly unset = new Set<string>();
   /** The stores that hold this record. */
   readonly stores = new Set<RecordHolder>();
 
-  constructor(model: Model<V>, values?: Partial<V> | Values, options: RecordOptions = {}) {
+  constructor(model: Model<V>, values?: Inputs<V> | Values, options: RecordOptions = {}) {
     this.model = model;
-    for (const spec of model.fields) this.data[spec.name] = initialValue(spec, values);
+    for (const spec of model.fields) {
+      const initial = initialValue(spec, values);
+      if (isNothing(initial)) this.unset.add(spec.name);
+      this.data[spec.name] = convert(spec.type, initial);
+    }
     if (model.isProxy && !this.data.UUID) this.data.UUID = generateUUID();
     this.saved = options.fromRow === true;
   }
 
-  get<K extends keyof V & string>(field: K): V[K];
-  get(field: string): any;
-  get(field: string): any {
+  get<K extends keyof V & string>(field: K): V[K] {
+    return this.data[field] as V[K];
+  }
+
+  /**
+   * The value of a field named at run time (a column of a statement, a filter), for the code that
+   * works on every model alike; code that knows its model reads with `get`.
+   */
+  read(field: string): unknown {
     return this.data[field];
   }
 
@@ -61,30 +77,48 @@ export class Record<V extends Values = Values> implements FieldAccess {
   /**
    * Sets one field, or several from a set of named values. Each field whose converted value differs
    * from its current one counts as changed. A single field that the model lacks is a programming
-   * error; names in a set of values that the model lacks (extra columns of a row) are passed over.
+   * error.
    */
-  set<K extends keyof V & string>(field: K, value: unknown): void;
-  set(values: Partial<V> | Values): void;
-  set(field: string, value: unknown): void;
-  set(fieldOrValues: string | Values, value?: unknown): void {
+  set<K extends keyof V & string>(field: K, value: InputOf<V[K]>): void;
+  set(values: Inputs<V>): void;
+  set(fieldOrValues: string | Inputs<V>, value?: unknown): void {
+    if (typeof fieldOrValues === 'string') this.setValues({ [fieldOrValues]: value }, true);
+    else this.setValues(fieldOrValues as Values, false);
+  }
+
+  /**
+   * Sets the fields of a table row or a reply: names the model lacks (extra columns) are passed
+   * over; each field whose converted value differs counts as changed, or with `allChanged` each
+   * field the row names (a record rebuilt from its row, whose next update writes it whole).
+   */
+  setRow(row: Values, options: { allChanged?: boolean } = {}): void {
+    this.setValues(row, false, options.allChanged === true);
+  }
+
+  private setValues(values: Values, strict: boolean, allChanged = false): void {
     let touched = false;
-    if (typeof fieldOrValues === 'string') {
-      const spec = this.model.field(fieldOrValues);
-      if (!spec) throw new Error(`${this.model.name} has no field ${fieldOrValues}.`);
-      touched = this.assign(spec, value);
-    } else {
-      for (const [name, v] of Object.entries(fieldOrValues)) {
-        const spec = this.model.field(name);
-        if (spec && this.assign(spec, v)) touched = true;
+    for (const [name, v] of Object.entries(values)) {
+      const spec = this.model.field(name);
+      if (!spec) {
+        if (strict) throw new Error(`${this.model.name} has no field ${name}.`);
+        continue;
       }
+      if (this.assign(spec, v, allChanged)) touched = true;
     }
     if (touched) for (const store of this.stores) store.changed(this);
   }
 
-  private assign(spec: FieldSpec, value: unknown): boolean {
+  /**
+   * Sets one field. It counts as changed when its converted value differs, and also when a field
+   * that held nothing is given a value (its column goes from NULL to the value), or when `changed`.
+   */
+  private assign(spec: FieldSpec, value: unknown, changed = false): boolean {
+    const firstValue = this.unset.has(spec.name) && !isNothing(value) && isTextual(spec.type);
+    if (isNothing(value)) this.unset.add(spec.name);
+    else this.unset.delete(spec.name);
     const next = convert(spec.type, value);
     const current = this.data[spec.name];
-    if (sameValue(current, next)) return false;
+    if (!changed && !firstValue && sameValue(current, next)) return false;
     if (!spec.memory && !this.previous.has(spec.name)) this.previous.set(spec.name, current);
     this.data[spec.name] = next;
     return true;
@@ -105,7 +139,12 @@ export class Record<V extends Values = Values> implements FieldAccess {
     return out as Partial<V>;
   }
 
-  isModified(field: string): boolean {
+  /** Whether the field was never given a value, or last given none (null or undefined). */
+  isUnset(field: string): boolean {
+    return this.unset.has(field);
+  }
+
+  isModified(field: keyof V & string): boolean {
     return this.previous.has(field);
   }
 
@@ -123,7 +162,9 @@ export class Record<V extends Values = Values> implements FieldAccess {
       return;
     }
     for (const [name, value] of Object.entries(written)) {
-      if (this.previous.has(name) && sameValue(this.data[name], value)) this.previous.delete(name);
+      const spec = this.model.field(name);
+      if (spec && this.previous.has(name) && sameValue(this.data[name], convert(spec.type, value)))
+        this.previous.delete(name);
     }
   }
 
@@ -157,3 +198,18 @@ export class Record<V extends Values = Values> implements FieldAccess {
     for (const store of [...this.stores]) store.forget(this);
   }
 }
+
+/** The values that may be given for the fields of a record type. */
+export type RecordInputs<R> = R extends Record<infer V> ? Inputs<V> : never;
+
+/** The field names of a record type. */
+export type FieldName<R> = R extends Record<infer V> ? keyof V & string : never;
+
+/** No fields at all: a record of some model whose fields the code does not name. */
+type NoFields = { [field in never]: never };
+
+/**
+ * A record of any model, for code that works on every model alike (the stores, the table members):
+ * it reads fields by their runtime names with `read`, never with the typed `get`.
+ */
+export type AnyRecord = Record<NoFields>;

@@ -6,8 +6,8 @@
 import { platform } from '../../platform';
 import { identifiers } from '../sql/identifiers';
 import type { SqlEngine, SqlExecutor } from '../sql/types';
-import type { Model } from './Model';
-import type { Record } from './Record';
+import type { AnyModel } from './Model';
+import type { AnyRecord } from './Record';
 import type { FieldSpec, Values } from './types';
 
 /** Where the proxy finds the database engine; each access awaits it (and so the schema set-up). */
@@ -45,14 +45,14 @@ export interface LoadFilter {
 }
 
 export class SqlProxy {
-  readonly model: Model<any>;
+  readonly model: AnyModel;
   readonly table: string;
   readonly version: number;
   private readonly specs: readonly FieldSpec[];
   /** The layout check of this run, once it has started; cleared again when it failed. */
   private check: Promise<boolean> | undefined;
 
-  constructor(model: Model<any>) {
+  constructor(model: AnyModel) {
     if (!model.isProxy || !model.table) throw new Error(`${model.name} is not kept by the SQL proxy.`);
     this.model = model;
     this.table = model.table;
@@ -105,7 +105,7 @@ export class SqlProxy {
    * a record saved before nor one written back by a rebuild can make a second row. Then the record
    * counts as saved and the written values are accepted.
    */
-  async save(record: Record<any>): Promise<void> {
+  async save(record: AnyRecord): Promise<void> {
     const values: Values = record.getData();
     const names = this.specs.map((spec) => spec.name);
     const encoded = this.specs.map((spec) => toColumn(spec, values[spec.name]));
@@ -129,8 +129,8 @@ export class SqlProxy {
   }
 
   /** Deletes the record's row by `UUID`; the record then counts as never saved. */
-  async erase(record: Record<any>): Promise<void> {
-    await this.run((tx) => tx.execute(`DELETE FROM ${this.table} WHERE UUID=?;`, [record.get('UUID')]));
+  async erase(record: AnyRecord): Promise<void> {
+    await this.run((tx) => tx.execute(`DELETE FROM ${this.table} WHERE UUID=?;`, [record.read('UUID')]));
     record.markSaved(false);
   }
 
@@ -190,7 +190,7 @@ export class SqlProxy {
   }
 }
 
-const proxies = new Map<Model<any>, SqlProxy>();
+const proxies = new Map<AnyModel, SqlProxy>();
 
 /** Starts a new run for the proxies: each makes its layout check again at its next access. */
 export function resetProxies(): void {
@@ -198,7 +198,7 @@ export function resetProxies(): void {
 }
 
 /** The proxy of an SQL-proxy model; any other model has none. */
-export function proxyFor(model: Model<any>): SqlProxy {
+export function proxyFor(model: AnyModel): SqlProxy {
   let proxy = proxies.get(model);
   if (!proxy) {
     proxy = new SqlProxy(model);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake';
-import { HeaderModel } from '../records/claim/Header';
-import { ThirdPartyModel } from '../records/claim/ThirdParty';
+import { type Header, HeaderModel } from '../records/claim/Header';
+import { type ThirdParty, ThirdPartyModel } from '../records/claim/ThirdParty';
 import { openTestDatabase, type TestDatabase } from '../testing/memoryDb';
 import { resetProxies } from './SqlProxy';
 import { SqlStore } from './SqlStore';
@@ -34,8 +34,8 @@ async function seedThirdParties(): Promise<void> {
   }
 }
 
-function thirdParties(): SqlStore {
-  const store = new SqlStore('ClaimThirdParty', ThirdPartyModel, { register: false });
+function thirdParties(): SqlStore<ThirdParty> {
+  const store = new SqlStore<ThirdParty>('ClaimThirdParty', ThirdPartyModel, { register: false });
   store.setFilters([{ field: 'ClaimUUID', value: 'claim-A' }]);
   return store;
 }
@@ -50,7 +50,7 @@ beforeEach(async () => {
 
 describe('the layout check', () => {
   it('on a first start makes the table from the model, even when it is missing, and stores the version', async () => {
-    const store = new SqlStore('ClaimHeader', HeaderModel, { register: false });
+    const store = new SqlStore<Header>('ClaimHeader', HeaderModel, { register: false });
     await store.load();
     expect(await columns('ClaimHeader')).toEqual(HeaderModel.fieldNames);
     expect(fake.storage.getItem('claim.Header')).toBe('1.9');
@@ -132,7 +132,7 @@ describe('SQL-proxy records and loads', () => {
     await header.save();
     expect(header.phantom).toBe(false);
     expect(header.dirty).toBe(false);
-    const store = new SqlStore('ClaimHeader', HeaderModel, { register: false });
+    const store = new SqlStore<Header>('ClaimHeader', HeaderModel, { register: false });
     store.setFilters([{ field: 'UserUUID', value: 'u1' }]);
     const [loaded] = await store.load();
     expect(loaded.getData()).toEqual(header.getData());
@@ -147,7 +147,7 @@ describe('SQL-proxy records and loads', () => {
     for (const h of headers) await h.save();
     headers[1].set('Status', 'Submitted');
     await headers[1].save();
-    const store = new SqlStore('ClaimHeader', HeaderModel, { register: false });
+    const store = new SqlStore<Header>('ClaimHeader', HeaderModel, { register: false });
     store.setFilters([{ field: 'UserUUID', value: 'u1' }]);
     await store.load();
     expect(store.totalCount).toBe(20);
@@ -203,7 +203,8 @@ describe('SQL-proxy records and loads', () => {
   });
 
   it('refuses a filter on a field the model lacks before anything runs', async () => {
-    const store = new SqlStore('ClaimHeader', HeaderModel, { register: false });
+    const store = new SqlStore<Header>('ClaimHeader', HeaderModel, { register: false });
+    // @ts-expect-error a filter names a field of the model; this one is forced past the compiler
     store.setFilters([{ field: 'UserUUID; DROP TABLE User', value: 'x' }]);
     await expect(store.load()).rejects.toThrow(/cannot be filtered/);
   });

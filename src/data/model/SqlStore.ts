@@ -4,13 +4,13 @@
  * first access of the model's table in a run makes the layout check (see `SqlProxy`).
  */
 import type { Model } from './Model';
-import type { Record } from './Record';
+import type { AnyRecord, Record } from './Record';
 import { proxyFor, type SqlProxy } from './SqlProxy';
 import { Store } from './Store';
 
 type ValuesOfRecord<R> = R extends Record<infer V> ? V : never;
 
-export class SqlStore<R extends Record<any> = Record> extends Store<R> {
+export class SqlStore<R extends AnyRecord = AnyRecord> extends Store<R> {
   /** The number of records that the last load brought. */
   totalCount = 0;
   /** Saved records removed from the store, whose rows the next `sync` deletes. */
@@ -29,7 +29,7 @@ export class SqlStore<R extends Record<any> = Record> extends Store<R> {
   /** Loads the matching rows; resolves with the records once they are in the store. */
   async load(): Promise<R[]> {
     const rows = await this.proxy.read(this.filters);
-    const records = rows.map((row) => this.model.fromRow(row) as R);
+    const records = rows.map((row) => this.model.fromRow(row) as unknown as R);
     this.removed = [];
     this.totalCount = records.length;
     this.loadRecords(records);
@@ -48,7 +48,7 @@ export class SqlStore<R extends Record<any> = Record> extends Store<R> {
   }
 
   /** @internal The record's row is gone already: nothing to delete at the next sync. */
-  override forget(record: Record<any>): void {
+  override forget(record: AnyRecord): void {
     if (super.drop(record as R)) {
       this.removed = this.removed.filter((r) => r !== record);
       this.notify();

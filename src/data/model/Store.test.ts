@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineModel } from './Model';
+import { defineModel, type RecordOf } from './Model';
 import { getStore, lookupStore, Store } from './Store';
 
 const Item = defineModel({ name: 'Item', fields: ['UUID', 'Owner', { name: 'Count', type: 'int' }] });
+type Item = RecordOf<typeof Item>;
 
-function store(name = 'Items'): Store {
-  const s = new Store(name, Item);
+function store(name = 'Items'): Store<Item> {
+  const s = new Store<Item>(name, Item);
   s.add(
     { UUID: 'a', Owner: 'u1', Count: 12 },
     { UUID: 'b', Owner: 'u2', Count: 3 },

@@ -5,33 +5,33 @@
  */
 import { matchText } from './convert';
 import type { Model } from './Model';
-import { Record, type RecordHolder } from './Record';
-import type { Values } from './types';
+import { type AnyRecord, type FieldName, Record, type RecordHolder } from './Record';
+import type { Inputs } from './types';
 
-export interface Filter {
-  field: string;
+export interface Filter<F extends string = string> {
+  field: F;
   value: unknown;
 }
 
 export type StoreListener = () => void;
 
-const registry = new Map<string, Store<any>>();
+const registry = new Map<string, Store<AnyRecord>>();
 
 /** The store of this name, or undefined when there is none. */
-export function lookupStore<R extends Record<any> = Record>(name: string): Store<R> | undefined {
+export function lookupStore<R extends AnyRecord = AnyRecord>(name: string): Store<R> | undefined {
   return registry.get(name) as Store<R> | undefined;
 }
 
 /** The store of this name; a name no store has is a programming error. */
-export function getStore<R extends Record<any> = Record>(name: string): Store<R> {
+export function getStore<R extends AnyRecord = AnyRecord>(name: string): Store<R> {
   const store = lookupStore<R>(name);
   if (!store) throw new Error(`There is no store named ${name}.`);
   return store;
 }
 
-type ValuesOfRecord<R> = R extends Record<infer V> ? V : Values;
+type ValuesOfRecord<R> = R extends Record<infer V> ? V : never;
 
-export class Store<R extends Record<any> = Record> implements RecordHolder {
+export class Store<R extends AnyRecord = AnyRecord> implements RecordHolder {
   readonly name: string;
   readonly model: Model<ValuesOfRecord<R>>;
   /** Every record held, matching the filters or not. */
@@ -52,13 +52,15 @@ export class Store<R extends Record<any> = Record> implements RecordHolder {
   }
 
   protected matches(record: R): boolean {
-    return this.filters.every((f) => matchText(record.get(f.field)) === matchText(f.value));
+    return this.filters.every((f) => matchText(record.read(f.field)) === matchText(f.value));
   }
 
   /** Adds records, or plain rows, which become new records of the store's model. */
-  add(...items: Array<R | Values>): R[] {
+  add(...items: Array<R | Inputs<ValuesOfRecord<R>>>): R[] {
     const added = items.map((item) =>
-      item instanceof Record ? (item as R) : (this.model.create(item) as R),
+      item instanceof Record
+        ? (item as R)
+        : (this.model.create(item as Inputs<ValuesOfRecord<R>>) as unknown as R),
     );
     for (const record of added) this.hold(record);
     if (added.length > 0) this.notify();
@@ -120,13 +122,13 @@ export class Store<R extends Record<any> = Record> implements RecordHolder {
   }
 
   /** The first record whose field has the same text form as the value, or undefined. */
-  findRecord(field: string, value: unknown): R | undefined {
+  findRecord(field: FieldName<R>, value: unknown): R | undefined {
     const wanted = matchText(value);
-    return this.records.find((record) => matchText(record.get(field)) === wanted);
+    return this.records.find((record) => matchText(record.read(field)) === wanted);
   }
 
   /** Replaces the filters; they take effect at once on the records held. */
-  setFilters(filters: readonly Filter[]): void {
+  setFilters(filters: readonly Filter<FieldName<R>>[]): void {
     this.filters = filters.map((f) => ({ ...f }));
     this.notify();
   }
@@ -150,7 +152,7 @@ export class Store<R extends Record<any> = Record> implements RecordHolder {
   }
 
   /** @internal */
-  forget(record: Record<any>): void {
+  forget(record: AnyRecord): void {
     if (this.drop(record as R)) this.notify();
   }
 

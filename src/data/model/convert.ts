@@ -1,5 +1,5 @@
 /** Conversions of typed fields, the flag rule and value comparison for change tracking. */
-import type { FieldType } from './types';
+import type { FieldType, Flag } from './types';
 
 export function toText(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -44,10 +44,29 @@ export function toDate(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+export function toFlag(value: unknown): Flag {
+  if (isSet(value)) return '1';
+  if (value === undefined || value === null || value === '') return '';
+  return '0';
+}
+
+/** Whether the type's empty value is empty text, which then also stands for "never given". */
+export function isTextual(type: FieldType | undefined): boolean {
+  return type === undefined || type === 'text' || type === 'flag' || type === 'id';
+}
+
+/** The value a field of this type holds for what it was given; a field without a type is text. */
 export function convert(type: FieldType | undefined, value: unknown): unknown {
   switch (type) {
+    case undefined:
     case 'text':
       return toText(value);
+    case 'flag':
+      return toFlag(value);
+    case 'id':
+      return typeof value === 'number' && Number.isFinite(value) ? value : toText(value);
+    case 'list':
+      return Array.isArray(value) ? value : [];
     case 'int':
       return toWholeNumber(value);
     case 'bool':

@@ -19,7 +19,7 @@ export const DependentModel = defineModel({
     'EmailAddress',
     'Latitude',
     'Longitude',
-    { name: 'Marker', memory: true },
+    { name: 'Marker', type: 'value', memory: true },
     'Status',
     'SafeZoneId',
     { name: 'SafeZoneActive', type: 'int' },

@@ -10,8 +10,8 @@ export const EmergencyContactModel = defineModel({
     'Name',
     'Surname',
     'ContactNumber',
-    'UseForPanicNow',
-    'UseForArriveSafely',
+    { name: 'UseForPanicNow', type: 'flag' },
+    { name: 'UseForArriveSafely', type: 'flag' },
     'Status',
   ],
 });

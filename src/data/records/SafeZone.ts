@@ -12,7 +12,7 @@ export const SafeZoneModel = defineModel({
     'Longitude',
     'Address',
     'Name',
-    { name: 'Radius', defaultValue: 100 },
+    { name: 'Radius', defaultValue: '100' },
     'MonitorMonday',
     'MonitorTuesday',
     'MonitorWednesday',

@@ -1,6 +1,8 @@
-import { defineModel, type RecordOf } from '../model/Model';
+import { defineModel, type RecordOf, type ValuesOfModel } from '../model/Model';
 
 /**
+ * Fields named alone are text; the flags are "1", "0" or empty (never set).
+ *
  * One person who signed in on this phone; the signed-in one is `App.User`. `Password` is a secret:
  * it lives in protected storage, and any write of the table gives its column empty text.
  */
@@ -15,7 +17,7 @@ export const UserModel = defineModel({
     { name: 'ArriveSafelyMinutes', defaultValue: '20' },
     { name: 'ArriveSafelyMessage', defaultValue: 'Please help me.' },
     { name: 'ArriveSafelyExtensionTime', defaultValue: '10' },
-    { name: 'ArriveSafelyAskBeforeStarting', defaultValue: '1' },
+    { name: 'ArriveSafelyAskBeforeStarting', type: 'flag', defaultValue: '1' },
     'Name',
     'Surname',
     'ContactNumber',
@@ -24,16 +26,17 @@ export const UserModel = defineModel({
     'PolicyNumber2',
     'EmailAddress',
     'InvitationCode',
-    'LoggedInWithCode',
-    'DoneSetup',
-    'ClientMemberId',
-    'MemberId',
-    'FamilyLocatorConsentGranted',
+    { name: 'LoggedInWithCode', type: 'flag' },
+    { name: 'DoneSetup', type: 'flag' },
+    { name: 'ClientMemberId', type: 'id' },
+    { name: 'MemberId', type: 'id' },
+    { name: 'FamilyLocatorConsentGranted', type: 'flag' },
     'FamilyLocatorDefaultView',
-    { name: 'BrokerHouseCode', type: 'text' },
+    'BrokerHouseCode',
     'BrokerCode',
     'InServiceBrokerCodes',
   ],
 });
 
 export type User = RecordOf<typeof UserModel>;
+export type UserValues = ValuesOfModel<typeof UserModel>;

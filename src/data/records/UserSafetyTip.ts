@@ -8,10 +8,10 @@ export const UserSafetyTipModel = defineModel({
     'UUID',
     'SafetyTipId',
     'UserUUID',
-    'Done',
-    'Ignored',
+    { name: 'Done', type: 'flag' },
+    { name: 'Ignored', type: 'flag' },
     { name: 'Description', memory: true },
-    { name: 'Items', memory: true, defaultValue: () => [] },
+    { name: 'Items', type: 'list', memory: true },
   ],
 });
 

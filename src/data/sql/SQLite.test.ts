@@ -258,6 +258,7 @@ describe('without a database', () => {
     await expect(queued).rejects.toThrow('No storage here.');
     expect(failure).toHaveBeenCalledWith('No storage here.', 'INSERT INTO Log (Entry) VALUES(?);');
     await expect(db.select('Log')).rejects.toThrow('No storage here.');
+    await expect(db.select('Log')).rejects.toBeInstanceOf(DatabaseUnavailableError);
     await expect(db.database.transaction(async () => {})).rejects.toThrow('No storage here.');
     await expect(db.opened).rejects.toBeInstanceOf(DatabaseUnavailableError);
   });

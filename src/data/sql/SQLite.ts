@@ -252,7 +252,10 @@ export class SQLiteDatabase {
         const message = error instanceof SqlError ? error.message : errorMessage(error);
         console.debug(`SQL statement failed: ${String(message)}\n${sql}`, error);
         call(() => onFailure(message, sql));
-        throw error instanceof SqlError ? error : new SqlError(String(message), sql);
+        // A database that cannot be had stays that failure, so callers can tell it by its kind.
+        throw error instanceof SqlError || error instanceof DatabaseUnavailableError
+          ? error
+          : new SqlError(String(message), sql);
       },
     );
     reported.catch(() => {});

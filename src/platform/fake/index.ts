@@ -18,8 +18,10 @@ import type {
 import { setPlatform } from '../index';
 import type { PushHandlers, PushRegistration } from '../push/definitions';
 import { FakeBarcodeScanner, FakeCamera, FakePhoneBook, FakeVoiceRecorder } from './capture';
+import { FakeFileRecorder } from './recorder';
 
 export { FakeBarcodeScanner, FakeCamera, FakePhoneBook, FakeVoiceRecorder } from './capture';
+export { FakeFileRecorder } from './recorder';
 
 export class FakeStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
@@ -180,6 +182,7 @@ export interface FakePlatform extends Platform {
   geolocation: FakeGeolocation;
   camera: FakeCamera;
   voiceRecorder: FakeVoiceRecorder;
+  recorder: FakeFileRecorder;
   phoneBook: FakePhoneBook;
   barcodeScanner: FakeBarcodeScanner;
 }
@@ -212,6 +215,7 @@ export function installFakePlatform(device: DeviceInfo = webDevice()): FakePlatf
     geolocation: new FakeGeolocation(),
     camera: new FakeCamera(),
     voiceRecorder: new FakeVoiceRecorder(),
+    recorder: new FakeFileRecorder(),
     phoneBook: new FakePhoneBook(),
     barcodeScanner: new FakeBarcodeScanner(),
   };

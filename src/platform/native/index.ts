@@ -1,6 +1,7 @@
 /** The capabilities on the phone, on Capacitor's plugins. */
 import type { Platform } from '../definitions';
 import { nativePush } from '../push/native';
+import { MediaFileRecorder } from '../recorder/media';
 import { NativeSecretStorage } from '../secrets/native';
 import { NativeBarcodeScanner } from './barcodeScanner';
 import { NativeCamera } from './camera';
@@ -26,6 +27,7 @@ export async function createNativePlatform(): Promise<Platform> {
     geolocation: new NativeGeolocation(),
     push: nativePush,
     camera: new NativeCamera(),
+    recorder: new MediaFileRecorder(),
     voiceRecorder: new NativeVoiceRecorder(),
     phoneBook: new NativePhoneBook(),
     barcodeScanner: new NativeBarcodeScanner(device.platform),

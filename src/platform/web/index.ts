@@ -1,6 +1,7 @@
 /** The capabilities off the phone: browser APIs and Ionic's alert boxes. */
 import type { Platform } from '../definitions';
 import { webPush } from '../push/web';
+import { MediaFileRecorder } from '../recorder/media';
 import { WebSecretStorage } from '../secrets/web';
 import { WebBarcodeScanner } from './barcodeScanner';
 import { WebCamera } from './camera';
@@ -25,6 +26,7 @@ export function createWebPlatform(): Platform {
     geolocation: new WebGeolocation(),
     push: webPush,
     camera: new WebCamera(),
+    recorder: new MediaFileRecorder(),
     voiceRecorder: new WebVoiceRecorder(),
     phoneBook: new WebPhoneBook(),
     barcodeScanner: new WebBarcodeScanner(),

@@ -2,7 +2,7 @@
  * `SubmitCallMeAboutClaimRequest`: asks a claims advisor to call the user back about a claim of a
  * kind. The channel adds the user's first policy number, name, surname, ID and contact number.
  */
-import { addMembers } from '../../data/DataService';
+import { memberGroup } from '../../data/DataService';
 import { callWebMethod, LogScreenAccess } from '../../services/webMethod';
 import { checkSaveStyleReply, type SaveStyleReply } from './submission';
 
@@ -19,7 +19,7 @@ declare module '../../data/DataService' {
 
 export const CLAIM_CALL_ME_BACK = 'ClaimCallMeBack';
 
-export const callMeMembers = {
+export const callMeMembers = memberGroup({
   async SubmitCallMeAboutClaimRequest(claimType: string): Promise<SaveStyleReply> {
     const reply = await callWebMethod({
       serviceName: CLAIM_CALL_ME_BACK,
@@ -30,6 +30,4 @@ export const callMeMembers = {
     void LogScreenAccess({ ScreenKey: 'Claim Call Me Back Request Sent' });
     return accepted;
   },
-};
-
-addMembers(callMeMembers);
+});

@@ -3,7 +3,7 @@
  * insurer's current claim status (`ClaimDetails_find`), written to the header when it changed.
  */
 import { asText } from '../../app/helpers';
-import { addMembers } from '../../data/DataService';
+import { memberGroup } from '../../data/DataService';
 import type { Header } from '../../data/records/claim/Header';
 import { stores } from '../../data/stores';
 import { _TARNO, type GatewayReply } from '../../services/gateway';
@@ -27,9 +27,9 @@ const FINAL_STATUSES = new Set(['FINALISED', 'REJECTED']);
  * later (accident, geyser) have none on the phone, and a look-up without one finds nothing.
  */
 export function needsStatusRefresh(header: Header): boolean {
-  const status = asText(header.get('SubmissionStatus'));
+  const status = header.get('SubmissionStatus');
   if (status === '' || FINAL_STATUSES.has(status.toUpperCase())) return false;
-  return asText(header.get('ClaimNumber')).trim() !== '';
+  return header.get('ClaimNumber').trim() !== '';
 }
 
 /** The `ClaimStatus` of the reply's first row, or the empty text when there is none to read. */
@@ -43,11 +43,11 @@ function claimStatusOf(reply: GatewayReply): string {
 async function refreshOne(header: Header): Promise<void> {
   const reply = await _TARNO.callService({
     ServiceCall: 'ClaimDetails_find',
-    InputParams: { prmReferenceNumber: '', prmClaimNumber: asText(header.get('ClaimNumber')) },
+    InputParams: { prmReferenceNumber: '', prmClaimNumber: header.get('ClaimNumber') },
     async: true,
   });
   const status = claimStatusOf(reply);
-  if (status === '' || status === asText(header.get('SubmissionStatus'))) return;
+  if (status === '' || status === header.get('SubmissionStatus')) return;
   header.set('SubmissionStatus', status);
   try {
     await header.save();
@@ -56,7 +56,7 @@ async function refreshOne(header: Header): Promise<void> {
   }
 }
 
-export const claimStatusMembers = {
+export const claimStatusMembers = memberGroup({
   async RefreshClaimStatuses(): Promise<void> {
     const store = stores.ClaimHeader;
     try {
@@ -67,6 +67,4 @@ export const claimStatusMembers = {
     }
     await Promise.all(store.records.filter(needsStatusRefresh).map(refreshOne));
   },
-};
-
-addMembers(claimStatusMembers);
+});

@@ -3,6 +3,7 @@ import { App } from '../../app/globals';
 import { UserMessage } from '../../base/UserMessage';
 import { UserModel } from '../../data/records/User';
 import { installFakePlatform } from '../../platform/fake';
+import '../../app/dataService';
 
 interface Sent {
   serviceName: string;
@@ -13,7 +14,8 @@ interface Sent {
 
 const sent = vi.hoisted(() => [] as Sent[]);
 
-vi.mock('../../services/webMethod', () => ({
+vi.mock('../../services/webMethod', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../services/webMethod')>()),
   callWebMethod: (options: { serviceName: string; params: Record<string, unknown> }) =>
     new Promise((resolve, reject) => {
       sent.push({ serviceName: options.serviceName, params: options.params, resolve, reject });

@@ -8,7 +8,6 @@
  * dropped, so two overlapping runs never append the same risks twice.
  */
 import { App, type PolicyDetailEntry, type ProvinceRecord } from '../../app/globals';
-import { addMembers } from '../../data/DataService';
 import { callWebMethod, type WebMethodReply } from '../../services/webMethod';
 
 declare module '../../data/DataService' {
@@ -33,9 +32,8 @@ export interface PolicyRiskSearchParams {
   PolicyNumber: string[];
 }
 
-/** `SearchProvince` names the client context even in a broker build. */
-export interface ProvinceSearchParams {
-  provinceName: '';
+/** The claims' look-ups (provinces, suburbs) name the client context even in a broker build. */
+export interface ClientContextParams {
   AppContext: 'CLIENT';
   IDNumber: unknown;
   ContactNumber: unknown;
@@ -43,6 +41,23 @@ export interface ProvinceSearchParams {
   Surname: unknown;
   BrokerCode: '';
   BrokerHouseCode: '';
+}
+
+/** The client context of the user's identity, with empty broker codes. */
+export function clientContext(user: { get(field: string): unknown } | undefined): ClientContextParams {
+  return {
+    AppContext: 'CLIENT',
+    IDNumber: user?.get('IDNumber'),
+    ContactNumber: user?.get('ContactNumber'),
+    Name: user?.get('Name'),
+    Surname: user?.get('Surname'),
+    BrokerCode: '',
+    BrokerHouseCode: '',
+  };
+}
+
+export interface ProvinceSearchParams extends ClientContextParams {
+  provinceName: '';
 }
 
 /** The parsed `Data` of the vehicle search: `policyDetails`, one entry per policy. */
@@ -177,16 +192,7 @@ export const policyRiskMembers = {
 
     // 2. The policy list.
     const policies: PolicyRiskSearchParams = { PolicyNumber: policyNumberList(user) };
-    const provinceSearch: ProvinceSearchParams = {
-      provinceName: '',
-      AppContext: 'CLIENT',
-      IDNumber: user.get('IDNumber'),
-      ContactNumber: user.get('ContactNumber'),
-      Name: user.get('Name'),
-      Surname: user.get('Surname'),
-      BrokerCode: '',
-      BrokerHouseCode: '',
-    };
+    const provinceSearch: ProvinceSearchParams = { provinceName: '', ...clientContext(user) };
 
     // 3. The three searches, one after the other, none waited for; each reply handled on arrival.
     const replies = [
@@ -197,5 +203,3 @@ export const policyRiskMembers = {
     return Promise.all(replies).then(() => {});
   },
 };
-
-addMembers(policyRiskMembers);

@@ -4,7 +4,7 @@ import { DataService } from '../../data/DataService';
 import { UserModel } from '../../data/records/User';
 import { installFakePlatform, phoneDevice } from '../../platform/fake';
 import { ClaimStartRefused } from './startChecks';
-import './startChecks';
+import '../../app/dataService';
 
 const NAME = '- You have not specified your name in your profile.';
 const SURNAME = '- You have not specified your surname in your profile.';

@@ -6,7 +6,9 @@
 
 import { App } from '../../app/globals';
 import { UserMessage } from '../../base/UserMessage';
-import { addMembers } from '../../data/DataService';
+import { memberGroup } from '../../data/DataService';
+import type { FieldName } from '../../data/model/Record';
+import type { User } from '../../data/records/User';
 import { DeviceServices } from '../../device/DeviceServices';
 
 declare module '../../data/DataService' {
@@ -32,7 +34,10 @@ const isTrue = (value: unknown) => value === true || value === 'true';
 
 const anyVehicle = (flag: string) =>
   App.PolicyVehicles.some(
-    (vehicle) => typeof vehicle === 'object' && vehicle !== null && isTrue((vehicle as any)[flag]),
+    (vehicle) =>
+      typeof vehicle === 'object' &&
+      vehicle !== null &&
+      isTrue((vehicle as { [flag: string]: unknown })[flag]),
   );
 
 /** One check: whether it applies to the kind, whether it passes, and the line when it fails. */
@@ -43,7 +48,7 @@ interface StartCheck {
 }
 
 const always = () => true;
-const profile = (field: string) => () => !isEmpty(App.User?.get(field));
+const profile = (field: FieldName<User>) => () => !isEmpty(App.User?.get(field));
 
 export const START_CHECKS: readonly StartCheck[] = [
   {
@@ -122,11 +127,9 @@ export class ClaimStartRefused extends UserMessage {
   }
 }
 
-export const claimStartMembers = {
+export const claimStartMembers = memberGroup({
   async ValidateBeforeStartingClaim(claimType: string): Promise<void> {
     const lines = claimStartGaps(claimType);
     if (lines.length > 0) throw new ClaimStartRefused(lines);
   },
-};
-
-addMembers(claimStartMembers);
+});

@@ -14,11 +14,10 @@ import { stores } from '../../data/stores';
 import { startTestDataService, type TestDatabase } from '../../data/testing/memoryDb';
 import { resetSessionExpired } from '../../device/channelDialogs';
 import { alertFailure } from '../../device/DeviceServices';
-import { type FakePlatform, installFakePlatform, phoneDevice } from '../../platform/fake';
-import { setRecordingFiles } from '../../platform/recordings';
+import { type FakePlatform, installFakePlatform } from '../../platform/fake';
 import { resetTransport, setTransport } from '../../services/http';
 import { checkSaveStyleReply, registerReplyData } from './submission';
-import './submission';
+import '../../app/dataService';
 
 // The submission members against the stand-in, over the real wire format.
 
@@ -173,7 +172,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetTransport();
-  setRecordingFiles(undefined);
 });
 
 describe('the requests, from one claim of each kind', () => {
@@ -590,42 +588,25 @@ describe('failures', () => {
 });
 
 describe('GetClaimRecordingData', () => {
-  const files = {
-    'note-7.amr': 'data:audio/amr;base64,IyFBTVIK',
-    'note-7.wav': 'data:audio/wav;base64,UklGRg==',
-  };
+  const WAV = 'UklGRg==';
 
   it.each([
-    [
-      'an Android phone reads the .amr file',
-      phoneDevice('android'),
-      'note-7',
-      { data: files['note-7.amr'], format: 'amr' },
-    ],
-    [
-      'an iPhone reads the .wav file',
-      phoneDevice('ios'),
-      'note-7',
-      { data: files['note-7.wav'], format: 'wav' },
-    ],
-    ['a missing file gives nothing', phoneDevice('android'), 'note-8', { data: '', format: '' }],
-    ['no recording name gives nothing', phoneDevice('android'), '', { data: '', format: '' }],
-    ['off a phone there is no file', undefined, 'note-7', { data: '', format: '' }],
-  ])('%s', async (_case, device, name, expected) => {
-    installFakePlatform(device);
-    setRecordingFiles({ readAsDataUrl: async (file) => files[file as keyof typeof files] });
+    ['a stored note is read as WAV', 'note-7', { data: `data:audio/wav;base64,${WAV}`, format: 'wav' }],
+    ['a missing file gives nothing', 'note-8', { data: '', format: '' }],
+    ['no recording name gives nothing', '', { data: '', format: '' }],
+  ])('%s', async (_case, name, expected) => {
+    installFakePlatform().recorder.files.set('note-7.wav', WAV);
     const claim = HeaderModel.create({ IncidentRecording: name });
     expect(await DataService.GetClaimRecordingData(claim)).toEqual(expected);
   });
 
   it('sends the recording with the accident save', async () => {
-    installFakePlatform(phoneDevice('android'));
-    setRecordingFiles({ readAsDataUrl: async (file) => files[file as keyof typeof files] });
+    installFakePlatform().recorder.files.set('note-7.wav', WAV);
     const claim = await header({ ...FIXTURES.accident, IncidentRecording: 'note-7' });
     await DataService.SubmitVehicleAccidentClaim(claim);
     expect(last('SaveVehicleAccidentClaim')).toMatchObject({
-      IncidentRecording: files['note-7.amr'],
-      IncidentRecordingFormat: 'amr',
+      IncidentRecording: `data:audio/wav;base64,${WAV}`,
+      IncidentRecordingFormat: 'wav',
     });
   });
 });

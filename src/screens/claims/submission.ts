@@ -19,10 +19,12 @@
 import { App } from '../../app/globals';
 import { asText, isFlagSet } from '../../app/helpers';
 import { UserMessage } from '../../base/UserMessage';
-import { addMembers, DataService } from '../../data/DataService';
+import { DataService, memberGroup } from '../../data/DataService';
+import type { FieldName } from '../../data/model/Record';
 import type { Values } from '../../data/model/types';
 import { type Header, HeaderModel } from '../../data/records/claim/Header';
 import type { VehicleAccident } from '../../data/records/claim/VehicleAccident';
+import type { User } from '../../data/records/User';
 import { DeviceServices } from '../../device/DeviceServices';
 import {
   callWebMethod,
@@ -291,9 +293,11 @@ export function registerReplyData(reply: WebMethodReply, serviceName: string): R
 
 const isHeader = (record: ClaimRecord): record is Header => record.model === HeaderModel;
 
-const field = (record: { get(name: string): unknown }, name: string) => asText(record.get(name));
-const profile = (name: string) => asText(App.User?.get(name));
-const flag = (record: ClaimRecord, name: string) => isFlagSet(record.get(name));
+/** A field of the record as text; on a claim record of either kind, a field both kinds have. */
+const field = <N extends string>(record: { get: (name: N) => unknown }, name: N) => asText(record.get(name));
+const profile = (name: FieldName<User>) => asText(App.User?.get(name));
+const flag = <N extends string>(record: { get: (name: N) => unknown }, name: N) =>
+  isFlagSet(record.get(name));
 
 /** Today as "Y-m-d", in the phone's time. */
 function todayText(): string {
@@ -304,11 +308,12 @@ function todayText(): string {
 
 /** The server's claim id held on the record: a header's `ClaimID`, the draft's `ClaimId`. */
 function claimIdOf(record: ClaimRecord): string {
-  return field(record, isHeader(record) ? 'ClaimID' : 'ClaimId');
+  return isHeader(record) ? field(record, 'ClaimID') : field(record, 'ClaimId');
 }
 
 function holdClaimId(record: ClaimRecord, id: unknown): void {
-  record.set(isHeader(record) ? 'ClaimID' : 'ClaimId', asText(id));
+  if (isHeader(record)) record.set('ClaimID', asText(id));
+  else record.set('ClaimId', asText(id));
 }
 
 /**
@@ -404,9 +409,10 @@ export function vehicleAccidentClaimParams(
 ): SaveVehicleAccidentClaimParams {
   const fromHeader = isHeader(record);
   // The value of a key comes from the header's field or the draft's, by the kind of record.
-  const pick = (headerValue: string, draftField: string) =>
-    fromHeader ? headerValue : field(record, draftField);
-  const own = (headerField: string, draftField: string) => pick(field(record, headerField), draftField);
+  const pick = (headerValue: string, draftField: FieldName<VehicleAccident>) =>
+    isHeader(record) ? headerValue : field(record, draftField);
+  const own = (headerField: FieldName<Header>, draftField: FieldName<VehicleAccident>) =>
+    isHeader(record) ? field(record, headerField) : field(record, draftField);
   return {
     ClaimId: claimIdOf(record),
     ThirdParties: children.thirdParties.map((row) => thirdPartyEntry(row, fromHeader)),
@@ -420,7 +426,7 @@ export function vehicleAccidentClaimParams(
     MyVehicleName: pick(profile('Name'), 'MyVehicleName'),
     MyVehicleSurname: pick(profile('Surname'), 'MyVehicleSurname'),
     MyVehicleContactNumber: pick(profile('ContactNumber'), 'MyVehicleContactNumber'),
-    MyVehicleWereYouDriving: fromHeader
+    MyVehicleWereYouDriving: isHeader(record)
       ? flag(record, 'WereYouDriving')
       : field(record, 'MyVehicleWereYouDriving') === '1',
     MyVehicleRegNo: own('VehicleInvolvedRegistrationNumber', 'MyVehicleRegNo'),
@@ -439,7 +445,7 @@ export function vehicleAccidentClaimParams(
 }
 
 export function geyserClaimParams(header: Header): SaveGenericGeyserClaimParams {
-  const damage = (name: string) => flag(header, name);
+  const damage = (name: FieldName<Header>) => flag(header, name);
   return {
     ClaimId: claimIdOf(header),
     InsuredName: profile('Name'),
@@ -541,7 +547,7 @@ const GEYSER: SaveStyleKind = {
 
 const NO_RECORDING: RecordingData = { data: '', format: '' };
 
-export const claimSubmissionMembers = {
+export const claimSubmissionMembers = memberGroup({
   SubmitVehicleHailClaim(header: Header): Promise<RegisterReplyData> {
     return register(header, REGISTER_HAIL_CLAIM, hailClaimParams, 'Vehicle Hail Claim Submitted', true);
   },
@@ -566,11 +572,11 @@ export const claimSubmissionMembers = {
 
   async GetClaimRecordingData(record: ClaimRecord): Promise<RecordingData> {
     const name = field(record, 'IncidentRecording');
-    if (name === '' || !DeviceServices.isPhone) return NO_RECORDING;
-    const format = DeviceServices.platformName === 'android' ? 'amr' : 'wav';
+    if (name === '') return NO_RECORDING;
     try {
-      const data = await DeviceServices.readRecording(`${name}.${format}`);
-      return data ? { data, format } : NO_RECORDING;
+      // Voice notes are WAV files on every platform.
+      const data = await DeviceServices.ReadRecordingFile(name);
+      return data ? { data, format: 'wav' } : NO_RECORDING;
     } catch {
       return NO_RECORDING;
     }
@@ -607,6 +613,4 @@ export const claimSubmissionMembers = {
     };
     return checkSaveStyleReply(await send(SUBMIT_CLAIM, params), SUBMIT_CLAIM);
   },
-};
-
-addMembers(claimSubmissionMembers);
+});

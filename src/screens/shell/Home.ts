@@ -8,8 +8,8 @@ import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { App, type AppSettingsRecord, MENU_COLORS } from '../../app/globals';
 import { Store } from '../../data/model/Store';
-import type { FieldAccess } from '../../data/model/types';
 import { type NavigationItem, NavigationItemModel } from '../../data/records/NavigationItem';
+import type { User } from '../../data/records/User';
 import { icon } from '../../ui/icons';
 import { Screen } from '../../ui/Screen';
 import { ARRIVE_SAFELY_SLOT, shownFeatures } from './catalogue';
@@ -58,7 +58,7 @@ export const ARRIVE_SAFELY_REFRESH_MS = 250;
  * entries. Emergency Assist and Report a Claim are dimmed (still tappable) while the user has no
  * policy number.
  */
-export function homeMenuItems(settings: AppSettingsRecord, user: FieldAccess | undefined): HomeItemValues[] {
+export function homeMenuItems(settings: AppSettingsRecord, user: User | undefined): HomeItemValues[] {
   return shownFeatures(settings, user).map(({ entry, dimmed }) => ({
     icon: entry.icon,
     text: entry.label,
@@ -220,12 +220,8 @@ export class Home extends Screen {
 
   private renderRow(item: NavigationItem, position: number) {
     const handler = item.get('handler') as HomeHandler;
-    const slot = String(item.get('extraContent') ?? '');
-    const classes = [
-      'home-row',
-      String(item.get('itemCls') ?? ''),
-      item.get('disabled') ? 'home-row-disabled' : '',
-    ]
+    const slot = item.get('extraContent');
+    const classes = ['home-row', item.get('itemCls'), item.get('disabled') ? 'home-row-disabled' : '']
       .filter(Boolean)
       .join(' ');
     return html`<button
@@ -236,7 +232,7 @@ export class Home extends Screen {
       style=${styleMap({ backgroundColor: menuColor(position) })}
       @click=${(event: Event) => this.onRowTap(event, handler)}
     >
-      <span class="home-row-icon"><ion-icon .icon=${icon(String(item.get('icon')))}></ion-icon></span>
+      <span class="home-row-icon" aria-hidden="true"><ion-icon .icon=${icon(item.get('icon'))}></ion-icon></span>
       <span class="home-row-text">${item.get('text')}</span>
       ${
         slot
@@ -249,7 +245,7 @@ export class Home extends Screen {
             >`
           : nothing
       }
-      <ion-icon class="home-row-arrow" .icon=${icon('arrow')}></ion-icon>
+      <ion-icon class="home-row-arrow" aria-hidden="true" .icon=${icon('arrow')}></ion-icon>
     </button>`;
   }
 
@@ -271,7 +267,7 @@ export class Home extends Screen {
         this.showTerms
           ? html`<button type="button" class="home-terms" id="lnkTermsAndConditions" @click=${this.onTermsTap}>
               <span>Terms &amp; Conditions</span>
-              <ion-icon .icon=${icon('arrow')}></ion-icon>
+              <ion-icon aria-hidden="true" .icon=${icon('arrow')}></ion-icon>
             </button>`
           : nothing
       }

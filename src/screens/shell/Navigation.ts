@@ -11,7 +11,7 @@
 import { html } from 'lit';
 import { App, type AppSettingsRecord } from '../../app/globals';
 import { goHome } from '../../app/helpers';
-import type { FieldAccess } from '../../data/model/types';
+import type { User } from '../../data/records/User';
 import { DRAWER_TAG } from '../../device/DeviceServices';
 import { onSwipe } from '../../ui/gesture';
 import { icon } from '../../ui/icons';
@@ -69,11 +69,8 @@ export const SWIPE_MIN_PX = 40;
  * catalogue's shown entries, "Contact Us", Terms & Conditions and the way out. Emergency Assist and
  * Report a Claim are dimmed (still tappable) while the user has no policy number.
  */
-export function navigationItems(
-  settings: AppSettingsRecord,
-  user: FieldAccess | undefined,
-): NavigationEntry[] {
-  const guest = String(user?.get('LoggedInWithCode') ?? '') === '1';
+export function navigationItems(settings: AppSettingsRecord, user: User | undefined): NavigationEntry[] {
+  const guest = (user?.get('LoggedInWithCode') ?? '') === '1';
   const item = (
     shown: boolean,
     text: string,
@@ -104,8 +101,8 @@ export function navigationItems(
 }
 
 /** The user's name as the header shows it: name and surname joined by one blank. */
-export function navigationUserName(user: FieldAccess | undefined): string {
-  const part = (field: string) => String(user?.get(field) ?? '').trim();
+export function navigationUserName(user: User | undefined): string {
+  const part = (field: 'Name' | 'Surname') => (user?.get(field) ?? '').trim();
   return [part('Name'), part('Surname')].filter(Boolean).join(' ');
 }
 

@@ -5,7 +5,7 @@
  * its entry here and its handlers to both screens.
  */
 import { type AppSettingsRecord, BROKER, CLIENT, type FeatureFlags } from '../../app/globals';
-import type { FieldAccess } from '../../data/model/types';
+import type { User } from '../../data/records/User';
 import type { FeatureName } from './features';
 import { hasPolicyNumber } from './menuActions';
 
@@ -113,7 +113,7 @@ export interface ShownEntry {
 }
 
 /** The entries shown for these settings and this user, in their order. */
-export function shownFeatures(settings: AppSettingsRecord, user: FieldAccess | undefined): ShownEntry[] {
+export function shownFeatures(settings: AppSettingsRecord, user: User | undefined): ShownEntry[] {
   const context: CatalogueContext = {
     apps: settings.Apps ?? {},
     panic: settings.PanicEnabled === true,

@@ -10,8 +10,9 @@
  *
  * The contact checks (before Help! and Arrive Safely, and after sign-in and the first set-up)
  * belong to the emergency contacts feature, which installs them with `registerContactChecks`;
- * until then the checks do nothing.
+ * called before then, the checks throw.
  */
+import { notYetSet } from '../../app/late';
 import { DeviceServices } from '../../device/DeviceServices';
 import { CardContainer } from '../../ui/CardContainer';
 import { Screen } from '../../ui/Screen';
@@ -56,7 +57,10 @@ export type FeatureFactory<N extends FeatureName = FeatureName> = (
 
 export const FEATURE_FAILED_TEXT = 'This feature could not be opened. Please try again.';
 
-const factories = new Map<FeatureName, FeatureFactory<any>>();
+/** A factory of any feature: each is looked up by its own name and called with its own options. */
+type StoredFactory = (options: never) => HTMLElement | Promise<HTMLElement>;
+
+const factories = new Map<FeatureName, StoredFactory>();
 
 /** Registers (or replaces) the factory of a feature's screen. */
 export function registerFeature<N extends FeatureName>(name: N, factory: FeatureFactory<N>): void {
@@ -122,27 +126,35 @@ export interface ContactChecks {
   CheckEmergencyContacts(): void;
 }
 
-let contactChecks: ContactChecks | undefined;
+const unsetChecks: ContactChecks = {
+  CheckHelpContacts: notYetSet('CheckHelpContacts', 'registerContactChecks (the emergency contacts feature)'),
+  CheckArriveSafelyContacts: notYetSet(
+    'CheckArriveSafelyContacts',
+    'registerContactChecks (the emergency contacts feature)',
+  ),
+  CheckEmergencyContacts: notYetSet(
+    'CheckEmergencyContacts',
+    'registerContactChecks (the emergency contacts feature)',
+  ),
+};
+let contactChecks: ContactChecks = unsetChecks;
 
-/** Installs the contact checks (the emergency contacts feature); `undefined` removes them. */
+/** Sets the contact checks: the emergency contacts feature (`feature.ts`); `undefined` unsets them. */
 export function registerContactChecks(checks: ContactChecks | undefined): void {
-  contactChecks = checks;
+  contactChecks = checks ?? unsetChecks;
 }
 
-/** The Help! contact check; without the emergency contacts feature it opens nothing. */
+/** The Help! contact check of the emergency contacts feature. */
 export function CheckHelpContacts(context?: string): void {
-  if (contactChecks) contactChecks.CheckHelpContacts(context);
-  else console.info('The emergency contacts feature is not part of this build yet.');
+  contactChecks.CheckHelpContacts(context);
 }
 
-/** The Arrive Safely contact check; without the emergency contacts feature it opens nothing. */
+/** The Arrive Safely contact check of the emergency contacts feature. */
 export function CheckArriveSafelyContacts(): void {
-  if (contactChecks) contactChecks.CheckArriveSafelyContacts();
-  else console.info('The emergency contacts feature is not part of this build yet.');
+  contactChecks.CheckArriveSafelyContacts();
 }
 
-/** The check for any emergency contact; without the emergency contacts feature it does nothing. */
+/** The check for any emergency contact, of the emergency contacts feature. */
 export function CheckEmergencyContacts(): void {
-  if (contactChecks) contactChecks.CheckEmergencyContacts();
-  else console.info('The emergency contacts feature is not part of this build yet.');
+  contactChecks.CheckEmergencyContacts();
 }

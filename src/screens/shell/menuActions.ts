@@ -6,7 +6,7 @@
 import { App } from '../../app/globals';
 import { GetHelpContactNumber, telLink } from '../../app/helpers';
 import { DataService } from '../../data/DataService';
-import type { FieldAccess } from '../../data/model/types';
+import type { User } from '../../data/records/User';
 import { DeviceServices } from '../../device/DeviceServices';
 import '../../services/session';
 import { CheckArriveSafelyContacts, openFeature } from './features';
@@ -18,7 +18,7 @@ export const POLICY_NUMBER_QUESTION =
 export type PolicyFeature = 'accidentassist' | 'notifications';
 
 /** Whether the user has a policy number (blank counts as none). */
-export function hasPolicyNumber(user: FieldAccess | undefined = App.User): boolean {
+export function hasPolicyNumber(user: User | undefined = App.User): boolean {
   const value = user?.get('PolicyNumber');
   return value !== undefined && value !== null && String(value).trim() !== '';
 }

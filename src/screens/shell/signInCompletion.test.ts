@@ -121,7 +121,7 @@ describe('SignInCompletion, in its fixed order', () => {
       prmClientCode: 'KOVA',
     });
     expect(signedIn().get('MemberId')).toBe(1001);
-    expect(signedIn().get('FamilyLocatorConsentGranted')).toBe(0);
+    expect(signedIn().get('FamilyLocatorConsentGranted')).toBe('0');
     expect(signedIn().get('EmailAddress')).toBe('broker@norvane.test');
     // The broker's features as the stand-in grants them.
     expect(App.AppSettings.Apps.VehicleQuotes).toBe(true);
@@ -147,7 +147,7 @@ describe('SignInCompletion, in its fixed order', () => {
       'DeviceServices.initialize',
       'app container',
     ]);
-    expect(signedIn().get('FamilyLocatorConsentGranted')).toBe(1);
+    expect(signedIn().get('FamilyLocatorConsentGranted')).toBe('1');
     expect(signedIn().get('ContactNumber')).toBe('0820000000');
     expect(signedIn().get('EmailAddress')).toBe('own@norvane.test');
     expect(signedIn().get('MemberId')).toBe(1001);
@@ -286,21 +286,21 @@ describe('the one-row merge', () => {
   const user = (fields: Record<string, unknown>) => UserModel.fromRow({ UUID: 'u', ...fields });
 
   it.each([
-    ['0', 0, 1],
-    ['no value', undefined, 1],
-    ['1 (granted)', 1, 1],
-    ['"1" (granted, as text)', '1', '1'],
-    ['true (granted)', true, true],
-  ])('consent %s takes the row’s 1 unless already granted', (_case, before, after) => {
+    ['0', 0],
+    ['no value', undefined],
+    ['1 (granted)', 1],
+    ['"1" (granted, as text)', '1'],
+    ['true (granted)', true],
+  ])('consent %s takes the row’s 1 unless already granted, held as the flag "1"', (_case, before) => {
     const u = user({ FamilyLocatorConsentGranted: before });
     mergeMemberRow(u, [row], 'password');
-    expect(u.get('FamilyLocatorConsentGranted')).toBe(after);
+    expect(u.get('FamilyLocatorConsentGranted')).toBe('1');
   });
 
   it('a granted consent is kept when the row says 0', () => {
     const u = user({ FamilyLocatorConsentGranted: 1 });
     mergeMemberRow(u, [{ ...row, FamilyLocatorConsentGranted: 0 }], 'password');
-    expect(u.get('FamilyLocatorConsentGranted')).toBe(1);
+    expect(u.get('FamilyLocatorConsentGranted')).toBe('1');
     expect(u.isModified('FamilyLocatorConsentGranted')).toBe(false);
   });
 

@@ -5,9 +5,9 @@
  * loading, the device services start and the app container replaces the sign-in screen.
  */
 import { App, CLIENT } from '../../app/globals';
-import { isFlagSet } from '../../app/helpers';
+import { asText, isFlagSet } from '../../app/helpers';
 import { DataService } from '../../data/DataService';
-import type { FieldAccess } from '../../data/model/types';
+import type { User } from '../../data/records/User';
 import { DeviceServices } from '../../device/DeviceServices';
 import { _TARNO, type GatewayReply } from '../../services/gateway';
 import { serverProblemText } from '../../services/webMethod';
@@ -29,7 +29,7 @@ export interface CompletionOptions {
 
 /** The gateway call that reads the member record of a kind of user, with its parameters. */
 export function memberRead(
-  user: FieldAccess,
+  user: User,
   kind: SignInKind,
 ): { ServiceCall: string; InputParams: Record<string, unknown> } {
   if (kind === 'guest') {
@@ -57,7 +57,11 @@ const isEmpty = (value: unknown) => value === undefined || value === null || val
  * are empty; `MemberId` always takes the row's member id. With no row or several rows nothing
  * changes. Returns whether a row was merged.
  */
-export function mergeMemberRow(user: FieldAccess, rows: unknown, kind: SignInKind): boolean {
+function memberId(value: unknown): string | number {
+  return typeof value === 'number' ? value : asText(value);
+}
+
+export function mergeMemberRow(user: User, rows: unknown, kind: SignInKind): boolean {
   if (!Array.isArray(rows) || rows.length !== 1) return false;
   const row = rows[0];
   if (typeof row !== 'object' || row === null) return false;
@@ -66,11 +70,11 @@ export function mergeMemberRow(user: FieldAccess, rows: unknown, kind: SignInKin
     !isFlagSet(user.get('FamilyLocatorConsentGranted')) &&
     member.FamilyLocatorConsentGranted !== undefined
   ) {
-    user.set('FamilyLocatorConsentGranted', member.FamilyLocatorConsentGranted);
+    user.set('FamilyLocatorConsentGranted', asText(member.FamilyLocatorConsentGranted));
   }
-  if (isEmpty(user.get('ContactNumber'))) user.set('ContactNumber', member.ContactNumber ?? '');
-  if (isEmpty(user.get('EmailAddress'))) user.set('EmailAddress', member.EmailAddress ?? '');
-  user.set('MemberId', kind === 'guest' ? member.GuestMemberId : member.ClientMemberId);
+  if (user.get('ContactNumber') === '') user.set('ContactNumber', asText(member.ContactNumber));
+  if (user.get('EmailAddress') === '') user.set('EmailAddress', asText(member.EmailAddress));
+  user.set('MemberId', memberId(kind === 'guest' ? member.GuestMemberId : member.ClientMemberId));
   return true;
 }
 
@@ -104,7 +108,7 @@ function startLoad(name: string, load: () => unknown): Promise<unknown> {
 export const contactCheck = {
   run: (): void => {
     if (App.AppSettings.UserType !== CLIENT) return;
-    if (String(App.User?.get('DoneSetup') ?? '') !== '1') return;
+    if ((App.User?.get('DoneSetup') ?? '') !== '1') return;
     CheckEmergencyContacts();
   },
 };

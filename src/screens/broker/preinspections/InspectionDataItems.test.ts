@@ -13,6 +13,7 @@ import {
   panelItems,
 } from './InspectionDataItems';
 import { PhotoSpots } from './PhotoSpots';
+import '../../../app/dataService';
 
 const keys = InspectionDataItems.map((item) => item.key);
 

@@ -9,7 +9,6 @@
  * than the summaries do, `checklistLabel` holds its checklist label.
  */
 import { isFlagSet } from '../../../app/helpers';
-import type { FieldAccess } from '../../../data/model/types';
 import type { CHECKLIST_FIELDS } from '../../../data/records/PreInspection';
 
 export type InspectionItemKey = (typeof CHECKLIST_FIELDS)[number];
@@ -308,7 +307,7 @@ export function placeholderOf(item: InspectionDataItem): string {
  * empty text and an item without a value give no line. The lines are plain text, for templates
  * that show them as text.
  */
-export function inspectionItemLines(record: Pick<FieldAccess, 'get'>): string[] {
+export function inspectionItemLines(record: { get(field: InspectionItemKey): unknown }): string[] {
   const lines: string[] = [];
   for (const item of InspectionDataItems) {
     const value = record.get(item.key);

@@ -13,6 +13,7 @@ import { fix, installFakePlatform } from '../../../platform/fake';
 import { SAMPLE_PHOTO } from '../../../platform/web/samples';
 import { resetTransport, setTransport, type Transport } from '../../../services/http';
 import { decimalText } from './services';
+import '../../../app/dataService';
 
 // `SubmitPreInspection` against the stand-in, over the real wire format, on a fake clock.
 

@@ -11,8 +11,9 @@
  */
 import { asText, isFlagSet } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
-import { addMembers, DataService } from '../../../data/DataService';
+import { DataService, memberGroup } from '../../../data/DataService';
 import { selectRows } from '../../../data/members/tables';
+import type { FieldName } from '../../../data/model/Record';
 import type { PreInspection } from '../../../data/records/PreInspection';
 import type { Fix } from '../../../device/DeviceServices';
 import { DeviceServices, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
@@ -67,7 +68,7 @@ const SENT_AS_TEXT = new Set(
 );
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
-const nullWhenEmpty = (value: unknown) => (isEmpty(value) ? null : asText(value));
+const nullWhenEmpty = (value: string) => (isEmpty(value) ? null : value);
 
 function detailName(key: string): string {
   return KEYS_SENT_UNCHANGED.has(key) ? key : key.charAt(0).toLowerCase() + key.slice(1);
@@ -101,10 +102,10 @@ function positionOf(fix: Fix): { latitude: number; longitude: number } {
 /** The 93 checklist items: the correction and the towing disc first, then the texts, then the booleans. */
 function detailsOf(record: PreInspection): Record<string, string | boolean> {
   const details: Record<string, string | boolean> = {
-    vehicleCorrection: asText(record.get('VehicleCorrection')),
+    vehicleCorrection: record.get('VehicleCorrection'),
     towingDisc: isFlagSet(record.get('TowingDisc')),
   };
-  for (const key of SENT_AS_TEXT) details[detailName(key)] = asText(record.get(key));
+  for (const key of SENT_AS_TEXT) details[detailName(key)] = record.get(key);
   for (const { key } of InspectionDataItems) {
     if (key === 'VehicleCorrection' || key === 'TowingDisc' || SENT_AS_TEXT.has(key)) continue;
     details[detailName(key)] = isFlagSet(record.get(key));
@@ -114,46 +115,45 @@ function detailsOf(record: PreInspection): Record<string, string | boolean> {
 
 /** The request of `SubmitVehiclePreInspection` for the record from the fix, members in their order. */
 export function preInspectionRequest(record: PreInspection, fix: Fix): Record<string, unknown> {
-  const get = (field: string) => record.get(field);
-  const text = (field: string) => asText(get(field));
+  const get = (field: FieldName<PreInspection>) => record.get(field);
   const { latitude, longitude } = positionOf(fix);
   return {
     IsExistingClient: isFlagSet(get('IsExistingClient')),
-    IdentityNumber: text('ClientIDNumber'),
+    IdentityNumber: get('ClientIDNumber'),
     // A row that never held a product code was stored as "100", the "Personal" default.
-    ProductCode: isEmpty(get('ProductCode')) ? '100' : text('ProductCode'),
+    ProductCode: isEmpty(get('ProductCode')) ? '100' : get('ProductCode'),
     Driver: {
       isMainDriver: isFlagSet(get('ClientIsMainDriver')),
-      IDNumber: text('ClientIDNumber'),
-      Name: text('ClientName'),
-      Surname: text('ClientSurname'),
-      MobileNumber: text('ClientContactNumber'),
-      AdditionalInfo: text('ClientAdditionalInfo'),
+      IDNumber: get('ClientIDNumber'),
+      Name: get('ClientName'),
+      Surname: get('ClientSurname'),
+      MobileNumber: get('ClientContactNumber'),
+      AdditionalInfo: get('ClientAdditionalInfo'),
     },
     Photos: {
-      PhotoFront: text('PhotoFront'),
-      PhotoLeft: text('PhotoLeft'),
-      PhotoLicenseDisk: text('PhotoLicenceDisc'),
-      PhotoOdometer: text('PhotoOdometer'),
-      PhotoRear: text('PhotoRear'),
-      PhotoRight: text('PhotoRight'),
-      PhotoWindscreen: text('PhotoWindscreen'),
-      PhotoGeneral: text('PhotoGeneral'),
+      PhotoFront: get('PhotoFront'),
+      PhotoLeft: get('PhotoLeft'),
+      PhotoLicenseDisk: get('PhotoLicenceDisc'),
+      PhotoOdometer: get('PhotoOdometer'),
+      PhotoRear: get('PhotoRear'),
+      PhotoRight: get('PhotoRight'),
+      PhotoWindscreen: get('PhotoWindscreen'),
+      PhotoGeneral: get('PhotoGeneral'),
     },
     Vehicle: {
-      MMCode: text('VehicleMMCode'),
-      year: text('VehicleYear'),
-      color: text('VehicleColourCode'),
-      makeCode: text('VehicleMakeCode'),
-      modelCode: text('VehicleModelCode'),
-      registrationNumber: text('VehicleRegNo'),
+      MMCode: get('VehicleMMCode'),
+      year: get('VehicleYear'),
+      color: get('VehicleColourCode'),
+      makeCode: get('VehicleMakeCode'),
+      modelCode: get('VehicleModelCode'),
+      registrationNumber: get('VehicleRegNo'),
       kilometerReading: nullWhenEmpty(get('VehicleOdometer')),
       engineNumber: nullWhenEmpty(get('VehicleEngineNumber')),
       VIN: nullWhenEmpty(get('VehicleVIN')),
-      engineCapacity: isEmpty(get('VehicleEngineCapacity')) ? 0 : text('VehicleEngineCapacity'),
+      engineCapacity: isEmpty(get('VehicleEngineCapacity')) ? 0 : get('VehicleEngineCapacity'),
       antiTheft: isFlagSet(get('VehicleAntiTheft')),
-      antiTheftRequired: text('VehicleAntiTheftRequired'),
-      VehicleSysID: text('VehicleSysID'),
+      antiTheftRequired: get('VehicleAntiTheftRequired'),
+      VehicleSysID: get('VehicleSysID'),
     },
     Latitude: decimalText(latitude),
     Longitude: decimalText(longitude),
@@ -198,7 +198,7 @@ async function linkedQuoteNumber(record: PreInspection): Promise<string | undefi
 /** Today on the phone as "Y-m-d". */
 const today = () => formatScanDateTime(new Date()).slice(0, 10);
 
-export const preInspectionSubmission = {
+export const preInspectionMembers = memberGroup({
   async SubmitPreInspection(record: PreInspection): Promise<SubmitPreInspectionReply> {
     const request = preInspectionRequest(record, await DeviceServices.GetLocation());
     const reply = await callWebMethod<SubmitPreInspectionReply>({
@@ -226,6 +226,4 @@ export const preInspectionSubmission = {
     if (refNo === undefined) throw new UserMessage(NO_REFERENCE_TEXT);
     return reply;
   },
-};
-
-addMembers(preInspectionSubmission);
+});

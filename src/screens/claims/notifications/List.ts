@@ -4,7 +4,6 @@
  * offers what can be done with the claim, and the add icon starts a claim of a chosen kind.
  */
 import { html, nothing } from 'lit';
-import { asText, isFlagSet } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import type { Header } from '../../../data/records/claim/Header';
 import { stores } from '../../../data/stores';
@@ -41,9 +40,8 @@ const CASH_BACK_NOTICE =
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A date as "d M Y": "07 Mar 2026". */
-export function listDate(value: unknown): string {
-  const date = value instanceof Date ? value : new Date(String(value ?? ''));
-  if (Number.isNaN(date.getTime())) return '';
+export function listDate(date: Date | null): string {
+  if (date === null || Number.isNaN(date.getTime())) return '';
   return `${String(date.getDate()).padStart(2, '0')} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
@@ -73,12 +71,12 @@ export class List extends RecordList<Header> {
     const buttons: ActionSheetButton[] = [];
     if (!submitted && kindOf(header)) buttons.push({ text: EDIT });
     if (submitted) buttons.push({ text: VIEW });
-    if (asText(header.get('ClaimNumber')) !== '') buttons.push({ text: CALL_ME });
+    if (header.get('ClaimNumber') !== '') buttons.push({ text: CALL_ME });
     if (
       header.get('Type') === 'VEHICLE-HAIL' &&
-      asText(header.get('AssessmentCentreID')) === '' &&
+      header.get('AssessmentCentreID') === '' &&
       submitted &&
-      isFlagSet(header.get('IsVehicleDriveable'))
+      header.get('IsVehicleDriveable')
     ) {
       buttons.push({ text: BOOKING });
     }
@@ -110,7 +108,7 @@ export class List extends RecordList<Header> {
 
   /** A submitted claim, read-only, with its own photos, eyewitnesses and third parties. */
   async btnView_onTap(header: Header): Promise<void> {
-    const filter = [{ field: 'ClaimUUID', value: asText(header.get('UUID')) }];
+    const filter = [{ field: 'ClaimUUID' as const, value: header.get('UUID') }];
     for (const store of [stores.ClaimThirdParty, stores.ClaimEyewitness, stores.ClaimPhoto]) {
       store.setFilters(filter);
     }
@@ -125,7 +123,7 @@ export class List extends RecordList<Header> {
       (cards) =>
         new Summary({
           record: header,
-          tag: asText(header.get('Type')),
+          tag: header.get('Type'),
           lastActiveItemParent: cards,
           lastActiveItem: this,
         }),
@@ -163,14 +161,14 @@ export class List extends RecordList<Header> {
   }
 
   protected override rowStatus(header: Header): string {
-    return asText(header.get('Status'));
+    return header.get('Status');
   }
 
   protected override renderRowContent(header: Header) {
     const kind = kindOf(header);
-    const claimNumber = asText(header.get('ClaimNumber'));
-    const submittedDate = asText(header.get('SubmittedDate'));
-    const submissionStatus = asText(header.get('SubmissionStatus'));
+    const claimNumber = header.get('ClaimNumber');
+    const submittedDate = header.get('SubmittedDate');
+    const submissionStatus = header.get('SubmissionStatus');
     return html`<span class="records-row-text">
       <span class="claims-row-title">
         <span class="records-row-name">${kind ? CLAIM_KINDS[kind].caption : ''}</span>
@@ -178,7 +176,7 @@ export class List extends RecordList<Header> {
       </span>
       ${claimNumber ? html`<span class="claims-row-number">Claim Number: <b>${claimNumber}</b></span>` : nothing}
       <small class="claims-row-status"
-        >${asText(header.get('Status'))}${submittedDate ? ` ${submittedDate}` : ''}${
+        >${header.get('Status')}${submittedDate ? ` ${submittedDate}` : ''}${
           submissionStatus ? ` (${submissionStatus})` : ''
         }</small
       >

@@ -2,7 +2,6 @@
  * What the claim screens share: the claims container, found by its widget alias from any screen
  * shown inside it, the claim kinds with their captions, and the dialog line break.
  */
-import { asText } from '../../../app/helpers';
 import type { Header } from '../../../data/records/claim/Header';
 import { DeviceServices } from '../../../device/DeviceServices';
 import type { CardContainer } from '../../../ui/CardContainer';
@@ -42,7 +41,7 @@ export function isClaimKind(value: unknown): value is ClaimKind {
 
 /** The claim kind of a header, or undefined for a value that is none of the four. */
 export function kindOf(header: Header): ClaimKind | undefined {
-  const type = asText(header.get('Type'));
+  const type = header.get('Type');
   return isClaimKind(type) ? type : undefined;
 }
 

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../app/dataService';
 import { App, CLIENT, initAppSettings, initGlobals } from '../../../app/globals';
 import { DataService } from '../../../data/DataService';
+import type { RecordInputs } from '../../../data/model/Record';
 import { resetProxies } from '../../../data/model/SqlProxy';
 import { type Header, HeaderModel } from '../../../data/records/claim/Header';
 import { UserModel } from '../../../data/records/User';
@@ -10,12 +12,9 @@ import { startTestDataService } from '../../../data/testing/memoryDb';
 import { resetSessionExpired } from '../../../device/channelDialogs';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
-import { resetTransport, setTransport } from '../../../services/http';
+import { type HttpReply, type PostRequest, setTransport, TransportError } from '../../../services/http';
 import type { ActionSheetRequest } from '../../../ui/actionSheet';
 import { click, scriptedActionSheets, showFeature, shownCard } from '../../../ui/testing/records';
-import '../callMe';
-import '../claimStatus';
-import '../submission';
 import { List, Main } from '.';
 import type { List as StepMenu } from './claim/form/List';
 import type { Main as Summary } from './claim/form/summary/Main';
@@ -35,6 +34,8 @@ let sent: string[];
 let sheets: ActionSheetRequest[];
 let sheetChoices: string[];
 let restoreSheets: () => void;
+/** The requests the scripted service has not answered yet. */
+const inFlight = new Set<Promise<unknown>>();
 
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -59,23 +60,11 @@ beforeEach(async () => {
   statuses = {};
   lookups = [];
   sent = [];
-  setTransport(async (request) => {
-    const method = request.url.split('/').pop() ?? '';
-    const body = JSON.parse(request.body);
-    if (method === 'ExecuteService') {
-      const number = JSON.parse(body.InputParams).prmClaimNumber;
-      lookups.push(number);
-      const status = statuses[number];
-      const reply =
-        status === undefined
-          ? { Success: false, LastErrorDescription: 'Not found.' }
-          : { Success: true, Data: JSON.stringify([{ ClaimStatus: status }]) };
-      return { status: 200, body: JSON.stringify({ d: JSON.stringify(reply) }) };
-    }
-    if (method !== 'logscreenaccess') sent.push(method);
-    const reply = method === 'logscreenaccess' ? { Success: true } : (replies[method] ?? { Success: true });
-    if (reply === 'http401') return { status: 401, body: '' };
-    return { status: 200, body: JSON.stringify({ d: JSON.stringify(reply) }) };
+  setTransport((request) => {
+    const reply = answer(request);
+    inFlight.add(reply);
+    void reply.finally(() => inFlight.delete(reply));
+    return reply;
   });
   resetSessionExpired();
   ({ sheets, choices: sheetChoices, restore: restoreSheets } = scriptedActionSheets());
@@ -84,16 +73,41 @@ beforeEach(async () => {
   stores.ClaimHeader.removeAll();
 });
 
-afterEach(() => {
+/** The scripted service: the gateway's claim statuses, then each web method's reply. */
+async function answer(request: PostRequest): Promise<HttpReply> {
+  const method = request.url.split('/').pop() ?? '';
+  const body = JSON.parse(request.body);
+  if (method === 'ExecuteService') {
+    const number = JSON.parse(body.InputParams).prmClaimNumber;
+    lookups.push(number);
+    const status = statuses[number];
+    const reply =
+      status === undefined
+        ? { Success: false, LastErrorDescription: 'Not found.' }
+        : { Success: true, Data: JSON.stringify([{ ClaimStatus: status }]) };
+    return { status: 200, body: JSON.stringify({ d: JSON.stringify(reply) }) };
+  }
+  if (method !== 'logscreenaccess') sent.push(method);
+  const reply = method === 'logscreenaccess' ? { Success: true } : (replies[method] ?? { Success: true });
+  if (reply === 'http401') return { status: 401, body: '' };
+  return { status: 200, body: JSON.stringify({ d: JSON.stringify(reply) }) };
+}
+
+afterEach(async () => {
   document.body.replaceChildren();
-  resetTransport();
+  // The list's status refresh may still be asking: let what is under way finish over this test's
+  // transport, and what starts later find no network rather than a real socket.
+  await Promise.allSettled(inFlight);
+  setTransport(async () => {
+    throw new TransportError('network', 'The test is over.');
+  });
   restoreSheets();
 });
 
 /** Stores claims of the user, as earlier sessions left them, and loads them as sign-in does. */
-async function seed(...claims: Array<Partial<Record<string, unknown>>>): Promise<Header[]> {
+async function seed(...claims: RecordInputs<Header>[]): Promise<Header[]> {
   const headers = claims.map((values) =>
-    HeaderModel.create({ UserUUID: 'u-1', Type: 'VEHICLE-WINDSCREEN', ...values } as never),
+    HeaderModel.create({ UserUUID: 'u-1', Type: 'VEHICLE-WINDSCREEN', ...values }),
   );
   for (const header of headers) await header.save();
   await DataService.GetClaimNotifications();

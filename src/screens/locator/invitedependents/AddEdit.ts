@@ -54,10 +54,10 @@ export class AddEdit extends RecordForm<Invite> {
     });
     const record = this.record;
     this.setValues({
-      txtName: String(record.get('Name') ?? ''),
-      txtSurname: String(record.get('Surname') ?? ''),
-      txtContactNumber: String(record.get('ContactNumber') ?? ''),
-      txtEmailAddress: String(record.get('EmailAddress') ?? ''),
+      txtName: record.get('Name'),
+      txtSurname: record.get('Surname'),
+      txtContactNumber: record.get('ContactNumber'),
+      txtEmailAddress: record.get('EmailAddress'),
     });
   }
 

@@ -4,7 +4,6 @@
  * "Resend Invitation" and "Revoke Invitation"; the add icon opens the form for a new invitation.
  */
 import { html } from 'lit';
-import { asText } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import type { Invite } from '../../../data/records/Invite';
@@ -95,16 +94,16 @@ export class List extends RecordList<Invite> {
   }
 
   protected override rowStatus(record: Invite): string {
-    return asText(record.get('Status'));
+    return record.get('Status');
   }
 
   protected override renderRowContent(record: Invite) {
-    const name = `${asText(record.get('Name'))} ${asText(record.get('Surname'))}`.trim();
+    const name = `${record.get('Name')} ${record.get('Surname')}`.trim();
     return html`<span class="records-row-text">
       <span class="records-row-name">${name}</span>
-      <span class="records-row-number">${asText(record.get('ContactNumber'))}</span>
-      <span class="records-row-email">${asText(record.get('EmailAddress'))}</span>
-      <small class="invitedependents-row-status">${asText(record.get('Status'))}</small>
+      <span class="records-row-number">${record.get('ContactNumber')}</span>
+      <span class="records-row-email">${record.get('EmailAddress')}</span>
+      <small class="invitedependents-row-status">${record.get('Status')}</small>
     </span>`;
   }
 }

@@ -16,6 +16,7 @@ import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '.
 import { AddEdit, List, Main } from '.';
 import { guestIdText, inviteMethod } from './services';
 import './services';
+import '../../../app/dataService';
 
 type Reply = Record<string, unknown> | 'http500';
 

@@ -13,7 +13,7 @@
 import { App } from '../../../app/globals';
 import { asText } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
-import { addMembers, DataService } from '../../../data/DataService';
+import { DataService, memberGroup } from '../../../data/DataService';
 import {
   deleteRecord,
   insertRecord,
@@ -125,7 +125,7 @@ async function send(call: InviteCall, params: Record<string, unknown>): Promise<
   return reply;
 }
 
-addMembers({
+export const inviteMembers = memberGroup({
   NewInvite() {
     return newRecord(InviteModel, { UserUUID: signedInUUID() ?? '' }) as Invite;
   },
@@ -142,10 +142,10 @@ addMembers({
 
   async InviteGuest(record: Invite) {
     const reply = await send('send', {
-      Name: asText(record.get('Name')),
-      Surname: asText(record.get('Surname')),
-      ContactNumber: asText(record.get('ContactNumber')),
-      EmailAddress: asText(record.get('EmailAddress')),
+      Name: record.get('Name'),
+      Surname: record.get('Surname'),
+      ContactNumber: record.get('ContactNumber'),
+      EmailAddress: record.get('EmailAddress'),
     });
     const guestId = guestIdText(reply.GuestId);
     if (guestId === undefined) throw new UserMessage(serverProblemText(inviteMethod('send')));
@@ -165,12 +165,12 @@ addMembers({
   },
 
   async ResendInvite(record: Invite) {
-    await send('resend', { GuestId: asText(record.get('GuestId')) });
+    await send('resend', { GuestId: record.get('GuestId') });
     void LogScreenAccess({ ScreenKey: INVITE_RESENT_KEY });
   },
 
   async RevokeInvite(record: Invite) {
-    await send('revoke', { Id: asText(record.get('GuestId')) });
+    await send('revoke', { Id: record.get('GuestId') });
     void LogScreenAccess({ ScreenKey: INVITE_REVOKED_KEY });
     await deleteRecord(record);
   },

@@ -6,7 +6,7 @@
  */
 import { html } from 'lit';
 import { App } from '../../../app/globals';
-import { asText, goHome, isFlagSet } from '../../../app/helpers';
+import { goHome, isFlagSet } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import { alertFailure, DeviceServices } from '../../../device/DeviceServices';
 import type { CardContainer } from '../../../ui/CardContainer';
@@ -52,7 +52,7 @@ export class Form extends Screen {
     const user = App.User;
     this.hours = selectedChoice(TimerHourChoices, user?.get('ArriveSafelyHours'));
     this.minutes = selectedChoice(TimerMinuteChoices, user?.get('ArriveSafelyMinutes'));
-    this.message = asText(user?.get('ArriveSafelyMessage'));
+    this.message = user?.get('ArriveSafelyMessage') ?? '';
   }
 
   protected override backButtonHandler(): () => void {
@@ -224,7 +224,7 @@ export class Form extends Screen {
       </div>
       <div class="delayed-footer">
         <button type="button" id="btnStartTimeDelay" class="delayed-button" @click=${() => void this.btnStartTimeDelay_onTap()}>
-          <ion-icon .icon=${icon('panic-time')}></ion-icon>
+          <ion-icon aria-hidden="true" .icon=${icon('panic-time')}></ion-icon>
           <span>Start Timer</span>
         </button>
       </div>

@@ -54,8 +54,8 @@ export class Panic extends Screen {
   constructor() {
     super();
     this.rows = arriveSafelyContacts().map((contact) => ({
-      label: `${asText(contact.get('Name'))} ${asText(contact.get('Surname'))}`,
-      value: asText(contact.get('ContactNumber')),
+      label: `${contact.get('Name')} ${contact.get('Surname')}`,
+      value: contact.get('ContactNumber'),
     }));
   }
 
@@ -218,14 +218,14 @@ export class Panic extends Screen {
               <p class="delayed-safe-hint">${SWIPE_HINT}</p>
               <div class="delayed-swipe" id="pnlSwipeToSafe">
                 <div class="delayed-swipe-handle" id="SafeDrag" role="button" aria-label="Drag to the house to confirm you are safe">
-                  <ion-icon .icon=${icon('person')}></ion-icon>
+                  <ion-icon aria-hidden="true" .icon=${icon('person')}></ion-icon>
                 </div>
                 <div class="delayed-swipe-arrows" aria-hidden="true">
                   <ion-icon .icon=${icon('arrow')}></ion-icon>
                   <ion-icon .icon=${icon('arrow')}></ion-icon>
                   <ion-icon .icon=${icon('arrow')}></ion-icon>
                 </div>
-                <div class="delayed-swipe-target" id="SafeDrop">
+                <div class="delayed-swipe-target" id="SafeDrop" aria-hidden="true">
                   <ion-icon .icon=${icon('safe-home')}></ion-icon>
                 </div>
               </div>

@@ -8,6 +8,7 @@ import { App } from '../../../app/globals';
 import { isFlagSet } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import { LogScreenAccess } from '../../../services/webMethod';
+import { onSwipe } from '../../../ui/gesture';
 import { icon } from '../../../ui/icons';
 import { Screen, type SubScreenOptions } from '../../../ui/Screen';
 import '../../../ui/TitleBar';
@@ -30,8 +31,7 @@ export class Settings extends Screen {
   extensionTime: number;
   askBeforeStarting: boolean;
   private saving = false;
-  private swipeStart: { x: number; y: number } | undefined;
-  private suppressClickUntil = 0;
+  private detachSwipe: (() => void) | undefined;
 
   constructor(options: SettingsOptions) {
     super(options);
@@ -68,29 +68,22 @@ export class Settings extends Screen {
     this.goBack();
   }
 
-  // --- a swipe on the switch row: to the right turns it on, to the left off ---
-
-  private onSwipeStart(event: PointerEvent): void {
-    this.swipeStart = { x: event.clientX, y: event.clientY };
+  /** A swipe along the switch row sets it: to the right on, to the left off. */
+  protected override firstUpdated(): void {
+    const row = this.querySelector<HTMLElement>('.delayed-switch-row');
+    if (!row) return;
+    this.detachSwipe = onSwipe(row, {
+      name: 'delayed-settings-switch',
+      distance: SWIPE_DISTANCE,
+      onSwipe: (direction) => {
+        this.askBeforeStarting = direction === 'right';
+      },
+    });
   }
 
-  private onSwipeEnd(event: PointerEvent): void {
-    const start = this.swipeStart;
-    this.swipeStart = undefined;
-    if (!start) return;
-    const dx = event.clientX - start.x;
-    const dy = event.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= Math.abs(dy)) return;
-    // The click that ends a swipe must not toggle the switch back.
-    this.suppressClickUntil = Date.now() + 500;
-    this.askBeforeStarting = dx > 0;
-  }
-
-  private onRowClick(event: Event): void {
-    if (Date.now() < this.suppressClickUntil) {
-      this.suppressClickUntil = 0;
-      event.preventDefault();
-    }
+  protected override destroy(): void {
+    this.detachSwipe?.();
+    this.detachSwipe = undefined;
   }
 
   /** The select shows the chosen number (set once its options exist). */
@@ -132,12 +125,6 @@ export class Settings extends Screen {
         <label
           class="delayed-setting delayed-switch-row"
           for="chkAskBeforeStarting"
-          @pointerdown=${(event: PointerEvent) => this.onSwipeStart(event)}
-          @pointerup=${(event: PointerEvent) => this.onSwipeEnd(event)}
-          @pointercancel=${() => {
-            this.swipeStart = undefined;
-          }}
-          @click=${(event: Event) => this.onRowClick(event)}
         >
           <span class="delayed-setting-label">${ASK_LABEL}</span>
           <input

@@ -10,7 +10,7 @@ import '../../../services/session';
 import { CardContainer } from '../../../ui/CardContainer';
 import { LoadMask } from '../../../ui/mask';
 import '../mycontacts/services';
-import { mouse } from '../../../ui/testing/mouse';
+import { mouse, swipe } from '../../../ui/testing/mouse';
 import type { List as ContactsList } from './contacts/List';
 import { Form } from './Form';
 import { Main } from './Main';
@@ -18,6 +18,7 @@ import { Panic } from './Panic';
 import { Settings } from './Settings';
 import { resetArriveSafelyCountdown } from './services';
 import { contacts, deferred, flush, type Harness, installHarness, seconds, signIn, wrapped } from './testing';
+import '../../../app/dataService';
 
 const PANIC_DELAYED = 'PanicDelayed';
 const PANIC_EXTEND = 'PanicExtend';
@@ -385,13 +386,13 @@ describe('the settings screen', () => {
     { from: true, dx: -60, on: false },
     { from: false, dx: 60, on: true },
     { from: false, dx: -60, on: false },
-    { from: true, dx: 10, on: true },
+    // Too short for a swipe: the browser's click makes it a tap, which turns the switch over.
+    { from: true, dx: 10, on: false },
   ])('a swipe of $dx px on the switch row turns $from into $on', async ({ from, dx, on }) => {
     signIn({ ArriveSafelyAskBeforeStarting: from ? '1' : '0' });
     const { settings } = await openSettings();
-    const row = settings.querySelector('.delayed-switch-row')!;
-    row.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 10, bubbles: true }));
-    row.dispatchEvent(new PointerEvent('pointerup', { clientX: 100 + dx, clientY: 12, bubbles: true }));
+    const row = settings.querySelector<HTMLElement>('.delayed-switch-row')!;
+    swipe(row, dx, 2);
     expect(settings.askBeforeStarting).toBe(on);
   });
 });

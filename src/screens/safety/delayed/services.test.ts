@@ -23,6 +23,7 @@ import {
   WARNING_TEXT,
   WARNING_TITLE,
 } from './services';
+import '../../../app/dataService';
 import {
   accepted,
   contacts,

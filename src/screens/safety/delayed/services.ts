@@ -14,7 +14,6 @@ import { ARRIVE_SAFELY_KEY, inactiveArriveSafely } from '../../../app/arriveSafe
 import { App, type ArriveSafelyState } from '../../../app/globals';
 import { asText, GetTimeFromSeconds, isFlagSet } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
-import { addMembers } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
 import { DeviceServices, type Fix, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
@@ -256,8 +255,8 @@ export function arriveSafelyContacts(): EmergencyContact[] {
 
 export function delayedContact(contact: EmergencyContact): DelayedContact {
   return {
-    Name: `${asText(contact.get('Name'))} ${asText(contact.get('Surname'))}`,
-    Number: asText(contact.get('ContactNumber')),
+    Name: `${contact.get('Name')} ${contact.get('Surname')}`,
+    Number: contact.get('ContactNumber'),
   };
 }
 
@@ -384,8 +383,6 @@ export const arriveSafelyMembers = {
     return reply;
   },
 };
-
-addMembers(arriveSafelyMembers);
 
 /** Stops the countdown without changing the record (tests start each case afresh). */
 export function resetArriveSafelyCountdown(): void {

@@ -1,8 +1,9 @@
 /** What the Arrive Safely tests share: a recording transport, a user, contacts, time steps. */
 import { vi } from 'vitest';
 import { App, CLIENT } from '../../../app/globals';
-import type { FieldAccess } from '../../../data/model/types';
+import type { RecordInputs } from '../../../data/model/Record';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
+import { type User, UserModel } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
 import { resetSessionExpired } from '../../../device/channelDialogs';
 import { DeviceServices } from '../../../device/DeviceServices';
@@ -69,25 +70,8 @@ export function installHarness(): Harness {
 }
 
 /** A signed-in user with the given Arrive Safely settings (the defaults of a new user otherwise). */
-export function signIn(
-  values: Record<string, unknown> = {},
-): FieldAccess & { values: Record<string, unknown> } {
-  const fields: Record<string, unknown> = {
-    UUID: 'u-1',
-    ArriveSafelyHours: '1',
-    ArriveSafelyMinutes: '20',
-    ArriveSafelyMessage: 'Please help me.',
-    ArriveSafelyExtensionTime: '10',
-    ArriveSafelyAskBeforeStarting: '1',
-    ...values,
-  };
-  const user = {
-    values: fields,
-    get: (field: string) => fields[field],
-    set: (field: string, value: unknown) => {
-      fields[field] = value;
-    },
-  };
+export function signIn(values: RecordInputs<User> = {}): User {
+  const user = UserModel.create({ UUID: 'u-1', ...values });
   App.User = user;
   return user;
 }

@@ -145,7 +145,7 @@ export class List extends Screen {
       cards.setActiveItem(
         new List({
           level: this.level + 1,
-          title: asText(record.get('Description')),
+          title: record.get('Description'),
           data: itemsOf(record),
           record,
           lastActiveItemParent: cards,
@@ -204,7 +204,7 @@ export class List extends Screen {
   }
 
   private rowRecord(row: HTMLElement): UserSafetyTip | undefined {
-    return this.store.records.find((record) => asText(record.get('SafetyTipId')) === row.dataset.tipId);
+    return this.store.records.find((record) => record.get('SafetyTipId') === row.dataset.tipId);
   }
 
   private renderRow(record: UserSafetyTip) {
@@ -216,15 +216,15 @@ export class List extends Screen {
       <button
         type="button"
         class="homeandsafety-row ${ignored ? 'is-ignored' : ''} ${done ? 'is-done' : ''} ${category ? 'is-category' : 'is-tip'}"
-        data-tip-id=${asText(record.get('SafetyTipId'))}
-        aria-label=${state ? `${asText(record.get('Description'))} (${state})` : asText(record.get('Description'))}
+        data-tip-id=${record.get('SafetyTipId')}
+        aria-label=${state ? `${record.get('Description')} (${state})` : record.get('Description')}
         @click=${() => this.ListItem_onTap(record)}
       >
         <span class="homeandsafety-check" aria-hidden="true">
           ${done ? html`<ion-icon .icon=${icon('save')}></ion-icon>` : nothing}
         </span>
-        <span class="homeandsafety-text">${asText(record.get('Description'))}</span>
-        ${category ? html`<ion-icon class="homeandsafety-arrow" .icon=${icon('arrow')}></ion-icon>` : nothing}
+        <span class="homeandsafety-text">${record.get('Description')}</span>
+        ${category ? html`<ion-icon class="homeandsafety-arrow" aria-hidden="true" .icon=${icon('arrow')}></ion-icon>` : nothing}
       </button>
     </li>`;
   }
@@ -239,7 +239,7 @@ export class List extends Screen {
         @kova-action=${() => this.btnDone_onTap()}
       ></kova-titlebar>
       <div class="homeandsafety-header">
-        <ion-icon .icon=${icon('arrow')}></ion-icon>
+        <ion-icon aria-hidden="true" .icon=${icon('arrow')}></ion-icon>
         <span>${this.heading}</span>
       </div>
       <div class="screen-body records-body">

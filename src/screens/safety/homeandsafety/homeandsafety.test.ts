@@ -13,6 +13,7 @@ import { swipe as swipeOver } from '../../../ui/testing/mouse';
 import { type List, Main } from '.';
 import { LOADING_TEXT } from './List';
 import { TIPS_ERROR_TEXT } from './services';
+import '../../../app/dataService';
 
 /** Stands in for the app container. */
 class Host extends CardContainer {}

@@ -9,6 +9,7 @@ import { resetSessionExpired } from '../../../device/channelDialogs';
 import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import { LAST_DOWNLOAD_KEY, type MarkedSafetyTip, TIPS_ERROR_TEXT } from './services';
+import '../../../app/dataService';
 
 const MINUTE = 60_000;
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
@@ -227,10 +228,9 @@ async function marks(): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
   const visit = (nodes: readonly UserSafetyTip[]) => {
     for (const node of nodes) {
-      const done = String(node.get('Done') ?? '');
-      const ignored = String(node.get('Ignored') ?? '');
-      if (done || ignored)
-        out[String(node.get('Description'))] = `done ${done || '-'}, ignored ${ignored || '-'}`;
+      const done = node.get('Done');
+      const ignored = node.get('Ignored');
+      if (done || ignored) out[node.get('Description')] = `done ${done || '-'}, ignored ${ignored || '-'}`;
       visit(node.get('Items') as UserSafetyTip[]);
     }
   };

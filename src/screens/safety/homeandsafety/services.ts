@@ -14,7 +14,7 @@
  */
 import { asText } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
-import { addMembers } from '../../../data/DataService';
+import { memberGroup } from '../../../data/DataService';
 import { db, insertRecord, selectRows, signedInUUID, updateRecord } from '../../../data/members/tables';
 import type { Values } from '../../../data/model/types';
 import { generateUUID } from '../../../data/model/uuid';
@@ -166,7 +166,7 @@ const DELETE_TIPS = `DELETE FROM ${SAFETY_TIP_TABLE};`;
 const failure = (error: unknown): UserMessage =>
   error instanceof UserMessage ? error : new UserMessage(TIPS_ERROR_TEXT);
 
-addMembers({
+export const safetyTipMembers = memberGroup({
   async GetSafetyTipsFromServer() {
     const reply = await callWebMethod<GetSafetyTipsReply>({
       serviceName: GET_SAFETY_TIPS,
@@ -218,7 +218,7 @@ addMembers({
       store.add(...marks.map((row) => UserSafetyTipModel.fromRow(row)));
       const tips: MarkedSafetyTip[] = (await this.GetSafetyTips()).map((tip) => ({ ...tip }));
       for (const tip of tips) {
-        const mark = store.records.find((row) => asText(row.get('SafetyTipId')) === tip.SafetyTipId);
+        const mark = store.records.find((row) => row.get('SafetyTipId') === tip.SafetyTipId);
         if (mark) {
           tip.UUID = mark.get('UUID');
           tip.Done = mark.get('Done');
@@ -267,7 +267,7 @@ addMembers({
   },
 
   async SaveUserSafetyTip(record: UserSafetyTip) {
-    if (asText(record.get('UUID')) !== '') {
+    if (record.get('UUID') !== '') {
       await updateRecord(record, { omit: ['Description', 'Items'] });
       return;
     }
@@ -276,12 +276,12 @@ addMembers({
     record.set({
       UUID: generateUUID(),
       UserUUID: owner,
-      Done: asText(record.get('Done')) || '0',
-      Ignored: asText(record.get('Ignored')) || '0',
+      Done: record.get('Done') || '0',
+      Ignored: record.get('Ignored') || '0',
     });
     const written = record.getChanges();
     try {
-      await insertRecord(record, ['UUID', 'SafetyTipId', 'UserUUID', 'Done', 'Ignored']);
+      await insertRecord(record, UserSafetyTipModel.columns);
     } catch (error) {
       // Without its row the mark is saved again as a new one next time.
       record.set('UUID', '');

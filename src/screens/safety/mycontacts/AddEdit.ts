@@ -9,7 +9,7 @@
  * save inserts it.
  */
 import { html } from 'lit';
-import { asText, isFlagSet } from '../../../app/helpers';
+import { isFlagSet } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
@@ -64,9 +64,9 @@ export class AddEdit extends RecordForm<EmergencyContact> {
     defineToggle();
     const record = this.record;
     this.setValues({
-      txtName: asText(record.get('Name')),
-      txtSurname: asText(record.get('Surname')),
-      txtContactNumber: asText(record.get('ContactNumber')),
+      txtName: record.get('Name'),
+      txtSurname: record.get('Surname'),
+      txtContactNumber: record.get('ContactNumber'),
     });
     this.useForPanicNow = isFlagSet(record.get('UseForPanicNow'));
     this.useForArriveSafely = isFlagSet(record.get('UseForArriveSafely'));

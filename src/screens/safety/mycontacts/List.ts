@@ -4,7 +4,7 @@
  * the add icon opens the form for a new contact, up to four contacts.
  */
 import { html } from 'lit';
-import { asText, isFlagSet } from '../../../app/helpers';
+import { isFlagSet } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
@@ -92,8 +92,8 @@ export class List extends RecordList<EmergencyContact> {
   }
 
   protected override renderRowContent(record: EmergencyContact) {
-    const name = `${asText(record.get('Name'))} ${asText(record.get('Surname'))}`.trim();
-    const number = asText(record.get('ContactNumber'));
+    const name = `${record.get('Name')} ${record.get('Surname')}`.trim();
+    const number = record.get('ContactNumber');
     const help = isFlagSet(record.get('UseForPanicNow'));
     const arrive = isFlagSet(record.get('UseForArriveSafely'));
     return html`<span class="records-row-text">

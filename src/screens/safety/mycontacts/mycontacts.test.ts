@@ -16,6 +16,7 @@ import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '.
 import type { ToggleElement } from '../../../ui/toggle';
 import { AddEdit, Import, List, Main } from '.';
 import './services';
+import '../../../app/dataService';
 
 let fake: FakePlatform;
 let t: TestDatabase;

@@ -8,7 +8,7 @@
  * again by the next one. An insert accepts nothing: the first update after it writes every field
  * set since the record was made.
  */
-import { addMembers } from '../../../data/DataService';
+import { memberGroup } from '../../../data/DataService';
 import {
   deleteRecord,
   insertRecord,
@@ -50,7 +50,7 @@ export const EMERGENCY_CONTACT_TABLE = 'EmergencyContact';
 /** Bumped at each load, so a load overtaken by a newer one (the next sign-in) adds nothing. */
 let loadGeneration = 0;
 
-addMembers({
+export const contactMembers = memberGroup({
   async GetEmergencyContacts(options: GetEmergencyContactsOptions = {}) {
     const generation = ++loadGeneration;
     const store = stores.EmergencyContact;

@@ -28,6 +28,8 @@ const DEACTIVATED = 'You deactivated the Help! message. To get help now, tap the
 const SERVER_PROBLEM = 'There was a problem accessing the server. (PanicNow)';
 const LOCATION_ERROR = 'There was an error retrieving your location.';
 
+import '../../../app/dataService';
+
 // The app container the Help! screen is shown in.
 class TestAppContainer extends CardContainer {}
 if (!customElements.get('appsuite-container')) customElements.define('appsuite-container', TestAppContainer);

@@ -4,7 +4,7 @@
  * starts a new one from 10. Leaving the screen stops the countdown and nothing is sent.
  */
 import { html, nothing } from 'lit';
-import { asText, goHome } from '../../../app/helpers';
+import { goHome } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import { alertFailure, DeviceServices } from '../../../device/DeviceServices';
@@ -114,8 +114,8 @@ export class Panic extends Screen {
     DeviceServices.setOnBackButton(this.backToHome, this);
     // 4. The recipients and the display at 10.
     this.rows = helpContacts().map((contact) => ({
-      label: `${asText(contact.get('Name'))} ${asText(contact.get('Surname'))}`,
-      value: asText(contact.get('ContactNumber')),
+      label: `${contact.get('Name')} ${contact.get('Surname')}`,
+      value: contact.get('ContactNumber'),
     }));
     this.time = COUNTDOWN_START;
     // 5.

@@ -9,6 +9,7 @@ import { DeviceServices } from '../../../device/DeviceServices';
 import { fix, installFakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import './services';
+import '../../../app/dataService';
 
 // `SendHelpMessage` against the stand-in, over the real wire format.
 

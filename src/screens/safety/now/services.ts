@@ -4,7 +4,6 @@
  */
 import { asText, isFlagSet } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
-import { addMembers } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
 import { DeviceServices, type Fix, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
@@ -61,8 +60,8 @@ export function helpContacts(): EmergencyContact[] {
 /** A contact as the alert names it. */
 export function panicNowContact(contact: EmergencyContact): PanicNowContact {
   return {
-    Name: `${asText(contact.get('Name'))} ${asText(contact.get('Surname'))}`,
-    Number: asText(contact.get('ContactNumber')),
+    Name: `${contact.get('Name')} ${contact.get('Surname')}`,
+    Number: contact.get('ContactNumber'),
   };
 }
 
@@ -115,5 +114,3 @@ export const helpMembers = {
     return reply;
   },
 };
-
-addMembers(helpMembers);

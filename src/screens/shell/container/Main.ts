@@ -18,8 +18,8 @@ import { Navigation } from '../Navigation';
 
 /** The member's key with the push service: guests and members apart, brokers as members. */
 export function pushUserKey(user = App.User): string {
-  const memberId = String(user?.get('MemberId') ?? '');
-  return String(user?.get('LoggedInWithCode') ?? '') === '1'
+  const memberId = user?.get('MemberId') ?? '';
+  return (user?.get('LoggedInWithCode') ?? '') === '1'
     ? `GuestMember_${memberId}`
     : `ClientMember_${memberId}`;
 }
@@ -75,7 +75,7 @@ export class Main extends CardContainer {
     App.hooks.openDrawer = this.drawerHook;
 
     // 4. The first card.
-    if (String(App.User?.get('DoneSetup') ?? '') !== '1' && isFeatureRegistered('myprofile')) {
+    if ((App.User?.get('DoneSetup') ?? '') !== '1' && isFeatureRegistered('myprofile')) {
       void openFeature('myprofile', { initialSetup: true }).then((opened) => {
         if (!opened && this.alive && !this.activeItem) this.showHome();
       });

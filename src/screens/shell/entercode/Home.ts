@@ -50,8 +50,9 @@ export class Home extends Screen {
     super();
     this.autoLogin = options.autoLogin === true;
     const user = App.User;
-    this.cellphoneNumber = String(options.cellphoneNumber ?? user?.get('ContactNumber') ?? '');
-    this.invitationCode = String(options.invitationCode ?? user?.get('InvitationCode') ?? '');
+    this.cellphoneNumber = options.cellphoneNumber ?? user?.get('ContactNumber') ?? '';
+    // The user's `InvitationCode` holds the code's digest, never the code to send.
+    this.invitationCode = options.invitationCode ?? '';
     this.remembered = this.autoLogin ? rememberedUser() : undefined;
   }
 

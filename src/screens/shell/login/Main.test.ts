@@ -17,7 +17,10 @@ const service = vi.hoisted(() => ({
 }));
 const completions = vi.hoisted(() => [] as Array<{ reply: unknown; options: unknown }>);
 
-vi.mock('../../../data/DataService', () => ({ DataService: service, addMembers: () => {} }));
+vi.mock('../../../data/DataService', () => ({
+  DataService: service,
+  memberGroup: (group: unknown) => group,
+}));
 vi.mock('../signInCompletion', () => ({
   SignInCompletion: async (reply: unknown, options: unknown) => {
     completions.push({ reply, options });
@@ -355,6 +358,18 @@ describe('Main of login, automatic form', () => {
     expect(service.LoginUser).not.toHaveBeenCalled();
     expect(completions[0].options).toEqual({ kind: 'guest', autoLogin: true });
   });
+
+  it('a remembered guest whose code is missing from protected storage gets the guest form, and nothing is sent', async () => {
+    fake.storage.setItem(LAST_LOGGED_IN_USER_KEY, 'u-guest');
+    service.GetUserForUUID.mockResolvedValue(guest({ ContactNumber: '0829999999' }));
+    service.getSignInSecret.mockResolvedValue('');
+    await autoForm();
+    await vi.waitFor(() => expect(document.querySelector('#txtInvitationCode')).not.toBeNull());
+    expect(currentFullScreen()?.tagName).toBe('ENTERCODE-MAIN');
+    expect(field('txtInvitationCode').value).toBe('');
+    expect(service.GuestLogin).not.toHaveBeenCalled();
+    expect(LoadMask.current()).toBeUndefined();
+  });
 });
 
 describe('Main of entercode and Home of entercode', () => {
@@ -431,9 +446,9 @@ describe('Main of entercode and Home of entercode', () => {
     expect((currentFullScreen() as InstanceType<typeof Main>).autoLogin).toBe(false);
   });
 
-  it('the automatic form takes the number and code of the current user when it is made', async () => {
-    App.User = guest({ ContactNumber: '0821231234', InvitationCode: 'ABC123' });
-    const screen = new entercode.Main({ autoLogin: true });
+  it('the automatic form takes the number of the current user when it is made, never the stored digest', async () => {
+    App.User = guest({ ContactNumber: '0821231234' });
+    const screen = new entercode.Main({ autoLogin: true, invitationCode: 'ABC123' });
     App.User = undefined;
     await show(screen);
     await vi.waitFor(() => expect(service.GuestLogin).toHaveBeenCalledWith('0821231234', 'ABC123'));

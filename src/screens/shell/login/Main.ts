@@ -100,18 +100,19 @@ export class Main extends Screen {
     App.User = user;
     if (user.get('LoggedInWithCode') === '1') {
       // The guest screen takes the number and the code when it is made, before its showing
-      // clears the session. The code is the guest's sign-in secret (protected storage).
+      // clears the session. The code is the guest's sign-in secret (protected storage); without
+      // it the guest types the code into the form (the table holds only the code's digest).
       const code = await this.secretOf(user);
-      const invitationCode = code || String(user.get('InvitationCode') ?? '');
+      if (code === '') LoadMask.hide();
       await showEnterCodeScreen({
-        autoLogin: true,
-        cellphoneNumber: String(user.get('ContactNumber') ?? ''),
-        invitationCode,
+        autoLogin: code !== '',
+        cellphoneNumber: user.get('ContactNumber'),
+        invitationCode: code,
       });
     } else {
       const password = await this.secretOf(user);
       hideSplashScreen();
-      await this.login(String(user.get('Username') ?? ''), password);
+      await this.login(user.get('Username'), password);
       return;
     }
     hideSplashScreen();

@@ -136,20 +136,20 @@ export class Main extends Screen {
     this.initialSetup = options.initialSetup === true;
     this.form = options.form;
     const user = App.User;
-    this.isGuest = asText(user?.get('LoggedInWithCode')) === '1';
+    this.isGuest = (user?.get('LoggedInWithCode') ?? '') === '1';
     this.isClientBuild = App.AppSettings.UserType === CLIENT;
     this.brokerCodes = this.isClientBuild ? [] : brokerCodeOptions(user?.get('InServiceBrokerCodes'));
-    const userCode = asText(user?.get('BrokerCode'));
+    const userCode = user?.get('BrokerCode') ?? '';
     // A stored code that none of the options carries preselects nothing.
     const chosen = this.brokerCodes.find((option) => option.BrokerCode === userCode);
     this.values = {
-      name: asText(user?.get('Name')),
-      surname: asText(user?.get('Surname')),
-      idNumber: asText(user?.get('IDNumber')),
-      policyNumber: asText(user?.get('PolicyNumber')),
-      policyNumber2: asText(user?.get('PolicyNumber2')),
-      contactNumber: asText(user?.get('ContactNumber')),
-      emailAddress: asText(user?.get('EmailAddress')),
+      name: user?.get('Name') ?? '',
+      surname: user?.get('Surname') ?? '',
+      idNumber: user?.get('IDNumber') ?? '',
+      policyNumber: user?.get('PolicyNumber') ?? '',
+      policyNumber2: user?.get('PolicyNumber2') ?? '',
+      contactNumber: user?.get('ContactNumber') ?? '',
+      emailAddress: user?.get('EmailAddress') ?? '',
       brokerCode: chosen?.value ?? '',
     };
   }
@@ -219,7 +219,7 @@ export class Main extends Screen {
 
   /** The save icon: checks the form, then saves and moves on; see the class comment. */
   async btnSave_onTap(): Promise<void> {
-    const user = App.User as User | undefined;
+    const user = App.User;
     if (this.busy || !user) return;
     this.busy = true;
     try {
@@ -268,7 +268,7 @@ export class Main extends Screen {
       ...broker,
     });
     // A consent stored as the text "1" or "0" is the same consent: it is not sent again.
-    if (asText(user.get('FamilyLocatorConsentGranted')) !== String(consent)) {
+    if (user.get('FamilyLocatorConsentGranted') !== String(consent)) {
       user.set('FamilyLocatorConsentGranted', consent);
     }
 

@@ -9,8 +9,8 @@
 import { App } from '../../../app/globals';
 import { asText } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
-import { addMembers } from '../../../data/DataService';
-import type { FieldAccess } from '../../../data/model/types';
+import { memberGroup } from '../../../data/DataService';
+import type { User } from '../../../data/records/User';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { _TARNO, type GatewayReply } from '../../../services/gateway';
 import { callWebMethod, LogScreenAccess, serverProblemText } from '../../../services/webMethod';
@@ -115,16 +115,16 @@ export interface UpdateGuestReply {
   ErrorMessage?: string;
 }
 
-addMembers({
+export const profileMembers = memberGroup({
   async UpdateGuest(): Promise<void> {
     const user = App.User;
     if (!user) throw new UserMessage('Nobody is signed in.');
     const params: UpdateGuestParams = {
-      Name: asText(user.get('Name')),
-      Surname: asText(user.get('Surname')),
-      IDNumber: asText(user.get('IDNumber')),
-      ContactNumber: asText(user.get('ContactNumber')),
-      EmailAddress: asText(user.get('EmailAddress')),
+      Name: user.get('Name'),
+      Surname: user.get('Surname'),
+      IDNumber: user.get('IDNumber'),
+      ContactNumber: user.get('ContactNumber'),
+      EmailAddress: user.get('EmailAddress'),
     };
     let reply: UpdateGuestReply;
     try {
@@ -147,17 +147,17 @@ addMembers({
  * and the guest's member id as the child), with the last watched position when there is one.
  * The reply is the gateway's record; My Profile does not use it.
  */
-export function saveGuestDependant(user: FieldAccess): Promise<GatewayReply> {
+export function saveGuestDependant(user: User): Promise<GatewayReply> {
   const coords = DeviceServices.CurrentPosition?.coords;
   return _TARNO.callService({
     ServiceCall: MEMBER_DEPENDANTS_SAVE,
     InputParams: {
       prmMemberDependantID: 0,
-      prmName: asText(user.get('Name')),
-      prmSurname: asText(user.get('Surname')),
-      prmMobileNumber: asText(user.get('ContactNumber')),
-      prmIDNumber: asText(user.get('IDNumber')),
-      prmEmailAddress: asText(user.get('EmailAddress')),
+      prmName: user.get('Name'),
+      prmSurname: user.get('Surname'),
+      prmMobileNumber: user.get('ContactNumber'),
+      prmIDNumber: user.get('IDNumber'),
+      prmEmailAddress: user.get('EmailAddress'),
       prmLatitude: coords ? coords.latitude : '',
       prmLongitude: coords ? coords.longitude : '',
       prmChildGuestMemberId: user.get('MemberId'),

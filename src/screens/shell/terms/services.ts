@@ -8,7 +8,7 @@ import DOMPurify from 'dompurify';
 import { App } from '../../../app/globals';
 import { asText } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
-import { addMembers } from '../../../data/DataService';
+import { memberGroup } from '../../../data/DataService';
 import { callWebMethod, serverProblemText } from '../../../services/webMethod';
 
 declare module '../../../data/DataService' {
@@ -43,7 +43,7 @@ export interface TermsReply {
   [member: string]: unknown;
 }
 
-addMembers({
+export const termsMembers = memberGroup({
   async GetTermsAndConditions(): Promise<TermsReply> {
     const params: TermsParams = { Latitude: '', Longitude: '', AppContext: App.AppSettings.Context };
     let reply: Partial<TermsReply>;

@@ -77,7 +77,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function newClaimHeader(kind: ClaimKind, fix: Fix, now = new Date()): Header {
   return HeaderModel.create({
     ClaimUUID: DataService.generateUUID(),
-    UserUUID: String(App.User?.get('UUID') ?? ''),
+    UserUUID: App.User?.get('UUID'),
     Type: kind,
     DateCreated: now,
     Status: 'Saved',
@@ -172,7 +172,7 @@ export class Home extends Screen {
     return html`
       <kova-titlebar back path=${HEADERS[this.tag] ?? ''}></kova-titlebar>
       <div class="screen-body claims-body">
-        <ul class="claims-menu" aria-label=${HEADERS[this.tag] ?? ''}>
+        <ul class="records-list" aria-label=${HEADERS[this.tag] ?? ''}>
           ${rows.map(
             (row) => html`<li>
               <button type="button" class="records-row claims-menu-row" @click=${() => this.row_onTap(row)}>

@@ -4,7 +4,7 @@
  * or disables the contact at once (at most two enabled); the row follows the store.
  */
 import { html, LitElement, nothing } from 'lit';
-import { asText, isFlagSet } from '../../../../app/helpers';
+import { isFlagSet } from '../../../../app/helpers';
 import { DataService } from '../../../../data/DataService';
 import type { EmergencyContact } from '../../../../data/records/EmergencyContact';
 import { stores } from '../../../../data/stores';
@@ -54,7 +54,7 @@ export class List extends LitElement {
       <button
         type="button"
         class="delayed-contact-row"
-        data-uuid=${asText(record.get('UUID'))}
+        data-uuid=${record.get('UUID')}
         aria-pressed=${on ? 'true' : 'false'}
         @click=${() => void this.ListItem_onTap(record)}
       >
@@ -62,8 +62,8 @@ export class List extends LitElement {
           ${on ? html`<ion-icon .icon=${icon('save')} aria-label="Enabled for Arrive Safely"></ion-icon>` : nothing}
         </span>
         <span class="delayed-contact-text">
-          <span class="delayed-contact-name">${asText(record.get('Name'))} ${asText(record.get('Surname'))}</span>
-          <span class="delayed-contact-number">${asText(record.get('ContactNumber'))}</span>
+          <span class="delayed-contact-name">${record.get('Name')} ${record.get('Surname')}</span>
+          <span class="delayed-contact-number">${record.get('ContactNumber')}</span>
         </span>
       </button>
     </li>`;

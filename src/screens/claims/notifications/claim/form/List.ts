@@ -5,7 +5,6 @@
  * store their own input.
  */
 import { html, nothing } from 'lit';
-import { asText } from '../../../../../app/helpers';
 import type { Header } from '../../../../../data/records/claim/Header';
 import { stores } from '../../../../../data/stores';
 import { icon } from '../../../../../ui/icons';
@@ -92,7 +91,7 @@ export class List extends Screen {
   /** Shown (again): the child stores hold this claim's rows only, and the photos are counted. */
   override painted(): void {
     super.painted();
-    const filter = [{ field: 'ClaimUUID', value: asText(this.record.get('UUID')) }];
+    const filter = [{ field: 'ClaimUUID' as const, value: this.record.get('UUID') }];
     const children = [stores.ClaimThirdParty, stores.ClaimEyewitness, stores.ClaimPhoto];
     for (const store of children) store.setFilters(filter);
     const failed = (error: unknown) => console.warn("The claim's details could not be read.", error);
@@ -139,7 +138,7 @@ export class List extends Screen {
         )}
       </div>
       <div class="screen-body claims-body">
-        <ul class="claims-menu claims-steps" aria-label="Claim steps">
+        <ul class="records-list claims-steps" aria-label="Claim steps">
           ${rows.map((row) => {
             const count = row.key === 'Photos' ? this.photoCount : 0;
             return html`<li>

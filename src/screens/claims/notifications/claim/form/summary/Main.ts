@@ -6,9 +6,11 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { App } from '../../../../../../app/globals';
-import { asText, isFlagSet } from '../../../../../../app/helpers';
+import { asText } from '../../../../../../app/helpers';
 import { DataService } from '../../../../../../data/DataService';
-import type { Header } from '../../../../../../data/records/claim/Header';
+import type { ValuesOfModel } from '../../../../../../data/model/Model';
+import type { FieldAccess } from '../../../../../../data/model/types';
+import type { Header, HeaderModel } from '../../../../../../data/records/claim/Header';
 import { stores } from '../../../../../../data/stores';
 import { alertFailure, DeviceServices } from '../../../../../../device/DeviceServices';
 import { LoadMask } from '../../../../../../ui/mask';
@@ -22,6 +24,12 @@ export interface SummaryOptions extends SubScreenOptions {
   /** The claim kind, the header's `Type`. */
   tag: string;
 }
+
+type HeaderValues = ValuesOfModel<typeof HeaderModel>;
+/** The header's fields whose values are of type `T`. */
+type HeaderField<T> = {
+  [K in keyof HeaderValues]: HeaderValues[K] extends T ? K : never;
+}[keyof HeaderValues];
 
 export const THANK_YOU_TEXT =
   'Thank you for notifying us of your loss, a claims advisor will be in contact with you shortly to facilitate the claims process.';
@@ -62,12 +70,12 @@ export class Main extends Screen {
     return this.record.get('Status') === 'Submitted';
   }
 
-  private text(field: string): string {
-    return asText(this.record.get(field));
+  private text(field: HeaderField<string>): string {
+    return this.record.get(field);
   }
 
-  private yesNo(field: string): string {
-    return isFlagSet(this.record.get(field)) ? 'Yes' : 'No';
+  private yesNo(field: HeaderField<boolean>): string {
+    return this.record.get(field) ? 'Yes' : 'No';
   }
 
   /** The submit icon: the case number is stored first, then the checks, the question, the submission. */
@@ -193,7 +201,7 @@ export class Main extends Screen {
   }
 
   private towing() {
-    if (isFlagSet(this.record.get('IsVehicleDriveable'))) return nothing;
+    if (this.record.get('IsVehicleDriveable')) return nothing;
     return this.section(
       'Towing Details',
       this.rows([
@@ -220,7 +228,7 @@ export class Main extends Screen {
   }
 
   private myDetails() {
-    const user = (field: string) => asText(App.User?.get(field));
+    const user = (field: 'Name' | 'Surname' | 'IDNumber' | 'ContactNumber') => App.User?.get(field) ?? '';
     return this.section(
       'My Details',
       this.rows([
@@ -233,12 +241,14 @@ export class Main extends Screen {
   }
 
   private people(title: string, store: typeof stores.ClaimThirdParty | typeof stores.ClaimEyewitness) {
+    const people: readonly FieldAccess<{ Name: string; Surname: string; ContactNumber: string }>[] =
+      store.records;
     return this.section(
       title,
-      store.records.map(
+      people.map(
         (person) => html`<div class="claims-summary-person">
-          <div>${asText(person.get('Name'))} ${asText(person.get('Surname'))}</div>
-          <small>(${asText(person.get('ContactNumber'))})</small>
+          <div>${person.get('Name')} ${person.get('Surname')}</div>
+          <small>(${person.get('ContactNumber')})</small>
         </div>`,
       ),
     );
@@ -250,7 +260,7 @@ export class Main extends Screen {
       html`<div class="claims-summary-photos">
         ${stores.ClaimPhoto.records.map(
           (photo) =>
-            html`<img class="claims-summary-photo" alt="" src=${`data:image/jpeg;base64,${asText(photo.get('Base64'))}`} />`,
+            html`<img class="claims-summary-photo" alt="" src=${`data:image/jpeg;base64,${photo.get('Base64')}`} />`,
         )}
       </div>`,
     );
@@ -299,7 +309,7 @@ export class Main extends Screen {
             ['Damaged Cupboards?', 'DamagedCupboards'],
           ] as const
         )
-          .filter(([, field]) => isFlagSet(this.record.get(field)))
+          .filter(([, field]) => this.record.get(field))
           .map(([label]) => [label, 'Yes'] as const);
         const tenant =
           this.text('PropertyOccupiedByCode') === 'TENANT'

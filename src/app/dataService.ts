@@ -1,0 +1,45 @@
+/**
+ * Builds `DataService` from every member group, in this one place. A group left out here (or a
+ * member declared and brought by no group) does not compile. Imported once by `launch`; tests that
+ * call members import it too.
+ */
+import { assembleDataService } from '../data/DataService';
+import { databaseMembers } from '../data/database';
+import { recordMembers } from '../data/members';
+import { licenceScanMembers } from '../device/DeviceServices';
+import { preInspectionMembers } from '../screens/broker/preinspections/services';
+import { callMeMembers } from '../screens/claims/callMe';
+import { claimStatusMembers } from '../screens/claims/claimStatus';
+import { policyRiskMembers } from '../screens/claims/policyRisks';
+import { claimStartMembers } from '../screens/claims/startChecks';
+import { claimSubmissionMembers } from '../screens/claims/submission';
+import { inviteMembers } from '../screens/locator/invitedependents/services';
+import { arriveSafelyMembers } from '../screens/safety/delayed/services';
+import { safetyTipMembers } from '../screens/safety/homeandsafety/services';
+import { contactMembers } from '../screens/safety/mycontacts/services';
+import { helpMembers } from '../screens/safety/now/services';
+import { profileMembers } from '../screens/shell/myprofile/services';
+import { termsMembers } from '../screens/shell/terms/services';
+import { decodingMembers } from '../services/decoding';
+import { sessionMembers } from '../services/session';
+
+assembleDataService([
+  databaseMembers,
+  recordMembers,
+  sessionMembers,
+  decodingMembers,
+  licenceScanMembers,
+  policyRiskMembers,
+  claimStartMembers,
+  claimSubmissionMembers,
+  claimStatusMembers,
+  callMeMembers,
+  preInspectionMembers,
+  helpMembers,
+  contactMembers,
+  arriveSafelyMembers,
+  safetyTipMembers,
+  inviteMembers,
+  profileMembers,
+  termsMembers,
+]);

@@ -1,0 +1,67 @@
+/**
+ * `BookDriveInCenter`: books the chosen centre, date and time of a hail claim's drive-in
+ * assessment with the service and, once it accepted, records the booking in the claim header.
+ */
+import { UserMessage } from '../../../base/UserMessage';
+import { callWebMethod, parseErrorMsg, type WebMethodReply } from '../../../services/webMethod';
+import { fromJsonText } from '../jsonText';
+import { type BookingChoice, bookingFields } from './booking';
+
+export const BOOK_DRIVE_IN_CENTER = 'BookDriveInCenter';
+export const BOOKED_TEXT = 'Booking was successfully submitted.';
+
+export interface BookDriveInCenterParams {
+  claimNumber: unknown;
+  CentreID: unknown;
+  CentreName: string;
+  CentreAddress: string;
+  /** "Y-m-d", or null when the centre offered no date. */
+  Date: string | null;
+  Time: string | null;
+}
+
+/** What the booking needs of the claim header. */
+export interface BookableHeader {
+  get(field: string): unknown;
+  set(values: Record<string, unknown>): void;
+  save(): Promise<void>;
+}
+
+/** The message of an accepted booking's `Data`, or the fixed text when it has none. */
+function bookedMessage(data: unknown): string {
+  // A `Data` that cannot be read still means the booking was made.
+  const message = (fromJsonText(data) as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : BOOKED_TEXT;
+}
+
+/**
+ * Sends the booking. When the service accepts it, sets the header's six booking fields, saves the
+ * header (a failed write leaves them pending for its next save) and resolves with the text to show. Rejects with a `UserMessage`: the service's refusal
+ * (its error lines) or the channel's failure; the header is then unchanged.
+ */
+export async function BookDriveInCenter(header: BookableHeader, choice: BookingChoice): Promise<string> {
+  const params: BookDriveInCenterParams = {
+    claimNumber: header.get('ClaimNumber'),
+    CentreID: choice.centre.centreID,
+    CentreName: choice.centre.centreName,
+    CentreAddress: choice.centre.centreAddress,
+    Date: choice.date,
+    Time: choice.time,
+  };
+  const reply = await callWebMethod<WebMethodReply>({
+    serviceName: BOOK_DRIVE_IN_CENTER,
+    type: 'POST',
+    params: { ...params },
+  });
+  if (reply?.Success !== true) {
+    throw new UserMessage(parseErrorMsg(reply?.LastErrorDescription), { kind: 'refused' });
+  }
+  header.set(bookingFields(choice));
+  try {
+    await header.save();
+  } catch (error) {
+    // The service holds the booking: the header keeps it as a pending change for its next save.
+    console.warn('The booking could not be stored with the claim.', error);
+  }
+  return bookedMessage(reply.Data);
+}
