@@ -19,15 +19,8 @@ beforeEach(() => {
   tokens.guest = standIn.state.issueToken(3001, 'guest');
 });
 
-async function gateway(call: string, params: Record<string, unknown>, token?: string) {
-  const reply = await standIn.transport({
-    url: '/norvanePROD/KOVA.asmx/ExecuteService',
-    body: JSON.stringify({ ServiceCall: call, InputParams: JSON.stringify(params) }),
-    headers: token ? { AuthToken: token } : {},
-  });
-  const record = JSON.parse(JSON.parse(reply.body).d);
-  return { ...record, rows: record.Success && record.Data ? JSON.parse(record.Data) : [] };
-}
+const gateway = (call: string, params: Record<string, unknown>, token?: string) =>
+  standIn.gateway(call, params, token);
 
 const list = (who: keyof typeof tokens = 'client', memberId = 2001) =>
   gateway('MemberDependants_list', { prmMemberID: memberId, prmMemberType: 1 }, tokens[who]);

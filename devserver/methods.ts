@@ -10,6 +10,7 @@ import './methods/profile';
 import './methods/tips';
 import './methods/invites';
 import './methods/familyLocator';
+import './methods/memberInvites';
 import './methods/claims';
 import './methods/vehicles';
 import './methods/preinspections';

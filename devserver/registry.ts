@@ -35,6 +35,8 @@ export const webMethods = new Map<string, { handler: WebMethodHandler; options: 
 export interface GatewayCallOptions {
   /** Calls that may run without a session token. */
   public?: boolean;
+  /** Parameters that may name a member other than the caller; the call's handler checks them. */
+  otherMembers?: readonly string[];
 }
 
 export const gatewayCalls = new Map<string, { handler: GatewayHandler; options: GatewayCallOptions }>();

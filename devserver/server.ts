@@ -217,6 +217,7 @@ export function createStandIn(state = new StandInState(), options: StandInOption
       Object.entries(params).some(
         ([name, value]) =>
           MEMBER_PARAMETER.test(name) &&
+          !entry.options.otherMembers?.includes(name) &&
           ![undefined, null, '', 0, '0'].includes(value as never) &&
           Number(value) !== session.memberId,
       )

@@ -10,7 +10,16 @@ export interface RunningStandIn {
   state: StandInState;
   /** Posts to the stand-in, resolving the app's relative service addresses against it. */
   transport: Transport;
+  /** Sends one gateway call; the reply record, with its `Data` read as `rows` when it succeeded. */
+  gateway(call: string, params: Record<string, unknown>, token?: string): Promise<GatewayTestReply>;
   close(): Promise<void>;
+}
+
+export interface GatewayTestReply {
+  Success: boolean;
+  LastErrorDescription?: string;
+  Data?: unknown;
+  rows: any[];
 }
 
 export async function startStandIn(): Promise<RunningStandIn> {
@@ -23,10 +32,21 @@ export async function startStandIn(): Promise<RunningStandIn> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const transport: Transport = (request) =>
+    fetchTransport({ ...request, url: new URL(request.url, origin).href });
   return {
     origin,
     state: standIn.state,
-    transport: (request) => fetchTransport({ ...request, url: new URL(request.url, origin).href }),
+    transport,
+    async gateway(call, params, token) {
+      const reply = await transport({
+        url: '/norvanePROD/KOVA.asmx/ExecuteService',
+        body: JSON.stringify({ ServiceCall: call, InputParams: JSON.stringify(params) }),
+        headers: token ? { AuthToken: token } : {},
+      });
+      const record = JSON.parse(JSON.parse(reply.body).d);
+      return { ...record, rows: record.Success && record.Data ? JSON.parse(record.Data) : [] };
+    },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

@@ -40,6 +40,8 @@ const BASE = {
   'src/screens/shell/Home.ts': "import '../safety/now/feature';",
   'src/screens/safety/now/feature.ts': "import { Screen } from '../../../ui/Screen';",
   'src/app/launch.ts': "const load = () => import('../screens/shell/Home');",
+  'src/screens/broker/vehicleLists.ts': "import { Screen } from '../../ui/Screen';",
+  'src/screens/broker/quotes/Main.ts': "import { listVehicleMakes } from '../vehicleLists';",
   'src/screens/claims/Recorder.ts': "import { Screen } from '../../ui/Screen';",
   'src/screens/claims/notifications/Step.ts': "import { Recorder } from '../Recorder';",
 };

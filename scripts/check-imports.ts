@@ -88,7 +88,8 @@ function screenRule(from: string, to: string): string | undefined {
   // The shell's own modules (sign-in, Home, the drawer, the feature registry) serve every feature,
   // and reach a feature only through its entry (index.ts) or its registration (feature.ts).
   if (b.feature === 'shell/') return undefined;
-  // An area's loose modules (the claims' recorder and suburb search) serve the features of that area.
+  // An area's loose modules (the broker's vehicle lists and pickers, the claims' recorder and
+  // suburb search) serve the features of that area.
   if (b.feature === `${a.area}/`) return undefined;
   if (a.feature === 'shell/' && /\/(index|feature)\.ts$/.test(to)) return undefined;
   return "a feature imports no other feature's modules";

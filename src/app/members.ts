@@ -11,4 +11,5 @@ import '../screens/safety/homeandsafety/feature';
 import '../screens/locator/invitedependents/feature';
 import '../screens/shell/myprofile/feature';
 import '../screens/shell/terms/feature';
+import '../screens/broker/preinspections/feature';
 import '../screens/claims/notifications/feature';

@@ -8,7 +8,8 @@ import { Screen } from './Screen';
 export class CardContainer extends Screen {
   activeItem?: HTMLElement;
 
-  protected override render() {
+  /** A container draws nothing of its own unless it says so (a bar beside its cards). */
+  protected override render(): unknown {
     return nothing;
   }
 

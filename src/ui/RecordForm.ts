@@ -10,7 +10,7 @@
  * registers its own back handler each time it is shown (again after a phone-book search).
  *
  * A feature's form says what differs: its fields, how a save writes the record, and what leaving
- * asks first.
+ * asks first. "Search on Device" is offered when a field can be filled from a contact.
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import type { PhoneBookContact } from '../device/capture';
@@ -38,10 +38,14 @@ export interface RecordFormOptions<R> extends SubScreenOptions {
 export interface RecordFormTexts {
   /** The title bar's header line. */
   header: string;
+  /** The header as the steps of the screen's path, each after an arrow mark, in place of `header`. */
+  steps?: readonly string[];
   /** The save icon's label. */
   save: string;
-  /** The usage entry logged when the form is made. */
-  accessKey: string;
+  /** A word on the save button in place of its icon ("Search"). */
+  saveText?: string;
+  /** The usage entry logged when the form is made; none is logged without one. */
+  accessKey?: string;
 }
 
 export abstract class RecordForm<R> extends Screen {
@@ -62,7 +66,7 @@ export abstract class RecordForm<R> extends Screen {
     // The phone-book search returns here; `back` discards the form.
     this.destroyOnHide = false;
     this.record = options.record;
-    void LogScreenAccess({ ScreenKey: texts.accessKey });
+    if (texts.accessKey) void LogScreenAccess({ ScreenKey: texts.accessKey });
   }
 
   /** What a field shows. */
@@ -166,8 +170,10 @@ export abstract class RecordForm<R> extends Screen {
       <kova-titlebar
         back
         path=${this.texts.header}
+        .steps=${this.texts.steps ?? []}
         action-icon="save"
         action-label=${this.texts.save}
+        action-text=${this.texts.saveText ?? ''}
         @kova-back=${(event: Event) => {
           event.stopPropagation();
           void this.btnBack_onTap();
@@ -177,9 +183,13 @@ export abstract class RecordForm<R> extends Screen {
       <form class="screen-body records-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
         <div class="records-fields">${this.fields.map((field) => this.renderField(field))}</div>
         ${this.renderControls()}
-        <button type="button" id="btnImport" class="records-button" @click=${() => this.btnImport_onTap()}>
-          Search on Device
-        </button>
+        ${
+          this.fields.some((field) => field.fromContact)
+            ? html`<button type="button" id="btnImport" class="records-button" @click=${() => this.btnImport_onTap()}>
+                Search on Device
+              </button>`
+            : nothing
+        }
       </form>
     `;
   }

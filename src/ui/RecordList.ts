@@ -15,12 +15,13 @@ import type { Store } from '../data/model/Store';
 import { type ActionSheetButton, showActionSheet } from './actionSheet';
 import { CardContainer } from './CardContainer';
 import { icon } from './icons';
-import { Screen } from './Screen';
+import { Screen, type SubScreenOptions } from './Screen';
 import { StoreController } from './storeController';
 import './TitleBar';
 import './records.css';
 
-export interface RecordListOptions {
+/** A list made as a sub-screen (with its return target) shows a back arrow in place of the drawer icon. */
+export interface RecordListOptions extends SubScreenOptions {
   /** The feature's card container that shows this list and its forms. */
   container?: CardContainer;
 }
@@ -28,10 +29,12 @@ export interface RecordListOptions {
 export interface RecordListTexts {
   /** The title bar's header line, also the list's accessible name. */
   header: string;
+  /** The header as the steps of the screen's path, each after an arrow mark, in place of `header`. */
+  steps?: readonly string[];
   /** Shown in place of the rows while the store has none. */
   empty: string;
-  /** The add icon's label. */
-  add: string;
+  /** The add icon's label; a list without one has no add icon. */
+  add?: string;
 }
 
 export abstract class RecordList<R extends Record<{ UUID: string }>> extends Screen {
@@ -49,7 +52,7 @@ export abstract class RecordList<R extends Record<{ UUID: string }>> extends Scr
     protected readonly texts: RecordListTexts,
     options: RecordListOptions = {},
   ) {
-    super();
+    super(options);
     this.container = options.container;
     this.rows = new StoreController(this, store);
     // The forms return here.
@@ -69,9 +72,9 @@ export abstract class RecordList<R extends Record<{ UUID: string }>> extends Scr
     return undefined;
   }
 
-  /** Hardware back: Home. */
+  /** Hardware back: the card a sub-screen came from, else Home. */
   protected override backButtonHandler(): () => void {
-    return () => goHome();
+    return this.isSubScreen ? () => this.goBack() : () => goHome();
   }
 
   /** The choices of a row's sheet, or undefined when a tap on the row offers none. */
@@ -81,7 +84,7 @@ export abstract class RecordList<R extends Record<{ UUID: string }>> extends Scr
   protected abstract runChoice(choice: string, record: R): Promise<void> | void;
 
   /** The add icon. */
-  protected abstract add(): Promise<void> | void;
+  protected add(): Promise<void> | void {}
 
   /** The content of a row's button: its text lines and any marks. */
   protected abstract renderRowContent(record: R): TemplateResult;
@@ -141,9 +144,11 @@ export abstract class RecordList<R extends Record<{ UUID: string }>> extends Scr
     const records = this.store.records;
     return html`
       <kova-titlebar
+        ?back=${this.isSubScreen}
         path=${this.texts.header}
-        action-icon="add"
-        action-label=${this.texts.add}
+        .steps=${this.texts.steps ?? []}
+        action-icon=${this.texts.add ? 'add' : ''}
+        action-label=${this.texts.add ?? ''}
         @kova-action=${() => void this.add()}
       ></kova-titlebar>
       <div class="screen-body records-body">

@@ -24,6 +24,8 @@ export class TitleBar extends LitElement {
     path: { type: String },
     actionIcon: { type: String, attribute: 'action-icon' },
     actionLabel: { type: String, attribute: 'action-label' },
+    actionText: { type: String, attribute: 'action-text' },
+    steps: { attribute: false },
   };
 
   /** Shows a back arrow in place of the drawer icon. */
@@ -34,6 +36,10 @@ export class TitleBar extends LitElement {
   path = '';
   actionIcon = '';
   actionLabel = '';
+  /** A word on the action button in place of its icon ("Search"). */
+  actionText = '';
+  /** The screen's path as steps, each after an arrow mark; shown in place of `path` when given. */
+  steps: readonly string[] = [];
 
   protected override createRenderRoot() {
     return this;
@@ -58,8 +64,12 @@ export class TitleBar extends LitElement {
           >
             <ion-icon aria-hidden="true" .icon=${icon('navigator')}></ion-icon>
           </button>`;
-    const right = this.actionIcon
-      ? html`<button
+    const right = this.actionText
+      ? html`<button class="titlebar-button titlebar-text-button" id="btnTitleAction" @click=${() => this.fire('kova-action')}>
+          ${this.actionText}
+        </button>`
+      : this.actionIcon
+        ? html`<button
           class="titlebar-button"
           id="btnTitleAction"
           aria-label=${this.actionLabel || ACTION_LABELS[this.actionIcon] || this.actionIcon}
@@ -67,14 +77,26 @@ export class TitleBar extends LitElement {
         >
           <ion-icon aria-hidden="true" .icon=${icon(this.actionIcon)}></ion-icon>
         </button>`
-      : html`<span class="titlebar-button"></span>`;
+        : html`<span class="titlebar-button"></span>`;
     return html`
       <div class="titlebar">
         ${left}
         <img class="titlebar-logo" src=${logoUrl} alt="Norvane" />
         ${right}
       </div>
-      ${this.path ? html`<div class="titlebar-path">${this.path}</div>` : nothing}
+      ${
+        this.steps.length > 0
+          ? html`<div class="titlebar-path">
+              ${this.steps.map(
+                (step) =>
+                  html`<ion-icon class="titlebar-path-mark" aria-hidden="true" .icon=${icon('arrow')}></ion-icon
+                    ><span class="titlebar-step">${step}</span>`,
+              )}
+            </div>`
+          : this.path
+            ? html`<div class="titlebar-path">${this.path}</div>`
+            : nothing
+      }
     `;
   }
 }

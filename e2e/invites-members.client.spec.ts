@@ -1,0 +1,85 @@
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { expectAccessible, signInToHome } from './support';
+
+// KinWatch member invitations between the two demo policyholders: one finds the other by e-mail
+// address and invites it; the other accepts it under "Received"; the first sees it accepted.
+
+const THANDI = { userName: 'client@norvane.test', password: 'Client#2026' };
+const AYANDA = { userName: 'newclient@norvane.test', password: 'NewClient#2026' };
+
+const alertBox = (page: Page) => page.locator('ion-alert');
+const invites = (page: Page) => page.locator('family-locator-invites-main:not([hidden])');
+const sentList = (page: Page) => invites(page).locator('invites-invitessent:not([hidden])');
+const receivedList = (page: Page) => invites(page).locator('invites-invitesreceived:not([hidden])');
+const searchForm = (page: Page) => page.locator('invites-addedit:not([hidden])');
+const result = (page: Page) => page.locator('invites-searchresult:not([hidden])');
+const sheetButton = (page: Page, text: string) =>
+  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
+
+async function dismiss(page: Page, message: string): Promise<void> {
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(message);
+  await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+/** A phone of its own for each sign-in, so that no member is remembered from before. */
+async function phone(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  return context.newPage();
+}
+
+/** Signs in and opens the invitations from the KinWatch dependants list. */
+async function openInvites(page: Page, account: typeof THANDI): Promise<void> {
+  await signInToHome(page, account);
+  await page.locator('#btnFamilyLocator').click();
+  await page.locator('#btnInvites').click();
+  await expect(sentList(page)).toBeVisible();
+  await expect(page.locator('.kova-mask:not([hidden])')).toHaveCount(0);
+}
+
+// Waits for the KinWatch root, whose dependants list opens the invitations (#btnInvites).
+test.fixme('one policyholder invites the other by e-mail, who accepts; the first sees it accepted', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  await openInvites(page, THANDI);
+  await expectAccessible(page);
+  await sentList(page).locator('#btnTitleAction').click();
+  await expect(searchForm(page)).toBeVisible();
+  await expectAccessible(page);
+  await searchForm(page).getByPlaceholder('Email Address').fill('newclient@norvane.test');
+  await searchForm(page).getByRole('button', { name: 'Search' }).click();
+  await expect(result(page).locator('.records-row-name')).toHaveText('Ayanda Khumalo');
+  await expect(result(page).locator('.records-row-number')).toHaveText('0837654321');
+  await expect(result(page).locator('.records-row-email')).toHaveText('newclient@norvane.test');
+  await expectAccessible(page);
+  await result(page).locator('.records-row').click();
+  await result(page).locator('#btnTitleAction').click();
+  await dismiss(page, "Invite to 'Ayanda' successfully sent.");
+
+  // Back through an empty search to the invitations, loaded again: the new one is pending.
+  await result(page).locator('#btnBack').click();
+  await expect(searchForm(page).getByPlaceholder('Email Address')).toHaveValue('');
+  await searchForm(page).locator('#btnBack').click();
+  const sentRow = (on: Page) => sentList(on).locator('.records-row', { hasText: 'Ayanda Khumalo' });
+  await expect(sentRow(page).locator('.invites-row-status')).toHaveText('Pending');
+
+  // The invited member accepts it.
+  const ayanda = await phone(browser, baseURL);
+  await openInvites(ayanda, AYANDA);
+  await invites(ayanda).getByRole('button', { name: 'Received' }).click();
+  const receivedRow = receivedList(ayanda).locator('.records-row', { hasText: 'Thandi Naidoo' });
+  await expect(receivedRow.locator('.invites-row-status')).toHaveText('Pending');
+  await expectAccessible(ayanda);
+  await receivedRow.click();
+  await sheetButton(ayanda, 'Accept').click();
+  await dismiss(ayanda, "Invite request from 'Thandi' successfully accepted.");
+  await expect(receivedRow.locator('.invites-row-status')).toHaveText('Accepted');
+
+  // The first member, opening the invitations again, sees it accepted.
+  const thandi = await phone(browser, baseURL);
+  await openInvites(thandi, THANDI);
+  await expect(sentRow(thandi).locator('.invites-row-status')).toHaveText('Accepted');
+});

@@ -1,0 +1,304 @@
+/**
+ * The vehicle pickers: one modal screen in three configurations, for a vehicle's make, model and
+ * colour. Make and model are searched on the insurer's vehicle lists from the third character on,
+ * one search per committed change of the field; colours are loaded once per opening and filtered
+ * on the phone by the start of their description as the user types.
+ *
+ * A picker is made for one use: `show()` puts it above everything, and it removes itself when it
+ * closes (back arrow, hardware back, or the save icon with a row chosen). Only the save icon hands
+ * the chosen row to the caller's callback, after the picker has closed.
+ */
+import { html, LitElement } from 'lit';
+import { UserMessage } from '../../base/UserMessage';
+import { DeviceServices } from '../../device/DeviceServices';
+import { LoadMask } from '../../ui/mask';
+import '../../ui/TitleBar';
+import {
+  listVehicleColours,
+  listVehicleMakes,
+  listVehicleModels,
+  type VehicleListRow,
+  type VehicleModelRow,
+} from './vehicleLists';
+import './vehicleSearch.css';
+
+/** Fewest characters that a make or model search sends. */
+export const MIN_SEARCH_LENGTH = 3;
+/** Delays that let the mask be drawn before the blocking look-up, in milliseconds. */
+export const SEARCH_DELAY_MS = 200;
+export const COLOUR_LIST_DELAY_MS = 100;
+
+const NO_RESULTS_TEXT = 'No Results Found';
+
+interface PickerConfig<Row> {
+  /** "Makes", "Models", "Colours": the header and the texts name them. */
+  plural: string;
+  /** "Make", "Model", "Colour". */
+  singular: string;
+  /** Make and model search the server; colours are filtered on the phone. */
+  source: 'server' | 'phone';
+  fetch(text: string): Promise<Row[]>;
+}
+
+export interface VehicleSearchOptions<Row> {
+  /** The caller's current text, which prefills the search field. */
+  searchText?: string;
+  /** Receives the chosen row once the picker has closed. */
+  callback: (row: Row) => void;
+}
+
+export interface VehicleModelSearchOptions extends VehicleSearchOptions<VehicleModelRow> {
+  /** The chosen make's code; the caller opens no model picker without one. */
+  makeCode: string;
+  /** The caller's year input, possibly empty. */
+  year?: string;
+}
+
+export class VehicleSearch<Row extends VehicleListRow = VehicleListRow> extends LitElement {
+  static override properties = {
+    rows: { state: true },
+    selected: { state: true },
+    emptyText: { state: true },
+    filter: { state: true },
+  };
+
+  /** The picker's rows: a search's results, or the whole colour list. */
+  rows: Row[] = [];
+  selected: Row | undefined = undefined;
+  emptyText: string;
+  /** The colour filter in force: the text rows must begin with, in capitals. */
+  filter = '';
+  private text: string;
+  /** The text of the last server search, so a committed field that did not change sends nothing. */
+  private searched: string | undefined = undefined;
+  private closed = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly previousBack = {
+    handler: DeviceServices.onBackButton,
+    scope: DeviceServices.onBackButtonScope,
+  };
+
+  constructor(
+    private readonly config: PickerConfig<Row>,
+    private readonly options: VehicleSearchOptions<Row>,
+  ) {
+    super();
+    this.text = options.searchText ?? '';
+    this.emptyText = `Type in the search field above to search for Vehicle ${config.plural}`;
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  /** Whether the picker is still open: a late reply checks this first. */
+  get alive(): boolean {
+    return !this.closed && this.isConnected;
+  }
+
+  /** Puts the picker above everything, binds the hardware back button, and runs the first search. */
+  show(): this {
+    document.body.append(this);
+    DeviceServices.setOnBackButton(() => this.close(), this);
+    if (this.config.source === 'phone') {
+      this.applyFilter();
+      this.later(
+        COLOUR_LIST_DELAY_MS,
+        'Loading...',
+        () => this.config.fetch(''),
+        (rows) => {
+          this.rows = rows;
+        },
+      );
+    } else if (this.text !== '') {
+      this.search();
+    }
+    return this;
+  }
+
+  /** Closes and removes the picker; the caller's screen gets the hardware back button again. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    clearTimeout(this.timer);
+    this.remove();
+    DeviceServices.setOnBackButton(this.previousBack.handler, this.previousBack.scope);
+  }
+
+  /** The rows shown: for colours those that begin with the field's text. */
+  get shownRows(): Row[] {
+    if (!this.filter) return this.rows;
+    return this.rows.filter((row) => row.Description.toUpperCase().startsWith(this.filter));
+  }
+
+  /** A server search of the field's text, from the third character on. */
+  search(): void {
+    this.emptyText = NO_RESULTS_TEXT;
+    const text = this.text;
+    this.searched = text;
+    if (text.length < MIN_SEARCH_LENGTH) {
+      this.rows = [];
+      this.selected = undefined;
+      return;
+    }
+    this.later(
+      SEARCH_DELAY_MS,
+      'Searching...',
+      () => this.config.fetch(text),
+      (rows) => {
+        this.rows = rows;
+        this.selected = undefined;
+      },
+    );
+  }
+
+  /** The colour filter: rows loaded later are narrowed by it too. */
+  private applyFilter(): void {
+    this.emptyText = NO_RESULTS_TEXT;
+    this.filter = this.text.toUpperCase();
+    if (this.selected && !this.shownRows.includes(this.selected)) this.selected = undefined;
+  }
+
+  /**
+   * Shows the mask, waits for it to be drawn, then waits for the look-up. A failure keeps the rows
+   * and says so, titled "Error"; a reply after the picker closed changes nothing.
+   */
+  private later(delay: number, mask: string, fetch: () => Promise<Row[]>, apply: (rows: Row[]) => void) {
+    clearTimeout(this.timer);
+    LoadMask.show(mask);
+    this.timer = setTimeout(async () => {
+      let rows: Row[];
+      try {
+        rows = await fetch();
+      } catch (error) {
+        LoadMask.hide();
+        if (!this.alive) return;
+        const message =
+          error instanceof UserMessage
+            ? error.message
+            : `There was an error retrieving vehicle ${this.config.plural.toLowerCase()}.`;
+        if (!(error instanceof UserMessage)) console.error('The vehicle list could not be read.', error);
+        await DeviceServices.alert({ title: 'Error', message });
+        return;
+      }
+      LoadMask.hide();
+      if (this.alive) apply(rows);
+    }, delay);
+  }
+
+  /** The save icon: the chosen row to the caller, after the picker has closed. */
+  async btnSave_onTap(): Promise<void> {
+    const row = this.selected;
+    if (!row) {
+      await DeviceServices.alert({ message: `You have not selected a Vehicle ${this.config.singular}.` });
+      return;
+    }
+    this.close();
+    this.options.callback(row);
+  }
+
+  private onInput(event: Event): void {
+    this.text = (event.target as HTMLInputElement).value;
+  }
+
+  /** A committed change of the field (it lost the focus, or Enter) searches the server. */
+  private onCommit(): void {
+    if (this.config.source === 'server' && this.text !== this.searched) this.search();
+  }
+
+  private onKeyUp(event: KeyboardEvent): void {
+    this.text = (event.target as HTMLInputElement).value;
+    if (this.config.source === 'phone') this.applyFilter();
+    else if (event.key === 'Enter') this.onCommit();
+  }
+
+  protected override render() {
+    const rows = this.shownRows;
+    return html`
+      <div class="vehicle-search" role="dialog" aria-modal="true" aria-label=${`Search Vehicle ${this.config.plural}`}>
+        <kova-titlebar
+          back
+          action-icon="save"
+          action-label="Save"
+          @kova-back=${(event: Event) => {
+            event.stopPropagation();
+            this.close();
+          }}
+          @kova-action=${() => void this.btnSave_onTap()}
+        ></kova-titlebar>
+        <h2 class="vehicle-search-header">Search Vehicle ${this.config.plural}</h2>
+        <input
+          id="txtSearch"
+          class="vehicle-search-field"
+          type="search"
+          autocomplete="off"
+          placeholder="Enter a minimum of 3 characters"
+          .value=${this.text}
+          @input=${this.onInput}
+          @change=${this.onCommit}
+          @keyup=${this.onKeyUp}
+        />
+        <div class="vehicle-search-body">
+          ${
+            rows.length === 0
+              ? html`<p class="vehicle-search-empty">${this.emptyText}</p>`
+              : html`<ul class="vehicle-search-list">
+                  ${rows.map(
+                    (row) => html`<li>
+                      <button
+                        type="button"
+                        class="vehicle-search-row ${row === this.selected ? 'is-selected' : ''}"
+                        aria-pressed=${row === this.selected ? 'true' : 'false'}
+                        @click=${() => {
+                          this.selected = row;
+                        }}
+                      >
+                        ${row.Description}
+                      </button>
+                    </li>`,
+                  )}
+                </ul>`
+          }
+        </div>
+      </div>
+    `;
+  }
+}
+
+if (!customElements.get('vehicle-search')) customElements.define('vehicle-search', VehicleSearch);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vehicle-search': VehicleSearch;
+  }
+}
+
+/** The make picker. */
+export function VehicleMakeSearch(options: VehicleSearchOptions<VehicleListRow>): VehicleSearch {
+  return new VehicleSearch(
+    { plural: 'Makes', singular: 'Make', source: 'server', fetch: listVehicleMakes },
+    options,
+  );
+}
+
+/** The model picker, over the models of one make and year. */
+export function VehicleModelSearch(options: VehicleModelSearchOptions): VehicleSearch<VehicleModelRow> {
+  return new VehicleSearch<VehicleModelRow>(
+    {
+      plural: 'Models',
+      singular: 'Model',
+      source: 'server',
+      fetch: (description) =>
+        listVehicleModels({ makeCode: options.makeCode, year: options.year, description }),
+    },
+    options,
+  );
+}
+
+/** The colour picker. */
+export function VehicleColourSearch(options: VehicleSearchOptions<VehicleListRow>): VehicleSearch {
+  return new VehicleSearch(
+    { plural: 'Colours', singular: 'Colour', source: 'phone', fetch: () => listVehicleColours() },
+    options,
+  );
+}

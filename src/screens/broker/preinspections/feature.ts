@@ -1,0 +1,11 @@
+/**
+ * My Pre-Inspections joins the app: the Home menu and the drawer open it by the feature name
+ * "preinspections". The screens' code loads when they are first opened.
+ */
+import { registerFeature } from '../../shell/features';
+import './services';
+
+registerFeature('preinspections', async () => {
+  const { Main } = await import('./Main');
+  return new Main();
+});

@@ -1,0 +1,90 @@
+/**
+ * `ClientDetails`: the client tab of the pre-inspection form: the policy type (hidden on an
+ * inspection linked to a quote vehicle), whether the client is the main driver, and the client's
+ * ID, name, surname and number; "Scan Driver's Licence" fills the ID, initials and surname.
+ */
+import { html, nothing } from 'lit';
+import { asText } from '../../../../app/helpers';
+import { UserMessage } from '../../../../base/UserMessage';
+import { DeviceServices } from '../../../../device/DeviceServices';
+import { LogScreenAccess } from '../../../../services/webMethod';
+import { COMMERCIAL, type InspectionFormModel, PERSONAL } from './model';
+import { describeScan, InspectionTab } from './Tab';
+
+export const LICENCE_SCAN_KEY = 'My Pre-Inspections Client Details Driver Licence Scan';
+
+export class ClientDetails extends InspectionTab {
+  constructor(
+    model: InspectionFormModel,
+    /** The record is linked to a quote vehicle: its quote holds the policy type. */
+    private readonly linked: boolean,
+  ) {
+    super(model);
+  }
+
+  /** "Scan Driver's Licence": the driver's ID, initials and surname, and every detail read. */
+  async btnScanDriversLicence_onTap(): Promise<void> {
+    let driver: Awaited<ReturnType<typeof DeviceServices.scanDriversLicence>>;
+    try {
+      driver = await DeviceServices.scanDriversLicence();
+    } catch (error) {
+      if (!this.alive || (error instanceof UserMessage && error.handled)) return;
+      await DeviceServices.alert({ message: (error as Error).message });
+      return;
+    }
+    if (!driver || !this.alive) return;
+    void LogScreenAccess({ ScreenKey: LICENCE_SCAN_KEY });
+    this.model.setText({
+      txtPIClientIDNumber: asText(driver.IDNumber),
+      txtPIClientName: asText(driver.Initials),
+      txtPIClientSurname: asText(driver.Surname),
+      txtPIClientAdditionalInfo: describeScan(driver),
+    });
+  }
+
+  protected override render() {
+    return html`<div class="inspection-tab">
+      <button type="button" id="btnScanDriversLicence" class="records-button" @click=${() => void this.btnScanDriversLicence_onTap()}>
+        Scan Driver's Licence
+      </button>
+      <div class="records-fields">
+        ${
+          this.linked
+            ? nothing
+            : html`<label class="records-field inspection-field">
+                <span class="records-field-label">Policy Type:</span>
+                <select
+                  id="cboPIProductCode"
+                  name="cboPIProductCode"
+                  .value=${this.model.productCode}
+                  @change=${(event: Event) => this.model.setProductCode((event.target as HTMLSelectElement).value)}
+                >
+                  <option value=${PERSONAL} ?selected=${this.model.productCode === PERSONAL}>Personal</option>
+                  <option value=${COMMERCIAL} ?selected=${this.model.productCode === COMMERCIAL}>Commercial</option>
+                </select>
+              </label>`
+        }
+        ${this.renderSwitch('chkPIClientIsMainDriver', 'Is Main Driver:')}
+        ${this.renderInput({ id: 'txtPIClientIDNumber', label: 'ID/Registration Number:', placeholder: 'ID Number' })}
+        ${this.renderInput({ id: 'txtPIClientName', label: 'Name:', placeholder: 'e.g. Thandiwe' })}
+        ${this.renderInput({ id: 'txtPIClientSurname', label: 'Surname:', placeholder: 'e.g. Mokoena' })}
+        ${this.renderInput({
+          id: 'txtPIClientContactNumber',
+          label: 'Contact Number:',
+          placeholder: '082 555 0123',
+          type: 'tel',
+        })}
+        ${this.renderHidden('txtPIClientAdditionalInfo')}
+      </div>
+    </div>`;
+  }
+}
+
+if (!customElements.get('inspection-client-details'))
+  customElements.define('inspection-client-details', ClientDetails);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'inspection-client-details': ClientDetails;
+  }
+}

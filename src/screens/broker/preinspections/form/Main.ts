@@ -1,0 +1,195 @@
+/**
+ * `Main of preinspections form`: one pre-inspection with its four tabs, "Vehicle", "Client",
+ * "Photos" and "Pre-Inspection". The vehicle and client tabs are built with the form and share one
+ * model of the inputs, which every save takes into the record: the first save inserts the
+ * inspection (and links the quote vehicle it was opened from), later saves write what changed.
+ *
+ * An inspection counts as "Saved" only once its row was inserted: after a failed insert it is
+ * "New" again, stays out of the store, and the next save inserts it.
+ *
+ * Saves run one after another in the order asked for; a tab switch does not wait for its save.
+ */
+import { html } from 'lit';
+import { DataService } from '../../../../data/DataService';
+import type { PreInspection } from '../../../../data/records/PreInspection';
+import type { QuoteVehicle } from '../../../../data/records/QuoteVehicle';
+import { stores } from '../../../../data/stores';
+import { DeviceServices } from '../../../../device/DeviceServices';
+import { RecordForm, type RecordFormOptions } from '../../../../ui/RecordForm';
+import { ClientDetails } from './ClientDetails';
+import { InspectionFormModel } from './model';
+import { VehicleDetails } from './VehicleDetails';
+
+export const FORM_ACCESSED_KEY = 'My Pre-Inspection Details Accessed';
+
+export type InspectionTabName = 'Vehicle' | 'Client' | 'Photos' | 'Pre-Inspection';
+const TABS: readonly InspectionTabName[] = ['Vehicle', 'Client', 'Photos', 'Pre-Inspection'];
+
+export interface FormOptions extends RecordFormOptions<PreInspection> {
+  /** The quote vehicle the inspection belongs to: the save icon is then Done. */
+  quoteVehicle?: QuoteVehicle;
+}
+
+export class Main extends RecordForm<PreInspection> {
+  static override properties = { ...RecordForm.properties, tab: { state: true } };
+
+  tab: InspectionTabName = 'Vehicle';
+  readonly model: InspectionFormModel;
+  readonly vehicleTab: VehicleDetails;
+  readonly clientTab: ClientDetails;
+  readonly quoteVehicle?: QuoteVehicle;
+  /** The photos panel, new at each "Photos" tap. */
+  private photos: HTMLElement | undefined;
+  /** The checklist, built at the first "Pre-Inspection" tap. */
+  private checklist: HTMLElement | undefined;
+  /** The end of the last save asked for: the next one runs after it. */
+  private saves: Promise<unknown> = Promise.resolve();
+
+  constructor(options: FormOptions) {
+    super(options, [], { header: 'Pre-Inspection Details', save: 'Save', accessKey: FORM_ACCESSED_KEY });
+    this.destroyOnHide = true;
+    this.quoteVehicle = options.quoteVehicle;
+    this.model = new InspectionFormModel(this.record);
+    this.vehicleTab = new VehicleDetails(this.model);
+    this.clientTab = new ClientDetails(this.model, this.record.get('QuoteVehicleUUID') !== '');
+  }
+
+  /**
+   * Saves the form after any save still running: takes the tabs into the record and writes it;
+   * `callback` runs on success while the form is still shown. Resolves whether it was written.
+   */
+  override Save(callback?: () => void): Promise<boolean> {
+    const run = this.saves.then(() => this.write());
+    this.saves = run.catch(() => false);
+    return run.then((written) => {
+      if (written && this.alive) callback?.call(this);
+      return written;
+    });
+  }
+
+  protected override async write(): Promise<boolean> {
+    const record = this.record;
+    this.model.writeTo(record);
+    if (record.get('Status') === 'New') {
+      record.set('Status', 'Saved');
+      const vehicle = this.quoteVehicle;
+      if (vehicle) {
+        vehicle.set('PreInspectionUUID', record.get('UUID'));
+        DataService.UpdateQuoteVehicle(vehicle).catch((error) =>
+          console.warn('The quote vehicle could not be linked to its pre-inspection.', error),
+        );
+      }
+      try {
+        await DataService.AddPreInspection(record);
+      } catch (error) {
+        record.set('Status', 'New');
+        console.warn('The pre-inspection could not be added.', error);
+        await DeviceServices.alert({ message: 'There was an error adding this Pre-Inspection.' });
+        return false;
+      }
+      stores.PreInspection.add(record);
+      return true;
+    }
+    try {
+      await DataService.UpdatePreInspection(record);
+    } catch (error) {
+      console.warn('The pre-inspection could not be updated.', error);
+      await DeviceServices.alert({ message: 'There was an error updating this Pre-Inspection.' });
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * The back arrow and the hardware back button: a new inspection asks whether to save it first
+   * ("No" drops it); a stored one is saved, then the form goes back.
+   */
+  override async btnBack_onTap(): Promise<void> {
+    await this.saves;
+    if (!this.alive) return;
+    if (this.record.get('Status') !== 'New') {
+      await this.Save(() => this.back());
+      return;
+    }
+    const answer = await DeviceServices.confirm({
+      title: 'Save Pre-Inspection?',
+      message: 'You have not yet saved this Pre-Inspection, would you like to save it now?',
+    });
+    if (!this.alive) return;
+    if (answer === 1) await this.Save(() => this.back());
+    else if (answer === 2) this.back();
+  }
+
+  /**
+   * The save icon: Done (opened from a quote vehicle) saves and goes back; otherwise it saves and
+   * leads on to the summary, which returns to the list.
+   */
+  override btnDone_onTap(): Promise<boolean> {
+    return this.Save(() => this.back());
+  }
+
+  /** A tab of the segmented control: "Client" and "Photos" save first, "Pre-Inspection" once. */
+  tab_onTap(tab: InspectionTabName): void {
+    if (tab === 'Client' || tab === 'Photos' || (tab === 'Pre-Inspection' && !this.checklist))
+      void this.Save();
+    if (tab === 'Photos') {
+      this.photos = document.createElement('div');
+      this.photos.className = 'inspection-photos';
+    }
+    if (tab === 'Pre-Inspection' && !this.checklist) {
+      this.checklist = document.createElement('div');
+      this.checklist.className = 'inspection-checklist';
+    }
+    this.tab = tab;
+  }
+
+  protected override render() {
+    const tabs: { [tab in InspectionTabName]: HTMLElement | undefined } = {
+      Vehicle: this.vehicleTab,
+      Client: this.clientTab,
+      Photos: this.photos,
+      'Pre-Inspection': this.checklist,
+    };
+    return html`
+      <kova-titlebar
+        back
+        path="Pre-Inspection Details"
+        action-icon="save"
+        action-label=${this.quoteVehicle ? 'Done' : 'Summary'}
+        @kova-back=${(event: Event) => {
+          event.stopPropagation();
+          void this.btnBack_onTap();
+        }}
+        @kova-action=${() => void this.btnDone_onTap()}
+      ></kova-titlebar>
+      <div class="inspection-tabs" role="tablist">
+        ${TABS.map(
+          (tab) => html`<button
+            type="button"
+            role="tab"
+            class="inspection-tab-button"
+            aria-selected=${this.tab === tab ? 'true' : 'false'}
+            @click=${() => this.tab_onTap(tab)}
+          >
+            ${tab}
+          </button>`,
+        )}
+      </div>
+      <form class="screen-body inspection-body" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
+        ${TABS.map((tab) => {
+          const panel = tabs[tab];
+          if (panel) panel.hidden = this.tab !== tab;
+          return panel;
+        })}
+      </form>
+    `;
+  }
+}
+
+if (!customElements.get('inspection-form-main')) customElements.define('inspection-form-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'inspection-form-main': Main;
+  }
+}

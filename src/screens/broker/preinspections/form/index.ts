@@ -1,0 +1,3 @@
+export { ClientDetails } from './ClientDetails';
+export { Main } from './Main';
+export { VehicleDetails } from './VehicleDetails';

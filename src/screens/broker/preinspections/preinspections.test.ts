@@ -1,0 +1,413 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StandInState } from '../../../../devserver/state';
+import { nodeTransport, type RunningStandIn, startStandIn } from '../../../../devserver/testing';
+import '../../../app/dataService';
+import { App, initAppSettings, initGlobals } from '../../../app/globals';
+import { DataService } from '../../../data/DataService';
+import type { PreInspection } from '../../../data/records/PreInspection';
+import { UserModel } from '../../../data/records/User';
+import { stores } from '../../../data/stores';
+import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
+import { DeviceServices } from '../../../device/DeviceServices';
+import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
+import { resetTransport, setTransport } from '../../../services/http';
+import { LoadMask } from '../../../ui/mask';
+import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '../../../ui/testing/records';
+import {
+  VehicleColourSearch,
+  VehicleMakeSearch,
+  VehicleModelSearch,
+  type VehicleSearch,
+} from '../VehicleSearch';
+import { ClientVehicles, form, List, Main } from '.';
+
+let standIn: RunningStandIn;
+let fake: FakePlatform;
+let t: TestDatabase;
+let main: Main;
+let sheets: ReturnType<typeof scriptedActionSheets>;
+/** Requests still on their way: a test ends only once its own have been answered. */
+let inFlight = 0;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  Object.assign(standIn.state, new StandInState());
+  fake = installFakePlatform();
+  initGlobals();
+  initAppSettings();
+  t = await startTestDataService();
+  const transport = nodeTransport(standIn.origin);
+  setTransport(async (request) => {
+    inFlight += 1;
+    try {
+      return await transport(request);
+    } finally {
+      inFlight -= 1;
+    }
+  });
+  App.LoginToken = standIn.state.issueToken(1001, 'member');
+  App.User = UserModel.create({ UUID: 'broker-1' });
+  sheets = scriptedActionSheets();
+  DeviceServices.removeBackButtonTap();
+  DeviceServices.initialize();
+  stores.PreInspection.removeAll();
+});
+
+afterEach(async () => {
+  await vi.waitFor(() => expect(inFlight).toBe(0));
+  document.body.replaceChildren();
+  LoadMask.hide();
+  resetTransport();
+  sheets.restore();
+});
+
+const sent = (call: string) => standIn.state.received.get(`gateway:${call}`.toLowerCase()) ?? [];
+const alerts = () => fake.dialogs.shown.filter((d) => d.kind === 'alert');
+const tableRows = () => t.rows('SELECT UUID, Status, VehicleMake, ClientName FROM PreInspection');
+
+async function openList(): Promise<List> {
+  main = await showFeature(new Main());
+  return shownCard(main, List);
+}
+
+/** Opens the form of a new inspection for a new client, from the list's add icon. */
+async function newInspection(): Promise<form.Main> {
+  const list = await openList();
+  sheets.choices.push('New Client');
+  click(list, 'kova-titlebar #btnTitleAction');
+  return shownCard(main, form.Main);
+}
+
+const tabButton = (card: HTMLElement, name: string) =>
+  [...card.querySelectorAll<HTMLElement>('.inspection-tab-button')].find(
+    (b) => b.textContent?.trim() === name,
+  )!;
+const inputValue = (card: HTMLElement, id: string) => card.querySelector<HTMLInputElement>(`#${id}`)!.value;
+
+describe('the list', () => {
+  it.each([
+    ['a saved new client', { Status: 'Saved' }, 'Saved'],
+    [
+      'a submitted new client',
+      { Status: 'Submitted', SubmittedDate: '2026-03-02', SubmissionReferenceNumber: 'PI-77' },
+      'Submitted 2026-03-02 (PI-77)',
+    ],
+    [
+      'a submitted existing client',
+      {
+        Status: 'Submitted',
+        SubmittedDate: '2026-03-02',
+        SubmissionReferenceNumber: 'PI-77',
+        IsExistingClient: '1',
+        ClientPolicyNumber: 'POL-1',
+      },
+      'Submitted 2026-03-02 (POL-1)',
+    ],
+  ])('the status line of %s', async (_, fields, line) => {
+    const record = DataService.NewPreInspection();
+    record.set({ ClientName: 'Ann', ClientSurname: 'Dube', ...fields });
+    stores.PreInspection.add(record);
+    const list = await openList();
+    expect(list.querySelector('.preinspections-row-status')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      line,
+    );
+  });
+
+  it('shows the quote number and the quote link; a submitted row offers only Remove and Cancel', async () => {
+    const record = DataService.NewPreInspection();
+    record.set({
+      ClientName: 'Ann',
+      ClientSurname: 'Dube',
+      QuoteNumber: 'Q-9',
+      QuoteVehicleUUID: 'qv-1',
+      Status: 'Submitted',
+    });
+    stores.PreInspection.add(record);
+    const list = await openList();
+    expect(list.querySelector('.records-row-name')?.textContent).toBe('Ann Dube - Q-9');
+    expect(list.querySelector('.preinspections-row-linked')?.textContent).toBe('Linked to Quote');
+    click(list, '.records-row');
+    await vi.waitFor(() => expect(sheets.sheets).toHaveLength(1));
+    expect(sheets.sheets[0].buttons.map((b) => b.text)).toEqual(['Remove', 'Cancel']);
+  });
+});
+
+describe('ClientVehicles', () => {
+  const policyVehicles = [
+    { makeCode: 'TOY', modelCode: 'TOY-COR18', modelYear: '2020', regNumber: 'CA 1', vehSysID: 'S1' },
+    { makeCode: 'VW', modelCode: 'VW-POLO', modelYear: '2019', regNumber: 'CA 2', vehSysID: 'S2' },
+    { makeCode: 'FRD', modelCode: 'FRD-RANGER', modelYear: '2018', regNumber: 'CA 3', vehSysID: 'S3' },
+  ];
+
+  async function open(vehicles = policyVehicles) {
+    main = await showFeature(new Main());
+    const record = DataService.NewPreInspection();
+    record.set({ ClientName: 'Ann', ClientSurname: 'Dube', ClientPolicyNumber: 'POL-1' });
+    const screen = await ClientVehicles.open({
+      record,
+      policyVehicles: vehicles,
+      lastActiveItemParent: main,
+      lastActiveItem: main.list,
+    });
+    return { record, screen };
+  }
+
+  it('with the second look-up failing: one alert, no third call, no screen', async () => {
+    standIn.state.setFault('gateway:VehicleMakeModel_search', {
+      mode: 'refused',
+      message: 'Unknown vehicle.',
+      match: { prmVehicleMakeCode: 'VW' },
+    });
+    const { screen } = await open();
+    expect(screen).toBeUndefined();
+    expect(sent('VehicleMakeModel_search').map((p) => p.prmVehicleMakeCode)).toEqual(['TOY', 'VW']);
+    expect(alerts()).toEqual([
+      expect.objectContaining({ title: 'Error Loading Vehicles', message: 'Unknown vehicle.' }),
+    ]);
+    expect(main.activeItem).toBe(main.list);
+    expect(LoadMask.current()).toBeUndefined();
+  });
+
+  it('"Select" asks, then opens the form with the policy vehicle and no colour', async () => {
+    const { screen, record } = await open(policyVehicles.slice(0, 1));
+    await screen!.updateComplete;
+    click(screen!, '#lstVehicles .records-button');
+    const card = await shownCard(main, form.Main);
+    expect(fake.dialogs.shown[0]).toMatchObject({
+      title: 'Existing Vehicle Selection',
+      message: 'Are you sure you want to select this vehicle CA 1 - TOYOTA COROLLA 1.8 PRESTIGE?',
+    });
+    expect(record.get('VehicleSysID')).toBe('S1');
+    expect(inputValue(card.vehicleTab, 'txtVehicleMMCode')).toBe('60041200');
+    expect(inputValue(card.vehicleTab, 'txtVehicleColour')).toBe('');
+  });
+});
+
+describe('the vehicle pickers', () => {
+  const shownRows = (picker: VehicleSearch) =>
+    [...picker.querySelectorAll('.vehicle-search-row')].map((r) => r.textContent?.trim());
+  const empty = (picker: VehicleSearch) => picker.querySelector('.vehicle-search-empty')?.textContent;
+  function commit(picker: VehicleSearch, text: string) {
+    typeInto(picker, 'txtSearch', text);
+    picker.querySelector('#txtSearch')!.dispatchEvent(new Event('change'));
+  }
+
+  it('sends nothing for two characters and says "No Results Found"', async () => {
+    const picker = VehicleMakeSearch({ searchText: 'TO', callback: () => {} }).show();
+    await picker.updateComplete;
+    expect(empty(picker)).toBe('No Results Found');
+    await new Promise((r) => setTimeout(r, 250));
+    expect(sent('VehicleMake_list')).toEqual([]);
+  });
+
+  it('sends an empty year as the empty text', async () => {
+    const picker = VehicleModelSearch({
+      searchText: 'polo',
+      makeCode: 'VW',
+      year: '',
+      callback: () => {},
+    }).show();
+    await vi.waitFor(() => expect(sent('VehicleModelByMake_list')).toHaveLength(1));
+    expect(sent('VehicleModelByMake_list')[0]).toEqual({
+      prmVehicleMakeCode: 'VW',
+      prmVehicleModelYear: '',
+      prmVehicleModelDescription: 'polo',
+    });
+    picker.close();
+  });
+
+  it('a failed search keeps the rows and says "Error"; back never calls back', async () => {
+    const chosen: unknown[] = [];
+    const picker = VehicleMakeSearch({ searchText: 'TOYOTA', callback: (row) => chosen.push(row) }).show();
+    await vi.waitFor(() => expect(shownRows(picker)).toEqual(['TOYOTA']));
+    standIn.state.setFault('gateway:VehicleMake_list', { mode: 'http500', times: 1 });
+    commit(picker, 'VOLVO');
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1));
+    expect(alerts()[0]).toMatchObject({
+      title: 'Error',
+      message: 'There was an error retrieving vehicle makes.',
+    });
+    expect(shownRows(picker)).toEqual(['TOYOTA']);
+    expect(LoadMask.current()).toBeUndefined();
+    click(picker, '.vehicle-search-row');
+    click(picker, 'kova-titlebar #btnBack');
+    expect(picker.isConnected).toBe(false);
+    expect(chosen).toEqual([]);
+  });
+
+  it('the colour prefix also narrows rows that arrive after typing; clearing shows them all', async () => {
+    standIn.state.setFault('gateway:VehicleColor_list', { mode: 'slow', delayMs: 150, times: 1 });
+    const picker = VehicleColourSearch({ searchText: '', callback: () => {} }).show();
+    await picker.updateComplete;
+    const field = picker.querySelector<HTMLInputElement>('#txtSearch')!;
+    field.value = 'wh';
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: 'h' }));
+    await vi.waitFor(() => expect(shownRows(picker)).toEqual(['WHITE', 'WHITE PEARL']));
+    field.value = '';
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: 'Backspace' }));
+    await vi.waitFor(() => expect(shownRows(picker)).toHaveLength(8));
+    expect(sent('VehicleColor_list')).toHaveLength(1);
+  });
+});
+
+describe('the vehicle tab', () => {
+  /** A disc text: its fields sit at places 5 to 14 after the "%" it starts with. */
+  const disc = (make: string, model: string) =>
+    `%a%b%c%d%DISC1%CA 123-456%REG1%x%${make}%${model}%WHITE%VIN1%ENG1%2027-01-31`;
+
+  it.each([
+    [
+      'with a year',
+      '2020',
+      'TOYOTA',
+      undefined,
+      ['TOYOTA', 'TOY', 'COROLLA 1.8 PRESTIGE', 'TOY-COR18', '60041200'],
+      [],
+    ],
+    ['without a year', '', 'TOYOTA', undefined, ['TOYOTA', 'TOY', '', '', ''], ['No year was specified.']],
+    [
+      'with an unknown make',
+      '2020',
+      'LADA',
+      undefined,
+      ['VOLKSWAGEN', 'VW', 'NIVA', 'VW-POLO', '111'],
+      ['No vehicle make found for scanned vehicle licence.'],
+    ],
+    [
+      'with a failed look-up',
+      '2020',
+      'TOYOTA',
+      'http500' as const,
+      ['VOLKSWAGEN', 'VW', 'corolla', 'VW-POLO', '111'],
+      ['No vehicle make found for scanned vehicle licence.'],
+    ],
+  ])(
+    'a disc scan %s',
+    async (_, year, make, fault, [makeText, makeCode, modelText, modelCode, mm], messages) => {
+      const card = await newInspection();
+      const tab = card.vehicleTab;
+      // What the tab held before the scan.
+      tab.model.setText({
+        txtVehicleYear: year,
+        txtVehicleMake: 'VOLKSWAGEN',
+        txtVehicleModel: 'POLO',
+        txtVehicleMMCode: '111',
+      });
+      tab.model.setCodes({ txtVehicleMake: 'VW', txtVehicleModel: 'VW-POLO' });
+      if (fault) standIn.state.setFault('gateway:VehicleMake_list', { mode: fault, times: 1 });
+      fake.barcodeScanner.queueText(disc(make, make === 'LADA' ? 'NIVA' : 'corolla'));
+      click(tab, '#btnScanLicenceDisc');
+      await vi.waitFor(() => expect(sent('VehicleMake_list')).toHaveLength(1));
+      if (messages.length) await vi.waitFor(() => expect(alerts()).toHaveLength(messages.length));
+      else await vi.waitFor(() => expect(tab.model.codes.txtVehicleModel).toBe(modelCode));
+      await tab.updateComplete;
+      expect([
+        inputValue(tab, 'txtVehicleMake'),
+        tab.model.codes.txtVehicleMake,
+        inputValue(tab, 'txtVehicleModel'),
+        tab.model.codes.txtVehicleModel,
+        inputValue(tab, 'txtVehicleMMCode'),
+      ]).toEqual([makeText, makeCode, modelText, modelCode, mm]);
+      expect(alerts().map((a) => a.message)).toEqual(messages);
+      expect([
+        inputValue(tab, 'txtVehicleRegNo'),
+        inputValue(tab, 'txtVehicleVIN'),
+        inputValue(tab, 'txtVehicleEngineNumber'),
+      ]).toEqual(['CA 123-456', 'VIN1', 'ENG1']);
+      expect(tab.model.text.txtPIVehicleAdditionalInfo).toBe(
+        `DiscNo:DISC1;LicenceNo:CA 123-456;RegNo:REG1;Make:${make};Model:${make === 'LADA' ? 'NIVA' : 'corolla'};Colour:WHITE;VinNo:VIN1;EngNo:ENG1;Expires:2027-01-31`,
+      );
+    },
+  );
+
+  it('picking a make clears the model, its code and the MM code', async () => {
+    const card = await newInspection();
+    const tab = card.vehicleTab;
+    tab.model.setText({ txtVehicleModel: 'POLO', txtVehicleMMCode: '111' });
+    tab.model.setCodes({ txtVehicleModel: 'VW-POLO' });
+    typeInto(tab, 'txtVehicleMake', 'TOYOTA');
+    click(tab, '#btnVehicleMakeSearch');
+    const picker = document.querySelector('vehicle-search')!;
+    await vi.waitFor(() => expect(picker.querySelector('.vehicle-search-row')).not.toBeNull());
+    click(picker, '.vehicle-search-row');
+    await picker.updateComplete;
+    click(picker, 'kova-titlebar #btnTitleAction');
+    await tab.updateComplete;
+    expect([inputValue(tab, 'txtVehicleMake'), tab.model.codes.txtVehicleMake]).toEqual(['TOYOTA', 'TOY']);
+    expect([
+      inputValue(tab, 'txtVehicleModel'),
+      tab.model.codes.txtVehicleModel,
+      inputValue(tab, 'txtVehicleMMCode'),
+    ]).toEqual(['', '', '']);
+  });
+});
+
+describe('the first save', () => {
+  const back = (card: HTMLElement) => click(card, 'kova-titlebar #btnBack');
+
+  it('back on a new inspection asks; "No" stores nothing and links no quote vehicle', async () => {
+    main = await showFeature(new Main());
+    const quote = DataService.NewQuote();
+    const vehicle = DataService.NewQuoteVehicle(quote);
+    const record: PreInspection = DataService.NewPreInspection({
+      QuoteRecord: quote,
+      QuoteVehicleRecord: vehicle,
+    });
+    const card = new form.Main({
+      record,
+      lastActiveItemParent: main,
+      lastActiveItem: main.list,
+      quoteVehicle: vehicle,
+    });
+    main.setActiveItem(card);
+    await card.updateComplete;
+    fake.dialogs.answers.push(2);
+    back(card);
+    await vi.waitFor(() => expect(main.activeItem).toBe(main.list));
+    expect(fake.dialogs.shown[0]).toMatchObject({
+      kind: 'confirm',
+      title: 'Save Pre-Inspection?',
+      message: 'You have not yet saved this Pre-Inspection, would you like to save it now?',
+    });
+    expect(await tableRows()).toEqual([]);
+    expect(stores.PreInspection.getCount()).toBe(0);
+    expect(vehicle.get('PreInspectionUUID') ?? '').toBe('');
+  });
+
+  it('a tab tap inserts it, and back then saves without asking', async () => {
+    const card = await newInspection();
+    typeInto(card.vehicleTab, 'txtVehicleMake', 'FORD');
+    tabButton(card, 'Client').click();
+    typeInto(card.clientTab, 'txtPIClientName', 'Ann');
+    await vi.waitFor(async () => expect(await tableRows()).toHaveLength(1));
+    back(card);
+    await vi.waitFor(() => expect(main.activeItem).toBe(main.list));
+    expect(fake.dialogs.shown).toEqual([]);
+    expect(await tableRows()).toEqual([
+      { UUID: card.record.get('UUID'), Status: 'Saved', VehicleMake: 'FORD', ClientName: 'Ann' },
+    ]);
+    expect(stores.PreInspection.records).toEqual([card.record]);
+  });
+
+  it('a failed insert leaves it "New" and out of the store; the next save inserts it', async () => {
+    const card = await newInspection();
+    t.faults.match = /^INSERT INTO PreInspection/;
+    tabButton(card, 'Client').click();
+    await vi.waitFor(() =>
+      expect(alerts().map((a) => a.message)).toEqual(['There was an error adding this Pre-Inspection.']),
+    );
+    expect(card.record.get('Status')).toBe('New');
+    expect(stores.PreInspection.getCount()).toBe(0);
+    tabButton(card, 'Photos').click();
+    await vi.waitFor(async () => expect(await tableRows()).toHaveLength(1));
+    expect(card.record.get('Status')).toBe('Saved');
+    expect(stores.PreInspection.records).toEqual([card.record]);
+  });
+});

@@ -1,0 +1,80 @@
+/**
+ * `AddEdit of invites`: the search for a member to invite, by ID number, cell number or e-mail
+ * address (at least one). The first member found is shown in `SearchResult`, which replaces this
+ * form as the KinWatch card; the back arrow and hardware back open the invitations again.
+ */
+import { DeviceServices } from '../../../../device/DeviceServices';
+import { LoadMask } from '../../../../ui/mask';
+import { type FormField, RecordForm } from '../../../../ui/RecordForm';
+import type { SubScreenOptions } from '../../../../ui/Screen';
+import { Main } from './Main';
+import { SearchResult } from './SearchResult';
+import { searchMembersForInvite } from './services';
+
+const FIELDS: readonly FormField[] = [
+  { id: 'txtIDNumber', label: 'ID Number:', type: 'text' },
+  { id: 'txtCellNumber', label: 'Cell Number:', type: 'text' },
+  { id: 'txtEmailAddress', label: 'Email Address:', type: 'email' },
+];
+
+export class AddEdit extends RecordForm<undefined> {
+  constructor(options: SubScreenOptions) {
+    super({ ...options, record: undefined }, FIELDS, {
+      header: 'KinWatch Search Member',
+      steps: ['KinWatch', 'Search Member'],
+      save: 'Search',
+      saveText: 'Search',
+    });
+  }
+
+  /** "Search" keeps the form; a match replaces it with the result. */
+  override btnDone_onTap(): Promise<boolean> {
+    return this.btnSearch_onTap();
+  }
+
+  btnSearch_onTap(): Promise<boolean> {
+    return this.Save();
+  }
+
+  /** Searches the service; resolves true once the result is shown. */
+  protected override async write(): Promise<boolean> {
+    const search = {
+      IDNumber: this.value('txtIDNumber'),
+      MobileNumber: this.value('txtCellNumber'),
+      EmailAddress: this.value('txtEmailAddress'),
+    };
+    if (Object.values(search).every((value) => value.trim() === '')) {
+      await DeviceServices.alert({ message: 'Please ensure that at least one field is completed.' });
+      return false;
+    }
+    LoadMask.show('Searching...');
+    const members = await searchMembersForInvite(search);
+    LoadMask.hide();
+    if (!this.alive) return false;
+    if (!members || members.length === 0) {
+      await DeviceServices.alert({ message: members ? 'No matches found.' : 'Searching failed.' });
+      return false;
+    }
+    const root = this.lastActiveItemParent;
+    if (!root) return false;
+    root.setActiveItem(
+      new SearchResult({
+        member: members[0],
+        lastActiveItemParent: root,
+        lastActiveItem: this.lastActiveItem,
+      }),
+    );
+    this.discard();
+    return true;
+  }
+
+  /** Back to the invitations: a new `Main of invites`, which loads both lists again. */
+  override async btnBack_onTap(): Promise<void> {
+    const root = this.lastActiveItemParent;
+    if (!root || !this.alive) return;
+    root.setActiveItem(new Main({ lastActiveItemParent: root, lastActiveItem: this.lastActiveItem }));
+    this.discard();
+  }
+}
+
+if (!customElements.get('invites-addedit')) customElements.define('invites-addedit', AddEdit);

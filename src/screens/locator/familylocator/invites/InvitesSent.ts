@@ -1,0 +1,49 @@
+/**
+ * `InvitesSent`: the invitations the member sent, each with the invited member's name, cell number
+ * and status. A tap on a row does nothing; the add icon opens the member search in place of the
+ * invitations.
+ */
+import type { GuardNookInviteSent } from '../../../../data/records/GuardNookInviteSent';
+import { stores } from '../../../../data/stores';
+import type { RecordListOptions } from '../../../../ui/RecordList';
+import { AddEdit } from './AddEdit';
+import { InviteList } from './InviteList';
+import { listSentInvites } from './services';
+
+export class InvitesSent extends InviteList<GuardNookInviteSent> {
+  constructor(options: RecordListOptions) {
+    super(
+      stores.GuardNookInviteSent,
+      { empty: 'You have not sent any invites.', add: 'Invite a member' },
+      (invite) => ({
+        first: invite.get('ChildFirstName'),
+        last: invite.get('ChildLastName'),
+        number: invite.get('ChildMobileNumber'),
+      }),
+      options,
+    );
+  }
+
+  load_ListSent(): Promise<void> {
+    return this.load(listSentInvites, 'Error loading invites sent.');
+  }
+
+  protected override rowChoices() {
+    return undefined;
+  }
+
+  protected override runChoice(): void {}
+
+  protected override add(): void {
+    this.btnAdd_onTap();
+  }
+
+  /** The member search becomes the KinWatch card, so the invitations go. */
+  btnAdd_onTap(): void {
+    const root = this.lastActiveItemParent;
+    if (!root || !this.alive) return;
+    root.setActiveItem(new AddEdit({ lastActiveItemParent: root, lastActiveItem: this.lastActiveItem }));
+  }
+}
+
+if (!customElements.get('invites-invitessent')) customElements.define('invites-invitessent', InvitesSent);
