@@ -8,6 +8,8 @@ import { databaseMembers } from '../data/database';
 import { recordMembers } from '../data/members';
 import { licenceScanMembers } from '../device/DeviceServices';
 import { preInspectionMembers } from '../screens/broker/preinspections/services';
+import { callMeMembers } from '../screens/claims/callMe';
+import { claimStatusMembers } from '../screens/claims/claimStatus';
 import { policyRiskMembers } from '../screens/claims/policyRisks';
 import { claimStartMembers } from '../screens/claims/startChecks';
 import { claimSubmissionMembers } from '../screens/claims/submission';
@@ -31,6 +33,8 @@ assembleDataService([
   policyRiskMembers,
   claimStartMembers,
   claimSubmissionMembers,
+  claimStatusMembers,
+  callMeMembers,
   preInspectionMembers,
   helpMembers,
   contactMembers,

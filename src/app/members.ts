@@ -13,3 +13,4 @@ import '../screens/locator/familylocator/feature';
 import '../screens/shell/myprofile/feature';
 import '../screens/shell/terms/feature';
 import '../screens/broker/preinspections/feature';
+import '../screens/claims/notifications/feature';

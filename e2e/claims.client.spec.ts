@@ -1,0 +1,123 @@
+import { expect, type Page } from '@playwright/test';
+import { alertBox, expectAccessible, homeMenu, loadMask, received, signInToHome, test } from './support';
+
+// Report a Claim against the stand-in: the demo client's policies insure a vehicle and a building.
+
+test.use({ geolocation: { latitude: -26.1076, longitude: 28.0567 }, permissions: ['geolocation'] });
+
+const claimsList = (page: Page) => page.locator('notifications-list:not([hidden])');
+const options = (page: Page) => page.locator('claim-home:not([hidden])');
+const stepMenu = (page: Page) => page.locator('form-list:not([hidden])');
+const summary = (page: Page) => page.locator('form-summary-main:not([hidden])');
+const sheetButton = (page: Page, text: string) =>
+  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
+
+async function closeAlert(page: Page, message: string | RegExp, button = 'Ok'): Promise<void> {
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(message);
+  await alertBox(page).getByRole('button', { name: button }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+async function openClaims(page: Page): Promise<void> {
+  await signInToHome(page);
+  await homeMenu(page).locator('.home-row', { hasText: 'Report a Claim' }).click();
+  await expect(claimsList(page)).toBeVisible();
+}
+
+/** The add sheet's kind, the notice for hail and windscreen, and the claim options of that kind. */
+async function chooseKind(page: Page, kind: string): Promise<void> {
+  await claimsList(page).locator('#btnTitleAction').click();
+  await sheetButton(page, kind).click();
+  if (kind === 'Vehicle Windscreen Claim' || kind === 'Vehicle Hail Claim') {
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Claim Submission');
+    await alertBox(page).getByRole('button', { name: 'Continue' }).click();
+  }
+  await expect(options(page)).toBeVisible();
+}
+
+async function startClaim(page: Page, kind: string, row: string): Promise<void> {
+  await chooseKind(page, kind);
+  await options(page).getByRole('button', { name: row }).click();
+  await expect(stepMenu(page)).toBeVisible();
+  await expect(loadMask(page)).toHaveCount(0);
+}
+
+test('a windscreen claim starts on the insured vehicle and asks for its vehicle before it is sent', async ({
+  page,
+}) => {
+  await openClaims(page);
+  await expect(claimsList(page)).toContainText(
+    'You do not have any claims added. To add a claim, tap on the add button on the top right.',
+  );
+  await chooseKind(page, 'Vehicle Windscreen Claim');
+  await expectAccessible(page);
+  await options(page).getByRole('button', { name: 'Submit a Windscreen Claim' }).click();
+  await expect(stepMenu(page)).toBeVisible();
+  await expect(loadMask(page)).toHaveCount(0);
+  await expect(stepMenu(page).locator('.claims-menu-text')).toHaveText([
+    'What vehicle was involved?',
+    'What happened?',
+    'Take a picture',
+    'Summary/Submit Claim',
+  ]);
+  await expect(stepMenu(page).locator('.claims-step-badge')).toHaveCount(0);
+  await expectAccessible(page);
+
+  await stepMenu(page).getByRole('button', { name: 'Summary/Submit Claim' }).click();
+  await expect(summary(page).locator('.titlebar-path')).toHaveText('Summary/Submit Claim');
+  await expect(summary(page).locator('.claims-summary-row', { hasText: 'GPS Location:' })).toHaveText(
+    /GPS Location:\s*-26\.1076,28\.0567/,
+  );
+  await expectAccessible(page);
+  await summary(page).locator('#btnTitleAction').click();
+  await closeAlert(page, /^The following required fields have not been captured:\s*- Your Vehicle Involved$/);
+
+  await summary(page).locator('#btnBack').click();
+  await stepMenu(page).locator('#btnBack').click();
+  const row = claimsList(page).locator('.records-row');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('Vehicle Windscreen');
+  await expect(row.locator('.claims-row-status')).toHaveText('Saved');
+  // The list is checked with a row in it.
+  await expectAccessible(page);
+});
+
+test('a geyser claim is submitted from its summary and listed as submitted', async ({ page, request }) => {
+  await openClaims(page);
+  await startClaim(page, 'Geyser Claim', 'Submit a Geyser Claim');
+  await stepMenu(page).getByRole('button', { name: 'Summary/Submit Claim' }).click();
+  await summary(page).locator('#btnTitleAction').click();
+  await expect(alertBox(page).locator('.alert-title')).toHaveText('Submit Claim');
+  await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+  await closeAlert(
+    page,
+    'Thank you for notifying us of your loss, a claims advisor will be in contact with you shortly to facilitate the claims process.',
+  );
+  const row = claimsList(page).locator('.records-row');
+  await expect(row.locator('.claims-row-status')).toHaveText(/^Submitted \d{4}-\d{2}-\d{2} \(Submitted\)$/);
+
+  // Opened again, the claim is read-only.
+  await row.click();
+  await sheetButton(page, 'View').click();
+  await expect(summary(page).locator('.titlebar-path')).toHaveText('Claim Summary');
+  await expect(summary(page).locator('#btnTitleAction')).toHaveCount(0);
+  expect((await received(request, 'submitclaim')).some((r) => r.ClaimType === 'GeyserClaimGeneric')).toBe(
+    true,
+  );
+});
+
+test('a call-me request about a building claim reaches the insurer', async ({ page, request }) => {
+  const before = (await received(request, 'ClaimCallMeBack')).length;
+  await openClaims(page);
+  await chooseKind(page, 'Any Other Claim');
+  await options(page).getByRole('button', { name: 'Call me about a Building Claim' }).click();
+  await closeAlert(
+    page,
+    'Thank you for notifying us of your loss, a claims advisor will be in contact with you shortly to facilitate the claims process.',
+  );
+  await expect(claimsList(page)).toBeVisible();
+  const sent = (await received(request, 'ClaimCallMeBack')).slice(before);
+  expect(sent).toContainEqual(
+    expect.objectContaining({ ClaimType: 'BuildingClaim', PolicyNumber: 'QV10012345', Name: 'Thandi' }),
+  );
+});

@@ -1,0 +1,196 @@
+/**
+ * `Home of claim`, the claim options: what can be done for a claim kind. "Submit a ..." starts a
+ * claim (the profile and policy checks, the phone's position, a new stored claim and its form);
+ * "Call me about ..." asks a claims advisor to call; the geyser options phone the insurer in an
+ * emergency; the options of any other claim tell what to gather for claims the app cannot submit.
+ */
+import { html } from 'lit';
+import { App } from '../../../../app/globals';
+import { GetEmergencyNumber, telLink } from '../../../../app/helpers';
+import { DataService } from '../../../../data/DataService';
+import { type Header, HeaderModel } from '../../../../data/records/claim/Header';
+import { stores } from '../../../../data/stores';
+import { alertFailure, DeviceServices, type Fix } from '../../../../device/DeviceServices';
+import { LogScreenAccess } from '../../../../services/webMethod';
+import { icon } from '../../../../ui/icons';
+import { LoadMask } from '../../../../ui/mask';
+import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
+import { requestCallMe } from '../callMe';
+import { type ClaimKind, claimsContainerOf, dialogBreak } from '../cards';
+import { Main as ClaimForm } from './form/Main';
+import { type InfoKind, RequiredInfo } from './RequiredInfo';
+import '../../../../ui/TitleBar';
+
+export interface HomeOptions extends SubScreenOptions {
+  /** The claim kind: one of the four that make a claim, or "OTHER". */
+  tag: string;
+}
+
+/** A row's action runs this long after the tap. */
+export const ROW_TAP_DELAY_MS = 50;
+
+export const CALL_ME_THANKS =
+  'Thank you for notifying us of your loss, a claims advisor will be in contact with you shortly to facilitate the claims process.';
+const REFUSED = 'You cannot submit a claim due to the following reasons:';
+
+type Action = { start: ClaimKind } | { callMe: string } | { info: InfoKind } | { emergencyCall: true };
+
+interface OptionRow {
+  text: string;
+  action: Action;
+}
+
+const HEADERS: { [kind: string]: string } = {
+  'VEHICLE-HAIL': 'Vehicle Hail Claim',
+  'VEHICLE-ACCIDENT': 'Vehicle Accident',
+  'VEHICLE-WINDSCREEN': 'Vehicle Windscreen Claim',
+  GEYSER: 'Geyser Claim',
+  OTHER: 'Other Claim',
+};
+
+const ROWS: { [kind: string]: readonly OptionRow[] } = {
+  'VEHICLE-HAIL': [{ text: 'Submit a Vehicle Hail claim', action: { start: 'VEHICLE-HAIL' } }],
+  'VEHICLE-ACCIDENT': [
+    { text: 'Call me about a Vehicle Accident Claim', action: { callMe: 'VehicleAccidentClaim' } },
+    { text: 'Submit a Vehicle Accident claim', action: { start: 'VEHICLE-ACCIDENT' } },
+  ],
+  OTHER: [
+    { text: 'Vehicle Theft Claims Information', action: { info: 'VEHICLE-THEFT' } },
+    { text: 'All Risk (Portable Possessions) Claims Information', action: { info: 'ALL-RISK' } },
+    { text: 'Contents Claims Information', action: { info: 'CONTENTS' } },
+    { text: 'Call me about a Building Claim', action: { callMe: 'BuildingClaim' } },
+  ],
+  GEYSER: [
+    {
+      text: 'Phone Norvane Short-term Insurance for emergency assistance',
+      action: { emergencyCall: true },
+    },
+    { text: 'Call me about a Geyser claim', action: { callMe: 'GeyserClaim' } },
+    { text: 'Submit a Geyser Claim', action: { start: 'GEYSER' } },
+  ],
+  'VEHICLE-WINDSCREEN': [{ text: 'Submit a Windscreen Claim', action: { start: 'VEHICLE-WINDSCREEN' } }],
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A new claim of this kind for the signed-in user, at this position, dated now. */
+export function newClaimHeader(kind: ClaimKind, fix: Fix, now = new Date()): Header {
+  return HeaderModel.create({
+    ClaimUUID: DataService.generateUUID(),
+    UserUUID: App.User?.get('UUID'),
+    Type: kind,
+    DateCreated: now,
+    Status: 'Saved',
+    IncidentDate: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+    IncidentTime: `${pad(now.getHours())}:${pad(now.getMinutes())}`,
+    IncidentLatitude: String(fix.coords.latitude),
+    IncidentLongitude: String(fix.coords.longitude),
+    IsVehicleDriveable: true,
+  });
+}
+
+export class Home extends Screen {
+  readonly tag: string;
+  /** A row's action is running: a second tap waits for it. */
+  private busy = false;
+
+  constructor(options: HomeOptions) {
+    super(options);
+    this.tag = options.tag;
+    void LogScreenAccess({ ScreenKey: `Claim Options (${this.tag}) Accessed` });
+  }
+
+  /** A row: its action, a moment after the tap. */
+  row_onTap(row: OptionRow): void {
+    setTimeout(() => void this.run(row.action), ROW_TAP_DELAY_MS);
+  }
+
+  private async run(action: Action): Promise<void> {
+    if (this.busy || !this.alive) return;
+    this.busy = true;
+    try {
+      if ('start' in action) await this.startClaim(action.start);
+      else if ('callMe' in action) await requestCallMe(action.callMe, CALL_ME_THANKS, () => this.goBack());
+      else if ('info' in action) this.openInfo(action.info);
+      else DeviceServices.openLink(telLink(GetEmergencyNumber()));
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** The claim start: the checks, the position, a new stored claim, and its form. */
+  async startClaim(kind: ClaimKind): Promise<void> {
+    LoadMask.show('Validating...');
+    try {
+      await DataService.ValidateBeforeStartingClaim(kind);
+    } catch (error) {
+      LoadMask.hide();
+      await alertFailure(error);
+      return;
+    }
+    LoadMask.hide();
+    LoadMask.show('Retrieving Location...');
+    let fix: Fix;
+    try {
+      fix = await DeviceServices.GetLocation();
+    } catch {
+      LoadMask.hide();
+      const br = dialogBreak();
+      await DeviceServices.alert({
+        message: `${REFUSED}${br}${br}- There was an error retrieving your location.`,
+      });
+      return;
+    }
+    LoadMask.hide();
+    const container = claimsContainerOf(this);
+    if (!this.alive || !container) return;
+    const header = newClaimHeader(kind, fix);
+    stores.ClaimHeader.add(header);
+    header.save().catch((error: unknown) => {
+      console.warn('The new claim could not be stored; its next save stores it.', error);
+    });
+    container.setActiveItem(
+      new ClaimForm({
+        record: header,
+        tag: kind,
+        lastActiveItemParent: container,
+        lastActiveItem: container.list,
+      }),
+    );
+  }
+
+  private openInfo(kind: InfoKind): void {
+    const container = claimsContainerOf(this);
+    if (!container) return;
+    container.setActiveItem(
+      new RequiredInfo({ tag: kind, lastActiveItemParent: container, lastActiveItem: container.list }),
+    );
+  }
+
+  protected override render() {
+    const rows = ROWS[this.tag] ?? [];
+    return html`
+      <kova-titlebar back path=${HEADERS[this.tag] ?? ''}></kova-titlebar>
+      <div class="screen-body claims-body">
+        <ul class="records-list" aria-label=${HEADERS[this.tag] ?? ''}>
+          ${rows.map(
+            (row) => html`<li>
+              <button type="button" class="records-row claims-menu-row" @click=${() => this.row_onTap(row)}>
+                <span class="claims-menu-text">${row.text}</span>
+                <ion-icon class="records-row-arrow" aria-hidden="true" .icon=${icon('arrow')}></ion-icon>
+              </button>
+            </li>`,
+          )}
+        </ul>
+      </div>
+    `;
+  }
+}
+
+if (!customElements.get('claim-home')) customElements.define('claim-home', Home);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'claim-home': Home;
+  }
+}

@@ -1,0 +1,357 @@
+/**
+ * `Main of form summary`: a claim as its steps captured it, by kind, with the user's own details,
+ * its photos and, for a vehicle accident, its third parties and eyewitnesses. Before submission it
+ * takes the SAPS case number of an accident, checks, confirms and submits the claim; once the
+ * claim is submitted it is the claim's read-only view.
+ */
+import { html, nothing, type TemplateResult } from 'lit';
+import { App } from '../../../../../../app/globals';
+import { asText } from '../../../../../../app/helpers';
+import { DataService } from '../../../../../../data/DataService';
+import type { ValuesOfModel } from '../../../../../../data/model/Model';
+import type { FieldAccess } from '../../../../../../data/model/types';
+import type { Header, HeaderModel } from '../../../../../../data/records/claim/Header';
+import { stores } from '../../../../../../data/stores';
+import { alertFailure, DeviceServices } from '../../../../../../device/DeviceServices';
+import { LoadMask } from '../../../../../../ui/mask';
+import { Screen, type SubScreenOptions } from '../../../../../../ui/Screen';
+import { StoreController } from '../../../../../../ui/storeController';
+import { dialogBreak, showClaimsList } from '../../../cards';
+import '../../../../../../ui/TitleBar';
+
+export interface SummaryOptions extends SubScreenOptions {
+  record: Header;
+  /** The claim kind, the header's `Type`. */
+  tag: string;
+}
+
+type HeaderValues = ValuesOfModel<typeof HeaderModel>;
+/** The header's fields whose values are of type `T`. */
+type HeaderField<T> = {
+  [K in keyof HeaderValues]: HeaderValues[K] extends T ? K : never;
+}[keyof HeaderValues];
+
+export const THANK_YOU_TEXT =
+  'Thank you for notifying us of your loss, a claims advisor will be in contact with you shortly to facilitate the claims process.';
+
+/** The alert after a windscreen claim, by the `claimStatus` of the insurer's reply. */
+export function windscreenText(claimStatus: unknown): string {
+  const status = asText(claimStatus);
+  if (status === '4') {
+    return 'Thank you. Your windscreen claim was successfully authorised.  Please keep an eye on your email and SMS for further status updates.';
+  }
+  if (status === '0') {
+    return 'Thank you. Your windscreen claim was successfully created.  Please note that a claim adviser will contact you shortly.';
+  }
+  return THANK_YOU_TEXT;
+}
+
+type Row = readonly [label: string, value: string];
+
+export class Main extends Screen {
+  static override properties = { submitting: { state: true } };
+
+  readonly record: Header;
+  readonly tag: string;
+  /** A submission is running: the submit icon does nothing meanwhile. */
+  submitting = false;
+
+  constructor(options: SummaryOptions) {
+    super(options);
+    this.record = options.record;
+    this.tag = options.tag;
+    for (const store of [stores.ClaimThirdParty, stores.ClaimEyewitness, stores.ClaimPhoto]) {
+      new StoreController(this, store);
+      store.load().catch((error: unknown) => console.warn("The claim's details could not be read.", error));
+    }
+  }
+
+  private get submitted(): boolean {
+    return this.record.get('Status') === 'Submitted';
+  }
+
+  private text(field: HeaderField<string>): string {
+    return this.record.get(field);
+  }
+
+  private yesNo(field: HeaderField<boolean>): string {
+    return this.record.get(field) ? 'Yes' : 'No';
+  }
+
+  /** The submit icon: the case number is stored first, then the checks, the question, the submission. */
+  async btnSubmit_onTap(): Promise<void> {
+    if (this.submitting || this.submitted) return;
+    const caseNumber = this.querySelector<HTMLInputElement>('#txtCaseNumber');
+    if (caseNumber) {
+      this.record.set('SAPSCaseNumber', caseNumber.value);
+      this.record
+        .save()
+        .catch((error: unknown) => console.warn('The case number could not be stored.', error));
+    }
+    const lines = this.validate();
+    if (lines.length > 0) {
+      const br = dialogBreak();
+      await DeviceServices.alert({
+        message: `The following required fields have not been captured:${br}${br}${lines.join(br)}`,
+      });
+      return;
+    }
+    const answer = await DeviceServices.confirm({
+      title: 'Submit Claim',
+      message: 'Are you sure you would like to submit this claim now?',
+    });
+    if (answer === 1 && this.alive) await this.Submit();
+  }
+
+  /** The lines of what a submission still needs; none for most kinds. */
+  validate(): string[] {
+    if (this.tag === 'VEHICLE-WINDSCREEN' && this.text('VehicleInvolvedID') === '') {
+      return ['- Your Vehicle Involved'];
+    }
+    return [];
+  }
+
+  /** Sends the claim with the service of its kind and reports the outcome once. */
+  async Submit(): Promise<void> {
+    this.submitting = true;
+    LoadMask.show('Submitting Claim...');
+    let message: string;
+    try {
+      message = await this.send();
+    } catch (error) {
+      LoadMask.hide();
+      this.submitting = false;
+      await alertFailure(error);
+      return;
+    }
+    LoadMask.hide();
+    this.submitting = false;
+    await DeviceServices.alert({ message, callbackFn: () => showClaimsList(this) });
+  }
+
+  /** The submission of the claim's kind; resolves with the text to thank the user with. */
+  private async send(): Promise<string> {
+    switch (this.tag) {
+      case 'VEHICLE-HAIL': {
+        // The drive-in assessment booking is not part of the app yet: every hail claim is
+        // answered with the insurer's own message, as for a claim that needs no booking.
+        const result = await DataService.SubmitVehicleHailClaim(this.record);
+        return asText(result.message) || THANK_YOU_TEXT;
+      }
+      case 'VEHICLE-WINDSCREEN':
+        return windscreenText((await DataService.SubmitVehicleWindscreenClaim(this.record)).claimStatus);
+      case 'VEHICLE-ACCIDENT':
+        await DataService.SubmitVehicleAccidentClaim(this.record);
+        return THANK_YOU_TEXT;
+      case 'GEYSER':
+        await DataService.SubmitGeyserClaim(this.record);
+        return THANK_YOU_TEXT;
+      default:
+        throw new Error(`A claim of the kind "${this.tag}" cannot be submitted.`);
+    }
+  }
+
+  // ---- What is shown ----
+
+  private rows(rows: readonly Row[]): TemplateResult[] {
+    return rows.map(
+      ([label, value]) =>
+        html`<div class="claims-summary-row"><span class="claims-summary-label">${label}</span>
+          <span class="claims-summary-value">${value}</span></div>`,
+    );
+  }
+
+  private section(title: string, content: unknown) {
+    return html`<section class="claims-summary-section">
+      <h3>${title}</h3>
+      ${content}
+    </section>`;
+  }
+
+  private claimRows(): Row[] {
+    const rows: Row[] = [['Policy Number:', this.text('PolicyNumber')]];
+    if (this.text('ClaimNumber') !== '') rows.push(['Claim Number:', this.text('ClaimNumber')]);
+    return rows;
+  }
+
+  private placeRows(): Row[] {
+    return [
+      ['Street/Area:', this.text('IncidentStreet')],
+      ['Suburb:', this.text('IncidentSuburbDescription')],
+      ['Province:', this.text('IncidentProvinceDescription')],
+      ['GPS Location:', `${this.text('IncidentLatitude')},${this.text('IncidentLongitude')}`],
+    ];
+  }
+
+  private whenRows(): Row[] {
+    return [
+      ['Date:', this.text('IncidentDate')],
+      ['Time:', this.text('IncidentTime')],
+    ];
+  }
+
+  /** The first rows of what happened to a hail or windscreen claim's vehicle. */
+  private parkedRows(): Row[] {
+    return [
+      ['Was vehicle parked?', this.yesNo('WasVehicleParkedAtTimeOfIncident')],
+      ...this.whenRows(),
+      ...this.placeRows(),
+      ['Incident Description:', this.text('IncidentDescription')],
+    ];
+  }
+
+  private towing() {
+    if (this.record.get('IsVehicleDriveable')) return nothing;
+    return this.section(
+      'Towing Details',
+      this.rows([
+        ['Towing Street/Area:', this.text('TowingStreet')],
+        ['Suburb:', this.text('TowingSuburbDescription')],
+        ['Province:', this.text('TowingProvinceDescription')],
+        ['Company Name:', this.text('TowingCompanyName')],
+        ['Tow Driver Name:', this.text('TowingCompanyDriverName')],
+        ['Tow Driver Contact Number:', this.text('TowingDriverContactNumber')],
+      ]),
+    );
+  }
+
+  private vehicle() {
+    return this.section(
+      'What Vehicle was involved',
+      this.rows([
+        ['Were you driving?', this.yesNo('WereYouDriving')],
+        ['Vehicle Registration Number:', this.text('VehicleInvolvedRegistrationNumber')],
+        ['Vehicle Make:', this.text('VehicleInvolvedMake')],
+        ['Vehicle Model:', this.text('VehicleInvolvedModel')],
+      ]),
+    );
+  }
+
+  private myDetails() {
+    const user = (field: 'Name' | 'Surname' | 'IDNumber' | 'ContactNumber') => App.User?.get(field) ?? '';
+    return this.section(
+      'My Details',
+      this.rows([
+        ['Name:', user('Name')],
+        ['Surname:', user('Surname')],
+        ['ID Number:', user('IDNumber')],
+        ['Contact Number:', user('ContactNumber')],
+      ]),
+    );
+  }
+
+  private people(title: string, store: typeof stores.ClaimThirdParty | typeof stores.ClaimEyewitness) {
+    const people: readonly FieldAccess<{ Name: string; Surname: string; ContactNumber: string }>[] =
+      store.records;
+    return this.section(
+      title,
+      people.map(
+        (person) => html`<div class="claims-summary-person">
+          <div>${person.get('Name')} ${person.get('Surname')}</div>
+          <small>(${person.get('ContactNumber')})</small>
+        </div>`,
+      ),
+    );
+  }
+
+  private photos() {
+    return this.section(
+      'Take a picture',
+      html`<div class="claims-summary-photos">
+        ${stores.ClaimPhoto.records.map(
+          (photo) =>
+            html`<img class="claims-summary-photo" alt="" src=${`data:image/jpeg;base64,${photo.get('Base64')}`} />`,
+        )}
+      </div>`,
+    );
+  }
+
+  private renderKind() {
+    const what = (rows: readonly Row[]) => this.section('What happened details', this.rows(rows));
+    switch (this.tag) {
+      case 'VEHICLE-ACCIDENT':
+        return html`${
+          this.submitted
+            ? this.rows([['Case Number:', this.text('SAPSCaseNumber')]])
+            : html`<label class="claims-summary-label" for="txtCaseNumber">SAPS Case Number:</label>
+                <input id="txtCaseNumber" class="claims-input" placeholder="Case Number" .value=${this.text('SAPSCaseNumber')} />`
+        }
+          ${this.rows(this.claimRows())}
+          ${what([
+            ...this.whenRows(),
+            ...this.placeRows(),
+            ['Incident Description:', this.text('IncidentDescription')],
+            ['Is the vehicle driveable?', this.yesNo('IsVehicleDriveable')],
+            ['Recording Included?', this.text('IncidentRecording') !== '' ? 'Yes' : 'No'],
+          ])}
+          ${this.towing()} ${this.vehicle()} ${this.myDetails()}
+          ${this.people('Third Party Summary', stores.ClaimThirdParty)}
+          ${this.people('Eyewitness Summary', stores.ClaimEyewitness)} ${this.photos()}`;
+      case 'VEHICLE-HAIL':
+        return html`${this.rows(this.claimRows())}
+          ${what([...this.parkedRows(), ['Is the vehicle driveable?', this.yesNo('IsVehicleDriveable')]])}
+          ${this.towing()} ${this.vehicle()} ${this.myDetails()} ${this.photos()}`;
+      case 'VEHICLE-WINDSCREEN':
+        return html`${this.rows(this.claimRows())}
+          ${what([
+            ...this.parkedRows(),
+            ['Windscreen damage:', this.text('WindscreenDamage')],
+            ['Preferred Service Provider:', this.text('ServiceProviderPreferenceDescription')],
+          ])}
+          ${this.vehicle()} ${this.myDetails()} ${this.photos()}`;
+      case 'GEYSER': {
+        const damages: Row[] = (
+          [
+            ['Geyser/Pipe Burst?', 'GeyserPipeBurst'],
+            ['Other Geyser Damage?', 'OtherGeyserDamage'],
+            ['Damaged floor/carpets?', 'FloorDamage'],
+            ['Damaged Ceiling?', 'CeilingDamage'],
+            ['Damaged Cupboards?', 'DamagedCupboards'],
+          ] as const
+        )
+          .filter(([, field]) => this.record.get(field))
+          .map(([label]) => [label, 'Yes'] as const);
+        const tenant =
+          this.text('PropertyOccupiedByCode') === 'TENANT'
+            ? this.section(
+                'Tenant details',
+                this.rows([
+                  ['Name:', this.text('TenantName')],
+                  ['Surname:', this.text('TenantSurname')],
+                  ['Contact No 1:', this.text('TenantContactNumber1')],
+                  ['Contact No 2:', this.text('TenantContactNumber2')],
+                ]),
+              )
+            : nothing;
+        return html`${this.rows(this.claimRows())}
+          ${what([...damages, ...this.whenRows(), ['Incident Description:', this.text('IncidentDescription')]])}
+          ${tenant} ${this.section('Property Details', this.rows(this.placeRows()))} ${this.myDetails()}
+          ${this.photos()}`;
+      }
+      default:
+        return nothing;
+    }
+  }
+
+  protected override render() {
+    const submitted = this.submitted;
+    return html`
+      <kova-titlebar
+        back
+        path=${submitted ? 'Claim Summary' : 'Summary/Submit Claim'}
+        action-icon=${submitted ? '' : 'submit'}
+        action-label="Submit Claim"
+        @kova-action=${() => void this.btnSubmit_onTap()}
+      ></kova-titlebar>
+      <div class="screen-body claims-body claims-summary">${this.renderKind()}</div>
+    `;
+  }
+}
+
+if (!customElements.get('form-summary-main')) customElements.define('form-summary-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'form-summary-main': Main;
+  }
+}

@@ -1,0 +1,379 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../app/dataService';
+import { App, CLIENT, initAppSettings, initGlobals } from '../../../app/globals';
+import { DataService } from '../../../data/DataService';
+import type { RecordInputs } from '../../../data/model/Record';
+import { resetProxies } from '../../../data/model/SqlProxy';
+import { type Header, HeaderModel } from '../../../data/records/claim/Header';
+import { UserModel } from '../../../data/records/User';
+import { stores } from '../../../data/stores';
+import { startTestDataService } from '../../../data/testing/memoryDb';
+import { resetSessionExpired } from '../../../device/channelDialogs';
+import { DeviceServices } from '../../../device/DeviceServices';
+import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
+import { type HttpReply, type PostRequest, setTransport, TransportError } from '../../../services/http';
+import type { ActionSheetRequest } from '../../../ui/actionSheet';
+import { click, scriptedActionSheets, showFeature, shownCard } from '../../../ui/testing/records';
+import { List, Main } from '.';
+import type { List as StepMenu } from './claim/form/List';
+import type { Main as Summary } from './claim/form/summary/Main';
+
+// The claims list, the step menu and the summary, driven by taps over a scripted service.
+
+type Reply = Record<string, unknown> | 'http401';
+
+let fake: FakePlatform;
+let main: Main;
+/** Each web method's reply by name; the usage log always accepts. */
+let replies: Record<string, Reply>;
+/** The claim status the gateway answers per claim number; a missing number is refused. */
+let statuses: Record<string, string>;
+let lookups: string[];
+let sent: string[];
+let sheets: ActionSheetRequest[];
+let sheetChoices: string[];
+let restoreSheets: () => void;
+/** The requests the scripted service has not answered yet. */
+const inFlight = new Set<Promise<unknown>>();
+
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  fake = installFakePlatform();
+  initGlobals();
+  initAppSettings();
+  App.AppSettings.UserType = CLIENT;
+  App.AppSettings.Context = 'CLIENT';
+  App.hooks.showSignIn = () => {};
+  resetProxies();
+  await startTestDataService();
+  App.User = UserModel.create({
+    UUID: 'u-1',
+    Name: 'Thandi',
+    Surname: 'Naidoo',
+    IDNumber: '8501015800087',
+    ContactNumber: '0839876543',
+    PolicyNumber: 'QV10012345',
+  });
+  replies = {};
+  statuses = {};
+  lookups = [];
+  sent = [];
+  setTransport((request) => {
+    const reply = answer(request);
+    inFlight.add(reply);
+    void reply.finally(() => inFlight.delete(reply));
+    return reply;
+  });
+  resetSessionExpired();
+  ({ sheets, choices: sheetChoices, restore: restoreSheets } = scriptedActionSheets());
+  DeviceServices.removeBackButtonTap();
+  DeviceServices.initialize();
+  stores.ClaimHeader.removeAll();
+});
+
+/** The scripted service: the gateway's claim statuses, then each web method's reply. */
+async function answer(request: PostRequest): Promise<HttpReply> {
+  const method = request.url.split('/').pop() ?? '';
+  const body = JSON.parse(request.body);
+  if (method === 'ExecuteService') {
+    const number = JSON.parse(body.InputParams).prmClaimNumber;
+    lookups.push(number);
+    const status = statuses[number];
+    const reply =
+      status === undefined
+        ? { Success: false, LastErrorDescription: 'Not found.' }
+        : { Success: true, Data: JSON.stringify([{ ClaimStatus: status }]) };
+    return { status: 200, body: JSON.stringify({ d: JSON.stringify(reply) }) };
+  }
+  if (method !== 'logscreenaccess') sent.push(method);
+  const reply = method === 'logscreenaccess' ? { Success: true } : (replies[method] ?? { Success: true });
+  if (reply === 'http401') return { status: 401, body: '' };
+  return { status: 200, body: JSON.stringify({ d: JSON.stringify(reply) }) };
+}
+
+afterEach(async () => {
+  document.body.replaceChildren();
+  // The list's status refresh may still be asking: let what is under way finish over this test's
+  // transport, and what starts later find no network rather than a real socket.
+  await Promise.allSettled(inFlight);
+  setTransport(async () => {
+    throw new TransportError('network', 'The test is over.');
+  });
+  restoreSheets();
+});
+
+/** Stores claims of the user, as earlier sessions left them, and loads them as sign-in does. */
+async function seed(...claims: RecordInputs<Header>[]): Promise<Header[]> {
+  const headers = claims.map((values) =>
+    HeaderModel.create({ UserUUID: 'u-1', Type: 'VEHICLE-WINDSCREEN', ...values }),
+  );
+  for (const header of headers) await header.save();
+  await DataService.GetClaimNotifications();
+  return headers;
+}
+
+async function openList(): Promise<List> {
+  main = await showFeature(new Main());
+  return shownCard(main, List);
+}
+
+const rows = (list: List) => [...list.querySelectorAll<HTMLElement>('.records-row')];
+const alerts = () => fake.dialogs.shown.filter((d) => d.kind === 'alert').map((d) => d.message);
+
+describe('the claims list', () => {
+  const SUBMITTED = { Status: 'Submitted', SubmittedDate: '2026-03-07', SubmissionStatus: 'Submitted' };
+  it.each([
+    ['a saved claim', { Status: 'Saved' }, ['Edit', 'Remove', 'Cancel']],
+    ['a saved claim of no known kind', { Status: 'Saved', Type: 'OTHER' }, ['Remove', 'Cancel']],
+    ['a submitted accident claim', { ...SUBMITTED, Type: 'VEHICLE-ACCIDENT' }, ['View', 'Remove', 'Cancel']],
+    [
+      'a submitted windscreen claim with its number',
+      { ...SUBMITTED, ClaimNumber: 'NVC1' },
+      ['View', 'Call Me About This Claim', 'Remove', 'Cancel'],
+    ],
+    [
+      'a submitted driveable hail claim',
+      { ...SUBMITTED, Type: 'VEHICLE-HAIL', ClaimNumber: 'NVC2', IsVehicleDriveable: true },
+      ['View', 'Call Me About This Claim', 'Assessment Booking', 'Remove', 'Cancel'],
+    ],
+    [
+      'a hail claim that is not driveable',
+      { ...SUBMITTED, Type: 'VEHICLE-HAIL', ClaimNumber: 'NVC3', IsVehicleDriveable: false },
+      ['View', 'Call Me About This Claim', 'Remove', 'Cancel'],
+    ],
+    [
+      'a hail claim with a booked centre',
+      {
+        ...SUBMITTED,
+        Type: 'VEHICLE-HAIL',
+        ClaimNumber: 'NVC4',
+        IsVehicleDriveable: true,
+        AssessmentCentreID: 'DIC-014',
+      },
+      ['View', 'Call Me About This Claim', 'Remove', 'Cancel'],
+    ],
+  ])('%s offers its buttons', async (_case, values, buttons) => {
+    await seed(values);
+    const list = await openList();
+    rows(list)[0].click();
+    await vi.waitFor(() => expect(sheets).toHaveLength(1));
+    expect(sheets[0].buttons.map((b) => b.text)).toEqual(buttons);
+  });
+
+  it('shows the kind, the date, the claim number and the status line of a row', async () => {
+    await seed({
+      ...SUBMITTED,
+      DateCreated: new Date(2026, 2, 7, 9, 30),
+      ClaimNumber: 'NVC<b>9</b>',
+      SubmissionStatus: 'Authorised',
+    });
+    const list = await openList();
+    const row = rows(list)[0];
+    expect(row.querySelector('.records-row-name')?.textContent).toBe('Vehicle Windscreen');
+    expect(row.querySelector('.claims-row-date')?.textContent).toBe('07 Mar 2026');
+    expect(row.querySelector('.claims-row-number')?.textContent).toBe('Claim Number: NVC<b>9</b>');
+    expect(row.querySelector('.claims-row-status')?.textContent).toBe('Submitted 2026-03-07 (Authorised)');
+  });
+
+  it('asks for the open statuses with a claim number only, and writes a changed one', async () => {
+    statuses = { NVC1: 'Authorised', NVC2: 'Registered', NVC3: 'Registered', NVC5: '' };
+    await seed(
+      { ClaimNumber: 'NVC1', SubmissionStatus: 'Submitted', Status: 'Submitted' },
+      { ClaimNumber: 'NVC2', SubmissionStatus: 'Registered', Status: 'Submitted' },
+      { ClaimNumber: 'NVC3', SubmissionStatus: 'Finalised', Status: 'Submitted' },
+      { ClaimNumber: 'NVC4', SubmissionStatus: 'rejected', Status: 'Submitted' },
+      { ClaimNumber: 'NVC5', SubmissionStatus: 'Submitted', Status: 'Submitted' },
+      { ClaimNumber: 'NVC6', SubmissionStatus: 'Submitted', Status: 'Submitted' },
+      { ClaimNumber: 'NVC7', Status: 'Saved' },
+      { ClaimNumber: '', SubmissionStatus: 'Submitted', Status: 'Submitted', Type: 'GEYSER' },
+    );
+    const list = await openList();
+    // Every showing asks again; only these four are ever asked for.
+    await vi.waitFor(() => expect(new Set(lookups)).toEqual(new Set(['NVC1', 'NVC2', 'NVC5', 'NVC6'])));
+    await vi.waitFor(() =>
+      expect(rows(list)[0].querySelector('.claims-row-status')?.textContent).toBe('Submitted (Authorised)'),
+    );
+    // Stored: the next list shows it as the insurer last said; the unchanged and failed ones stay.
+    await DataService.GetClaimNotifications();
+    expect(stores.ClaimHeader.records.map((h) => h.get('SubmissionStatus'))).toEqual([
+      'Authorised',
+      'Registered',
+      'Finalised',
+      'rejected',
+      'Submitted',
+      'Submitted',
+      '',
+      'Submitted',
+    ]);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('removes a claim only after a yes', async () => {
+    await seed({ Status: 'Saved' }, { Status: 'Saved', Type: 'GEYSER' });
+    const list = await openList();
+    fake.dialogs.answers.push(2, 1);
+    sheetChoices.push('Remove', 'Remove');
+    rows(list)[0].click();
+    await vi.waitFor(() => expect(fake.dialogs.shown).toHaveLength(1));
+    expect(fake.dialogs.messages[0]).toBe('Are you sure you would like to remove this claim notification?');
+    expect(rows(list)).toHaveLength(2);
+    rows(list)[0].click();
+    await vi.waitFor(() => expect(rows(list)).toHaveLength(1));
+    expect(rows(list)[0].textContent).toContain('Geyser Claim');
+  });
+});
+
+/** The step menu of the claim form that the list opened. */
+async function shownStepMenu(): Promise<StepMenu> {
+  await vi.waitFor(() => expect(main.querySelector('form-list:not([hidden])')).not.toBeNull());
+  const menu = main.querySelector('form-list') as StepMenu;
+  await menu.updateComplete;
+  return menu;
+}
+
+describe('the step menu', () => {
+  it('lists the steps of a geyser claim, counts only its own photos, and returns to the list', async () => {
+    const [geyser, other] = await seed({ Status: 'Saved', Type: 'GEYSER' }, { Status: 'Saved' });
+    for (const owner of [geyser, geyser, other]) {
+      const photo = DataService.NewClaimPhoto(owner, { tag: 'GEYSER' });
+      photo.set('Base64', '/9j/4AAQ');
+      await DataService.AddClaimPhoto(photo);
+    }
+    const list = await openList();
+    sheetChoices.push('Edit');
+    rows(list)[0].click();
+    const menu = await shownStepMenu();
+    expect([...menu.querySelectorAll('.claims-menu-text')].map((e) => e.textContent)).toEqual([
+      'What happened?',
+      'Property details',
+      'Take a picture',
+      'Summary/Submit Claim',
+    ]);
+    await vi.waitFor(() => expect(menu.querySelector('.claims-step-badge')?.textContent).toBe('2'));
+    click(menu, '#btnTitleAction');
+    await shownCard(main, List);
+    expect(main.querySelector('form-list')).toBeNull();
+  });
+});
+
+describe('the summary', () => {
+  /** Opens the summary of the stored claim by the list's Edit and the step menu, and taps submit. */
+  async function submitFromSummary(): Promise<Summary> {
+    const list = await openList();
+    sheetChoices.push('Edit');
+    rows(list)[0].click();
+    const menu = await shownStepMenu();
+    click(menu, '[data-form="summary"]');
+    await vi.waitFor(() => expect(main.querySelector('form-summary-main')).not.toBeNull());
+    const summary = main.querySelector('form-summary-main') as Summary;
+    await summary.updateComplete;
+    click(summary, '#btnTitleAction');
+    return summary;
+  }
+
+  const windscreen = { Status: 'Saved', VehicleInvolvedID: '7100232', WindscreenDamage: 'Cracked' };
+
+  it.each([
+    [
+      '4',
+      'Thank you. Your windscreen claim was successfully authorised.  Please keep an eye on your email and SMS for further status updates.',
+    ],
+    [
+      '0',
+      'Thank you. Your windscreen claim was successfully created.  Please note that a claim adviser will contact you shortly.',
+    ],
+    [
+      '7',
+      'Thank you for notifying us of your loss, a claims advisor will be in contact with you shortly to facilitate the claims process.',
+    ],
+  ])('a windscreen claim with claimStatus "%s" thanks the user with its text', async (claimStatus, text) => {
+    await seed(windscreen);
+    replies.RegisterWindScreenClaim = {
+      Success: true,
+      Data: JSON.stringify({ claimNumber: 'NVC8', responseHeader: { refNo: 'R8' }, claimStatus }),
+    };
+    await submitFromSummary();
+    await vi.waitFor(() => expect(alerts()).toEqual([text]));
+    expect(fake.dialogs.shown[0]).toMatchObject({
+      kind: 'confirm',
+      title: 'Submit Claim',
+      message: 'Are you sure you would like to submit this claim now?',
+    });
+    await shownCard(main, List);
+    expect(stores.ClaimHeader.records[0].get('Status')).toBe('Submitted');
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { Success: false, LastErrorDescription: '[{"errorDesc":"The vehicle is <not> insured."}]' },
+      ['- The vehicle is <not> insured.'],
+    ],
+    [
+      'a reply that says neither yes nor no',
+      {},
+      ['There was a problem accessing the server. (RegisterWindScreenClaim)'],
+    ],
+    [
+      'an ended session',
+      'http401' as const,
+      ['Your session has expired and you will be logged out. Please log in again to continue.'],
+    ],
+  ])('%s is shown once and the claim stays unsubmitted', async (_case, reply, shown) => {
+    await seed(windscreen);
+    replies.RegisterWindScreenClaim = reply;
+    const summary = await submitFromSummary();
+    await vi.waitFor(() => expect(alerts()).toEqual(shown));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(alerts()).toEqual(shown);
+    expect(stores.ClaimHeader.records[0].get('Status')).toBe('Saved');
+    expect(main.activeItem).not.toBeInstanceOf(List);
+    expect(summary.querySelector('#btnTitleAction')).not.toBeNull();
+  });
+
+  it('asks for the vehicle of a windscreen claim before anything is sent', async () => {
+    await seed({ Status: 'Saved' });
+    await submitFromSummary();
+    await vi.waitFor(() =>
+      expect(alerts()).toEqual([
+        'The following required fields have not been captured:<br/><br/>- Your Vehicle Involved',
+      ]),
+    );
+    expect(sent).toEqual([]);
+  });
+
+  it('stores the case number of an accident claim even when the user answers no', async () => {
+    await seed({ Status: 'Saved', Type: 'VEHICLE-ACCIDENT' });
+    fake.dialogs.answers.push(2);
+    const list = await openList();
+    sheetChoices.push('Edit');
+    rows(list)[0].click();
+    const menu = await shownStepMenu();
+    click(menu, '[data-form="summary"]');
+    await vi.waitFor(() => expect(main.querySelector('#txtCaseNumber')).not.toBeNull());
+    const input = main.querySelector<HTMLInputElement>('#txtCaseNumber')!;
+    input.value = 'CAS 12/03/2026';
+    click(main, 'form-summary-main #btnTitleAction');
+    await vi.waitFor(() => expect(fake.dialogs.shown).toHaveLength(1));
+    await DataService.GetClaimNotifications();
+    expect(stores.ClaimHeader.records[0].get('SAPSCaseNumber')).toBe('CAS 12/03/2026');
+    expect(stores.ClaimHeader.records[0].get('Status')).toBe('Saved');
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('call-me requests', () => {
+  it('a reply that says neither yes nor no is a failure with a message', async () => {
+    await seed({ Status: 'Submitted', SubmissionStatus: 'Submitted', ClaimNumber: 'NVC1' });
+    replies.ClaimCallMeBack = { Success: false, Error: false, ErrorMessage: '' };
+    const list = await openList();
+    sheetChoices.push('Call Me About This Claim');
+    rows(list)[0].click();
+    await vi.waitFor(() =>
+      expect(alerts()).toEqual(['There was a problem accessing the server. (ClaimCallMeBack)']),
+    );
+    expect(document.querySelector('.kova-mask:not([hidden])')).toBeNull();
+  });
+});
