@@ -179,7 +179,7 @@ export class Finish extends Screen {
         }}
         @kova-action=${() => void this.btnSubmit_onTap()}
       ></kova-titlebar>
-      <div class="screen-body inspection-summary">
+      <div class="screen-body inspection-summary" tabindex="0" role="region" aria-label="Pre-Inspection Summary">
         ${this.renderRows([['Broker Code:', this.brokerCode]])}
         <h3 class="inspection-summary-section">Client Details</h3>
         ${this.renderRows(this.client)}
