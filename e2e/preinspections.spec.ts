@@ -69,17 +69,6 @@ async function fillVehicleAndClient(page: Page, surname: string): Promise<void> 
   await client.locator('#txtPIClientContactNumber').fill('0825550123');
 }
 
-const PHOTO_SLOTS = [
-  'PhotoFront',
-  'PhotoRear',
-  'PhotoLeft',
-  'PhotoRight',
-  'PhotoWindscreen',
-  'PhotoOdometer',
-  'PhotoLicenceDisc',
-  'PhotoGeneral',
-];
-
 test('a broker completes a pre-inspection with its checklist and eight photos and submits it', async ({
   page,
   request,
@@ -100,8 +89,10 @@ test('a broker completes a pre-inspection with its checklist and eight photos an
 
   await tab(page, 'Photos').click();
   const photos = inspectionForm(page).locator('inspection-photos-main');
-  for (const slot of PHOTO_SLOTS) {
-    const cell = photos.locator(`[data-field="${slot}"]`);
+  const cells = photos.locator('.inspection-photo-cell');
+  await expect(cells).toHaveCount(8);
+  for (let slot = 0; slot < 8; slot += 1) {
+    const cell = cells.nth(slot);
     await cell.click();
     await expect(cell.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   }
