@@ -10,7 +10,7 @@ import { UserModel } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
 import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
+import { type FakePlatform, fix, installFakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import { LoadMask } from '../../../ui/mask';
 import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '../../../ui/testing/records';
@@ -409,5 +409,337 @@ describe('the first save', () => {
     await vi.waitFor(async () => expect(await tableRows()).toHaveLength(1));
     expect(card.record.get('Status')).toBe('Saved');
     expect(stores.PreInspection.records).toEqual([card.record]);
+  });
+});
+
+/** A stored inspection with every required detail, shown in a new form opened from the list. */
+async function storedInspection(fields: Record<string, string> = {}): Promise<form.Main> {
+  main = await showFeature(new Main());
+  const record = DataService.NewPreInspection();
+  record.set({
+    Status: 'Saved',
+    ClientIDNumber: '8001015009087',
+    ClientName: 'Ann',
+    ClientSurname: 'Dube',
+    ClientContactNumber: '0825550123',
+    VehicleRegNo: 'CA 123 456',
+    VehicleMake: 'TOYOTA',
+    VehicleMakeCode: 'TOY',
+    VehicleModel: 'COROLLA',
+    VehicleModelCode: 'TOY-COR18',
+    VehicleColour: 'SILVER',
+    VehicleColourCode: '07',
+    VehicleYear: '2020',
+    ...fields,
+  });
+  await DataService.AddPreInspection(record);
+  await DataService.UpdatePreInspection(record);
+  stores.PreInspection.add(record);
+  const card = new form.Main({ record, lastActiveItemParent: main, lastActiveItem: main.list });
+  main.setActiveItem(card);
+  await card.updateComplete;
+  return card;
+}
+
+const stored = async (uuid: string, columns: string) =>
+  (await t.rows(`SELECT ${columns} FROM PreInspection WHERE UUID = ?`, [uuid]))[0];
+const toggle = (root: HTMLElement, id: string, checked: boolean) =>
+  root
+    .querySelector(`#${id}`)!
+    .dispatchEvent(new CustomEvent('ionChange', { bubbles: true, detail: { checked } }));
+const buttonNamed = (root: HTMLElement, name: string) =>
+  [...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === name)!;
+
+describe('the checklist', () => {
+  it('shows its three sub-panels, "Add. Details" first, with their sections and controls', async () => {
+    const card = await newInspection();
+    tabButton(card, 'Pre-Inspection').click();
+    await card.updateComplete;
+    const checklist = card.querySelector('inspection-vehicleinspection')!;
+    await checklist.updateComplete;
+    const shape = ['pnlAdditionalDetails', 'pnlAccessores', 'pnlDamages'].map((id) => {
+      const panel = checklist.querySelector<HTMLElement>(`#${id}`)!;
+      return {
+        id,
+        hidden: panel.hidden,
+        sections: [...panel.querySelectorAll('h3')].map((h) => h.textContent),
+        switches: panel.querySelectorAll('ion-toggle[id^="chk"]').length,
+        texts: panel.querySelectorAll('input[id^="txt"]').length,
+      };
+    });
+    expect(shape).toEqual([
+      {
+        id: 'pnlAdditionalDetails',
+        hidden: false,
+        sections: ['Anti-Theft', 'Condition', 'Sound System'],
+        switches: 9,
+        texts: 8,
+      },
+      { id: 'pnlAccessores', hidden: true, sections: [], switches: 36, texts: 0 },
+      {
+        id: 'pnlDamages',
+        hidden: true,
+        sections: ['Existing Damage', 'Glass Damage', 'Windscreen Damage'],
+        switches: 34,
+        texts: 5,
+      },
+    ]);
+    expect(checklist.querySelector('#chkVehicleCorrection')).toBeNull();
+    expect(checklist.querySelector('#chkRightRear')?.textContent).toBe('Right Rear:');
+    expect(checklist.querySelector<HTMLInputElement>('#txtNote')?.placeholder).toBe('Note');
+    buttonNamed(checklist, 'Damages').click();
+    await checklist.updateComplete;
+    expect(checklist.querySelector<HTMLElement>('#pnlDamages')!.hidden).toBe(false);
+    expect(checklist.querySelector<HTMLElement>('#pnlAdditionalDetails')!.hidden).toBe(true);
+  });
+
+  it('the first tap stores no item; the next save stores every switch and text; a new form shows them', async () => {
+    const card = await storedInspection();
+    const uuid = card.record.get('UUID');
+    tabButton(card, 'Pre-Inspection').click();
+    await card.updateComplete;
+    const checklist = card.querySelector('inspection-vehicleinspection')!;
+    toggle(checklist, 'chkBullBar', true);
+    typeInto(checklist, 'txtDamageDescription', '<b>dent</b> & "door"');
+    await vi.waitFor(() =>
+      expect(t.statements.filter((s) => s.startsWith('UPDATE')).length).toBeGreaterThan(1),
+    );
+    expect(await stored(uuid, 'BullBar, Mags13inch')).toEqual({ BullBar: null, Mags13inch: null });
+
+    tabButton(card, 'Client').click();
+    await vi.waitFor(async () => expect((await stored(uuid, 'BullBar')).BullBar).toBe('1'));
+    const row = await stored(uuid, '*');
+    const keys = Object.keys(row).slice(Object.keys(row).indexOf('VehicleCorrection'));
+    const values = keys.slice(0, 93).map((key) => row[key]);
+    expect(values.filter((v) => v === '0')).toHaveLength(78);
+    expect(values.filter((v) => v === '')).toHaveLength(12);
+    expect(row.VehicleCorrection).toBeNull();
+    expect(row.DamageDescription).toBe('<b>dent</b> & "door"');
+
+    const again = new form.Main({
+      record: card.record,
+      lastActiveItemParent: main,
+      lastActiveItem: main.list,
+    });
+    main.setActiveItem(again);
+    await again.updateComplete;
+    tabButton(again, 'Pre-Inspection').click();
+    await again.updateComplete;
+    const reopened = again.querySelector('inspection-vehicleinspection')!;
+    await reopened.updateComplete;
+    expect(reopened.querySelector<HTMLElement & { checked: boolean }>('#chkBullBar')!.checked).toBe(true);
+    expect(reopened.querySelector<HTMLElement & { checked: boolean }>('#chkTowBar')!.checked).toBe(false);
+    expect(inputValue(reopened, 'txtDamageDescription')).toBe('<b>dent</b> & "door"');
+  });
+});
+
+describe('the photos', () => {
+  async function photosTab(card: form.Main) {
+    tabButton(card, 'Photos').click();
+    await card.updateComplete;
+    const panel = card.querySelector('inspection-photos-main')!;
+    await panel.updateComplete;
+    return panel;
+  }
+  const cell = (root: HTMLElement, field: string) =>
+    root.querySelector<HTMLElement>(`[data-field="${field}"]`)!;
+  const shows = (root: HTMLElement, field: string) =>
+    cell(root, field).querySelector('img')!.getAttribute('src')!.startsWith('data:image/jpeg;base64,')
+      ? 'photo'
+      : 'placeholder';
+  const photoOf = async (uuid: string) => (await stored(uuid, 'PhotoFront')).PhotoFront;
+
+  it('a cancelled camera writes nothing and says nothing', async () => {
+    const card = await storedInspection();
+    const panel = await photosTab(card);
+    await vi.waitFor(() => expect(inFlight).toBe(0));
+    const before = t.statements.length;
+    fake.camera.error = 'User cancelled photos app';
+    cell(panel, 'PhotoFront').click();
+    await vi.waitFor(() => expect(fake.camera.requests).toHaveLength(1));
+    await panel.view.updateComplete;
+    expect(shows(panel, 'PhotoFront')).toBe('placeholder');
+    expect(t.statements.slice(before).filter((s) => s.startsWith('UPDATE'))).toEqual([]);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('a photo is stored at once; "Remove Photo" stores "" and the placeholder shows after the save', async () => {
+    const card = await storedInspection();
+    const uuid = card.record.get('UUID');
+    const panel = await photosTab(card);
+    cell(panel, 'PhotoFront').click();
+    await vi.waitFor(async () => expect(await photoOf(uuid)).toBe('UEhPVE8='));
+    await panel.view.updateComplete;
+    expect(shows(panel, 'PhotoFront')).toBe('photo');
+
+    // The diagram, built anew from the record, shows the same photos.
+    buttonNamed(panel, 'Diagram').click();
+    await panel.updateComplete;
+    const spots = () =>
+      [...panel.querySelectorAll<HTMLElement>('.inspection-diagram-spot')].map((s) => s.dataset.taken);
+    expect(spots()).toEqual(['true', 'false', 'false', 'false', 'false', 'false', 'false', 'false']);
+
+    let release = () => {};
+    const update = DataService.UpdatePreInspection;
+    const held = vi.spyOn(DataService, 'UpdatePreInspection').mockImplementationOnce(async (record) => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return update.call(DataService, record);
+    });
+    sheets.choices.push('Remove Photo');
+    cell(panel, 'PhotoFront').click();
+    await vi.waitFor(() => expect(held).toHaveBeenCalled());
+    expect(sheets.sheets.at(-1)?.buttons.map((b) => b.text)).toEqual([
+      'View Photo',
+      'Retake Photo',
+      'Remove Photo',
+      'Cancel',
+    ]);
+    await panel.view.updateComplete;
+    expect(spots()[0]).toBe('true');
+    release();
+    await vi.waitFor(async () => expect(await photoOf(uuid)).toBe(''));
+    await vi.waitFor(() => expect(spots()[0]).toBe('false'));
+    buttonNamed(panel, 'Thumbs').click();
+    await panel.updateComplete;
+    expect(shows(panel, 'PhotoFront')).toBe('placeholder');
+  });
+
+  it('"View Photo" shows it full screen until closed', async () => {
+    const card = await storedInspection({ PhotoRear: 'UkVBUg==' });
+    const panel = await photosTab(card);
+    sheets.choices.push('View Photo');
+    cell(panel, 'PhotoRear').click();
+    await vi.waitFor(() => expect(document.querySelector('.inspection-photo-viewer')).not.toBeNull());
+    expect(document.querySelector('.inspection-photo-viewer img')?.getAttribute('src')).toBe(
+      'data:image/jpeg;base64,UkVBUg==',
+    );
+    click(document, '.inspection-photo-viewer #btnClosePhoto');
+    expect(document.querySelector('.inspection-photo-viewer')).toBeNull();
+  });
+
+  it('a photo whose store fails is told, stays on the slot, and the next save writes it', async () => {
+    const card = await storedInspection();
+    const uuid = card.record.get('UUID');
+    const panel = await photosTab(card);
+    await vi.waitFor(() => expect(inFlight).toBe(0));
+    t.faults.match = /^UPDATE PreInspection/;
+    cell(panel, 'PhotoFront').click();
+    await vi.waitFor(() =>
+      expect(alerts().map((a) => a.message)).toEqual(['There was an error updating this Pre-Inspection.']),
+    );
+    await panel.view.updateComplete;
+    expect(shows(panel, 'PhotoFront')).toBe('photo');
+    expect(await photoOf(uuid)).toBe('');
+    tabButton(card, 'Client').click();
+    await vi.waitFor(async () => expect(await photoOf(uuid)).toBe('UEhPVE8='));
+  });
+});
+
+describe('the summary and its submission', () => {
+  const submitIcon = (page: HTMLElement) => page.querySelector('kova-titlebar #btnTitleAction');
+  const received = () => standIn.state.received.get('submitvehiclepreinspection') ?? [];
+
+  async function summary(card: form.Main): Promise<form.Finish> {
+    click(card, 'kova-titlebar #btnTitleAction');
+    return shownCard(main, form.Finish);
+  }
+
+  beforeEach(() => {
+    App.User = UserModel.create({ UUID: 'broker-1', BrokerHouseCode: 'BH01', BrokerCode: 'BR001' });
+    DeviceServices.CurrentPosition = fix(-26.1076, 28.0567, 5);
+  });
+
+  it('shows the record as text, lists what is missing, and sends nothing then', async () => {
+    const card = await storedInspection({
+      VehicleColourCode: '',
+      Note: '<i>keys</i>',
+      PhotoGeneral: 'R0VO',
+      PhotoFront: 'RlJU',
+    });
+    const page = await summary(card);
+    const text = page.querySelector('.inspection-summary')!.textContent!.replace(/\s+/g, ' ');
+    expect(text).toContain('Broker Code: BH01BR001');
+    expect(text).toContain('New Client: Yes');
+    expect(text).toContain('Notes: <i>keys</i>');
+    expect(page.querySelector('i')).toBeNull();
+    expect(
+      [...page.querySelectorAll('.inspection-summary-photo')].map((img) => img.getAttribute('alt')),
+    ).toEqual(['Front', 'General Picture']);
+    click(page, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1));
+    expect(alerts()[0].message).toBe(
+      'This Pre-Inspection cannot be submitted because the following details are required:<br/><br/>- Select Vehicle Colour',
+    );
+    expect(received()).toEqual([]);
+  });
+
+  it('"Yes" submits under the mask; the alert leads back to the list showing "Submitted"', async () => {
+    standIn.state.setFault('SubmitVehiclePreInspection', { mode: 'slow', delayMs: 300, times: 1 });
+    const card = await storedInspection();
+    const page = await summary(card);
+    expect(page.textContent).toContain('No Inspection Data Specified');
+    click(page, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() => expect(LoadMask.current()).toBe('Submitting Pre-Inspection...'));
+    await vi.waitFor(() => expect(main.activeItem).toBe(main.list));
+    expect(LoadMask.current()).toBeUndefined();
+    expect(fake.dialogs.shown.map(({ kind, title, message }) => ({ kind, title, message }))).toEqual([
+      {
+        kind: 'confirm',
+        title: 'Submit Pre-Inspection',
+        message: 'Are you sure you would like to submit this Pre-Inspection now?',
+      },
+      {
+        kind: 'alert',
+        title: 'Pre-Inspection Submitted',
+        message: 'Your Pre-Inspection was successfully submitted.',
+      },
+    ]);
+    expect(received()).toHaveLength(1);
+    await main.list.updateComplete;
+    expect(main.list.querySelector('.preinspections-row-status')?.textContent).toContain('(PI880001)');
+  });
+
+  it('an acceptance whose store fails offers no second submission, and leaving stores it', async () => {
+    const card = await storedInspection();
+    const uuid = card.record.get('UUID');
+    const page = await summary(card);
+    await vi.waitFor(() => expect(inFlight).toBe(0));
+    t.faults.match = /^UPDATE PreInspection/;
+    click(page, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() =>
+      expect(alerts().map((a) => a.message)).toEqual(['There was an error updating this Pre-Inspection.']),
+    );
+    expect(LoadMask.current()).toBeUndefined();
+    await page.updateComplete;
+    expect(submitIcon(page)).toBeNull();
+    click(page, 'kova-titlebar #btnBack');
+    expect(main.activeItem).toBe(main.list);
+    await vi.waitFor(async () =>
+      expect(await stored(uuid, 'Status, SubmissionReferenceNumber')).toEqual({
+        Status: 'Submitted',
+        SubmissionReferenceNumber: 'PI880001',
+      }),
+    );
+  });
+
+  it('a refusal keeps the page and its submit icon; back opens a new form on its Vehicle tab', async () => {
+    standIn.state.setFault('SubmitVehiclePreInspection', { mode: 'http500' });
+    const card = await storedInspection();
+    const page = await summary(card);
+    click(page, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() =>
+      expect(alerts().map((a) => a.message)).toEqual([
+        'There was a problem accessing the server. (SubmitVehiclePreInspection)',
+      ]),
+    );
+    expect(main.activeItem).toBe(page);
+    expect(submitIcon(page)).not.toBeNull();
+    click(page, 'kova-titlebar #btnBack');
+    const reopened = await shownCard(main, form.Main);
+    expect(reopened).not.toBe(card);
+    expect(reopened.tab).toBe('Vehicle');
+    expect(reopened.record).toBe(card.record);
   });
 });

@@ -17,7 +17,11 @@ import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { RecordForm, type RecordFormOptions } from '../../../../ui/RecordForm';
 import { ClientDetails } from './ClientDetails';
+import { Finish } from './Finish';
+import { InspectionDetails } from './InspectionDetails';
 import { InspectionFormModel } from './model';
+import { Main as Photos } from './photos/Main';
+import { choiceBar } from './Tab';
 import { VehicleDetails } from './VehicleDetails';
 
 export const FORM_ACCESSED_KEY = 'My Pre-Inspection Details Accessed';
@@ -39,9 +43,9 @@ export class Main extends RecordForm<PreInspection> {
   readonly clientTab: ClientDetails;
   readonly quoteVehicle?: QuoteVehicle;
   /** The photos panel, new at each "Photos" tap. */
-  private photos: HTMLElement | undefined;
+  private photos: Photos | undefined;
   /** The checklist, built at the first "Pre-Inspection" tap. */
-  private checklist: HTMLElement | undefined;
+  private checklist: InspectionDetails | undefined;
   /** The end of the last save asked for: the next one runs after it. */
   private saves: Promise<unknown> = Promise.resolve();
 
@@ -57,9 +61,11 @@ export class Main extends RecordForm<PreInspection> {
   /**
    * Saves the form after any save still running: takes the tabs into the record and writes it;
    * `callback` runs on success while the form is still shown. Resolves whether it was written.
+   * The checklist is taken in only when it was built before this save was asked for.
    */
   override Save(callback?: () => void): Promise<boolean> {
-    const run = this.saves.then(() => this.write());
+    const withChecklist = this.checklist !== undefined;
+    const run = this.saves.then(() => this.write(withChecklist));
     this.saves = run.catch(() => false);
     return run.then((written) => {
       if (written && this.alive) callback?.call(this);
@@ -67,9 +73,9 @@ export class Main extends RecordForm<PreInspection> {
     });
   }
 
-  protected override async write(): Promise<boolean> {
+  protected override async write(withChecklist = true): Promise<boolean> {
     const record = this.record;
-    this.model.writeTo(record);
+    this.model.writeTo(record, withChecklist);
     if (record.get('Status') === 'New') {
       record.set('Status', 'Saved');
       const vehicle = this.quoteVehicle;
@@ -122,23 +128,27 @@ export class Main extends RecordForm<PreInspection> {
 
   /**
    * The save icon: Done (opened from a quote vehicle) saves and goes back; otherwise it saves and
-   * leads on to the summary, which returns to the list.
+   * leads on to the summary, which returns where this form would.
    */
   override btnDone_onTap(): Promise<boolean> {
-    return this.Save(() => this.back());
+    if (this.quoteVehicle) return this.Save(() => this.back());
+    return this.Save(() => {
+      const cards = this.lastActiveItemParent;
+      if (!cards) return;
+      cards.setActiveItem(
+        new Finish({ record: this.record, lastActiveItemParent: cards, lastActiveItem: this.lastActiveItem }),
+      );
+    });
   }
 
   /** A tab of the segmented control: "Client" and "Photos" save first, "Pre-Inspection" once. */
   tab_onTap(tab: InspectionTabName): void {
     if (tab === 'Client' || tab === 'Photos' || (tab === 'Pre-Inspection' && !this.checklist))
       void this.Save();
-    if (tab === 'Photos') {
-      this.photos = document.createElement('div');
-      this.photos.className = 'inspection-photos';
-    }
+    if (tab === 'Photos') this.photos = new Photos(this.record);
     if (tab === 'Pre-Inspection' && !this.checklist) {
-      this.checklist = document.createElement('div');
-      this.checklist.className = 'inspection-checklist';
+      this.model.openChecklist(this.record);
+      this.checklist = new InspectionDetails(this.model);
     }
     this.tab = tab;
   }
@@ -162,19 +172,7 @@ export class Main extends RecordForm<PreInspection> {
         }}
         @kova-action=${() => void this.btnDone_onTap()}
       ></kova-titlebar>
-      <div class="inspection-tabs" role="tablist">
-        ${TABS.map(
-          (tab) => html`<button
-            type="button"
-            role="tab"
-            class="inspection-tab-button"
-            aria-selected=${this.tab === tab ? 'true' : 'false'}
-            @click=${() => this.tab_onTap(tab)}
-          >
-            ${tab}
-          </button>`,
-        )}
-      </div>
+      ${choiceBar(TABS, this.tab, (tab) => this.tab_onTap(tab), 'inspection-tabs')}
       <form class="screen-body inspection-body" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
         ${TABS.map((tab) => {
           const panel = tabs[tab];

@@ -53,12 +53,12 @@ export abstract class InspectionTab extends LitElement {
 
   protected override firstUpdated(): void {
     for (const row of this.querySelectorAll<HTMLElement>('.inspection-switch-row')) {
-      const id = row.dataset.switch as SwitchInput;
+      const id = row.dataset.switch ?? '';
       this.detachSwipes.push(
         onSwipe(row, {
           name: `inspection-${id}`,
           distance: SWIPE_DISTANCE,
-          onSwipe: (direction) => this.model.setSwitch(id, direction === 'right'),
+          onSwipe: (direction) => this.switched(id, direction === 'right'),
         }),
       );
     }
@@ -90,15 +90,25 @@ export abstract class InspectionTab extends LitElement {
     </label>`;
   }
 
+  /** A switch of this tab was turned on or off, by a tap or a swipe across its row. */
+  protected switched(id: string, on: boolean): void {
+    this.model.setSwitch(id as SwitchInput, on);
+  }
+
   protected renderSwitch(id: SwitchInput, label: string) {
+    return this.renderToggle(id, label, this.model.switches[id]);
+  }
+
+  /** A switch row: the label, and the switch at the row's end. */
+  protected renderToggle(id: string, label: string, checked: boolean) {
     return html`<div class="inspection-switch-row" data-switch=${id}>
       <ion-toggle
         id=${id}
         name=${id}
         justify="space-between"
         label-placement="start"
-        .checked=${this.model.switches[id]}
-        @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.model.setSwitch(id, event.detail.checked)}
+        .checked=${checked}
+        @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.switched(id, event.detail.checked)}
         >${label}</ion-toggle
       >
     </div>`;
@@ -107,6 +117,28 @@ export abstract class InspectionTab extends LitElement {
   protected renderHidden(id: TextInput) {
     return html`<input type="hidden" id=${id} name=${id} .value=${this.model.text[id]} />`;
   }
+}
+
+/** A bar of buttons of equal width that choose what a tab shows; the chosen one is pressed. */
+export function choiceBar<T extends string>(
+  names: readonly T[],
+  chosen: T,
+  onTap: (name: T) => void,
+  className: string,
+) {
+  return html`<div class=${className} role="tablist">
+    ${names.map(
+      (name) => html`<button
+        type="button"
+        role="tab"
+        class="inspection-tab-button"
+        aria-selected=${chosen === name ? 'true' : 'false'}
+        @click=${() => onTap(name)}
+      >
+        ${name}
+      </button>`,
+    )}
+  </div>`;
 }
 
 /** A scan's fields as its name, a colon and its value, the pairs joined by ";". */

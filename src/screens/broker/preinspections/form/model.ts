@@ -7,6 +7,7 @@
 import { isFlagSet } from '../../../../app/helpers';
 import type { RecordInputs } from '../../../../data/model/Record';
 import type { PreInspection } from '../../../../data/records/PreInspection';
+import { InspectionDataItems, type InspectionItemKey, isTextItem } from '../InspectionDataItems';
 
 /** The text inputs and hidden fields of both tabs, and the record field each one shows. */
 export const TEXT_INPUTS = {
@@ -47,6 +48,12 @@ export const SWITCHES = {
 
 export type SwitchInput = keyof typeof SWITCHES;
 
+/** The checklist's items: every item of the table but the one no screen shows. */
+export const CHECKLIST_ITEMS = InspectionDataItems.filter((item) => item.panel !== undefined);
+
+/** What the checklist shows: a switch's state or a text item's text, by item key. */
+export type ChecklistValues = { [key in InspectionItemKey]?: boolean | string };
+
 export const PERSONAL = '100';
 export const COMMERCIAL = '110';
 
@@ -56,6 +63,8 @@ export class InspectionFormModel {
   readonly switches = {} as { [id in SwitchInput]: boolean };
   /** The policy-type choice: "100" (Personal) or "110" (Commercial). */
   productCode: string;
+  /** The checklist's values, from the moment the checklist is built. */
+  checklist: ChecklistValues | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(record: PreInspection) {
@@ -98,14 +107,39 @@ export class InspectionFormModel {
     this.changed();
   }
 
-  /** Takes both tabs into the record; a field set to the value it holds stays unchanged. */
-  writeTo(record: PreInspection): void {
+  /** Takes the checklist's values from the record, as the checklist is built. */
+  openChecklist(record: PreInspection): void {
+    const values: ChecklistValues = {};
+    for (const item of CHECKLIST_ITEMS) {
+      const value = record.get(item.key);
+      values[item.key] = isTextItem(item) ? (typeof value === 'string' ? value : '') : isFlagSet(value);
+    }
+    this.checklist = values;
+    this.changed();
+  }
+
+  /** Sets a checklist item: a switch's state or a text item's text. */
+  setItem(key: InspectionItemKey, value: boolean | string): void {
+    if (!this.checklist) return;
+    this.checklist[key] = value;
+    this.changed();
+  }
+
+  /**
+   * Takes both tabs into the record, and the checklist when it is built and `withChecklist` says
+   * so (switches as "1" or "0", texts as typed); a field set to the value it holds stays unchanged.
+   */
+  writeTo(record: PreInspection, withChecklist = true): void {
     const values: RecordInputs<PreInspection> = {};
     for (const [id, field] of Object.entries(TEXT_INPUTS)) values[field] = this.text[id as TextInput];
     for (const [id, field] of Object.entries(CODED_INPUTS)) values[field] = this.codes[id as CodedInput];
     for (const [id, field] of Object.entries(SWITCHES))
       values[field] = this.switches[id as SwitchInput] ? '1' : '0';
     values.ProductCode = this.productCode;
+    if (withChecklist && this.checklist) {
+      for (const [key, value] of Object.entries(this.checklist))
+        values[key as InspectionItemKey] = typeof value === 'boolean' ? (value ? '1' : '0') : value;
+    }
     record.set(values);
   }
 }

@@ -1,0 +1,213 @@
+/**
+ * `Finish of preinspections form`: the read-only summary of one pre-inspection, with the submit
+ * icon while it is not submitted. The page is drawn from the record as it stands when the page is
+ * made. Submitting checks the nine required details, asks, and sends the inspection under the
+ * load mask "Submitting Pre-Inspection...".
+ *
+ * An inspection the insurer accepted is never offered again: when its local store fails, the
+ * record holds "Submitted" all the same, the submit icon goes, and leaving the page tries the
+ * store again.
+ */
+import { html, nothing } from 'lit';
+import { App } from '../../../../app/globals';
+import { DataService } from '../../../../data/DataService';
+import type { FieldName } from '../../../../data/model/Record';
+import type { PreInspection } from '../../../../data/records/PreInspection';
+import { alertFailure, DeviceServices } from '../../../../device/DeviceServices';
+import { LoadMask } from '../../../../ui/mask';
+import { Screen } from '../../../../ui/Screen';
+import { inspectionItemLines } from '../InspectionDataItems';
+import { hasPhoto, PhotoSpots } from '../PhotoSpots';
+import { Main as Form, type FormOptions } from './Main';
+import { photoUrl } from './photos/PhotoView';
+
+/** The details a submission needs, in the order the missing ones are listed. */
+const REQUIRED: ReadonlyArray<[FieldName<PreInspection>, string]> = [
+  ['ClientIDNumber', '- Client ID Number'],
+  ['ClientName', '- Client Name'],
+  ['ClientSurname', '- Client Surname'],
+  ['ClientContactNumber', '- Client Contact Number'],
+  ['VehicleRegNo', '- Vehicle Registration Number'],
+  ['VehicleMakeCode', '- Select Vehicle Make'],
+  ['VehicleModelCode', '- Select Vehicle Model'],
+  ['VehicleColourCode', '- Select Vehicle Colour'],
+  ['VehicleYear', '- Vehicle Year'],
+];
+
+type Row = readonly [label: string, value: string];
+
+export class Finish extends Screen {
+  static override properties = { submittable: { state: true } };
+
+  readonly record: PreInspection;
+  /** Whether the submit icon is shown. */
+  submittable: boolean;
+  private readonly brokerCode: string;
+  private readonly client: readonly Row[];
+  private readonly vehicle: readonly Row[];
+  private readonly items: readonly string[];
+  private readonly photos: ReadonlyArray<{ label: string; photo: string }>;
+
+  constructor(options: FormOptions) {
+    super(options);
+    const record = options.record;
+    const get = (field: FieldName<PreInspection>) => String(record.get(field) ?? '');
+    this.record = record;
+    this.submittable = get('Status') !== 'Submitted';
+    this.brokerCode = `${App.User?.get('BrokerHouseCode') ?? ''}${App.User?.get('BrokerCode') ?? ''}`;
+    this.client = [
+      ['New Client:', get('IsExistingClient') === '1' ? 'No' : 'Yes'],
+      ...(get('ClientPolicyNumber') !== ''
+        ? [['Existing Policy Number:', get('ClientPolicyNumber')] as const]
+        : []),
+      ['Name:', get('ClientName')],
+      ['Surname:', get('ClientSurname')],
+      ['ID Number:', get('ClientIDNumber')],
+      ['Contact Number:', get('ClientContactNumber')],
+    ];
+    this.vehicle = [
+      ['Registration Number:', get('VehicleRegNo')],
+      ['Make:', get('VehicleMake')],
+      ['Model:', get('VehicleModel')],
+      ['Year:', get('VehicleYear')],
+      ['Colour:', get('VehicleColour')],
+    ];
+    this.items = inspectionItemLines(record);
+    this.photos = PhotoSpots.filter((spot) => hasPhoto(record.get(spot.field))).map((spot) => ({
+      label: spot.label,
+      photo: record.get(spot.field),
+    }));
+  }
+
+  protected override backButtonHandler(): () => void {
+    return () => this.btnBack_onTap();
+  }
+
+  btnBack_onTap(): void {
+    this.back();
+  }
+
+  /**
+   * Back: a saved inspection opens in a new form on its Vehicle tab; any other returns to where
+   * the form came from.
+   */
+  back(): void {
+    const cards = this.lastActiveItemParent;
+    if (!cards || !this.alive) return;
+    const status = this.record.get('Status');
+    if (status === 'Saved') {
+      cards.setActiveItem(
+        new Form({ record: this.record, lastActiveItemParent: cards, lastActiveItem: this.lastActiveItem }),
+      );
+      return;
+    }
+    // A submitted state whose store failed is written now, if the database takes it this time.
+    if (status === 'Submitted')
+      DataService.UpdatePreInspection(this.record).catch((error) =>
+        console.warn('The submitted pre-inspection could not be stored yet.', error),
+      );
+    this.goBack();
+  }
+
+  /** The lines of the required details that are empty, in their order. */
+  validate(): string[] {
+    return REQUIRED.filter(([field]) => {
+      const value = this.record.get(field);
+      return value === undefined || value === null || value === '';
+    }).map(([, line]) => line);
+  }
+
+  /** The submit icon: the required details, a question, then the submission. */
+  async btnSubmit_onTap(): Promise<void> {
+    const missing = this.validate();
+    if (missing.length > 0) {
+      const lineBreak = DeviceServices.isPhone ? '\n' : '<br/>';
+      await DeviceServices.alert({
+        message: [
+          'This Pre-Inspection cannot be submitted because the following details are required:',
+          '',
+          ...missing,
+        ].join(lineBreak),
+      });
+      return;
+    }
+    const answer = await DeviceServices.confirm({
+      title: 'Submit Pre-Inspection',
+      message: 'Are you sure you would like to submit this Pre-Inspection now?',
+    });
+    if (answer === 1 && this.alive) await this.Submit();
+  }
+
+  async Submit(): Promise<void> {
+    LoadMask.show('Submitting Pre-Inspection...');
+    try {
+      await DataService.SubmitPreInspection(this.record);
+    } catch (error) {
+      LoadMask.hide();
+      if (this.record.get('Status') === 'Submitted') this.submittable = false;
+      await alertFailure(error);
+      return;
+    }
+    LoadMask.hide();
+    this.submittable = false;
+    await DeviceServices.alert({
+      title: 'Pre-Inspection Submitted',
+      message: 'Your Pre-Inspection was successfully submitted.',
+    });
+    this.back();
+  }
+
+  private renderRows(rows: readonly Row[]) {
+    return rows.map(
+      ([label, value]) => html`<div class="inspection-summary-row">
+        <span class="inspection-summary-label">${label}</span>
+        <span class="inspection-summary-value">${value}</span>
+      </div>`,
+    );
+  }
+
+  protected override render() {
+    return html`
+      <kova-titlebar
+        back
+        .steps=${['Vehicle Quote', 'Pre-Inspection Summary']}
+        action-icon=${this.submittable ? 'submit' : nothing}
+        action-label="Submit"
+        @kova-back=${(event: Event) => {
+          event.stopPropagation();
+          this.btnBack_onTap();
+        }}
+        @kova-action=${() => void this.btnSubmit_onTap()}
+      ></kova-titlebar>
+      <div class="screen-body inspection-summary" tabindex="0" role="region" aria-label="Pre-Inspection Summary">
+        ${this.renderRows([['Broker Code:', this.brokerCode]])}
+        <h3 class="inspection-summary-section">Client Details</h3>
+        ${this.renderRows(this.client)}
+        <h3 class="inspection-summary-section">Vehicle Details</h3>
+        ${this.renderRows(this.vehicle)}
+        <h3 class="inspection-summary-section">Inspection Data</h3>
+        ${
+          this.items.length > 0
+            ? this.items.map((line) => html`<div class="inspection-summary-row">${line}</div>`)
+            : html`<div class="inspection-summary-row">No Inspection Data Specified</div>`
+        }
+        <h3 class="inspection-summary-section">Photos</h3>
+        <div class="inspection-summary-photos">
+          ${this.photos.map(
+            ({ label, photo }) =>
+              html`<img class="inspection-summary-photo" src=${photoUrl(photo)} alt=${label} />`,
+          )}
+        </div>
+      </div>
+    `;
+  }
+}
+
+if (!customElements.get('preinspections-form-finish'))
+  customElements.define('preinspections-form-finish', Finish);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'preinspections-form-finish': Finish;
+  }
+}

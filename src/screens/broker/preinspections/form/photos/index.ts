@@ -1,0 +1,3 @@
+export { DiagramView } from './DiagramView';
+export { Main } from './Main';
+export { ThumbnailView } from './ThumbnailView';
