@@ -28,6 +28,11 @@ export class PhotoViewer extends ModalPanel {
     return new Promise((resolve) => new PhotoViewer(base64, description, resolve).show());
   }
 
+  override show(): void {
+    this.setAttribute('aria-label', 'Photo');
+    super.show();
+  }
+
   override close(): void {
     super.close();
     this.done(undefined);
@@ -43,7 +48,7 @@ export class PhotoViewer extends ModalPanel {
     return html`
       <div class="photo-viewer">
         <button type="button" class="photo-viewer-close" id="btnClose" aria-label="Close" @click=${() => this.close()}>
-          <ion-icon .icon=${closeGlyph}></ion-icon>
+          <ion-icon aria-hidden="true" .icon=${closeGlyph}></ion-icon>
         </button>
         <img class="photo-viewer-image" alt="Photo" src=${`data:image/jpeg;base64,${this.base64}`} />
         <div class="photo-viewer-bottom">
