@@ -557,10 +557,7 @@ describe('the drive-in assessment booking', () => {
 
     swipe(second, 80);
     await booking.updateComplete;
-    expect([...booking.querySelectorAll('ion-toggle')].map((t) => t.checked)).toEqual([
-      false,
-      true,
-    ]);
+    expect([...booking.querySelectorAll('ion-toggle')].map((t) => t.checked)).toEqual([false, true]);
     expect(options(booking, 'selDate')).toEqual(['2026-03-18']);
     expect(booking.querySelector<HTMLTextAreaElement>('#txtCentreAddress')?.value).toBe('2 Dent Street');
 
