@@ -8,6 +8,7 @@ import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-ic
 import { close as closeGlyph } from 'ionicons/icons';
 import { html } from 'lit';
 import { ModalPanel } from '../../ui/ModalPanel';
+import './claims.css';
 import './photos.css';
 
 export class PhotoViewer extends ModalPanel {
