@@ -145,7 +145,7 @@ describe('making records', () => {
     expect(h.get('DateCreated')!.getTime()).toBeGreaterThanOrEqual(before);
     expect(h.get('ClaimUUID')).toMatch(UUID_PATTERN);
     expect(h.get('ClaimUUID')).not.toBe(h.get('UUID'));
-    expect(HeaderModel.fieldNames).toHaveLength(71);
+    expect(HeaderModel.columns).toHaveLength(71);
   });
 });
 

@@ -52,7 +52,7 @@ describe('the layout check', () => {
   it('on a first start makes the table from the model, even when it is missing, and stores the version', async () => {
     const store = new SqlStore<Header>('ClaimHeader', HeaderModel, { register: false });
     await store.load();
-    expect(await columns('ClaimHeader')).toEqual(HeaderModel.fieldNames);
+    expect(await columns('ClaimHeader')).toEqual(HeaderModel.columns);
     expect(fake.storage.getItem('claim.Header')).toBe('1.9');
     expect(store.totalCount).toBe(0);
   });

@@ -89,6 +89,8 @@ export const HeaderModel = defineModel({
       'CeilingDamage',
       'DamagedCupboards',
     ),
+    // The rows of the photos taken for the claim's third parties while its form is open.
+    { name: 'Photos', type: 'list', memory: true },
   ],
 });
 

@@ -10,6 +10,7 @@ import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type ActionSheetButton, showActionSheet } from '../../../ui/actionSheet';
 import { RecordList, type RecordListOptions } from '../../../ui/RecordList';
+import { Main as Booking } from './assessmentbooking/Main';
 import { requestCallMe } from './callMe';
 import { CLAIM_KINDS, type ClaimKind, kindOf } from './cards';
 import { Main as ClaimForm } from './claim/form/Main';
@@ -93,9 +94,11 @@ export class List extends RecordList<Header> {
         CLAIM_KINDS[kind].callMe,
         'A claims advisor will be in contact with you shortly to facilitate the claims process.',
       );
-    } else if (choice === BOOKING) {
-      // The drive-in assessment booking is not part of the app yet.
-      console.info('The drive-in assessment booking is not part of this build yet.');
+    } else if (choice === BOOKING && kind) {
+      this.openForm(
+        (cards) =>
+          new Booking({ record: header, tag: kind, lastActiveItemParent: cards, lastActiveItem: this }),
+      );
     } else if (choice === REMOVE) await this.btnRemove_onTap(header);
   }
 

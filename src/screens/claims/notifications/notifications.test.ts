@@ -14,9 +14,12 @@ import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
 import { type HttpReply, type PostRequest, setTransport, TransportError } from '../../../services/http';
 import type { ActionSheetRequest } from '../../../ui/actionSheet';
+import { swipe } from '../../../ui/testing/mouse';
 import { click, scriptedActionSheets, showFeature, shownCard } from '../../../ui/testing/records';
 import { List, Main } from '.';
+import type { Main as Booking } from './assessmentbooking/Main';
 import type { List as StepMenu } from './claim/form/List';
+import type { Main as Photos } from './claim/form/photos/Main';
 import type { Main as Summary } from './claim/form/summary/Main';
 
 // The claims list, the step menu and the summary, driven by taps over a scripted service.
@@ -31,6 +34,8 @@ let replies: Record<string, Reply>;
 let statuses: Record<string, string>;
 let lookups: string[];
 let sent: string[];
+/** The parameters of the last call of each web method. */
+let params: Record<string, Record<string, unknown>>;
 let sheets: ActionSheetRequest[];
 let sheetChoices: string[];
 let restoreSheets: () => void;
@@ -60,6 +65,7 @@ beforeEach(async () => {
   statuses = {};
   lookups = [];
   sent = [];
+  params = {};
   setTransport((request) => {
     const reply = answer(request);
     inFlight.add(reply);
@@ -88,6 +94,7 @@ async function answer(request: PostRequest): Promise<HttpReply> {
     return { status: 200, body: JSON.stringify({ d: JSON.stringify(reply) }) };
   }
   if (method !== 'logscreenaccess') sent.push(method);
+  params[method] = body.request;
   const reply = method === 'logscreenaccess' ? { Success: true } : (replies[method] ?? { Success: true });
   if (reply === 'http401') return { status: 401, body: '' };
   return { status: 200, body: JSON.stringify({ d: JSON.stringify(reply) }) };
@@ -375,5 +382,222 @@ describe('call-me requests', () => {
       expect(alerts()).toEqual(['There was a problem accessing the server. (ClaimCallMeBack)']),
     );
     expect(document.querySelector('.kova-mask:not([hidden])')).toBeNull();
+  });
+});
+
+describe('the claim photos', () => {
+  /** The photo step of the stored claim, opened by the list's Edit and the step menu. */
+  async function openPhotos(): Promise<Photos> {
+    const list = await openList();
+    sheetChoices.push('Edit');
+    rows(list)[0].click();
+    click(await shownStepMenu(), '[data-form="photos"]');
+    await vi.waitFor(() => expect(main.querySelector('form-photos-main')).not.toBeNull());
+    const photos = main.querySelector('form-photos-main') as Photos;
+    await photos.updateComplete;
+    return photos;
+  }
+
+  /** Waits for the viewer, puts the text in its box and taps "Save" (or the close button). */
+  async function inViewer(description: string | undefined, expected?: string): Promise<void> {
+    await vi.waitFor(() => expect(document.querySelector('claims-photo-viewer #btnSave')).not.toBeNull());
+    const box = document.querySelector<HTMLTextAreaElement>('#txtPhotoDescription')!;
+    if (expected !== undefined) expect(box.value).toBe(expected);
+    if (description === undefined) {
+      click(document, 'claims-photo-viewer #btnClose');
+    } else {
+      box.value = description;
+      click(document, 'claims-photo-viewer #btnSave');
+    }
+    await vi.waitFor(() => expect(document.querySelector('claims-photo-viewer')).toBeNull());
+  }
+
+  /** Lets the tap that was answered finish, as it has by the time a user taps again. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const names = (photos: Photos) =>
+    [...photos.querySelectorAll('.photo-grid-name')].map((e) => e.textContent);
+
+  it('takes up to six photos of a hail claim, and another once one is removed', async () => {
+    const [hail] = await seed({ Status: 'Saved', Type: 'VEHICLE-HAIL' });
+    for (let i = 0; i < 5; i++) {
+      const photo = DataService.NewClaimPhoto(hail, { tag: 'VEHICLE-HAIL' });
+      photo.set({ Base64: '/9j/OLD', Name: `Dent ${i}` });
+      await DataService.AddClaimPhoto(photo);
+    }
+    const photos = await openPhotos();
+    expect(photos.querySelector('.titlebar-path')?.textContent?.replace(/\s+/g, '')).toBe(
+      '...SubmitVehicleHailClaimTakeapicture',
+    );
+    click(photos, '#btnTitleAction');
+    await inViewer('Bonnet', '');
+    await vi.waitFor(() => expect(names(photos)).toHaveLength(6));
+    expect(stores.ClaimPhoto.records[5].getData()).toMatchObject({
+      Tag: 'VEHICLE-HAIL',
+      Name: 'Bonnet',
+      Base64: 'UEhPVE8=',
+      ClaimUUID: hail.get('UUID'),
+    });
+
+    click(photos, '#btnTitleAction');
+    await vi.waitFor(() => expect(alerts()).toEqual(['You have reached the maximum photo limit.']));
+    expect(fake.camera.requests).toHaveLength(1);
+    await settle();
+
+    sheetChoices.push('Remove Photo');
+    photos.querySelector<HTMLElement>('.photo-grid-item')!.click();
+    await vi.waitFor(() => expect(names(photos)).toHaveLength(5));
+    click(photos, '#btnTitleAction');
+    await inViewer(undefined);
+    expect(fake.camera.requests).toHaveLength(2);
+    expect(names(photos)).toHaveLength(5);
+  });
+
+  it('describes an accident photo by its kind, renames it and retakes it', async () => {
+    await seed({ Status: 'Saved', Type: 'VEHICLE-ACCIDENT' });
+    const photos = await openPhotos();
+    expect(photos.textContent).toContain('You have not taken any photos yet.');
+    sheetChoices.push('Show us the accident scene');
+    click(photos, '#btnTitleAction');
+    await inViewer('Accident Scene', 'Accident Scene');
+    await vi.waitFor(() => expect(names(photos)).toEqual(['Accident Scene']));
+    expect(stores.ClaimPhoto.records[0].get('Tag')).toBe('ACCIDENT-SCENE');
+
+    sheetChoices.push('View Photo');
+    photos.querySelector<HTMLElement>('.photo-grid-item')!.click();
+    await inViewer('', 'Accident Scene');
+    await vi.waitFor(() => expect(names(photos)).toEqual(['']));
+    await settle();
+
+    fake.camera.photo = 'TkVX';
+    sheetChoices.push('Retake Photo');
+    photos.querySelector<HTMLElement>('.photo-grid-item')!.click();
+    await vi.waitFor(() => expect(stores.ClaimPhoto.records[0]?.get('Base64')).toBe('TkVX'));
+    expect(stores.ClaimPhoto.records[0].get('Name')).toBe('');
+    expect(alerts()).toEqual([]);
+  });
+
+  it('shows a failed save and leaves the photo out', async () => {
+    await seed({ Status: 'Saved', Type: 'GEYSER' });
+    const photos = await openPhotos();
+    vi.spyOn(DataService, 'AddClaimPhoto').mockRejectedValueOnce(new Error('disk full'));
+    click(photos, '#btnTitleAction');
+    await inViewer('Pipe');
+    await vi.waitFor(() => expect(alerts()).toEqual(['There was an error saving the photo.']));
+    expect(names(photos)).toEqual([]);
+  });
+});
+
+describe('the drive-in assessment booking', () => {
+  const at = (day: number, hour: number) => `/Date(${new Date(2026, 2, day, hour).getTime()})/`;
+  const OFFER = [
+    {
+      centreID: 'DIC-1',
+      centreName: 'Sandvale Drive-In',
+      centreDistance: 3.456,
+      centreAddress: '1 Hail Road',
+      availableTimeSlots: [
+        { availableDate: at(16, 9), availableTime: '09:00' },
+        { availableDate: at(16, 9), availableTime: '09:00' },
+        { availableDate: at(17, 9), availableTime: '10:30' },
+      ],
+    },
+    {
+      centreID: 'DIC-2',
+      centreName: 'Randhaven Drive-In',
+      centreDistance: '12.0',
+      centreAddress: '2 Dent Street',
+      availableTimeSlots: [{ availableDate: at(18, 14), availableTime: '14:00' }],
+    },
+  ];
+
+  const shownBooking = async (): Promise<Booking> => {
+    await vi.waitFor(() => expect(main.querySelector('assessmentbooking-main:not([hidden])')).not.toBeNull());
+    const booking = main.querySelector('assessmentbooking-main') as Booking;
+    await booking.updateComplete;
+    return booking;
+  };
+  const options = (booking: Booking, id: string) =>
+    [...booking.querySelectorAll<HTMLOptionElement>(`#${id} option`)].map((o) => o.value);
+
+  it('opens after a hail claim is registered and books the swiped centre', async () => {
+    await seed({ Status: 'Saved', Type: 'VEHICLE-HAIL', IsVehicleDriveable: true });
+    replies.RegisterHailClaim = {
+      Success: true,
+      Data: JSON.stringify({
+        claimNumber: 'HC-7',
+        responseHeader: { refNo: 'R7' },
+        messageCode: '01',
+        serviceCenterDetails: OFFER,
+      }),
+    };
+    replies.BookDriveInCenter = { Success: true, Data: JSON.stringify({ message: 'See you on Wednesday.' }) };
+    const list = await openList();
+    sheetChoices.push('Edit');
+    rows(list)[0].click();
+    click(await shownStepMenu(), '[data-form="summary"]');
+    await vi.waitFor(() => expect(main.querySelector('form-summary-main #btnTitleAction')).not.toBeNull());
+    click(main, 'form-summary-main #btnTitleAction');
+
+    const booking = await shownBooking();
+    expect(alerts()).toEqual([]);
+    expect(booking.querySelector('.booking-claim-number')?.textContent).toBe('HC-7');
+    expect([...booking.querySelectorAll('.booking-centre-distance')].map((e) => e.textContent)).toEqual([
+      'Distance: 3.46km',
+      'Distance: 12km',
+    ]);
+    // Confirming with no centre on sends nothing.
+    click(booking, '#btnConfirm');
+    const [first, second] = booking.querySelectorAll<HTMLElement>('.booking-centre');
+    first
+      .querySelector('ion-toggle')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    await booking.updateComplete;
+    expect(options(booking, 'selDate')).toEqual(['2026-03-16', '2026-03-17']);
+    expect(options(booking, 'selTime')).toEqual(['09:00']);
+
+    swipe(second, 80);
+    await booking.updateComplete;
+    expect([...booking.querySelectorAll('ion-toggle')].map((t) => t.checked)).toEqual([false, true]);
+    expect(options(booking, 'selDate')).toEqual(['2026-03-18']);
+    expect(booking.querySelector<HTMLTextAreaElement>('#txtCentreAddress')?.value).toBe('2 Dent Street');
+
+    click(booking, '#btnConfirm');
+    await vi.waitFor(() => expect(alerts()).toEqual(['See you on Wednesday.']));
+    expect(sent.filter((m) => m === 'BookDriveInCenter')).toHaveLength(1);
+    expect(params.BookDriveInCenter).toMatchObject({
+      claimNumber: 'HC-7',
+      CentreID: 'DIC-2',
+      CentreName: 'Randhaven Drive-In',
+      CentreAddress: '2 Dent Street',
+      Date: '2026-03-18',
+      Time: '14:00',
+    });
+    await shownCard(main, List);
+    expect(stores.ClaimHeader.records[0].get('AssessmentCentreID')).toBe('DIC-2');
+  });
+
+  it('is offered by the list, keeps the screen open after a refusal, and goes back to the list', async () => {
+    await seed({
+      Status: 'Submitted',
+      SubmissionStatus: 'Registered',
+      Type: 'VEHICLE-HAIL',
+      ClaimNumber: 'HC-8',
+      IsVehicleDriveable: true,
+      AssessmentCentreOptions: JSON.stringify(OFFER),
+    });
+    replies.BookDriveInCenter = { Success: false, LastErrorDescription: 'The slot is taken.' };
+    const list = await openList();
+    sheetChoices.push('Assessment Booking');
+    rows(list)[0].click();
+    const booking = await shownBooking();
+    booking
+      .querySelector('ion-toggle')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    click(booking, '#btnTitleAction');
+    await vi.waitFor(() => expect(alerts()).toEqual(['- The slot is taken.']));
+    expect(main.activeItem).toBe(booking);
+    expect(stores.ClaimHeader.records[0].get('AssessmentCentreID')).toBe('');
+    click(booking, '#btnBack');
+    await shownCard(main, List);
   });
 });

@@ -11,6 +11,7 @@ import { icon } from '../../../../../ui/icons';
 import { Screen, type SubScreenOptions } from '../../../../../ui/Screen';
 import type { ClaimKind } from '../../cards';
 import type { Main as ClaimForm } from './Main';
+import { Main as Photos } from './photos/Main';
 import { Main as Summary } from './summary/Main';
 import '../../../../../ui/TitleBar';
 
@@ -104,18 +105,15 @@ export class List extends Screen {
 
   /** A step row opens its screen as the form's card; the steps come with the next screens. */
   row_onTap(row: StepRow): void {
-    if (row.form !== 'summary') {
-      console.info(`The claim step "${row.text}" is not part of this build yet.`);
-      return;
-    }
-    this.form.setActiveItem(
-      new Summary({
-        record: this.record,
-        tag: this.tag,
-        lastActiveItemParent: this.form,
-        lastActiveItem: this,
-      }),
-    );
+    const options = {
+      record: this.record,
+      tag: this.tag,
+      lastActiveItemParent: this.form,
+      lastActiveItem: this,
+    };
+    if (row.form === 'photos') this.form.setActiveItem(new Photos(options));
+    else if (row.form === 'summary') this.form.setActiveItem(new Summary(options));
+    else console.info(`The claim step "${row.text}" is not part of this build yet.`);
   }
 
   private renderMark(row: StepRow) {

@@ -16,7 +16,8 @@ import { alertFailure, DeviceServices } from '../../../../../../device/DeviceSer
 import { LoadMask } from '../../../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../../../ui/Screen';
 import { StoreController } from '../../../../../../ui/storeController';
-import { dialogBreak, showClaimsList } from '../../../cards';
+import { Main as Booking } from '../../../assessmentbooking/Main';
+import { claimsContainerOf, dialogBreak, showClaimsList } from '../../../cards';
 import '../../../../../../ui/TitleBar';
 
 export interface SummaryOptions extends SubScreenOptions {
@@ -115,7 +116,7 @@ export class Main extends Screen {
   async Submit(): Promise<void> {
     this.submitting = true;
     LoadMask.show('Submitting Claim...');
-    let message: string;
+    let message: string | null;
     try {
       message = await this.send();
     } catch (error) {
@@ -126,16 +127,37 @@ export class Main extends Screen {
     }
     LoadMask.hide();
     this.submitting = false;
+    if (message === null) {
+      this.openBooking();
+      return;
+    }
     await DeviceServices.alert({ message, callbackFn: () => showClaimsList(this) });
   }
 
-  /** The submission of the claim's kind; resolves with the text to thank the user with. */
-  private async send(): Promise<string> {
+  /** A registered hail claim goes on to the drive-in assessment booking, in the claims container. */
+  private openBooking(): void {
+    const container = claimsContainerOf(this);
+    if (!container) return;
+    container.setActiveItem(
+      new Booking({
+        record: this.record,
+        tag: this.tag,
+        lastActiveItemParent: container,
+        lastActiveItem: container.list,
+      }),
+    );
+  }
+
+  /**
+   * The submission of the claim's kind; resolves with the text to thank the user with, or with
+   * null when a hail claim goes on to its booking.
+   */
+  private async send(): Promise<string | null> {
     switch (this.tag) {
       case 'VEHICLE-HAIL': {
-        // The drive-in assessment booking is not part of the app yet: every hail claim is
-        // answered with the insurer's own message, as for a claim that needs no booking.
+        // "02": the vehicle is assessed where it is, so there is nothing to book.
         const result = await DataService.SubmitVehicleHailClaim(this.record);
+        if (asText(result.messageCode) !== '02') return null;
         return asText(result.message) || THANK_YOU_TEXT;
       }
       case 'VEHICLE-WINDSCREEN':

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initAppSettings, initGlobals } from '../../../app/globals';
-import { installFakePlatform } from '../../../platform/fake';
-import { type HttpReply, resetTransport, setTransport } from '../../../services/http';
+import { initAppSettings, initGlobals } from '../../../../app/globals';
+import { installFakePlatform } from '../../../../platform/fake';
+import { type HttpReply, resetTransport, setTransport } from '../../../../services/http';
 import { BookingChoices, distanceText, slotDate } from './booking';
 import { BookDriveInCenter } from './services';
 

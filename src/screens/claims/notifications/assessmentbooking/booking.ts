@@ -4,8 +4,8 @@
  * centre (by tap or by swipe alike, so a booking never mixes two centres), and that centre's
  * distinct dates and, for the chosen date, its distinct times.
  */
-import { asText, FormatDateFromServer } from '../../../app/helpers';
-import { fromJsonText } from '../jsonText';
+import { asText, FormatDateFromServer } from '../../../../app/helpers';
+import { fromJsonText } from '../../jsonText';
 
 export interface Slot {
   /** The slot's date on the phone's calendar, "Y-m-d"; empty when the service's text is not a date. */

@@ -2,9 +2,9 @@
  * `BookDriveInCenter`: books the chosen centre, date and time of a hail claim's drive-in
  * assessment with the service and, once it accepted, records the booking in the claim header.
  */
-import { UserMessage } from '../../../base/UserMessage';
-import { callWebMethod, parseErrorMsg, type WebMethodReply } from '../../../services/webMethod';
-import { fromJsonText } from '../jsonText';
+import { UserMessage } from '../../../../base/UserMessage';
+import { callWebMethod, parseErrorMsg, type WebMethodReply } from '../../../../services/webMethod';
+import { fromJsonText } from '../../jsonText';
 import { type BookingChoice, bookingFields } from './booking';
 
 export const BOOK_DRIVE_IN_CENTER = 'BookDriveInCenter';

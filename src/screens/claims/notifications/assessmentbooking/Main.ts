@@ -1,0 +1,165 @@
+/**
+ * `Main of assessmentbooking`: books a drive-in assessment for a registered hail claim from the
+ * centres that the insurer offered with it. A centre is chosen by its switch (a tap, or a swipe to
+ * the right, alike: one centre at a time); its dates and the chosen date's times fill the lists.
+ * Back and a confirmed booking return to the claims list.
+ */
+import { html } from 'lit';
+import type { Header } from '../../../../data/records/claim/Header';
+import { alertFailure, DeviceServices } from '../../../../device/DeviceServices';
+import { onSwipe } from '../../../../ui/gesture';
+import { LoadMask } from '../../../../ui/mask';
+import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
+import { defineToggle } from '../../../../ui/toggle';
+import { showClaimsList } from '../cards';
+import { BookingChoices, distanceText } from './booking';
+import { BookDriveInCenter } from './services';
+import '../../../../ui/TitleBar';
+import './booking.css';
+
+export interface BookingOptions extends SubScreenOptions {
+  record: Header;
+  tag: string;
+}
+
+const SWIPE_DISTANCE = 30;
+
+export class Main extends Screen {
+  static override properties = { revision: { state: true } };
+
+  readonly record: Header;
+  readonly tag: string;
+  readonly choices: BookingChoices;
+  /** Bumped after every change of the choices, to draw them again. */
+  revision = 0;
+  private saving = false;
+  private readonly detachSwipes: Array<() => void> = [];
+
+  constructor(options: BookingOptions) {
+    super(options);
+    this.record = options.record;
+    this.tag = options.tag;
+    this.choices = new BookingChoices(options.record.get('AssessmentCentreOptions'));
+    defineToggle();
+  }
+
+  /** Back, from the arrow or the hardware button, shows the claims list. */
+  override goBack(): void {
+    showClaimsList(this);
+  }
+
+  protected override backButtonHandler(): () => void {
+    return () => this.goBack();
+  }
+
+  private changed(): void {
+    this.revision++;
+  }
+
+  centre_onChange(index: number, on: boolean): void {
+    if (on) this.choices.switchOn(index);
+    else this.choices.switchOff(index);
+    this.changed();
+  }
+
+  date_onChange(date: string): void {
+    this.choices.chooseDate(date);
+    this.changed();
+  }
+
+  time_onChange(time: string): void {
+    this.choices.chooseTime(time);
+    this.changed();
+  }
+
+  /** The save icon and "Confirm Assessment". */
+  async btnConfirm_onTap(): Promise<void> {
+    const choice = this.choices.choice;
+    if (!choice || this.saving) return;
+    this.saving = true;
+    LoadMask.show('Saving Booking...');
+    let message: string;
+    try {
+      message = await BookDriveInCenter(this.record, choice);
+    } catch (error) {
+      LoadMask.hide();
+      this.saving = false;
+      await alertFailure(error);
+      return;
+    }
+    LoadMask.hide();
+    this.saving = false;
+    const shown = DeviceServices.alert({ message });
+    showClaimsList(this);
+    await shown;
+  }
+
+  protected override firstUpdated(): void {
+    for (const row of this.querySelectorAll<HTMLElement>('.booking-centre')) {
+      const index = Number(row.dataset.index);
+      this.detachSwipes.push(
+        onSwipe(row, {
+          name: `booking-centre-${index}`,
+          distance: SWIPE_DISTANCE,
+          onSwipe: (direction) => this.centre_onChange(index, direction === 'right'),
+        }),
+      );
+    }
+  }
+
+  protected override destroy(): void {
+    for (const detach of this.detachSwipes.splice(0)) detach();
+  }
+
+  protected override render() {
+    const { centres, selected, dates, times, date, time, address } = this.choices;
+    return html`
+      <kova-titlebar back action-icon="save" action-label="Confirm Assessment"
+        .steps=${['...', 'Submit Vehicle Hail Claim', 'Assessment booking']}
+        @kova-action=${() => void this.btnConfirm_onTap()}></kova-titlebar>
+      <div class="screen-body booking-body">
+        <p>Thank you for submitting your claim information. Please confirm your assessment booking.</p>
+        <p>Your claim number is: <strong class="booking-claim-number">${this.record.get('ClaimNumber')}</strong></p>
+        <h3>Available Centres:</h3>
+        <ul class="booking-centres">
+          ${centres.map(
+            (centre, index) => html`<li class="booking-centre" data-index=${index}>
+              <ion-toggle
+                justify="space-between"
+                label-placement="start"
+                .checked=${selected === index}
+                @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.centre_onChange(index, event.detail.checked)}
+                ><span class="booking-centre-name">Centre: ${centre.centreName}</span><br /><span
+                  class="booking-centre-distance">Distance: ${distanceText(centre.centreDistance)}km</span></ion-toggle
+              >
+            </li>`,
+          )}
+        </ul>
+        <label class="booking-field">Available Dates:
+          <select id="selDate" @change=${(event: Event) => this.date_onChange((event.target as HTMLSelectElement).value)}>
+            ${dates.map((d) => html`<option .value=${d} ?selected=${d === date}>${d}</option>`)}
+          </select>
+        </label>
+        <label class="booking-field">Available Times:
+          <select id="selTime" @change=${(event: Event) => this.time_onChange((event.target as HTMLSelectElement).value)}>
+            ${times.map((t) => html`<option .value=${t} ?selected=${t === time}>${t}</option>`)}
+          </select>
+        </label>
+        <label class="booking-field">Centre Address:
+          <textarea id="txtCentreAddress" readonly rows="3" .value=${address}></textarea>
+        </label>
+        <button type="button" id="btnConfirm" class="booking-confirm" @click=${() => void this.btnConfirm_onTap()}>
+          Confirm Assessment
+        </button>
+      </div>
+    `;
+  }
+}
+
+if (!customElements.get('assessmentbooking-main')) customElements.define('assessmentbooking-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'assessmentbooking-main': Main;
+  }
+}
