@@ -11,7 +11,10 @@ import { icon } from '../../../../../ui/icons';
 import { Screen, type SubScreenOptions } from '../../../../../ui/Screen';
 import type { ClaimKind } from '../../cards';
 import type { Main as ClaimForm } from './Main';
+import { Main as PropertyDetails } from './propertydetails/Main';
 import { Main as Summary } from './summary/Main';
+import { Main as WhatHappened } from './whathappened/Main';
+import { Main as WhatVehicleWasInvolved } from './whatvehiclewasinvolved/Main';
 import '../../../../../ui/TitleBar';
 
 export interface StepMenuOptions extends SubScreenOptions {
@@ -70,6 +73,22 @@ const PATHS: { [kind in ClaimKind]: readonly string[] } = {
   GEYSER: ['Submit Geyser Claim'],
 };
 
+/** What a step screen is opened with. */
+interface StepScreenOptions {
+  record: Header;
+  tag: ClaimKind;
+  lastActiveItemParent: ClaimForm;
+  lastActiveItem: List;
+}
+
+/** The screens of the steps built so far, by the form that a row names. */
+const STEP_SCREENS: Partial<Record<StepRow['form'], new (options: StepScreenOptions) => HTMLElement>> = {
+  whathappened: WhatHappened,
+  whatvehiclewasinvolved: WhatVehicleWasInvolved,
+  propertydetails: PropertyDetails,
+  summary: Summary,
+};
+
 export class List extends Screen {
   static override properties = { photoCount: { state: true } };
 
@@ -102,14 +121,15 @@ export class List extends Screen {
     }, failed);
   }
 
-  /** A step row opens its screen as the form's card; the steps come with the next screens. */
+  /** A step row opens its screen as the form's card; the steps return here. */
   row_onTap(row: StepRow): void {
-    if (row.form !== 'summary') {
+    const screen = STEP_SCREENS[row.form];
+    if (!screen) {
       console.info(`The claim step "${row.text}" is not part of this build yet.`);
       return;
     }
     this.form.setActiveItem(
-      new Summary({
+      new screen({
         record: this.record,
         tag: this.tag,
         lastActiveItemParent: this.form,
