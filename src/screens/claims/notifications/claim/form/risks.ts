@@ -4,7 +4,7 @@
  * the province choices, and the switch rows of which at most one is on, turned by a tap on the
  * switch or a swipe across the row (right on, left off).
  */
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { App } from '../../../../../app/globals';
 import { asText } from '../../../../../app/helpers';
 import { onSwipe } from '../../../../../ui/gesture';
@@ -84,6 +84,33 @@ export function stepTitleBar(kind: ClaimKind, step: string, save: () => void): T
     action-label="Save"
     @kova-action=${save}
   ></kova-titlebar>`;
+}
+
+/** What a step that picks an insured risk shows. */
+export interface RiskStepView {
+  kind: ClaimKind;
+  step: string;
+  /** The line above the list. */
+  intro: string;
+  /** The list's name for assistive technology. */
+  label: string;
+  groups: PolicyGroup[];
+  switches: ExclusiveSwitches;
+  idOf: (risk: Risk) => string;
+  lines: (risk: Risk) => TemplateResult;
+  /** The inputs between the list and "Confirm". */
+  inputs?: TemplateResult;
+  save: () => void;
+}
+
+/** A risk step: its title bar, the risks by policy, its own inputs and "Confirm" (which saves). */
+export function renderRiskStep(view: RiskStepView): TemplateResult {
+  return html`${stepTitleBar(view.kind, view.step, view.save)}
+    <div class="screen-body claims-body records-form claims-step-form">
+      <p>${view.intro}</p>
+      ${view.switches.renderList(view.label, view.groups, view.idOf, view.lines)} ${view.inputs ?? nothing}
+      <button type="button" class="records-button" id="btnConfirm" @click=${view.save}>Confirm</button>
+    </div>`;
 }
 
 /** The chosen option of a choice, as its value and shown text. */

@@ -19,7 +19,7 @@ import {
   type PolicyGroup,
   provinceOptions,
   type Risk,
-  stepTitleBar,
+  renderRiskStep,
   streetLine,
 } from '../risks';
 import type { StepOptions } from '../whatvehiclewasinvolved/Main';
@@ -161,16 +161,18 @@ export class Main extends Screen {
   protected override render() {
     const record = this.record;
     const occupiedBy = record.get('PropertyOccupiedByCode');
-    return html`
-      ${stepTitleBar(this.tag, 'Property detail', () => this.btnSave_onTap())}
-      <div class="screen-body claims-body records-form claims-step-form">
-        <p>Please select the insured property from your policy information on which this claim must be submitted?</p>
-        ${this.switches.renderList(
-          'Insured properties',
-          this.groups,
-          buildingId,
-          (building) => html`<span class="records-row-name">${buildingLine(addressOf(building))}</span>`,
-        )}
+    return renderRiskStep({
+      kind: this.tag,
+      step: 'Property detail',
+      intro:
+        'Please select the insured property from your policy information on which this claim must be submitted?',
+      label: 'Insured properties',
+      groups: this.groups,
+      switches: this.switches,
+      idOf: buildingId,
+      lines: (building) => html`<span class="records-row-name">${buildingLine(addressOf(building))}</span>`,
+      save: () => this.btnSave_onTap(),
+      inputs: html`
         <div class="records-fields">
           <label class="records-field">
             <span class="records-field-label">Property Occupied By:</span>
@@ -203,11 +205,8 @@ export class Main extends Screen {
           </label>
           ${this.text('txtIncidentSuburb', 'Suburb', this.suburb, { placeholder: 'Search Suburb' })}
         </div>
-        <button type="button" class="records-button" id="btnConfirm" @click=${() => this.btnSave_onTap()}>
-          Confirm
-        </button>
-      </div>
-    `;
+      `,
+    });
   }
 }
 

@@ -10,7 +10,7 @@ import type { Header } from '../../../../../../data/records/claim/Header';
 import { Screen, type SubScreenOptions } from '../../../../../../ui/Screen';
 import { defineToggle } from '../../../../../../ui/toggle';
 import type { ClaimKind } from '../../../cards';
-import { ExclusiveSwitches, type PolicyGroup, type Risk, stepTitleBar, vehicleGroups } from '../risks';
+import { ExclusiveSwitches, type PolicyGroup, type Risk, renderRiskStep, vehicleGroups } from '../risks';
 import '../../../../../../ui/records.css';
 import '../steps.css';
 
@@ -71,23 +71,20 @@ export class Main extends Screen {
   }
 
   protected override render() {
-    return html`
-      ${stepTitleBar(this.tag, 'What vehicle was involved?', () => this.btnSave_onTap())}
-      <div class="screen-body claims-body records-form">
-        <p>Please select the insured vehicle from your policy information on which this claim must be submitted?</p>
-        ${this.switches.renderList(
-          'Insured vehicles',
-          this.groups,
-          vehicleId,
-          (vehicle) =>
-            html`<span class="records-row-name">${asText(vehicle.registrationNo)}</span>
-              <span class="records-row-number">${asText(vehicle.vehMakeDesc)} ${asText(vehicle.vehModelDesc)}</span>`,
-        )}
-        <button type="button" class="records-button" id="btnConfirm" @click=${() => this.btnSave_onTap()}>
-          Confirm
-        </button>
-      </div>
-    `;
+    return renderRiskStep({
+      kind: this.tag,
+      step: 'What vehicle was involved?',
+      intro:
+        'Please select the insured vehicle from your policy information on which this claim must be submitted?',
+      label: 'Insured vehicles',
+      groups: this.groups,
+      switches: this.switches,
+      idOf: vehicleId,
+      lines: (vehicle) =>
+        html`<span class="records-row-name">${asText(vehicle.registrationNo)}</span>
+          <span class="records-row-number">${asText(vehicle.vehMakeDesc)} ${asText(vehicle.vehModelDesc)}</span>`,
+      save: () => this.btnSave_onTap(),
+    });
   }
 }
 
