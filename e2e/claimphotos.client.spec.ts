@@ -75,12 +75,16 @@ test('a hail claim keeps its photos, renamed and shown in its summary', async ({
 
 // Registering a hail claim needs the insured vehicle, which the step "What vehicle was involved?"
 // names; until that step is part of the build this journey stops at the insurer's refusal.
-test.fixme('a hail claim with photos is submitted and a drive-in assessment booked', async ({
-  page,
-  request,
-}) => {
+test('a hail claim with photos is submitted and a drive-in assessment booked', async ({ page, request }) => {
   await startHailClaim(page);
   await takeTwoPhotos(page);
+  await stepMenu(page).getByRole('button', { name: 'What vehicle was involved?' }).click();
+  const vehicles = page.locator('whatvehiclewasinvolved-main:not([hidden]) .claims-risk-row');
+  await setSwitch(vehicles.nth(0).locator('ion-toggle'), true);
+  await page
+    .locator('whatvehiclewasinvolved-main:not([hidden])')
+    .getByRole('button', { name: 'Confirm' })
+    .click();
   await stepMenu(page).getByRole('button', { name: 'Summary/Submit Claim' }).click();
   await page.locator('form-summary-main:not([hidden]) #btnTitleAction').click();
   await alertBox(page).getByRole('button', { name: 'Yes' }).click();
@@ -96,7 +100,7 @@ test.fixme('a hail claim with photos is submitted and a drive-in assessment book
   await expect(booking(page).locator('#txtCentreAddress')).toHaveValue('5 New Road, Midrand');
   await expect(booking(page).locator('#selTime option')).toHaveText(['08:30', '11:00', '14:30']);
   await booking(page).locator('#selTime').selectOption('11:00');
-  await booking(page).getByRole('button', { name: 'Confirm Assessment' }).click();
+  await booking(page).getByRole('button', { name: 'Confirm Assessment' }).last().click();
   await expect(alertBox(page).locator('.alert-message')).not.toBeEmpty();
   await alertBox(page).getByRole('button', { name: 'Ok' }).click();
   await expect(claimsList(page)).toBeVisible();

@@ -5,10 +5,8 @@
  * emergency; the options of any other claim tell what to gather for claims the app cannot submit.
  */
 import { html } from 'lit';
-import { App } from '../../../../app/globals';
 import { GetEmergencyNumber, telLink } from '../../../../app/helpers';
 import { DataService } from '../../../../data/DataService';
-import { type Header, HeaderModel } from '../../../../data/records/claim/Header';
 import { stores } from '../../../../data/stores';
 import { alertFailure, DeviceServices, type Fix } from '../../../../device/DeviceServices';
 import { LogScreenAccess } from '../../../../services/webMethod';
@@ -18,6 +16,7 @@ import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import { requestCallMe } from '../callMe';
 import { type ClaimKind, claimsContainerOf, dialogBreak } from '../cards';
 import { Main as ClaimForm } from './form/Main';
+import { newClaimHeader } from './newHeader';
 import { type InfoKind, RequiredInfo } from './RequiredInfo';
 import '../../../../ui/TitleBar';
 
@@ -70,24 +69,6 @@ const ROWS: { [kind: string]: readonly OptionRow[] } = {
   ],
   'VEHICLE-WINDSCREEN': [{ text: 'Submit a Windscreen Claim', action: { start: 'VEHICLE-WINDSCREEN' } }],
 };
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A new claim of this kind for the signed-in user, at this position, dated now. */
-export function newClaimHeader(kind: ClaimKind, fix: Fix, now = new Date()): Header {
-  return HeaderModel.create({
-    ClaimUUID: DataService.generateUUID(),
-    UserUUID: App.User?.get('UUID'),
-    Type: kind,
-    DateCreated: now,
-    Status: 'Saved',
-    IncidentDate: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
-    IncidentTime: `${pad(now.getHours())}:${pad(now.getMinutes())}`,
-    IncidentLatitude: String(fix.coords.latitude),
-    IncidentLongitude: String(fix.coords.longitude),
-    IsVehicleDriveable: true,
-  });
-}
 
 export class Home extends Screen {
   readonly tag: string;

@@ -12,7 +12,10 @@ import { Screen, type SubScreenOptions } from '../../../../../ui/Screen';
 import type { ClaimKind } from '../../cards';
 import type { Main as ClaimForm } from './Main';
 import { Main as Photos } from './photos/Main';
+import { Main as PropertyDetails } from './propertydetails/Main';
 import { Main as Summary } from './summary/Main';
+import { Main as WhatHappened } from './whathappened/Main';
+import { Main as WhatVehicleWasInvolved } from './whatvehiclewasinvolved/Main';
 import '../../../../../ui/TitleBar';
 
 export interface StepMenuOptions extends SubScreenOptions {
@@ -71,6 +74,23 @@ const PATHS: { [kind in ClaimKind]: readonly string[] } = {
   GEYSER: ['Submit Geyser Claim'],
 };
 
+/** What a step screen is opened with. */
+interface StepScreenOptions {
+  record: Header;
+  tag: ClaimKind;
+  lastActiveItemParent: ClaimForm;
+  lastActiveItem: List;
+}
+
+/** The screens of the steps built so far, by the form that a row names. */
+const STEP_SCREENS: Partial<Record<StepRow['form'], new (options: StepScreenOptions) => HTMLElement>> = {
+  whathappened: WhatHappened,
+  whatvehiclewasinvolved: WhatVehicleWasInvolved,
+  propertydetails: PropertyDetails,
+  photos: Photos,
+  summary: Summary,
+};
+
 export class List extends Screen {
   static override properties = { photoCount: { state: true } };
 
@@ -103,17 +123,21 @@ export class List extends Screen {
     }, failed);
   }
 
-  /** A step row opens its screen as the form's card; the steps come with the next screens. */
+  /** A step row opens its screen as the form's card; the steps return here. */
   row_onTap(row: StepRow): void {
-    const options = {
-      record: this.record,
-      tag: this.tag,
-      lastActiveItemParent: this.form,
-      lastActiveItem: this,
-    };
-    if (row.form === 'photos') this.form.setActiveItem(new Photos(options));
-    else if (row.form === 'summary') this.form.setActiveItem(new Summary(options));
-    else console.info(`The claim step "${row.text}" is not part of this build yet.`);
+    const screen = STEP_SCREENS[row.form];
+    if (!screen) {
+      console.info(`The claim step "${row.text}" is not part of this build yet.`);
+      return;
+    }
+    this.form.setActiveItem(
+      new screen({
+        record: this.record,
+        tag: this.tag,
+        lastActiveItemParent: this.form,
+        lastActiveItem: this,
+      }),
+    );
   }
 
   private renderMark(row: StepRow) {

@@ -31,6 +31,21 @@ export class Main extends CardContainer {
     this.menu = new List({ ...options, form: this });
   }
 
+  /**
+   * Opens another claim's form in place of this one, in the same claims container and returning
+   * to the same place (the claims list).
+   */
+  openClaim(record: Header, tag: ClaimKind): void {
+    this.lastActiveItemParent?.setActiveItem(
+      new Main({
+        record,
+        tag,
+        lastActiveItemParent: this.lastActiveItemParent,
+        lastActiveItem: this.lastActiveItem,
+      }),
+    );
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     if (!this.activeItem) this.setActiveItem(this.menu);

@@ -1,0 +1,74 @@
+import { expect, type Page } from '@playwright/test';
+import {
+  alertBox,
+  expectAccessible,
+  homeMenu,
+  loadMask,
+  received,
+  setSwitch,
+  signInToHome,
+  test,
+} from './support';
+
+// The claim steps against the stand-in: the demo client's policy insures two vehicles, both with
+// windscreen cover.
+
+test.use({ geolocation: { latitude: -26.1076, longitude: 28.0567 }, permissions: ['geolocation'] });
+
+const claimsList = (page: Page) => page.locator('notifications-list:not([hidden])');
+const stepMenu = (page: Page) => page.locator('form-list:not([hidden])');
+const vehicleStep = (page: Page) => page.locator('whatvehiclewasinvolved-main:not([hidden])');
+const incidentStep = (page: Page) => page.locator('whathappened-main:not([hidden])');
+const summary = (page: Page) => page.locator('form-summary-main:not([hidden])');
+
+test('a windscreen claim names its insured vehicle, is submitted from the summary and lists the insurer’s status', async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page);
+  await homeMenu(page).locator('.home-row', { hasText: 'Report a Claim' }).click();
+  await claimsList(page).locator('#btnTitleAction').click();
+  await page.locator('ion-action-sheet button', { hasText: /^\s*Vehicle Windscreen Claim\s*$/ }).click();
+  await alertBox(page).getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Submit a Windscreen Claim' }).click();
+  await expect(stepMenu(page)).toBeVisible();
+  await expect(loadMask(page)).toHaveCount(0);
+
+  await stepMenu(page).getByRole('button', { name: 'What vehicle was involved?' }).click();
+  await expect(vehicleStep(page).locator('.titlebar-path')).toHaveText(
+    '...Submit Vehicle Windscreen ClaimWhat vehicle was involved?',
+  );
+  const rows = vehicleStep(page).locator('.claims-risk-row');
+  await expect(rows).toHaveText([
+    /CA 123-456\s*TOYOTA COROLLA 1\.8 PRESTIGE/,
+    /ND 456-789\s*VOLKSWAGEN POLO VIVO/,
+  ]);
+  await expectAccessible(page);
+  await setSwitch(rows.nth(1).locator('ion-toggle'), true);
+  await setSwitch(rows.nth(0).locator('ion-toggle'), true);
+  await expect(rows.nth(1).locator('ion-toggle')).toHaveAttribute('aria-checked', 'false');
+  await vehicleStep(page).getByRole('button', { name: 'Confirm' }).click();
+
+  await stepMenu(page).getByRole('button', { name: 'What happened?' }).click();
+  await expect(incidentStep(page).locator('#txtGpsLocation')).toHaveValue('-26.1076,28.0567');
+  await expect(incidentStep(page).locator('#chkWasAnotherVehicleInvolved')).toBeHidden();
+  await expectAccessible(page);
+  await incidentStep(page).locator('#cboWindscreenDamage').selectOption('Cracked');
+  await incidentStep(page).locator('#txtIncidentDescription').fill('A stone from a truck.');
+  await incidentStep(page).locator('#btnTitleAction').click();
+
+  await stepMenu(page).getByRole('button', { name: 'Summary/Submit Claim' }).click();
+  await expect(summary(page)).toContainText('CA 123-456');
+  await summary(page).locator('#btnTitleAction').click();
+  await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(
+    'Thank you. Your windscreen claim was successfully created.  Please note that a claim adviser will contact you shortly.',
+  );
+  await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+
+  const row = claimsList(page).locator('.records-row');
+  await expect(row.locator('.claims-row-number')).toHaveText(/^Claim Number: \S+$/);
+  await expect(row.locator('.claims-row-status')).toHaveText(/^Submitted \d{4}-\d{2}-\d{2} \(Registered\)$/);
+  const [sent] = await received(request, 'RegisterWindScreenClaim');
+  expect(sent).toMatchObject({ vehicleSysID: '7100231', wsDamageType: 'Cracked' });
+});

@@ -1,0 +1,222 @@
+/**
+ * `Main of propertydetails`: a geyser claim names one insured building, who occupies it, the
+ * tenant and the incident address. Switching a building on fills the address from the building's
+ * own; leaving always saves: the tenant texts always, the building with its occupant and address
+ * only while a building is switched on.
+ */
+import { html } from 'lit';
+import { asText } from '../../../../../../app/helpers';
+import type { Header } from '../../../../../../data/records/claim/Header';
+import { Screen } from '../../../../../../ui/Screen';
+import { defineToggle } from '../../../../../../ui/toggle';
+import type { ClaimKind } from '../../../cards';
+import {
+  addressOf,
+  buildingGroups,
+  chosen,
+  ExclusiveSwitches,
+  inputText,
+  type PolicyGroup,
+  provinceOptions,
+  type Risk,
+  renderRiskStep,
+  streetLine,
+} from '../risks';
+import type { StepOptions } from '../whatvehiclewasinvolved/Main';
+import '../../../../../../ui/records.css';
+import '../steps.css';
+
+const buildingId = (building: Risk) => asText(building.buildingSysID);
+
+const OCCUPANTS = [
+  ['', ''],
+  ['TENANT', 'Tenant'],
+  ['OWNER', 'Owner'],
+] as const;
+
+export class Main extends Screen {
+  readonly record: Header;
+  readonly tag: ClaimKind;
+  private readonly groups: PolicyGroup[];
+  private readonly switches: ExclusiveSwitches;
+  /** The incident address as shown; a building switched on replaces it. */
+  private street: string;
+  private provinceCode: string;
+  private suburb: string;
+  /** The suburb code kept with the suburb text: typing changes only the text. */
+  private suburbCode: string;
+
+  constructor(options: StepOptions) {
+    super(options);
+    defineToggle();
+    this.record = options.record;
+    this.tag = options.tag;
+    this.groups = buildingGroups();
+    this.street = this.record.get('IncidentStreet');
+    this.provinceCode = this.record.get('IncidentProvinceCode');
+    this.suburb = this.record.get('IncidentSuburbDescription');
+    this.suburbCode = this.record.get('IncidentSuburbCode');
+    this.switches = new ExclusiveSwitches(this.record.get('PropertyInvolvedID'), (selected) => {
+      const building = this.building(selected);
+      if (building) this.fillAddress(addressOf(building.risk));
+      this.requestUpdate();
+    });
+  }
+
+  private building(id: string | undefined): { risk: Risk; policyNumber: string } | undefined {
+    if (id === undefined) return undefined;
+    for (const group of this.groups) {
+      const risk = group.risks.find((building) => buildingId(building) === id);
+      if (risk) return { risk, policyNumber: group.policyNumber };
+    }
+    return undefined;
+  }
+
+  /** The incident address becomes the building's, whatever was typed before. */
+  private fillAddress(address: Risk): void {
+    this.street = streetLine(address);
+    this.provinceCode = asText(address.provinceCode);
+    this.suburb = asText(address.suburbDesc);
+    this.suburbCode = asText(address.suburbCode);
+    const inputs: Array<[string, string]> = [
+      ['txtIncidentStreet', this.street],
+      ['txtIncidentSuburb', this.suburb],
+    ];
+    for (const [id, value] of inputs) {
+      const input = this.querySelector<HTMLInputElement>(`#${id}`);
+      if (input) input.value = value;
+    }
+    const province = this.querySelector<HTMLSelectElement>('#cboIncidentProvince');
+    if (province) {
+      province.value = this.provinceCode;
+      // No province carries the code: none is chosen.
+      if (province.value !== this.provinceCode) province.selectedIndex = -1;
+    }
+  }
+
+  /** Stores the tenant, and the building with its occupant and address while one is on. */
+  btnSave_onTap(): void {
+    const chosenBuilding = this.building(this.switches.selected);
+    if (chosenBuilding) {
+      const occupant = chosen(this.querySelector('#cboOccupiedBy'));
+      const province = chosen(this.querySelector('#cboIncidentProvince'));
+      this.record.set({
+        PropertyInvolvedID: buildingId(chosenBuilding.risk),
+        PropertyInvolvedAddress: JSON.stringify(chosenBuilding.risk.riskAddress ?? null),
+        PropertyOccupiedByCode: occupant.value,
+        PropertyOccupiedByDescription: occupant.text,
+        IncidentStreet: inputText(this, 'txtIncidentStreet'),
+        IncidentProvinceCode: province.value,
+        IncidentProvinceDescription: province.text,
+        IncidentSuburbDescription: inputText(this, 'txtIncidentSuburb'),
+        IncidentSuburbCode: this.suburbCode,
+        PolicyNumber: chosenBuilding.policyNumber,
+      });
+    }
+    this.record.set({
+      TenantName: inputText(this, 'txtTenantName'),
+      TenantSurname: inputText(this, 'txtTenantSurname'),
+      TenantContactNumber1: inputText(this, 'txtTenantContactNumber1'),
+      TenantContactNumber2: inputText(this, 'txtTenantContactNumber2'),
+    });
+    this.record
+      .save()
+      .catch((error: unknown) => console.warn("The claim's property could not be stored.", error));
+    super.goBack();
+  }
+
+  override goBack(): void {
+    this.btnSave_onTap();
+  }
+
+  protected override firstUpdated(): void {
+    // The province list opens on the stored province, or with none chosen.
+    const province = this.querySelector<HTMLSelectElement>('#cboIncidentProvince');
+    if (province) {
+      province.value = this.provinceCode;
+      if (province.value !== this.provinceCode || this.provinceCode === '') province.selectedIndex = -1;
+    }
+  }
+
+  protected override updated(): void {
+    this.switches.attachSwipes(this);
+  }
+
+  protected override destroy(): void {
+    this.switches.destroy();
+  }
+
+  private text(
+    id: string,
+    label: string,
+    value: string,
+    extra: { placeholder?: string; type?: string } = {},
+  ) {
+    return html`<label class="records-field">
+      <span class="records-field-label">${label}</span>
+      <input id=${id} type=${extra.type ?? 'text'} placeholder=${extra.placeholder ?? ''} .value=${value} />
+    </label>`;
+  }
+
+  protected override render() {
+    const record = this.record;
+    const occupiedBy = record.get('PropertyOccupiedByCode');
+    return renderRiskStep({
+      kind: this.tag,
+      step: 'Property detail',
+      intro:
+        'Please select the insured property from your policy information on which this claim must be submitted?',
+      label: 'Insured properties',
+      groups: this.groups,
+      switches: this.switches,
+      idOf: buildingId,
+      lines: (building) => html`<span class="records-row-name">${buildingLine(addressOf(building))}</span>`,
+      save: () => this.btnSave_onTap(),
+      inputs: html`
+        <div class="records-fields">
+          <label class="records-field">
+            <span class="records-field-label">Property Occupied By:</span>
+            <select id="cboOccupiedBy">
+              ${OCCUPANTS.map(
+                ([value, text]) =>
+                  html`<option value=${value} ?selected=${value === occupiedBy}>${text}</option>`,
+              )}
+            </select>
+          </label>
+        </div>
+        <h3>Tenant Details</h3>
+        <div class="records-fields">
+          ${this.text('txtTenantName', 'Tenant Name:', record.get('TenantName'))}
+          ${this.text('txtTenantSurname', 'Tenant Surname:', record.get('TenantSurname'))}
+          <div class="records-field">
+            <span class="records-field-label">Tenant Contact Numbers:</span>
+            <div class="claims-field-pair">
+              <input id="txtTenantContactNumber1" type="tel" aria-label="Tenant Contact Number 1" .value=${record.get('TenantContactNumber1')} />
+              <input id="txtTenantContactNumber2" type="tel" aria-label="Tenant Contact Number 2" .value=${record.get('TenantContactNumber2')} />
+            </div>
+          </div>
+        </div>
+        <h3>Incident Address:</h3>
+        <div class="records-fields">
+          ${this.text('txtIncidentStreet', 'Street name / Area', this.street)}
+          <label class="records-field">
+            <span class="records-field-label">Province</span>
+            <select id="cboIncidentProvince">${provinceOptions(this.provinceCode)}</select>
+          </label>
+          ${this.text('txtIncidentSuburb', 'Suburb', this.suburb, { placeholder: 'Search Suburb' })}
+        </div>
+      `,
+    });
+  }
+}
+
+/** A building row shows its street number and street name. */
+const buildingLine = (address: Risk) => `${asText(address.streetNo)} ${asText(address.streetDesc)}`;
+
+if (!customElements.get('propertydetails-main')) customElements.define('propertydetails-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'propertydetails-main': Main;
+  }
+}
