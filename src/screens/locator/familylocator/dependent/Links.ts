@@ -13,12 +13,11 @@ import type { SafeZone } from '../../../../data/records/SafeZone';
 import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { CardContainer } from '../../../../ui/CardContainer';
-import { onSwipe } from '../../../../ui/gesture';
 import { RecordForm } from '../../../../ui/RecordForm';
 import { RecordList } from '../../../../ui/RecordList';
 import type { SubScreenOptions } from '../../../../ui/Screen';
 import { openSettings } from '../settings/Main';
-import { renderZoneSummary } from '../tabs';
+import { leaveZoneForm, renderSwitchRow, renderZoneSummary, swipeSwitches } from '../shared';
 
 const EDIT = 'Edit';
 const REMOVE = 'Remove';
@@ -135,7 +134,7 @@ export class LinkList extends RecordList<DependentSafeZone> {
 }
 
 export class LinkForm extends RecordForm<DependentSafeZone> {
-  private detachSwipe: (() => void) | undefined;
+  private detachSwipes: (() => void)[] = [];
 
   constructor(
     options: SubScreenOptions & { record: DependentSafeZone },
@@ -190,33 +189,17 @@ export class LinkForm extends RecordForm<DependentSafeZone> {
     return true;
   }
 
-  override async btnBack_onTap(): Promise<void> {
-    if (!this.alive) return;
-    if (this.record.get('Status') !== 'New') {
-      await this.Save(() => this.back());
-      return;
-    }
-    const answer = await DeviceServices.confirm({
-      title: 'Save Safe Zone?',
-      message: 'You have not yet saved this safe zone, would you like to save now?',
-    });
-    if (!this.alive) return;
-    if (answer === 1) await this.Save(() => this.back());
-    else if (answer === 2) this.back();
+  /** A new link asks first; any other is saved on the way back. */
+  override btnBack_onTap(): Promise<void> {
+    return leaveZoneForm(this);
   }
 
   protected override firstUpdated(): void {
-    const row = this.querySelector<HTMLElement>('[data-switch="chkActive"]');
-    if (row)
-      this.detachSwipe = onSwipe(row, {
-        name: 'familylocator-link-active',
-        distance: 30,
-        onSwipe: (direction) => this.setValues({ chkActive: direction === 'right' ? '1' : '0' }),
-      });
+    this.detachSwipes = swipeSwitches(this, (id, on) => this.setValues({ [id]: on ? '1' : '0' }));
   }
 
   protected override destroy(): void {
-    this.detachSwipe?.();
+    for (const detach of this.detachSwipes) detach();
   }
 
   private textArea(id: string, label: string) {
@@ -248,17 +231,9 @@ export class LinkForm extends RecordForm<DependentSafeZone> {
           })}
         </select>
       </label>
-      <label class="familylocator-switch-row" data-switch="chkActive" for="chkActive">
-        <span>Active:</span>
-        <input
-          type="checkbox"
-          role="switch"
-          id="chkActive"
-          name="chkActive"
-          .checked=${this.value('chkActive') === '1'}
-          @change=${(event: Event) => this.setValues({ chkActive: (event.target as HTMLInputElement).checked ? '1' : '0' })}
-        />
-      </label>
+      ${renderSwitchRow('chkActive', 'Active:', this.value('chkActive') === '1', (on) =>
+        this.setValues({ chkActive: on ? '1' : '0' }),
+      )}
       ${this.textArea('txtEntryMessage', 'Zone Entry Message:')} ${this.textArea('txtExitMessage', 'Zone Exit Message:')}
     </div>`;
   }

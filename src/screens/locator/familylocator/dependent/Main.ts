@@ -7,7 +7,7 @@ import type { Dependent } from '../../../../data/records/Dependent';
 import { LogScreenAccess } from '../../../../services/webMethod';
 import { CardContainer } from '../../../../ui/CardContainer';
 import type { SubScreenOptions } from '../../../../ui/Screen';
-import { renderTabs } from '../tabs';
+import { renderTabs } from '../shared';
 import '../settings/settings.css';
 import { Detail } from './Detail';
 import { LinksMain } from './Links';

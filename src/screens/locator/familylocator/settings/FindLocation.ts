@@ -19,7 +19,7 @@ import { CardContainer } from '../../../../ui/CardContainer';
 import { LoadMask } from '../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import '../../../../ui/TitleBar';
-import { renderTabs } from '../tabs';
+import { renderTabs } from '../shared';
 
 /** A place as the finder hands it over; `Name` is empty for a place from the map. */
 export interface Place {

@@ -7,14 +7,18 @@ import { html } from 'lit';
 import { App } from '../../../../app/globals';
 import { isFlagSet } from '../../../../app/helpers';
 import { DataService } from '../../../../data/DataService';
-import { onSwipe } from '../../../../ui/gesture';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import '../../../../ui/TitleBar';
-
-/** How far a finger must move sideways on a switch row to count as a swipe, in pixels. */
-const SWIPE_DISTANCE = 30;
+import { renderSwitchRow, swipeSwitches } from '../shared';
 
 type Switch = 'consent' | 'map' | 'list';
+
+/** The switch each row's element id stands for. */
+const SWITCHES: { [id: string]: Switch } = {
+  chkFamilyLocatorConsent: 'consent',
+  chkDefaultMapView: 'map',
+  chkDefaultListView: 'list',
+};
 
 export class General extends Screen {
   static override properties = { consent: { state: true }, view: { state: true } };
@@ -67,16 +71,7 @@ export class General extends Screen {
   }
 
   protected override firstUpdated(): void {
-    for (const row of this.querySelectorAll<HTMLElement>('[data-switch]')) {
-      const which = row.dataset.switch as Switch;
-      this.detach.push(
-        onSwipe(row, {
-          name: `familylocator-general-${which}`,
-          distance: SWIPE_DISTANCE,
-          onSwipe: (direction) => this.set(which, direction === 'right'),
-        }),
-      );
-    }
+    this.detach = swipeSwitches(this, (id, on) => this.set(SWITCHES[id] ?? 'consent', on));
   }
 
   protected override destroy(): void {
@@ -85,17 +80,7 @@ export class General extends Screen {
   }
 
   private renderSwitch(which: Switch, id: string, label: string, on: boolean) {
-    return html`<label class="familylocator-switch-row" data-switch=${which} for=${id}>
-      <span>${label}</span>
-      <input
-        type="checkbox"
-        role="switch"
-        id=${id}
-        name=${id}
-        .checked=${on}
-        @change=${(event: Event) => this.set(which, (event.target as HTMLInputElement).checked)}
-      />
-    </label>`;
+    return renderSwitchRow(id, label, on, (checked) => this.set(which, checked));
   }
 
   protected override render() {

@@ -6,7 +6,7 @@
  */
 import { CardContainer } from '../../../../ui/CardContainer';
 import type { SubScreenOptions } from '../../../../ui/Screen';
-import { renderTabs } from '../tabs';
+import { renderTabs } from '../shared';
 import { General } from './General';
 import { SafeZonesMain } from './SafeZones';
 import './settings.css';

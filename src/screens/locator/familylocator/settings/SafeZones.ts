@@ -12,7 +12,7 @@ import { DeviceServices } from '../../../../device/DeviceServices';
 import { CardContainer } from '../../../../ui/CardContainer';
 import { RecordList } from '../../../../ui/RecordList';
 import type { SubScreenOptions } from '../../../../ui/Screen';
-import { renderZoneSummary } from '../tabs';
+import { renderZoneSummary } from '../shared';
 import { ZoneForm } from './ZoneForm';
 
 const EDIT = 'Edit';

@@ -9,8 +9,8 @@ import { DataService } from '../../../../data/DataService';
 import type { SafeZone } from '../../../../data/records/SafeZone';
 import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
-import { onSwipe } from '../../../../ui/gesture';
 import { type FormField, RecordForm, type RecordFormOptions } from '../../../../ui/RecordForm';
+import { leaveZoneForm, renderSwitchRow, swipeSwitches } from '../shared';
 import { FindLocation, type Place } from './FindLocation';
 
 /** The hours a zone can be watched between: 00:00 to 24:00. */
@@ -31,8 +31,6 @@ const DAYS = [
 ] as const;
 
 const FIELDS: readonly FormField[] = [{ id: 'txtName', label: 'Name:', type: 'text' }];
-
-const SWIPE_DISTANCE = 30;
 
 const on = (value: unknown) => String(value) === '1';
 const flag = (value: boolean) => (value ? '1' : '0');
@@ -161,33 +159,12 @@ export class ZoneForm extends RecordForm<SafeZone> {
   }
 
   /** A new zone asks first; any other is saved on the way back. */
-  override async btnBack_onTap(): Promise<void> {
-    if (!this.alive) return;
-    if (this.record.get('Status') !== 'New') {
-      await this.Save(() => this.back());
-      return;
-    }
-    const answer = await DeviceServices.confirm({
-      title: 'Save Safe Zone?',
-      message: 'You have not yet saved this safe zone, would you like to save now?',
-    });
-    if (!this.alive) return;
-    if (answer === 1) await this.Save(() => this.back());
-    else if (answer === 2) this.back();
+  override btnBack_onTap(): Promise<void> {
+    return leaveZoneForm(this);
   }
 
   protected override firstUpdated(): void {
-    for (const id of ['chkMonitorEntry', 'chkMonitorExit']) {
-      const row = this.querySelector<HTMLElement>(`[data-switch="${id}"]`);
-      if (row)
-        this.detachSwipes.push(
-          onSwipe(row, {
-            name: `familylocator-zone-${id}`,
-            distance: SWIPE_DISTANCE,
-            onSwipe: (direction) => this.setValues({ [id]: flag(direction === 'right') }),
-          }),
-        );
-    }
+    this.detachSwipes = swipeSwitches(this, (id, on) => this.setValues({ [id]: flag(on) }));
   }
 
   protected override destroy(): void {
@@ -223,17 +200,9 @@ export class ZoneForm extends RecordForm<SafeZone> {
   }
 
   private switchRow(id: string, label: string) {
-    return html`<label class="familylocator-switch-row" data-switch=${id} for=${id}>
-      <span>${label}</span>
-      <input
-        type="checkbox"
-        role="switch"
-        id=${id}
-        name=${id}
-        .checked=${on(this.value(id))}
-        @change=${(event: Event) => this.setValues({ [id]: flag((event.target as HTMLInputElement).checked) })}
-      />
-    </label>`;
+    return renderSwitchRow(id, label, on(this.value(id)), (checked) =>
+      this.setValues({ [id]: flag(checked) }),
+    );
   }
 
   protected override renderControls() {
