@@ -86,3 +86,27 @@ export async function leaveZoneForm(form: RecordForm<FieldAccess<{ Status: strin
   if (answer === 1) await form.Save(() => form.back());
   else if (answer === 2) form.back();
 }
+
+/** The sheet of a row of safe zones or links. */
+export const ZONE_ROW_CHOICES = [
+  { text: 'Edit' },
+  { text: 'Remove', role: 'destructive' as const },
+  { text: 'Cancel', role: 'cancel' as const },
+];
+
+/** "Edit" opens the row's form; "Remove" removes it at once, and a failure says so. */
+export async function runZoneRowChoice(
+  choice: string,
+  edit: () => void,
+  remove: () => Promise<void>,
+): Promise<void> {
+  if (choice === 'Edit') edit();
+  else if (choice === 'Remove') {
+    try {
+      await remove();
+    } catch (error) {
+      console.warn('A safe zone could not be removed.', error);
+      await DeviceServices.alert({ message: 'There was an error removing this safe zone.' });
+    }
+  }
+}

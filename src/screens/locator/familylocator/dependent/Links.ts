@@ -17,11 +17,15 @@ import { RecordForm } from '../../../../ui/RecordForm';
 import { RecordList } from '../../../../ui/RecordList';
 import type { SubScreenOptions } from '../../../../ui/Screen';
 import { openSettings } from '../settings/Main';
-import { leaveZoneForm, renderSwitchRow, renderZoneSummary, swipeSwitches } from '../shared';
+import {
+  leaveZoneForm,
+  renderSwitchRow,
+  renderZoneSummary,
+  runZoneRowChoice,
+  swipeSwitches,
+  ZONE_ROW_CHOICES,
+} from '../shared';
 
-const EDIT = 'Edit';
-const REMOVE = 'Remove';
-const CANCEL = 'Cancel';
 export const ZONE_REMOVED_TEXT = 'This safe zone was removed.';
 
 interface LinksOptions extends SubScreenOptions {
@@ -78,23 +82,15 @@ export class LinkList extends RecordList<DependentSafeZone> {
   }
 
   protected override rowChoices() {
-    return [
-      { text: EDIT },
-      { text: REMOVE, role: 'destructive' as const },
-      { text: CANCEL, role: 'cancel' as const },
-    ];
+    return ZONE_ROW_CHOICES;
   }
 
-  protected override async runChoice(choice: string, link: DependentSafeZone): Promise<void> {
-    if (choice === EDIT) this.openLink(link);
-    else if (choice === REMOVE) {
-      try {
-        await DataService.DeleteDependentSafeZone(link);
-      } catch (error) {
-        console.warn('A link could not be removed.', error);
-        await DeviceServices.alert({ message: 'There was an error removing this safe zone.' });
-      }
-    }
+  protected override runChoice(choice: string, link: DependentSafeZone): Promise<void> {
+    return runZoneRowChoice(
+      choice,
+      () => this.openLink(link),
+      () => DataService.DeleteDependentSafeZone(link),
+    );
   }
 
   protected override add(): Promise<void> {

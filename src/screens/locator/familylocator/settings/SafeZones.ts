@@ -8,16 +8,11 @@ import { html } from 'lit';
 import { DataService } from '../../../../data/DataService';
 import type { SafeZone } from '../../../../data/records/SafeZone';
 import { stores } from '../../../../data/stores';
-import { DeviceServices } from '../../../../device/DeviceServices';
 import { CardContainer } from '../../../../ui/CardContainer';
 import { RecordList } from '../../../../ui/RecordList';
 import type { SubScreenOptions } from '../../../../ui/Screen';
-import { renderZoneSummary } from '../shared';
+import { renderZoneSummary, runZoneRowChoice, ZONE_ROW_CHOICES } from '../shared';
 import { ZoneForm } from './ZoneForm';
-
-const EDIT = 'Edit';
-const REMOVE = 'Remove';
-const CANCEL = 'Cancel';
 
 export class SafeZonesMain extends CardContainer {
   readonly list: ZoneList;
@@ -55,23 +50,15 @@ export class ZoneList extends RecordList<SafeZone> {
   }
 
   protected override rowChoices() {
-    return [
-      { text: EDIT },
-      { text: REMOVE, role: 'destructive' as const },
-      { text: CANCEL, role: 'cancel' as const },
-    ];
+    return ZONE_ROW_CHOICES;
   }
 
-  protected override async runChoice(choice: string, zone: SafeZone): Promise<void> {
-    if (choice === EDIT) this.openZone(zone);
-    else if (choice === REMOVE) {
-      try {
-        await DataService.DeleteSafeZone(zone);
-      } catch (error) {
-        console.warn('A safe zone could not be removed.', error);
-        await DeviceServices.alert({ message: 'There was an error removing this safe zone.' });
-      }
-    }
+  protected override runChoice(choice: string, zone: SafeZone): Promise<void> {
+    return runZoneRowChoice(
+      choice,
+      () => this.openZone(zone),
+      () => DataService.DeleteSafeZone(zone),
+    );
   }
 
   /** A new zone: it joins the store once its first save succeeds. */

@@ -108,6 +108,16 @@ async function newZoneForm(): Promise<{ root: Main; settings: SettingsMain; form
   return { root, settings, form: await shownCard(settings.safeZones, ZoneForm) };
 }
 
+/** The zone form of the first zone of the list, through its sheet's "Edit". */
+async function editFirstZone(): Promise<{ settings: SettingsMain; form: ZoneForm }> {
+  const { settings } = await openSettings();
+  click(settings, '#btnSafeZones');
+  const list = await shownCard(settings.safeZones, ZoneList);
+  sheetChoices.push('Edit');
+  click(list, '.records-row');
+  return { settings, form: await shownCard(settings.safeZones, ZoneForm) };
+}
+
 /** Finds "Jacaranda" by text search in the finder and takes the first place. */
 async function chooseByTextSearch(form: ZoneForm): Promise<void> {
   const cards = form.lastActiveItemParent;
@@ -229,12 +239,7 @@ describe('the place finder', () => {
       Status: 'Saved',
     });
     stores.SafeZone.add(zone);
-    const { settings } = await openSettings();
-    click(settings, '#btnSafeZones');
-    const list = await shownCard(settings.safeZones, ZoneList);
-    sheetChoices.push('Edit');
-    click(list, '.records-row');
-    const form = await shownCard(settings.safeZones, ZoneForm);
+    const { settings, form } = await editFirstZone();
     await chooseByTextSearch(form);
     expect(form.querySelector<HTMLInputElement>('#txtLocation')?.value).toBe(
       'Jacaranda Heights Hospital: 2 Jacaranda Avenue, Jacaranda Heights',
@@ -285,12 +290,7 @@ describe('an existing safe zone', () => {
         Status: 'Saved',
       }),
     );
-    const { settings } = await openSettings();
-    click(settings, '#btnSafeZones');
-    const list = await shownCard(settings.safeZones, ZoneList);
-    sheetChoices.push('Edit');
-    click(list, '.records-row');
-    const form = await shownCard(settings.safeZones, ZoneForm);
+    const { settings, form } = await editFirstZone();
     typeInto(form, 'txtName', 'Home 2');
     replies.SafeZones_save = [{ Success: false }, { Success: false }];
     await saveZone(form);
