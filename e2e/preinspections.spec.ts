@@ -40,6 +40,8 @@ async function pick(page: Page, button: string, row: string, typed?: string): Pr
 }
 
 test('a broker creates, saves, reopens and removes a pre-inspection for a new client', async ({ page }) => {
+  // A long flow with a reload: like the other long flows, it may take more than the default time.
+  test.setTimeout(90_000);
   const surname = `Tester${String(Date.now()).slice(-6)}`;
   await logIn(page, DEMO_BROKER);
   await arriveHome(page);
