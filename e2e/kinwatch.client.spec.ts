@@ -1,5 +1,13 @@
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
-import { arriveHome, expectAccessible, homeMenu, loadMask, signInToHome, test } from './support';
+import {
+  addOwnDependant,
+  arriveHome,
+  expectAccessible,
+  homeMenu,
+  loadMask,
+  signInToHome,
+  test,
+} from './support';
 
 // KinWatch in the policyholder build, on the map of page elements (no map key): the demo client
 // sees Naledi inside her safe zone and Sipho still pending, on the map and in the list, finds
@@ -90,22 +98,7 @@ test('a client follows its dependants on the map and in the list, asks for conse
   // A dependant of this test's own joins on the service; the refresh icon brings it in.
   const id = 90_000 + Math.floor(Math.random() * 9_000);
   const name = `Lwazi${id}`;
-  await request.post('/__standin/data/memberDependants', {
-    data: {
-      MemberDependantID: id,
-      ParentMemberId: 2001,
-      ParentMemberType: 1,
-      ChildGuestMemberId: 0,
-      ConsentStatus: 1,
-      Name: name,
-      Surname: 'Tester',
-      MobileNumber: '0845550999',
-      IDNumber: '',
-      EmailAddress: '',
-      Latitude: -26.25,
-      Longitude: 28.1,
-    },
-  });
+  await addOwnDependant(request, id, name);
   await page.locator('#btnMapView').click();
   await mapView(page).locator('#btnTitleAction').click();
   await expect(dependantMarker(page, name)).toHaveAttribute('data-icon', 'marker_notsafe');

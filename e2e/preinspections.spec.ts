@@ -73,6 +73,8 @@ test('a broker completes a pre-inspection with its checklist and eight photos an
   page,
   request,
 }) => {
+  // A long flow: like the other long flows, it may take more than the default time.
+  test.setTimeout(90_000);
   const surname = `Submitter${String(Date.now()).slice(-6)}`;
   await startNewInspection(page);
   await fillVehicleAndClient(page, surname);
@@ -144,6 +146,8 @@ test('a broker completes a pre-inspection with its checklist and eight photos an
 });
 
 test('a broker creates, saves, reopens and removes a pre-inspection for a new client', async ({ page }) => {
+  // A long flow with a reload: like the other long flows, it may take more than the default time.
+  test.setTimeout(90_000);
   const surname = `Tester${String(Date.now()).slice(-6)}`;
   await startNewInspection(page);
   await expectAccessible(page);

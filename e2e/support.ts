@@ -178,3 +178,36 @@ export async function expectAccessible(page: Page): Promise<void> {
     }));
   expect(grave, `axe-core found serious or critical violations on ${page.url()}`).toEqual([]);
 }
+
+/** The stand-in's second policyholder, whose KinWatch records no other test looks at. */
+export const SECOND_CLIENT = {
+  userName: 'newclient@norvane.test',
+  password: 'NewClient#2026',
+  memberId: 2002,
+};
+
+/** Puts an accepted dependant of a member (the demo client unless told) on the stand-in. */
+export async function addOwnDependant(
+  request: APIRequestContext,
+  id: number,
+  name: string,
+  parentMemberId = 2001,
+): Promise<void> {
+  const reply = await request.post('/__standin/data/memberDependants', {
+    data: {
+      MemberDependantID: id,
+      ParentMemberId: parentMemberId,
+      ParentMemberType: 1,
+      ChildGuestMemberId: 0,
+      ConsentStatus: 1,
+      Name: name,
+      Surname: 'Tester',
+      MobileNumber: '0845550999',
+      IDNumber: '',
+      EmailAddress: '',
+      Latitude: -26.25,
+      Longitude: 28.1,
+    },
+  });
+  expect(reply.ok()).toBe(true);
+}

@@ -33,8 +33,11 @@ export class Main extends CardContainer {
     if (!this.activeItem) this.setActiveItem(this.home);
   }
 
-  /** The locator settings; their screen comes later, so this opens nothing yet. */
-  openSettings(): void {}
+  /** The locator settings, a card of this root that returns to the home card. */
+  async openSettings(): Promise<void> {
+    const { openSettings } = await import('./settings');
+    if (this.isConnected) openSettings(this, this.home);
+  }
 
   /** The member invitations (hidden for guests), a card of this root that returns to the home card. */
   async openInvites(): Promise<void> {
@@ -42,8 +45,11 @@ export class Main extends CardContainer {
     if (this.isConnected) openInvites(this, this.home);
   }
 
-  /** A dependant's card; it comes later, so this opens nothing yet. */
-  editDependent(_record: Dependent): void {}
+  /** A dependant's card, a card of this root that returns to the home card. */
+  async editDependent(record: Dependent): Promise<void> {
+    const { openDependent } = await import('./dependent');
+    if (this.isConnected) openDependent(this, this.home, record);
+  }
 }
 
 if (!customElements.get('family-locator-application-main'))

@@ -52,6 +52,8 @@ declare module '../../../data/DataService' {
     AddSafeZone(zone: SafeZone): Promise<void>;
     /** Saves the whole zone on the service, then writes its changed fields; unchanged: nothing is sent. */
     UpdateSafeZone(zone: SafeZone): Promise<void>;
+    /** Saves a zone the service has but the phone could not store, then stores its row. */
+    StoreSafeZone(zone: SafeZone): Promise<void>;
     /** Deletes the zone on the service, then its row, then takes it out of the store. */
     DeleteSafeZone(zone: SafeZone): Promise<void>;
     /** Merges the service's list of the user's dependants into store and table; never rejects. */
@@ -277,6 +279,11 @@ export const kinWatchMembers = memberGroup({
 
   UpdateSafeZone(zone: SafeZone) {
     return saveChanges(zone, 'SafeZones_save', () => zoneParams(zone, zone.get('SafeZoneID')));
+  },
+
+  async StoreSafeZone(zone: SafeZone) {
+    if (zone.dirty) await change('SafeZones_save', zoneParams(zone, zone.get('SafeZoneID')));
+    await insertRecord(zone, SAFE_ZONE_INSERT_COLUMNS);
   },
 
   async DeleteSafeZone(zone: SafeZone) {

@@ -34,9 +34,9 @@ export class Main extends CardContainer {
         this.ShowMapView();
         this.mapView.ShowDependentOnMap(record);
       },
-      openSettings: () => owner.openSettings(),
+      openSettings: () => void owner.openSettings(),
       openInvites: () => void owner.openInvites(),
-      editDependent: (record: Dependent) => owner.editDependent(record),
+      editDependent: (record: Dependent) => void owner.editDependent(record),
     });
   }
 

@@ -1,0 +1,251 @@
+/**
+ * A dependant's links to the user's safe zones: `Main of dependent safezones`, a card container
+ * whose first card is the list of links, with the link form added as a further card. A link names
+ * its zone by id; a link whose zone was removed says so, and keeps that zone until the user picks
+ * another.
+ */
+import { html, nothing } from 'lit';
+import { isFlagSet } from '../../../../app/helpers';
+import { DataService } from '../../../../data/DataService';
+import type { Dependent } from '../../../../data/records/Dependent';
+import type { DependentSafeZone } from '../../../../data/records/DependentSafeZone';
+import type { SafeZone } from '../../../../data/records/SafeZone';
+import { stores } from '../../../../data/stores';
+import { DeviceServices } from '../../../../device/DeviceServices';
+import { CardContainer } from '../../../../ui/CardContainer';
+import { RecordForm } from '../../../../ui/RecordForm';
+import { RecordList } from '../../../../ui/RecordList';
+import type { SubScreenOptions } from '../../../../ui/Screen';
+import { openSettings } from '../settings/Main';
+import {
+  leaveZoneForm,
+  renderSwitchRow,
+  renderZoneSummary,
+  runZoneRowChoice,
+  swipeSwitches,
+  ZONE_ROW_CHOICES,
+} from '../shared';
+
+export const ZONE_REMOVED_TEXT = 'This safe zone was removed.';
+
+interface LinksOptions extends SubScreenOptions {
+  record: Dependent;
+}
+
+/** The zone a link names, if the user still has it. */
+function zoneOf(link: DependentSafeZone): SafeZone | undefined {
+  const id = String(link.get('SafeZoneID'));
+  return stores.SafeZone.records.find((zone) => String(zone.get('SafeZoneID')) === id);
+}
+
+export class LinksMain extends CardContainer {
+  readonly list: LinkList;
+
+  constructor(options: LinksOptions) {
+    super(options);
+    this.destroyOnHide = false;
+    this.list = new LinkList(options, this);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.activeItem) this.setActiveItem(this.list);
+  }
+
+  protected override backButtonHandler(): undefined {
+    return undefined;
+  }
+}
+
+export class LinkList extends RecordList<DependentSafeZone> {
+  private readonly dependent: Dependent;
+
+  constructor(
+    options: LinksOptions,
+    private readonly links: CardContainer,
+  ) {
+    super(
+      stores.DependentSafeZone,
+      {
+        header: 'Dependent Safe Zones',
+        steps: ['Dependent Safe Zones'],
+        empty: 'You have no safe zones setup for this dependent.',
+        add: 'Add Safe Zone',
+      },
+      {
+        lastActiveItemParent: options.lastActiveItemParent,
+        lastActiveItem: options.lastActiveItem,
+        container: links,
+      },
+    );
+    this.dependent = options.record;
+  }
+
+  protected override rowChoices() {
+    return ZONE_ROW_CHOICES;
+  }
+
+  protected override runChoice(choice: string, link: DependentSafeZone): Promise<void> {
+    return runZoneRowChoice(
+      choice,
+      () => this.openLink(link),
+      () => DataService.DeleteDependentSafeZone(link),
+    );
+  }
+
+  protected override add(): Promise<void> {
+    return this.btnAdd_onTap();
+  }
+
+  /** A new link, or without any safe zone the way to the settings to make one. */
+  async btnAdd_onTap(): Promise<void> {
+    if (stores.SafeZone.records.length > 0) {
+      this.openLink(DataService.NewDependentSafeZone(this.dependent));
+      return;
+    }
+    await DeviceServices.alert({
+      message: 'Please first set up the Main Safe Zone - before linking this to your invitee.',
+    });
+    const root = this.lastActiveItemParent;
+    if (root?.isConnected) openSettings(root, this.lastActiveItem);
+  }
+
+  private openLink(link: DependentSafeZone): void {
+    this.openForm(
+      () =>
+        new LinkForm(
+          { lastActiveItemParent: this.links, lastActiveItem: this, record: link },
+          this.dependent,
+        ),
+    );
+  }
+
+  protected override renderRowContent(link: DependentSafeZone) {
+    const zone = zoneOf(link);
+    return html`<span class="records-row-text">
+      ${zone ? renderZoneSummary(zone) : html`<b class="records-row-name">${ZONE_REMOVED_TEXT}</b>`}
+      ${isFlagSet(link.get('Active')) ? html`<small class="familylocator-link-active">Active</small>` : nothing}
+    </span>`;
+  }
+}
+
+export class LinkForm extends RecordForm<DependentSafeZone> {
+  private detachSwipes: (() => void)[] = [];
+
+  constructor(
+    options: SubScreenOptions & { record: DependentSafeZone },
+    private readonly dependent: Dependent,
+  ) {
+    super(options, [], {
+      header: '... Dependent Safe Zone',
+      steps: ['...', 'Dependent Safe Zone'],
+      save: 'Save',
+    });
+    const link = this.record;
+    const zones = stores.SafeZone.records;
+    const own = zoneOf(link);
+    // A new link starts with the first zone; an existing one keeps its own, even when removed.
+    const zone = own ?? (link.get('Status') === 'New' ? zones[0] : undefined);
+    this.values = {
+      cboSafeZone: zone ? String(zone.get('SafeZoneID')) : '',
+      chkActive: isFlagSet(link.get('Active')) ? '1' : '0',
+      txtEntryMessage: link.get('EntryMessage'),
+      txtExitMessage: link.get('ExitMessage'),
+    };
+  }
+
+  protected override async write(): Promise<boolean> {
+    const link = this.record;
+    const picked = this.value('cboSafeZone');
+    const zone = stores.SafeZone.records.find((z) => String(z.get('SafeZoneID')) === picked);
+    link.setRow({
+      ...(zone ? { SafeZoneID: picked, SafeZoneName: zone.get('Name') } : {}),
+      Active: this.value('chkActive'),
+      EntryMessage: this.value('txtEntryMessage'),
+      ExitMessage: this.value('txtExitMessage'),
+    });
+    const adding = link.get('Status') === 'New';
+    try {
+      if (adding) {
+        link.set('Status', 'Saved');
+        await DataService.AddDependentSafeZone(link);
+      } else await DataService.UpdateDependentSafeZone(link);
+    } catch (error) {
+      console.warn('A link could not be saved.', error);
+      const id = Number(link.get('MemberDependantSafeZoneId'));
+      if (adding && (!Number.isFinite(id) || id === 0)) link.set('Status', 'New');
+      await DeviceServices.alert({
+        message: adding
+          ? 'There was an error adding this safe zone.'
+          : 'There was an error updating this safe zone.',
+      });
+      return false;
+    }
+    await DataService.RefreshDependentSafeZones(this.dependent);
+    return true;
+  }
+
+  /** A new link asks first; any other is saved on the way back. */
+  override btnBack_onTap(): Promise<void> {
+    return leaveZoneForm(this);
+  }
+
+  protected override firstUpdated(): void {
+    this.detachSwipes = swipeSwitches(this, (id, on) => this.setValues({ [id]: on ? '1' : '0' }));
+  }
+
+  protected override destroy(): void {
+    for (const detach of this.detachSwipes) detach();
+  }
+
+  private textArea(id: string, label: string) {
+    return html`<label class="records-field">
+      <span class="records-field-label">${label}</span>
+      <textarea
+        id=${id}
+        name=${id}
+        .value=${this.value(id)}
+        @input=${(event: Event) => this.setValues({ [id]: (event.target as HTMLTextAreaElement).value })}
+      ></textarea>
+    </label>`;
+  }
+
+  protected override renderControls() {
+    const picked = this.value('cboSafeZone');
+    return html`<div class="records-fields">
+      <label class="records-field">
+        <span class="records-field-label">Safe Zone:</span>
+        <select
+          id="cboSafeZone"
+          name="cboSafeZone"
+          @change=${(event: Event) => this.setValues({ cboSafeZone: (event.target as HTMLSelectElement).value })}
+        >
+          ${picked === '' ? html`<option value="" selected>${ZONE_REMOVED_TEXT}</option>` : nothing}
+          ${stores.SafeZone.records.map((zone) => {
+            const id = String(zone.get('SafeZoneID'));
+            return html`<option value=${id} ?selected=${id === picked}>${zone.get('Name')}</option>`;
+          })}
+        </select>
+      </label>
+      ${renderSwitchRow('chkActive', 'Active:', this.value('chkActive') === '1', (on) =>
+        this.setValues({ chkActive: on ? '1' : '0' }),
+      )}
+      ${this.textArea('txtEntryMessage', 'Zone Entry Message:')} ${this.textArea('txtExitMessage', 'Zone Exit Message:')}
+    </div>`;
+  }
+}
+
+if (!customElements.get('family-locator-dependent-safezones-main'))
+  customElements.define('family-locator-dependent-safezones-main', LinksMain);
+if (!customElements.get('family-locator-dependent-safezones-list'))
+  customElements.define('family-locator-dependent-safezones-list', LinkList);
+if (!customElements.get('family-locator-dependent-safezones-form'))
+  customElements.define('family-locator-dependent-safezones-form', LinkForm);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'family-locator-dependent-safezones-main': LinksMain;
+    'family-locator-dependent-safezones-list': LinkList;
+    'family-locator-dependent-safezones-form': LinkForm;
+  }
+}

@@ -1,0 +1,118 @@
+/**
+ * `General` of the KinWatch settings: the user's consent to be located and the view KinWatch
+ * opens with. The save icon writes both on the user's record and returns to the home card; a
+ * failed write keeps the screen. The back arrow leaves without saving.
+ */
+import { html } from 'lit';
+import { App } from '../../../../app/globals';
+import { isFlagSet } from '../../../../app/helpers';
+import { DataService } from '../../../../data/DataService';
+import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
+import '../../../../ui/TitleBar';
+import { renderSwitchRow, swipeSwitches } from '../shared';
+
+type Switch = 'consent' | 'map' | 'list';
+
+/** The switch each row's element id stands for. */
+const SWITCHES: { [id: string]: Switch } = {
+  chkFamilyLocatorConsent: 'consent',
+  chkDefaultMapView: 'map',
+  chkDefaultListView: 'list',
+};
+
+export class General extends Screen {
+  static override properties = { consent: { state: true }, view: { state: true } };
+
+  consent: boolean;
+  /** The selected view row; none when the selected one was swiped off. */
+  view: 'map' | 'list' | undefined;
+  private saving = false;
+  private detach: (() => void)[] = [];
+
+  constructor(options: SubScreenOptions) {
+    super(options);
+    // The bar of the settings switches away and back.
+    this.destroyOnHide = false;
+    const user = App.User;
+    this.consent = isFlagSet(user?.get('FamilyLocatorConsentGranted'));
+    this.view = user?.get('FamilyLocatorDefaultView') === 'dependents' ? 'list' : 'map';
+  }
+
+  protected override backButtonHandler(): () => void {
+    return () => this.btnBack_onTap();
+  }
+
+  btnBack_onTap(): void {
+    this.goBack();
+  }
+
+  async btnSave_onTap(): Promise<void> {
+    const user = App.User;
+    if (this.saving || !user) return;
+    this.saving = true;
+    user.setRow({
+      FamilyLocatorConsentGranted: this.consent ? 1 : 0,
+      FamilyLocatorDefaultView: this.view === 'list' ? 'dependents' : 'map',
+    });
+    try {
+      await DataService.UpdateUser();
+      if (this.alive) this.goBack();
+    } catch (error) {
+      console.warn('The KinWatch settings could not be saved.', error);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private set(which: Switch, on: boolean): void {
+    if (which === 'consent') this.consent = on;
+    else if (on) this.view = which;
+    else if (this.view === which) this.view = undefined;
+  }
+
+  protected override firstUpdated(): void {
+    this.detach = swipeSwitches(this, (id, on) => this.set(SWITCHES[id] ?? 'consent', on));
+  }
+
+  protected override destroy(): void {
+    for (const detach of this.detach) detach();
+    this.detach = [];
+  }
+
+  private renderSwitch(which: Switch, id: string, label: string, on: boolean) {
+    return renderSwitchRow(id, label, on, (checked) => this.set(which, checked));
+  }
+
+  protected override render() {
+    return html`
+      <kova-titlebar
+        back
+        .steps=${['KinWatch', 'Settings']}
+        action-icon="save"
+        action-label="Save"
+        @kova-back=${(event: Event) => {
+          event.stopPropagation();
+          this.btnBack_onTap();
+        }}
+        @kova-action=${() => void this.btnSave_onTap()}
+      ></kova-titlebar>
+      <div class="screen-body familylocator-settings">
+        ${this.renderSwitch('consent', 'chkFamilyLocatorConsent', 'Grant Consent for KinWatch?', this.consent)}
+        <h2 class="familylocator-settings-header">Default View</h2>
+        <div role="group" id="rdDefaultView" aria-label="Default View">
+          ${this.renderSwitch('map', 'chkDefaultMapView', 'Map View', this.view === 'map')}
+          ${this.renderSwitch('list', 'chkDefaultListView', 'Dependent List View', this.view === 'list')}
+        </div>
+      </div>
+    `;
+  }
+}
+
+if (!customElements.get('family-locator-settings-general'))
+  customElements.define('family-locator-settings-general', General);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'family-locator-settings-general': General;
+  }
+}

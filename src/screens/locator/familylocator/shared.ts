@@ -1,0 +1,112 @@
+/**
+ * What KinWatch's settings and dependant card share: a bar of toggle buttons of equal width, one
+ * pressed; the zone summary that the lists of safe zones and of a dependant's links show in a row;
+ * switch rows that a swipe sets; and the way back from a zone or link form.
+ */
+import { html, nothing } from 'lit';
+import type { FieldAccess } from '../../../data/model/types';
+import type { SafeZone } from '../../../data/records/SafeZone';
+import { DeviceServices } from '../../../device/DeviceServices';
+import { onSwipe } from '../../../ui/gesture';
+import type { RecordForm } from '../../../ui/RecordForm';
+
+/** How far a finger must move sideways on a switch row to count as a swipe, in pixels. */
+const SWIPE_DISTANCE = 30;
+
+export interface Tab {
+  id: string;
+  label: string;
+  pressed: boolean;
+  tap: () => void;
+}
+
+/** A bar of toggle buttons (`where` places it at the card's top or bottom). */
+export function renderTabs(label: string, tabs: readonly Tab[], where: 'top' | 'bottom') {
+  return html`<div class="familylocator-toggles familylocator-toggles-${where}" role="group" aria-label=${label}>
+    ${tabs.map(
+      (tab) => html`<button
+        type="button"
+        id=${tab.id}
+        aria-pressed=${tab.pressed ? 'true' : 'false'}
+        @click=${() => tab.tap()}
+      >
+        ${tab.label}
+      </button>`,
+    )}
+  </div>`;
+}
+
+/** A zone's name, its address in small type and "Radius:" with its radius. */
+export function renderZoneSummary(zone: SafeZone | undefined) {
+  if (!zone) return nothing;
+  return html`<b class="records-row-name">${zone.get('Name')}</b>
+    <small class="familylocator-zone-address">${zone.get('Address')}</small>
+    <small class="familylocator-zone-radius"><b>Radius:</b> ${zone.get('Radius')}</small>`;
+}
+
+/** A switch row; a swipe across it sets the switch too (see `swipeSwitches`). */
+export function renderSwitchRow(id: string, label: string, on: boolean, set: (on: boolean) => void) {
+  return html`<label class="familylocator-switch-row" data-switch=${id} for=${id}>
+    <span>${label}</span>
+    <input
+      type="checkbox"
+      role="switch"
+      id=${id}
+      name=${id}
+      .checked=${on}
+      @change=${(event: Event) => set((event.target as HTMLInputElement).checked)}
+    />
+  </label>`;
+}
+
+/** A swipe to the right across a switch row turns it on, to the left off. Returns the detachers. */
+export function swipeSwitches(root: HTMLElement, set: (id: string, on: boolean) => void): (() => void)[] {
+  return [...root.querySelectorAll<HTMLElement>('[data-switch]')].map((row) => {
+    const id = row.dataset.switch ?? '';
+    return onSwipe(row, {
+      name: `familylocator-switch-${id}`,
+      distance: SWIPE_DISTANCE,
+      onSwipe: (direction) => set(id, direction === 'right'),
+    });
+  });
+}
+
+/** A zone form's way back: a new record is saved or dropped as the user answers; any other is saved. */
+export async function leaveZoneForm(form: RecordForm<FieldAccess<{ Status: string }>>): Promise<void> {
+  if (!form.alive) return;
+  if (form.record.get('Status') !== 'New') {
+    await form.Save(() => form.back());
+    return;
+  }
+  const answer = await DeviceServices.confirm({
+    title: 'Save Safe Zone?',
+    message: 'You have not yet saved this safe zone, would you like to save now?',
+  });
+  if (!form.alive) return;
+  if (answer === 1) await form.Save(() => form.back());
+  else if (answer === 2) form.back();
+}
+
+/** The sheet of a row of safe zones or links. */
+export const ZONE_ROW_CHOICES = [
+  { text: 'Edit' },
+  { text: 'Remove', role: 'destructive' as const },
+  { text: 'Cancel', role: 'cancel' as const },
+];
+
+/** "Edit" opens the row's form; "Remove" removes it at once, and a failure says so. */
+export async function runZoneRowChoice(
+  choice: string,
+  edit: () => void,
+  remove: () => Promise<void>,
+): Promise<void> {
+  if (choice === 'Edit') edit();
+  else if (choice === 'Remove') {
+    try {
+      await remove();
+    } catch (error) {
+      console.warn('A safe zone could not be removed.', error);
+      await DeviceServices.alert({ message: 'There was an error removing this safe zone.' });
+    }
+  }
+}
