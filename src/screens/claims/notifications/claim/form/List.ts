@@ -10,8 +10,11 @@ import { stores } from '../../../../../data/stores';
 import { icon } from '../../../../../ui/icons';
 import { Screen, type SubScreenOptions } from '../../../../../ui/Screen';
 import type { ClaimKind } from '../../cards';
+import { Main as Eyewitnesses } from './eyewitnesses/Main';
 import type { Main as ClaimForm } from './Main';
+import { claimKeeping } from './parties';
 import { Main as Summary } from './summary/Main';
+import { Main as ThirdParties } from './thirdparties/Main';
 import '../../../../../ui/TitleBar';
 
 export interface StepMenuOptions extends SubScreenOptions {
@@ -104,18 +107,24 @@ export class List extends Screen {
 
   /** A step row opens its screen as the form's card; the steps come with the next screens. */
   row_onTap(row: StepRow): void {
-    if (row.form !== 'summary') {
-      console.info(`The claim step "${row.text}" is not part of this build yet.`);
-      return;
+    const back = { lastActiveItemParent: this.form, lastActiveItem: this };
+    switch (row.form) {
+      case 'summary':
+        this.form.setActiveItem(new Summary({ record: this.record, tag: this.tag, ...back }));
+        return;
+      case 'thirdparties':
+        this.form.setActiveItem(
+          new ThirdParties({ keeping: claimKeeping(this.record, stores.ClaimThirdParty), ...back }),
+        );
+        return;
+      case 'eyewitnesses':
+        this.form.setActiveItem(
+          new Eyewitnesses({ keeping: claimKeeping(this.record, stores.ClaimEyewitness), ...back }),
+        );
+        return;
+      default:
+        console.info(`The claim step "${row.text}" is not part of this build yet.`);
     }
-    this.form.setActiveItem(
-      new Summary({
-        record: this.record,
-        tag: this.tag,
-        lastActiveItemParent: this.form,
-        lastActiveItem: this,
-      }),
-    );
   }
 
   private renderMark(row: StepRow) {
