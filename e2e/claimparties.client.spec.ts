@@ -29,6 +29,8 @@ async function openClaims(page: Page): Promise<void> {
 const step = (page: Page, text: string) => stepMenu(page).getByRole('button', { name: text });
 
 test('a vehicle accident claim keeps its third party and eyewitness across a restart', async ({ page }) => {
+  // Two forms, a restart and a second visit: longer than one screen's check on a busy machine.
+  test.setTimeout(90_000);
   await signInToHome(page);
   await openClaims(page);
   await claimsList(page).locator('#btnTitleAction').click();
