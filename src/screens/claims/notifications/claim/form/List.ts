@@ -10,10 +10,13 @@ import { stores } from '../../../../../data/stores';
 import { icon } from '../../../../../ui/icons';
 import { Screen, type SubScreenOptions } from '../../../../../ui/Screen';
 import type { ClaimKind } from '../../cards';
+import { Main as Eyewitnesses } from './eyewitnesses/Main';
 import type { Main as ClaimForm } from './Main';
+import { claimKeeping } from './parties';
 import { Main as Photos } from './photos/Main';
 import { Main as PropertyDetails } from './propertydetails/Main';
 import { Main as Summary } from './summary/Main';
+import { Main as ThirdParties } from './thirdparties/Main';
 import { Main as WhatHappened } from './whathappened/Main';
 import { Main as WhatVehicleWasInvolved } from './whatvehiclewasinvolved/Main';
 import '../../../../../ui/TitleBar';
@@ -125,19 +128,25 @@ export class List extends Screen {
 
   /** A step row opens its screen as the form's card; the steps return here. */
   row_onTap(row: StepRow): void {
+    const back = { lastActiveItemParent: this.form, lastActiveItem: this };
+    if (row.form === 'thirdparties') {
+      this.form.setActiveItem(
+        new ThirdParties({ keeping: claimKeeping(this.record, stores.ClaimThirdParty), ...back }),
+      );
+      return;
+    }
+    if (row.form === 'eyewitnesses') {
+      this.form.setActiveItem(
+        new Eyewitnesses({ keeping: claimKeeping(this.record, stores.ClaimEyewitness), ...back }),
+      );
+      return;
+    }
     const screen = STEP_SCREENS[row.form];
     if (!screen) {
       console.info(`The claim step "${row.text}" is not part of this build yet.`);
       return;
     }
-    this.form.setActiveItem(
-      new screen({
-        record: this.record,
-        tag: this.tag,
-        lastActiveItemParent: this.form,
-        lastActiveItem: this,
-      }),
-    );
+    this.form.setActiveItem(new screen({ record: this.record, tag: this.tag, ...back }));
   }
 
   private renderMark(row: StepRow) {

@@ -1,0 +1,50 @@
+/**
+ * `List of form eyewitnesses`: the people who saw the accident, each with a contact number. + opens
+ * the form of a new eyewitness, who is listed once saved.
+ */
+import { html } from 'lit';
+import { DataService } from '../../../../../../data/DataService';
+import type { Eyewitness } from '../../../../../../data/records/claim/Eyewitness';
+import { PartyList, type PartyListOptions } from '../PartyList';
+import { AddEdit } from './AddEdit';
+
+export class List extends PartyList<Eyewitness> {
+  constructor(options: PartyListOptions<Eyewitness>) {
+    super(
+      options,
+      {
+        header: 'Eyewitnesses',
+        steps: ['...', 'What to Do', 'Eyewitnesses'],
+        empty: 'You do not have any Eyewitnesses added.',
+        add: 'Add Eyewitness',
+      },
+      'There was an error deleting the Eyewitness.',
+    );
+  }
+
+  protected override add(): void {
+    this.openRecord(DataService.NewClaimEyewitness(this.keeping.owner));
+  }
+
+  protected override openRecord(record: Eyewitness): void {
+    this.openForm(
+      (cards) =>
+        new AddEdit({ record, keeping: this.keeping, lastActiveItemParent: cards, lastActiveItem: this }),
+    );
+  }
+
+  protected override renderRowContent(record: Eyewitness) {
+    return html`<span class="records-row-text">
+      <span class="records-row-name">${record.get('Name')} ${record.get('Surname')}</span>
+      <span class="records-row-number">${record.get('ContactNumber')}</span>
+    </span>`;
+  }
+}
+
+if (!customElements.get('form-eyewitnesses-list')) customElements.define('form-eyewitnesses-list', List);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'form-eyewitnesses-list': List;
+  }
+}

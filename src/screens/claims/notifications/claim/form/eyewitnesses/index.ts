@@ -1,0 +1,3 @@
+export { AddEdit } from './AddEdit';
+export { List } from './List';
+export { Main } from './Main';

@@ -1,0 +1,75 @@
+/**
+ * `List of form thirdparties`: the other drivers with their vehicles and the damaged property of
+ * a claim. Photos taken for a removed party stay with the claim. + offers a vehicle or a property,
+ * whose form opens for a new record that is listed once saved.
+ */
+import { html } from 'lit';
+import { DataService } from '../../../../../../data/DataService';
+import type { ThirdParty } from '../../../../../../data/records/claim/ThirdParty';
+import { showActionSheet } from '../../../../../../ui/actionSheet';
+import { icon } from '../../../../../../ui/icons';
+import { PartyList, type PartyListOptions } from '../PartyList';
+import '../parties.css';
+import { Property } from './Property';
+import { Vehicle } from './Vehicle';
+
+const ADD_VEHICLE = 'Add Third Party Vehicle';
+const ADD_PROPERTY = 'Add Third Party Property';
+
+export class List extends PartyList<ThirdParty> {
+  constructor(options: PartyListOptions<ThirdParty>) {
+    super(
+      options,
+      {
+        header: 'Third Party Details',
+        steps: ['...', 'What to Do', 'Third Party Details'],
+        empty: 'You do not have any Third Parties added.',
+        add: 'Add Third Party',
+      },
+      'There was an error deleting the Third Party.',
+    );
+  }
+
+  /** +: a vehicle or a property, new and not listed until saved. */
+  protected override async add(): Promise<void> {
+    const buttons = [
+      { text: ADD_VEHICLE },
+      { text: ADD_PROPERTY },
+      { text: 'Cancel', role: 'cancel' as const },
+    ];
+    const choice = await showActionSheet({ buttons });
+    if (!this.alive) return;
+    const owner = this.keeping.owner;
+    if (choice === ADD_VEHICLE) this.openRecord(DataService.NewThirdPartyVehicle(owner));
+    else if (choice === ADD_PROPERTY) this.openRecord(DataService.NewThirdPartyProperty(owner));
+  }
+
+  protected override openRecord(record: ThirdParty): void {
+    this.openForm((cards) => {
+      const options = { record, keeping: this.keeping, lastActiveItemParent: cards, lastActiveItem: this };
+      return record.get('Type') === 'VEHICLE' ? new Vehicle(options) : new Property(options);
+    });
+  }
+
+  protected override renderRowContent(record: ThirdParty) {
+    const vehicle = record.get('Type') === 'VEHICLE';
+    return html`<ion-icon
+        class="claims-party-mark"
+        aria-hidden="true"
+        .icon=${icon(vehicle ? 'car-accident' : 'safe-home')}
+      ></ion-icon>
+      <span class="records-row-text">
+        <span class="records-row-number">${vehicle ? 'Other driver and vehicle' : 'Property damage'}</span>
+        <span class="records-row-name">${record.get('Name')} ${record.get('Surname')}</span>
+        <span class="records-row-number">${record.get('ContactNumber')}</span>
+      </span>`;
+  }
+}
+
+if (!customElements.get('form-thirdparties-list')) customElements.define('form-thirdparties-list', List);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'form-thirdparties-list': List;
+  }
+}

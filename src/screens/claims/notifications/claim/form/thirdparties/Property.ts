@@ -1,0 +1,148 @@
+/**
+ * `Property of form thirdparties addedit`: damaged property and its owner on one page: the owner's
+ * ID number and name, the street, the province, the suburb (picked in the suburb search) and the
+ * owner's number. Save stores the party and offers damage photos; back asks first for a party
+ * never saved.
+ *
+ * The province list shows no province chosen until one is picked, unless the party has one stored.
+ * The suburb keeps the code of the suburb last picked (or stored) while its text is edited by hand.
+ */
+import { html } from 'lit';
+import { App } from '../../../../../../app/globals';
+import { SuburbSearch } from '../../../../SuburbSearch';
+import { DRIVER_INPUTS, type PartyInput, ThirdPartyForm, type ThirdPartyFormOptions } from './ThirdPartyForm';
+
+const STREET: PartyInput = { id: 'txtAddressStreet', label: 'Street name / Area', type: 'text' };
+const CONTACT: PartyInput = {
+  id: 'txtContactNumber',
+  label: 'Owner Contact Number:',
+  type: 'tel',
+  placeholder: 'Contact Number',
+};
+
+export class Property extends ThirdPartyForm {
+  static override properties = { ...ThirdPartyForm.properties, provinceCode: { state: true } };
+
+  /** The chosen province's `ProvinceID`, empty while none is chosen. */
+  provinceCode: string;
+  /** The code kept with the suburb text. */
+  suburbCode: string;
+
+  constructor(options: ThirdPartyFormOptions) {
+    super(options, {
+      header: 'Third Party Property Details',
+      saveError: 'There was an error saving the Property.',
+      photos: {
+        title: 'Third Party Property Photos',
+        message: 'Would you like to take photos of damage to third party property?',
+        tag: 'THIRDPARTYPROPERTY',
+      },
+      leave: {
+        title: 'Save Property?',
+        message: 'You have not yet saved this property, would you like to save now?',
+      },
+    });
+    const r = this.record;
+    this.values = {
+      txtIDNumber: r.get('IDNumber'),
+      txtName: r.get('Name'),
+      txtSurname: r.get('Surname'),
+      txtAddressStreet: r.get('AddressStreet'),
+      txtSuburb: r.get('AddressSuburbDescription'),
+      txtContactNumber: r.get('ContactNumber'),
+    };
+    const stored = r.get('AddressProvinceCode');
+    this.provinceCode = App.Provinces.some((p) => String(p.ProvinceID) === stored) ? stored : '';
+    this.suburbCode = r.get('AddressSuburbCode');
+  }
+
+  /** "...": the suburb search in the chosen province; the picked suburb fills the input and its code. */
+  btnSuburb_onTap(): void {
+    new SuburbSearch({
+      searchText: this.values.txtSuburb,
+      provinceCode: this.provinceCode,
+      callback: (row) => {
+        if (!this.alive) return;
+        this.suburbCode = String(row.Code ?? '');
+        this.setValue('txtSuburb', String(row.Description ?? ''));
+      },
+    }).show();
+  }
+
+  protected override takeInputs(): void {
+    const v = this.values;
+    const province = App.Provinces.find((p) => String(p.ProvinceID) === this.provinceCode);
+    this.record.set({
+      IDNumber: v.txtIDNumber,
+      Name: v.txtName,
+      Surname: v.txtSurname,
+      ContactNumber: v.txtContactNumber,
+      AddressStreet: v.txtAddressStreet,
+      AddressProvinceCode: province ? this.provinceCode : '',
+      AddressProvinceDescription: province ? String(province.Description ?? '') : '',
+      AddressSuburbDescription: v.txtSuburb ?? '',
+      AddressSuburbCode: this.suburbCode ?? '',
+    });
+  }
+
+  /** The choice list shows the chosen province once its entries are there. */
+  protected override updated(): void {
+    const list = this.querySelector<HTMLSelectElement>('#cboProvince');
+    if (list && list.value !== this.provinceCode) list.value = this.provinceCode;
+  }
+
+  protected override render() {
+    const input = (field: PartyInput) => this.renderInput(field);
+    return html`
+      ${this.renderTitleBar()}
+      <form class="screen-body records-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
+        <div class="records-fields">
+          ${DRIVER_INPUTS.map(input)} ${input(STREET)}
+          <label class="records-field">
+            <span class="records-field-label">Province</span>
+            <select
+              id="cboProvince"
+              name="cboProvince"
+              @change=${(event: Event) => {
+                this.provinceCode = (event.target as HTMLSelectElement).value;
+              }}
+            >
+              <option value="" ?selected=${this.provinceCode === ''}></option>
+              ${App.Provinces.map((p) => {
+                const id = String(p.ProvinceID);
+                return html`<option value=${id} ?selected=${id === this.provinceCode}>${p.Description}</option>`;
+              })}
+            </select>
+          </label>
+          <div class="records-field">
+            <label class="records-field-label" for="txtSuburb">Suburb</label>
+            <div class="claims-party-suburb">
+              <input
+                type="text"
+                id="txtSuburb"
+                name="txtSuburb"
+                placeholder="Search Suburb"
+                .value=${this.values.txtSuburb ?? ''}
+                @input=${(event: Event) => this.setValue('txtSuburb', (event.target as HTMLInputElement).value)}
+              />
+              <button type="button" id="btnSuburb" class="records-button" aria-label="Search Suburb" @click=${() => this.btnSuburb_onTap()}>
+                ...
+              </button>
+            </div>
+          </div>
+          ${input(CONTACT)}
+        </div>
+      </form>
+    `;
+  }
+}
+
+if (!customElements.get('form-thirdparties-addedit-property')) {
+  customElements.define('form-thirdparties-addedit-property', Property);
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'form-thirdparties-addedit-property': Property;
+  }
+}

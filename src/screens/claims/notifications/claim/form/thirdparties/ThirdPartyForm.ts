@@ -1,0 +1,154 @@
+/**
+ * What the third-party forms share: their text inputs, kept as typed until a save takes them; the
+ * save, which stores the party and then offers damage photos; and the way back, which asks first
+ * for a party never saved and otherwise saves as it leaves.
+ */
+import { html, type TemplateResult } from 'lit';
+import type { ThirdParty } from '../../../../../../data/records/claim/ThirdParty';
+import { alertFailure, DeviceServices } from '../../../../../../device/DeviceServices';
+import { Screen, type SubScreenOptions } from '../../../../../../ui/Screen';
+import { leaveParty, type PartyKeeping, saveParty } from '../parties';
+import '../../../../../../ui/TitleBar';
+
+export interface ThirdPartyFormOptions extends SubScreenOptions {
+  record: ThirdParty;
+  keeping: PartyKeeping<ThirdParty>;
+}
+
+/** One input: element id, label, keypad and placeholder. */
+export interface PartyInput {
+  id: string;
+  label: string;
+  type: 'text' | 'tel';
+  placeholder?: string;
+}
+
+export const DRIVER_INPUTS: readonly PartyInput[] = [
+  { id: 'txtIDNumber', label: 'ID Number:', type: 'tel', placeholder: 'ID Number' },
+  { id: 'txtName', label: 'Name:', type: 'text', placeholder: 'Name' },
+  { id: 'txtSurname', label: 'Surname:', type: 'text', placeholder: 'Surname' },
+];
+
+/** The texts of a form: its header, its save failure, the photo offer and the back question. */
+export interface ThirdPartyFormTexts {
+  header: string;
+  saveError: string;
+  photos: { title: string; message: string; tag: string };
+  leave: { title: string; message: string };
+}
+
+export abstract class ThirdPartyForm extends Screen {
+  static override properties = { values: { state: true } };
+
+  readonly record: ThirdParty;
+  protected readonly keeping: PartyKeeping<ThirdParty>;
+  /** What the text inputs show, by element id. */
+  values: { [id: string]: string } = {};
+  private saving = false;
+
+  constructor(
+    options: ThirdPartyFormOptions,
+    private readonly texts: ThirdPartyFormTexts,
+  ) {
+    super(options);
+    this.record = options.record;
+    this.keeping = options.keeping;
+  }
+
+  protected override backButtonHandler(): () => void {
+    return () => void this.btnBack_onTap();
+  }
+
+  protected setValues(values: { [id: string]: string }): void {
+    this.values = { ...this.values, ...values };
+  }
+
+  /** Sets what one input shows, as typed. */
+  protected setValue(id: string, value: string): void {
+    this.setValues({ [id]: value });
+  }
+
+  /** Takes the inputs into the record. */
+  protected abstract takeInputs(): void;
+
+  /** Takes the inputs into the record and stores it; false when that failed (the user was told). */
+  async write(): Promise<boolean> {
+    if (this.saving) return false;
+    this.saving = true;
+    this.takeInputs();
+    try {
+      return await saveParty(this.keeping, this.record, this.texts.saveError);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /**
+   * The save icon: store, then offer the damage photos. Until the tagged photo grid is part of
+   * the app, both answers show the list again.
+   */
+  async btnSave_onTap(): Promise<void> {
+    if (!(await this.write()) || !this.alive) return;
+    const { title, message, tag } = this.texts.photos;
+    const answer = await DeviceServices.confirm({ title, message });
+    if (answer === 1) console.info(`The photo grid for "${tag}" is not part of this build yet.`);
+    if (answer !== 0) this.back();
+  }
+
+  btnBack_onTap(): Promise<void> {
+    if (this.saving) return Promise.resolve();
+    return leaveParty(
+      this.record,
+      this.texts.leave,
+      () => this.write(),
+      () => this.back(),
+    );
+  }
+
+  /** Shows the list again and discards the form. */
+  back(): void {
+    if (!this.alive) return;
+    this.goBack();
+    this.discard();
+  }
+
+  /** A labelled input showing what it holds. */
+  protected renderInput(input: PartyInput): TemplateResult {
+    return html`<label class="records-field">
+      <span class="records-field-label">${input.label}</span>
+      <input
+        type=${input.type}
+        id=${input.id}
+        name=${input.id}
+        placeholder=${input.placeholder ?? ''}
+        inputmode=${input.type === 'tel' ? 'tel' : 'text'}
+        .value=${this.values[input.id] ?? ''}
+        @input=${(event: Event) => this.setValue(input.id, (event.target as HTMLInputElement).value)}
+      />
+    </label>`;
+  }
+
+  protected renderTitleBar(): TemplateResult {
+    return html`<kova-titlebar
+      back
+      .steps=${[this.texts.header]}
+      action-icon="save"
+      action-label="Save"
+      @kova-back=${(event: Event) => {
+        event.stopPropagation();
+        void this.btnBack_onTap();
+      }}
+      @kova-action=${() => void this.btnSave_onTap()}
+    ></kova-titlebar>`;
+  }
+}
+
+/** Runs a scan; a failure is shown to the user and counts as no result. */
+export async function scanned<T>(scan: () => Promise<T | undefined>): Promise<T | undefined> {
+  try {
+    return await scan();
+  } catch (error) {
+    await alertFailure(error);
+    return undefined;
+  }
+}

@@ -1,0 +1,190 @@
+/**
+ * `Vehicle of form thirdparties addedit`: the other vehicle and its driver, on two tabs ("Vehicle
+ * Details" shown first, "Driver Details"). For a party never saved, each tab asks once, when first
+ * shown, whether to scan its licence disc or driver's licence. Save takes the vehicle inputs, and
+ * the driver inputs once their tab has been shown, stores the party and offers damage photos.
+ */
+import { html } from 'lit';
+import { DeviceServices } from '../../../../../../device/DeviceServices';
+import {
+  DRIVER_INPUTS,
+  type PartyInput,
+  scanned,
+  ThirdPartyForm,
+  type ThirdPartyFormOptions,
+} from './ThirdPartyForm';
+
+type Tab = 'vehicle' | 'driver';
+
+const VEHICLE_INPUTS: readonly PartyInput[] = [
+  {
+    id: 'txtVehicleRegNo',
+    label: 'Vehicle Registration Number:',
+    type: 'text',
+    placeholder: 'e.g. CY 123 456',
+  },
+  { id: 'txtVehicleMake', label: 'Vehicle Make:', type: 'text', placeholder: 'e.g. VOLKSWAGEN' },
+  { id: 'txtVehicleModel', label: 'Vehicle Model:', type: 'text', placeholder: 'e.g. CITI GOLF' },
+];
+const DRIVER_TAB_INPUTS: readonly PartyInput[] = [
+  ...DRIVER_INPUTS,
+  { id: 'txtContactNumber', label: 'Contact Number:', type: 'tel', placeholder: 'Contact Number' },
+];
+
+const PROMPTS: { [tab in Tab]: { title: string; message: string } } = {
+  vehicle: {
+    title: 'Third Party Vehicle Details',
+    message:
+      'Capture third party vehicle details by scanning licence disc or capture details through text input.',
+  },
+  driver: {
+    title: 'Third Party Driver Details',
+    message:
+      "Capture third party driver details by scanning their driver's licence or capture their details through text input.",
+  },
+};
+
+export class Vehicle extends ThirdPartyForm {
+  static override properties = { ...ThirdPartyForm.properties, tab: { state: true } };
+
+  tab: Tab = 'vehicle';
+  /** The tabs shown during this opening of the form. */
+  private readonly shownTabs = new Set<Tab>();
+
+  constructor(options: ThirdPartyFormOptions) {
+    super(options, {
+      header: 'Third Party Vehicle Details',
+      saveError: 'There was an error saving the Vehicle.',
+      photos: {
+        title: 'Third Party Vehicle Photos',
+        message: 'Would you like to take photos of damage to third party vehicle?',
+        tag: 'THIRDPARTYVEHICLE',
+      },
+      leave: {
+        title: 'Save Vehicle?',
+        message: 'You have not yet saved this vehicle, would you like to save now?',
+      },
+    });
+    const r = this.record;
+    this.values = {
+      txtVehicleRegNo: r.get('VehicleRegNo'),
+      txtVehicleMake: r.get('VehicleMake'),
+      txtVehicleModel: r.get('VehicleModel'),
+      txtIDNumber: r.get('IDNumber'),
+      txtName: r.get('Name'),
+      txtSurname: r.get('Surname'),
+      txtContactNumber: r.get('ContactNumber'),
+    };
+  }
+
+  override painted(): void {
+    super.painted();
+    void this.showTab(this.tab);
+  }
+
+  /** The registration is kept in capitals however it is typed. */
+  protected override setValue(id: string, value: string): void {
+    super.setValue(id, id === 'txtVehicleRegNo' ? value.toUpperCase() : value);
+  }
+
+  /** Shows a tab; the first time, for a party never saved, asks how to capture its details. */
+  async showTab(tab: Tab): Promise<void> {
+    this.tab = tab;
+    if (this.shownTabs.has(tab)) return;
+    this.shownTabs.add(tab);
+    if (this.record.get('Status') !== 'New') return;
+    const answer = await DeviceServices.confirm({ ...PROMPTS[tab], buttonLabels: ['Scan', 'Text Input'] });
+    if (answer !== 1 || !this.alive) return;
+    if (tab === 'vehicle') await this.btnScanDisc_onTap();
+    else await this.btnScanLicence_onTap();
+  }
+
+  /** "Scan Licence Disc": the disc's registration, make and model replace the inputs'. */
+  async btnScanDisc_onTap(): Promise<void> {
+    const disc = await scanned(() => DeviceServices.scanVehicleLicence());
+    if (!disc || !this.alive) return;
+    this.setValues({
+      txtVehicleRegNo: String(disc.LicenceNo ?? '').toUpperCase(),
+      txtVehicleMake: String(disc.Make ?? ''),
+      txtVehicleModel: String(disc.Model ?? ''),
+    });
+  }
+
+  /** "Scan Driver's Licence": ID number, initials (as the name) and surname; the number stays. */
+  async btnScanLicence_onTap(): Promise<void> {
+    const driver = await scanned(() => DeviceServices.scanDriversLicence());
+    if (!driver || !this.alive) return;
+    this.setValues({
+      txtIDNumber: String(driver.IDNumber ?? ''),
+      txtName: String(driver.Initials ?? ''),
+      txtSurname: String(driver.Surname ?? ''),
+    });
+  }
+
+  /** The vehicle inputs always; the driver inputs only when their tab was shown. */
+  protected override takeInputs(): void {
+    const v = this.values;
+    this.record.set({
+      VehicleRegNo: v.txtVehicleRegNo,
+      VehicleMake: v.txtVehicleMake,
+      VehicleModel: v.txtVehicleModel,
+    });
+    if (!this.shownTabs.has('driver')) return;
+    this.record.set({
+      IDNumber: v.txtIDNumber,
+      Name: v.txtName,
+      Surname: v.txtSurname,
+      ContactNumber: v.txtContactNumber,
+    });
+  }
+
+  private renderTab(
+    tab: Tab,
+    inputs: readonly PartyInput[],
+    scan: { id: string; text: string; onTap: () => void },
+  ) {
+    return html`<div class="screen-body records-form claims-party-tab" ?hidden=${this.tab !== tab} data-tab=${tab}>
+      <button type="button" id=${scan.id} class="records-button" @click=${scan.onTap}>${scan.text}</button>
+      <div class="records-fields">${inputs.map((input) => this.renderInput(input))}</div>
+    </div>`;
+  }
+
+  protected override render() {
+    const tabButton = (tab: Tab, text: string) =>
+      html`<button
+        type="button"
+        role="tab"
+        class="claims-party-tabbutton"
+        aria-selected=${this.tab === tab ? 'true' : 'false'}
+        @click=${() => void this.showTab(tab)}
+      >
+        ${text}
+      </button>`;
+    return html`
+      ${this.renderTitleBar()}
+      <div class="claims-party-tabs" role="tablist">
+        ${tabButton('vehicle', 'Vehicle Details')}${tabButton('driver', 'Driver Details')}
+      </div>
+      ${this.renderTab('vehicle', VEHICLE_INPUTS, {
+        id: 'btnScanDisc',
+        text: 'Scan Licence Disc',
+        onTap: () => void this.btnScanDisc_onTap(),
+      })}
+      ${this.renderTab('driver', DRIVER_TAB_INPUTS, {
+        id: 'btnScanLicence',
+        text: "Scan Driver's Licence",
+        onTap: () => void this.btnScanLicence_onTap(),
+      })}
+    `;
+  }
+}
+
+if (!customElements.get('form-thirdparties-addedit-vehicle')) {
+  customElements.define('form-thirdparties-addedit-vehicle', Vehicle);
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'form-thirdparties-addedit-vehicle': Vehicle;
+  }
+}
