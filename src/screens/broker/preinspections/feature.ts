@@ -3,9 +3,15 @@
  * "preinspections". The screens' code loads when they are first opened.
  */
 import { registerFeature } from '../../shell/features';
+import { registerInspectionForm } from '../inspectionForm';
 import './services';
 
 registerFeature('preinspections', async () => {
   const { Main } = await import('./Main');
   return new Main();
+});
+
+registerInspectionForm(async (options) => {
+  const { Main } = await import('./form/Main');
+  return new Main(options);
 });

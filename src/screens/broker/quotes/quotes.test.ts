@@ -1,0 +1,327 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StandInState } from '../../../../devserver/state';
+import { nodeTransport, type RunningStandIn, startStandIn } from '../../../../devserver/testing';
+import '../../../app/dataService';
+import { App, initAppSettings, initGlobals } from '../../../app/globals';
+import { DataService } from '../../../data/DataService';
+import type { Quote } from '../../../data/records/Quote';
+import { UserModel } from '../../../data/records/User';
+import { stores } from '../../../data/stores';
+import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
+import { DeviceServices } from '../../../device/DeviceServices';
+import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
+import { resetTransport, setTransport } from '../../../services/http';
+import { LoadMask } from '../../../ui/mask';
+import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '../../../ui/testing/records';
+import { ClientSearch } from '../ClientSearch';
+import { clientRows, firstBrokerCodes } from '../clientSearchServices';
+import { Form, Main as QuoteMain } from './form/Main';
+import { List } from './List';
+import { Main } from './Main';
+import { AddEdit } from './vehicles/AddEdit';
+
+let standIn: RunningStandIn;
+let fake: FakePlatform;
+let t: TestDatabase;
+let main: Main;
+let sheets: ReturnType<typeof scriptedActionSheets>;
+let inFlight = 0;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  Object.assign(standIn.state, new StandInState());
+  fake = installFakePlatform();
+  initGlobals();
+  initAppSettings();
+  t = await startTestDataService();
+  const transport = nodeTransport(standIn.origin);
+  setTransport(async (request) => {
+    inFlight += 1;
+    try {
+      return await transport(request);
+    } finally {
+      inFlight -= 1;
+    }
+  });
+  App.LoginToken = standIn.state.issueToken(1001, 'member');
+  App.User = UserModel.create({ UUID: 'broker-1' });
+  sheets = scriptedActionSheets();
+  DeviceServices.removeBackButtonTap();
+  DeviceServices.initialize();
+  stores.Quote.removeAll();
+});
+
+afterEach(async () => {
+  await vi.waitFor(() => expect(inFlight).toBe(0));
+  document.body.replaceChildren();
+  LoadMask.hide();
+  resetTransport();
+  sheets.restore();
+});
+
+const asked = () => standIn.state.received.get('getadvisordetails') ?? [];
+const messages = () => fake.dialogs.shown.map((d) => d.message);
+const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim();
+
+function quote(fields: Parameters<Quote['set']>[0] & object): Quote {
+  const record = DataService.NewQuote();
+  record.set({ ClientName: 'Ann', ClientSurname: 'Dube', ...fields });
+  stores.Quote.add(record);
+  return record;
+}
+
+async function openList(): Promise<List> {
+  main = await showFeature(new Main());
+  return shownCard(main, List);
+}
+
+const rowOf = (list: List, record: Quote) =>
+  list.querySelector<HTMLElement>(`.records-row[data-uuid="${record.get('UUID')}"]`);
+
+/** A new client's quote form, from the add icon. */
+async function newQuote() {
+  const list = await openList();
+  sheets.choices.push('New Client');
+  click(list, 'kova-titlebar #btnTitleAction');
+  const container = await shownCard(main, QuoteMain);
+  await vi.waitFor(() => expect(container.Main).toBeDefined());
+  const form = container.Main!;
+  await form.updateComplete;
+  return { container, form };
+}
+
+async function addVehicle(container: QuoteMain) {
+  click(container.Main!, '#btnAddVehicle');
+  return shownCard(container, AddEdit);
+}
+
+function setSwitch(card: HTMLElement, id: string, checked: boolean): void {
+  card.querySelector(`#${id}`)!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+}
+
+describe('the quote list', () => {
+  it('asks about submitted quotes with a number only, and allocates those with a named advisor', async () => {
+    standIn.state
+      .list('advisors')
+      .push(
+        { quoteNumber: 'Q-1', AdvisorName: 'Sam Advisor', AdvisorContactNumber: '011 555 0100' },
+        { quoteNumber: 'Q-2', AdvisorName: '', AdvisorContactNumber: '011 555 0200' },
+      );
+    const named = quote({ Status: 'Submitted', QuoteNumber: 'Q-1', SubmittedDate: '2026-03-02' });
+    const unnamed = quote({ Status: 'Submitted', QuoteNumber: 'Q-2' });
+    const numberless = quote({ Status: 'Submitted' });
+    quote({ Status: 'Saved', QuoteNumber: 'Q-3' });
+    quote({ Status: 'Allocated', QuoteNumber: 'Q-4', AdvisorName: 'Kim' });
+    const list = await openList();
+    await vi.waitFor(() => expect(named.get('Status')).toBe('Allocated'));
+    expect(asked().map((request) => request.quoteNumber)).toEqual(['Q-1', 'Q-2']);
+    expect([unnamed, numberless].map((q) => q.get('Status'))).toEqual(['Submitted', 'Submitted']);
+    await list.updateComplete;
+    expect(text(rowOf(list, named))).toContain('Allocated 2026-03-02 (Q-1)');
+    expect(text(rowOf(list, named))).toContain('Advisor: Sam Advisor');
+  });
+
+  it.each([
+    ['a saved new client', { Status: 'Saved', QuoteNumber: '' }, 'Saved'],
+    [
+      'a saved existing client',
+      { Status: 'Saved', IsExistingClient: '1', ClientPolicyNumber: 'P-1' },
+      'Saved (P-1)',
+    ],
+    [
+      'a submitted new client',
+      { Status: 'Submitted', SubmittedDate: '2026-03-02', QuoteNumber: 'Q-9' },
+      'Submitted 2026-03-02 (Q-9)',
+    ],
+    [
+      'an existing client with a quote number',
+      {
+        Status: 'Submitted',
+        SubmittedDate: '2026-03-02',
+        QuoteNumber: 'Q-9',
+        IsExistingClient: '1',
+        ClientPolicyNumber: 'P-1',
+      },
+      'Submitted 2026-03-02 (P-1)',
+    ],
+  ])('the status line of %s', async (_, fields, line) => {
+    const record = quote(fields);
+    const list = await openList();
+    expect(text(rowOf(list, record)?.querySelector('.quotes-row-status'))).toBe(line);
+    expect(text(rowOf(list, record)?.querySelector('.quotes-row-count'))).toBe('0');
+  });
+
+  it.each([
+    ['Saved', '', ['Edit', 'Remove', 'Cancel']],
+    ['Submitted', '', ['View', 'Cancel']],
+    ['Allocated', '011 555 0100', ['View', 'Call Advisor', 'Cancel']],
+  ])('a %s row offers its buttons', async (status, number, buttons) => {
+    const record = quote({ Status: status, AdvisorContactNumber: number, QuoteNumber: '' });
+    const list = await openList();
+    rowOf(list, record)!.click();
+    await vi.waitFor(() => expect(sheets.sheets).toHaveLength(1));
+    expect(sheets.sheets[0].buttons.map((button) => button.text)).toEqual(buttons);
+  });
+});
+
+describe('the quote form and its vehicles', () => {
+  it('a policyholder-driven vehicle fills only an empty driver, and the last one saved becomes the client', async () => {
+    const { container, form } = await newQuote();
+    form.record.set({ ClientIDNumber: '7001015009081', ClientName: 'Old', ClientSurname: 'Client' });
+    let vehicle = await addVehicle(container);
+    setSwitch(vehicle, 'chkPolicyHolderIsMainDriver', true);
+    await vehicle.updateComplete;
+    expect(vehicle.querySelector<HTMLInputElement>('#txtDriverSurname')!.value).toBe('Client');
+    click(vehicle, 'kova-titlebar #btnBack');
+    await shownCard(container, Form);
+
+    for (const [id, surname] of [
+      ['8001015009087', 'First'],
+      ['9001015009086', 'Second'],
+    ]) {
+      vehicle = await addVehicle(container);
+      typeInto(vehicle, 'txtDriverIDNumber', id);
+      typeInto(vehicle, 'txtDriverSurname', surname);
+      setSwitch(vehicle, 'chkPolicyHolderIsMainDriver', true);
+      await vehicle.updateComplete;
+      expect(vehicle.querySelector<HTMLInputElement>('#txtDriverSurname')!.value).toBe(surname);
+      sheets.choices.push('Save');
+      click(vehicle, 'kova-titlebar #btnTitleAction');
+      await shownCard(container, Form);
+    }
+    expect(form.record.get('ClientSurname')).toBe('Second');
+    expect(form.client.text.txtClientIDNumber).toBe('9001015009086');
+    expect(await t.rows('SELECT DriverSurname FROM QuoteVehicle')).toEqual([
+      { DriverSurname: 'First' },
+      { DriverSurname: 'Second' },
+    ]);
+  });
+
+  it('a disc scan that changes the make leaves no code of the old make or model', async () => {
+    const { container } = await newQuote();
+    const vehicle = await addVehicle(container);
+    Object.assign(vehicle.codes, { txtVehicleMake: 'TOY', txtVehicleModel: 'TOY-COR18' });
+    vehicle.text = {
+      ...vehicle.text,
+      txtVehicleMake: 'TOYOTA',
+      txtVehicleModel: 'COROLLA',
+      txtVehicleMMCode: '60041200',
+    };
+    fake.barcodeScanner.queueText('%a%b%c%d%DISC1%CA 123-456%REG1%x%LADA%NIVA%WHITE%VIN1%ENG1%2027-01-31');
+    click(vehicle, '#btnScanVehicle');
+    await vi.waitFor(() => expect(vehicle.text.txtVehicleMake).toBe('LADA'));
+    sheets.choices.push('Save');
+    click(vehicle, 'kova-titlebar #btnTitleAction');
+    await shownCard(container, Form);
+    expect(await t.rows('SELECT RegNo, Make, MakeCode, Model, ModelCode, MMCode FROM QuoteVehicle')).toEqual([
+      { RegNo: 'CA 123-456', Make: 'LADA', MakeCode: '', Model: 'NIVA', ModelCode: '', MMCode: '' },
+    ]);
+  });
+
+  it('"No" to "Save Quote?" stores no quote and removes the vehicles already stored for it', async () => {
+    const { container, form } = await newQuote();
+    const vehicle = await addVehicle(container);
+    typeInto(vehicle, 'txtRegNo', 'ab 12');
+    sheets.choices.push('Save');
+    click(vehicle, 'kova-titlebar #btnTitleAction');
+    await shownCard(container, Form);
+    expect(await t.rows('SELECT RegNo FROM QuoteVehicle')).toEqual([{ RegNo: 'AB 12' }]);
+    fake.dialogs.answers.push(2);
+    click(form, 'kova-titlebar #btnBack');
+    await shownCard(main, List);
+    expect(messages()).toContain('You have not yet saved this quote, would you like to save it now?');
+    expect(await t.rows('SELECT UUID FROM QuoteVehicle')).toEqual([]);
+    expect(await t.rows('SELECT UUID FROM Quote')).toEqual([]);
+    expect(stores.Quote.records).toEqual([]);
+  });
+
+  it('a tab tap stores a new quote once, as "Saved" with policy type 100', async () => {
+    const { form } = await newQuote();
+    [...form.querySelectorAll<HTMLElement>('[role="tab"]')]
+      .find((tab) => text(tab) === 'Client Details')!
+      .click();
+    await vi.waitFor(async () =>
+      expect(await t.rows('SELECT Status, ProductCode FROM Quote')).toEqual([
+        { Status: 'Saved', ProductCode: '100' },
+      ]),
+    );
+    expect(stores.Quote.records).toEqual([form.record]);
+  });
+});
+
+describe('the client search', () => {
+  it('searches only once the terms are agreed, then lists one row per policy', async () => {
+    const list = await openList();
+    sheets.choices.push('Existing KOVA Client');
+    click(list, 'kova-titlebar #btnTitleAction');
+    const search = await shownCard(main, ClientSearch);
+    typeInto(search, 'txtSearchPolicyNumber', 'QV10012345');
+    await search.btnSearch_onTap();
+    expect(messages()).toEqual([
+      'You need to agree to the Terms and Conditions before performing this search.',
+    ]);
+    expect(standIn.state.received.get('clientsearch')).toBeUndefined();
+
+    setSwitch(search, 'chkUnderstandTerms', true);
+    await search.btnSearch_onTap();
+    await search.updateComplete;
+    expect(standIn.state.received.get('clientsearch')?.[0]).toMatchObject({
+      IdentityNumber: '',
+      PolicyNumber: 'QV10012345',
+    });
+    const rows = [...search.querySelectorAll('.records-row')].map(text);
+    expect(rows).toEqual([
+      'Thandi Naidoo 8501015800087 QV10012345 - Personal',
+      'Thandi Naidoo 8501015800087 QV20067890 - Commercial',
+    ]);
+  });
+
+  const client = { name: 'Ann', surname: 'Dube', IDNumber: '800101', contactNumber: '082' };
+  it.each([
+    [
+      'three policies',
+      {
+        client,
+        policy: [
+          { policyNumber: 'P1', productCode: 100 },
+          { policyNumber: 'P2', productCode: '110' },
+          { policyNumber: 'P3' },
+        ],
+      },
+      [
+        ['P1', 'Personal'],
+        ['P2', 'Commercial'],
+        ['P3', 'Commercial'],
+      ],
+    ],
+    ['no policy', { client, policy: [] }, [['', 'Personal']]],
+    ['no client', {}, []],
+  ])('a client with %s', (_, data, rows) => {
+    expect(
+      clientRows(JSON.stringify(data), false).map((row) => [row.PolicyNumber, row.ProductCodeDescription]),
+    ).toEqual(rows);
+  });
+
+  it('an unreadable answer says so', () => {
+    expect(() => clientRows('{not json', false)).toThrow();
+  });
+
+  it.each([
+    ['missing', '', undefined],
+    ['unreadable', '[{', undefined],
+    ['empty', '[]', undefined],
+    [
+      'granted',
+      '[{"BrokerCode":"BR001","BrokerHouseCode":"BH01"},{"BrokerCode":"BR002"}]',
+      { brokerCode: 'BR001', brokerHouseCode: 'BH01' },
+    ],
+  ])('broker codes %s', (_, codes, expected) => {
+    expect(firstBrokerCodes(codes)).toEqual(expected);
+  });
+});
