@@ -1,13 +1,15 @@
 import { expect, type Page } from '@playwright/test';
-import { arriveHome, DEMO_BROKER, expectAccessible, logIn, setSwitch, test } from './support';
+import { alertBox, arriveHome, DEMO_BROKER, expectAccessible, logIn, setSwitch, test } from './support';
 
 // Quote my Client in the broker build: a quote for a new client with one vehicle, picked from the
-// insurer's lists, is saved and listed again after a reload; a quote for the insurer's demo client
-// starts from the existing-client search with the client's details filled in.
+// insurer's lists, is saved and listed again after a reload, then submitted, and shows its advisor
+// once the insurer allocated one; a quote for the insurer's demo client starts from the
+// existing-client search with the client's details filled in.
 
 const list = (page: Page) => page.locator('quotes-list:not([hidden])');
 const quoteForm = (page: Page) => page.locator('quote-form-main:not([hidden])');
 const vehicleForm = (page: Page) => page.locator('quote-vehicle-addedit:not([hidden])');
+const summary = (page: Page) => page.locator('quote-finish:not([hidden])');
 const search = (page: Page) => page.locator('client-search:not([hidden])');
 const picker = (page: Page) => page.locator('vehicle-search');
 const sheetButton = (page: Page, text: string) =>
@@ -33,7 +35,10 @@ async function pick(page: Page, button: string, row: string, typed: string): Pro
   await expect(picker(page)).toHaveCount(0);
 }
 
-test('a quote for a new client with a vehicle is saved and listed after a reload', async ({ page }) => {
+test('a quote for a new client with a vehicle is saved, listed after a reload, submitted and allocated', async ({
+  page,
+  request,
+}) => {
   const surname = `Quote${String(Date.now()).slice(-6)}`;
   await logIn(page, DEMO_BROKER);
   await arriveHome(page);
@@ -83,6 +88,34 @@ test('a quote for a new client with a vehicle is saved and listed after a reload
   await row.click();
   await sheetButton(page, 'Edit').click();
   await expect(quoteForm(page).locator('.records-row')).toContainText('GP 55 QT');
+
+  await quoteForm(page).locator('kova-titlebar #btnTitleAction').click();
+  await expect(summary(page)).toBeVisible();
+  await expect(summary(page)).toContainText('Vehicle 1 Details');
+  await expectAccessible(page);
+  await summary(page).locator('kova-titlebar #btnTitleAction').click();
+  await expect(alertBox(page).locator('.alert-title')).toHaveText('Submit Quote');
+  await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(alertBox(page).locator('.alert-title')).toHaveText('Quote Submitted');
+  await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+
+  const kept = (await (await request.get('/__standin/data/quotes')).json()) as Array<{
+    quoteNumber: string;
+    request: { Name: string; Surname: string; PolicyNumber: string; IsExistingClient: boolean };
+  }>;
+  const sent = kept.find((entry) => entry.request.Surname === surname)!;
+  expect(sent.request).toMatchObject({ Name: 'Lerato', PolicyNumber: '', IsExistingClient: false });
+  await expect(row).toContainText(`Submitted`);
+  await expect(row).toContainText(`(${sent.quoteNumber})`);
+
+  await request.post('/__standin/data/advisors', {
+    data: { quoteNumber: sent.quoteNumber, AdvisorName: 'Sam Advisor', AdvisorContactNumber: '011 555 0100' },
+  });
+  await page.reload();
+  await arriveHome(page);
+  await openQuotes(page);
+  await expect(row).toContainText('Allocated');
+  await expect(row).toContainText('Advisor: Sam Advisor');
 });
 
 test('a quote for the existing demo client starts from the client search', async ({ page }) => {

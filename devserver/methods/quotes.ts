@@ -59,3 +59,69 @@ webMethod('GetAdvisorDetails', (params, { state }) => {
     .map(({ AdvisorName, AdvisorContactNumber }) => ({ AdvisorName, AdvisorContactNumber }));
   return { Success: true, LastErrorDescription: '', Data: JSON.stringify(advisors) };
 });
+
+export interface StandInQuote {
+  quoteNumber: string;
+  refNo: string;
+  MemberId: number;
+  request: Record<string, unknown>;
+}
+
+const VEHICLE_TEXTS = [
+  'VehicleUUID',
+  'RegistrationNumber',
+  'Make',
+  'Model',
+  'MakeCode',
+  'ModelCode',
+  'Year',
+  'DriverIdentityNumber',
+  'DriverName',
+  'DriverSurname',
+  'DriverContactNumber',
+];
+
+/** One line per fault of a `CreateQuote` request, as the insurer's service reads it. */
+export function quoteFaults(params: Record<string, any>): string[] {
+  const faults: string[] = [];
+  for (const name of ['PolicyNumber', 'ProductCode', 'IdentityNumber', 'Name', 'Surname', 'ContactNumber'])
+    if (typeof params[name] !== 'string') faults.push(`${name} must be a text.`);
+  if (typeof params.IsExistingClient !== 'boolean') faults.push('IsExistingClient must be a boolean.');
+  if (!Array.isArray(params.Vehicles) || params.Vehicles.length === 0)
+    faults.push('Vehicles must be a list.');
+  for (const [index, vehicle] of (Array.isArray(params.Vehicles) ? params.Vehicles : []).entries()) {
+    for (const name of VEHICLE_TEXTS)
+      if (typeof vehicle?.[name] !== 'string') faults.push(`Vehicles[${index}].${name} must be a text.`);
+    for (const name of ['IsNew', 'PolicyHolderIsDriver'])
+      if (typeof vehicle?.[name] !== 'boolean') faults.push(`Vehicles[${index}].${name} must be a boolean.`);
+  }
+  return faults;
+}
+
+webMethod('CreateQuote', (params, { state, session }) => {
+  const account = state.users.find((user) => user.MemberId === session?.memberId);
+  const refuse = (lines: string[]) => ({
+    Success: false,
+    LastErrorDescription: JSON.stringify(lines.map((errorDesc) => ({ errorDesc }))),
+    Data: '',
+    CustomMessages: [],
+  });
+  if (session?.kind !== 'member' || account?.UserType !== 'BROKER')
+    return refuse(['Quotes are sent by brokers only.']);
+  const faults = quoteFaults(params);
+  if (faults.length > 0) return refuse(faults);
+  const kept = state.list<StandInQuote>('quotes');
+  const quoteNumber = `QT${String(550001 + kept.length)}`;
+  const refNo = `QR${String(660001 + kept.length)}`;
+  kept.push({ quoteNumber, refNo, MemberId: session.memberId, request: structuredClone(params) });
+  const newVehicleResponse = (params.Vehicles as Array<{ VehicleUUID: string }>).map((vehicle, index) => ({
+    mobileAppVehRefNo: vehicle.VehicleUUID,
+    vehSysID: String(910001 + kept.length * 10 + index),
+  }));
+  return {
+    Success: true,
+    LastErrorDescription: '',
+    CustomMessages: [],
+    Data: JSON.stringify({ responseHeader: { refNo }, quoteNumber, newVehicleResponse }),
+  };
+});

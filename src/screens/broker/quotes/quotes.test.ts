@@ -5,7 +5,9 @@ import { nodeTransport, type RunningStandIn, startStandIn } from '../../../../de
 import '../../../app/dataService';
 import { App, initAppSettings, initGlobals } from '../../../app/globals';
 import { DataService } from '../../../data/DataService';
+import { Store } from '../../../data/model/Store';
 import type { Quote } from '../../../data/records/Quote';
+import { type QuoteVehicle, QuoteVehicleModel } from '../../../data/records/QuoteVehicle';
 import { UserModel } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
 import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
@@ -16,9 +18,11 @@ import { LoadMask } from '../../../ui/mask';
 import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '../../../ui/testing/records';
 import { ClientSearch } from '../ClientSearch';
 import { clientRows, firstBrokerCodes } from '../clientSearchServices';
+import { validate } from './form/Finish';
 import { Form, Main as QuoteMain } from './form/Main';
 import { List } from './List';
 import { Main } from './Main';
+import { createQuoteRequest, SubmitQuote } from './submission';
 import { AddEdit } from './vehicles/AddEdit';
 
 let standIn: RunningStandIn;
@@ -323,5 +327,120 @@ describe('the client search', () => {
     ],
   ])('broker codes %s', (_, codes, expected) => {
     expect(firstBrokerCodes(codes)).toEqual(expected);
+  });
+});
+
+describe('the submission', () => {
+  function fixture() {
+    const record = DataService.NewQuote();
+    record.set({
+      Status: 'Saved',
+      ClientIDNumber: '8001015009087',
+      ClientName: 'Ann',
+      ClientSurname: '',
+      ClientContactNumber: '0825550123',
+      IsExistingClient: '1',
+      ClientPolicyNumber: 'QV10012345',
+    });
+    const vehicles = new Store<QuoteVehicle>('QuoteVehicle', QuoteVehicleModel, { register: false });
+    const [first, second] = vehicles.add(
+      ...[
+        { IsNew: '0', RegNo: 'CA 1', PolicyHolderIsMainDriver: '1', DriverContactNumer: '0825550199' },
+        { IsNew: '1', RegNo: 'CA 2', PolicyHolderIsMainDriver: '0', DriverContactNumer: '' },
+      ].map((fields) => {
+        const vehicle = DataService.NewQuoteVehicle(record);
+        vehicle.set({
+          ...fields,
+          Make: 'TOYOTA',
+          MakeCode: 'TOY',
+          Model: 'COROLLA',
+          ModelCode: 'TOY-COR18',
+          Year: '2020',
+          Colour: 'SILVER',
+          ColourCode: 'SIL',
+          MMCode: '60041200',
+          DriverIDNumber: '9001015009086',
+          DriverName: 'Lerato',
+          DriverSurname: 'Mokoena',
+        });
+        return vehicle;
+      }),
+    );
+    return { record, vehicles, first, second };
+  }
+
+  it('sends the quote in the insurer’s form', () => {
+    const { record, vehicles, first } = fixture();
+    const driver = {
+      Make: 'TOYOTA',
+      Model: 'COROLLA',
+      MakeCode: 'TOY',
+      ModelCode: 'TOY-COR18',
+      Year: '2020',
+      DriverIdentityNumber: '9001015009086',
+      DriverName: 'Lerato',
+      DriverSurname: 'Mokoena',
+    };
+    expect(createQuoteRequest(record, vehicles.records)).toEqual({
+      PolicyNumber: 'QV10012345',
+      ProductCode: '100',
+      IsExistingClient: true,
+      IdentityNumber: '8001015009087',
+      Name: 'Ann',
+      Surname: '',
+      ContactNumber: '0825550123',
+      Vehicles: [
+        {
+          VehicleUUID: first.get('UUID'),
+          IsNew: false,
+          RegistrationNumber: 'CA 1',
+          PolicyHolderIsDriver: true,
+          DriverContactNumber: '0825550199',
+          ...driver,
+        },
+        {
+          VehicleUUID: vehicles.records[1].get('UUID'),
+          IsNew: true,
+          RegistrationNumber: 'CA 2',
+          PolicyHolderIsDriver: false,
+          DriverContactNumber: '',
+          ...driver,
+        },
+      ],
+    });
+  });
+
+  it('a vehicle id for an unknown vehicle is skipped and the later ones are taken', async () => {
+    const { record, vehicles, second } = fixture();
+    const reply = {
+      Success: true,
+      CustomMessages: [],
+      Data: JSON.stringify({
+        responseHeader: { refNo: 'R-1' },
+        quoteNumber: 'Q-1',
+        newVehicleResponse: [
+          { mobileAppVehRefNo: 'unknown', vehSysID: '1' },
+          { mobileAppVehRefNo: second.get('UUID'), vehSysID: '2' },
+        ],
+      }),
+    };
+    setTransport(async () => ({ status: 200, body: JSON.stringify({ d: JSON.stringify(reply) }) }));
+    await SubmitQuote(record, vehicles);
+    expect(vehicles.records.map((vehicle) => vehicle.get('VehicleSysID'))).toEqual(['', '2']);
+    expect([record.get('QuoteNumber'), record.get('SubmissionReferenceNumber')]).toEqual(['Q-1', 'R-1']);
+  });
+
+  it.each([
+    [
+      'nothing',
+      {},
+      0,
+      ['- Client ID Number', '- Client Name', '- Client Contact Number', '- No Vehicles Captured'],
+    ],
+    ['no surname', { ClientIDNumber: '1', ClientName: 'A', ClientContactNumber: '2' }, 1, []],
+  ])('a quote with %s needs', (_, fields, count, lines) => {
+    const record = DataService.NewQuote();
+    record.set(fields);
+    expect(validate(record, count)).toEqual(lines);
   });
 });

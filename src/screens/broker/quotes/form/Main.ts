@@ -1,6 +1,6 @@
 /**
  * `Main of quotes form`: one quote. A quote that can still be edited shows the form with its tabs
- * "Vehicles" and "Client Details"; a submitted one shows what was sent, read-only.
+ * "Vehicles" and "Client Details"; a submitted one shows its summary, read-only.
  *
  * The form stores the quote at every tab tap, at the save icon and when it is left. A quote counts
  * as "Saved" only once its row was inserted: after a failed insert it is "New" again, stays out of
@@ -17,10 +17,11 @@ import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { LogScreenAccess } from '../../../../services/webMethod';
 import { CardContainer } from '../../../../ui/CardContainer';
-import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
+import type { SubScreenOptions } from '../../../../ui/Screen';
 import { scanDescription } from '../../inspectionForm';
 import { Main as Vehicles } from '../vehicles/Main';
 import { ClientInputs, COMMERCIAL, PERSONAL } from './clientInputs';
+import { Finish } from './Finish';
 import '../../../../ui/TitleBar';
 
 export interface QuoteFormOptions extends SubScreenOptions {
@@ -55,8 +56,16 @@ export class Main extends CardContainer {
     const status = this.record.get('Status');
     if (status === 'Submitted' || status === 'Allocated') {
       void loadVehicleStore(this.record).then((store) => {
-        if (this.alive)
-          this.setActiveItem(new Sent({ record: this.record, vehicles: store, back: () => this.back() }));
+        if (!this.alive) return;
+        this.setActiveItem(
+          new Finish({
+            record: this.record,
+            VehicleStore: store,
+            lastActiveItemParent: this.lastActiveItemParent,
+            lastActiveItem: this.lastActiveItem,
+            toList: () => this.back(),
+          }),
+        );
       });
       return;
     }
@@ -178,9 +187,21 @@ export class Form extends CardContainer {
     });
   }
 
-  /** The save icon: stores the quote. The summary and its submission follow in a later build. */
+  /** The save icon: stores the quote, then shows its summary, which returns here. */
   btnDone_onTap(): Promise<boolean> {
-    return this.Save();
+    return this.Save(() => {
+      const cards = this.parentElement;
+      if (!(cards instanceof CardContainer)) return;
+      cards.setActiveItem(
+        new Finish({
+          record: this.record,
+          VehicleStore: this.VehicleStore,
+          lastActiveItemParent: cards,
+          lastActiveItem: this,
+          toList: this.leave,
+        }),
+      );
+    });
   }
 
   /** Back: a new quote asks first ("No" drops it with the vehicles stored for it); else save, then back. */
@@ -315,53 +336,9 @@ export class Form extends CardContainer {
   }
 }
 
-interface SentOptions {
-  record: Quote;
-  vehicles: Store<QuoteVehicle>;
-  back: () => void;
-}
-
-/** A submitted quote as it was sent: the client and the vehicles, read-only. */
-export class Sent extends Screen {
-  private readonly options: SentOptions;
-
-  constructor(options: SentOptions) {
-    super();
-    this.options = options;
-  }
-
-  protected override backButtonHandler(): () => void {
-    return () => this.options.back();
-  }
-
-  protected override render() {
-    const quote = this.options.record;
-    return html`<kova-titlebar
-        back
-        path="Client Quote Details"
-        @kova-back=${(event: Event) => {
-          event.stopPropagation();
-          this.options.back();
-        }}
-      ></kova-titlebar>
-      <div class="screen-body records-body">
-        <p><strong>${quote.get('ClientName')} ${quote.get('ClientSurname')}</strong></p>
-        <p>${quote.get('ClientIDNumber')}</p>
-        <ul class="records-list" aria-label="Vehicles">
-          ${this.options.vehicles.records.map(
-            (vehicle) => html`<li class="quote-sent-vehicle">
-              ${vehicle.get('Year')} ${vehicle.get('Make')} - ${vehicle.get('Model')} ${vehicle.get('RegNo')}
-            </li>`,
-          )}
-        </ul>
-      </div>`;
-  }
-}
-
 for (const [tag, element] of [
   ['quote-main', Main],
   ['quote-form-main', Form],
-  ['quote-sent', Sent],
 ] as const) {
   if (!customElements.get(tag)) customElements.define(tag, element);
 }
@@ -370,6 +347,5 @@ declare global {
   interface HTMLElementTagNameMap {
     'quote-main': Main;
     'quote-form-main': Form;
-    'quote-sent': Sent;
   }
 }
