@@ -4,6 +4,7 @@ import { StandInState } from '../../../../devserver/state';
 import { nodeTransport, type RunningStandIn, startStandIn } from '../../../../devserver/testing';
 import '../../../app/dataService';
 import { App, initAppSettings, initGlobals } from '../../../app/globals';
+import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import { Store } from '../../../data/model/Store';
 import type { Quote } from '../../../data/records/Quote';
@@ -18,7 +19,7 @@ import { LoadMask } from '../../../ui/mask';
 import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '../../../ui/testing/records';
 import { ClientSearch } from '../ClientSearch';
 import { clientRows, firstBrokerCodes } from '../clientSearchServices';
-import { validate } from './form/Finish';
+import { Finish, validate } from './form/Finish';
 import { Form, Main as QuoteMain } from './form/Main';
 import { List } from './List';
 import { Main } from './Main';
@@ -442,5 +443,54 @@ describe('the submission', () => {
     const record = DataService.NewQuote();
     record.set(fields);
     expect(validate(record, count)).toEqual(lines);
+  });
+});
+
+describe('the summary', () => {
+  /** A stored quote with two vehicles, each linked to a pre-inspection, opened on its summary. */
+  async function summaryOfLinkedQuote() {
+    const record = quote({
+      Status: 'Saved',
+      ClientIDNumber: '8001015009087',
+      ClientContactNumber: '0825550123',
+    });
+    await DataService.AddQuote(record);
+    const inspections = [];
+    for (const reg of ['CA 1', 'CA 2']) {
+      const vehicle = DataService.NewQuoteVehicle(record);
+      const inspection = DataService.NewPreInspection({ QuoteRecord: record, QuoteVehicleRecord: vehicle });
+      stores.PreInspection.add(inspection);
+      inspections.push(inspection);
+      vehicle.set({ RegNo: reg, Status: 'Saved', PreInspectionUUID: inspection.get('UUID') });
+      await DataService.AddQuoteVehicle(vehicle, record);
+    }
+    const list = await openList();
+    sheets.choices.push('Edit');
+    rowOf(list, record)!.click();
+    const container = await shownCard(main, QuoteMain);
+    await vi.waitFor(() => expect(container.Main?.VehicleStore.getCount()).toBe(2));
+    click(container.Main!, 'kova-titlebar #btnTitleAction');
+    const finish = await shownCard(container, Finish);
+    return { record, finish, inspections };
+  }
+
+  it('sends the linked pre-inspections in vehicle order and stops at the first that fails', async () => {
+    const { record, finish, inspections } = await summaryOfLinkedQuote();
+    const submitted = vi
+      .spyOn(DataService, 'SubmitPreInspection')
+      .mockRejectedValueOnce(new UserMessage('- The licence disc photo is missing.'));
+    click(finish, 'kova-titlebar #btnTitleAction');
+    await shownCard(main, List);
+    expect(submitted.mock.calls.map(([inspection]) => inspection)).toEqual([inspections[0]]);
+    expect(fake.dialogs.shown.at(-1)).toMatchObject({
+      title: 'Quote Submitted with Errors',
+      message:
+        'Your quote was successfully submitted but there was an error submitting a Pre-Inspection. \n- The licence disc photo is missing.',
+    });
+    expect(record.get('Status')).toBe('Submitted');
+    expect(await t.rows('SELECT Status, QuoteNumber FROM Quote')).toEqual([
+      { Status: 'Submitted', QuoteNumber: record.get('QuoteNumber') },
+    ]);
+    expect(record.get('QuoteNumber')).not.toBe('');
   });
 });

@@ -8,7 +8,6 @@
  */
 import { html, nothing } from 'lit';
 import { asText } from '../../../../app/helpers';
-import { UserMessage } from '../../../../base/UserMessage';
 import { DataService } from '../../../../data/DataService';
 import { Store } from '../../../../data/model/Store';
 import type { Quote } from '../../../../data/records/Quote';
@@ -18,6 +17,7 @@ import { DeviceServices } from '../../../../device/DeviceServices';
 import { LogScreenAccess } from '../../../../services/webMethod';
 import { CardContainer } from '../../../../ui/CardContainer';
 import type { SubScreenOptions } from '../../../../ui/Screen';
+import { scanDriver } from '../../driverScan';
 import { scanDescription } from '../../inspectionForm';
 import { Main as Vehicles } from '../vehicles/Main';
 import { ClientInputs, COMMERCIAL, PERSONAL } from './clientInputs';
@@ -235,16 +235,8 @@ export class Form extends CardContainer {
 
   /** "Scan Driver's Licence": the driver's ID, initials and surname, and every detail read. */
   async btnScanDriver_onTap(): Promise<void> {
-    let driver: Awaited<ReturnType<typeof DeviceServices.scanDriversLicence>>;
-    try {
-      driver = await DeviceServices.scanDriversLicence();
-    } catch (error) {
-      if (!this.alive || (error instanceof UserMessage && error.handled)) return;
-      await DeviceServices.alert({ message: (error as Error).message });
-      return;
-    }
-    if (!driver || !this.alive) return;
-    void LogScreenAccess({ ScreenKey: 'Quick Vehicle Quotes Driver Licence Scan' });
+    const driver = await scanDriver(this, 'Quick Vehicle Quotes Driver Licence Scan');
+    if (!driver) return;
     this.client.set({
       txtClientIDNumber: asText(driver.IDNumber),
       txtClientName: asText(driver.Initials),

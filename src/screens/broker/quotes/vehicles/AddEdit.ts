@@ -10,7 +10,6 @@
 import { html, nothing } from 'lit';
 import { App } from '../../../../app/globals';
 import { asText } from '../../../../app/helpers';
-import { UserMessage } from '../../../../base/UserMessage';
 import { DataService } from '../../../../data/DataService';
 import type { QuoteVehicle } from '../../../../data/records/QuoteVehicle';
 import { DeviceServices } from '../../../../device/DeviceServices';
@@ -19,6 +18,7 @@ import { showActionSheet } from '../../../../ui/actionSheet';
 import { onSwipe } from '../../../../ui/gesture';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import { defineToggle } from '../../../../ui/toggle';
+import { scanDriver } from '../../driverScan';
 import { VehicleColourSearch, VehicleMakeSearch, VehicleModelSearch } from '../../VehicleSearch';
 import { openPreInspection, type VehiclesOptions } from './Main';
 import '../../../../ui/TitleBar';
@@ -286,16 +286,8 @@ export class AddEdit extends Screen {
 
   /** "Scan Driver's Licence": the driver's ID, initials and surname. */
   async btnScanDriversLicence_onTap(): Promise<void> {
-    let driver: Awaited<ReturnType<typeof DeviceServices.scanDriversLicence>>;
-    try {
-      driver = await DeviceServices.scanDriversLicence();
-    } catch (error) {
-      if (!this.alive || (error instanceof UserMessage && error.handled)) return;
-      await DeviceServices.alert({ message: (error as Error).message });
-      return;
-    }
-    if (!driver || !this.alive) return;
-    void LogScreenAccess({ ScreenKey: 'Quick Vehicle Quotes Vehicle Details Driver Licence Scan' });
+    const driver = await scanDriver(this, 'Quick Vehicle Quotes Vehicle Details Driver Licence Scan');
+    if (!driver) return;
     this.setText({
       txtDriverIDNumber: asText(driver.IDNumber),
       txtDriverName: asText(driver.Initials),
