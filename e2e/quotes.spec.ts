@@ -39,6 +39,8 @@ test('a quote for a new client with a vehicle is saved, listed after a reload, s
   page,
   request,
 }) => {
+  // Four screens, a reload and two sign-ins: more than the usual time.
+  test.slow();
   const surname = `Quote${String(Date.now()).slice(-6)}`;
   await logIn(page, DEMO_BROKER);
   await arriveHome(page);

@@ -38,3 +38,22 @@ export function scanDescription(fields: { [name: string]: unknown }): string {
     .map(([name, value]) => `${name}:${value === null ? '' : String(value)}`)
     .join(';');
 }
+
+/** What a quote's summary shows of a linked pre-inspection: its item lines and its photos (base64 JPEG). */
+export interface InspectionContent {
+  lines: string[];
+  photos: string[];
+}
+
+type InspectionContentReader = (record: PreInspection) => Promise<InspectionContent>;
+
+let reader: InspectionContentReader | undefined;
+
+export function registerInspectionContent(next: InspectionContentReader): void {
+  reader = next;
+}
+
+/** The item lines and photos of an inspection; nothing when My Pre-Inspections is not in the build. */
+export function inspectionContent(record: PreInspection): Promise<InspectionContent> {
+  return reader ? reader(record) : Promise.resolve({ lines: [], photos: [] });
+}

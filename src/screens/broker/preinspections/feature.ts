@@ -3,7 +3,7 @@
  * "preinspections". The screens' code loads when they are first opened.
  */
 import { registerFeature } from '../../shell/features';
-import { registerInspectionForm } from '../inspectionForm';
+import { registerInspectionContent, registerInspectionForm } from '../inspectionForm';
 import './services';
 
 registerFeature('preinspections', async () => {
@@ -14,4 +14,15 @@ registerFeature('preinspections', async () => {
 registerInspectionForm(async (options) => {
   const { Main } = await import('./form/Main');
   return new Main(options);
+});
+
+registerInspectionContent(async (record) => {
+  const [{ inspectionItemLines }, { PhotoSpots, hasPhoto }] = await Promise.all([
+    import('./InspectionDataItems'),
+    import('./PhotoSpots'),
+  ]);
+  return {
+    lines: inspectionItemLines(record),
+    photos: PhotoSpots.map((spot) => record.get(spot.field)).filter(hasPhoto),
+  };
 });

@@ -21,6 +21,7 @@ import { ClientSearch } from '../ClientSearch';
 import { clientRows, firstBrokerCodes } from '../clientSearchServices';
 import { Finish, validate } from './form/Finish';
 import { Form, Main as QuoteMain } from './form/Main';
+import '../preinspections/feature';
 import { List } from './List';
 import { Main } from './Main';
 import { createQuoteRequest, SubmitQuote } from './submission';
@@ -461,6 +462,7 @@ describe('the summary', () => {
       const inspection = DataService.NewPreInspection({ QuoteRecord: record, QuoteVehicleRecord: vehicle });
       stores.PreInspection.add(inspection);
       inspections.push(inspection);
+      inspection.set({ BullBar: '1', Note: '', PhotoFront: '/9j/4AAQ' });
       vehicle.set({ RegNo: reg, Status: 'Saved', PreInspectionUUID: inspection.get('UUID') });
       await DataService.AddQuoteVehicle(vehicle, record);
     }
@@ -473,6 +475,14 @@ describe('the summary', () => {
     const finish = await shownCard(container, Finish);
     return { record, finish, inspections };
   }
+
+  it('shows each linked pre-inspection’s items and photos under its vehicle', async () => {
+    const { finish } = await summaryOfLinkedQuote();
+    await vi.waitFor(() => expect(finish.querySelectorAll('.quote-summary-photo')).toHaveLength(2));
+    expect(text(finish.querySelector('.quote-summary'))).toContain(
+      'Vehicle 1 Inspection Data Bull Bar: Yes Vehicle 1 Photos',
+    );
+  });
 
   it('sends the linked pre-inspections in vehicle order and stops at the first that fails', async () => {
     const { record, finish, inspections } = await summaryOfLinkedQuote();

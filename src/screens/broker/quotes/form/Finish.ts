@@ -19,6 +19,7 @@ import { DeviceServices } from '../../../../device/DeviceServices';
 import { parseErrorMsg } from '../../../../services/webMethod';
 import { LoadMask } from '../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
+import { type InspectionContent, inspectionContent } from '../../inspectionForm';
 import { SubmitQuote } from '../submission';
 import '../../../../ui/TitleBar';
 
@@ -40,13 +41,28 @@ export function validate(quote: Quote, vehicles: number): string[] {
 }
 
 export class Finish extends Screen {
+  static override properties = { inspections: { state: true } };
+
   readonly record: Quote;
+  /** What is shown of each linked pre-inspection in the store, by its `UUID`. */
+  inspections = new Map<string, InspectionContent>();
   private readonly options: FinishOptions;
 
   constructor(options: FinishOptions) {
     super(options);
     this.options = options;
     this.record = options.record;
+    void this.readInspections();
+  }
+
+  private async readInspections(): Promise<void> {
+    const shown = new Map<string, InspectionContent>();
+    for (const vehicle of this.options.VehicleStore.records) {
+      const uuid = vehicle.get('PreInspectionUUID');
+      const inspection = uuid ? stores.PreInspection.findRecord('UUID', uuid) : undefined;
+      if (inspection) shown.set(uuid, await inspectionContent(inspection));
+    }
+    if (this.alive) this.inspections = shown;
   }
 
   get readOnly(): boolean {
@@ -149,8 +165,21 @@ export class Finish extends Screen {
     return html`<p class="quote-summary-line"><span class="records-field-label">${label}</span> ${value}</p>`;
   }
 
+  private renderInspection(n: number, inspection: InspectionContent) {
+    return html`<h3 class="quotes-section">Vehicle ${n} Inspection Data</h3>
+      ${inspection.lines.map((line) => html`<p class="quote-summary-line">${line}</p>`)}
+      <h3 class="quotes-section">Vehicle ${n} Photos</h3>
+      <div class="quote-summary-photos">
+        ${inspection.photos.map(
+          (photo, index) =>
+            html`<img class="quote-summary-photo" alt=${`Photo ${index + 1}`} src=${`data:image/jpeg;base64,${photo}`} />`,
+        )}
+      </div>`;
+  }
+
   private renderVehicle(vehicle: QuoteVehicle, index: number) {
     const n = index + 1;
+    const inspection = this.inspections.get(vehicle.get('PreInspectionUUID'));
     return html`<section class="quote-summary-vehicle">
       <h3 class="quotes-section">Vehicle ${n} Details</h3>
       ${this.renderLine('New Vehicle:', vehicle.get('IsNew') === '1' ? 'Yes' : 'No')}
@@ -161,6 +190,7 @@ export class Finish extends Screen {
       ${this.renderLine('Name:', vehicle.get('DriverName'))} ${this.renderLine('Surname:', vehicle.get('DriverSurname'))}
       ${this.renderLine('ID Number:', vehicle.get('DriverIDNumber'))}
       ${this.renderLine('Contact Number:', vehicle.get('DriverContactNumer'))}
+      ${inspection ? this.renderInspection(n, inspection) : nothing}
     </section>`;
   }
 
