@@ -15,3 +15,4 @@ import './methods/claims';
 import './methods/vehicles';
 import './methods/preinspections';
 import './methods/suburbs';
+import './methods/quotes';

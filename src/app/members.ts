@@ -14,3 +14,4 @@ import '../screens/shell/myprofile/feature';
 import '../screens/shell/terms/feature';
 import '../screens/broker/preinspections/feature';
 import '../screens/claims/notifications/feature';
+import '../screens/broker/quotes/feature';

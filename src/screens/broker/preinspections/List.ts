@@ -11,6 +11,7 @@ import { DeviceServices } from '../../../device/DeviceServices';
 import { showActionSheet } from '../../../ui/actionSheet';
 import { icon } from '../../../ui/icons';
 import { RecordList, type RecordListOptions } from '../../../ui/RecordList';
+import { PreInspectionClientSearch } from './ClientSearch';
 import { Main as Form } from './form/Main';
 
 const EDIT = 'Edit';
@@ -63,8 +64,12 @@ export class List extends RecordList<PreInspection> {
     const choice = await showActionSheet({
       buttons: [{ text: NEW_CLIENT }, { text: EXISTING_CLIENT }, { text: CANCEL, role: 'cancel' }],
     });
-    if (choice === NEW_CLIENT && this.alive) this.edit(record);
-    // "Existing KOVA Client" leads to the client search, which is not part of this build yet.
+    if (!this.alive) return;
+    if (choice === NEW_CLIENT) this.edit(record);
+    else if (choice === EXISTING_CLIENT)
+      this.openForm((cards) =>
+        PreInspectionClientSearch({ lastActiveItemParent: cards, lastActiveItem: this }),
+      );
   }
 
   /** Deletes the inspection at once, without asking; it leaves the list once its row is gone. */

@@ -3,9 +3,26 @@
  * "preinspections". The screens' code loads when they are first opened.
  */
 import { registerFeature } from '../../shell/features';
+import { registerInspectionContent, registerInspectionForm } from '../inspectionForm';
 import './services';
 
 registerFeature('preinspections', async () => {
   const { Main } = await import('./Main');
   return new Main();
+});
+
+registerInspectionForm(async (options) => {
+  const { Main } = await import('./form/Main');
+  return new Main(options);
+});
+
+registerInspectionContent(async (record) => {
+  const [{ inspectionItemLines }, { PhotoSpots, hasPhoto }] = await Promise.all([
+    import('./InspectionDataItems'),
+    import('./PhotoSpots'),
+  ]);
+  return {
+    lines: inspectionItemLines(record),
+    photos: PhotoSpots.map((spot) => record.get(spot.field)).filter(hasPhoto),
+  };
 });

@@ -1,0 +1,191 @@
+/**
+ * `ClientSearch`: finds one of the insurer's clients by ID number or policy number, for a new
+ * quote or a new pre-inspection. The search goes only once the broker has agreed to the terms
+ * (the switch, which a swipe on its row also sets); each row found is one policy of the client,
+ * and a tapped row starts the feature's new record for that client and policy.
+ */
+import { html } from 'lit';
+import { UserMessage } from '../../base/UserMessage';
+import { DeviceServices } from '../../device/DeviceServices';
+import { onSwipe } from '../../ui/gesture';
+import { LoadMask } from '../../ui/mask';
+import { Screen, type SubScreenOptions } from '../../ui/Screen';
+import { defineToggle } from '../../ui/toggle';
+import { type ClientRow, type ClientSearchRequest, searchClients } from './clientSearchServices';
+import '../../ui/TitleBar';
+
+const SWIPE_DISTANCE = 30;
+
+export interface ClientSearchOptions extends SubScreenOptions {
+  /** The feature's name in the header path ("Quote My Client"). */
+  feature: string;
+  /** Whether the rows keep the policies' vehicles. */
+  keepVehicles: boolean;
+  /** Parameters the feature adds to the search. */
+  extraParams?: () => Partial<ClientSearchRequest>;
+  /** A tapped row. */
+  onRow: (row: ClientRow, search: ClientSearch) => void;
+}
+
+export class ClientSearch extends Screen {
+  static override properties = {
+    rows: { state: true },
+    searched: { state: true },
+    agreed: { state: true },
+    idNumber: { state: true },
+    policyNumber: { state: true },
+  };
+
+  rows: ClientRow[] = [];
+  searched = false;
+  agreed = false;
+  idNumber = '';
+  policyNumber = '';
+  private detachSwipe?: () => void;
+
+  constructor(readonly options: ClientSearchOptions) {
+    super(options);
+    defineToggle();
+  }
+
+  protected override backButtonHandler(): () => void {
+    return () => this.btnBack_onTap();
+  }
+
+  btnBack_onTap(): void {
+    this.goBack();
+    this.discard();
+  }
+
+  /** "Search". */
+  async btnSearch_onTap(): Promise<void> {
+    if (!this.agreed) {
+      await DeviceServices.alert({
+        title: 'Agree To Terms',
+        message: 'You need to agree to the Terms and Conditions before performing this search.',
+      });
+      return;
+    }
+    this.searched = true;
+    LoadMask.show('Searching Clients...');
+    let rows: ClientRow[];
+    try {
+      rows = await searchClients(
+        { IdentityNumber: this.idNumber, PolicyNumber: this.policyNumber, ...this.options.extraParams?.() },
+        this.options.keepVehicles,
+      );
+    } catch (error) {
+      LoadMask.hide();
+      if (!this.alive || (error instanceof UserMessage && error.handled)) return;
+      await DeviceServices.alert({ title: 'Search Error', message: (error as Error).message });
+      return;
+    }
+    LoadMask.hide();
+    if (this.alive) this.rows = rows;
+  }
+
+  protected override firstUpdated(): void {
+    const row = this.querySelector<HTMLElement>('.clientsearch-terms');
+    if (row)
+      this.detachSwipe = onSwipe(row, {
+        name: 'clientsearch-terms',
+        distance: SWIPE_DISTANCE,
+        onSwipe: (direction) => {
+          this.agreed = direction === 'right';
+        },
+      });
+  }
+
+  protected override destroy(): void {
+    this.detachSwipe?.();
+  }
+
+  private renderRow(row: ClientRow, index: number) {
+    return html`<li>
+      <button type="button" class="records-row" data-index=${index} @click=${() => this.options.onRow(row, this)}>
+        <span class="records-row-text">
+          <span class="records-row-name">${row.Name} ${row.Surname}</span>
+          <small>${row.IDNumber}</small>
+          <small>${row.PolicyNumber ? `${row.PolicyNumber} - ` : ''}${row.ProductCodeDescription}</small>
+        </span>
+      </button>
+    </li>`;
+  }
+
+  protected override render() {
+    return html`
+      <kova-titlebar
+        back
+        path="Search Existing Client"
+        .steps=${[this.options.feature, 'Search Existing Client']}
+        action-text="Search"
+        action-label="Search"
+        @kova-back=${(event: Event) => {
+          event.stopPropagation();
+          this.btnBack_onTap();
+        }}
+        @kova-action=${() => void this.btnSearch_onTap()}
+      ></kova-titlebar>
+      <form class="screen-body records-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
+        <p>Please enter one of the following search criteria:</p>
+        <div class="records-fields">
+          <label class="records-field">
+            <span class="records-field-label">ID Number:</span>
+            <input
+              id="txtSearchIDNumber"
+              type="tel"
+              inputmode="tel"
+              placeholder="ID Number"
+              .value=${this.idNumber}
+              @input=${(event: Event) => {
+                this.idNumber = (event.target as HTMLInputElement).value;
+              }}
+            />
+          </label>
+          <label class="records-field">
+            <span class="records-field-label">Policy Number:</span>
+            <input
+              id="txtSearchPolicyNumber"
+              type="text"
+              placeholder="Policy Number"
+              .value=${this.policyNumber}
+              @input=${(event: Event) => {
+                this.policyNumber = (event.target as HTMLInputElement).value;
+              }}
+            />
+          </label>
+          <div class="inspection-switch-row clientsearch-terms">
+            <ion-toggle
+              id="chkUnderstandTerms"
+              justify="space-between"
+              label-placement="start"
+              .checked=${this.agreed}
+              @ionChange=${(event: CustomEvent<{ checked: boolean }>) => {
+                this.agreed = event.detail.checked;
+              }}
+              >I have read and understand the Terms and Conditions of this search:</ion-toggle
+            >
+          </div>
+        </div>
+        <h2 class="quotes-section">Search Results</h2>
+        ${
+          this.rows.length === 0
+            ? html`<p class="records-empty">
+                ${this.searched ? 'No Search Results Found' : 'Tap Search above to find existing clients'}
+              </p>`
+            : html`<ul class="records-list" aria-label="Search Results">
+                ${this.rows.map((row, index) => this.renderRow(row, index))}
+              </ul>`
+        }
+      </form>
+    `;
+  }
+}
+
+if (!customElements.get('client-search')) customElements.define('client-search', ClientSearch);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'client-search': ClientSearch;
+  }
+}

@@ -1,0 +1,105 @@
+/**
+ * The web method `ClientSearch`: finds one of the insurer's clients by ID number or policy
+ * number. The reply's `Data` is JSON text of the client and its policies; each policy becomes one
+ * row, and a client without policies one "Personal" row.
+ */
+import { asText } from '../../app/helpers';
+import { UserMessage } from '../../base/UserMessage';
+import { callWebMethod, parseErrorMsg } from '../../services/webMethod';
+
+export const CLIENT_SEARCH = 'ClientSearch';
+export const UNREADABLE_TEXT = 'The search results could not be read. Please try again.';
+
+/** A vehicle on a policy: `makeCode`, `modelCode`, `modelYear`, `regNumber`, `vehSysID`. */
+export type PolicyVehicle = { [member: string]: unknown };
+
+export interface ClientRow {
+  Name: string;
+  Surname: string;
+  IDNumber: string;
+  ContactNumber: string;
+  PolicyNumber: string;
+  ProductCode: string;
+  ProductCodeDescription: string;
+  /** The policy's vehicles, kept for pre-inspections only. */
+  PolicyVehicle?: PolicyVehicle[];
+}
+
+export interface ClientSearchRequest {
+  IdentityNumber: string;
+  PolicyNumber: string;
+  brokerCode?: string;
+  brokerHouseCode?: string;
+}
+
+const isRecord = (value: unknown): value is { [key: string]: unknown } =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The first of the broker's in-service codes, or undefined when there is none to read. */
+export function firstBrokerCodes(text: string): { brokerCode: string; brokerHouseCode: string } | undefined {
+  if (!text) return undefined;
+  try {
+    const entries: unknown = JSON.parse(text);
+    const first: unknown = Array.isArray(entries) ? entries[0] : undefined;
+    if (!isRecord(first)) return undefined;
+    return { brokerCode: asText(first.BrokerCode), brokerHouseCode: asText(first.BrokerHouseCode) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The rows of a reply's `Data`: one per policy, else one for a client alone, else none. */
+export function clientRows(data: unknown, keepVehicles: boolean): ClientRow[] {
+  const parsed: unknown = typeof data === 'string' ? JSON.parse(data) : data;
+  if (!isRecord(parsed)) throw new SyntaxError('The search reply holds no record.');
+  const client = isRecord(parsed.client) ? parsed.client : undefined;
+  const person = {
+    Name: asText(client?.name),
+    Surname: asText(client?.surname),
+    IDNumber: asText(client?.IDNumber),
+    ContactNumber: asText(client?.contactNumber),
+  };
+  const policies = Array.isArray(parsed.policy) ? parsed.policy.filter(isRecord) : [];
+  if (policies.length > 0)
+    return policies.map((policy) => {
+      const code = asText(policy.productCode);
+      return {
+        ...person,
+        PolicyNumber: asText(policy.policyNumber),
+        ProductCode: code,
+        ProductCodeDescription: code === '100' ? 'Personal' : 'Commercial',
+        ...(keepVehicles
+          ? {
+              PolicyVehicle: Array.isArray(policy.policyVehicle)
+                ? (policy.policyVehicle as PolicyVehicle[])
+                : [],
+            }
+          : {}),
+      };
+    });
+  if (!client) return [];
+  return [{ ...person, PolicyNumber: '', ProductCode: '100', ProductCodeDescription: 'Personal' }];
+}
+
+/**
+ * Sends the search; resolves with the rows found. Rejects with a `UserMessage`: the insurer's
+ * refusal as its lines, the channel's failure, or an unreadable answer.
+ */
+export async function searchClients(
+  request: ClientSearchRequest,
+  keepVehicles: boolean,
+): Promise<ClientRow[]> {
+  let reply: { Success?: unknown; Data?: unknown; LastErrorDescription?: unknown };
+  try {
+    reply = await callWebMethod({ serviceName: CLIENT_SEARCH, params: { ...request } });
+  } catch (error) {
+    if (error instanceof UserMessage) throw error;
+    throw new UserMessage(String((error as Error)?.message ?? error));
+  }
+  if (reply?.Success !== true) throw new UserMessage(parseErrorMsg(reply?.LastErrorDescription));
+  try {
+    return clientRows(reply.Data, keepVehicles);
+  } catch {
+    throw new UserMessage(UNREADABLE_TEXT);
+  }
+}

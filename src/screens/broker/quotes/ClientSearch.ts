@@ -1,0 +1,31 @@
+/**
+ * The client search of Quote my Client: a tapped row starts a new quote for that client and
+ * policy, as an existing client's, and opens its form; the form's back leads to the quote list.
+ */
+import { DataService } from '../../../data/DataService';
+import type { SubScreenOptions } from '../../../ui/Screen';
+import { ClientSearch as Search } from '../ClientSearch';
+import { Main as QuoteForm } from './form/Main';
+
+export function ClientSearch(options: SubScreenOptions): Search {
+  return new Search({
+    ...options,
+    feature: 'Quote My Client',
+    keepVehicles: false,
+    onRow: (row, search) => {
+      const cards = options.lastActiveItemParent;
+      if (!cards) return;
+      const record = DataService.NewQuote();
+      record.set({
+        ClientIDNumber: row.IDNumber,
+        ClientName: row.Name,
+        ClientSurname: row.Surname,
+        ClientContactNumber: row.ContactNumber,
+        ClientPolicyNumber: row.PolicyNumber,
+        IsExistingClient: '1',
+      });
+      cards.setActiveItem(new QuoteForm({ ...options, record }));
+      search.discard();
+    },
+  });
+}

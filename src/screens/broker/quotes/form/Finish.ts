@@ -1,0 +1,231 @@
+/**
+ * `Finish of quotes form`: the quote's summary. It shows the broker code, the client and each
+ * vehicle with its main driver; for a quote still "Saved" the submit icon checks the required
+ * details, asks, sends the quote, stores it "Submitted" and then sends the pre-inspections linked
+ * to its vehicles one at a time, stopping at the first that fails. Submitted quotes show it read-only.
+ *
+ * "Submitted" is set in memory before it is stored: a quote whose status could not be written is
+ * still treated as submitted, and the next write of the quote stores it.
+ */
+import { html, nothing } from 'lit';
+import { App } from '../../../../app/globals';
+import { UserMessage } from '../../../../base/UserMessage';
+import { DataService } from '../../../../data/DataService';
+import type { Store } from '../../../../data/model/Store';
+import type { Quote } from '../../../../data/records/Quote';
+import type { QuoteVehicle } from '../../../../data/records/QuoteVehicle';
+import { stores } from '../../../../data/stores';
+import { DeviceServices } from '../../../../device/DeviceServices';
+import { parseErrorMsg } from '../../../../services/webMethod';
+import { LoadMask } from '../../../../ui/mask';
+import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
+import { type InspectionContent, inspectionContent } from '../../inspectionForm';
+import { SubmitQuote } from '../submission';
+import '../../../../ui/TitleBar';
+
+export interface FinishOptions extends SubScreenOptions {
+  record: Quote;
+  VehicleStore: Store<QuoteVehicle>;
+  /** Shows the quote list again once the submission was reported. */
+  toList: () => void;
+}
+
+/** The details a quote needs before it is sent, as the lines naming those missing. */
+export function validate(quote: Quote, vehicles: number): string[] {
+  return [
+    ...(quote.get('ClientIDNumber') ? [] : ['- Client ID Number']),
+    ...(quote.get('ClientName') ? [] : ['- Client Name']),
+    ...(quote.get('ClientContactNumber') ? [] : ['- Client Contact Number']),
+    ...(vehicles > 0 ? [] : ['- No Vehicles Captured']),
+  ];
+}
+
+export class Finish extends Screen {
+  static override properties = { inspections: { state: true } };
+
+  readonly record: Quote;
+  /** What is shown of each linked pre-inspection in the store, by its `UUID`. */
+  inspections = new Map<string, InspectionContent>();
+  private readonly options: FinishOptions;
+
+  constructor(options: FinishOptions) {
+    super(options);
+    this.options = options;
+    this.record = options.record;
+    void this.readInspections();
+  }
+
+  private async readInspections(): Promise<void> {
+    const shown = new Map<string, InspectionContent>();
+    for (const vehicle of this.options.VehicleStore.records) {
+      const uuid = vehicle.get('PreInspectionUUID');
+      const inspection = uuid ? stores.PreInspection.findRecord('UUID', uuid) : undefined;
+      if (inspection) shown.set(uuid, await inspectionContent(inspection));
+    }
+    if (this.alive) this.inspections = shown;
+  }
+
+  get readOnly(): boolean {
+    const status = this.record.get('Status');
+    return status === 'Submitted' || status === 'Allocated';
+  }
+
+  btnBack_onTap(): void {
+    this.goBack();
+    this.discard();
+  }
+
+  /** The submit icon: the required details, the question, the pending changes, then `Submit`. */
+  async btnSubmit_onTap(): Promise<void> {
+    if (this.readOnly) return;
+    const missing = validate(this.record, this.options.VehicleStore.getCount());
+    if (missing.length > 0) {
+      await DeviceServices.alert({
+        message: `This Quote cannot be submitted because the following details are required:\n\n${missing.join('\n')}`,
+      });
+      return;
+    }
+    const answer = await DeviceServices.confirm({
+      title: 'Submit Quote',
+      message: 'Are you sure you would like to submit this Quote now?',
+    });
+    if (answer !== 1 || !this.alive) return;
+    try {
+      await DataService.UpdateQuote(this.record);
+    } catch (error) {
+      console.warn('The quote could not be stored before its submission.', error);
+      await DeviceServices.alert({ message: 'There was an error submitting this quote.' });
+      return;
+    }
+    await this.Submit();
+  }
+
+  async Submit(): Promise<void> {
+    const quote = this.record;
+    LoadMask.show('Submitting Vehicle Quote...');
+    let reply: Awaited<ReturnType<typeof SubmitQuote>>;
+    try {
+      reply = await SubmitQuote(quote, this.options.VehicleStore);
+    } catch (error) {
+      LoadMask.hide();
+      if (error instanceof UserMessage && error.handled) return;
+      await DeviceServices.alert({ title: 'Error Submitting Quote', message: (error as Error).message });
+      return;
+    }
+    quote.set('Status', 'Submitted');
+    try {
+      await DataService.UpdateQuote(quote);
+    } catch (error) {
+      LoadMask.hide();
+      console.warn('The submitted quote could not be stored.', error);
+      await DeviceServices.alert({ message: 'There was an error updating this quote.' });
+      return;
+    }
+    LoadMask.hide();
+    const br = DeviceServices.isPhone ? '\n' : '<br/>';
+    try {
+      await this.SubmitVehiclePreInspections();
+    } catch (error) {
+      await DeviceServices.alert({
+        title: 'Quote Submitted with Errors',
+        message: `Your quote was successfully submitted but there was an error submitting a Pre-Inspection. \n${(error as Error).message}`,
+      });
+      this.options.toList();
+      return;
+    }
+    const custom = Array.isArray(reply.CustomMessages) ? reply.CustomMessages : [];
+    await DeviceServices.alert(
+      custom.length > 0
+        ? {
+            title: 'Quote Submitted with Errors',
+            message: `Your quote was successfully submitted.${br}Please note: ${br}${parseErrorMsg('', custom)}`,
+          }
+        : { title: 'Quote Submitted', message: 'Your quote was successfully submitted.' },
+    );
+    this.options.toList();
+  }
+
+  /** The vehicles' linked pre-inspections, one at a time in vehicle order; the first failure stops. */
+  async SubmitVehiclePreInspections(): Promise<void> {
+    const inspections = this.options.VehicleStore.records
+      .map((vehicle) => vehicle.get('PreInspectionUUID'))
+      .filter((uuid) => uuid !== '')
+      .map((uuid) => stores.PreInspection.findRecord('UUID', uuid))
+      .filter((inspection) => inspection !== undefined);
+    if (inspections.length === 0) return;
+    LoadMask.show('Submitting Vehicle Pre-Inspections...');
+    try {
+      for (const inspection of inspections) await DataService.SubmitPreInspection(inspection);
+    } finally {
+      LoadMask.hide();
+    }
+  }
+
+  private renderLine(label: string, value: string) {
+    return html`<p class="quote-summary-line"><span class="records-field-label">${label}</span> ${value}</p>`;
+  }
+
+  private renderInspection(n: number, inspection: InspectionContent) {
+    return html`<h3 class="quotes-section">Vehicle ${n} Inspection Data</h3>
+      ${inspection.lines.map((line) => html`<p class="quote-summary-line">${line}</p>`)}
+      <h3 class="quotes-section">Vehicle ${n} Photos</h3>
+      <div class="quote-summary-photos">
+        ${inspection.photos.map(
+          (photo, index) =>
+            html`<img class="quote-summary-photo" alt=${`Photo ${index + 1}`} src=${`data:image/jpeg;base64,${photo}`} />`,
+        )}
+      </div>`;
+  }
+
+  private renderVehicle(vehicle: QuoteVehicle, index: number) {
+    const n = index + 1;
+    const inspection = this.inspections.get(vehicle.get('PreInspectionUUID'));
+    return html`<section class="quote-summary-vehicle">
+      <h3 class="quotes-section">Vehicle ${n} Details</h3>
+      ${this.renderLine('New Vehicle:', vehicle.get('IsNew') === '1' ? 'Yes' : 'No')}
+      ${this.renderLine('Registration Number:', vehicle.get('RegNo'))} ${this.renderLine('Make:', vehicle.get('Make'))}
+      ${this.renderLine('Model:', vehicle.get('Model'))} ${this.renderLine('Year:', vehicle.get('Year'))}
+      ${this.renderLine('Colour:', vehicle.get('Colour'))}
+      <h3 class="quotes-section">Vehicle ${n} Main Driver</h3>
+      ${this.renderLine('Name:', vehicle.get('DriverName'))} ${this.renderLine('Surname:', vehicle.get('DriverSurname'))}
+      ${this.renderLine('ID Number:', vehicle.get('DriverIDNumber'))}
+      ${this.renderLine('Contact Number:', vehicle.get('DriverContactNumer'))}
+      ${inspection ? this.renderInspection(n, inspection) : nothing}
+    </section>`;
+  }
+
+  protected override render() {
+    const quote = this.record;
+    const user = App.User;
+    return html`<kova-titlebar
+        back
+        path="Summary/Submit Quote"
+        .steps=${['Vehicle Quote', 'Summary/Submit Quote']}
+        action-icon=${this.readOnly ? '' : 'submit'}
+        action-label=${this.readOnly ? '' : 'Submit Quote'}
+        @kova-back=${(event: Event) => {
+          event.stopPropagation();
+          this.btnBack_onTap();
+        }}
+        @kova-action=${() => void this.btnSubmit_onTap()}
+      ></kova-titlebar>
+      <div class="screen-body records-body quote-summary">
+        ${this.renderLine('Broker Code:', `${user?.get('BrokerHouseCode') ?? ''}${user?.get('BrokerCode') ?? ''}`)}
+        <h3 class="quotes-section">Client Details</h3>
+        ${this.renderLine('New Client:', quote.get('IsExistingClient') === '1' ? 'No' : 'Yes')}
+        ${quote.get('ClientPolicyNumber') ? this.renderLine('Existing Policy Number:', quote.get('ClientPolicyNumber')) : nothing}
+        ${this.renderLine('Name:', quote.get('ClientName'))} ${this.renderLine('Surname:', quote.get('ClientSurname'))}
+        ${this.renderLine('ID Number:', quote.get('ClientIDNumber'))}
+        ${this.renderLine('Contact Number:', quote.get('ClientContactNumber'))}
+        ${this.options.VehicleStore.records.map((vehicle, index) => this.renderVehicle(vehicle, index))}
+      </div>`;
+  }
+}
+
+if (!customElements.get('quote-finish')) customElements.define('quote-finish', Finish);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'quote-finish': Finish;
+  }
+}

@@ -1,0 +1,343 @@
+/**
+ * `Main of quotes form`: one quote. A quote that can still be edited shows the form with its tabs
+ * "Vehicles" and "Client Details"; a submitted one shows its summary, read-only.
+ *
+ * The form stores the quote at every tab tap, at the save icon and when it is left. A quote counts
+ * as "Saved" only once its row was inserted: after a failed insert it is "New" again, stays out of
+ * the list, and the next save inserts it.
+ */
+import { html, nothing } from 'lit';
+import { asText } from '../../../../app/helpers';
+import { DataService } from '../../../../data/DataService';
+import { Store } from '../../../../data/model/Store';
+import type { Quote } from '../../../../data/records/Quote';
+import { type QuoteVehicle, QuoteVehicleModel } from '../../../../data/records/QuoteVehicle';
+import { stores } from '../../../../data/stores';
+import { DeviceServices } from '../../../../device/DeviceServices';
+import { LogScreenAccess } from '../../../../services/webMethod';
+import { CardContainer } from '../../../../ui/CardContainer';
+import type { SubScreenOptions } from '../../../../ui/Screen';
+import { scanDriver } from '../../driverScan';
+import { scanDescription } from '../../inspectionForm';
+import { Main as Vehicles } from '../vehicles/Main';
+import { ClientInputs, COMMERCIAL, PERSONAL } from './clientInputs';
+import { Finish } from './Finish';
+import '../../../../ui/TitleBar';
+
+export interface QuoteFormOptions extends SubScreenOptions {
+  record: Quote;
+}
+
+/** A store of one quote's vehicles, filled from the table. */
+export async function loadVehicleStore(quote: Quote): Promise<Store<QuoteVehicle>> {
+  const store = new Store<QuoteVehicle>('QuoteVehicle', QuoteVehicleModel, { register: false });
+  const rows = await DataService.GetQuoteVehicles(quote).catch((error) => {
+    console.warn("The quote's vehicles could not be read.", error);
+    return [];
+  });
+  store.add(...rows.map((row) => QuoteVehicleModel.fromRow(row) as QuoteVehicle));
+  return store;
+}
+
+export class Main extends CardContainer {
+  readonly record: Quote;
+  /** The editable form, for a quote that is "New" or "Saved". */
+  Main?: Form;
+
+  constructor(options: QuoteFormOptions) {
+    super(options);
+    this.record = options.record;
+    void LogScreenAccess({ ScreenKey: 'Quick Vehicle Quote Details Accessed' });
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.activeItem) return;
+    const status = this.record.get('Status');
+    if (status === 'Submitted' || status === 'Allocated') {
+      void loadVehicleStore(this.record).then((store) => {
+        if (!this.alive) return;
+        this.setActiveItem(
+          new Finish({
+            record: this.record,
+            VehicleStore: store,
+            lastActiveItemParent: this.lastActiveItemParent,
+            lastActiveItem: this.lastActiveItem,
+            toList: () => this.back(),
+          }),
+        );
+      });
+      return;
+    }
+    this.Main = new Form({ record: this.record, back: () => this.back() });
+    this.setActiveItem(this.Main);
+  }
+
+  /** The list again; this screen goes. */
+  back(): void {
+    this.goBack();
+    this.discard();
+  }
+}
+
+type TabName = 'Vehicles' | 'Client Details';
+
+interface FormOptions {
+  record: Quote;
+  back: () => void;
+}
+
+/** `Form of quotes form`: the editable quote. */
+export class Form extends CardContainer {
+  static override properties = { tab: { state: true } };
+
+  tab: TabName = 'Vehicles';
+  readonly record: Quote;
+  readonly client: ClientInputs;
+  readonly VehicleStore = new Store<QuoteVehicle>('QuoteVehicle', QuoteVehicleModel, { register: false });
+  readonly vehicles: Vehicles;
+  private readonly leave: () => void;
+  private stop?: () => void;
+  /** The end of the last save asked for: the next one runs after it. */
+  private saves: Promise<unknown> = Promise.resolve();
+
+  constructor(options: FormOptions) {
+    super();
+    // The vehicle form and the pre-inspection form return here.
+    this.destroyOnHide = false;
+    this.record = options.record;
+    this.leave = options.back;
+    this.client = new ClientInputs(this.record);
+    this.vehicles = new Vehicles({ record: this.record, VehicleStore: this.VehicleStore, form: this });
+    void DataService.GetQuoteVehicles(this.record)
+      .then((rows) => {
+        this.VehicleStore.add(...rows.map((row) => QuoteVehicleModel.fromRow(row) as QuoteVehicle));
+      })
+      .catch((error) => console.warn("The quote's vehicles could not be read.", error));
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.stop = this.client.subscribe(() => this.requestUpdate());
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stop?.();
+  }
+
+  protected override backButtonHandler(): () => void {
+    return () => void this.btnBack_onTap();
+  }
+
+  /** Stores the quote after any save still running; `callback` runs after a successful write. */
+  Save(callback?: () => void): Promise<boolean> {
+    const run = this.saves.then(() => this.write());
+    this.saves = run.catch(() => false);
+    return run.then((written) => {
+      if (written && this.alive) callback?.call(this);
+      return written;
+    });
+  }
+
+  private async write(): Promise<boolean> {
+    const quote = this.record;
+    this.client.writeTo(quote);
+    if (quote.get('Status') === 'New') {
+      quote.set('Status', 'Saved');
+      try {
+        await DataService.AddQuote(quote);
+      } catch (error) {
+        quote.set('Status', 'New');
+        console.warn('The quote could not be added.', error);
+        await DeviceServices.alert({ message: 'There was an error adding this quote.' });
+        return false;
+      }
+      stores.Quote.add(quote);
+      return true;
+    }
+    try {
+      await DataService.UpdateQuote(quote);
+    } catch (error) {
+      console.warn('The quote could not be updated.', error);
+      await DeviceServices.alert({ message: 'There was an error updating this quote.' });
+      return false;
+    }
+    return true;
+  }
+
+  /** A tab button: saves without waiting, then shows the tab. */
+  tab_onTap(tab: TabName): void {
+    void this.Save();
+    if (tab === 'Client Details' && this.client.text.txtClientIDNumber === '') this.fillFromMainDriver();
+    this.tab = tab;
+  }
+
+  /** The first vehicle that the policyholder drives fills the empty client inputs. */
+  private fillFromMainDriver(): void {
+    const driven = this.VehicleStore.records.find(
+      (vehicle) => vehicle.get('PolicyHolderIsMainDriver') === '1',
+    );
+    if (!driven) return;
+    this.client.set({
+      txtClientIDNumber: driven.get('DriverIDNumber'),
+      txtClientName: driven.get('DriverName'),
+      txtClientSurname: driven.get('DriverSurname'),
+      txtClientContactNumber: driven.get('DriverContactNumer'),
+    });
+  }
+
+  /** The save icon: stores the quote, then shows its summary, which returns here. */
+  btnDone_onTap(): Promise<boolean> {
+    return this.Save(() => {
+      const cards = this.parentElement;
+      if (!(cards instanceof CardContainer)) return;
+      cards.setActiveItem(
+        new Finish({
+          record: this.record,
+          VehicleStore: this.VehicleStore,
+          lastActiveItemParent: cards,
+          lastActiveItem: this,
+          toList: this.leave,
+        }),
+      );
+    });
+  }
+
+  /** Back: a new quote asks first ("No" drops it with the vehicles stored for it); else save, then back. */
+  async btnBack_onTap(): Promise<void> {
+    await this.saves;
+    if (!this.alive) return;
+    if (this.record.get('Status') !== 'New') {
+      await this.Save(() => this.leave());
+      return;
+    }
+    const answer = await DeviceServices.confirm({
+      title: 'Save Quote?',
+      message: 'You have not yet saved this quote, would you like to save it now?',
+    });
+    if (!this.alive) return;
+    if (answer === 1) await this.Save(() => this.leave());
+    else if (answer === 2) {
+      await this.dropVehicles();
+      this.leave();
+    }
+  }
+
+  /** The vehicles already stored for a quote that is never saved would belong to nothing. */
+  private async dropVehicles(): Promise<void> {
+    for (const vehicle of [...this.VehicleStore.records]) {
+      await DataService.DeleteQuoteVehicle(vehicle, this.record).catch((error) =>
+        console.warn('A vehicle of an unsaved quote could not be removed.', error),
+      );
+    }
+  }
+
+  /** "Scan Driver's Licence": the driver's ID, initials and surname, and every detail read. */
+  async btnScanDriver_onTap(): Promise<void> {
+    const driver = await scanDriver(this, 'Quick Vehicle Quotes Driver Licence Scan');
+    if (!driver) return;
+    this.client.set({
+      txtClientIDNumber: asText(driver.IDNumber),
+      txtClientName: asText(driver.Initials),
+      txtClientSurname: asText(driver.Surname),
+      txtClientAdditionalInfo: scanDescription(driver),
+    });
+  }
+
+  private renderInput(
+    id: 'txtClientIDNumber' | 'txtClientName' | 'txtClientSurname' | 'txtClientContactNumber',
+    label: string,
+    placeholder: string,
+    type = 'text',
+  ) {
+    return html`<label class="records-field">
+      <span class="records-field-label">${label}</span>
+      <input
+        id=${id}
+        name=${id}
+        type=${type}
+        inputmode=${type === 'tel' ? 'tel' : nothing}
+        placeholder=${placeholder}
+        autocomplete="off"
+        .value=${this.client.text[id]}
+        @input=${(event: Event) => this.client.set({ [id]: (event.target as HTMLInputElement).value })}
+      />
+    </label>`;
+  }
+
+  private renderClient() {
+    return html`<div class="quote-client" ?hidden=${this.tab !== 'Client Details'}>
+      <button type="button" id="btnScanDriver" class="records-button" @click=${() => void this.btnScanDriver_onTap()}>
+        Scan Driver's Licence
+      </button>
+      <div class="records-fields">
+        <label class="records-field">
+          <span class="records-field-label">Policy Type:</span>
+          <select
+            id="cboProductCode"
+            name="cboProductCode"
+            .value=${this.client.productCode}
+            @change=${(event: Event) => this.client.setProductCode((event.target as HTMLSelectElement).value)}
+          >
+            <option value=${PERSONAL} ?selected=${this.client.productCode === PERSONAL}>Personal</option>
+            <option value=${COMMERCIAL} ?selected=${this.client.productCode === COMMERCIAL}>Commercial</option>
+          </select>
+        </label>
+        ${this.renderInput('txtClientIDNumber', 'ID/Registration Number:', 'ID Number')}
+        ${this.renderInput('txtClientName', 'Name:', 'e.g. Thandiwe')}
+        ${this.renderInput('txtClientSurname', 'Surname:', 'e.g. Mokoena')}
+        ${this.renderInput('txtClientContactNumber', 'Contact Number:', '082 555 0123', 'tel')}
+        <input type="hidden" id="txtClientAdditionalInfo" .value=${this.client.text.txtClientAdditionalInfo} />
+      </div>
+    </div>`;
+  }
+
+  protected override render() {
+    this.vehicles.hidden = this.tab !== 'Vehicles';
+    return html`
+      <kova-titlebar
+        back
+        path="Client Quote Details"
+        .steps=${['...', 'Client Quote Details']}
+        action-icon="save"
+        action-label="Save"
+        @kova-back=${(event: Event) => {
+          event.stopPropagation();
+          void this.btnBack_onTap();
+        }}
+        @kova-action=${() => void this.btnDone_onTap()}
+      ></kova-titlebar>
+      <div class="inspection-tabs" role="tablist">
+        ${(['Vehicles', 'Client Details'] as const).map(
+          (tab) => html`<button
+            type="button"
+            role="tab"
+            class="inspection-tab-button"
+            aria-selected=${this.tab === tab ? 'true' : 'false'}
+            @click=${() => this.tab_onTap(tab)}
+          >
+            ${tab}
+          </button>`,
+        )}
+      </div>
+      <form class="screen-body records-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
+        ${this.vehicles} ${this.renderClient()}
+      </form>
+    `;
+  }
+}
+
+for (const [tag, element] of [
+  ['quote-main', Main],
+  ['quote-form-main', Form],
+] as const) {
+  if (!customElements.get(tag)) customElements.define(tag, element);
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'quote-main': Main;
+    'quote-form-main': Form;
+  }
+}

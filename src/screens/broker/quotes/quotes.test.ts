@@ -1,0 +1,506 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StandInState } from '../../../../devserver/state';
+import { nodeTransport, type RunningStandIn, startStandIn } from '../../../../devserver/testing';
+import '../../../app/dataService';
+import { App, initAppSettings, initGlobals } from '../../../app/globals';
+import { UserMessage } from '../../../base/UserMessage';
+import { DataService } from '../../../data/DataService';
+import { Store } from '../../../data/model/Store';
+import type { Quote } from '../../../data/records/Quote';
+import { type QuoteVehicle, QuoteVehicleModel } from '../../../data/records/QuoteVehicle';
+import { UserModel } from '../../../data/records/User';
+import { stores } from '../../../data/stores';
+import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
+import { DeviceServices } from '../../../device/DeviceServices';
+import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
+import { resetTransport, setTransport } from '../../../services/http';
+import { LoadMask } from '../../../ui/mask';
+import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '../../../ui/testing/records';
+import { ClientSearch } from '../ClientSearch';
+import { clientRows, firstBrokerCodes } from '../clientSearchServices';
+import { Finish, validate } from './form/Finish';
+import { Form, Main as QuoteMain } from './form/Main';
+import '../preinspections/feature';
+import { List } from './List';
+import { Main } from './Main';
+import { createQuoteRequest, SubmitQuote } from './submission';
+import { AddEdit } from './vehicles/AddEdit';
+
+let standIn: RunningStandIn;
+let fake: FakePlatform;
+let t: TestDatabase;
+let main: Main;
+let sheets: ReturnType<typeof scriptedActionSheets>;
+let inFlight = 0;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  Object.assign(standIn.state, new StandInState());
+  fake = installFakePlatform();
+  initGlobals();
+  initAppSettings();
+  t = await startTestDataService();
+  const transport = nodeTransport(standIn.origin);
+  setTransport(async (request) => {
+    inFlight += 1;
+    try {
+      return await transport(request);
+    } finally {
+      inFlight -= 1;
+    }
+  });
+  App.LoginToken = standIn.state.issueToken(1001, 'member');
+  App.User = UserModel.create({ UUID: 'broker-1' });
+  sheets = scriptedActionSheets();
+  DeviceServices.removeBackButtonTap();
+  DeviceServices.initialize();
+  stores.Quote.removeAll();
+});
+
+afterEach(async () => {
+  await vi.waitFor(() => expect(inFlight).toBe(0));
+  document.body.replaceChildren();
+  LoadMask.hide();
+  resetTransport();
+  sheets.restore();
+});
+
+const asked = () => standIn.state.received.get('getadvisordetails') ?? [];
+const messages = () => fake.dialogs.shown.map((d) => d.message);
+const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim();
+
+function quote(fields: Parameters<Quote['set']>[0] & object): Quote {
+  const record = DataService.NewQuote();
+  record.set({ ClientName: 'Ann', ClientSurname: 'Dube', ...fields });
+  stores.Quote.add(record);
+  return record;
+}
+
+async function openList(): Promise<List> {
+  main = await showFeature(new Main());
+  return shownCard(main, List);
+}
+
+const rowOf = (list: List, record: Quote) =>
+  list.querySelector<HTMLElement>(`.records-row[data-uuid="${record.get('UUID')}"]`);
+
+/** A new client's quote form, from the add icon. */
+async function newQuote() {
+  const list = await openList();
+  sheets.choices.push('New Client');
+  click(list, 'kova-titlebar #btnTitleAction');
+  const container = await shownCard(main, QuoteMain);
+  await vi.waitFor(() => expect(container.Main).toBeDefined());
+  const form = container.Main!;
+  await form.updateComplete;
+  return { container, form };
+}
+
+async function addVehicle(container: QuoteMain) {
+  click(container.Main!, '#btnAddVehicle');
+  return shownCard(container, AddEdit);
+}
+
+function setSwitch(card: HTMLElement, id: string, checked: boolean): void {
+  card.querySelector(`#${id}`)!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+}
+
+describe('the quote list', () => {
+  it('asks about submitted quotes with a number only, and allocates those with a named advisor', async () => {
+    standIn.state
+      .list('advisors')
+      .push(
+        { quoteNumber: 'Q-1', AdvisorName: 'Sam Advisor', AdvisorContactNumber: '011 555 0100' },
+        { quoteNumber: 'Q-2', AdvisorName: '', AdvisorContactNumber: '011 555 0200' },
+      );
+    const named = quote({ Status: 'Submitted', QuoteNumber: 'Q-1', SubmittedDate: '2026-03-02' });
+    const unnamed = quote({ Status: 'Submitted', QuoteNumber: 'Q-2' });
+    const numberless = quote({ Status: 'Submitted' });
+    quote({ Status: 'Saved', QuoteNumber: 'Q-3' });
+    quote({ Status: 'Allocated', QuoteNumber: 'Q-4', AdvisorName: 'Kim' });
+    const list = await openList();
+    await vi.waitFor(() => expect(named.get('Status')).toBe('Allocated'));
+    expect(asked().map((request) => request.quoteNumber)).toEqual(['Q-1', 'Q-2']);
+    expect([unnamed, numberless].map((q) => q.get('Status'))).toEqual(['Submitted', 'Submitted']);
+    await list.updateComplete;
+    expect(text(rowOf(list, named))).toContain('Allocated 2026-03-02 (Q-1)');
+    expect(text(rowOf(list, named))).toContain('Advisor: Sam Advisor');
+  });
+
+  it.each([
+    ['a saved new client', { Status: 'Saved', QuoteNumber: '' }, 'Saved'],
+    [
+      'a saved existing client',
+      { Status: 'Saved', IsExistingClient: '1', ClientPolicyNumber: 'P-1' },
+      'Saved (P-1)',
+    ],
+    [
+      'a submitted new client',
+      { Status: 'Submitted', SubmittedDate: '2026-03-02', QuoteNumber: 'Q-9' },
+      'Submitted 2026-03-02 (Q-9)',
+    ],
+    [
+      'an existing client with a quote number',
+      {
+        Status: 'Submitted',
+        SubmittedDate: '2026-03-02',
+        QuoteNumber: 'Q-9',
+        IsExistingClient: '1',
+        ClientPolicyNumber: 'P-1',
+      },
+      'Submitted 2026-03-02 (P-1)',
+    ],
+  ])('the status line of %s', async (_, fields, line) => {
+    const record = quote(fields);
+    const list = await openList();
+    expect(text(rowOf(list, record)?.querySelector('.quotes-row-status'))).toBe(line);
+    expect(text(rowOf(list, record)?.querySelector('.quotes-row-count'))).toBe('0');
+  });
+
+  it.each([
+    ['Saved', '', ['Edit', 'Remove', 'Cancel']],
+    ['Submitted', '', ['View', 'Cancel']],
+    ['Allocated', '011 555 0100', ['View', 'Call Advisor', 'Cancel']],
+  ])('a %s row offers its buttons', async (status, number, buttons) => {
+    const record = quote({ Status: status, AdvisorContactNumber: number, QuoteNumber: '' });
+    const list = await openList();
+    rowOf(list, record)!.click();
+    await vi.waitFor(() => expect(sheets.sheets).toHaveLength(1));
+    expect(sheets.sheets[0].buttons.map((button) => button.text)).toEqual(buttons);
+  });
+});
+
+describe('the quote form and its vehicles', () => {
+  it('a policyholder-driven vehicle fills only an empty driver, and the last one saved becomes the client', async () => {
+    const { container, form } = await newQuote();
+    form.record.set({ ClientIDNumber: '7001015009081', ClientName: 'Old', ClientSurname: 'Client' });
+    let vehicle = await addVehicle(container);
+    setSwitch(vehicle, 'chkPolicyHolderIsMainDriver', true);
+    await vehicle.updateComplete;
+    expect(vehicle.querySelector<HTMLInputElement>('#txtDriverSurname')!.value).toBe('Client');
+    click(vehicle, 'kova-titlebar #btnBack');
+    await shownCard(container, Form);
+
+    for (const [id, surname] of [
+      ['8001015009087', 'First'],
+      ['9001015009086', 'Second'],
+    ]) {
+      vehicle = await addVehicle(container);
+      typeInto(vehicle, 'txtDriverIDNumber', id);
+      typeInto(vehicle, 'txtDriverSurname', surname);
+      setSwitch(vehicle, 'chkPolicyHolderIsMainDriver', true);
+      await vehicle.updateComplete;
+      expect(vehicle.querySelector<HTMLInputElement>('#txtDriverSurname')!.value).toBe(surname);
+      sheets.choices.push('Save');
+      click(vehicle, 'kova-titlebar #btnTitleAction');
+      await shownCard(container, Form);
+    }
+    expect(form.record.get('ClientSurname')).toBe('Second');
+    expect(form.client.text.txtClientIDNumber).toBe('9001015009086');
+    expect(await t.rows('SELECT DriverSurname FROM QuoteVehicle')).toEqual([
+      { DriverSurname: 'First' },
+      { DriverSurname: 'Second' },
+    ]);
+  });
+
+  it('a disc scan that changes the make leaves no code of the old make or model', async () => {
+    const { container } = await newQuote();
+    const vehicle = await addVehicle(container);
+    Object.assign(vehicle.codes, { txtVehicleMake: 'TOY', txtVehicleModel: 'TOY-COR18' });
+    vehicle.text = {
+      ...vehicle.text,
+      txtVehicleMake: 'TOYOTA',
+      txtVehicleModel: 'COROLLA',
+      txtVehicleMMCode: '60041200',
+    };
+    fake.barcodeScanner.queueText('%a%b%c%d%DISC1%CA 123-456%REG1%x%LADA%NIVA%WHITE%VIN1%ENG1%2027-01-31');
+    click(vehicle, '#btnScanVehicle');
+    await vi.waitFor(() => expect(vehicle.text.txtVehicleMake).toBe('LADA'));
+    sheets.choices.push('Save');
+    click(vehicle, 'kova-titlebar #btnTitleAction');
+    await shownCard(container, Form);
+    expect(await t.rows('SELECT RegNo, Make, MakeCode, Model, ModelCode, MMCode FROM QuoteVehicle')).toEqual([
+      { RegNo: 'CA 123-456', Make: 'LADA', MakeCode: '', Model: 'NIVA', ModelCode: '', MMCode: '' },
+    ]);
+  });
+
+  it('"No" to "Save Quote?" stores no quote and removes the vehicles already stored for it', async () => {
+    const { container, form } = await newQuote();
+    const vehicle = await addVehicle(container);
+    typeInto(vehicle, 'txtRegNo', 'ab 12');
+    sheets.choices.push('Save');
+    click(vehicle, 'kova-titlebar #btnTitleAction');
+    await shownCard(container, Form);
+    expect(await t.rows('SELECT RegNo FROM QuoteVehicle')).toEqual([{ RegNo: 'AB 12' }]);
+    fake.dialogs.answers.push(2);
+    click(form, 'kova-titlebar #btnBack');
+    await shownCard(main, List);
+    expect(messages()).toContain('You have not yet saved this quote, would you like to save it now?');
+    expect(await t.rows('SELECT UUID FROM QuoteVehicle')).toEqual([]);
+    expect(await t.rows('SELECT UUID FROM Quote')).toEqual([]);
+    expect(stores.Quote.records).toEqual([]);
+  });
+
+  it('a tab tap stores a new quote once, as "Saved" with policy type 100', async () => {
+    const { form } = await newQuote();
+    [...form.querySelectorAll<HTMLElement>('[role="tab"]')]
+      .find((tab) => text(tab) === 'Client Details')!
+      .click();
+    await vi.waitFor(async () =>
+      expect(await t.rows('SELECT Status, ProductCode FROM Quote')).toEqual([
+        { Status: 'Saved', ProductCode: '100' },
+      ]),
+    );
+    expect(stores.Quote.records).toEqual([form.record]);
+  });
+});
+
+describe('the client search', () => {
+  it('searches only once the terms are agreed, then lists one row per policy', async () => {
+    const list = await openList();
+    sheets.choices.push('Existing KOVA Client');
+    click(list, 'kova-titlebar #btnTitleAction');
+    const search = await shownCard(main, ClientSearch);
+    typeInto(search, 'txtSearchPolicyNumber', 'QV10012345');
+    await search.btnSearch_onTap();
+    expect(messages()).toEqual([
+      'You need to agree to the Terms and Conditions before performing this search.',
+    ]);
+    expect(standIn.state.received.get('clientsearch')).toBeUndefined();
+
+    setSwitch(search, 'chkUnderstandTerms', true);
+    await search.btnSearch_onTap();
+    await search.updateComplete;
+    expect(standIn.state.received.get('clientsearch')?.[0]).toMatchObject({
+      IdentityNumber: '',
+      PolicyNumber: 'QV10012345',
+    });
+    const rows = [...search.querySelectorAll('.records-row')].map(text);
+    expect(rows).toEqual([
+      'Thandi Naidoo 8501015800087 QV10012345 - Personal',
+      'Thandi Naidoo 8501015800087 QV20067890 - Commercial',
+    ]);
+  });
+
+  const client = { name: 'Ann', surname: 'Dube', IDNumber: '800101', contactNumber: '082' };
+  it.each([
+    [
+      'three policies',
+      {
+        client,
+        policy: [
+          { policyNumber: 'P1', productCode: 100 },
+          { policyNumber: 'P2', productCode: '110' },
+          { policyNumber: 'P3' },
+        ],
+      },
+      [
+        ['P1', 'Personal'],
+        ['P2', 'Commercial'],
+        ['P3', 'Commercial'],
+      ],
+    ],
+    ['no policy', { client, policy: [] }, [['', 'Personal']]],
+    ['no client', {}, []],
+  ])('a client with %s', (_, data, rows) => {
+    expect(
+      clientRows(JSON.stringify(data), false).map((row) => [row.PolicyNumber, row.ProductCodeDescription]),
+    ).toEqual(rows);
+  });
+
+  it('an unreadable answer says so', () => {
+    expect(() => clientRows('{not json', false)).toThrow();
+  });
+
+  it.each([
+    ['missing', '', undefined],
+    ['unreadable', '[{', undefined],
+    ['empty', '[]', undefined],
+    [
+      'granted',
+      '[{"BrokerCode":"BR001","BrokerHouseCode":"BH01"},{"BrokerCode":"BR002"}]',
+      { brokerCode: 'BR001', brokerHouseCode: 'BH01' },
+    ],
+  ])('broker codes %s', (_, codes, expected) => {
+    expect(firstBrokerCodes(codes)).toEqual(expected);
+  });
+});
+
+describe('the submission', () => {
+  function fixture() {
+    const record = DataService.NewQuote();
+    record.set({
+      Status: 'Saved',
+      ClientIDNumber: '8001015009087',
+      ClientName: 'Ann',
+      ClientSurname: '',
+      ClientContactNumber: '0825550123',
+      IsExistingClient: '1',
+      ClientPolicyNumber: 'QV10012345',
+    });
+    const vehicles = new Store<QuoteVehicle>('QuoteVehicle', QuoteVehicleModel, { register: false });
+    const [first, second] = vehicles.add(
+      ...[
+        { IsNew: '0', RegNo: 'CA 1', PolicyHolderIsMainDriver: '1', DriverContactNumer: '0825550199' },
+        { IsNew: '1', RegNo: 'CA 2', PolicyHolderIsMainDriver: '0', DriverContactNumer: '' },
+      ].map((fields) => {
+        const vehicle = DataService.NewQuoteVehicle(record);
+        vehicle.set({
+          ...fields,
+          Make: 'TOYOTA',
+          MakeCode: 'TOY',
+          Model: 'COROLLA',
+          ModelCode: 'TOY-COR18',
+          Year: '2020',
+          Colour: 'SILVER',
+          ColourCode: 'SIL',
+          MMCode: '60041200',
+          DriverIDNumber: '9001015009086',
+          DriverName: 'Lerato',
+          DriverSurname: 'Mokoena',
+        });
+        return vehicle;
+      }),
+    );
+    return { record, vehicles, first, second };
+  }
+
+  it('sends the quote in the insurer’s form', () => {
+    const { record, vehicles, first } = fixture();
+    const driver = {
+      Make: 'TOYOTA',
+      Model: 'COROLLA',
+      MakeCode: 'TOY',
+      ModelCode: 'TOY-COR18',
+      Year: '2020',
+      DriverIdentityNumber: '9001015009086',
+      DriverName: 'Lerato',
+      DriverSurname: 'Mokoena',
+    };
+    expect(createQuoteRequest(record, vehicles.records)).toEqual({
+      PolicyNumber: 'QV10012345',
+      ProductCode: '100',
+      IsExistingClient: true,
+      IdentityNumber: '8001015009087',
+      Name: 'Ann',
+      Surname: '',
+      ContactNumber: '0825550123',
+      Vehicles: [
+        {
+          VehicleUUID: first.get('UUID'),
+          IsNew: false,
+          RegistrationNumber: 'CA 1',
+          PolicyHolderIsDriver: true,
+          DriverContactNumber: '0825550199',
+          ...driver,
+        },
+        {
+          VehicleUUID: vehicles.records[1].get('UUID'),
+          IsNew: true,
+          RegistrationNumber: 'CA 2',
+          PolicyHolderIsDriver: false,
+          DriverContactNumber: '',
+          ...driver,
+        },
+      ],
+    });
+  });
+
+  it('a vehicle id for an unknown vehicle is skipped and the later ones are taken', async () => {
+    const { record, vehicles, second } = fixture();
+    const reply = {
+      Success: true,
+      CustomMessages: [],
+      Data: JSON.stringify({
+        responseHeader: { refNo: 'R-1' },
+        quoteNumber: 'Q-1',
+        newVehicleResponse: [
+          { mobileAppVehRefNo: 'unknown', vehSysID: '1' },
+          { mobileAppVehRefNo: second.get('UUID'), vehSysID: '2' },
+        ],
+      }),
+    };
+    setTransport(async () => ({ status: 200, body: JSON.stringify({ d: JSON.stringify(reply) }) }));
+    await SubmitQuote(record, vehicles);
+    expect(vehicles.records.map((vehicle) => vehicle.get('VehicleSysID'))).toEqual(['', '2']);
+    expect([record.get('QuoteNumber'), record.get('SubmissionReferenceNumber')]).toEqual(['Q-1', 'R-1']);
+  });
+
+  it.each([
+    [
+      'nothing',
+      {},
+      0,
+      ['- Client ID Number', '- Client Name', '- Client Contact Number', '- No Vehicles Captured'],
+    ],
+    ['no surname', { ClientIDNumber: '1', ClientName: 'A', ClientContactNumber: '2' }, 1, []],
+  ])('a quote with %s needs', (_, fields, count, lines) => {
+    const record = DataService.NewQuote();
+    record.set(fields);
+    expect(validate(record, count)).toEqual(lines);
+  });
+});
+
+describe('the summary', () => {
+  /** A stored quote with two vehicles, each linked to a pre-inspection, opened on its summary. */
+  async function summaryOfLinkedQuote() {
+    const record = quote({
+      Status: 'Saved',
+      ClientIDNumber: '8001015009087',
+      ClientContactNumber: '0825550123',
+    });
+    await DataService.AddQuote(record);
+    const inspections = [];
+    for (const reg of ['CA 1', 'CA 2']) {
+      const vehicle = DataService.NewQuoteVehicle(record);
+      const inspection = DataService.NewPreInspection({ QuoteRecord: record, QuoteVehicleRecord: vehicle });
+      stores.PreInspection.add(inspection);
+      inspections.push(inspection);
+      inspection.set({ BullBar: '1', Note: '', PhotoFront: '/9j/4AAQ' });
+      vehicle.set({ RegNo: reg, Status: 'Saved', PreInspectionUUID: inspection.get('UUID') });
+      await DataService.AddQuoteVehicle(vehicle, record);
+    }
+    const list = await openList();
+    sheets.choices.push('Edit');
+    rowOf(list, record)!.click();
+    const container = await shownCard(main, QuoteMain);
+    await vi.waitFor(() => expect(container.Main?.VehicleStore.getCount()).toBe(2));
+    click(container.Main!, 'kova-titlebar #btnTitleAction');
+    const finish = await shownCard(container, Finish);
+    return { record, finish, inspections };
+  }
+
+  it('shows each linked pre-inspection’s items and photos under its vehicle', async () => {
+    const { finish } = await summaryOfLinkedQuote();
+    await vi.waitFor(() => expect(finish.querySelectorAll('.quote-summary-photo')).toHaveLength(2));
+    expect(text(finish.querySelector('.quote-summary'))).toContain(
+      'Vehicle 1 Inspection Data Bull Bar: Yes Vehicle 1 Photos',
+    );
+  });
+
+  it('sends the linked pre-inspections in vehicle order and stops at the first that fails', async () => {
+    const { record, finish, inspections } = await summaryOfLinkedQuote();
+    const submitted = vi
+      .spyOn(DataService, 'SubmitPreInspection')
+      .mockRejectedValueOnce(new UserMessage('- The licence disc photo is missing.'));
+    click(finish, 'kova-titlebar #btnTitleAction');
+    await shownCard(main, List);
+    expect(submitted.mock.calls.map(([inspection]) => inspection)).toEqual([inspections[0]]);
+    expect(fake.dialogs.shown.at(-1)).toMatchObject({
+      title: 'Quote Submitted with Errors',
+      message:
+        'Your quote was successfully submitted but there was an error submitting a Pre-Inspection. \n- The licence disc photo is missing.',
+    });
+    expect(record.get('Status')).toBe('Submitted');
+    expect(await t.rows('SELECT Status, QuoteNumber FROM Quote')).toEqual([
+      { Status: 'Submitted', QuoteNumber: record.get('QuoteNumber') },
+    ]);
+    expect(record.get('QuoteNumber')).not.toBe('');
+  });
+});

@@ -1,0 +1,411 @@
+/**
+ * `AddEdit of vehicles`: one vehicle of a quote and its main driver. The make, model and colour
+ * are typed or chosen with the vehicle pickers (a choice also sets the code held with the input);
+ * "Scan Licence Disc" fills the registration, make and model, "Scan Driver's Licence" the driver.
+ * When the policyholder drives the vehicle, the client's details fill an empty driver, and a save
+ * copies the driver into the quote's client inputs.
+ *
+ * The inputs change the vehicle only when it is saved; back discards them.
+ */
+import { html, nothing } from 'lit';
+import { App } from '../../../../app/globals';
+import { asText } from '../../../../app/helpers';
+import { DataService } from '../../../../data/DataService';
+import type { QuoteVehicle } from '../../../../data/records/QuoteVehicle';
+import { DeviceServices } from '../../../../device/DeviceServices';
+import { LogScreenAccess } from '../../../../services/webMethod';
+import { showActionSheet } from '../../../../ui/actionSheet';
+import { onSwipe } from '../../../../ui/gesture';
+import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
+import { defineToggle } from '../../../../ui/toggle';
+import { scanDriver } from '../../driverScan';
+import { VehicleColourSearch, VehicleMakeSearch, VehicleModelSearch } from '../../VehicleSearch';
+import { openPreInspection, type VehiclesOptions } from './Main';
+import '../../../../ui/TitleBar';
+
+/** The text inputs by element id, and the vehicle field each one shows. */
+const TEXT_INPUTS = {
+  txtRegNo: 'RegNo',
+  txtVehicleYear: 'Year',
+  txtVehicleMake: 'Make',
+  txtVehicleModel: 'Model',
+  txtVehicleColour: 'Colour',
+  txtVehicleMMCode: 'MMCode',
+  txtDriverIDNumber: 'DriverIDNumber',
+  txtDriverName: 'DriverName',
+  txtDriverSurname: 'DriverSurname',
+  txtDriverContactNumber: 'DriverContactNumer',
+} as const;
+type TextInput = keyof typeof TEXT_INPUTS;
+
+/** The inputs that hold a code beside their text, and the field of the code. */
+const CODED_INPUTS = {
+  txtVehicleMake: 'MakeCode',
+  txtVehicleModel: 'ModelCode',
+  txtVehicleColour: 'ColourCode',
+} as const;
+type CodedInput = keyof typeof CODED_INPUTS;
+
+const SWITCHES = {
+  chkIsVehicleNew: 'IsNew',
+  chkPolicyHolderIsMainDriver: 'PolicyHolderIsMainDriver',
+} as const;
+type SwitchInput = keyof typeof SWITCHES;
+
+const SWIPE_DISTANCE = 30;
+const SAVE = 'Save';
+const SAVE_AND_ADD = 'Save and add another Vehicle';
+const PRE_INSPECTION = 'Complete Pre-Inspection';
+
+export interface AddEditOptions extends VehiclesOptions, SubScreenOptions {
+  vehicle: QuoteVehicle;
+}
+
+export class AddEdit extends Screen {
+  static override properties = { text: { state: true }, codes: { state: true }, switches: { state: true } };
+
+  readonly vehicle: QuoteVehicle;
+  text = {} as { [id in TextInput]: string };
+  codes = {} as { [id in CodedInput]: string };
+  switches = {} as { [id in SwitchInput]: boolean };
+  private readonly detachSwipes: Array<() => void> = [];
+
+  constructor(readonly options: AddEditOptions) {
+    super(options);
+    defineToggle();
+    this.vehicle = options.vehicle;
+    for (const [id, field] of Object.entries(TEXT_INPUTS))
+      this.text[id as TextInput] = this.vehicle.get(field);
+    for (const [id, field] of Object.entries(CODED_INPUTS))
+      this.codes[id as CodedInput] = this.vehicle.get(field);
+    for (const [id, field] of Object.entries(SWITCHES))
+      this.switches[id as SwitchInput] = this.vehicle.get(field) === '1';
+    void LogScreenAccess({ ScreenKey: 'Quick Vehicle Quotes Vehicle Details Accessed' });
+  }
+
+  private setText(values: { [id in TextInput]?: string }): void {
+    this.text = { ...this.text, ...values };
+  }
+
+  private setCodes(values: { [id in CodedInput]?: string }): void {
+    this.codes = { ...this.codes, ...values };
+  }
+
+  setSwitch(id: SwitchInput, on: boolean): void {
+    this.switches = { ...this.switches, [id]: on };
+    this.chkPolicyHolderIsDriver_onChange();
+  }
+
+  protected override backButtonHandler(): () => void {
+    return () => this.btnBack_onTap();
+  }
+
+  /** The main-driver rule: with the policyholder driving and no driver ID yet, the client drives. */
+  chkPolicyHolderIsDriver_onChange(): void {
+    if (!this.switches.chkPolicyHolderIsMainDriver || this.text.txtDriverIDNumber !== '') return;
+    const quote = this.options.record;
+    this.setText({
+      txtDriverIDNumber: quote.get('ClientIDNumber'),
+      txtDriverName: quote.get('ClientName'),
+      txtDriverSurname: quote.get('ClientSurname'),
+      txtDriverContactNumber: quote.get('ClientContactNumber'),
+    });
+  }
+
+  /** Saves the inputs into the vehicle; `callback` runs once it is stored. Resolves whether it was. */
+  async Save(callback?: () => void): Promise<boolean> {
+    const { vehicle, record: quote, VehicleStore } = this.options;
+    const { text, codes, switches } = this;
+    if (switches.chkPolicyHolderIsMainDriver) {
+      const driver = {
+        ClientIDNumber: text.txtDriverIDNumber,
+        ClientName: text.txtDriverName,
+        ClientSurname: text.txtDriverSurname,
+        ClientContactNumber: text.txtDriverContactNumber,
+      };
+      quote.set(driver);
+      this.options.form.client.set({
+        txtClientIDNumber: driver.ClientIDNumber,
+        txtClientName: driver.ClientName,
+        txtClientSurname: driver.ClientSurname,
+        txtClientContactNumber: driver.ClientContactNumber,
+      });
+    }
+    vehicle.set({
+      RegNo: text.txtRegNo,
+      Year: text.txtVehicleYear,
+      Make: text.txtVehicleMake,
+      MakeCode: codes.txtVehicleMake,
+      Model: text.txtVehicleModel,
+      ModelCode: codes.txtVehicleModel,
+      Colour: text.txtVehicleColour,
+      ColourCode: codes.txtVehicleColour,
+      MMCode: text.txtVehicleMMCode,
+      IsNew: switches.chkIsVehicleNew ? '1' : '0',
+      PolicyHolderIsMainDriver: switches.chkPolicyHolderIsMainDriver ? '1' : '0',
+      DriverIDNumber: text.txtDriverIDNumber,
+      DriverName: text.txtDriverName,
+      DriverSurname: text.txtDriverSurname,
+      DriverContactNumer: text.txtDriverContactNumber,
+    });
+    if (vehicle.get('Status') === 'New') {
+      vehicle.set('Status', 'Saved');
+      try {
+        await DataService.AddQuoteVehicle(vehicle, quote);
+      } catch (error) {
+        vehicle.set('Status', 'New');
+        console.warn('The vehicle could not be added.', error);
+        await DeviceServices.alert({ message: 'There was an error adding this vehicle.' });
+        return false;
+      }
+      VehicleStore.add(vehicle);
+    } else {
+      try {
+        await DataService.UpdateQuoteVehicle(vehicle);
+      } catch (error) {
+        console.warn('The vehicle could not be updated.', error);
+        await DeviceServices.alert({ message: 'There was an error updating this vehicle.' });
+        return false;
+      }
+    }
+    if (this.alive) callback?.call(this);
+    return true;
+  }
+
+  /** The save icon's sheet. */
+  async btnSave_onTap(): Promise<void> {
+    const inspect = App.AppSettings.Apps.PreInspections === true && !this.switches.chkIsVehicleNew;
+    const choice = await showActionSheet({
+      buttons: [
+        { text: SAVE },
+        { text: SAVE_AND_ADD },
+        ...(inspect ? [{ text: PRE_INSPECTION }] : []),
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    if (!this.alive) return;
+    if (choice === SAVE) await this.btnSaveVehicle_onTap();
+    else if (choice === SAVE_AND_ADD) await this.btnSaveAndAdd_onTap();
+    else if (choice === PRE_INSPECTION) await this.btnPreInspection_onTap();
+  }
+
+  btnSaveVehicle_onTap(): Promise<boolean> {
+    return this.Save(() => this.btnBack_onTap());
+  }
+
+  btnSaveAndAdd_onTap(): Promise<boolean> {
+    return this.Save(() => {
+      const cards = this.lastActiveItemParent;
+      if (!cards) return;
+      cards.setActiveItem(
+        new AddEdit({ ...this.options, vehicle: DataService.NewQuoteVehicle(this.options.record) }),
+      );
+    });
+  }
+
+  btnPreInspection_onTap(): Promise<boolean> {
+    return this.Save(() => {
+      void LogScreenAccess({ ScreenKey: 'Quick Vehicle Quotes Pre-Inspection from Vehicle Details' });
+      openPreInspection(this.options, this.vehicle);
+    });
+  }
+
+  /** Back: the quote form again, without saving. */
+  btnBack_onTap(): void {
+    this.goBack();
+    this.discard();
+  }
+
+  btnSearchVehicleMake_onTap(): void {
+    VehicleMakeSearch({
+      searchText: this.text.txtVehicleMake,
+      callback: (row) => {
+        this.setText({ txtVehicleMake: row.Description, txtVehicleModel: '', txtVehicleMMCode: '' });
+        this.setCodes({ txtVehicleMake: row.Code, txtVehicleModel: '' });
+      },
+    }).show();
+  }
+
+  btnSearchVehicleModel_onTap(): void {
+    const makeCode = this.codes.txtVehicleMake;
+    if (!makeCode) {
+      void DeviceServices.alert({ message: 'You have not selected a vehicle make yet.' });
+      return;
+    }
+    VehicleModelSearch({
+      searchText: this.text.txtVehicleModel,
+      makeCode,
+      year: this.text.txtVehicleYear,
+      callback: (row) => {
+        this.setText({ txtVehicleModel: row.Description, txtVehicleMMCode: row.MMCode });
+        this.setCodes({ txtVehicleModel: row.Code });
+      },
+    }).show();
+  }
+
+  btnSearchVehicleColour_onTap(): void {
+    VehicleColourSearch({
+      searchText: this.text.txtVehicleColour,
+      callback: (row) => {
+        this.setText({ txtVehicleColour: row.Description });
+        this.setCodes({ txtVehicleColour: row.Code });
+      },
+    }).show();
+  }
+
+  /**
+   * "Scan Licence Disc": the registration, make and model from the disc. A make or model text that
+   * changes loses the code chosen for the old one (and the model's MM code with it), so a text and
+   * its code never name different vehicles.
+   */
+  async btnScanVehicle_onTap(): Promise<void> {
+    let disc: Awaited<ReturnType<typeof DeviceServices.scanVehicleLicence>>;
+    try {
+      disc = await DeviceServices.scanVehicleLicence();
+    } catch (error) {
+      if (this.alive) await DeviceServices.alert({ message: (error as Error).message });
+      return;
+    }
+    if (!disc || !this.alive) return;
+    void LogScreenAccess({ ScreenKey: 'Quick Vehicle Quotes Vehicle Details Vehicle Licence Scan' });
+    const make = asText(disc.Make);
+    const model = asText(disc.Model);
+    const makeChanged = make !== this.text.txtVehicleMake;
+    const modelChanged = makeChanged || model !== this.text.txtVehicleModel;
+    this.setText({
+      txtRegNo: asText(disc.LicenceNo),
+      txtVehicleMake: make,
+      txtVehicleModel: model,
+      ...(modelChanged ? { txtVehicleMMCode: '' } : {}),
+    });
+    this.setCodes({
+      ...(makeChanged ? { txtVehicleMake: '' } : {}),
+      ...(modelChanged ? { txtVehicleModel: '' } : {}),
+    });
+  }
+
+  /** "Scan Driver's Licence": the driver's ID, initials and surname. */
+  async btnScanDriversLicence_onTap(): Promise<void> {
+    const driver = await scanDriver(this, 'Quick Vehicle Quotes Vehicle Details Driver Licence Scan');
+    if (!driver) return;
+    this.setText({
+      txtDriverIDNumber: asText(driver.IDNumber),
+      txtDriverName: asText(driver.Initials),
+      txtDriverSurname: asText(driver.Surname),
+    });
+  }
+
+  protected override firstUpdated(): void {
+    for (const row of this.querySelectorAll<HTMLElement>('.inspection-switch-row')) {
+      const id = row.dataset.switch as SwitchInput;
+      this.detachSwipes.push(
+        onSwipe(row, {
+          name: `quote-vehicle-${id}`,
+          distance: SWIPE_DISTANCE,
+          onSwipe: (direction) => this.setSwitch(id, direction === 'right'),
+        }),
+      );
+    }
+  }
+
+  protected override destroy(): void {
+    for (const detach of this.detachSwipes.splice(0)) detach();
+  }
+
+  private renderInput(
+    id: TextInput,
+    label: string,
+    placeholder: string,
+    options: { type?: 'text' | 'number' | 'tel'; pick?: () => void; upper?: boolean } = {},
+  ) {
+    return html`<label class="records-field inspection-field">
+      <span class="records-field-label">${label}</span>
+      <span class="inspection-input">
+        <input
+          id=${id}
+          name=${id}
+          type=${options.type ?? 'text'}
+          inputmode=${options.type === 'number' ? 'numeric' : options.type === 'tel' ? 'tel' : nothing}
+          placeholder=${placeholder}
+          autocomplete="off"
+          .value=${this.text[id]}
+          @input=${(event: Event) => {
+            const value = (event.target as HTMLInputElement).value;
+            this.setText({ [id]: options.upper ? value.toUpperCase() : value });
+          }}
+        />
+        ${
+          options.pick
+            ? html`<button type="button" class="inspection-pick" id=${`btnSearch${id.slice(3)}`} aria-label=${`Search ${label.replace(/:$/, '')}`} @click=${options.pick}>
+                ...
+              </button>`
+            : nothing
+        }
+      </span>
+    </label>`;
+  }
+
+  private renderSwitch(id: SwitchInput, label: string) {
+    return html`<div class="inspection-switch-row" data-switch=${id}>
+      <ion-toggle
+        id=${id}
+        name=${id}
+        justify="space-between"
+        label-placement="start"
+        .checked=${this.switches[id]}
+        @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.setSwitch(id, event.detail.checked)}
+        >${label}</ion-toggle
+      >
+    </div>`;
+  }
+
+  protected override render() {
+    return html`
+      <kova-titlebar
+        back
+        path="Vehicle Details"
+        .steps=${['Vehicle Quote', 'Vehicle Details']}
+        action-icon="save"
+        action-label="Save Vehicle"
+        @kova-back=${(event: Event) => {
+          event.stopPropagation();
+          this.btnBack_onTap();
+        }}
+        @kova-action=${() => void this.btnSave_onTap()}
+      ></kova-titlebar>
+      <form class="screen-body records-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
+        <button type="button" id="btnScanVehicle" class="records-button" @click=${() => void this.btnScanVehicle_onTap()}>
+          Scan Licence Disc
+        </button>
+        <div class="records-fields">
+          ${this.renderSwitch('chkIsVehicleNew', 'Is the vehicle new?')}
+          ${this.renderInput('txtRegNo', 'Registration Number:', 'e.g. CY 123 456', { upper: true })}
+          ${this.renderInput('txtVehicleYear', 'Year:', 'e.g. 2010', { type: 'number' })}
+          ${this.renderInput('txtVehicleMake', 'Vehicle Make:', 'e.g. VOLKSWAGEN', { pick: () => this.btnSearchVehicleMake_onTap() })}
+          ${this.renderInput('txtVehicleModel', 'Vehicle Model:', 'e.g. CITI GOLF', { pick: () => this.btnSearchVehicleModel_onTap() })}
+          ${this.renderInput('txtVehicleColour', 'Colour:', 'e.g. Silver', { pick: () => this.btnSearchVehicleColour_onTap() })}
+          ${this.renderInput('txtVehicleMMCode', 'MM Code:', 'Vehicle MM Code', { type: 'number' })}
+          ${this.renderSwitch('chkPolicyHolderIsMainDriver', 'Is Policy Holder the main driver?')}
+        </div>
+        <h2 class="quotes-section">Main Driver</h2>
+        <button type="button" id="btnScanDriversLicence" class="records-button" @click=${() => void this.btnScanDriversLicence_onTap()}>
+          Scan Driver's Licence
+        </button>
+        <div class="records-fields">
+          ${this.renderInput('txtDriverIDNumber', 'ID Number:', 'ID Number', { type: 'tel' })}
+          ${this.renderInput('txtDriverName', 'Name:', 'e.g. Thandiwe')}
+          ${this.renderInput('txtDriverSurname', 'Surname:', 'e.g. Mokoena')}
+          ${this.renderInput('txtDriverContactNumber', 'Contact Number:', '082 555 0123', { type: 'tel' })}
+        </div>
+      </form>
+    `;
+  }
+}
+
+if (!customElements.get('quote-vehicle-addedit')) customElements.define('quote-vehicle-addedit', AddEdit);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'quote-vehicle-addedit': AddEdit;
+  }
+}
