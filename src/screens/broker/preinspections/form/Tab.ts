@@ -141,10 +141,4 @@ export function choiceBar<T extends string>(
   </div>`;
 }
 
-/** A scan's fields as its name, a colon and its value, the pairs joined by ";". */
-export function describeScan(fields: { [name: string]: unknown }): string {
-  return Object.entries(fields)
-    .filter(([, value]) => value !== undefined)
-    .map(([name, value]) => `${name}:${value === null ? '' : String(value)}`)
-    .join(';');
-}
+export { scanDescription as describeScan } from '../../inspectionForm';
