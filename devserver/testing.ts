@@ -74,3 +74,24 @@ export function nodeTransport(origin: string): Transport {
       call.end(post.body);
     });
 }
+
+/** A transport that counts the requests still on their way, so a test can end once its own are answered. */
+export interface CountedTransport {
+  transport: Transport;
+  inFlight(): number;
+}
+
+export function countRequests(inner: Transport): CountedTransport {
+  let inFlight = 0;
+  return {
+    transport: async (request) => {
+      inFlight += 1;
+      try {
+        return await inner(request);
+      } finally {
+        inFlight -= 1;
+      }
+    },
+    inFlight: () => inFlight,
+  };
+}

@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandInState } from '../../../../devserver/state';
-import { nodeTransport, type RunningStandIn, startStandIn } from '../../../../devserver/testing';
+import {
+  type CountedTransport,
+  countRequests,
+  nodeTransport,
+  type RunningStandIn,
+  startStandIn,
+} from '../../../../devserver/testing';
 import '../../../app/dataService';
 import { App, initAppSettings, initGlobals } from '../../../app/globals';
 import { DataService } from '../../../data/DataService';
@@ -27,8 +33,7 @@ let fake: FakePlatform;
 let t: TestDatabase;
 let main: Main;
 let sheets: ReturnType<typeof scriptedActionSheets>;
-/** Requests still on their way: a test ends only once its own have been answered. */
-let inFlight = 0;
+let requests: CountedTransport;
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -43,15 +48,8 @@ beforeEach(async () => {
   initGlobals();
   initAppSettings();
   t = await startTestDataService();
-  const transport = nodeTransport(standIn.origin);
-  setTransport(async (request) => {
-    inFlight += 1;
-    try {
-      return await transport(request);
-    } finally {
-      inFlight -= 1;
-    }
-  });
+  requests = countRequests(nodeTransport(standIn.origin));
+  setTransport(requests.transport);
   App.LoginToken = standIn.state.issueToken(1001, 'member');
   App.User = UserModel.create({ UUID: 'broker-1' });
   sheets = scriptedActionSheets();
@@ -61,7 +59,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await vi.waitFor(() => expect(inFlight).toBe(0));
+  await vi.waitFor(() => expect(requests.inFlight()).toBe(0));
   document.body.replaceChildren();
   LoadMask.hide();
   resetTransport();
@@ -552,7 +550,7 @@ describe('the photos', () => {
   it('a cancelled camera writes nothing and says nothing', async () => {
     const card = await storedInspection();
     const panel = await photosTab(card);
-    await vi.waitFor(() => expect(inFlight).toBe(0));
+    await vi.waitFor(() => expect(requests.inFlight()).toBe(0));
     const before = t.statements.length;
     fake.camera.error = 'User cancelled photos app';
     cell(panel, 'PhotoFront').click();
@@ -623,7 +621,7 @@ describe('the photos', () => {
     const card = await storedInspection();
     const uuid = card.record.get('UUID');
     const panel = await photosTab(card);
-    await vi.waitFor(() => expect(inFlight).toBe(0));
+    await vi.waitFor(() => expect(requests.inFlight()).toBe(0));
     t.faults.match = /^UPDATE PreInspection/;
     cell(panel, 'PhotoFront').click();
     await vi.waitFor(() =>
@@ -705,7 +703,7 @@ describe('the summary and its submission', () => {
     const card = await storedInspection();
     const uuid = card.record.get('UUID');
     const page = await summary(card);
-    await vi.waitFor(() => expect(inFlight).toBe(0));
+    await vi.waitFor(() => expect(requests.inFlight()).toBe(0));
     t.faults.match = /^UPDATE PreInspection/;
     click(page, 'kova-titlebar #btnTitleAction');
     await vi.waitFor(() =>

@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandInState } from '../../../../devserver/state';
-import { nodeTransport, type RunningStandIn, startStandIn } from '../../../../devserver/testing';
+import {
+  type CountedTransport,
+  countRequests,
+  nodeTransport,
+  type RunningStandIn,
+  startStandIn,
+} from '../../../../devserver/testing';
 import '../../../app/dataService';
 import { App, initAppSettings, initGlobals } from '../../../app/globals';
 import { UserMessage } from '../../../base/UserMessage';
@@ -32,7 +38,7 @@ let fake: FakePlatform;
 let t: TestDatabase;
 let main: Main;
 let sheets: ReturnType<typeof scriptedActionSheets>;
-let inFlight = 0;
+let requests: CountedTransport;
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -46,15 +52,8 @@ beforeEach(async () => {
   initGlobals();
   initAppSettings();
   t = await startTestDataService();
-  const transport = nodeTransport(standIn.origin);
-  setTransport(async (request) => {
-    inFlight += 1;
-    try {
-      return await transport(request);
-    } finally {
-      inFlight -= 1;
-    }
-  });
+  requests = countRequests(nodeTransport(standIn.origin));
+  setTransport(requests.transport);
   App.LoginToken = standIn.state.issueToken(1001, 'member');
   App.User = UserModel.create({ UUID: 'broker-1' });
   sheets = scriptedActionSheets();
@@ -64,7 +63,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await vi.waitFor(() => expect(inFlight).toBe(0));
+  await vi.waitFor(() => expect(requests.inFlight()).toBe(0));
   document.body.replaceChildren();
   LoadMask.hide();
   resetTransport();

@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandInState } from '../../../../devserver/state';
-import { nodeTransport, type RunningStandIn, startStandIn } from '../../../../devserver/testing';
+import {
+  type CountedTransport,
+  countRequests,
+  nodeTransport,
+  type RunningStandIn,
+  startStandIn,
+} from '../../../../devserver/testing';
 import { App, BROKER, CLIENT, initAppSettings, initGlobals } from '../../../app/globals';
 import '../../../app/members';
 import { DataService } from '../../../data/DataService';
@@ -11,7 +17,7 @@ import { startTestDataService, type TestDatabase } from '../../../data/testing/m
 import { resetSessionExpired } from '../../../device/channelDialogs';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, fix, installFakePlatform } from '../../../platform/fake';
-import { resetTransport, setTransport, type Transport, TransportError } from '../../../services/http';
+import { resetTransport, setTransport, TransportError } from '../../../services/http';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
 import { type Main as AppContainer, showAppContainer } from '../container';
@@ -53,20 +59,10 @@ afterAll(async () => {
 });
 
 /** Requests still on their way: each test waits for its own before the next one starts. */
-let inFlight = 0;
-function counted(transport: Transport): Transport {
-  return async (request) => {
-    inFlight += 1;
-    try {
-      return await transport(request);
-    } finally {
-      inFlight -= 1;
-    }
-  };
-}
+let requests: CountedTransport;
 
 afterEach(async () => {
-  await vi.waitFor(() => expect(inFlight).toBe(0));
+  await vi.waitFor(() => expect(requests.inFlight()).toBe(0));
 });
 
 beforeEach(async () => {
@@ -76,7 +72,8 @@ beforeEach(async () => {
   initAppSettings();
   resetSessionExpired();
   App.LoginToken = undefined;
-  setTransport(counted(nodeTransport(standIn.origin)));
+  requests = countRequests(nodeTransport(standIn.origin));
+  setTransport(requests.transport);
   db = await startTestDataService();
   stores.EmergencyContact.removeAll();
   DeviceServices.CurrentPosition = undefined;
@@ -155,7 +152,7 @@ async function type(screen: Main, id: string, value: string): Promise<void> {
 async function settled(): Promise<void> {
   for (let quiet = 0; quiet < 3; ) {
     await new Promise((resolve) => setTimeout(resolve, 5));
-    quiet = inFlight === 0 && LoadMask.current() === undefined ? quiet + 1 : 0;
+    quiet = requests.inFlight() === 0 && LoadMask.current() === undefined ? quiet + 1 : 0;
   }
 }
 

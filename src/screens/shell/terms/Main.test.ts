@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandInState } from '../../../../devserver/state';
-import { nodeTransport, type RunningStandIn, startStandIn } from '../../../../devserver/testing';
+import {
+  type CountedTransport,
+  countRequests,
+  nodeTransport,
+  type RunningStandIn,
+  startStandIn,
+} from '../../../../devserver/testing';
 import { App, BROKER, CLIENT, initAppSettings, initGlobals } from '../../../app/globals';
 import '../../../app/members';
 import { DataService } from '../../../data/DataService';
@@ -42,20 +48,15 @@ let container: AppContainer;
 /** A reply to give `GetTermsAndConditions` in place of the stand-in's, and a gate to hold it back. */
 let crafted: Record<string, unknown> | undefined;
 let gate: Promise<void> | undefined;
-let inFlight = 0;
+let requests: CountedTransport;
 
 function transport(inner: Transport): Transport {
   return async (request) => {
-    inFlight += 1;
-    try {
-      if (request.url.endsWith('/GetTermsAndConditions')) {
-        if (gate) await gate;
-        if (crafted) return { status: 200, body: JSON.stringify({ d: JSON.stringify(crafted) }) };
-      }
-      return await inner(request);
-    } finally {
-      inFlight -= 1;
+    if (request.url.endsWith('/GetTermsAndConditions')) {
+      if (gate) await gate;
+      if (crafted) return { status: 200, body: JSON.stringify({ d: JSON.stringify(crafted) }) };
     }
+    return inner(request);
   };
 }
 
@@ -67,7 +68,7 @@ afterAll(async () => {
   await standIn.close();
 });
 afterEach(async () => {
-  await vi.waitFor(() => expect(inFlight).toBe(0));
+  await vi.waitFor(() => expect(requests.inFlight()).toBe(0));
 });
 
 beforeEach(async () => {
@@ -80,7 +81,8 @@ beforeEach(async () => {
   gate = undefined;
   sanitizer.replacement = undefined;
   sanitizer.given.length = 0;
-  setTransport(transport(nodeTransport(standIn.origin)));
+  requests = countRequests(transport(nodeTransport(standIn.origin)));
+  setTransport(requests.transport);
   await startTestDataService();
   DeviceServices.removeBackButtonTap();
   DeviceServices.initialize();
@@ -202,7 +204,7 @@ describe('the terms screen', () => {
     fake.app.pressBack();
     expect(container.activeItem?.localName).toBe('apps-home');
     release();
-    await vi.waitFor(() => expect(inFlight).toBe(0));
+    await vi.waitFor(() => expect(requests.inFlight()).toBe(0));
     await vi.waitFor(() => expect(LoadMask.current()).toBeUndefined());
     expect(screen.alive).toBe(false);
     expect(alerts()).toEqual([]);
