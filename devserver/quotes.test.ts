@@ -75,6 +75,7 @@ describe('CreateQuote', () => {
       [data.quoteNumber, data.responseHeader.refNo],
     ]);
     expect(kept[0].request).toMatchObject(quote);
+    expect(kept[0].newVehicleResponse).toEqual(data.newVehicleResponse);
   });
 
   it('refuses flags sent as texts and a missing policy number, one line each', async () => {

@@ -2,7 +2,8 @@
  * Broker quotes: `ClientSearch` finds the demo policyholder by ID number or policy number, with
  * the vehicles of each policy; `GetAdvisorDetails` names the advisor of a quote that a test
  * allocated under `/__standin/data/advisors` (a list of `{ quoteNumber, AdvisorName,
- * AdvisorContactNumber }`), and an empty list for any other quote.
+ * AdvisorContactNumber }`), and an empty list for any other quote. `CreateQuote` keeps each quote
+ * it accepted, with the ids it answered for its vehicles, under `/__standin/data/quotes`.
  */
 import { webMethod } from '../registry';
 
@@ -65,6 +66,8 @@ export interface StandInQuote {
   refNo: string;
   MemberId: number;
   request: Record<string, unknown>;
+  /** The ids it answered for the vehicles, as in the reply. */
+  newVehicleResponse: Array<{ mobileAppVehRefNo: string; vehSysID: string }>;
 }
 
 const VEHICLE_TEXTS = [
@@ -113,11 +116,17 @@ webMethod('CreateQuote', (params, { state, session }) => {
   const kept = state.list<StandInQuote>('quotes');
   const quoteNumber = `QT${String(550001 + kept.length)}`;
   const refNo = `QR${String(660001 + kept.length)}`;
-  kept.push({ quoteNumber, refNo, MemberId: session.memberId, request: structuredClone(params) });
   const newVehicleResponse = (params.Vehicles as Array<{ VehicleUUID: string }>).map((vehicle, index) => ({
     mobileAppVehRefNo: vehicle.VehicleUUID,
-    vehSysID: String(910001 + kept.length * 10 + index),
+    vehSysID: String(910011 + kept.length * 10 + index),
   }));
+  kept.push({
+    quoteNumber,
+    refNo,
+    MemberId: session.memberId,
+    request: structuredClone(params),
+    newVehicleResponse,
+  });
   return {
     Success: true,
     LastErrorDescription: '',

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StandInQuote } from '../../../../devserver/methods/quotes';
 import { StandInState } from '../../../../devserver/state';
 import {
   type CountedTransport,
@@ -10,7 +11,6 @@ import {
 } from '../../../../devserver/testing';
 import '../../../app/dataService';
 import { App, initAppSettings, initGlobals } from '../../../app/globals';
-import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import { Store } from '../../../data/model/Store';
 import type { Quote } from '../../../data/records/Quote';
@@ -19,7 +19,7 @@ import { UserModel } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
 import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
+import { type FakePlatform, fix, installFakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import { LoadMask } from '../../../ui/mask';
 import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '../../../ui/testing/records';
@@ -447,8 +447,11 @@ describe('the submission', () => {
 });
 
 describe('the summary', () => {
-  /** A stored quote with two vehicles, each linked to a pre-inspection, opened on its summary. */
-  async function summaryOfLinkedQuote() {
+  /**
+   * A stored quote with two vehicles, each linked to a pre-inspection unless told otherwise,
+   * opened on its summary.
+   */
+  async function summaryOfQuote({ linked = true } = {}) {
     const record = quote({
       Status: 'Saved',
       ClientIDNumber: '8001015009087',
@@ -458,11 +461,14 @@ describe('the summary', () => {
     const inspections = [];
     for (const reg of ['CA 1', 'CA 2']) {
       const vehicle = DataService.NewQuoteVehicle(record);
-      const inspection = DataService.NewPreInspection({ QuoteRecord: record, QuoteVehicleRecord: vehicle });
-      stores.PreInspection.add(inspection);
-      inspections.push(inspection);
-      inspection.set({ BullBar: '1', Note: '', PhotoFront: '/9j/4AAQ' });
-      vehicle.set({ RegNo: reg, Status: 'Saved', PreInspectionUUID: inspection.get('UUID') });
+      vehicle.set({ RegNo: reg, Status: 'Saved' });
+      if (linked) {
+        const inspection = DataService.NewPreInspection({ QuoteRecord: record, QuoteVehicleRecord: vehicle });
+        stores.PreInspection.add(inspection);
+        inspections.push(inspection);
+        inspection.set({ Status: 'Saved', BullBar: '1', Note: '', PhotoFront: '/9j/4AAQ' });
+        vehicle.set('PreInspectionUUID', inspection.get('UUID'));
+      }
       await DataService.AddQuoteVehicle(vehicle, record);
     }
     const list = await openList();
@@ -475,31 +481,70 @@ describe('the summary', () => {
     return { record, finish, inspections };
   }
 
+  /** Submits the shown summary as the broker does: the submit icon and "Yes". */
+  async function submit(finish: Finish): Promise<void> {
+    fake.dialogs.answers.push(1);
+    click(finish, 'kova-titlebar #btnTitleAction');
+    await shownCard(main, List);
+  }
+
   it('shows each linked pre-inspection’s items and photos under its vehicle', async () => {
-    const { finish } = await summaryOfLinkedQuote();
+    const { finish } = await summaryOfQuote();
     await vi.waitFor(() => expect(finish.querySelectorAll('.quote-summary-photo')).toHaveLength(2));
     expect(text(finish.querySelector('.quote-summary'))).toContain(
       'Vehicle 1 Inspection Data Bull Bar: Yes Vehicle 1 Photos',
     );
   });
 
-  it('sends the linked pre-inspections in vehicle order and stops at the first that fails', async () => {
-    const { record, finish, inspections } = await summaryOfLinkedQuote();
-    const submitted = vi
-      .spyOn(DataService, 'SubmitPreInspection')
-      .mockRejectedValueOnce(new UserMessage('- The licence disc photo is missing.'));
-    click(finish, 'kova-titlebar #btnTitleAction');
-    await shownCard(main, List);
-    expect(submitted.mock.calls.map(([inspection]) => inspection)).toEqual([inspections[0]]);
+  it.each([
+    ['no messages', [], 'Quote Submitted', 'Your quote was successfully submitted.'],
+    [
+      'messages',
+      ['Bring the roadworthy certificate.', 'Call the client first.'],
+      'Quote Submitted with Errors',
+      'Your quote was successfully submitted.<br/>Please note: <br/>- Bring the roadworthy certificate.<br/>- Call the client first.',
+    ],
+  ])('an accepted quote with %s in its reply says so', async (_, customMessages, title, message) => {
+    // The insurer accepts the quote and adds its notes to the reply.
+    setTransport(async (post) => {
+      const reply = await requests.transport(post);
+      if (!/\/CreateQuote$/i.test(post.url)) return reply;
+      const answer = JSON.parse(JSON.parse(reply.body).d);
+      return {
+        ...reply,
+        body: JSON.stringify({ d: JSON.stringify({ ...answer, CustomMessages: customMessages }) }),
+      };
+    });
+    const { record, finish } = await summaryOfQuote({ linked: false });
+    await submit(finish);
+    expect(fake.dialogs.shown.at(-1)).toMatchObject({ title, message });
+    expect(await t.rows('SELECT Status FROM Quote')).toEqual([{ Status: 'Submitted' }]);
+    expect(record.get('QuoteNumber')).toMatch(/^QT\d+$/);
+  });
+
+  it('sends the linked pre-inspections in vehicle order, with their vehicle ids, and stops at the first that fails', async () => {
+    standIn.state.setFault('SubmitVehiclePreInspection', { mode: 'refused', times: 1 });
+    fake.geolocation.queue.push(fix(-26.1076, 28.0567, 3), fix(-26.1076, 28.0567, 3));
+    const { record, finish, inspections } = await summaryOfQuote();
+    await submit(finish);
+    const [answered] = standIn.state.list<StandInQuote>('quotes');
+    const sent = (standIn.state.received.get('submitvehiclepreinspection') ?? []) as Array<{
+      Vehicle: { VehicleSysID: string };
+    }>;
+    expect(sent.map((request) => request.Vehicle.VehicleSysID)).toEqual([
+      answered.newVehicleResponse[0].vehSysID,
+    ]);
     expect(fake.dialogs.shown.at(-1)).toMatchObject({
       title: 'Quote Submitted with Errors',
-      message:
-        'Your quote was successfully submitted but there was an error submitting a Pre-Inspection. \n- The licence disc photo is missing.',
+      message: expect.stringMatching(
+        /^Your quote was successfully submitted but there was an error submitting a Pre-Inspection\. \n\S/,
+      ),
     });
-    expect(record.get('Status')).toBe('Submitted');
+    expect(inspections.map((inspection) => inspection.get('Status'))).toEqual(['Saved', 'Saved']);
+    expect(inspections[1].get('VehicleSysID')).toBe(answered.newVehicleResponse[1].vehSysID);
     expect(await t.rows('SELECT Status, QuoteNumber FROM Quote')).toEqual([
-      { Status: 'Submitted', QuoteNumber: record.get('QuoteNumber') },
+      { Status: 'Submitted', QuoteNumber: answered.quoteNumber },
     ]);
-    expect(record.get('QuoteNumber')).not.toBe('');
+    expect(record.get('QuoteNumber')).toBe(answered.quoteNumber);
   });
 });

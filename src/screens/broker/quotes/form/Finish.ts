@@ -209,7 +209,7 @@ export class Finish extends Screen {
         }}
         @kova-action=${() => void this.btnSubmit_onTap()}
       ></kova-titlebar>
-      <div class="screen-body records-body quote-summary">
+      <div class="screen-body records-body quote-summary" tabindex="0" role="region" aria-label="Quote Summary">
         ${this.renderLine('Broker Code:', `${user?.get('BrokerHouseCode') ?? ''}${user?.get('BrokerCode') ?? ''}`)}
         <h3 class="quotes-section">Client Details</h3>
         ${this.renderLine('New Client:', quote.get('IsExistingClient') === '1' ? 'No' : 'Yes')}
