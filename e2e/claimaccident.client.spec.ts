@@ -72,11 +72,13 @@ async function recordVoiceNote(page: Page): Promise<void> {
   await expect(incidentStep(page)).toContainText('Voice Recording Attached');
 }
 
-async function takePhoto(page: Page, subject: string, description: string): Promise<void> {
+/** Takes a photo of the subject; the viewer offers `offered` as its description, `description` replaces it. */
+async function takePhoto(page: Page, subject: string, offered: string, description?: string): Promise<void> {
   await photoStep(page).locator('#btnTitleAction').click();
   await sheetButton(page, subject).click();
   await expect(viewer(page).locator('img')).toBeVisible();
-  await viewer(page).locator('#txtPhotoDescription').fill(description);
+  await expect(viewer(page).locator('#txtPhotoDescription')).toHaveValue(offered);
+  if (description !== undefined) await viewer(page).locator('#txtPhotoDescription').fill(description);
   await viewer(page).getByRole('button', { name: 'Save' }).click();
   await expect(viewer(page)).toHaveCount(0);
 }
@@ -125,9 +127,9 @@ test('a vehicle accident claim with a third party, an eyewitness, two photos and
   await expectAccessible(page);
   await sheetButton(page, 'Cancel').click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  await takePhoto(page, 'Show us the vehicle damage', 'Crumpled boot');
-  await takePhoto(page, 'Show us the accident scene', 'The intersection');
-  await expect(photoStep(page).locator('.photo-grid-name')).toHaveText(['Crumpled boot', 'The intersection']);
+  await takePhoto(page, 'Show us the vehicle damage', 'Vehicle Damage', 'Crumpled boot');
+  await takePhoto(page, 'Show us the accident scene', 'Accident Scene');
+  await expect(photoStep(page).locator('.photo-grid-name')).toHaveText(['Crumpled boot', 'Accident Scene']);
   await photoStep(page).locator('#btnBack').click();
   await expect(step(page, 'Take a picture').locator('.claims-step-badge')).toHaveText('2');
 
@@ -152,9 +154,17 @@ test('a vehicle accident claim with a third party, an eyewitness, two photos and
     { timeout: 30_000 },
   );
   await alertBox(page).getByRole('button', { name: 'Ok' }).click();
-  await expect(claimsList(page).locator('.records-row').first().locator('.claims-row-status')).toHaveText(
-    /^Submitted \d{4}-\d{2}-\d{2}/,
-  );
+  const listed = claimsList(page).locator('.records-row').first();
+  await expect(listed.locator('.claims-row-status')).toHaveText(/^Submitted \d{4}-\d{2}-\d{2}/);
+
+  // Opened again, the claim shows what was sent, the case number as a row.
+  await listed.click();
+  await sheetButton(page, 'View').click();
+  await expect(summary(page).locator('.titlebar-path')).toHaveText('Claim Summary');
+  await expect(summary(page).locator('#btnTitleAction')).toHaveCount(0);
+  await expect(row('Case Number:')).toContainText('CAS 123/04/2026');
+  await expect(row('Recording Included?')).toContainText('Yes');
+  await expect(summary(page).locator('.claims-summary-photo')).toHaveCount(2);
 
   // What the insurer holds: one submitted accident claim with all of it.
   const claims = (await (await request.get('/__standin/data/claims')).json()) as Array<Record<string, any>>;
