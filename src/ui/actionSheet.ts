@@ -36,6 +36,8 @@ export const ionicActionSheet: ActionSheetPresenter = async (request) => {
   }
   const sheet = await actionSheetController.create({
     header: request.header,
+    // A sheet with a header is named by it; one without is still a named dialog for assistive technology.
+    htmlAttributes: request.header ? undefined : { 'aria-label': 'Choices' },
     cssClass: 'kova-action-sheet',
     buttons: request.buttons.map((button, index) => ({
       text: button.text,

@@ -81,6 +81,16 @@ describe('Recorder', () => {
     expect(buttons()).toEqual(IDLE_WITH_PLAY);
   });
 
+  it('is a named dialog whose close button is named by its label, not by its glyph', async () => {
+    await open();
+    const dialog = document.querySelector('claims-recorder');
+    expect(dialog?.getAttribute('role')).toBe('dialog');
+    expect(dialog?.getAttribute('aria-label')).toBe('Voice Recording');
+    const close = dialog?.querySelector('#btnClose');
+    expect(close?.getAttribute('aria-label')).toBe('Close');
+    expect(close?.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
+  });
+
   it('offers playback at once when opened with an earlier recording, and records over its file', async () => {
     fake.recorder.files.set('earlier_incidentrecording.wav', 'T0xE');
     await open('earlier_incidentrecording');

@@ -77,6 +77,8 @@ export class Recorder extends ModalPanel {
   }
 
   override show(): void {
+    // The dialog is named for assistive technology, as the photo viewer is.
+    this.setAttribute('aria-label', 'Voice Recording');
     super.show();
     void this.run(() => DeviceServices.CreateRecordingFile(this.recording));
   }
@@ -188,7 +190,7 @@ export class Recorder extends ModalPanel {
     return html`
       <div class="recorder">
         <button type="button" class="recorder-close" id="btnClose" aria-label="Close" @click=${() => void this.btnClose_onTap()}>
-          <ion-icon .icon=${closeGlyph}></ion-icon>
+          <ion-icon aria-hidden="true" .icon=${closeGlyph}></ion-icon>
         </button>
         <div class="recorder-middle">
           <div class="recorder-spinner" aria-hidden="true" ?hidden=${idle}>

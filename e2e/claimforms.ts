@@ -1,0 +1,76 @@
+import { expect, type Page } from '@playwright/test';
+import { alertBox, homeMenu, loadMask } from './support';
+
+// The claim form's screens as the claim journeys drive them: the step menu, the third parties and
+// the eyewitnesses.
+
+export const claimsList = (page: Page) => page.locator('notifications-list:not([hidden])');
+export const stepMenu = (page: Page) => page.locator('form-list:not([hidden])');
+export const step = (page: Page, text: string) => stepMenu(page).getByRole('button', { name: text });
+export const partyList = (page: Page) => page.locator('form-thirdparties-list:not([hidden])');
+export const vehicleForm = (page: Page) => page.locator('form-thirdparties-addedit-vehicle:not([hidden])');
+export const witnessList = (page: Page) => page.locator('form-eyewitnesses-list:not([hidden])');
+export const witnessForm = (page: Page) => page.locator('form-eyewitnesses-addedit:not([hidden])');
+export const sheetButton = (page: Page, text: string) =>
+  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
+
+/** Opens Report a Claim from Home. */
+export async function openClaims(page: Page): Promise<void> {
+  await homeMenu(page).locator('.home-row', { hasText: 'Report a Claim' }).click();
+  await expect(claimsList(page)).toBeVisible();
+}
+
+/** Starts a new vehicle accident claim from Home and waits for its step menu. */
+export async function startAccidentClaim(page: Page): Promise<void> {
+  await openClaims(page);
+  await claimsList(page).locator('#btnTitleAction').click();
+  await sheetButton(page, 'Vehicle Accident Claim').click();
+  await page.getByRole('button', { name: 'Submit a Vehicle Accident claim' }).click();
+  await expect(stepMenu(page)).toBeVisible();
+  await expect(loadMask(page)).toHaveCount(0);
+}
+
+/** Answers the dialog of this title and waits until it has gone. */
+export async function answer(page: Page, title: string, button: string): Promise<void> {
+  await expect(alertBox(page).locator('.alert-title')).toHaveText(title);
+  await alertBox(page).getByRole('button', { name: button }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+export interface Person {
+  name: string;
+  surname: string;
+  contactNumber: string;
+}
+
+/** The other driver and the eyewitness of the accident journeys. */
+export const SIPHO: Person = { name: 'Sipho', surname: 'Dlamini', contactNumber: '0821234567' };
+export const AYANDA: Person = { name: 'Ayanda', surname: 'Mokoena', contactNumber: '0731112222' };
+
+/**
+ * Adds a third-party vehicle from the third-party list, typing its registration and make and its
+ * driver; the form is left open on its "Driver Details" tab.
+ */
+export async function fillThirdPartyVehicle(
+  page: Page,
+  party: { registration: string; make: string; driver: Person },
+): Promise<void> {
+  await partyList(page).locator('#btnTitleAction').click();
+  await sheetButton(page, 'Add Third Party Vehicle').click();
+  await answer(page, 'Third Party Vehicle Details', 'Text Input');
+  await vehicleForm(page).getByPlaceholder('e.g. CY 123 456').fill(party.registration);
+  await vehicleForm(page).getByPlaceholder('e.g. VOLKSWAGEN').fill(party.make);
+  await vehicleForm(page).getByRole('tab', { name: 'Driver Details' }).click();
+  await answer(page, 'Third Party Driver Details', 'Text Input');
+  await vehicleForm(page).getByPlaceholder('Name', { exact: true }).fill(party.driver.name);
+  await vehicleForm(page).getByPlaceholder('Surname').fill(party.driver.surname);
+  await vehicleForm(page).getByPlaceholder('Contact Number').fill(party.driver.contactNumber);
+}
+
+/** Opens a new eyewitness from the eyewitness list and types it in; the form is left open. */
+export async function fillEyewitness(page: Page, witness: Person): Promise<void> {
+  await witnessList(page).locator('#btnTitleAction').click();
+  await witnessForm(page).getByPlaceholder('Name', { exact: true }).fill(witness.name);
+  await witnessForm(page).getByPlaceholder('Surname').fill(witness.surname);
+  await witnessForm(page).getByPlaceholder('Contact Number').fill(witness.contactNumber);
+}
