@@ -13,8 +13,8 @@ import { type FakePlatform, installFakePlatform } from '../../../../../platform/
 import { CardContainer } from '../../../../../ui/CardContainer';
 import { Screen } from '../../../../../ui/Screen';
 import { click, scriptedActionSheets, shownCard, typeInto } from '../../../../../ui/testing/records';
+import { claimKeeping } from '../../../partyKeeping';
 import * as eyewitnesses from './eyewitnesses';
-import { claimKeeping } from './parties';
 import * as thirdparties from './thirdparties';
 
 // A claim's third parties and eyewitnesses, driven by taps: each step's container is shown as the
