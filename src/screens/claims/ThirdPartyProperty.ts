@@ -102,71 +102,68 @@ export class ThirdPartyProperty extends ThirdPartyForm {
     if (list && list.value !== this.provinceCode) list.value = this.provinceCode;
   }
 
-  /** The draft's layout: the address as several lines of free text. */
+  /** The draft's layout: the address as several lines of free text, then the number. */
   private renderTextAddress() {
+    return html`<label class="records-field">
+        <span class="records-field-label">Address:</span>
+        <textarea
+          id="txtAddress"
+          name="txtAddress"
+          rows="3"
+          placeholder="Address"
+          .value=${this.values.txtAddress ?? ''}
+          @input=${(event: Event) => this.setValue('txtAddress', (event.target as HTMLTextAreaElement).value)}
+        ></textarea>
+      </label>
+      ${this.renderInput(TEXT_CONTACT)}`;
+  }
+
+  /** The claim's layout: street, province and suburb, then the owner's number. */
+  private renderAddressParts() {
+    const input = (field: PartyInput) => this.renderInput(field);
+    return html`${input(STREET)}
+      <label class="records-field">
+        <span class="records-field-label">Province</span>
+        <select
+          id="cboProvince"
+          name="cboProvince"
+          @change=${(event: Event) => {
+            this.provinceCode = (event.target as HTMLSelectElement).value;
+          }}
+        >
+          <option value="" ?selected=${this.provinceCode === ''}></option>
+          ${App.Provinces.map((p) => {
+            const id = String(p.ProvinceID);
+            return html`<option value=${id} ?selected=${id === this.provinceCode}>${p.Description}</option>`;
+          })}
+        </select>
+      </label>
+      <div class="records-field">
+        <label class="records-field-label" for="txtSuburb">Suburb</label>
+        <div class="claims-party-suburb">
+          <input
+            type="text"
+            id="txtSuburb"
+            name="txtSuburb"
+            placeholder="Search Suburb"
+            .value=${this.values.txtSuburb ?? ''}
+            @input=${(event: Event) => this.setValue('txtSuburb', (event.target as HTMLInputElement).value)}
+          />
+          <button type="button" id="btnSuburb" class="records-button" aria-label="Search Suburb" @click=${() => this.btnSuburb_onTap()}>
+            ...
+          </button>
+        </div>
+      </div>
+      ${input(CONTACT)}`;
+  }
+
+  protected override render() {
     return html`
       ${this.renderTitleBar()}
       <form class="screen-body records-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
         <div class="records-fields">
           ${DRIVER_INPUTS.map((field) => this.renderInput(field))}
-          <label class="records-field">
-            <span class="records-field-label">Address:</span>
-            <textarea
-              id="txtAddress"
-              name="txtAddress"
-              rows="3"
-              placeholder="Address"
-              .value=${this.values.txtAddress ?? ''}
-              @input=${(event: Event) => this.setValue('txtAddress', (event.target as HTMLTextAreaElement).value)}
-            ></textarea>
-          </label>
-          ${this.renderInput(TEXT_CONTACT)}
-        </div>
-      </form>
-    `;
-  }
-
-  protected override render() {
-    if (this.layout.address === 'text') return this.renderTextAddress();
-    const input = (field: PartyInput) => this.renderInput(field);
-    return html`
-      ${this.renderTitleBar()}
-      <form class="screen-body records-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
-        <div class="records-fields">
-          ${DRIVER_INPUTS.map(input)} ${input(STREET)}
-          <label class="records-field">
-            <span class="records-field-label">Province</span>
-            <select
-              id="cboProvince"
-              name="cboProvince"
-              @change=${(event: Event) => {
-                this.provinceCode = (event.target as HTMLSelectElement).value;
-              }}
-            >
-              <option value="" ?selected=${this.provinceCode === ''}></option>
-              ${App.Provinces.map((p) => {
-                const id = String(p.ProvinceID);
-                return html`<option value=${id} ?selected=${id === this.provinceCode}>${p.Description}</option>`;
-              })}
-            </select>
-          </label>
-          <div class="records-field">
-            <label class="records-field-label" for="txtSuburb">Suburb</label>
-            <div class="claims-party-suburb">
-              <input
-                type="text"
-                id="txtSuburb"
-                name="txtSuburb"
-                placeholder="Search Suburb"
-                .value=${this.values.txtSuburb ?? ''}
-                @input=${(event: Event) => this.setValue('txtSuburb', (event.target as HTMLInputElement).value)}
-              />
-              <button type="button" id="btnSuburb" class="records-button" aria-label="Search Suburb" @click=${() => this.btnSuburb_onTap()}>
-                ...
-              </button>
-            </div>
-          </div>
-          ${input(CONTACT)}
+          ${this.layout.address === 'text' ? this.renderTextAddress() : this.renderAddressParts()}
         </div>
       </form>
     `;
