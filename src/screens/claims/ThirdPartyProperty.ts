@@ -108,6 +108,7 @@ export class ThirdPartyProperty extends ThirdPartyForm {
         <span class="records-field-label">Address:</span>
         <textarea
           id="txtAddress"
+          class="claims-party-address"
           name="txtAddress"
           rows="3"
           placeholder="Address"
