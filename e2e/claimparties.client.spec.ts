@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { alertBox, arriveHome, expectAccessible, homeMenu, loadMask, signInToHome, test } from './support';
 
-// A vehicle accident claim gets another driver (with a look at its damage photos) and an
-// eyewitness; both are still there after the app starts again.
+// A vehicle accident claim gets another driver and an eyewitness; both are still there after the
+// app starts again.
 
 test.use({ geolocation: { latitude: -26.1076, longitude: 28.0567 }, permissions: ['geolocation'] });
 
@@ -10,7 +10,6 @@ const claimsList = (page: Page) => page.locator('notifications-list:not([hidden]
 const stepMenu = (page: Page) => page.locator('form-list:not([hidden])');
 const partyList = (page: Page) => page.locator('form-thirdparties-list:not([hidden])');
 const vehicleForm = (page: Page) => page.locator('form-thirdparties-addedit-vehicle:not([hidden])');
-const photoGrid = (page: Page) => page.locator('whattodo-photos-main:not([hidden])');
 const witnessList = (page: Page) => page.locator('form-eyewitnesses-list:not([hidden])');
 const witnessForm = (page: Page) => page.locator('form-eyewitnesses-addedit:not([hidden])');
 const sheetButton = (page: Page, text: string) =>
@@ -59,9 +58,10 @@ test('a vehicle accident claim keeps its third party and eyewitness across a res
   await vehicleForm(page).locator('#btnTitleAction').click();
   // The damage photos open, and their back shows the list with the party.
   await answer(page, 'Third Party Vehicle Photos', 'Yes');
-  await expect(photoGrid(page)).toContainText('You have not taken any photos yet.');
+  const photoGrid = page.locator('whattodo-photos-main:not([hidden])');
+  await expect(photoGrid).toContainText('You have not taken any photos yet.');
   await expectAccessible(page);
-  await photoGrid(page).locator('#btnBack').click();
+  await photoGrid.locator('#btnBack').click();
   await expect(partyList(page).locator('.records-row')).toHaveText([
     /Other driver and vehicle\s*Sipho Dlamini\s*0821234567/,
   ]);
