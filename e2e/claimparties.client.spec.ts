@@ -36,7 +36,12 @@ test('a vehicle accident claim keeps its third party and eyewitness across a res
   await expect(vehicleForm(page).getByPlaceholder('e.g. CY 123 456')).toHaveValue('ND 456 789');
   await expectAccessible(page);
   await vehicleForm(page).locator('#btnTitleAction').click();
-  await answer(page, 'Third Party Vehicle Photos', 'No');
+  // The damage photos open, and their back shows the list with the party.
+  await answer(page, 'Third Party Vehicle Photos', 'Yes');
+  const photoGrid = page.locator('whattodo-photos-main:not([hidden])');
+  await expect(photoGrid).toContainText('You have not taken any photos yet.');
+  await expectAccessible(page);
+  await photoGrid.locator('#btnBack').click();
   await expect(partyList(page).locator('.records-row')).toHaveText([
     /Other driver and vehicle\s*Sipho Dlamini\s*0821234567/,
   ]);

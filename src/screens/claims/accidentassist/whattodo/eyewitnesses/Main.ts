@@ -1,29 +1,9 @@
 /**
- * The eyewitnesses of the draft (being built).
+ * `Main of whattodo eyewitnesses`: the draft's eyewitnesses, in the eyewitness container that the
+ * claim form shows too (one widget, `whattodo-eyewitnesses-main`). Made with the checklist's
+ * settings, it keeps the draft's `Eyewitnesses` in step with its list, and its list returns to
+ * the checklist (the card and container that the settings name).
+ *
+ *     new Main(options: WhatToDoOptions)
  */
-import { html } from 'lit';
-import { Screen } from '../../../../../ui/Screen';
-import { backToChecklist, type WhatToDoOptions } from '../options';
-
-export class Main extends Screen {
-  constructor(readonly options: WhatToDoOptions) {
-    super(options);
-  }
-
-  back(): void {
-    backToChecklist(this.options);
-  }
-
-  protected override render() {
-    return html`<button type="button" @click=${() => this.back()}>Back</button>`;
-  }
-}
-
-if (!customElements.get('whattodo-eyewitnesses-pending'))
-  customElements.define('whattodo-eyewitnesses-pending', Main);
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'whattodo-eyewitnesses-pending': Main;
-  }
-}
+export { Eyewitnesses as Main } from '../../../Eyewitnesses';

@@ -1,26 +1,48 @@
 /**
- * The third parties of the draft (being built).
+ * `Main of whattodo thirdparties`: the card container of the draft's third parties. It shows their
+ * list first, made once from the draft's `ThirdParties` and written back into them after every
+ * change, and the vehicle and property forms (in the draft's layout) and the damage photos as
+ * further cards. Its list returns to the checklist; it is discarded when it is left.
  */
-import { html } from 'lit';
-import { Screen } from '../../../../../ui/Screen';
+import { PartyCards } from '../../../PartyList';
+import { draftThirdParties } from '../../../partyKeeping';
+import { DRAFT_LAYOUT } from '../../../ThirdPartyForm';
+import { ThirdPartyList } from '../../../ThirdPartyList';
 import { backToChecklist, type WhatToDoOptions } from '../options';
 
-export class Main extends Screen {
+export class Main extends PartyCards {
+  readonly list: ThirdPartyList;
+
   constructor(readonly options: WhatToDoOptions) {
     super(options);
+    this.list = new DraftThirdPartyList(options, this);
+  }
+}
+
+/** The draft's list: back (arrow or hardware button) shows the checklist again. */
+class DraftThirdPartyList extends ThirdPartyList {
+  constructor(
+    private readonly options: WhatToDoOptions,
+    container: Main,
+  ) {
+    super({
+      keeping: draftThirdParties(options.record),
+      layout: DRAFT_LAYOUT,
+      lastActiveItemParent: options.lastActiveItemParent,
+      lastActiveItem: options.lastActiveItem,
+      container,
+    });
   }
 
-  back(): void {
+  override goBack(): void {
     backToChecklist(this.options);
-  }
-
-  protected override render() {
-    return html`<button type="button" @click=${() => this.back()}>Back</button>`;
   }
 }
 
 if (!customElements.get('whattodo-thirdparties-main'))
   customElements.define('whattodo-thirdparties-main', Main);
+if (!customElements.get('whattodo-thirdparties-list'))
+  customElements.define('whattodo-thirdparties-list', DraftThirdPartyList);
 
 declare global {
   interface HTMLElementTagNameMap {

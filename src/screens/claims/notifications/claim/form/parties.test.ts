@@ -13,8 +13,9 @@ import { type FakePlatform, installFakePlatform } from '../../../../../platform/
 import { CardContainer } from '../../../../../ui/CardContainer';
 import { Screen } from '../../../../../ui/Screen';
 import { click, scriptedActionSheets, shownCard, typeInto } from '../../../../../ui/testing/records';
+import { claimKeeping } from '../../../partyKeeping';
+import { TaggedPhotos } from '../../../TaggedPhotos';
 import * as eyewitnesses from './eyewitnesses';
-import { claimKeeping } from './parties';
 import * as thirdparties from './thirdparties';
 
 // A claim's third parties and eyewitnesses, driven by taps: each step's container is shown as the
@@ -341,6 +342,32 @@ describe('third-party property form', () => {
     expect(await stored('ClaimThirdParty')).toHaveLength(0);
     expect(rowTexts(list)).toEqual([]);
   });
+});
+
+describe('the photo offer of a third party', () => {
+  it.each([
+    ['Add Third Party Vehicle', [2, 1], 'THIRDPARTYVEHICLE'],
+    ['Add Third Party Property', [1], 'THIRDPARTYPROPERTY'],
+  ] as const)(
+    '"%s", saved and answered "Yes", opens the claim\'s photos tagged %s; their back shows the list',
+    async (choice, answers, tag) => {
+      const { step, list } = await openThirdParties();
+      fake.dialogs.answers.push(...answers);
+      const form = await addThirdParty<thirdparties.Vehicle | thirdparties.Property>(
+        step,
+        choice === 'Add Third Party Vehicle' ? thirdparties.Vehicle : thirdparties.Property,
+        choice,
+      );
+      await settle();
+      typeInto(form, 'txtName', 'Lerato');
+      click(form, '#btnTitleAction');
+      const grid = await shownCard(step, TaggedPhotos);
+      expect([grid.tag, grid.owner]).toEqual([tag, claim]);
+      click(grid, '#btnBack');
+      expect(await shownCard(step, thirdparties.List)).toBe(list);
+      await vi.waitFor(() => expect(rowTexts(list)).toHaveLength(1));
+    },
+  );
 });
 
 describe('eyewitnesses', () => {

@@ -1,3 +1,3 @@
-export { AddEdit } from './AddEdit';
-export { List } from './List';
-export { Main } from './Main';
+export { Eyewitnesses as Main } from '../../../../Eyewitnesses';
+export { EyewitnessForm as AddEdit } from '../../../../EyewitnessForm';
+export { EyewitnessList as List } from '../../../../EyewitnessList';

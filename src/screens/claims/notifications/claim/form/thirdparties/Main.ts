@@ -4,28 +4,23 @@
  * discarded when the step is left.
  */
 import type { ThirdParty } from '../../../../../../data/records/claim/ThirdParty';
-import { CardContainer } from '../../../../../../ui/CardContainer';
 import type { SubScreenOptions } from '../../../../../../ui/Screen';
-import type { PartyKeeping } from '../parties';
-import { List } from './List';
+import { PartyCards } from '../../../../PartyList';
+import type { PartyKeeping } from '../../../../partyKeeping';
+import { ThirdPartyList } from '../../../../ThirdPartyList';
 
 export interface ThirdPartiesOptions extends SubScreenOptions {
-  /** Where the third parties are kept: the claim's, or the Emergency Assist draft's. */
+  /** Where the claim's third parties are kept. */
   keeping: PartyKeeping<ThirdParty>;
 }
 
-export class Main extends CardContainer {
-  readonly list: List;
+export class Main extends PartyCards {
+  readonly list: ThirdPartyList;
 
   constructor(options: ThirdPartiesOptions) {
     super(options);
     // The list returns where this container came from.
-    this.list = new List({ ...options, container: this });
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (!this.activeItem) this.setActiveItem(this.list);
+    this.list = new ThirdPartyList({ ...options, container: this });
   }
 }
 

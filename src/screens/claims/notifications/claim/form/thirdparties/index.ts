@@ -1,4 +1,4 @@
-export { List } from './List';
+export { ThirdPartyList as List } from '../../../../ThirdPartyList';
+export { ThirdPartyProperty as Property } from '../../../../ThirdPartyProperty';
+export { ThirdPartyVehicle as Vehicle } from '../../../../ThirdPartyVehicle';
 export { Main } from './Main';
-export { Property } from './Property';
-export { Vehicle } from './Vehicle';

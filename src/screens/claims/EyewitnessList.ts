@@ -3,12 +3,12 @@
  * the form of a new eyewitness, who is listed once saved.
  */
 import { html } from 'lit';
-import { DataService } from '../../../../../../data/DataService';
-import type { Eyewitness } from '../../../../../../data/records/claim/Eyewitness';
-import { PartyList, type PartyListOptions } from '../PartyList';
-import { AddEdit } from './AddEdit';
+import { DataService } from '../../data/DataService';
+import type { Eyewitness } from '../../data/records/claim/Eyewitness';
+import { EyewitnessForm } from './EyewitnessForm';
+import { PartyList, type PartyListOptions } from './PartyList';
 
-export class List extends PartyList<Eyewitness> {
+export class EyewitnessList extends PartyList<Eyewitness> {
   constructor(options: PartyListOptions<Eyewitness>) {
     super(
       options,
@@ -29,7 +29,12 @@ export class List extends PartyList<Eyewitness> {
   protected override openRecord(record: Eyewitness): void {
     this.openForm(
       (cards) =>
-        new AddEdit({ record, keeping: this.keeping, lastActiveItemParent: cards, lastActiveItem: this }),
+        new EyewitnessForm({
+          record,
+          keeping: this.keeping,
+          lastActiveItemParent: cards,
+          lastActiveItem: this,
+        }),
     );
   }
 
@@ -41,10 +46,11 @@ export class List extends PartyList<Eyewitness> {
   }
 }
 
-if (!customElements.get('form-eyewitnesses-list')) customElements.define('form-eyewitnesses-list', List);
+if (!customElements.get('form-eyewitnesses-list'))
+  customElements.define('form-eyewitnesses-list', EyewitnessList);
 
 declare global {
   interface HTMLElementTagNameMap {
-    'form-eyewitnesses-list': List;
+    'form-eyewitnesses-list': EyewitnessList;
   }
 }

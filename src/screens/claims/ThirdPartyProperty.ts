@@ -1,15 +1,16 @@
 /**
- * `Property of form thirdparties addedit`: damaged property and its owner on one page: the owner's
- * ID number and name, the street, the province, the suburb (picked in the suburb search) and the
- * owner's number. Save stores the party and offers damage photos; back asks first for a party
- * never saved.
+ * `Property of form thirdparties addedit` (and of the draft's): damaged property and its owner on
+ * one page: the owner's ID number and name, the address and the owner's number. The claim's
+ * layout takes the address as street, province and suburb (picked in the suburb search); the
+ * draft's as one free text of several lines. Save stores the party and offers damage photos;
+ * back asks first for a party never saved.
  *
  * The province list shows no province chosen until one is picked, unless the party has one stored.
  * The suburb keeps the code of the suburb last picked (or stored) while its text is edited by hand.
  */
 import { html } from 'lit';
-import { App } from '../../../../../../app/globals';
-import { SuburbSearch } from '../../../../SuburbSearch';
+import { App } from '../../app/globals';
+import { SuburbSearch } from './SuburbSearch';
 import { DRIVER_INPUTS, type PartyInput, ThirdPartyForm, type ThirdPartyFormOptions } from './ThirdPartyForm';
 
 const STREET: PartyInput = { id: 'txtAddressStreet', label: 'Street name / Area', type: 'text' };
@@ -19,8 +20,10 @@ const CONTACT: PartyInput = {
   type: 'tel',
   placeholder: 'Contact Number',
 };
+/** The number beside a free-text address. */
+const TEXT_CONTACT: PartyInput = { ...CONTACT, label: 'Contact Number:' };
 
-export class Property extends ThirdPartyForm {
+export class ThirdPartyProperty extends ThirdPartyForm {
   static override properties = { ...ThirdPartyForm.properties, provinceCode: { state: true } };
 
   /** The chosen province's `ProvinceID`, empty while none is chosen. */
@@ -50,6 +53,7 @@ export class Property extends ThirdPartyForm {
       txtAddressStreet: r.get('AddressStreet'),
       txtSuburb: r.get('AddressSuburbDescription'),
       txtContactNumber: r.get('ContactNumber'),
+      txtAddress: r.get('Address'),
     };
     const stored = r.get('AddressProvinceCode');
     this.provinceCode = App.Provinces.some((p) => String(p.ProvinceID) === stored) ? stored : '';
@@ -71,12 +75,19 @@ export class Property extends ThirdPartyForm {
 
   protected override takeInputs(): void {
     const v = this.values;
-    const province = App.Provinces.find((p) => String(p.ProvinceID) === this.provinceCode);
-    this.record.set({
+    const owner = {
       IDNumber: v.txtIDNumber,
       Name: v.txtName,
       Surname: v.txtSurname,
       ContactNumber: v.txtContactNumber,
+    };
+    if (this.layout.address === 'text') {
+      this.record.set({ ...owner, Address: v.txtAddress });
+      return;
+    }
+    const province = App.Provinces.find((p) => String(p.ProvinceID) === this.provinceCode);
+    this.record.set({
+      ...owner,
       AddressStreet: v.txtAddressStreet,
       AddressProvinceCode: province ? this.provinceCode : '',
       AddressProvinceDescription: province ? String(province.Description ?? '') : '',
@@ -91,46 +102,69 @@ export class Property extends ThirdPartyForm {
     if (list && list.value !== this.provinceCode) list.value = this.provinceCode;
   }
 
-  protected override render() {
+  /** The draft's layout: the address as several lines of free text, then the number. */
+  private renderTextAddress() {
+    return html`<label class="records-field">
+        <span class="records-field-label">Address:</span>
+        <textarea
+          id="txtAddress"
+          class="claims-party-address"
+          name="txtAddress"
+          rows="3"
+          placeholder="Address"
+          .value=${this.values.txtAddress ?? ''}
+          @input=${(event: Event) => this.setValue('txtAddress', (event.target as HTMLTextAreaElement).value)}
+        ></textarea>
+      </label>
+      ${this.renderInput(TEXT_CONTACT)}`;
+  }
+
+  /** The claim's layout: street, province and suburb, then the owner's number. */
+  private renderAddressParts() {
     const input = (field: PartyInput) => this.renderInput(field);
+    return html`${input(STREET)}
+      <label class="records-field">
+        <span class="records-field-label">Province</span>
+        <select
+          id="cboProvince"
+          name="cboProvince"
+          @change=${(event: Event) => {
+            this.provinceCode = (event.target as HTMLSelectElement).value;
+          }}
+        >
+          <option value="" ?selected=${this.provinceCode === ''}></option>
+          ${App.Provinces.map((p) => {
+            const id = String(p.ProvinceID);
+            return html`<option value=${id} ?selected=${id === this.provinceCode}>${p.Description}</option>`;
+          })}
+        </select>
+      </label>
+      <div class="records-field">
+        <label class="records-field-label" for="txtSuburb">Suburb</label>
+        <div class="claims-party-suburb">
+          <input
+            type="text"
+            id="txtSuburb"
+            name="txtSuburb"
+            placeholder="Search Suburb"
+            .value=${this.values.txtSuburb ?? ''}
+            @input=${(event: Event) => this.setValue('txtSuburb', (event.target as HTMLInputElement).value)}
+          />
+          <button type="button" id="btnSuburb" class="records-button" aria-label="Search Suburb" @click=${() => this.btnSuburb_onTap()}>
+            ...
+          </button>
+        </div>
+      </div>
+      ${input(CONTACT)}`;
+  }
+
+  protected override render() {
     return html`
       ${this.renderTitleBar()}
       <form class="screen-body records-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
         <div class="records-fields">
-          ${DRIVER_INPUTS.map(input)} ${input(STREET)}
-          <label class="records-field">
-            <span class="records-field-label">Province</span>
-            <select
-              id="cboProvince"
-              name="cboProvince"
-              @change=${(event: Event) => {
-                this.provinceCode = (event.target as HTMLSelectElement).value;
-              }}
-            >
-              <option value="" ?selected=${this.provinceCode === ''}></option>
-              ${App.Provinces.map((p) => {
-                const id = String(p.ProvinceID);
-                return html`<option value=${id} ?selected=${id === this.provinceCode}>${p.Description}</option>`;
-              })}
-            </select>
-          </label>
-          <div class="records-field">
-            <label class="records-field-label" for="txtSuburb">Suburb</label>
-            <div class="claims-party-suburb">
-              <input
-                type="text"
-                id="txtSuburb"
-                name="txtSuburb"
-                placeholder="Search Suburb"
-                .value=${this.values.txtSuburb ?? ''}
-                @input=${(event: Event) => this.setValue('txtSuburb', (event.target as HTMLInputElement).value)}
-              />
-              <button type="button" id="btnSuburb" class="records-button" aria-label="Search Suburb" @click=${() => this.btnSuburb_onTap()}>
-                ...
-              </button>
-            </div>
-          </div>
-          ${input(CONTACT)}
+          ${DRIVER_INPUTS.map((field) => this.renderInput(field))}
+          ${this.layout.address === 'text' ? this.renderTextAddress() : this.renderAddressParts()}
         </div>
       </form>
     `;
@@ -138,11 +172,11 @@ export class Property extends ThirdPartyForm {
 }
 
 if (!customElements.get('form-thirdparties-addedit-property')) {
-  customElements.define('form-thirdparties-addedit-property', Property);
+  customElements.define('form-thirdparties-addedit-property', ThirdPartyProperty);
 }
 
 declare global {
   interface HTMLElementTagNameMap {
-    'form-thirdparties-addedit-property': Property;
+    'form-thirdparties-addedit-property': ThirdPartyProperty;
   }
 }

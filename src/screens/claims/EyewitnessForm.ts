@@ -2,9 +2,9 @@
  * `AddEdit of form eyewitnesses`: the name, surname and contact number of one eyewitness. Save
  * stores the eyewitness and shows the list again; back asks first for one never saved.
  */
-import type { Eyewitness } from '../../../../../../data/records/claim/Eyewitness';
-import { type FormField, RecordForm, type RecordFormOptions } from '../../../../../../ui/RecordForm';
-import { leaveParty, type PartyKeeping, saveParty } from '../parties';
+import type { Eyewitness } from '../../data/records/claim/Eyewitness';
+import { type FormField, RecordForm, type RecordFormOptions } from '../../ui/RecordForm';
+import { leaveParty, type PartyKeeping, saveParty } from './partyKeeping';
 
 export interface EyewitnessFormOptions extends RecordFormOptions<Eyewitness> {
   keeping: PartyKeeping<Eyewitness>;
@@ -16,7 +16,7 @@ const FIELDS: readonly FormField[] = [
   { id: 'txtContactNumber', label: 'Contact Number:', type: 'tel' },
 ];
 
-export class AddEdit extends RecordForm<Eyewitness> {
+export class EyewitnessForm extends RecordForm<Eyewitness> {
   private readonly keeping: PartyKeeping<Eyewitness>;
 
   constructor(options: EyewitnessFormOptions) {
@@ -58,10 +58,10 @@ export class AddEdit extends RecordForm<Eyewitness> {
 }
 
 if (!customElements.get('form-eyewitnesses-addedit'))
-  customElements.define('form-eyewitnesses-addedit', AddEdit);
+  customElements.define('form-eyewitnesses-addedit', EyewitnessForm);
 
 declare global {
   interface HTMLElementTagNameMap {
-    'form-eyewitnesses-addedit': AddEdit;
+    'form-eyewitnesses-addedit': EyewitnessForm;
   }
 }

@@ -1,11 +1,12 @@
 /**
- * `Vehicle of form thirdparties addedit`: the other vehicle and its driver, on two tabs ("Vehicle
- * Details" shown first, "Driver Details"). For a party never saved, each tab asks once, when first
- * shown, whether to scan its licence disc or driver's licence. Save takes the vehicle inputs, and
- * the driver inputs once their tab has been shown, stores the party and offers damage photos.
+ * `Vehicle of form thirdparties addedit` (and of the draft's): the other vehicle and its driver,
+ * on two tabs, "Vehicle Details" and "Driver Details", in the layout's order, the first shown
+ * first. For a party never saved, each tab asks once, when first shown, whether to scan its
+ * licence disc or driver's licence. Save takes the first tab's inputs, and the second tab's once
+ * it has been shown, stores the party and offers damage photos.
  */
 import { html } from 'lit';
-import { DeviceServices } from '../../../../../../device/DeviceServices';
+import { DeviceServices } from '../../device/DeviceServices';
 import {
   DRIVER_INPUTS,
   type PartyInput,
@@ -44,10 +45,10 @@ const PROMPTS: { [tab in Tab]: { title: string; message: string } } = {
   },
 };
 
-export class Vehicle extends ThirdPartyForm {
+export class ThirdPartyVehicle extends ThirdPartyForm {
   static override properties = { ...ThirdPartyForm.properties, tab: { state: true } };
 
-  tab: Tab = 'vehicle';
+  tab: Tab;
   /** The tabs shown during this opening of the form. */
   private readonly shownTabs = new Set<Tab>();
 
@@ -65,6 +66,7 @@ export class Vehicle extends ThirdPartyForm {
         message: 'You have not yet saved this vehicle, would you like to save now?',
       },
     });
+    this.tab = this.layout.firstTab;
     const r = this.record;
     this.values = {
       txtVehicleRegNo: r.get('VehicleRegNo'),
@@ -121,21 +123,31 @@ export class Vehicle extends ThirdPartyForm {
     });
   }
 
-  /** The vehicle inputs always; the driver inputs only when their tab was shown. */
+  /** The first tab's inputs always; the second tab's only when it was shown. */
   protected override takeInputs(): void {
     const v = this.values;
-    this.record.set({
-      VehicleRegNo: v.txtVehicleRegNo,
-      VehicleMake: v.txtVehicleMake,
-      VehicleModel: v.txtVehicleModel,
-    });
-    if (!this.shownTabs.has('driver')) return;
-    this.record.set({
-      IDNumber: v.txtIDNumber,
-      Name: v.txtName,
-      Surname: v.txtSurname,
-      ContactNumber: v.txtContactNumber,
-    });
+    const inputs: { [tab in Tab]: () => void } = {
+      vehicle: () =>
+        this.record.set({
+          VehicleRegNo: v.txtVehicleRegNo,
+          VehicleMake: v.txtVehicleMake,
+          VehicleModel: v.txtVehicleModel,
+        }),
+      driver: () =>
+        this.record.set({
+          IDNumber: v.txtIDNumber,
+          Name: v.txtName,
+          Surname: v.txtSurname,
+          ContactNumber: v.txtContactNumber,
+        }),
+    };
+    for (const tab of this.tabOrder())
+      if (tab === this.layout.firstTab || this.shownTabs.has(tab)) inputs[tab]();
+  }
+
+  /** The tabs in the layout's order. */
+  private tabOrder(): readonly Tab[] {
+    return this.layout.firstTab === 'vehicle' ? ['vehicle', 'driver'] : ['driver', 'vehicle'];
   }
 
   private renderTab(
@@ -160,10 +172,11 @@ export class Vehicle extends ThirdPartyForm {
       >
         ${text}
       </button>`;
+    const tabNames: { [tab in Tab]: string } = { vehicle: 'Vehicle Details', driver: 'Driver Details' };
     return html`
       ${this.renderTitleBar()}
       <div class="claims-party-tabs" role="tablist">
-        ${tabButton('vehicle', 'Vehicle Details')}${tabButton('driver', 'Driver Details')}
+        ${this.tabOrder().map((tab) => tabButton(tab, tabNames[tab]))}
       </div>
       ${this.renderTab('vehicle', VEHICLE_INPUTS, {
         id: 'btnScanDisc',
@@ -180,11 +193,11 @@ export class Vehicle extends ThirdPartyForm {
 }
 
 if (!customElements.get('form-thirdparties-addedit-vehicle')) {
-  customElements.define('form-thirdparties-addedit-vehicle', Vehicle);
+  customElements.define('form-thirdparties-addedit-vehicle', ThirdPartyVehicle);
 }
 
 declare global {
   interface HTMLElementTagNameMap {
-    'form-thirdparties-addedit-vehicle': Vehicle;
+    'form-thirdparties-addedit-vehicle': ThirdPartyVehicle;
   }
 }

@@ -2,23 +2,29 @@
  * How the third-party and eyewitness screens keep their records: the owner the records belong
  * to, the store their list shows, and how a record is inserted, updated and removed. The claim
  * form keeps them in the claim's stores, each record saving and erasing its own row; the
- * Emergency Assist draft will bring a keeping of its own to the same screens.
+ * Emergency Assist draft keeps them in a list of its own, made once from the draft's rows and
+ * written back into the draft after every change, each record written through the claim members.
  *
  * A record counts as "Saved" only once its insert succeeded: after a failed insert it is "New"
  * again, so it is neither listed nor counted, and the next save inserts it.
  */
-import type { ClaimOwner } from '../../../../../data/members/claims';
-import type { Record } from '../../../../../data/model/Record';
-import type { SqlStore } from '../../../../../data/model/SqlStore';
-import type { Store } from '../../../../../data/model/Store';
-import { DeviceServices } from '../../../../../device/DeviceServices';
+import { DataService } from '../../data/DataService';
+import type { Model } from '../../data/model/Model';
+import type { Record } from '../../data/model/Record';
+import type { SqlStore } from '../../data/model/SqlStore';
+import { Store } from '../../data/model/Store';
+import type { Values } from '../../data/model/types';
+import { type Eyewitness, EyewitnessModel } from '../../data/records/claim/Eyewitness';
+import { type ThirdParty, ThirdPartyModel } from '../../data/records/claim/ThirdParty';
+import { DeviceServices } from '../../device/DeviceServices';
+import type { PhotoOwner } from './TaggedPhotos';
 
 /** A third party or eyewitness: a record with a key and a status. */
 export type PartyRecord = Record<{ UUID: string; Status: string }>;
 
 export interface PartyKeeping<R extends PartyRecord> {
-  /** The claim header or draft the records belong to. */
-  readonly owner: ClaimOwner;
+  /** The claim header or draft the records belong to (and their photos). */
+  readonly owner: PhotoOwner;
   /** The rows the list shows. */
   readonly store: Store<R>;
   /** Brings the list's rows up to date when the list is shown (again). */
@@ -35,7 +41,7 @@ export interface PartyKeeping<R extends PartyRecord> {
  * The claim form's keeping: the claim's store, reloaded from its table whenever the list is shown,
  * after every write started before it.
  */
-export function claimKeeping<R extends PartyRecord>(owner: ClaimOwner, store: SqlStore<R>): PartyKeeping<R> {
+export function claimKeeping<R extends PartyRecord>(owner: PhotoOwner, store: SqlStore<R>): PartyKeeping<R> {
   let writes: Promise<unknown> = Promise.resolve();
   const queue = (write: Promise<void>) => {
     writes = write.catch(() => {});
@@ -65,6 +71,73 @@ export function claimKeeping<R extends PartyRecord>(owner: ClaimOwner, store: Sq
       store.remove(record);
     },
   };
+}
+
+/** How the draft's records are written to their table. */
+interface DraftWrites<R> {
+  add(record: R): Promise<void>;
+  update(record: R): Promise<void>;
+  remove(record: R): Promise<void>;
+}
+
+/**
+ * The draft's keeping: a list made once from the draft's rows under `field` (it is not read
+ * again when shown again), which after every insert, update and removal becomes the draft's
+ * rows again, in list order. A record joins the list once its insert succeeded and leaves it once
+ * its row is deleted; a failed update still shows its new values, while the table keeps the old.
+ */
+function draftKeeping<V extends { UUID: string; Status: string }>(
+  owner: PhotoOwner,
+  field: string,
+  model: Model<V>,
+  writes: DraftWrites<Record<V>>,
+): PartyKeeping<Record<V>> {
+  const store = new Store<Record<V>>(`Draft${field}`, model, { register: false });
+  const held = owner.read(field);
+  store.add(...(Array.isArray(held) ? held : []).map((row: Values) => model.fromRow(row)));
+  const writeBack = () => owner.setRow({ [field]: store.records.map((record) => record.getData()) });
+  return {
+    owner,
+    store,
+    async refresh() {},
+    async insert(record) {
+      await writes.add(record);
+      // The row holds what the record holds: the next update writes only what changes from now.
+      record.accept();
+      store.add(record);
+      writeBack();
+    },
+    async update(record) {
+      try {
+        await writes.update(record);
+      } finally {
+        writeBack();
+      }
+    },
+    async remove(record) {
+      await writes.remove(record);
+      store.remove(record);
+      writeBack();
+    },
+  };
+}
+
+/** The draft's third parties, from and into its `ThirdParties`. */
+export function draftThirdParties(draft: PhotoOwner): PartyKeeping<ThirdParty> {
+  return draftKeeping(draft, 'ThirdParties', ThirdPartyModel, {
+    add: (record) => DataService.AddClaimThirdParty(record),
+    update: (record) => DataService.UpdateClaimThirdParty(record),
+    remove: (record) => DataService.DeleteClaimThirdParty(record),
+  });
+}
+
+/** The draft's eyewitnesses, from and into its `Eyewitnesses`. */
+export function draftEyewitnesses(draft: PhotoOwner): PartyKeeping<Eyewitness> {
+  return draftKeeping(draft, 'Eyewitnesses', EyewitnessModel, {
+    add: (record) => DataService.AddClaimEyewitness(record),
+    update: (record) => DataService.UpdateClaimEyewitness(record),
+    remove: (record) => DataService.DeleteClaimEyewitness(record),
+  });
 }
 
 /**

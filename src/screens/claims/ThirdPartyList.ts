@@ -1,23 +1,32 @@
 /**
- * `List of form thirdparties`: the other drivers with their vehicles and the damaged property of
- * a claim. Photos taken for a removed party stay with the claim. + offers a vehicle or a property,
- * whose form opens for a new record that is listed once saved.
+ * `List of form thirdparties` (and of the draft's): the other drivers with their vehicles and the
+ * damaged property of a claim or of the Emergency Assist draft. Photos taken for a removed party
+ * stay with its owner. + offers a vehicle or a property, whose form opens, in the owner's layout,
+ * for a new record that is listed once saved.
  */
 import { html } from 'lit';
-import { DataService } from '../../../../../../data/DataService';
-import type { ThirdParty } from '../../../../../../data/records/claim/ThirdParty';
-import { showActionSheet } from '../../../../../../ui/actionSheet';
-import { icon } from '../../../../../../ui/icons';
-import { PartyList, type PartyListOptions } from '../PartyList';
-import '../parties.css';
-import { Property } from './Property';
-import { Vehicle } from './Vehicle';
+import { DataService } from '../../data/DataService';
+import type { ThirdParty } from '../../data/records/claim/ThirdParty';
+import { showActionSheet } from '../../ui/actionSheet';
+import { icon } from '../../ui/icons';
+import { PartyList, type PartyListOptions } from './PartyList';
+import './parties.css';
+import { CLAIM_LAYOUT, type ThirdPartyLayout } from './ThirdPartyForm';
+import { ThirdPartyProperty } from './ThirdPartyProperty';
+import { ThirdPartyVehicle } from './ThirdPartyVehicle';
+
+export interface ThirdPartyListOptions extends PartyListOptions<ThirdParty> {
+  /** The forms' layout; the claim form's when not given. */
+  layout?: ThirdPartyLayout;
+}
 
 const ADD_VEHICLE = 'Add Third Party Vehicle';
 const ADD_PROPERTY = 'Add Third Party Property';
 
-export class List extends PartyList<ThirdParty> {
-  constructor(options: PartyListOptions<ThirdParty>) {
+export class ThirdPartyList extends PartyList<ThirdParty> {
+  private readonly layout: ThirdPartyLayout;
+
+  constructor(options: ThirdPartyListOptions) {
     super(
       options,
       {
@@ -28,6 +37,7 @@ export class List extends PartyList<ThirdParty> {
       },
       'There was an error deleting the Third Party.',
     );
+    this.layout = options.layout ?? CLAIM_LAYOUT;
   }
 
   /** +: a vehicle or a property, new and not listed until saved. */
@@ -46,8 +56,16 @@ export class List extends PartyList<ThirdParty> {
 
   protected override openRecord(record: ThirdParty): void {
     this.openForm((cards) => {
-      const options = { record, keeping: this.keeping, lastActiveItemParent: cards, lastActiveItem: this };
-      return record.get('Type') === 'VEHICLE' ? new Vehicle(options) : new Property(options);
+      const options = {
+        record,
+        keeping: this.keeping,
+        layout: this.layout,
+        lastActiveItemParent: cards,
+        lastActiveItem: this,
+      };
+      return record.get('Type') === 'VEHICLE'
+        ? new ThirdPartyVehicle(options)
+        : new ThirdPartyProperty(options);
     });
   }
 
@@ -66,10 +84,11 @@ export class List extends PartyList<ThirdParty> {
   }
 }
 
-if (!customElements.get('form-thirdparties-list')) customElements.define('form-thirdparties-list', List);
+if (!customElements.get('form-thirdparties-list'))
+  customElements.define('form-thirdparties-list', ThirdPartyList);
 
 declare global {
   interface HTMLElementTagNameMap {
-    'form-thirdparties-list': List;
+    'form-thirdparties-list': ThirdPartyList;
   }
 }

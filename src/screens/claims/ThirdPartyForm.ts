@@ -1,18 +1,41 @@
 /**
  * What the third-party forms share: their text inputs, kept as typed until a save takes them; the
- * save, which stores the party and then offers damage photos; and the way back, which asks first
- * for a party never saved and otherwise saves as it leaves.
+ * save, which stores the party and then offers damage photos in the tagged photo grid; and the way
+ * back, which asks first for a party never saved and otherwise saves as it leaves. The claim form
+ * and the Emergency Assist draft show the same forms in their own layouts.
  */
 import { html, type TemplateResult } from 'lit';
-import type { ThirdParty } from '../../../../../../data/records/claim/ThirdParty';
-import { alertFailure, DeviceServices } from '../../../../../../device/DeviceServices';
-import { Screen, type SubScreenOptions } from '../../../../../../ui/Screen';
-import { leaveParty, type PartyKeeping, saveParty } from '../parties';
-import '../../../../../../ui/TitleBar';
+import type { ThirdParty } from '../../data/records/claim/ThirdParty';
+import { alertFailure, DeviceServices } from '../../device/DeviceServices';
+import { Screen, type SubScreenOptions } from '../../ui/Screen';
+import { leaveParty, type PartyKeeping, saveParty } from './partyKeeping';
+import { TaggedPhotos } from './TaggedPhotos';
+import '../../ui/TitleBar';
+
+/** Where the forms of the claim and of the draft differ. */
+export interface ThirdPartyLayout {
+  /**
+   * The vehicle form's tab shown and pressed first, left of the other. A save always takes its
+   * inputs, and the other tab's only when that tab was shown.
+   */
+  firstTab: 'vehicle' | 'driver';
+  /**
+   * The property's address: street, province and suburb (searched), with the owner's number; or
+   * one free text of several lines.
+   */
+  address: 'parts' | 'text';
+}
+
+/** The claim form's layout. */
+export const CLAIM_LAYOUT: ThirdPartyLayout = { firstTab: 'vehicle', address: 'parts' };
+/** The Emergency Assist draft's layout. */
+export const DRAFT_LAYOUT: ThirdPartyLayout = { firstTab: 'driver', address: 'text' };
 
 export interface ThirdPartyFormOptions extends SubScreenOptions {
   record: ThirdParty;
   keeping: PartyKeeping<ThirdParty>;
+  /** The claim form's when not given. */
+  layout?: ThirdPartyLayout;
 }
 
 /** One input: element id, label, keypad and placeholder. */
@@ -42,6 +65,7 @@ export abstract class ThirdPartyForm extends Screen {
 
   readonly record: ThirdParty;
   protected readonly keeping: PartyKeeping<ThirdParty>;
+  protected readonly layout: ThirdPartyLayout;
   /** What the text inputs show, by element id. */
   values: { [id: string]: string } = {};
   private saving = false;
@@ -53,6 +77,7 @@ export abstract class ThirdPartyForm extends Screen {
     super(options);
     this.record = options.record;
     this.keeping = options.keeping;
+    this.layout = options.layout ?? CLAIM_LAYOUT;
   }
 
   protected override backButtonHandler(): () => void {
@@ -84,15 +109,26 @@ export abstract class ThirdPartyForm extends Screen {
   }
 
   /**
-   * The save icon: store, then offer the damage photos. Until the tagged photo grid is part of
-   * the app, both answers show the list again.
+   * The save icon: store, then offer the damage photos. "Yes" shows the owner's photos of this
+   * kind of party in place of the form, and their back shows the list; "No" shows the list.
    */
   async btnSave_onTap(): Promise<void> {
     if (!(await this.write()) || !this.alive) return;
     const { title, message, tag } = this.texts.photos;
     const answer = await DeviceServices.confirm({ title, message });
-    if (answer === 1) console.info(`The photo grid for "${tag}" is not part of this build yet.`);
-    if (answer !== 0) this.back();
+    if (!this.alive) return;
+    if (answer === 1) this.showPhotos(tag);
+    else if (answer !== 0) this.back();
+  }
+
+  /** The tagged photo grid as the next card of the parties' container, returning to the list. */
+  private showPhotos(tag: string): void {
+    const cards = this.lastActiveItemParent;
+    const list = this.lastActiveItem;
+    if (!cards || !list) return;
+    cards.setActiveItem(
+      new TaggedPhotos({ owner: this.keeping.owner, tag, lastActiveItemParent: cards, lastActiveItem: list }),
+    );
   }
 
   btnBack_onTap(): Promise<void> {
