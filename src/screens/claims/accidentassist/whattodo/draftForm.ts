@@ -34,6 +34,8 @@ export abstract class DraftForm extends Screen {
 
   /** What the text inputs show, by element id. */
   values: { [id: string]: string } = {};
+  /** The photo question is open: a second tap of the save icon asks nothing more. */
+  private asking = false;
 
   constructor(
     readonly options: WhatToDoOptions,
@@ -83,12 +85,19 @@ export abstract class DraftForm extends Screen {
    * of this form (it returns to the checklist), No the checklist.
    */
   protected async saveAndOfferPhotos(offer: PhotoOffer): Promise<void> {
+    if (this.asking) return;
     this.takeInputs();
-    const answer = await DeviceServices.confirm({
-      title: offer.title,
-      message: offer.message,
-      buttonLabels: ['Yes', 'No'],
-    });
+    this.asking = true;
+    let answer: 0 | 1 | 2;
+    try {
+      answer = await DeviceServices.confirm({
+        title: offer.title,
+        message: offer.message,
+        buttonLabels: ['Yes', 'No'],
+      });
+    } finally {
+      this.asking = false;
+    }
     if (!this.alive) return;
     if (answer === 1) {
       const { lastActiveItemParent, lastActiveItem } = this.options;
