@@ -1,21 +1,124 @@
 /**
- * The incident form (being built).
+ * `Main of whattodo incident`: when and where the incident happened, what happened, and a voice
+ * note. The date and time are chosen with a picker and written as "Y-m-d" and "H:i". Back and the
+ * save icon both take the inputs into the draft and show the checklist; the voice note's name goes
+ * into the draft as soon as the Recorder hands it back.
  */
 import { html } from 'lit';
-import { Screen } from '../../../../../ui/Screen';
-import { backToChecklist, type WhatToDoOptions } from '../options';
+import { icon } from '../../../../../ui/icons';
+import { Recorder } from '../../../Recorder';
+import { DraftForm } from '../draftForm';
+import type { WhatToDoOptions } from '../options';
+import { DateTimePicker, type PickerPresentation } from './DateTimePicker';
+import './incident.css';
 
-export class Main extends Screen {
-  constructor(readonly options: WhatToDoOptions) {
-    super(options);
+type TextField = 'IncidentDate' | 'IncidentTime' | 'IncidentAddress' | 'IncidentDescription';
+const FIELDS: readonly TextField[] = [
+  'IncidentDate',
+  'IncidentTime',
+  'IncidentAddress',
+  'IncidentDescription',
+];
+
+export class Main extends DraftForm {
+  static override properties = { ...DraftForm.properties, recording: { state: true } };
+
+  /** The voice note's name, as the draft holds it. */
+  recording: string;
+
+  constructor(options: WhatToDoOptions) {
+    super(options, 'Incident Details');
+    for (const field of FIELDS) this.values[`txt${field}`] = this.draft.get(field);
+    this.recording = this.draft.get('IncidentRecording');
   }
 
-  back(): void {
-    backToChecklist(this.options);
+  protected takeInputs(): void {
+    for (const field of FIELDS) this.draft.set(field, this.values[`txt${field}`] ?? '');
+  }
+
+  /** Opens the picker of the date or the time, starting at what the field holds. */
+  pick(field: 'IncidentDate' | 'IncidentTime', presentation: PickerPresentation): void {
+    const id = `txt${field}`;
+    new DateTimePicker({
+      presentation,
+      value: this.values[id] ?? '',
+      callback: (value) => {
+        if (this.alive) this.setValue(id, value);
+      },
+    }).show();
+  }
+
+  /** The microphone: the Recorder's result becomes the draft's voice note at once. */
+  btnRecorder_onTap(): void {
+    new Recorder({
+      recording: this.draft.get('IncidentRecording'),
+      callback: ({ recording }) => {
+        this.draft.set('IncidentRecording', recording);
+        this.recording = recording;
+      },
+    }).show();
+  }
+
+  private renderPicked(
+    field: 'IncidentDate' | 'IncidentTime',
+    label: string,
+    presentation: PickerPresentation,
+  ) {
+    const id = `txt${field}`;
+    return html`<label class="records-field">
+      <span class="records-field-label">${label}</span>
+      <input
+        type="text"
+        id=${id}
+        name=${id}
+        readonly
+        placeholder=${label}
+        .value=${this.values[id] ?? ''}
+        @click=${() => this.pick(field, presentation)}
+        @keydown=${(event: KeyboardEvent) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          this.pick(field, presentation);
+        }}
+      />
+    </label>`;
   }
 
   protected override render() {
-    return html`<button type="button" @click=${() => this.back()}>Back</button>`;
+    return html`
+      ${this.renderTitleBar()}
+      <form class="screen-body records-form incident-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
+        <div class="records-fields">
+          ${this.renderPicked('IncidentDate', 'Incident Date', 'date')}
+          ${this.renderPicked('IncidentTime', 'Incident Time', 'time')}
+          ${this.renderInput({
+            id: 'txtIncidentAddress',
+            label: 'Incident Address:',
+            type: 'text',
+            placeholder: 'Incident Address',
+          })}
+          <label class="records-field">
+            <span class="records-field-label">Incident Description:</span>
+            <textarea
+              id="txtIncidentDescription"
+              name="txtIncidentDescription"
+              placeholder="Incident Description"
+              .value=${this.values.txtIncidentDescription ?? ''}
+              @input=${(event: Event) =>
+                this.setValue('txtIncidentDescription', (event.target as HTMLTextAreaElement).value)}
+            ></textarea>
+          </label>
+        </div>
+        <div class="incident-voice-bar">
+          <span class="incident-voice-attached" ?hidden=${this.recording === ''}>
+            <ion-icon aria-hidden="true" .icon=${icon('attach')}></ion-icon> Voice Recording Attached
+          </span>
+          <button type="button" id="btnRecorder" aria-label="Record a voice note" @click=${() => this.btnRecorder_onTap()}>
+            <ion-icon aria-hidden="true" .icon=${icon('mic')}></ion-icon>
+          </button>
+        </div>
+      </form>
+    `;
   }
 }
 

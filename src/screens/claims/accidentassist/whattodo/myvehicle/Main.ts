@@ -1,21 +1,225 @@
 /**
- * The own-vehicle form (being built).
+ * `Main of whattodo myvehicle`: the user's own vehicle and its driver, on two tabs ("Driver
+ * Details" shown first, "Vehicle Details"). The first time the vehicle tab is shown in an opening
+ * of the form, it asks whether to scan the licence disc. A save takes the driver inputs, and the
+ * vehicle inputs only once their tab has been shown, so a form left on the driver tab keeps the
+ * draft's vehicle as it was. The save icon then offers photos of the damage.
  */
 import { html } from 'lit';
-import { Screen } from '../../../../../ui/Screen';
-import { backToChecklist, type WhatToDoOptions } from '../options';
+import { asText } from '../../../../../app/helpers';
+import { alertFailure, DeviceServices } from '../../../../../device/DeviceServices';
+import { onSwipe } from '../../../../../ui/gesture';
+import { defineToggle } from '../../../../../ui/toggle';
+import { DraftForm, type DraftInput } from '../draftForm';
+import type { WhatToDoOptions } from '../options';
+import './myvehicle.css';
 
-export class Main extends Screen {
-  constructor(readonly options: WhatToDoOptions) {
-    super(options);
+type Tab = 'driver' | 'vehicle';
+
+type TextField =
+  | 'MyVehicleIDNumber'
+  | 'MyVehicleName'
+  | 'MyVehicleSurname'
+  | 'MyVehicleContactNumber'
+  | 'MyVehicleRegNo'
+  | 'MyVehicleMake'
+  | 'MyVehicleModel';
+type FieldInput = DraftInput & { field: TextField };
+
+const DRIVER_INPUTS: readonly FieldInput[] = [
+  {
+    id: 'txtIDNumber',
+    field: 'MyVehicleIDNumber',
+    label: 'ID Number:',
+    type: 'tel',
+    placeholder: 'ID Number',
+  },
+  { id: 'txtName', field: 'MyVehicleName', label: 'Name:', type: 'text', placeholder: 'Name' },
+  { id: 'txtSurname', field: 'MyVehicleSurname', label: 'Surname:', type: 'text', placeholder: 'Surname' },
+  {
+    id: 'txtContactNumber',
+    field: 'MyVehicleContactNumber',
+    label: 'Contact Number:',
+    type: 'tel',
+    placeholder: 'Contact Number',
+  },
+];
+const VEHICLE_INPUTS: readonly FieldInput[] = [
+  {
+    id: 'txtRegNo',
+    field: 'MyVehicleRegNo',
+    label: 'Vehicle Registration Number:',
+    type: 'text',
+    placeholder: 'e.g. CY 123 456',
+  },
+  {
+    id: 'txtMake',
+    field: 'MyVehicleMake',
+    label: 'Vehicle Make:',
+    type: 'text',
+    placeholder: 'e.g. VOLKSWAGEN',
+  },
+  {
+    id: 'txtModel',
+    field: 'MyVehicleModel',
+    label: 'Vehicle Model:',
+    type: 'text',
+    placeholder: 'e.g. CITI GOLF',
+  },
+];
+
+const SWIPE_DISTANCE = 30;
+
+export class Main extends DraftForm {
+  static override properties = { ...DraftForm.properties, tab: { state: true }, driving: { state: true } };
+
+  tab: Tab = 'driver';
+  /** "Were you driving?" as the switch shows it. */
+  driving: boolean;
+  /** The vehicle tab has been shown in this opening of the form. */
+  private vehicleShown = false;
+  private detachSwipe?: () => void;
+
+  constructor(options: WhatToDoOptions) {
+    super(options, 'My Vehicle Details');
+    defineToggle();
+    for (const input of [...DRIVER_INPUTS, ...VEHICLE_INPUTS])
+      this.values[input.id] = this.draft.get(input.field);
+    this.driving = this.draft.get('MyVehicleWereYouDriving') === '1';
   }
 
-  back(): void {
-    backToChecklist(this.options);
+  /** The registration is kept in capitals however it is typed. */
+  protected override setValue(id: string, value: string): void {
+    super.setValue(id, id === 'txtRegNo' ? value.toUpperCase() : value);
+  }
+
+  protected takeInputs(): void {
+    const inputs = this.vehicleShown ? [...DRIVER_INPUTS, ...VEHICLE_INPUTS] : DRIVER_INPUTS;
+    for (const input of inputs) this.draft.set(input.field, this.values[input.id] ?? '');
+    if (this.vehicleShown) this.draft.set('MyVehicleWereYouDriving', this.driving ? '1' : '0');
+  }
+
+  override btnSave_onTap(): Promise<void> {
+    return this.saveAndOfferPhotos({
+      title: 'Your Vehicle Photos',
+      message: 'Would you like to take photos of damage to your vehicle?',
+      tag: 'MYVEHICLE',
+    });
+  }
+
+  /** Shows a tab; the first time the vehicle tab shows, asks how to capture the vehicle. */
+  async showTab(tab: Tab): Promise<void> {
+    this.tab = tab;
+    if (tab !== 'vehicle' || this.vehicleShown) return;
+    this.vehicleShown = true;
+    const answer = await DeviceServices.confirm({
+      title: 'Your Vehicle Details',
+      message: 'Capture your vehicle details by scanning licence disc or capture details through text input.',
+      buttonLabels: ['Scan', 'Text Input'],
+    });
+    if (answer === 1 && this.alive) await this.btnScanDisc_onTap();
+  }
+
+  /** Runs a scan; a failure's text is shown, and a failure, a cancel or a form left mean no result. */
+  private async scanned<T>(scan: () => Promise<T | undefined>): Promise<T | undefined> {
+    try {
+      const result = await scan();
+      return this.alive ? result : undefined;
+    } catch (error) {
+      if (this.alive) await alertFailure(error);
+      return undefined;
+    }
+  }
+
+  /** "Scan Licence Disc": the disc's licence number, make and model, as the disc gives them. */
+  async btnScanDisc_onTap(): Promise<void> {
+    const disc = await this.scanned(() => DeviceServices.scanVehicleLicence());
+    if (!disc) return;
+    this.setValues({
+      txtRegNo: asText(disc.LicenceNo),
+      txtMake: asText(disc.Make),
+      txtModel: asText(disc.Model),
+    });
+  }
+
+  /** "Scan Driver's Licence": ID number, initials (as the name) and surname; the number stays. */
+  async btnScanLicence_onTap(): Promise<void> {
+    const driver = await this.scanned(() => DeviceServices.scanDriversLicence());
+    if (!driver) return;
+    this.setValues({
+      txtIDNumber: asText(driver.IDNumber),
+      txtName: asText(driver.Initials),
+      txtSurname: asText(driver.Surname),
+    });
+  }
+
+  protected override firstUpdated(): void {
+    const row = this.querySelector<HTMLElement>('.myvehicle-switch-row');
+    if (!row) return;
+    this.detachSwipe = onSwipe(row, {
+      name: 'myvehicle-driving',
+      distance: SWIPE_DISTANCE,
+      onSwipe: (direction) => {
+        this.driving = direction === 'right';
+      },
+    });
+  }
+
+  protected override destroy(): void {
+    this.detachSwipe?.();
+  }
+
+  private renderTab(tab: Tab, scan: { id: string; text: string; onTap: () => void }, body: unknown) {
+    return html`<div class="screen-body records-form myvehicle-tab" ?hidden=${this.tab !== tab} data-tab=${tab}>
+      <button type="button" id=${scan.id} class="records-button" @click=${scan.onTap}>${scan.text}</button>
+      <div class="records-fields">${body}</div>
+    </div>`;
   }
 
   protected override render() {
-    return html`<button type="button" @click=${() => this.back()}>Back</button>`;
+    const tabButton = (tab: Tab, text: string) =>
+      html`<button
+        type="button"
+        role="tab"
+        class="myvehicle-tabbutton"
+        aria-selected=${this.tab === tab ? 'true' : 'false'}
+        @click=${() => void this.showTab(tab)}
+      >
+        ${text}
+      </button>`;
+    return html`
+      ${this.renderTitleBar()}
+      <div class="myvehicle-tabs" role="tablist">
+        ${tabButton('driver', 'Driver Details')}${tabButton('vehicle', 'Vehicle Details')}
+      </div>
+      ${this.renderTab(
+        'driver',
+        {
+          id: 'btnScanLicence',
+          text: "Scan Driver's Licence",
+          onTap: () => void this.btnScanLicence_onTap(),
+        },
+        DRIVER_INPUTS.map((input) => this.renderInput(input)),
+      )}
+      ${this.renderTab(
+        'vehicle',
+        { id: 'btnScanDisc', text: 'Scan Licence Disc', onTap: () => void this.btnScanDisc_onTap() },
+        html`<div class="records-field myvehicle-switch-row">
+            <ion-toggle
+              id="chkWereYouDriving"
+              name="chkWereYouDriving"
+              justify="space-between"
+              label-placement="start"
+              .checked=${this.driving}
+              @ionChange=${(event: CustomEvent<{ checked: boolean }>) => {
+                this.driving = event.detail.checked;
+              }}
+              >Were you driving?</ion-toggle
+            >
+          </div>
+          ${VEHICLE_INPUTS.map((input) => this.renderInput(input))}`,
+      )}
+    `;
   }
 }
 

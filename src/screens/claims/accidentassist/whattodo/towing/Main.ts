@@ -1,21 +1,62 @@
 /**
- * The towing form (being built).
+ * `Main of towing`: the towing company, its driver and contact number. Back and the save icon take
+ * the inputs into the draft; the save icon then offers photos of the towing vehicle.
  */
 import { html } from 'lit';
-import { Screen } from '../../../../../ui/Screen';
-import { backToChecklist, type WhatToDoOptions } from '../options';
+import { DraftForm, type DraftInput } from '../draftForm';
+import type { WhatToDoOptions } from '../options';
 
-export class Main extends Screen {
-  constructor(readonly options: WhatToDoOptions) {
-    super(options);
+const INPUTS: readonly (DraftInput & {
+  field: 'TowingCompanyName' | 'TowingDriverName' | 'TowingContactNumber';
+})[] = [
+  {
+    id: 'txtCompanyName',
+    field: 'TowingCompanyName',
+    label: 'Company Name:',
+    type: 'text',
+    placeholder: 'Company Name',
+  },
+  {
+    id: 'txtDriverName',
+    field: 'TowingDriverName',
+    label: 'Driver Name:',
+    type: 'text',
+    placeholder: 'Driver Name',
+  },
+  {
+    id: 'txtContactNumber',
+    field: 'TowingContactNumber',
+    label: 'Contact Number:',
+    type: 'tel',
+    placeholder: 'Contact Number',
+  },
+];
+
+export class Main extends DraftForm {
+  constructor(options: WhatToDoOptions) {
+    super(options, 'Towing Details');
+    for (const input of INPUTS) this.values[input.id] = this.draft.get(input.field);
   }
 
-  back(): void {
-    backToChecklist(this.options);
+  protected takeInputs(): void {
+    for (const input of INPUTS) this.draft.set(input.field, this.values[input.id] ?? '');
+  }
+
+  override btnSave_onTap(): Promise<void> {
+    return this.saveAndOfferPhotos({
+      title: 'Towing Vehicle Photos',
+      message: 'Would you like to take photos of the towing vehicle?',
+      tag: 'TOWINGVEHICLE',
+    });
   }
 
   protected override render() {
-    return html`<button type="button" @click=${() => this.back()}>Back</button>`;
+    return html`
+      ${this.renderTitleBar()}
+      <form class="screen-body records-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
+        <div class="records-fields">${INPUTS.map((input) => this.renderInput(input))}</div>
+      </form>
+    `;
   }
 }
 

@@ -1,0 +1,142 @@
+/**
+ * What the checklist's incident, own-vehicle and towing forms share: the title bar (back arrow,
+ * the path "...", "What to Do" and the form's name, a save icon), text inputs kept as typed until
+ * the form takes them into the draft, the way back to the checklist (the hardware back button
+ * does the same as the arrow), and the offer of the tagged photo grid after a save.
+ *
+ * These forms change the draft in memory only; the checklist writes it to its table.
+ */
+import { html, nothing, type TemplateResult } from 'lit';
+import { DeviceServices } from '../../../../device/DeviceServices';
+import { Screen } from '../../../../ui/Screen';
+import { TaggedPhotos } from '../../TaggedPhotos';
+import { backToChecklist, type WhatToDoOptions } from './options';
+import '../../../../ui/TitleBar';
+import '../../../../ui/records.css';
+
+/** One text input: element id, label, keypad and placeholder. */
+export interface DraftInput {
+  id: string;
+  label: string;
+  type: 'text' | 'tel';
+  placeholder: string;
+}
+
+/** The question after a save that offers photos of one tag. */
+export interface PhotoOffer {
+  title: string;
+  message: string;
+  tag: string;
+}
+
+export abstract class DraftForm extends Screen {
+  static override properties = { values: { state: true } };
+
+  /** What the text inputs show, by element id. */
+  values: { [id: string]: string } = {};
+  /** The photo question is open: a second tap of the save icon asks nothing more. */
+  private asking = false;
+
+  constructor(
+    readonly options: WhatToDoOptions,
+    private readonly formName: string,
+  ) {
+    super(options);
+  }
+
+  get draft() {
+    return this.options.record;
+  }
+
+  protected override backButtonHandler(): () => void {
+    return () => this.btnBack_onTap();
+  }
+
+  protected setValues(values: { [id: string]: string }): void {
+    this.values = { ...this.values, ...values };
+  }
+
+  /** Sets what one input shows, as typed. */
+  protected setValue(id: string, value: string): void {
+    this.setValues({ [id]: value });
+  }
+
+  /** Takes the inputs into the draft. */
+  protected abstract takeInputs(): void;
+
+  /** The back arrow and the hardware back button: take the inputs and show the checklist. */
+  btnBack_onTap(): void {
+    this.takeInputs();
+    this.back();
+  }
+
+  /** The save icon. */
+  btnSave_onTap(): void | Promise<void> {
+    this.btnBack_onTap();
+  }
+
+  /** Shows the checklist again; this form is discarded as it is hidden. */
+  back(): void {
+    if (this.alive) backToChecklist(this.options);
+  }
+
+  /**
+   * Takes the inputs, then asks whether to take photos: Yes shows the photo grid of the tag in place
+   * of this form (it returns to the checklist), No the checklist.
+   */
+  protected async saveAndOfferPhotos(offer: PhotoOffer): Promise<void> {
+    if (this.asking) return;
+    this.takeInputs();
+    this.asking = true;
+    let answer: 0 | 1 | 2;
+    try {
+      answer = await DeviceServices.confirm({
+        title: offer.title,
+        message: offer.message,
+        buttonLabels: ['Yes', 'No'],
+      });
+    } finally {
+      this.asking = false;
+    }
+    if (!this.alive) return;
+    if (answer === 1) {
+      const { lastActiveItemParent, lastActiveItem } = this.options;
+      lastActiveItemParent.setActiveItem(
+        new TaggedPhotos({ owner: this.draft, tag: offer.tag, lastActiveItemParent, lastActiveItem }),
+      );
+    } else if (answer === 2) {
+      this.back();
+    }
+  }
+
+  /** A labelled input showing what it holds. */
+  protected renderInput(input: DraftInput): TemplateResult {
+    return html`<label class="records-field">
+      <span class="records-field-label">${input.label}</span>
+      <input
+        type=${input.type}
+        id=${input.id}
+        name=${input.id}
+        placeholder=${input.placeholder}
+        inputmode=${input.type === 'tel' ? 'tel' : nothing}
+        autocomplete="off"
+        .value=${this.values[input.id] ?? ''}
+        @input=${(event: Event) => this.setValue(input.id, (event.target as HTMLInputElement).value)}
+      />
+    </label>`;
+  }
+
+  protected renderTitleBar(): TemplateResult {
+    return html`<kova-titlebar
+      back
+      .steps=${['...', 'What to Do', this.formName]}
+      action-icon="save"
+      action-label="Save"
+      @kova-back=${(event: Event) => {
+        event.stopPropagation();
+        this.btnBack_onTap();
+      }}
+      @kova-action=${() => void this.btnSave_onTap()}
+    ></kova-titlebar>`;
+  }
+}
