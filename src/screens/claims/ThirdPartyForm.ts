@@ -9,6 +9,7 @@ import { DataService } from '../../data/DataService';
 import type { ThirdParty } from '../../data/records/claim/ThirdParty';
 import { alertFailure, DeviceServices } from '../../device/DeviceServices';
 import { Screen, type SubScreenOptions } from '../../ui/Screen';
+import { type FormInput, labelledInput } from './formParts';
 import { leaveParty, type PartyKeeping, saveParty } from './partyKeeping';
 import { TaggedPhotos } from './TaggedPhotos';
 import '../../ui/TitleBar';
@@ -40,12 +41,7 @@ export interface ThirdPartyFormOptions extends SubScreenOptions {
 }
 
 /** One input: element id, label, keypad and placeholder. */
-export interface PartyInput {
-  id: string;
-  label: string;
-  type: 'text' | 'tel';
-  placeholder?: string;
-}
+export type PartyInput = FormInput;
 
 export const DRIVER_INPUTS: readonly PartyInput[] = [
   { id: 'txtIDNumber', label: 'ID Number:', type: 'tel', placeholder: 'ID Number' },
@@ -160,18 +156,7 @@ export abstract class ThirdPartyForm extends Screen {
 
   /** A labelled input showing what it holds. */
   protected renderInput(input: PartyInput): TemplateResult {
-    return html`<label class="records-field">
-      <span class="records-field-label">${input.label}</span>
-      <input
-        type=${input.type}
-        id=${input.id}
-        name=${input.id}
-        placeholder=${input.placeholder ?? ''}
-        inputmode=${input.type === 'tel' ? 'tel' : 'text'}
-        .value=${this.values[input.id] ?? ''}
-        @input=${(event: Event) => this.setValue(input.id, (event.target as HTMLInputElement).value)}
-      />
-    </label>`;
+    return labelledInput(input, this.values[input.id] ?? '', (value) => this.setValue(input.id, value));
   }
 
   protected renderTitleBar(): TemplateResult {

@@ -7,6 +7,7 @@
  */
 import { html } from 'lit';
 import { DeviceServices } from '../../device/DeviceServices';
+import { scanTab, tabBar } from './formParts';
 import {
   DRIVER_INPUTS,
   type PartyInput,
@@ -150,44 +151,31 @@ export class ThirdPartyVehicle extends ThirdPartyForm {
     return this.layout.firstTab === 'vehicle' ? ['vehicle', 'driver'] : ['driver', 'vehicle'];
   }
 
-  private renderTab(
-    tab: Tab,
-    inputs: readonly PartyInput[],
-    scan: { id: string; text: string; onTap: () => void },
-  ) {
-    return html`<div class="screen-body records-form claims-party-tab" ?hidden=${this.tab !== tab} data-tab=${tab}>
-      <button type="button" id=${scan.id} class="records-button" @click=${scan.onTap}>${scan.text}</button>
-      <div class="records-fields">${inputs.map((input) => this.renderInput(input))}</div>
-    </div>`;
-  }
-
   protected override render() {
-    const tabButton = (tab: Tab, text: string) =>
-      html`<button
-        type="button"
-        role="tab"
-        class="claims-party-tabbutton"
-        aria-selected=${this.tab === tab ? 'true' : 'false'}
-        @click=${() => void this.showTab(tab)}
-      >
-        ${text}
-      </button>`;
     const tabNames: { [tab in Tab]: string } = { vehicle: 'Vehicle Details', driver: 'Driver Details' };
     return html`
       ${this.renderTitleBar()}
-      <div class="claims-party-tabs" role="tablist">
-        ${this.tabOrder().map((tab) => tabButton(tab, tabNames[tab]))}
-      </div>
-      ${this.renderTab('vehicle', VEHICLE_INPUTS, {
-        id: 'btnScanDisc',
-        text: 'Scan Licence Disc',
-        onTap: () => void this.btnScanDisc_onTap(),
-      })}
-      ${this.renderTab('driver', DRIVER_TAB_INPUTS, {
-        id: 'btnScanLicence',
-        text: "Scan Driver's Licence",
-        onTap: () => void this.btnScanLicence_onTap(),
-      })}
+      ${tabBar(
+        this.tabOrder().map((tab) => ({ tab, text: tabNames[tab] })),
+        this.tab,
+        (tab) => void this.showTab(tab),
+      )}
+      ${scanTab(
+        'vehicle',
+        this.tab,
+        { id: 'btnScanDisc', text: 'Scan Licence Disc', onTap: () => void this.btnScanDisc_onTap() },
+        VEHICLE_INPUTS.map((input) => this.renderInput(input)),
+      )}
+      ${scanTab(
+        'driver',
+        this.tab,
+        {
+          id: 'btnScanLicence',
+          text: "Scan Driver's Licence",
+          onTap: () => void this.btnScanLicence_onTap(),
+        },
+        DRIVER_TAB_INPUTS.map((input) => this.renderInput(input)),
+      )}
     `;
   }
 }

@@ -6,21 +6,17 @@
  *
  * These forms change the draft in memory only; the checklist writes it to its table.
  */
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { Screen } from '../../../../ui/Screen';
+import { type FormInput, labelledInput } from '../../formParts';
 import { TaggedPhotos } from '../../TaggedPhotos';
 import { backToChecklist, type WhatToDoOptions } from './options';
 import '../../../../ui/TitleBar';
 import '../../../../ui/records.css';
 
 /** One text input: element id, label, keypad and placeholder. */
-export interface DraftInput {
-  id: string;
-  label: string;
-  type: 'text' | 'tel';
-  placeholder: string;
-}
+export type DraftInput = FormInput;
 
 /** The question after a save that offers photos of one tag. */
 export interface PhotoOffer {
@@ -111,19 +107,7 @@ export abstract class DraftForm extends Screen {
 
   /** A labelled input showing what it holds. */
   protected renderInput(input: DraftInput): TemplateResult {
-    return html`<label class="records-field">
-      <span class="records-field-label">${input.label}</span>
-      <input
-        type=${input.type}
-        id=${input.id}
-        name=${input.id}
-        placeholder=${input.placeholder}
-        inputmode=${input.type === 'tel' ? 'tel' : nothing}
-        autocomplete="off"
-        .value=${this.values[input.id] ?? ''}
-        @input=${(event: Event) => this.setValue(input.id, (event.target as HTMLInputElement).value)}
-      />
-    </label>`;
+    return labelledInput(input, this.values[input.id] ?? '', (value) => this.setValue(input.id, value));
   }
 
   protected renderTitleBar(): TemplateResult {

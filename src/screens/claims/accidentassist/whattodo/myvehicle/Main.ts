@@ -10,6 +10,7 @@ import { asText } from '../../../../../app/helpers';
 import { alertFailure, DeviceServices } from '../../../../../device/DeviceServices';
 import { onSwipe } from '../../../../../ui/gesture';
 import { defineToggle } from '../../../../../ui/toggle';
+import { scanTab, tabBar } from '../../../formParts';
 import { DraftForm, type DraftInput } from '../draftForm';
 import type { WhatToDoOptions } from '../options';
 import './myvehicle.css';
@@ -169,31 +170,20 @@ export class Main extends DraftForm {
     this.detachSwipe?.();
   }
 
-  private renderTab(tab: Tab, scan: { id: string; text: string; onTap: () => void }, body: unknown) {
-    return html`<div class="screen-body records-form myvehicle-tab" ?hidden=${this.tab !== tab} data-tab=${tab}>
-      <button type="button" id=${scan.id} class="records-button" @click=${scan.onTap}>${scan.text}</button>
-      <div class="records-fields">${body}</div>
-    </div>`;
-  }
-
   protected override render() {
-    const tabButton = (tab: Tab, text: string) =>
-      html`<button
-        type="button"
-        role="tab"
-        class="myvehicle-tabbutton"
-        aria-selected=${this.tab === tab ? 'true' : 'false'}
-        @click=${() => void this.showTab(tab)}
-      >
-        ${text}
-      </button>`;
     return html`
       ${this.renderTitleBar()}
-      <div class="myvehicle-tabs" role="tablist">
-        ${tabButton('driver', 'Driver Details')}${tabButton('vehicle', 'Vehicle Details')}
-      </div>
-      ${this.renderTab(
+      ${tabBar(
+        [
+          { tab: 'driver', text: 'Driver Details' },
+          { tab: 'vehicle', text: 'Vehicle Details' },
+        ],
+        this.tab,
+        (tab) => void this.showTab(tab),
+      )}
+      ${scanTab(
         'driver',
+        this.tab,
         {
           id: 'btnScanLicence',
           text: "Scan Driver's Licence",
@@ -201,8 +191,9 @@ export class Main extends DraftForm {
         },
         DRIVER_INPUTS.map((input) => this.renderInput(input)),
       )}
-      ${this.renderTab(
+      ${scanTab(
         'vehicle',
+        this.tab,
         { id: 'btnScanDisc', text: 'Scan Licence Disc', onTap: () => void this.btnScanDisc_onTap() },
         html`<div class="records-field myvehicle-switch-row">
             <ion-toggle
