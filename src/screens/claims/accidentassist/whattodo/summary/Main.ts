@@ -5,7 +5,7 @@
  * submission Emergency Assist shows its menu again (the draft is no longer open); a failure keeps
  * this screen, so the user may submit again.
  */
-import { html, type TemplateResult } from 'lit';
+import { html } from 'lit';
 import { App } from '../../../../../app/globals';
 import { DataService } from '../../../../../data/DataService';
 import type { Values } from '../../../../../data/model/types';
