@@ -17,7 +17,7 @@ import { stores } from '../../../data/stores';
 import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
 import { resetSessionExpired } from '../../../device/channelDialogs';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
+import { type FakePlatform, fix, installFakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import { scriptedActionSheets } from '../../../ui/testing/records';
 import { type Main as AppContainer, showAppContainer } from '../../shell/container';
@@ -239,6 +239,31 @@ describe('the Emergency Assist menu', () => {
       expect(panic).toMatchObject({ context: 'ACCIDENT-ASSISTANT', autoPanic: true });
     } else if (opens === 'accident-assist-main') {
       expect(assist.activeItem?.localName).toBe('accidentassist-home');
+    }
+  });
+  it('Help! sent from here returns to a new Emergency Assist menu', async () => {
+    stores.EmergencyContact.add({
+      Name: 'Lerato',
+      Surname: 'Mokoena',
+      ContactNumber: '0821110000',
+      UseForPanicNow: '1',
+    });
+    fake.geolocation.queue.push(fix(-26.1076, 28.0567, 4));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const before = await openAssist();
+      tap(before, 'Help!');
+      await vi.waitFor(() => expect(container.activeItem?.localName).toBe('panic-now-main'));
+      await vi.waitFor(() => expect(container.querySelector('now-panic')).not.toBeNull());
+      vi.advanceTimersByTime(11_000);
+      await vi.waitFor(() =>
+        expect(dialogs()).toEqual(['alert: Norvane: Your Help! message has been sent successfully.']),
+      );
+      await vi.waitFor(() => expect(container.activeItem?.localName).toBe('accident-assist-main'));
+      expect(container.activeItem).not.toBe(before);
+      await menuShown(container.activeItem as Assist);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });
