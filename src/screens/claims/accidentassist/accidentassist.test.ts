@@ -37,6 +37,8 @@ const PHOTO = '/9j/4AAQSkZJRg==';
 
 beforeAll(async () => {
   standIn = await startStandIn();
+  // The feature's screens load when first opened: loaded once here, so no test waits on a busy machine.
+  await import('./Main');
 });
 afterAll(async () => {
   resetTransport();
