@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import {
+  addEmergencyContact,
   alertBox,
   arriveHome,
   expectAccessible,
@@ -8,6 +9,7 @@ import {
   received,
   signInToHome,
   test,
+  uniqueContact,
 } from './support';
 
 // Emergency Assist against the stand-in: the demo client's menu, the checklist of the open accident
@@ -115,6 +117,35 @@ test('the demo client opens Emergency Assist, leaves the draft and finds it agai
   );
   await summary(page).locator('#btnBack').click();
   await expect(checklist(page)).toBeVisible();
+});
+
+test.describe('Help! raised from Emergency Assist', () => {
+  test.use({ geolocation: { latitude: -26.1076, longitude: 28.0567 }, permissions: ['geolocation'] });
+
+  test('sends the alert and returns to the Emergency Assist menu', async ({ page, request }) => {
+    test.setTimeout(60_000);
+    await page.clock.install();
+    const contact = uniqueContact('Assist');
+    await signInToHome(page);
+    await addEmergencyContact(page, contact, { help: true, arriveSafely: false });
+    await openEmergencyAssist(page);
+    await menu(page).getByRole('button', { name: 'Help!' }).click();
+    const help = page.locator('panic-now-main:not([hidden])');
+    await expect(help.getByText('Time remaining before Help! is sent:')).toBeVisible();
+    await page.clock.runFor(12_000);
+    await page.clock.resume();
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(
+      'Your Help! message has been sent successfully.',
+      { timeout: 15_000 },
+    );
+    const alerts = ((await (await request.get('/__standin/data/alerts')).json()) ?? []) as Array<{
+      Contacts?: Array<{ Number: string }>;
+    }>;
+    expect(alerts.filter((a) => a.Contacts?.some((c) => c.Number === contact.ContactNumber))).toHaveLength(1);
+    await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(menu(page)).toBeVisible();
+    await expect(help).toHaveCount(0);
+  });
 });
 
 // The own-vehicle form gives the draft its registration number; until that form is part of the
