@@ -178,8 +178,10 @@ describe('the Emergency Assist menu', () => {
     const assist = await openAssist();
     tap(assist, 'Phone Norvane Short-term Insurance');
     await vi.waitFor(() => expect(fake.app.opened).toEqual(['tel:112']));
-    expect(received('LogScreenAccess').map((r) => r.ScreenKey)).toContain(
-      'Vehicle Accident Assistant Application Accessed',
+    await vi.waitFor(() =>
+      expect(received('LogScreenAccess').map((r) => r.ScreenKey)).toContain(
+        'Vehicle Accident Assistant Application Accessed',
+      ),
     );
   });
 
@@ -278,6 +280,11 @@ describe('the draft and its checklist', () => {
     // The profile's ID and contact number are in, the registration is not; the date is today.
     expect(marks(list)).toEqual(['1', 'done', '3', '4', '5', 'camera', 'submit']);
     expect(await draftRows()).toMatchObject([{ UUID: uuid, Status: 'Saved' }]);
+    await vi.waitFor(() =>
+      expect(received('LogScreenAccess').map((r) => r.ScreenKey)).toContain(
+        'Vehicle Accident Assistant What to do? Accessed',
+      ),
+    );
     expect([...list.querySelectorAll('.titlebar-step')].map((step) => step.textContent)).toEqual([
       'Vehicle Accident Assistant',
       'What to Do',
