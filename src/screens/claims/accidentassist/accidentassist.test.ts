@@ -19,10 +19,18 @@ import { resetSessionExpired } from '../../../device/channelDialogs';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, fix, installFakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
+import type { CardContainer } from '../../../ui/CardContainer';
 import { scriptedActionSheets } from '../../../ui/testing/records';
 import { type Main as AppContainer, showAppContainer } from '../../shell/container';
+import { TaggedPhotos } from '../TaggedPhotos';
 import type { Main as Assist } from './Main';
+import { Main as Eyewitnesses } from './whattodo/eyewitnesses/Main';
+import { Main as Incident } from './whattodo/incident/Main';
 import type { List as Checklist } from './whattodo/List';
+import { Main as MyVehicle } from './whattodo/myvehicle/Main';
+import { Main as Summary } from './whattodo/summary/Main';
+import { Main as ThirdParties } from './whattodo/thirdparties/Main';
+import { Main as Towing } from './whattodo/towing/Main';
 
 // Emergency Assist as the demo policyholder reaches it: from Home, against the stand-in.
 
@@ -329,11 +337,7 @@ describe('the draft and its checklist', () => {
     const owner = { ClaimUUID: draft.get('UUID') };
 
     // A screen changes the draft in memory meanwhile; the checklist reads it on the way back.
-    let screen = await openRow<HTMLElement>(
-      assist,
-      'Collect eyewitness details',
-      'whattodo-eyewitnesses-pending',
-    );
+    let screen = await openRow<HTMLElement>(assist, 'Summary/Submit Claim', 'whattodo-summary-main');
     draft.setRow({
       ThirdParties: [
         { ...owner, Type: 'VEHICLE', Name: 'Pieter' },
@@ -352,38 +356,33 @@ describe('the draft and its checklist', () => {
     expect(marks(list)).toEqual(['done (2)', '2', 'done', 'done (1)', 'done', 'camera (3)', 'submit']);
 
     // The last eyewitness removed: step number 4 again, and no count of 0.
-    screen = await openRow<HTMLElement>(
-      assist,
-      'Collect eyewitness details',
-      'whattodo-eyewitnesses-pending',
-    );
+    screen = await openRow<HTMLElement>(assist, 'Summary/Submit Claim', 'whattodo-summary-main');
     draft.setRow({ Eyewitnesses: [], Photos: [] });
     tap(screen, 'Back');
     await shownChecklist(assist);
     expect(marks(list)).toEqual(['done (2)', '2', 'done', '4', 'done', 'camera', 'submit']);
   });
 
+  // The screens of the rows are each folder's `Main`, however they are built: found by their class.
   it.each([
-    ['Collect other driver and vehicle details', 'whattodo-thirdparties-main'],
-    ['Collect incident details', 'whattodo-incident-main'],
-    ['Collect your vehicle details', 'whattodo-myvehicle-main'],
-    ['Collect towing details', 'whattodo-towing-main'],
-    ['Photos', 'whattodo-photos-main'],
-    ['Summary/Submit Claim', 'whattodo-summary-main'],
-  ])('"%s" opens %s with the draft, and it returns to the checklist', async (text, tag) => {
+    ['Collect other driver and vehicle details', ThirdParties],
+    ['Collect incident details', Incident],
+    ['Collect your vehicle details', MyVehicle],
+    ['Collect eyewitness details', Eyewitnesses],
+    ['Collect towing details', Towing],
+    ['Photos', TaggedPhotos],
+    ['Summary/Submit Claim', Summary],
+  ] as const)('"%s" opens its screen, which returns to the checklist', async (text, kind) => {
     const assist = await openAssist();
     const list = await whatToDo(assist);
-    const screen = await openRow<HTMLElement & { options?: { record: unknown; section: unknown } }>(
-      assist,
-      text,
-      tag,
-    );
-    if (tag === 'whattodo-photos-main') {
-      expect(screen).toMatchObject({ owner: list.record, tag: 'GENERAL' });
-    } else {
-      expect(screen.options?.record).toBe(list.record);
-      expect(screen.options?.section).toMatchObject({ text });
-    }
+    tap(list, text);
+    const inner = assist.querySelector('whattodo-main') as CardContainer;
+    await vi.waitFor(() => expect(inner.activeItem).toBeInstanceOf(kind));
+    const screen = inner.activeItem as HTMLElement;
+    if (screen instanceof TaggedPhotos) expect(screen).toMatchObject({ owner: list.record, tag: 'GENERAL' });
+    if (screen instanceof Summary) expect(screen.record).toBe(list.record);
+    // Its hardware back handler, once it is shown, leads back.
+    await vi.waitFor(() => expect(DeviceServices.onBackButtonScope).toBe(screen));
     DeviceServices.onBackButton?.();
     expect(await shownChecklist(assist)).toBe(list);
   });
