@@ -14,4 +14,5 @@ import '../screens/shell/myprofile/feature';
 import '../screens/shell/terms/feature';
 import '../screens/broker/preinspections/feature';
 import '../screens/claims/notifications/feature';
+import '../screens/claims/accidentassist/feature';
 import '../screens/broker/quotes/feature';

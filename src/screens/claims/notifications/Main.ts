@@ -7,6 +7,7 @@ import { LogScreenAccess } from '../../../services/webMethod';
 import { CardContainer } from '../../../ui/CardContainer';
 import { CLAIMS_CONTAINER_TAG, type ClaimsContainer } from './cards';
 import { List } from './List';
+import '../claims.css';
 import './notifications.css';
 
 export class Main extends CardContainer implements ClaimsContainer {

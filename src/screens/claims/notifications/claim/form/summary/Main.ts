@@ -16,6 +16,7 @@ import { alertFailure, DeviceServices } from '../../../../../../device/DeviceSer
 import { LoadMask } from '../../../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../../../ui/Screen';
 import { StoreController } from '../../../../../../ui/storeController';
+import { type SummaryRow, summaryRows, summarySection } from '../../../../summaryParts';
 import { Main as Booking } from '../../../assessmentbooking/Main';
 import { claimsContainerOf, dialogBreak, showClaimsList } from '../../../cards';
 import '../../../../../../ui/TitleBar';
@@ -47,7 +48,7 @@ export function windscreenText(claimStatus: unknown): string {
   return THANK_YOU_TEXT;
 }
 
-type Row = readonly [label: string, value: string];
+type Row = SummaryRow;
 
 export class Main extends Screen {
   static override properties = { submitting: { state: true } };
@@ -176,18 +177,11 @@ export class Main extends Screen {
   // ---- What is shown ----
 
   private rows(rows: readonly Row[]): TemplateResult[] {
-    return rows.map(
-      ([label, value]) =>
-        html`<div class="claims-summary-row"><span class="claims-summary-label">${label}</span>
-          <span class="claims-summary-value">${value}</span></div>`,
-    );
+    return summaryRows(rows);
   }
 
   private section(title: string, content: unknown) {
-    return html`<section class="claims-summary-section">
-      <h3>${title}</h3>
-      ${content}
-    </section>`;
+    return summarySection(title, content);
   }
 
   private claimRows(): Row[] {

@@ -1,0 +1,195 @@
+/**
+ * `Main of whattodo summary`: everything the open accident draft holds, the police case number,
+ * and its submission as a vehicle accident claim. The case number reaches the draft only when the
+ * user confirms a submission; back returns to the checklist without it. After a successful
+ * submission Emergency Assist shows its menu again (the draft is no longer open); a failure keeps
+ * this screen, so the user may submit again.
+ */
+import { html } from 'lit';
+import { App } from '../../../../../app/globals';
+import { DataService } from '../../../../../data/DataService';
+import type { Values } from '../../../../../data/model/types';
+import type { VehicleAccident } from '../../../../../data/records/claim/VehicleAccident';
+import { alertFailure, DeviceServices } from '../../../../../device/DeviceServices';
+import { LoadMask } from '../../../../../ui/mask';
+import { Screen } from '../../../../../ui/Screen';
+import { summaryRows, summarySection } from '../../../summaryParts';
+import type { WhatToDoOptions } from '../options';
+import '../../../../../ui/TitleBar';
+
+type DraftField =
+  | 'CaseNumber'
+  | 'IncidentDate'
+  | 'IncidentTime'
+  | 'IncidentAddress'
+  | 'IncidentRecording'
+  | 'MyVehicleIDNumber'
+  | 'MyVehicleName'
+  | 'MyVehicleSurname'
+  | 'MyVehicleContactNumber'
+  | 'MyVehicleWereYouDriving'
+  | 'MyVehicleRegNo'
+  | 'MyVehicleMake'
+  | 'MyVehicleModel'
+  | 'TowingCompanyName'
+  | 'TowingDriverName'
+  | 'TowingContactNumber';
+
+/** What a submission needs of the own-vehicle details, each with its line when it is missing. */
+const REQUIRED: ReadonlyArray<readonly [DraftField, string]> = [
+  ['MyVehicleIDNumber', '- Your ID Number (in your vehicle details)'],
+  ['MyVehicleContactNumber', '- Your Contact Number (in your vehicle details)'],
+  ['MyVehicleRegNo', "- Your Vehicle's Registration Number"],
+];
+
+export class Main extends Screen {
+  static override properties = { submitting: { state: true } };
+
+  readonly record: VehicleAccident;
+  /** A submission is running: the submit icon does nothing meanwhile. */
+  submitting = false;
+
+  constructor(readonly options: WhatToDoOptions) {
+    super(options);
+    this.record = options.record;
+  }
+
+  private text(field: DraftField): string {
+    return String(this.record.get(field) ?? '');
+  }
+
+  private list(field: 'ThirdParties' | 'Eyewitnesses' | 'Photos'): Values[] {
+    const rows = this.record.get(field);
+    return Array.isArray(rows)
+      ? rows.filter((row): row is Values => typeof row === 'object' && row !== null)
+      : [];
+  }
+
+  /** The lines of what the submission still needs, in their order. */
+  validate(): string[] {
+    return REQUIRED.filter(([field]) => this.text(field) === '').map(([, line]) => line);
+  }
+
+  /** The submit icon: the checks, the question, then the submission. */
+  async btnSubmit_onTap(): Promise<void> {
+    if (this.submitting) return;
+    const lines = this.validate();
+    if (lines.length > 0) {
+      await DeviceServices.alert({
+        message: `The following required fields have not been captured:\n\n${lines.join('\n')}`,
+      });
+      return;
+    }
+    const answer = await DeviceServices.confirm({
+      title: 'Submit Claim',
+      message: 'Are you sure you would like to submit this Vehicle Accident Claim now?',
+    });
+    if (answer === 1 && this.alive) await this.Submit();
+  }
+
+  /** Copies the case number into the draft and submits it, reporting the outcome once. */
+  async Submit(): Promise<void> {
+    const input = this.querySelector<HTMLInputElement>('#txtCaseNumber');
+    this.record.set('CaseNumber', input?.value ?? this.text('CaseNumber'));
+    this.submitting = true;
+    LoadMask.show('Submitting Claim...');
+    try {
+      await DataService.SubmitVehicleAccidentClaim(this.record);
+    } catch (error) {
+      LoadMask.hide();
+      this.submitting = false;
+      await alertFailure(error);
+      return;
+    }
+    LoadMask.hide();
+    this.submitting = false;
+    await DeviceServices.alert({
+      message:
+        'Thank you for notifying us of your loss, a claims advisor will be in contact with you shortly to facilitate the claims process.',
+      callbackFn: () => this.closest('accident-assist-main')?.showHome(),
+    });
+  }
+
+  // ---- What is shown ----
+
+  private fields(title: string, rows: ReadonlyArray<readonly [string, DraftField]>) {
+    return summarySection(title, summaryRows(rows.map(([label, field]) => [label, this.text(field)])));
+  }
+
+  private people(title: string, field: 'ThirdParties' | 'Eyewitnesses') {
+    return summarySection(
+      title,
+      this.list(field).map(
+        (person) => html`<div class="claims-summary-person">
+          <div>${String(person.Name ?? '')} ${String(person.Surname ?? '')}</div>
+          <small>(${String(person.ContactNumber ?? '')})</small>
+        </div>`,
+      ),
+    );
+  }
+
+  protected override render() {
+    const yes = (set: boolean) => (set ? 'Yes' : 'No');
+    return html`
+      <kova-titlebar
+        back
+        action-icon="submit"
+        action-label="Submit Claim"
+        .steps=${['...', 'What to Do', 'Summary/Submit Claim']}
+        @kova-action=${() => void this.btnSubmit_onTap()}
+      ></kova-titlebar>
+      <div class="screen-body claims-body claims-summary">
+        <label class="claims-summary-label" for="txtCaseNumber">Case Number:</label>
+        <input id="txtCaseNumber" class="claims-input" placeholder="Case Number" .value=${this.text('CaseNumber')} />
+        ${summaryRows([['Policy Number:', String(App.User?.get('PolicyNumber') ?? '')]])}
+        ${summarySection(
+          'Incident Details',
+          summaryRows([
+            ['Date:', this.text('IncidentDate')],
+            ['Time:', this.text('IncidentTime')],
+            ['Address:', this.text('IncidentAddress')],
+            ['Recording?', yes(this.text('IncidentRecording') !== '')],
+          ]),
+        )}
+        ${this.fields('My Vehicle Driver Details', [
+          ['ID:', 'MyVehicleIDNumber'],
+          ['Name:', 'MyVehicleName'],
+          ['Surname:', 'MyVehicleSurname'],
+          ['Contact Number:', 'MyVehicleContactNumber'],
+        ])}
+        ${summarySection(
+          'My Vehicle Details',
+          summaryRows([
+            ['Were you driving?', yes(this.text('MyVehicleWereYouDriving') === '1')],
+            ['Registration Number:', this.text('MyVehicleRegNo')],
+            ['Make:', this.text('MyVehicleMake')],
+            ['Model:', this.text('MyVehicleModel')],
+          ]),
+        )}
+        ${this.people('Third Party Summary', 'ThirdParties')} ${this.people('Eyewitness Summary', 'Eyewitnesses')}
+        ${this.fields('Towing Details', [
+          ['Towing Company:', 'TowingCompanyName'],
+          ['Driver Name:', 'TowingDriverName'],
+          ['Contact Number:', 'TowingContactNumber'],
+        ])}
+        ${summarySection(
+          'Photos',
+          html`<div class="claims-summary-photos">
+            ${this.list('Photos').map(
+              (photo) =>
+                html`<img class="claims-summary-photo" alt=${String(photo.Name ?? '')} src=${`data:image/jpeg;base64,${String(photo.Base64 ?? '')}`} />`,
+            )}
+          </div>`,
+        )}
+      </div>
+    `;
+  }
+}
+
+if (!customElements.get('whattodo-summary-main')) customElements.define('whattodo-summary-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'whattodo-summary-main': Main;
+  }
+}
