@@ -148,44 +148,147 @@ test.describe('Help! raised from Emergency Assist', () => {
   });
 });
 
-// The own-vehicle form gives the draft its registration number; until that form is part of the
-// build the summary's check stops this journey before anything is sent.
-test.fixme('a draft with its registration number is submitted as an accident claim', async ({
+const form = (page: Page, tag: string) => page.locator(`${tag}:not([hidden])`);
+
+/** Answers the dialog of this title and waits until it has gone. */
+async function answer(page: Page, title: string, button: string): Promise<void> {
+  await expect(alertBox(page).locator('.alert-title')).toHaveText(title);
+  await alertBox(page).getByRole('button', { name: button }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+/** Takes one photo in the shown photo grid and keeps the description it offers. */
+async function takePhoto(page: Page): Promise<void> {
+  await photoGrid(page).locator('#btnTitleAction').click();
+  await expect(viewer(page).locator('img')).toBeVisible();
+  await viewer(page).getByRole('button', { name: 'Save' }).click();
+  await expect(viewer(page)).toHaveCount(0);
+}
+
+test('an accident recorded step by step is kept across a reload and submitted as one accident claim', async ({
   page,
   request,
 }) => {
+  test.setTimeout(180_000);
+  const incident = `Rear-ended at the lights ${Date.now()}`;
   await signInToHome(page);
   await openEmergencyAssist(page);
   await whatToDo(page);
-  await checklist(page).getByRole('button', { name: 'Collect your vehicle details' }).click();
-  const form = page.locator('whattodo-myvehicle-main:not([hidden])');
-  // The driver's details come first; the registration is on the form's vehicle tab.
-  await form.getByText('Vehicle', { exact: true }).first().click();
-  await form.getByLabel('Vehicle Registration Number:').fill('CA 123-456');
-  await form.locator('#btnBack').click();
-  await expect(checklist(page)).toBeVisible();
-  expect((await marks(page))[2]).toBe('Done');
 
-  const caseNumber = `CAS ${Date.now()}`;
+  // The other driver: the driver's details come first, the vehicle's tab after.
+  await checklist(page).getByRole('button', { name: 'Collect other driver and vehicle details' }).click();
+  const parties = form(page, 'whattodo-thirdparties-list');
+  await parties.locator('#btnTitleAction').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Add Third Party Vehicle' }).click();
+  await answer(page, 'Third Party Driver Details', 'Text Input');
+  const party = form(page, 'form-thirdparties-addedit-vehicle');
+  await party.locator('#txtName').fill('Sipho');
+  await party.locator('#txtSurname').fill('Dlamini');
+  await party.locator('#txtContactNumber').fill('0821234567');
+  await party.getByRole('tab', { name: 'Vehicle Details' }).click();
+  await answer(page, 'Third Party Vehicle Details', 'Text Input');
+  await party.locator('#txtVehicleRegNo').fill('nd 456 789');
+  await party.locator('#txtVehicleMake').fill('TOYOTA');
+  await party.locator('#btnTitleAction').click();
+  await answer(page, 'Third Party Vehicle Photos', 'No');
+  await expect(parties).toContainText('Sipho Dlamini');
+  await expectAccessible(page);
+  await parties.locator('#btnBack').click();
+
+  // The incident.
+  await checklist(page).getByRole('button', { name: 'Collect incident details' }).click();
+  const details = form(page, 'whattodo-incident-main');
+  await details.locator('#txtIncidentAddress').fill('Rivonia Road');
+  await details.locator('#txtIncidentDescription').fill(incident);
+  await expectAccessible(page);
+  await details.locator('#btnBack').click();
+
+  // The own vehicle: the registration is on the vehicle tab, which asks once how to capture it.
+  await checklist(page).getByRole('button', { name: 'Collect your vehicle details' }).click();
+  const mine = form(page, 'whattodo-myvehicle-main');
+  await mine.getByRole('tab', { name: 'Vehicle Details' }).click();
+  await answer(page, 'Your Vehicle Details', 'Text Input');
+  await mine.locator('#txtRegNo').fill('ca 123 456');
+  await expect(mine.locator('#txtRegNo')).toHaveValue('CA 123 456');
+  await mine.locator('#txtMake').fill('VOLKSWAGEN');
+  await expectAccessible(page);
+  await mine.locator('#btnBack').click();
+
+  // An eyewitness.
+  await checklist(page).getByRole('button', { name: 'Collect eyewitness details' }).click();
+  const witnesses = form(page, 'form-eyewitnesses-list');
+  await witnesses.locator('#btnTitleAction').click();
+  const witness = form(page, 'form-eyewitnesses-addedit');
+  await witness.locator('#txtName').fill('Ayanda');
+  await witness.locator('#txtSurname').fill('Mokoena');
+  await witness.locator('#txtContactNumber').fill('0731112222');
+  await witness.locator('#btnTitleAction').click();
+  await expect(witnesses).toContainText('Ayanda Mokoena');
+  await witnesses.locator('#btnBack').click();
+
+  // The towing company, and a photo of its truck.
+  await checklist(page).getByRole('button', { name: 'Collect towing details' }).click();
+  const towing = form(page, 'whattodo-towing-main');
+  await towing.locator('#txtCompanyName').fill('Rand Towing');
+  await towing.locator('#txtDriverName').fill('Pieter');
+  await towing.locator('#btnTitleAction').click();
+  await answer(page, 'Towing Vehicle Photos', 'Yes');
+  await takePhoto(page);
+  await photoGrid(page).locator('#btnBack').click();
+  expect(await marks(page)).toEqual(['Done (1)', 'Done', 'Done', 'Done (1)', 'Done', '- (1)', '-']);
+
+  // Leaving the checklist stores the draft; after a reload it is the same draft.
+  await checklist(page).locator('#btnBack').click();
+  await expect(menu(page)).toBeVisible();
+  await page.reload();
+  await arriveHome(page);
+  await openEmergencyAssist(page);
+  await whatToDo(page);
+  expect(await marks(page)).toEqual(['Done (1)', 'Done', 'Done', 'Done (1)', 'Done', '- (1)', '-']);
+
   await checklist(page).getByRole('button', { name: 'Summary/Submit Claim' }).click();
-  await summary(page).locator('#txtCaseNumber').fill(caseNumber);
+  await expect(summary(page)).toContainText('Rivonia Road');
+  await expect(summary(page)).toContainText('Sipho Dlamini');
+  await expect(summary(page)).toContainText('Rand Towing');
+  await expect(summary(page).locator('.claims-summary-photo')).toHaveCount(1);
+  await summary(page).locator('#txtCaseNumber').fill('CAS 77/12/2026');
   await summary(page).locator('#btnTitleAction').click();
   await expect(alertBox(page).locator('.alert-title')).toHaveText('Submit Claim');
   await alertBox(page).getByRole('button', { name: 'Yes' }).click();
-  await closeAlert(
-    page,
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(
     'Thank you for notifying us of your loss, a claims advisor will be in contact with you shortly to facilitate the claims process.',
+    { timeout: 20_000 },
   );
+  await alertBox(page).getByRole('button', { name: 'Ok' }).click();
   await expect(loadMask(page)).toHaveCount(0);
   await expect(menu(page)).toBeVisible();
 
-  const saves = (await received(request, 'SaveVehicleAccidentClaim')).filter(
-    (r) => r.CaseNumber === caseNumber,
-  );
-  expect(saves).toHaveLength(1);
-  expect(saves[0]).toMatchObject({ MyVehicleRegNo: 'CA 123-456', IDNumber: '8501015800087' });
+  // The insurer holds one submitted accident claim with all of it.
   const claims = (await (await request.get('/__standin/data/claims')).json()) as Array<Record<string, any>>;
-  expect(claims.filter((c) => c.Request?.CaseNumber === caseNumber)).toMatchObject([{ Submitted: true }]);
+  const ours = claims.filter((claim) => claim.Request?.IncidentDescription === incident);
+  expect(ours).toHaveLength(1);
+  const [claim] = ours;
+  expect(claim).toMatchObject({ Kind: 'VehicleAccidentClaim', Submitted: true, Saves: 1 });
+  expect(claim.Request).toMatchObject({
+    IncidentAddress: 'Rivonia Road',
+    CaseNumber: 'CAS 77/12/2026',
+    MyVehicleRegNo: 'CA 123 456',
+    MyVehicleMake: 'VOLKSWAGEN',
+    TowingCompanyName: 'Rand Towing',
+    TowingDriverName: 'Pieter',
+    ThirdParties: [
+      expect.objectContaining({
+        Type: 'VEHICLE',
+        Name: 'Sipho',
+        Surname: 'Dlamini',
+        VehicleRegNo: 'ND 456 789',
+      }),
+    ],
+    Eyewitnesses: [{ Name: 'Ayanda', Surname: 'Mokoena', ContactNumber: '0731112222' }],
+  });
+  expect(claim.Files).toHaveLength(1);
+  const submitted = await received(request, 'submitclaim');
+  expect(submitted.filter((sent) => sent.ClaimId === claim.ClaimId)).toHaveLength(1);
 
   // The submitted draft is no longer open: "What to do?" starts a new one.
   await whatToDo(page);

@@ -381,8 +381,10 @@ describe('the draft and its checklist', () => {
     const screen = inner.activeItem as HTMLElement;
     if (screen instanceof TaggedPhotos) expect(screen).toMatchObject({ owner: list.record, tag: 'GENERAL' });
     if (screen instanceof Summary) expect(screen.record).toBe(list.record);
-    // Its hardware back handler, once it is shown, leads back.
-    await vi.waitFor(() => expect(DeviceServices.onBackButtonScope).toBe(screen));
+    // Its hardware back handler (a container's is its first card's), once it is shown, leads back.
+    await vi.waitFor(() =>
+      expect(screen.contains(DeviceServices.onBackButtonScope as Node | null)).toBe(true),
+    );
     DeviceServices.onBackButton?.();
     expect(await shownChecklist(assist)).toBe(list);
   });
