@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { answer, sheetButton } from './claimforms';
 import {
   addEmergencyContact,
   alertBox,
@@ -20,8 +21,6 @@ const checklist = (page: Page) => page.locator('whattodo-list:not([hidden])');
 const summary = (page: Page) => page.locator('whattodo-summary-main:not([hidden])');
 const photoGrid = (page: Page) => page.locator('whattodo-photos-main:not([hidden])');
 const viewer = (page: Page) => page.locator('claims-photo-viewer');
-const sheetButton = (page: Page, text: string) =>
-  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
 async function closeAlert(page: Page, message: string | RegExp): Promise<void> {
   await expect(alertBox(page).locator('.alert-message')).toHaveText(message);
@@ -55,6 +54,26 @@ async function marks(page: Page): Promise<string[]> {
     );
 }
 
+const form = (page: Page, tag: string) => page.locator(`${tag}:not([hidden])`);
+
+/** Takes one photo in the shown photo grid and keeps the description it offers. */
+async function takePhoto(page: Page): Promise<void> {
+  await photoGrid(page).locator('#btnTitleAction').click();
+  await expect(viewer(page).locator('img')).toBeVisible();
+  await viewer(page).getByRole('button', { name: 'Save' }).click();
+  await expect(viewer(page)).toHaveCount(0);
+}
+
+/** Leaves the checklist (which stores the draft), reloads the app and opens the checklist again. */
+async function reopenAfterReload(page: Page): Promise<void> {
+  await checklist(page).locator('#btnBack').click();
+  await expect(menu(page)).toBeVisible();
+  await page.reload();
+  await arriveHome(page);
+  await openEmergencyAssist(page);
+  await whatToDo(page);
+}
+
 test('the demo client opens Emergency Assist, leaves the draft and finds it again after a reload', async ({
   page,
 }) => {
@@ -83,10 +102,7 @@ test('the demo client opens Emergency Assist, leaves the draft and finds it agai
 
   // A photo marks this draft, to know it again.
   await checklist(page).getByRole('button', { name: 'Photos' }).click();
-  await photoGrid(page).locator('#btnTitleAction').click();
-  await expect(viewer(page).locator('img')).toBeVisible();
-  await viewer(page).getByRole('button', { name: 'Save' }).click();
-  await expect(viewer(page)).toHaveCount(0);
+  await takePhoto(page);
   await photoGrid(page).locator('#btnBack').click();
   expect(await marks(page)).toEqual(['1', 'Done', '3', '4', '5', '- (1)', '-']);
 
@@ -97,12 +113,7 @@ test('the demo client opens Emergency Assist, leaves the draft and finds it agai
   await closeAlert(page, 'Your claim has been successfully saved.');
   await expect(checklist(page)).toBeVisible();
 
-  await checklist(page).locator('#btnBack').click();
-  await expect(menu(page)).toBeVisible();
-  await page.reload();
-  await arriveHome(page);
-  await openEmergencyAssist(page);
-  await whatToDo(page);
+  await reopenAfterReload(page);
   expect(await marks(page)).toEqual(['1', 'Done', '3', '4', '5', '- (1)', '-']);
 
   // The summary shows the draft and asks for what is missing.
@@ -147,23 +158,6 @@ test.describe('Help! raised from Emergency Assist', () => {
     await expect(help).toHaveCount(0);
   });
 });
-
-const form = (page: Page, tag: string) => page.locator(`${tag}:not([hidden])`);
-
-/** Answers the dialog of this title and waits until it has gone. */
-async function answer(page: Page, title: string, button: string): Promise<void> {
-  await expect(alertBox(page).locator('.alert-title')).toHaveText(title);
-  await alertBox(page).getByRole('button', { name: button }).click();
-  await expect(alertBox(page)).toHaveCount(0);
-}
-
-/** Takes one photo in the shown photo grid and keeps the description it offers. */
-async function takePhoto(page: Page): Promise<void> {
-  await photoGrid(page).locator('#btnTitleAction').click();
-  await expect(viewer(page).locator('img')).toBeVisible();
-  await viewer(page).getByRole('button', { name: 'Save' }).click();
-  await expect(viewer(page)).toHaveCount(0);
-}
 
 test('an accident recorded step by step is kept across a reload and submitted as one accident claim', async ({
   page,
@@ -238,12 +232,7 @@ test('an accident recorded step by step is kept across a reload and submitted as
   expect(await marks(page)).toEqual(['Done (1)', 'Done', 'Done', 'Done (1)', 'Done', '- (1)', '-']);
 
   // Leaving the checklist stores the draft; after a reload it is the same draft.
-  await checklist(page).locator('#btnBack').click();
-  await expect(menu(page)).toBeVisible();
-  await page.reload();
-  await arriveHome(page);
-  await openEmergencyAssist(page);
-  await whatToDo(page);
+  await reopenAfterReload(page);
   expect(await marks(page)).toEqual(['Done (1)', 'Done', 'Done', 'Done (1)', 'Done', '- (1)', '-']);
 
   await checklist(page).getByRole('button', { name: 'Summary/Submit Claim' }).click();
