@@ -192,6 +192,17 @@ test('an accident recorded step by step is kept across a reload and submitted as
   // The incident.
   await checklist(page).getByRole('button', { name: 'Collect incident details' }).click();
   const details = form(page, 'whattodo-incident-main');
+  // The date and time pickers: a day of the calendar, then the time as it is offered.
+  await details.locator('#txtIncidentDate').click();
+  const picker = page.locator('whattodo-incident-picker ion-datetime');
+  await picker.locator('.calendar-day:not([disabled])', { hasText: /^\s*1\s*$/ }).first().click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('whattodo-incident-picker ion-datetime')).toHaveCount(0);
+  await expect(details.locator('#txtIncidentDate')).toHaveValue(/^\d{4}-\d{2}-01$/);
+  await details.locator('#txtIncidentTime').click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('whattodo-incident-picker ion-datetime')).toHaveCount(0);
+  await expect(details.locator('#txtIncidentTime')).toHaveValue(/^\d{2}:\d{2}$/);
   await details.locator('#txtIncidentAddress').fill('Rivonia Road');
   await details.locator('#txtIncidentDescription').fill(incident);
   await expectAccessible(page);
