@@ -76,6 +76,24 @@ async function loadChildren(table: string, list: string, owner: ClaimOwner): Pro
   return rows;
 }
 
+/**
+ * Drafts whose latest update failed, by `UUID`. The screen that held one may be gone (the summary
+ * after a submission whose final write failed), so the next look-up of the open draft writes them
+ * again first, and until one is written it counts as memory has it.
+ */
+const unwrittenDrafts = new Map<string, VehicleAccident>();
+
+async function writeUnwrittenDrafts(): Promise<void> {
+  for (const [uuid, draft] of [...unwrittenDrafts]) {
+    try {
+      await updateRecord(draft);
+      unwrittenDrafts.delete(uuid);
+    } catch (error) {
+      console.warn('An accident draft could still not be written.', error);
+    }
+  }
+}
+
 export interface ClaimMembers {
   /**
    * A new draft in memory: "New", the signed-in user's, a fresh `UUID`, dated today and timed now,
@@ -146,13 +164,17 @@ export const claimMembers: ClaimMembers = {
   },
 
   async GetActiveVehicleAccidentClaim() {
+    await writeUnwrittenDrafts();
     const rows = await selectRows('VehicleAccidentClaim', {
       UserUUID: signedInUUID() ?? null,
       Status: 'Saved',
     });
-    if (rows.length === 0) throw new UserMessage(NO_SAVED_DRAFT);
-    const draft = VehicleAccidentModel.create();
-    draft.setRow(rows[0], { allChanged: true });
+    // A draft whose latest write still failed counts as memory has it (submitted, say), not as its row.
+    const open = rows.filter((row) => unwrittenDrafts.get(String(row.UUID))?.get('Status') !== 'Submitted');
+    if (open.length === 0) throw new UserMessage(NO_SAVED_DRAFT);
+    const held = unwrittenDrafts.get(String(open[0].UUID));
+    const draft = held ?? VehicleAccidentModel.create();
+    if (!held) draft.setRow(open[0], { allChanged: true });
     await claimMembers.GetClaimThirdParties(draft);
     await claimMembers.GetClaimEyewitnesses(draft);
     await claimMembers.GetClaimPhotos(draft);
@@ -174,12 +196,19 @@ export const claimMembers: ClaimMembers = {
     });
   },
 
-  UpdateVehicleAccidentClaim(draft) {
-    return updateRecord(draft);
+  async UpdateVehicleAccidentClaim(draft) {
+    try {
+      await updateRecord(draft);
+    } catch (error) {
+      unwrittenDrafts.set(keyOf(draft), draft);
+      throw error;
+    }
+    unwrittenDrafts.delete(keyOf(draft));
   },
 
-  DeleteVehicleAccidentClaim(draft) {
-    return deleteRecord(draft);
+  async DeleteVehicleAccidentClaim(draft) {
+    await deleteRecord(draft);
+    unwrittenDrafts.delete(keyOf(draft));
   },
 
   NewClaimEyewitness(claim) {

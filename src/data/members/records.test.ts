@@ -339,6 +339,36 @@ describe('the Emergency Assist draft', () => {
     expect(Object.keys(DataService.GetModifiedData(draft))).toHaveLength(22);
   });
 
+  it('a draft whose "Submitted" could not be written is no open draft; the next look-up writes it', async () => {
+    const draft = DataService.NewVehicleAccidentClaim();
+    await DataService.SaveVehicleAccidentClaim(draft);
+    draft.set({ Status: 'Submitted', ClaimId: 'C-9' });
+    t.faults.match = /^UPDATE VehicleAccidentClaim/;
+    t.faults.always = true;
+    await expect(DataService.SaveVehicleAccidentClaim(draft)).rejects.toBeInstanceOf(UserMessage);
+    // Still failing: the row says "Saved", memory says "Submitted".
+    await expect(DataService.GetActiveVehicleAccidentClaim()).rejects.toThrow(NO_SAVED_DRAFT);
+    t.faults.always = false;
+    t.faults.match = undefined;
+    await expect(DataService.GetActiveVehicleAccidentClaim()).rejects.toThrow(NO_SAVED_DRAFT);
+    expect(await t.rows('SELECT Status, ClaimId FROM VehicleAccidentClaim')).toEqual([
+      { Status: 'Submitted', ClaimId: 'C-9' },
+    ]);
+  });
+
+  it('a saved draft whose changes could not be written reopens with them', async () => {
+    const draft = DataService.NewVehicleAccidentClaim();
+    await DataService.SaveVehicleAccidentClaim(draft);
+    draft.set('TowingCompanyName', 'Jozi Towing');
+    t.faults.match = /^UPDATE VehicleAccidentClaim/;
+    await expect(DataService.SaveVehicleAccidentClaim(draft)).rejects.toBeInstanceOf(UserMessage);
+    const reopened = await DataService.GetActiveVehicleAccidentClaim();
+    expect(reopened.get('TowingCompanyName')).toBe('Jozi Towing');
+    expect(await t.rows('SELECT TowingCompanyName FROM VehicleAccidentClaim')).toEqual([
+      { TowingCompanyName: 'Jozi Towing' },
+    ]);
+  });
+
   it('GetActiveVehicleAccidentClaim without a saved draft of the user rejects', async () => {
     await DataService.SaveVehicleAccidentClaim(DataService.NewVehicleAccidentClaim());
     signIn('someone-else');
