@@ -5,7 +5,6 @@
  * and the Emergency Assist draft show the same forms in their own layouts.
  */
 import { html, type TemplateResult } from 'lit';
-import { DataService } from '../../data/DataService';
 import type { ThirdParty } from '../../data/records/claim/ThirdParty';
 import { alertFailure, DeviceServices } from '../../device/DeviceServices';
 import { Screen, type SubScreenOptions } from '../../ui/Screen';
@@ -114,24 +113,15 @@ export abstract class ThirdPartyForm extends Screen {
     const { title, message, tag } = this.texts.photos;
     const answer = await DeviceServices.confirm({ title, message });
     if (!this.alive) return;
-    if (answer === 1) await this.showPhotos(tag);
+    if (answer === 1) this.showPhotos(tag);
     else if (answer !== 0) this.back();
   }
 
-  /**
-   * The tagged photo grid as the next card of the parties' container, returning to the list. The
-   * owner's photos are read from their table first: a claim header does not hold them in memory.
-   */
-  private async showPhotos(tag: string): Promise<void> {
+  /** The tagged photo grid as the next card of the parties' container, returning to the list. */
+  private showPhotos(tag: string): void {
     const cards = this.lastActiveItemParent;
     const list = this.lastActiveItem;
     if (!cards || !list) return;
-    try {
-      await DataService.GetClaimPhotos(this.keeping.owner);
-    } catch (error) {
-      console.warn("The claim's photos could not be read.", error);
-    }
-    if (!this.alive) return;
     cards.setActiveItem(
       new TaggedPhotos({ owner: this.keeping.owner, tag, lastActiveItemParent: cards, lastActiveItem: list }),
     );

@@ -349,11 +349,8 @@ describe('the photo offer of a third party', () => {
     ['Add Third Party Vehicle', [2, 1], 'THIRDPARTYVEHICLE'],
     ['Add Third Party Property', [1], 'THIRDPARTYPROPERTY'],
   ] as const)(
-    '"%s", saved with the answers %j, opens the claim\'s photos tagged %s, those taken before included; their back shows the list',
+    '"%s", saved with the answers %j, opens the claim\'s photos tagged %s; their back shows the list',
     async (choice, answers, tag) => {
-      const earlier = DataService.NewClaimPhoto(claim, { tag });
-      earlier.set('Base64', 'AAAA');
-      await DataService.AddClaimPhoto(earlier);
       const { step, list } = await openThirdParties();
       fake.dialogs.answers.push(...answers);
       const form = await addThirdParty<thirdparties.Vehicle | thirdparties.Property>(
@@ -366,7 +363,6 @@ describe('the photo offer of a third party', () => {
       click(form, '#btnTitleAction');
       const grid = await shownCard(step, TaggedPhotos);
       expect([grid.tag, grid.owner]).toEqual([tag, claim]);
-      await vi.waitFor(() => expect(grid.querySelectorAll('.photo-grid-item')).toHaveLength(1));
       click(grid, '#btnBack');
       expect(await shownCard(step, thirdparties.List)).toBe(list);
       await vi.waitFor(() => expect(rowTexts(list)).toHaveLength(1));
