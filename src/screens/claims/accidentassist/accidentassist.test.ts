@@ -561,4 +561,21 @@ describe('the summary and the submission', () => {
     expect(next.record.get('UUID')).not.toBe(draft.get('UUID'));
     expect(next.record.get('CaseNumber')).toBe('');
   });
+
+  it('a second tap of submit and the back button while submitting change nothing: one claim, then the menu', async () => {
+    const assist = await openAssist();
+    const list = await whatToDo(assist);
+    list.record.set('MyVehicleRegNo', 'CA 123-456');
+    const summary = await openSummary(assist);
+    await vi.waitFor(() => expect(DeviceServices.onBackButtonScope).toBe(summary));
+    fake.dialogs.answers.push(1, 1);
+    submitIcon(summary);
+    submitIcon(summary);
+    DeviceServices.onBackButton?.();
+    expect(assist.querySelector('whattodo-summary-main:not([hidden])')).toBe(summary);
+    await menuShown(assist);
+    expect(dialogs().filter((d) => d.startsWith('confirm: Submit Claim'))).toHaveLength(1);
+    expect(received('SaveVehicleAccidentClaim')).toHaveLength(1);
+    expect(claimsHeld()).toHaveLength(1);
+  });
 });

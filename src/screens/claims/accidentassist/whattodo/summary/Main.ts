@@ -70,44 +70,55 @@ export class Main extends Screen {
     return REQUIRED.filter(([field]) => this.text(field) === '').map(([, line]) => line);
   }
 
-  /** The submit icon: the checks, the question, then the submission. */
+  /** The submit icon: the checks, the question, then the submission; a second tap meanwhile does nothing. */
   async btnSubmit_onTap(): Promise<void> {
     if (this.submitting) return;
-    const lines = this.validate();
-    if (lines.length > 0) {
-      await DeviceServices.alert({
-        message: `The following required fields have not been captured:\n\n${lines.join('\n')}`,
+    this.submitting = true;
+    try {
+      const lines = this.validate();
+      if (lines.length > 0) {
+        await DeviceServices.alert({
+          message: `The following required fields have not been captured:\n\n${lines.join('\n')}`,
+        });
+        return;
+      }
+      const answer = await DeviceServices.confirm({
+        title: 'Submit Claim',
+        message: 'Are you sure you would like to submit this Vehicle Accident Claim now?',
       });
-      return;
+      if (answer === 1 && this.alive) await this.Submit();
+    } finally {
+      this.submitting = false;
     }
-    const answer = await DeviceServices.confirm({
-      title: 'Submit Claim',
-      message: 'Are you sure you would like to submit this Vehicle Accident Claim now?',
-    });
-    if (answer === 1 && this.alive) await this.Submit();
   }
 
-  /** Copies the case number into the draft and submits it, reporting the outcome once. */
+  /**
+   * Copies the case number into the draft and submits it, reporting the outcome once. The menu
+   * shown after a success is found first, so it shows even if this screen was left meanwhile.
+   */
   async Submit(): Promise<void> {
+    const assist = this.options.lastActiveItemParent.closest('accident-assist-main');
     const input = this.querySelector<HTMLInputElement>('#txtCaseNumber');
     this.record.set('CaseNumber', input?.value ?? this.text('CaseNumber'));
-    this.submitting = true;
     LoadMask.show('Submitting Claim...');
     try {
       await DataService.SubmitVehicleAccidentClaim(this.record);
     } catch (error) {
       LoadMask.hide();
-      this.submitting = false;
       await alertFailure(error);
       return;
     }
     LoadMask.hide();
-    this.submitting = false;
     await DeviceServices.alert({
       message:
         'Thank you for notifying us of your loss, a claims advisor will be in contact with you shortly to facilitate the claims process.',
-      callbackFn: () => this.closest('accident-assist-main')?.showHome(),
+      callbackFn: () => assist?.showHome(),
     });
+  }
+
+  /** Back returns to the checklist, but not while a submission is on its way. */
+  override goBack(): void {
+    if (!this.submitting) super.goBack();
   }
 
   // ---- What is shown ----
