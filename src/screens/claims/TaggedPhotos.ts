@@ -9,9 +9,9 @@
 
 import { DataService } from '../../data/DataService';
 import type { ClaimOwner } from '../../data/members/claims';
-import type { Values } from '../../data/model/types';
 import { type Photo, PhotoModel } from '../../data/records/claim/Photo';
 import type { SubScreenOptions } from '../../ui/Screen';
+import { recordsOf, writeRecords } from './heldRecords';
 import { type PhotoChange, PhotoGrid } from './PhotoGrid';
 
 /** The description offered for a new photo of each tag; "GENERAL" and unknown tags offer none. */
@@ -40,8 +40,7 @@ export class TaggedPhotos extends PhotoGrid {
     super(options);
     this.owner = options.owner;
     this.tag = options.tag || 'GENERAL';
-    const held = options.owner.read('Photos');
-    this.list = (Array.isArray(held) ? held : []).map((row: Values) => PhotoModel.fromRow(row));
+    this.list = recordsOf(options.owner, 'Photos', PhotoModel);
   }
 
   protected get photos(): readonly Photo[] {
@@ -62,7 +61,7 @@ export class TaggedPhotos extends PhotoGrid {
     if (change === 'added') this.list = [...this.list, photo];
     else if (change === 'removed') this.list = this.list.filter((p) => p !== photo);
     else this.list = [...this.list];
-    this.owner.setRow({ Photos: this.list.map((p) => p.getData()) });
+    writeRecords(this.owner, 'Photos', this.list);
     this.requestUpdate();
   }
 }

@@ -13,10 +13,10 @@ import type { Model } from '../../data/model/Model';
 import type { Record } from '../../data/model/Record';
 import type { SqlStore } from '../../data/model/SqlStore';
 import { Store } from '../../data/model/Store';
-import type { Values } from '../../data/model/types';
 import { type Eyewitness, EyewitnessModel } from '../../data/records/claim/Eyewitness';
 import { type ThirdParty, ThirdPartyModel } from '../../data/records/claim/ThirdParty';
 import { DeviceServices } from '../../device/DeviceServices';
+import { recordsOf, writeRecords } from './heldRecords';
 import type { PhotoOwner } from './TaggedPhotos';
 
 /** A third party or eyewitness: a record with a key and a status. */
@@ -84,18 +84,21 @@ interface DraftWrites<R> {
  * The draft's keeping: a list made once from the draft's rows under `field` (it is not read
  * again when shown again), which after every insert, update and removal becomes the draft's
  * rows again, in list order. A record joins the list once its insert succeeded and leaves it once
- * its row is deleted; a failed update still shows its new values, while the table keeps the old.
+ * its row is deleted. After a failed update the record keeps its changes pending for its next save,
+ * and the draft's rows show the new values or the old ones, as `afterFailedUpdate` says. The records
+ * themselves go on to the next list made for the same draft, pending changes included.
  */
 function draftKeeping<V extends { UUID: string; Status: string }>(
   owner: PhotoOwner,
   field: string,
   model: Model<V>,
   writes: DraftWrites<Record<V>>,
+  /** What the draft's rows hold after a failed update (the record keeps its changes pending either way). */
+  afterFailedUpdate: 'new values' | 'old values',
 ): PartyKeeping<Record<V>> {
   const store = new Store<Record<V>>(`Draft${field}`, model, { register: false });
-  const held = owner.read(field);
-  store.add(...(Array.isArray(held) ? held : []).map((row: Values) => model.fromRow(row)));
-  const writeBack = () => owner.setRow({ [field]: store.records.map((record) => record.getData()) });
+  store.add(...recordsOf(owner, field, model));
+  const writeBack = () => writeRecords(owner, field, store.records);
   return {
     owner,
     store,
@@ -110,9 +113,11 @@ function draftKeeping<V extends { UUID: string; Status: string }>(
     async update(record) {
       try {
         await writes.update(record);
-      } finally {
-        writeBack();
+      } catch (error) {
+        if (afterFailedUpdate === 'new values') writeBack();
+        throw error;
       }
+      writeBack();
     },
     async remove(record) {
       await writes.remove(record);
@@ -124,20 +129,32 @@ function draftKeeping<V extends { UUID: string; Status: string }>(
 
 /** The draft's third parties, from and into its `ThirdParties`. */
 export function draftThirdParties(draft: PhotoOwner): PartyKeeping<ThirdParty> {
-  return draftKeeping(draft, 'ThirdParties', ThirdPartyModel, {
-    add: (record) => DataService.AddClaimThirdParty(record),
-    update: (record) => DataService.UpdateClaimThirdParty(record),
-    remove: (record) => DataService.DeleteClaimThirdParty(record),
-  });
+  return draftKeeping(
+    draft,
+    'ThirdParties',
+    ThirdPartyModel,
+    {
+      add: (record) => DataService.AddClaimThirdParty(record),
+      update: (record) => DataService.UpdateClaimThirdParty(record),
+      remove: (record) => DataService.DeleteClaimThirdParty(record),
+    },
+    'new values',
+  );
 }
 
 /** The draft's eyewitnesses, from and into its `Eyewitnesses`. */
 export function draftEyewitnesses(draft: PhotoOwner): PartyKeeping<Eyewitness> {
-  return draftKeeping(draft, 'Eyewitnesses', EyewitnessModel, {
-    add: (record) => DataService.AddClaimEyewitness(record),
-    update: (record) => DataService.UpdateClaimEyewitness(record),
-    remove: (record) => DataService.DeleteClaimEyewitness(record),
-  });
+  return draftKeeping(
+    draft,
+    'Eyewitnesses',
+    EyewitnessModel,
+    {
+      add: (record) => DataService.AddClaimEyewitness(record),
+      update: (record) => DataService.UpdateClaimEyewitness(record),
+      remove: (record) => DataService.DeleteClaimEyewitness(record),
+    },
+    'old values',
+  );
 }
 
 /**

@@ -263,6 +263,74 @@ describe("the draft's third parties", () => {
   });
 });
 
+describe('a failed update', () => {
+  it.each([
+    // the party, the draft's rows after the failure
+    ['third party', 'Sipho Dlamini'],
+    ['eyewitness', 'Sipho'],
+  ] as const)(
+    'of a %s keeps the change pending on the record, across the list left and opened again (draft shows "%s")',
+    async (kind, shownInDraft) => {
+      const field = kind === 'third party' ? 'ThirdParties' : 'Eyewitnesses';
+      const table = kind === 'third party' ? 'ClaimThirdParty' : 'ClaimEyewitness';
+      const party =
+        kind === 'third party'
+          ? DataService.NewThirdPartyVehicle(draft)
+          : DataService.NewClaimEyewitness(draft);
+      party.set('Name', 'Sipho');
+      if (kind === 'third party') await DataService.AddClaimThirdParty(party as never);
+      else await DataService.AddClaimEyewitness(party as never);
+      draft.setRow({ [field]: [party.getData()] });
+      const open = async () => {
+        const main =
+          kind === 'third party' ? new ThirdParties(options(field)) : new Eyewitnesses(options(field));
+        whatToDo.setActiveItem(main);
+        return {
+          main,
+          list: (await shownCard(
+            main,
+            (kind === 'third party' ? ThirdPartyList : EyewitnessList) as never,
+          )) as HTMLElement,
+        };
+      };
+
+      let { main, list } = await open();
+      await choose(list, 'Edit');
+      const formKind = (kind === 'third party' ? ThirdPartyVehicle : EyewitnessForm) as never;
+      let form = (await shownCard(main, formKind)) as HTMLElement;
+      if (kind === 'third party') await settle();
+      typeInto(form, 'txtSurname', 'Dlamini');
+      // Every write fails until the list has been left, the way back included.
+      database.faults.match = new RegExp(`^UPDATE ${table}`);
+      database.faults.always = true;
+      click(form, '#btnTitleAction');
+      await vi.waitFor(() => expect(alerts()).toHaveLength(1));
+      await settle();
+      const draftNames = () => draftRows(field).map((row) => `${row.Name} ${row.Surname}`.trim());
+      expect(draftNames()).toEqual([shownInDraft]);
+      expect((await stored(table)).map((row) => row.Surname)).toEqual(['']);
+
+      // Left and opened again: a save without further changes writes the pending surname.
+      click(form, '#btnBack');
+      await settle();
+      whatToDo.setActiveItem(checklist);
+      database.faults.always = false;
+      database.faults.match = undefined;
+      expect((await stored(table)).map((row) => row.Surname)).toEqual(['']);
+      ({ main, list } = await open());
+      await choose(list, 'Edit');
+      form = (await shownCard(main, formKind)) as HTMLElement;
+      await settle();
+      fake.dialogs.answers.push(2);
+      click(form, '#btnTitleAction');
+      await vi.waitFor(async () =>
+        expect((await stored(table)).map((row) => row.Surname)).toEqual(['Dlamini']),
+      );
+      await vi.waitFor(() => expect(draftNames()).toEqual(['Sipho Dlamini']));
+    },
+  );
+});
+
 describe('the photo offer of a third party', () => {
   it.each([
     ['vehicle', ThirdPartyVehicle, 'THIRDPARTYVEHICLE'],
