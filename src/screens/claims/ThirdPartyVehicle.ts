@@ -107,7 +107,7 @@ export class ThirdPartyVehicle extends ThirdPartyForm {
     const disc = await scanned(() => DeviceServices.scanVehicleLicence());
     if (!disc || !this.alive) return;
     this.setValues({
-      txtVehicleRegNo: String(disc.LicenceNo ?? '').toUpperCase(),
+      txtVehicleRegNo: String(disc.LicenceNo ?? ''),
       txtVehicleMake: String(disc.Make ?? ''),
       txtVehicleModel: String(disc.Model ?? ''),
     });

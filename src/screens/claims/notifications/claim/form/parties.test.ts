@@ -253,6 +253,24 @@ describe('third-party vehicle form', () => {
     ).toEqual(['ND 456 789', 'Toyota', 'Corolla', '8001015009087', 'Sipho', 'Dlamini', '0821234567']);
   });
 
+  it("takes a scanned disc's licence number, make and model as the disc gives them", async () => {
+    const { step } = await openThirdParties();
+    vi.spyOn(DeviceServices, 'scanVehicleLicence').mockResolvedValueOnce({
+      LicenceNo: 'nd 456 789',
+      RegNo: 'IGNORED',
+      Make: 'Toyota',
+      Model: 'Corolla',
+    } as never);
+    fake.dialogs.answers.push(1); // "Scan" at the opening prompt
+    const form = await addThirdParty(step, thirdparties.Vehicle, 'Add Third Party Vehicle');
+    await settle();
+    await vi.waitFor(() => expect(inputValue(form, 'txtVehicleRegNo')).toBe('nd 456 789'));
+    expect([inputValue(form, 'txtVehicleMake'), inputValue(form, 'txtVehicleModel')]).toEqual([
+      'Toyota',
+      'Corolla',
+    ]);
+  });
+
   it('a vehicle saved without the driver tab stores empty driver details', async () => {
     const { step } = await openThirdParties();
     fake.dialogs.answers.push(2, 2);
