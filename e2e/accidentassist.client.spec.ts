@@ -195,7 +195,10 @@ test('an accident recorded step by step is kept across a reload and submitted as
   // The date and time pickers: a day of the calendar, then the time as it is offered.
   await details.locator('#txtIncidentDate').click();
   const picker = page.locator('whattodo-incident-picker ion-datetime');
-  await picker.locator('.calendar-day:not([disabled])', { hasText: /^\s*1\s*$/ }).first().click();
+  await picker
+    .locator('.calendar-day:not([disabled])', { hasText: /^\s*1\s*$/ })
+    .first()
+    .click();
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('whattodo-incident-picker ion-datetime')).toHaveCount(0);
   await expect(details.locator('#txtIncidentDate')).toHaveValue(/^\d{4}-\d{2}-01$/);
