@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { answer, sheetButton } from './claimforms';
+import { answer, heldAccidentClaim, sheetButton } from './claimforms';
 import {
   addEmergencyContact,
   alertBox,
@@ -267,11 +267,7 @@ test('an accident recorded step by step is kept across a reload and submitted as
   await expect(menu(page)).toBeVisible();
 
   // The insurer holds one submitted accident claim with all of it.
-  const claims = (await (await request.get('/__standin/data/claims')).json()) as Array<Record<string, any>>;
-  const ours = claims.filter((claim) => claim.Request?.IncidentDescription === incident);
-  expect(ours).toHaveLength(1);
-  const [claim] = ours;
-  expect(claim).toMatchObject({ Kind: 'VehicleAccidentClaim', Submitted: true, Saves: 1 });
+  const claim = await heldAccidentClaim(request, incident);
   expect(claim.Request).toMatchObject({
     IncidentAddress: 'Rivonia Road',
     CaseNumber: 'CAS 77/12/2026',

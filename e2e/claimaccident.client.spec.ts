@@ -5,6 +5,7 @@ import {
   claimsList,
   fillEyewitness,
   fillThirdPartyVehicle,
+  heldAccidentClaim,
   partyList,
   SIPHO,
   sheetButton,
@@ -167,11 +168,7 @@ test('a vehicle accident claim with a third party, an eyewitness, two photos and
   await expect(summary(page).locator('.claims-summary-photo')).toHaveCount(2);
 
   // What the insurer holds: one submitted accident claim with all of it.
-  const claims = (await (await request.get('/__standin/data/claims')).json()) as Array<Record<string, any>>;
-  const ours = claims.filter((claim) => claim.Request?.IncidentDescription === incident);
-  expect(ours).toHaveLength(1);
-  const [claim] = ours;
-  expect(claim).toMatchObject({ Kind: 'VehicleAccidentClaim', Submitted: true, Saves: 1 });
+  const claim = await heldAccidentClaim(request, incident);
   expect(claim.Request).toMatchObject({
     IncidentAddress: 'Rivonia Road',
     CaseNumber: 'CAS 123/04/2026',

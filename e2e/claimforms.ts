@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import { alertBox, homeMenu, loadMask } from './support';
 
 // The claim form's screens as the claim journeys drive them: the step menu, the third parties and
@@ -73,4 +73,19 @@ export async function fillEyewitness(page: Page, witness: Person): Promise<void>
   await witnessForm(page).getByPlaceholder('Name', { exact: true }).fill(witness.name);
   await witnessForm(page).getByPlaceholder('Surname').fill(witness.surname);
   await witnessForm(page).getByPlaceholder('Contact Number').fill(witness.contactNumber);
+}
+
+/**
+ * The one accident claim the stand-in holds with this incident description (a test's own text),
+ * submitted after one save; its request and files are for the caller to check.
+ */
+export async function heldAccidentClaim(
+  request: APIRequestContext,
+  incident: string,
+): Promise<Record<string, any>> {
+  const claims = (await (await request.get('/__standin/data/claims')).json()) as Array<Record<string, any>>;
+  const ours = claims.filter((claim) => claim.Request?.IncidentDescription === incident);
+  expect(ours).toHaveLength(1);
+  expect(ours[0]).toMatchObject({ Kind: 'VehicleAccidentClaim', Submitted: true, Saves: 1 });
+  return ours[0];
 }
