@@ -195,13 +195,18 @@ test('an accident recorded step by step is kept across a reload and submitted as
   // The date and time pickers: a day of the calendar, then the time as it is offered.
   await details.locator('#txtIncidentDate').click();
   const picker = page.locator('whattodo-incident-picker ion-datetime');
+  // The first of this month (the calendar also holds the months either side of it).
+  const today = new Date();
   await picker
-    .locator('.calendar-day:not([disabled])', { hasText: /^\s*1\s*$/ })
-    .first()
+    .locator(
+      `.calendar-day[data-year="${today.getFullYear()}"][data-month="${today.getMonth() + 1}"][data-day="1"]`,
+    )
     .click();
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('whattodo-incident-picker ion-datetime')).toHaveCount(0);
-  await expect(details.locator('#txtIncidentDate')).toHaveValue(/^\d{4}-\d{2}-01$/);
+  await expect(details.locator('#txtIncidentDate')).toHaveValue(
+    `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`,
+  );
   await details.locator('#txtIncidentTime').click();
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('whattodo-incident-picker ion-datetime')).toHaveCount(0);
