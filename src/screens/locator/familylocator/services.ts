@@ -29,8 +29,8 @@ import { memberGroup } from '../../../data/DataService';
 import {
   deleteRecord,
   insertRecord,
+  loadStore,
   newRecord,
-  selectRows,
   signedInUUID,
   updateRecord,
 } from '../../../data/members/tables';
@@ -321,17 +321,8 @@ export const kinWatchMembers = memberGroup({
     await deleteLocally(dependent, stores.Dependent);
   },
 
-  async GetDependentSafeZones(dependent: Dependent) {
-    const store = stores.DependentSafeZone;
-    store.removeAll();
-    let rows: Awaited<ReturnType<typeof selectRows>>;
-    try {
-      rows = await selectRows('DependentSafeZone', { MemberDependentId: idKey(dependent) });
-    } catch (error) {
-      console.warn("The dependant's safe zones could not be read.", error);
-      return;
-    }
-    store.add(...rows.map((row) => DependentSafeZoneModel.fromRow(row)));
+  GetDependentSafeZones(dependent: Dependent) {
+    return loadStore(stores.DependentSafeZone, 'DependentSafeZone', { MemberDependentId: idKey(dependent) });
   },
 
   NewDependentSafeZone(dependent: Dependent) {
