@@ -82,6 +82,22 @@ export function onSwipe(element: HTMLElement, options: SwipeOptions): () => void
   };
 }
 
+/** How far a swipe along a switch row goes before it sets the switch. */
+export const SWITCH_SWIPE_DISTANCE = 30;
+
+/**
+ * A swipe along a switch row sets its switch: to the right on, to the left off. Returns the
+ * detacher.
+ */
+export function onSwitchSwipe(
+  row: HTMLElement,
+  name: string,
+  set: (on: boolean) => void,
+  distance = SWITCH_SWIPE_DISTANCE,
+): () => void {
+  return onSwipe(row, { name, distance, onSwipe: (direction) => set(direction === 'right') });
+}
+
 export interface DragOptions {
   name: string;
   onStart?(): void;

@@ -7,14 +7,12 @@
 import { html } from 'lit';
 import { UserMessage } from '../../base/UserMessage';
 import { DeviceServices } from '../../device/DeviceServices';
-import { onSwipe } from '../../ui/gesture';
+import { onSwitchSwipe } from '../../ui/gesture';
 import { LoadMask } from '../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../ui/Screen';
 import { defineToggle } from '../../ui/toggle';
 import { type ClientRow, type ClientSearchRequest, searchClients } from './clientSearchServices';
 import '../../ui/TitleBar';
-
-const SWIPE_DISTANCE = 30;
 
 export interface ClientSearchOptions extends SubScreenOptions {
   /** The feature's name in the header path ("Quote My Client"). */
@@ -87,12 +85,8 @@ export class ClientSearch extends Screen {
   protected override firstUpdated(): void {
     const row = this.querySelector<HTMLElement>('.clientsearch-terms');
     if (row)
-      this.detachSwipe = onSwipe(row, {
-        name: 'clientsearch-terms',
-        distance: SWIPE_DISTANCE,
-        onSwipe: (direction) => {
-          this.agreed = direction === 'right';
-        },
+      this.detachSwipe = onSwitchSwipe(row, 'clientsearch-terms', (on) => {
+        this.agreed = on;
       });
   }
 

@@ -7,11 +7,8 @@ import { html, nothing } from 'lit';
 import type { FieldAccess } from '../../../data/model/types';
 import type { SafeZone } from '../../../data/records/SafeZone';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { onSwipe } from '../../../ui/gesture';
+import { onSwitchSwipe } from '../../../ui/gesture';
 import type { RecordForm } from '../../../ui/RecordForm';
-
-/** How far a finger must move sideways on a switch row to count as a swipe, in pixels. */
-const SWIPE_DISTANCE = 30;
 
 export interface Tab {
   id: string;
@@ -63,11 +60,7 @@ export function renderSwitchRow(id: string, label: string, on: boolean, set: (on
 export function swipeSwitches(root: HTMLElement, set: (id: string, on: boolean) => void): (() => void)[] {
   return [...root.querySelectorAll<HTMLElement>('[data-switch]')].map((row) => {
     const id = row.dataset.switch ?? '';
-    return onSwipe(row, {
-      name: `familylocator-switch-${id}`,
-      distance: SWIPE_DISTANCE,
-      onSwipe: (direction) => set(id, direction === 'right'),
-    });
+    return onSwitchSwipe(row, `familylocator-switch-${id}`, (on) => set(id, on));
   });
 }
 

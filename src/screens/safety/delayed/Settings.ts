@@ -8,7 +8,7 @@ import { App } from '../../../app/globals';
 import { isFlagSet } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import { LogScreenAccess } from '../../../services/webMethod';
-import { onSwipe } from '../../../ui/gesture';
+import { onSwitchSwipe } from '../../../ui/gesture';
 import { icon } from '../../../ui/icons';
 import { Screen, type SubScreenOptions } from '../../../ui/Screen';
 import '../../../ui/TitleBar';
@@ -17,8 +17,6 @@ import { selectedChoice, TimerMinuteChoices } from './choices';
 export const SETTINGS_ACCESSED_KEY = 'Arrive Safely Settings Accessed';
 export const EXTENSION_LABEL = 'Timer Extension Time (Minutes):';
 export const ASK_LABEL = 'Ask before starting timer?';
-/** How far a finger must move sideways on the switch row to count as a swipe, in pixels. */
-export const SWIPE_DISTANCE = 30;
 
 export type SettingsOptions = SubScreenOptions;
 
@@ -72,12 +70,8 @@ export class Settings extends Screen {
   protected override firstUpdated(): void {
     const row = this.querySelector<HTMLElement>('.delayed-switch-row');
     if (!row) return;
-    this.detachSwipe = onSwipe(row, {
-      name: 'delayed-settings-switch',
-      distance: SWIPE_DISTANCE,
-      onSwipe: (direction) => {
-        this.askBeforeStarting = direction === 'right';
-      },
+    this.detachSwipe = onSwitchSwipe(row, 'delayed-settings-switch', (on) => {
+      this.askBeforeStarting = on;
     });
   }
 

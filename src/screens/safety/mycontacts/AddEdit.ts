@@ -14,7 +14,7 @@ import { DataService } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { onSwipe } from '../../../ui/gesture';
+import { onSwitchSwipe } from '../../../ui/gesture';
 import { type FormField, RecordForm, type RecordFormOptions } from '../../../ui/RecordForm';
 import { defineToggle } from '../../../ui/toggle';
 
@@ -26,8 +26,6 @@ export const SAVE_CONTACT_TITLE = 'Save Contact?';
 export const SAVE_CONTACT_QUESTION = 'You have not yet saved this contact, would you like to save now?';
 /** The most contacts that one alarm may use. */
 export const MAX_CONTACTS_PER_ALARM = 2;
-/** How far a finger must move sideways on a switch row to count as a swipe, in pixels. */
-export const SWIPE_DISTANCE = 30;
 
 /** The contact: a new one from `NewEmergencyContact`, or one of the store. */
 export type AddEditOptions = RecordFormOptions<EmergencyContact>;
@@ -148,13 +146,7 @@ export class AddEdit extends RecordForm<EmergencyContact> {
   protected override firstUpdated(): void {
     for (const row of this.querySelectorAll<HTMLElement>('.mycontacts-switch-row')) {
       const field = row.dataset.field as SwitchField;
-      this.detachSwipes.push(
-        onSwipe(row, {
-          name: `mycontacts-${field}`,
-          distance: SWIPE_DISTANCE,
-          onSwipe: (direction) => this.setSwitch(field, direction === 'right'),
-        }),
-      );
+      this.detachSwipes.push(onSwitchSwipe(row, `mycontacts-${field}`, (on) => this.setSwitch(field, on)));
     }
   }
 

@@ -4,12 +4,9 @@
  * tell a late reply whether the tab is still there.
  */
 import { html, LitElement, nothing } from 'lit';
-import { onSwipe } from '../../../../ui/gesture';
+import { onSwitchSwipe } from '../../../../ui/gesture';
 import { defineToggle } from '../../../../ui/toggle';
 import type { InspectionFormModel, SwitchInput, TextInput } from './model';
-
-/** How far a finger must move sideways on a switch row to count as a swipe, in pixels. */
-const SWIPE_DISTANCE = 30;
 
 export interface InputSpec {
   id: TextInput;
@@ -54,13 +51,7 @@ export abstract class InspectionTab extends LitElement {
   protected override firstUpdated(): void {
     for (const row of this.querySelectorAll<HTMLElement>('.inspection-switch-row')) {
       const id = row.dataset.switch ?? '';
-      this.detachSwipes.push(
-        onSwipe(row, {
-          name: `inspection-${id}`,
-          distance: SWIPE_DISTANCE,
-          onSwipe: (direction) => this.switched(id, direction === 'right'),
-        }),
-      );
+      this.detachSwipes.push(onSwitchSwipe(row, `inspection-${id}`, (on) => this.switched(id, on)));
     }
   }
 

@@ -15,7 +15,7 @@ import type { QuoteVehicle } from '../../../../data/records/QuoteVehicle';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { LogScreenAccess } from '../../../../services/webMethod';
 import { showActionSheet } from '../../../../ui/actionSheet';
-import { onSwipe } from '../../../../ui/gesture';
+import { onSwitchSwipe } from '../../../../ui/gesture';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import { defineToggle } from '../../../../ui/toggle';
 import { scanDriver } from '../../driverScan';
@@ -52,7 +52,6 @@ const SWITCHES = {
 } as const;
 type SwitchInput = keyof typeof SWITCHES;
 
-const SWIPE_DISTANCE = 30;
 const SAVE = 'Save';
 const SAVE_AND_ADD = 'Save and add another Vehicle';
 const PRE_INSPECTION = 'Complete Pre-Inspection';
@@ -298,13 +297,7 @@ export class AddEdit extends Screen {
   protected override firstUpdated(): void {
     for (const row of this.querySelectorAll<HTMLElement>('.inspection-switch-row')) {
       const id = row.dataset.switch as SwitchInput;
-      this.detachSwipes.push(
-        onSwipe(row, {
-          name: `quote-vehicle-${id}`,
-          distance: SWIPE_DISTANCE,
-          onSwipe: (direction) => this.setSwitch(id, direction === 'right'),
-        }),
-      );
+      this.detachSwipes.push(onSwitchSwipe(row, `quote-vehicle-${id}`, (on) => this.setSwitch(id, on)));
     }
   }
 

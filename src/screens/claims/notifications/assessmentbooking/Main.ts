@@ -7,7 +7,7 @@
 import { html } from 'lit';
 import type { Header } from '../../../../data/records/claim/Header';
 import { alertFailure, DeviceServices } from '../../../../device/DeviceServices';
-import { onSwipe } from '../../../../ui/gesture';
+import { onSwitchSwipe } from '../../../../ui/gesture';
 import { LoadMask } from '../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import { defineToggle } from '../../../../ui/toggle';
@@ -21,8 +21,6 @@ export interface BookingOptions extends SubScreenOptions {
   record: Header;
   tag: string;
 }
-
-const SWIPE_DISTANCE = 30;
 
 export class Main extends Screen {
   static override properties = { revision: { state: true } };
@@ -98,11 +96,7 @@ export class Main extends Screen {
     for (const row of this.querySelectorAll<HTMLElement>('.booking-centre')) {
       const index = Number(row.dataset.index);
       this.detachSwipes.push(
-        onSwipe(row, {
-          name: `booking-centre-${index}`,
-          distance: SWIPE_DISTANCE,
-          onSwipe: (direction) => this.centre_onChange(index, direction === 'right'),
-        }),
+        onSwitchSwipe(row, `booking-centre-${index}`, (on) => this.centre_onChange(index, on)),
       );
     }
   }

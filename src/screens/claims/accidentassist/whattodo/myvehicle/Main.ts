@@ -8,7 +8,7 @@
 import { html } from 'lit';
 import { asText } from '../../../../../app/helpers';
 import { alertFailure, DeviceServices } from '../../../../../device/DeviceServices';
-import { onSwipe } from '../../../../../ui/gesture';
+import { onSwitchSwipe } from '../../../../../ui/gesture';
 import { defineToggle } from '../../../../../ui/toggle';
 import { scanTab, tabBar } from '../../../formParts';
 import { DraftForm, type DraftInput } from '../draftForm';
@@ -68,8 +68,6 @@ const VEHICLE_INPUTS: readonly FieldInput[] = [
     placeholder: 'e.g. CITI GOLF',
   },
 ];
-
-const SWIPE_DISTANCE = 30;
 
 export class Main extends DraftForm {
   static override properties = { ...DraftForm.properties, tab: { state: true }, driving: { state: true } };
@@ -157,12 +155,8 @@ export class Main extends DraftForm {
   protected override firstUpdated(): void {
     const row = this.querySelector<HTMLElement>('.myvehicle-switch-row');
     if (!row) return;
-    this.detachSwipe = onSwipe(row, {
-      name: 'myvehicle-driving',
-      distance: SWIPE_DISTANCE,
-      onSwipe: (direction) => {
-        this.driving = direction === 'right';
-      },
+    this.detachSwipe = onSwitchSwipe(row, 'myvehicle-driving', (on) => {
+      this.driving = on;
     });
   }
 

@@ -7,7 +7,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { App } from '../../../../../app/globals';
 import { asText } from '../../../../../app/helpers';
-import { onSwipe } from '../../../../../ui/gesture';
+import { onSwitchSwipe } from '../../../../../ui/gesture';
 import type { ClaimKind } from '../../cards';
 import '../../../../../ui/TitleBar';
 
@@ -181,11 +181,7 @@ export class ExclusiveSwitches {
       const id = row.dataset.id ?? '';
       this.detach.set(
         row,
-        onSwipe(row, {
-          name: 'claims-risk-swipe',
-          distance: 40,
-          onSwipe: (direction) => this.turn(id, direction === 'right'),
-        }),
+        onSwitchSwipe(row, 'claims-risk-swipe', (on) => this.turn(id, on), 40),
       );
     }
   }
