@@ -9,6 +9,18 @@ export interface LatLng {
 
 const EARTH_RADIUS_M = 6378137;
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** A day as "Y-m-d", in the phone's time (today when none is given). */
+export function dayText(at: Date = new Date()): string {
+  return `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
+}
+
+/** A time of day as "H:i", in the phone's time (now when none is given). */
+export function timeText(at: Date = new Date()): string {
+  return `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+}
+
 /** Great-circle (haversine) distance in metres. */
 export function getDistance(from: LatLng, to: LatLng): number {
   const rad = (degrees: number) => (degrees * Math.PI) / 180;

@@ -1,6 +1,7 @@
 /** The record members of claims: the Emergency Assist draft, claim children and claim headers. */
 
 import { App } from '../../app/globals';
+import { dayText, timeText } from '../../app/helpers';
 import { UserMessage } from '../../base/UserMessage';
 import type { Record } from '../model/Record';
 import type { FieldAccess, Values } from '../model/types';
@@ -36,18 +37,6 @@ const THIRD_PARTY_INSERT = ThirdPartyModel.columnsExcept(
   'AddressProvinceCode',
   'AddressProvinceDescription',
 );
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Today as "Y-m-d" and now as "H:i", in the phone's time. */
-function today(now: Date): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-function timeOfDay(now: Date): string {
-  return `${pad(now.getHours())}:${pad(now.getMinutes())}`;
-}
 
 /**
  * Sets `Status` "Saved", then inserts. When the insert fails, `Status` goes back to what it was,
@@ -153,9 +142,9 @@ export const claimMembers: ClaimMembers = {
     const from = (field: 'Name' | 'Surname' | 'IDNumber' | 'ContactNumber') => user?.get(field) ?? '';
     return newRecord(VehicleAccidentModel, {
       UserUUID: signedInUUID(),
-      DateCreated: today(now),
-      IncidentDate: today(now),
-      IncidentTime: timeOfDay(now),
+      DateCreated: dayText(now),
+      IncidentDate: dayText(now),
+      IncidentTime: timeText(now),
       MyVehicleName: from('Name'),
       MyVehicleSurname: from('Surname'),
       MyVehicleIDNumber: from('IDNumber'),

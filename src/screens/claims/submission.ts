@@ -17,7 +17,7 @@
  */
 
 import { App } from '../../app/globals';
-import { asText, isFlagSet } from '../../app/helpers';
+import { asText, dayText, isFlagSet } from '../../app/helpers';
 import { UserMessage } from '../../base/UserMessage';
 import { DataService, memberGroup } from '../../data/DataService';
 import type { FieldName } from '../../data/model/Record';
@@ -299,13 +299,6 @@ const profile = (name: FieldName<User>) => asText(App.User?.get(name));
 const flag = <N extends string>(record: { get: (name: N) => unknown }, name: N) =>
   isFlagSet(record.get(name));
 
-/** Today as "Y-m-d", in the phone's time. */
-function todayText(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
 /** The server's claim id held on the record: a header's `ClaimID`, the draft's `ClaimId`. */
 function claimIdOf(record: ClaimRecord): string {
   return isHeader(record) ? field(record, 'ClaimID') : field(record, 'ClaimId');
@@ -486,7 +479,7 @@ async function register(
     Status: 'Submitted',
     SubmissionStatus: 'Submitted',
     SubmissionReferenceNumber: asText(isRecord(data.responseHeader) ? data.responseHeader.refNo : ''),
-    SubmittedDate: todayText(),
+    SubmittedDate: dayText(),
   });
   if (offersCentres) header.set('AssessmentCentreOptions', JSON.stringify(data.serviceCenterDetails ?? []));
   const saved = storeLocally(header);
@@ -516,7 +509,7 @@ async function saveAndSubmit(record: ClaimRecord, kind: SaveStyleKind): Promise<
   await DataService.SubmitClaim(record, kind.claimType);
 
   if (isHeader(record)) {
-    record.set({ Status: 'Submitted', SubmissionStatus: 'Submitted', SubmittedDate: todayText() });
+    record.set({ Status: 'Submitted', SubmissionStatus: 'Submitted', SubmittedDate: dayText() });
   } else {
     record.set('Status', 'Submitted');
   }

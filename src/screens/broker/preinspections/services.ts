@@ -9,7 +9,7 @@
  * decimal texts, and `upholsteryDamageDescription` as a boolean (true only for the text "1"),
  * which is the form the insurer's service reads.
  */
-import { asText, isFlagSet } from '../../../app/helpers';
+import { asText, dayText, isFlagSet } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
 import { DataService, memberGroup } from '../../../data/DataService';
 import { selectRows } from '../../../data/members/tables';
@@ -17,7 +17,6 @@ import type { FieldName } from '../../../data/model/Record';
 import type { PreInspection } from '../../../data/records/PreInspection';
 import type { Fix } from '../../../device/DeviceServices';
 import { DeviceServices, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
-import { formatScanDateTime } from '../../../services/decoding';
 import { callWebMethod, LogScreenAccess, parseErrorMsg } from '../../../services/webMethod';
 import { InspectionDataItems, isTextItem } from './InspectionDataItems';
 
@@ -195,9 +194,6 @@ async function linkedQuoteNumber(record: PreInspection): Promise<string | undefi
   }
 }
 
-/** Today on the phone as "Y-m-d". */
-const today = () => formatScanDateTime(new Date()).slice(0, 10);
-
 export const preInspectionMembers = memberGroup({
   async SubmitPreInspection(record: PreInspection): Promise<SubmitPreInspectionReply> {
     const request = preInspectionRequest(record, await DeviceServices.GetLocation());
@@ -213,7 +209,7 @@ export const preInspectionMembers = memberGroup({
     const refNo = referenceNumberOf(reply.Data);
     record.set('Status', 'Submitted');
     if (refNo !== undefined) record.set('SubmissionReferenceNumber', refNo);
-    record.set('SubmittedDate', today());
+    record.set('SubmittedDate', dayText());
     const quoteNumber = linkedQuoteNumber(record);
     void LogScreenAccess({ ScreenKey: PRE_INSPECTION_SUBMITTED_KEY });
     const number = await quoteNumber;

@@ -7,14 +7,13 @@
  * as `DriverContactNumber`, no colour or MM code, and `PolicyNumber` always present (an empty text
  * for a new client), so the channel never puts the broker's own policy number in its place.
  */
-import { isFlagSet } from '../../../app/helpers';
+import { dayText, isFlagSet } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import type { Store } from '../../../data/model/Store';
 import type { Quote } from '../../../data/records/Quote';
 import type { QuoteVehicle } from '../../../data/records/QuoteVehicle';
 import { stores } from '../../../data/stores';
-import { formatScanDateTime } from '../../../services/decoding';
 import { callWebMethod, LogScreenAccess, parseErrorMsg } from '../../../services/webMethod';
 
 export const CREATE_QUOTE = 'CreateQuote';
@@ -72,7 +71,7 @@ function takeReply(quote: Quote, vehicles: Store<QuoteVehicle>, data: unknown): 
   quote.set({
     SubmissionReferenceNumber: text(parsed.responseHeader.refNo),
     QuoteNumber: text(parsed.quoteNumber),
-    SubmittedDate: formatScanDateTime(new Date()).slice(0, 10),
+    SubmittedDate: dayText(),
   });
   const answers = Array.isArray(parsed.newVehicleResponse) ? parsed.newVehicleResponse.filter(isRecord) : [];
   for (const answer of answers) {

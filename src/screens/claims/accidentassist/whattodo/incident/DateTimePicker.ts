@@ -8,6 +8,7 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { html } from 'lit';
+import { dayText, timeText } from '../../../../../app/helpers';
 import { ModalPanel } from '../../../../../ui/ModalPanel';
 import './incident.css';
 
@@ -18,18 +19,6 @@ export interface DateTimePickerOptions {
   /** Where the picker starts: "Y-m-d" for a date, "H:i" for a time. */
   value: string;
   callback: (value: string) => void;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Today as "Y-m-d", in local time. */
-export function todayText(now = new Date()): string {
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
-
-/** Now as "H:i", in local time. */
-export function nowText(now = new Date()): string {
-  return `${two(now.getHours())}:${two(now.getMinutes())}`;
 }
 
 /**
@@ -58,7 +47,7 @@ export class DateTimePicker extends ModalPanel {
     }
     this.presentation = options.presentation;
     const given = pickedText(options.value, options.presentation);
-    this.start = given ?? (options.presentation === 'date' ? todayText() : nowText());
+    this.start = given ?? (options.presentation === 'date' ? dayText() : timeText());
     this.callback = options.callback;
   }
 
