@@ -11,6 +11,7 @@ import { Settings } from '../app/settings';
 import { UserMessage } from '../base/UserMessage';
 import { memberGroup } from '../data/DataService';
 import type { Fix } from '../platform';
+import { isPlainRecord } from './reply';
 import { callWebMethod } from './webMethod';
 
 export const DECODE_METHOD = 'decodedriverlicense';
@@ -100,13 +101,9 @@ function isSet(value: unknown): boolean {
   );
 }
 
-function isRecord(value: unknown): value is DecodedRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Whether a reply carries the card that the driver details are read from. */
 export function hasDrivingLicenseCard(reply: unknown): boolean {
-  return isRecord(reply) && isRecord(reply.DrivingLicenseCard);
+  return isPlainRecord(reply) && isPlainRecord(reply.DrivingLicenseCard);
 }
 
 /**
@@ -123,7 +120,7 @@ export async function sendLicenceScan(scan: string, fix: Fix): Promise<DecodeRep
     url: Settings.decodeUrl,
     params: { ...decodeRequest(String(scan ?? ''), fix, new Date()) },
   });
-  if (!isRecord(reply)) throw new UserMessage(DRIVER_DETAILS_ERROR);
+  if (!isPlainRecord(reply)) throw new UserMessage(DRIVER_DETAILS_ERROR);
   if (isSet(reply.Error)) throw new UserMessage(INVALID_LICENCE_TEXT);
   if (isSet(reply.Success)) return reply;
   throw new UserMessage(DRIVER_DETAILS_ERROR);
@@ -131,11 +128,12 @@ export async function sendLicenceScan(scan: string, fix: Fix): Promise<DecodeRep
 
 /** The 14 driver details of a decoding reply, in their order. */
 export function GetDriverDetailsFromResult(reply: DecodeReply): DriverDetails {
-  const card = isRecord(reply) && isRecord(reply.DrivingLicenseCard) ? reply.DrivingLicenseCard : {};
+  const card =
+    isPlainRecord(reply) && isPlainRecord(reply.DrivingLicenseCard) ? reply.DrivingLicenseCard : {};
   const details = {} as DriverDetails;
   for (const [field, record, member] of DRIVER_FIELDS) {
     const source = (card as Record<string, unknown>)[record];
-    const value = isRecord(source) ? source[member] : undefined;
+    const value = isPlainRecord(source) ? source[member] : undefined;
     const plain =
       value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
     details[field] = plain ? (value as DriverValue) : '';

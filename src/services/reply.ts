@@ -31,6 +31,11 @@ export function isRecord(value: unknown): value is ReplyRecord {
   return typeof value === 'object' && value !== null;
 }
 
+/** One record of a reply that is not a list: an object with named values. */
+export function isPlainRecord(value: unknown): value is ReplyRecord {
+  return isRecord(value) && !Array.isArray(value);
+}
+
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
 /** The result of a reply (`inD`: it came in `d`), or the display text of why it cannot be read. */

@@ -5,6 +5,7 @@
  */
 import { asText } from '../../app/helpers';
 import { UserMessage } from '../../base/UserMessage';
+import { isPlainRecord } from '../../services/reply';
 import { callWebMethod, parseErrorMsg } from '../../services/webMethod';
 
 export const CLIENT_SEARCH = 'ClientSearch';
@@ -32,16 +33,13 @@ export interface ClientSearchRequest {
   brokerHouseCode?: string;
 }
 
-const isRecord = (value: unknown): value is { [key: string]: unknown } =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The first of the broker's in-service codes, or undefined when there is none to read. */
 export function firstBrokerCodes(text: string): { brokerCode: string; brokerHouseCode: string } | undefined {
   if (!text) return undefined;
   try {
     const entries: unknown = JSON.parse(text);
     const first: unknown = Array.isArray(entries) ? entries[0] : undefined;
-    if (!isRecord(first)) return undefined;
+    if (!isPlainRecord(first)) return undefined;
     return { brokerCode: asText(first.BrokerCode), brokerHouseCode: asText(first.BrokerHouseCode) };
   } catch {
     return undefined;
@@ -51,15 +49,15 @@ export function firstBrokerCodes(text: string): { brokerCode: string; brokerHous
 /** The rows of a reply's `Data`: one per policy, else one for a client alone, else none. */
 export function clientRows(data: unknown, keepVehicles: boolean): ClientRow[] {
   const parsed: unknown = typeof data === 'string' ? JSON.parse(data) : data;
-  if (!isRecord(parsed)) throw new SyntaxError('The search reply holds no record.');
-  const client = isRecord(parsed.client) ? parsed.client : undefined;
+  if (!isPlainRecord(parsed)) throw new SyntaxError('The search reply holds no record.');
+  const client = isPlainRecord(parsed.client) ? parsed.client : undefined;
   const person = {
     Name: asText(client?.name),
     Surname: asText(client?.surname),
     IDNumber: asText(client?.IDNumber),
     ContactNumber: asText(client?.contactNumber),
   };
-  const policies = Array.isArray(parsed.policy) ? parsed.policy.filter(isRecord) : [];
+  const policies = Array.isArray(parsed.policy) ? parsed.policy.filter(isPlainRecord) : [];
   if (policies.length > 0)
     return policies.map((policy) => {
       const code = asText(policy.productCode);

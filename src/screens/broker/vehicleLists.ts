@@ -8,6 +8,7 @@
 import { asText } from '../../app/helpers';
 import { UserMessage } from '../../base/UserMessage';
 import { _TARNO, type GatewayReply } from '../../services/gateway';
+import { isPlainRecord } from '../../services/reply';
 
 /** A row of a picker: the description shown and its code. */
 export interface VehicleListRow {
@@ -35,9 +36,6 @@ export const UNREADABLE_LIST_TEXT = 'The server returned a vehicle list that cou
 
 type Row = Record<string, unknown>;
 
-const isRow = (value: unknown): value is Row =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The rows of a reply. A refused call (or one that says neither yes nor no) rejects with the
  * reply's own text when `ownText` is set and it has one, else with `failedText`; a `Data` that is
@@ -50,7 +48,7 @@ function rowsOf(reply: GatewayReply, failedText: string, ownText = false): Row[]
   }
   const data = reply.Data;
   if (data === undefined || data === null || data === '') return [];
-  if (!Array.isArray(data) || !data.every(isRow)) throw new UserMessage(UNREADABLE_LIST_TEXT);
+  if (!Array.isArray(data) || !data.every(isPlainRecord)) throw new UserMessage(UNREADABLE_LIST_TEXT);
   return data;
 }
 

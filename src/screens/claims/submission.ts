@@ -26,6 +26,7 @@ import { type Header, HeaderModel } from '../../data/records/claim/Header';
 import type { VehicleAccident } from '../../data/records/claim/VehicleAccident';
 import type { User } from '../../data/records/User';
 import { DeviceServices } from '../../device/DeviceServices';
+import { isPlainRecord } from '../../services/reply';
 import {
   callWebMethod,
   INVALID_RESPONSE_TEXT,
@@ -253,8 +254,6 @@ export interface SaveStyleReply {
 
 /** The service's flags arrive as JSON booleans; a "true" text counts as well. */
 const isTrue = (value: unknown) => value === true || value === 'true';
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The outcome of a save-style reply. `Error` shows the service's text as written; a reply that says
@@ -285,7 +284,7 @@ export function registerReplyData(reply: WebMethodReply, serviceName: string): R
       throw new UserMessage(INVALID_RESPONSE_TEXT + reply.Data);
     }
   }
-  if (!isRecord(data)) throw new UserMessage(INVALID_RESPONSE_TEXT + asText(reply.Data));
+  if (!isPlainRecord(data)) throw new UserMessage(INVALID_RESPONSE_TEXT + asText(reply.Data));
   return data as RegisterReplyData;
 }
 
@@ -478,7 +477,7 @@ async function register(
     ClaimNumber: asText(data.claimNumber),
     Status: 'Submitted',
     SubmissionStatus: 'Submitted',
-    SubmissionReferenceNumber: asText(isRecord(data.responseHeader) ? data.responseHeader.refNo : ''),
+    SubmissionReferenceNumber: asText(isPlainRecord(data.responseHeader) ? data.responseHeader.refNo : ''),
     SubmittedDate: dayText(),
   });
   if (offersCentres) header.set('AssessmentCentreOptions', JSON.stringify(data.serviceCenterDetails ?? []));

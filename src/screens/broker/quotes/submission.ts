@@ -14,6 +14,7 @@ import type { Store } from '../../../data/model/Store';
 import type { Quote } from '../../../data/records/Quote';
 import type { QuoteVehicle } from '../../../data/records/QuoteVehicle';
 import { stores } from '../../../data/stores';
+import { isPlainRecord } from '../../../services/reply';
 import { callWebMethod, LogScreenAccess, parseErrorMsg } from '../../../services/webMethod';
 
 export const CREATE_QUOTE = 'CreateQuote';
@@ -54,8 +55,6 @@ export function createQuoteRequest(quote: Quote, vehicles: readonly QuoteVehicle
   };
 }
 
-const isRecord = (value: unknown): value is { [key: string]: unknown } =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
@@ -67,13 +66,15 @@ function takeReply(quote: Quote, vehicles: Store<QuoteVehicle>, data: unknown): 
   } catch {
     return;
   }
-  if (!isRecord(parsed) || !isRecord(parsed.responseHeader)) return;
+  if (!isPlainRecord(parsed) || !isPlainRecord(parsed.responseHeader)) return;
   quote.set({
     SubmissionReferenceNumber: text(parsed.responseHeader.refNo),
     QuoteNumber: text(parsed.quoteNumber),
     SubmittedDate: dayText(),
   });
-  const answers = Array.isArray(parsed.newVehicleResponse) ? parsed.newVehicleResponse.filter(isRecord) : [];
+  const answers = Array.isArray(parsed.newVehicleResponse)
+    ? parsed.newVehicleResponse.filter(isPlainRecord)
+    : [];
   for (const answer of answers) {
     const vehicle = vehicles.findRecord('UUID', text(answer.mobileAppVehRefNo));
     if (!vehicle) continue;

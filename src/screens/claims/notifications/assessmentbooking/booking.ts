@@ -5,6 +5,7 @@
  * distinct dates and, for the chosen date, its distinct times.
  */
 import { asText, FormatDateFromServer } from '../../../../app/helpers';
+import { isPlainRecord } from '../../../../services/reply';
 import { fromJsonText } from '../../jsonText';
 
 export interface Slot {
@@ -48,9 +49,6 @@ export function distanceText(value: unknown): string {
   return String(Number(number.toFixed(2)));
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The centres of the offer, in the service's order, their slot dates on the calendar of
  * `timeZone` (the phone's own when not given); none when the text is empty or not a list.
@@ -58,13 +56,13 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function readCentreOffer(options: unknown, timeZone?: string): Centre[] {
   const list = fromJsonText(options);
   if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((entry) => ({
+  return list.filter(isPlainRecord).map((entry) => ({
     centreID: entry.centreID,
     centreName: asText(entry.centreName),
     centreDistance: entry.centreDistance,
     centreAddress: asText(entry.centreAddress),
     slots: (Array.isArray(entry.availableTimeSlots) ? entry.availableTimeSlots : [])
-      .filter(isRecord)
+      .filter(isPlainRecord)
       .map((slot) => ({ date: slotDate(slot.availableDate, timeZone), time: asText(slot.availableTime) })),
   }));
 }

@@ -19,6 +19,7 @@ import type { RecordInputs } from '../../../../data/model/Record';
 import type { GuardNookInviteReceived } from '../../../../data/records/GuardNookInviteReceived';
 import type { GuardNookInviteSent } from '../../../../data/records/GuardNookInviteSent';
 import { _TARNO, type GatewayReply } from '../../../../services/gateway';
+import { isPlainRecord } from '../../../../services/reply';
 
 /** An invitation's status as the service sends it (a number, or its digits as text). */
 export const INVITE_STATUS = { Pending: 0, Accepted: 1, Rejected: 2 } as const;
@@ -74,14 +75,11 @@ function call(ServiceCall: string, InputParams: Record<string, unknown>): Promis
   return _TARNO.callService({ ServiceCall, InputParams, async: true });
 }
 
-const isRow = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The rows of a successful reply; undefined for a failure or a reply without a list of rows. */
 function rowsOf(reply: GatewayReply): Record<string, unknown>[] | undefined {
   if (reply.Success !== true) return undefined;
   if (!Array.isArray(reply.Data)) return undefined;
-  return reply.Data.filter(isRow);
+  return reply.Data.filter(isPlainRecord);
 }
 
 /** A value of a listed row as the records take it: text, a number or a flag; anything else is none. */
