@@ -69,6 +69,10 @@ declare module '../../data/DataService' {
   }
 }
 
+/** The thanks once the insurer has a claim, or a request to be called about one. */
+export const LOSS_NOTIFIED_TEXT =
+  'Thank you for notifying us of your loss, a claims advisor will be in contact with you shortly to facilitate the claims process.';
+
 export const REGISTER_HAIL_CLAIM = 'RegisterHailClaim';
 export const REGISTER_WINDSCREEN_CLAIM = 'RegisterWindScreenClaim';
 export const SAVE_VEHICLE_ACCIDENT_CLAIM = 'SaveVehicleAccidentClaim';

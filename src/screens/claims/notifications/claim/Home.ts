@@ -19,6 +19,7 @@ import { Main as ClaimForm } from './form/Main';
 import { newClaimHeader } from './newHeader';
 import { type InfoKind, RequiredInfo } from './RequiredInfo';
 import '../../../../ui/TitleBar';
+import { LOSS_NOTIFIED_TEXT } from '../../submission';
 
 export interface HomeOptions extends SubScreenOptions {
   /** The claim kind: one of the four that make a claim, or "OTHER". */
@@ -28,8 +29,6 @@ export interface HomeOptions extends SubScreenOptions {
 /** A row's action runs this long after the tap. */
 export const ROW_TAP_DELAY_MS = 50;
 
-export const CALL_ME_THANKS =
-  'Thank you for notifying us of your loss, a claims advisor will be in contact with you shortly to facilitate the claims process.';
 const REFUSED = 'You cannot submit a claim due to the following reasons:';
 
 type Action = { start: ClaimKind } | { callMe: string } | { info: InfoKind } | { emergencyCall: true };
@@ -91,7 +90,8 @@ export class Home extends Screen {
     this.busy = true;
     try {
       if ('start' in action) await this.startClaim(action.start);
-      else if ('callMe' in action) await requestCallMe(action.callMe, CALL_ME_THANKS, () => this.goBack());
+      else if ('callMe' in action)
+        await requestCallMe(action.callMe, LOSS_NOTIFIED_TEXT, () => this.goBack());
       else if ('info' in action) this.openInfo(action.info);
       else DeviceServices.openLink(telLink(GetEmergencyNumber()));
     } finally {

@@ -7,6 +7,7 @@ import { LogScreenAccess } from '../../../../services/webMethod';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import { requestCallMe } from '../callMe';
 import '../../../../ui/TitleBar';
+import { LOSS_NOTIFIED_TEXT } from '../../submission';
 
 export type InfoKind = 'VEHICLE-THEFT' | 'ALL-RISK' | 'CONTENTS';
 
@@ -62,11 +63,7 @@ export class RequiredInfo extends Screen {
     if (this.busy) return;
     this.busy = true;
     try {
-      await requestCallMe(
-        INFO[this.tag].claimType,
-        'Thank you for notifying us of your loss, a claims advisor will be in contact with you shortly to facilitate the claims process.',
-        () => this.goBack(),
-      );
+      await requestCallMe(INFO[this.tag].claimType, LOSS_NOTIFIED_TEXT, () => this.goBack());
     } finally {
       this.busy = false;
     }

@@ -16,6 +16,7 @@ import { Screen } from '../../../../../ui/Screen';
 import { summaryRows, summarySection } from '../../../summaryParts';
 import type { WhatToDoOptions } from '../options';
 import '../../../../../ui/TitleBar';
+import { LOSS_NOTIFIED_TEXT } from '../../../submission';
 
 type DraftField =
   | 'CaseNumber'
@@ -110,8 +111,7 @@ export class Main extends Screen {
     }
     LoadMask.hide();
     await DeviceServices.alert({
-      message:
-        'Thank you for notifying us of your loss, a claims advisor will be in contact with you shortly to facilitate the claims process.',
+      message: LOSS_NOTIFIED_TEXT,
       callbackFn: () => assist?.showHome(),
     });
   }

@@ -20,6 +20,7 @@ import { type SummaryRow, summaryRows, summarySection } from '../../../../summar
 import { Main as Booking } from '../../../assessmentbooking/Main';
 import { claimsContainerOf, dialogBreak, showClaimsList } from '../../../cards';
 import '../../../../../../ui/TitleBar';
+import { LOSS_NOTIFIED_TEXT } from '../../../../submission';
 
 export interface SummaryOptions extends SubScreenOptions {
   record: Header;
@@ -33,9 +34,6 @@ type HeaderField<T> = {
   [K in keyof HeaderValues]: HeaderValues[K] extends T ? K : never;
 }[keyof HeaderValues];
 
-export const THANK_YOU_TEXT =
-  'Thank you for notifying us of your loss, a claims advisor will be in contact with you shortly to facilitate the claims process.';
-
 /** The alert after a windscreen claim, by the `claimStatus` of the insurer's reply. */
 export function windscreenText(claimStatus: unknown): string {
   const status = asText(claimStatus);
@@ -45,7 +43,7 @@ export function windscreenText(claimStatus: unknown): string {
   if (status === '0') {
     return 'Thank you. Your windscreen claim was successfully created.  Please note that a claim adviser will contact you shortly.';
   }
-  return THANK_YOU_TEXT;
+  return LOSS_NOTIFIED_TEXT;
 }
 
 type Row = SummaryRow;
@@ -159,16 +157,16 @@ export class Main extends Screen {
         // "02": the vehicle is assessed where it is, so there is nothing to book.
         const result = await DataService.SubmitVehicleHailClaim(this.record);
         if (asText(result.messageCode) !== '02') return null;
-        return asText(result.message) || THANK_YOU_TEXT;
+        return asText(result.message) || LOSS_NOTIFIED_TEXT;
       }
       case 'VEHICLE-WINDSCREEN':
         return windscreenText((await DataService.SubmitVehicleWindscreenClaim(this.record)).claimStatus);
       case 'VEHICLE-ACCIDENT':
         await DataService.SubmitVehicleAccidentClaim(this.record);
-        return THANK_YOU_TEXT;
+        return LOSS_NOTIFIED_TEXT;
       case 'GEYSER':
         await DataService.SubmitGeyserClaim(this.record);
-        return THANK_YOU_TEXT;
+        return LOSS_NOTIFIED_TEXT;
       default:
         throw new Error(`A claim of the kind "${this.tag}" cannot be submitted.`);
     }
