@@ -8,7 +8,7 @@ import { PartyCards } from '../../../PartyList';
 import { draftThirdParties } from '../../../partyKeeping';
 import { DRAFT_LAYOUT } from '../../../ThirdPartyForm';
 import { ThirdPartyList } from '../../../ThirdPartyList';
-import { backToChecklist, type WhatToDoOptions } from '../options';
+import type { WhatToDoOptions } from '../options';
 
 export class Main extends PartyCards {
   readonly list: ThirdPartyList;
@@ -19,12 +19,9 @@ export class Main extends PartyCards {
   }
 }
 
-/** The draft's list: back (arrow or hardware button) shows the checklist again. */
+/** The draft's list, in the draft's layout: back (arrow or hardware button) shows the checklist again. */
 class DraftThirdPartyList extends ThirdPartyList {
-  constructor(
-    private readonly options: WhatToDoOptions,
-    container: Main,
-  ) {
+  constructor(options: WhatToDoOptions, container: Main) {
     super({
       keeping: draftThirdParties(options.record),
       layout: DRAFT_LAYOUT,
@@ -32,10 +29,6 @@ class DraftThirdPartyList extends ThirdPartyList {
       lastActiveItem: options.lastActiveItem,
       container,
     });
-  }
-
-  override goBack(): void {
-    backToChecklist(this.options);
   }
 }
 

@@ -85,13 +85,25 @@ interface StepScreenOptions {
   lastActiveItem: List;
 }
 
-/** The screens of the steps built so far, by the form that a row names. */
-const STEP_SCREENS: Partial<Record<StepRow['form'], new (options: StepScreenOptions) => HTMLElement>> = {
-  whathappened: WhatHappened,
-  whatvehiclewasinvolved: WhatVehicleWasInvolved,
-  propertydetails: PropertyDetails,
-  photos: Photos,
-  summary: Summary,
+/** The screen that each step row opens, by the form the row names. */
+const STEP_SCREENS: Record<StepRow['form'], (options: StepScreenOptions) => HTMLElement> = {
+  whathappened: (options) => new WhatHappened(options),
+  whatvehiclewasinvolved: (options) => new WhatVehicleWasInvolved(options),
+  propertydetails: (options) => new PropertyDetails(options),
+  thirdparties: ({ record, lastActiveItemParent, lastActiveItem }) =>
+    new ThirdParties({
+      keeping: claimKeeping(record, stores.ClaimThirdParty),
+      lastActiveItemParent,
+      lastActiveItem,
+    }),
+  eyewitnesses: ({ record, lastActiveItemParent, lastActiveItem }) =>
+    new Eyewitnesses({
+      keeping: claimKeeping(record, stores.ClaimEyewitness),
+      lastActiveItemParent,
+      lastActiveItem,
+    }),
+  photos: (options) => new Photos(options),
+  summary: (options) => new Summary(options),
 };
 
 export class List extends Screen {
@@ -128,25 +140,14 @@ export class List extends Screen {
 
   /** A step row opens its screen as the form's card; the steps return here. */
   row_onTap(row: StepRow): void {
-    const back = { lastActiveItemParent: this.form, lastActiveItem: this };
-    if (row.form === 'thirdparties') {
-      this.form.setActiveItem(
-        new ThirdParties({ keeping: claimKeeping(this.record, stores.ClaimThirdParty), ...back }),
-      );
-      return;
-    }
-    if (row.form === 'eyewitnesses') {
-      this.form.setActiveItem(
-        new Eyewitnesses({ keeping: claimKeeping(this.record, stores.ClaimEyewitness), ...back }),
-      );
-      return;
-    }
-    const screen = STEP_SCREENS[row.form];
-    if (!screen) {
-      console.info(`The claim step "${row.text}" is not part of this build yet.`);
-      return;
-    }
-    this.form.setActiveItem(new screen({ record: this.record, tag: this.tag, ...back }));
+    this.form.setActiveItem(
+      STEP_SCREENS[row.form]({
+        record: this.record,
+        tag: this.tag,
+        lastActiveItemParent: this.form,
+        lastActiveItem: this,
+      }),
+    );
   }
 
   private renderMark(row: StepRow) {
