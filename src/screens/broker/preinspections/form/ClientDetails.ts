@@ -5,9 +5,7 @@
  */
 import { html, nothing } from 'lit';
 import { asText } from '../../../../app/helpers';
-import { UserMessage } from '../../../../base/UserMessage';
-import { DeviceServices } from '../../../../device/DeviceServices';
-import { LogScreenAccess } from '../../../../services/webMethod';
+import { scanDriver } from '../../driverScan';
 import { COMMERCIAL, type InspectionFormModel, PERSONAL } from './model';
 import { describeScan, InspectionTab } from './Tab';
 
@@ -24,16 +22,8 @@ export class ClientDetails extends InspectionTab {
 
   /** "Scan Driver's Licence": the driver's ID, initials and surname, and every detail read. */
   async btnScanDriversLicence_onTap(): Promise<void> {
-    let driver: Awaited<ReturnType<typeof DeviceServices.scanDriversLicence>>;
-    try {
-      driver = await DeviceServices.scanDriversLicence();
-    } catch (error) {
-      if (!this.alive || (error instanceof UserMessage && error.handled)) return;
-      await DeviceServices.alert({ message: (error as Error).message });
-      return;
-    }
-    if (!driver || !this.alive) return;
-    void LogScreenAccess({ ScreenKey: LICENCE_SCAN_KEY });
+    const driver = await scanDriver(this, LICENCE_SCAN_KEY);
+    if (!driver) return;
     this.model.setText({
       txtPIClientIDNumber: asText(driver.IDNumber),
       txtPIClientName: asText(driver.Initials),
