@@ -94,6 +94,11 @@ export function telLink(number: string): string {
 /** Flags arrive as 1, "1" or true from tables, the server and screens; all count as set. */
 export { isSet as isFlagSet } from '../data/model/convert';
 
+/** Nothing given: undefined, null or the empty text. */
+export function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
 /** A value as text: missing values (undefined, null) give the empty text. */
 export function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

@@ -3,6 +3,8 @@
  * record whose `d`, when present, holds the result (as JSON text, or as the value itself). A reply
  * that cannot be read gives a fixed text naming the call, never a parser's message.
  */
+import { isEmpty } from '../app/helpers';
+
 export const INVALID_RESPONSE_TEXT = 'An invalid response was returned from the server. ';
 export const SERVER_PROBLEM_TEXT = 'There was a problem accessing the server.';
 export const NOT_RESPONDING_TEXT =
@@ -35,8 +37,6 @@ export function isRecord(value: unknown): value is ReplyRecord {
 export function isPlainRecord(value: unknown): value is ReplyRecord {
   return isRecord(value) && !Array.isArray(value);
 }
-
-const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
 /** The result of a reply (`inD`: it came in `d`), or the display text of why it cannot be read. */
 export type Unwrapped = { ok: true; result: ReplyRecord; inD: boolean } | { ok: false; text: string };

@@ -6,7 +6,9 @@
  * expired session, a failure) as events of `webMethodChannel`; the device layer shows their
  * dialogs. The usage log `LogScreenAccess` is a web method sent through it.
  */
+
 import { App, BROKER, CLIENT } from '../app/globals';
+import { isEmpty } from '../app/helpers';
 import { Settings } from '../app/settings';
 import { Observable } from '../base/observable';
 import { type FailureKind, UserMessage } from '../base/UserMessage';
@@ -63,8 +65,6 @@ export interface WebMethodOptions<T = WebMethodReply> {
   /** The `this` of both callbacks. */
   scope?: unknown;
 }
-
-const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
 /** Scheme and host of an address template; relative templates are on the app's own host. */
 function hostOf(address: string): string | undefined {

@@ -7,7 +7,9 @@
  * A newer run supersedes an older one (ARCHITECTURE, decisions): the replies of an older run are
  * dropped, so two overlapping runs never append the same risks twice.
  */
+
 import { App, type PolicyDetailEntry, type ProvinceRecord } from '../../app/globals';
+import { isEmpty } from '../../app/helpers';
 import { callWebMethod, type WebMethodReply } from '../../services/webMethod';
 
 declare module '../../data/DataService' {
@@ -72,8 +74,6 @@ interface BuildingData {
 interface ProvinceData {
   provinces: Array<{ provinceCode: unknown; provinceDesc: unknown }>;
 }
-
-const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
 /**
  * The user's policy numbers: `PolicyNumber` when it is not empty, then `PolicyNumber2` when it is

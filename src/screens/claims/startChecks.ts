@@ -5,6 +5,7 @@
  */
 
 import { App } from '../../app/globals';
+import { isEmpty } from '../../app/helpers';
 import { UserMessage } from '../../base/UserMessage';
 import { memberGroup } from '../../data/DataService';
 import type { FieldName } from '../../data/model/Record';
@@ -26,8 +27,6 @@ export const CLAIM_START_REFUSED_TEXT = 'You cannot submit a claim due to the fo
 
 /** The claim kinds that name a vehicle; `GEYSER` names a building. */
 const VEHICLE_KINDS = new Set(['VEHICLE-ACCIDENT', 'VEHICLE-WINDSCREEN', 'VEHICLE-HAIL']);
-
-const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
 /** The service's flags arrive as JSON booleans; a "true" text counts as well. */
 const isTrue = (value: unknown) => value === true || value === 'true';

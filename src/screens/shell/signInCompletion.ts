@@ -5,7 +5,7 @@
  * loading, the device services start and the app container replaces the sign-in screen.
  */
 import { App, CLIENT } from '../../app/globals';
-import { asText, isFlagSet } from '../../app/helpers';
+import { asText, isEmpty, isFlagSet } from '../../app/helpers';
 import { DataService } from '../../data/DataService';
 import type { User } from '../../data/records/User';
 import { DeviceServices } from '../../device/DeviceServices';
@@ -48,8 +48,6 @@ export function memberRead(
     },
   };
 }
-
-const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
 /**
  * Step 5: with exactly one member row, the consent takes the row's value unless the user's is

@@ -9,7 +9,7 @@
  * decimal texts, and `upholsteryDamageDescription` as a boolean (true only for the text "1"),
  * which is the form the insurer's service reads.
  */
-import { asText, dayText, isFlagSet } from '../../../app/helpers';
+import { asText, dayText, isEmpty, isFlagSet } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
 import { DataService, memberGroup } from '../../../data/DataService';
 import { selectRows } from '../../../data/members/tables';
@@ -66,7 +66,6 @@ const SENT_AS_TEXT = new Set(
   ),
 );
 
-const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 const nullWhenEmpty = (value: string) => (isEmpty(value) ? null : value);
 
 function detailName(key: string): string {

@@ -23,7 +23,7 @@
  *   MemberDependantSafeZones_delete  prmMemberDependantSafeZoneID
  */
 import { App } from '../../../app/globals';
-import { asText } from '../../../app/helpers';
+import { asText, isEmpty } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
 import { memberGroup } from '../../../data/DataService';
 import {
@@ -226,8 +226,6 @@ export function setDependentIDNumber(dependent: DependentKey, value: string): vo
 }
 
 // --- the refresh of dependants ---
-
-const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
 /** The fields of a dependant as a row of `MemberDependants_list` gives them. */
 export function dependentValues(row: Values): { [field in FieldName<Dependent>]?: unknown } {
