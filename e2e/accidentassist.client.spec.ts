@@ -1,13 +1,15 @@
 import { expect, type Page } from '@playwright/test';
-import { answer, heldAccidentClaim, sheetButton } from './claimforms';
+import { answer, heldAccidentClaim } from './claimforms';
 import {
   addEmergencyContact,
   alertBox,
   arriveHome,
+  closeAlert,
   expectAccessible,
   homeMenu,
   loadMask,
   received,
+  sheetButton,
   signInToHome,
   test,
   uniqueContact,
@@ -21,12 +23,6 @@ const checklist = (page: Page) => page.locator('whattodo-list:not([hidden])');
 const summary = (page: Page) => page.locator('whattodo-summary-main:not([hidden])');
 const photoGrid = (page: Page) => page.locator('whattodo-photos-main:not([hidden])');
 const viewer = (page: Page) => page.locator('claims-photo-viewer');
-
-async function closeAlert(page: Page, message: string | RegExp): Promise<void> {
-  await expect(alertBox(page).locator('.alert-message')).toHaveText(message);
-  await alertBox(page).getByRole('button', { name: 'Ok' }).click();
-  await expect(alertBox(page)).toHaveCount(0);
-}
 
 async function openEmergencyAssist(page: Page): Promise<void> {
   await homeMenu(page).locator('.home-row', { hasText: 'Emergency Assist' }).click();

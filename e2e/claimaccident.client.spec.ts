@@ -8,14 +8,13 @@ import {
   heldAccidentClaim,
   partyList,
   SIPHO,
-  sheetButton,
   startAccidentClaim,
   step,
   vehicleForm,
   witnessForm,
   witnessList,
 } from './claimforms';
-import { alertBox, expectAccessible, received, setSwitch, signInToHome, test } from './support';
+import { alertBox, expectAccessible, received, setSwitch, sheetButton, signInToHome, test } from './support';
 
 // A vehicle accident claim from the first step to the insurer: the other driver and vehicle, an
 // eyewitness, two photos and a voice note. The browser's microphone is Chromium's stand-in

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
-import { alertBox, homeMenu, loadMask } from './support';
+import { alertBox, homeMenu, loadMask, sheetButton } from './support';
 
 // The claim form's screens as the claim journeys drive them: the step menu, the third parties and
 // the eyewitnesses.
@@ -11,8 +11,6 @@ export const partyList = (page: Page) => page.locator('form-thirdparties-list:no
 export const vehicleForm = (page: Page) => page.locator('form-thirdparties-addedit-vehicle:not([hidden])');
 export const witnessList = (page: Page) => page.locator('form-eyewitnesses-list:not([hidden])');
 export const witnessForm = (page: Page) => page.locator('form-eyewitnesses-addedit:not([hidden])');
-export const sheetButton = (page: Page, text: string) =>
-  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
 /** Opens Report a Claim from Home. */
 export async function openClaims(page: Page): Promise<void> {

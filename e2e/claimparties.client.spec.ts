@@ -8,14 +8,13 @@ import {
   openClaims,
   partyList,
   SIPHO,
-  sheetButton,
   startAccidentClaim,
   step,
   vehicleForm,
   witnessForm,
   witnessList,
 } from './claimforms';
-import { alertBox, arriveHome, expectAccessible, signInToHome, test } from './support';
+import { alertBox, arriveHome, expectAccessible, sheetButton, signInToHome, test } from './support';
 
 // A vehicle accident claim gets another driver and an eyewitness; both are still there after the
 // app starts again.

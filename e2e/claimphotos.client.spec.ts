@@ -6,6 +6,7 @@ import {
   loadMask,
   received,
   setSwitch,
+  sheetButton,
   signInToHome,
   test,
 } from './support';
@@ -19,8 +20,6 @@ const stepMenu = (page: Page) => page.locator('form-list:not([hidden])');
 const photoStep = (page: Page) => page.locator('form-photos-main:not([hidden])');
 const viewer = (page: Page) => page.locator('claims-photo-viewer');
 const booking = (page: Page) => page.locator('assessmentbooking-main:not([hidden])');
-const sheetButton = (page: Page, text: string) =>
-  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
 async function takePhoto(page: Page, description: string): Promise<void> {
   await photoStep(page).locator('#btnTitleAction').click();

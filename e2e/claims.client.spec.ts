@@ -1,5 +1,15 @@
 import { expect, type Page } from '@playwright/test';
-import { alertBox, expectAccessible, homeMenu, loadMask, received, signInToHome, test } from './support';
+import {
+  alertBox,
+  closeAlert,
+  expectAccessible,
+  homeMenu,
+  loadMask,
+  received,
+  sheetButton,
+  signInToHome,
+  test,
+} from './support';
 
 // Report a Claim against the stand-in: the demo client's policies insure a vehicle and a building.
 
@@ -9,14 +19,6 @@ const claimsList = (page: Page) => page.locator('notifications-list:not([hidden]
 const options = (page: Page) => page.locator('claim-home:not([hidden])');
 const stepMenu = (page: Page) => page.locator('form-list:not([hidden])');
 const summary = (page: Page) => page.locator('form-summary-main:not([hidden])');
-const sheetButton = (page: Page, text: string) =>
-  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
-
-async function closeAlert(page: Page, message: string | RegExp, button = 'Ok'): Promise<void> {
-  await expect(alertBox(page).locator('.alert-message')).toHaveText(message);
-  await alertBox(page).getByRole('button', { name: button }).click();
-  await expect(alertBox(page)).toHaveCount(0);
-}
 
 async function openClaims(page: Page): Promise<void> {
   await signInToHome(page);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { arriveHome, DEMO_CLIENT, expectAccessible, logIn, setSwitch } from './support';
+import { arriveHome, DEMO_CLIENT, expectAccessible, logIn, setSwitch, sheetButton } from './support';
 
 // The emergency contacts in the policyholder build: a client adds two contacts, one typed in and
 // one taken from the browser's sample phone book, edits one, removes the other, and after a
@@ -10,8 +10,6 @@ const list = (page: Page) => page.locator('mycontacts-list:not([hidden])');
 const form = (page: Page) => page.locator('mycontacts-addedit:not([hidden])');
 const phoneBook = (page: Page) => page.locator('mycontacts-import:not([hidden])');
 const rows = (page: Page) => list(page).locator('.records-row');
-const sheetButton = (page: Page, text: string) =>
-  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
 async function signIn(page: Page): Promise<void> {
   await logIn(page, DEMO_CLIENT);

@@ -1,5 +1,5 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { expectAccessible, signInToHome } from './support';
+import { closeAlert, expectAccessible, sheetButton, signInToHome } from './support';
 
 // KinWatch member invitations between the two demo policyholders: one finds the other by e-mail
 // address and invites it; the other accepts it under "Received"; the first sees it accepted.
@@ -7,20 +7,11 @@ import { expectAccessible, signInToHome } from './support';
 const THANDI = { userName: 'client@norvane.test', password: 'Client#2026' };
 const AYANDA = { userName: 'newclient@norvane.test', password: 'NewClient#2026' };
 
-const alertBox = (page: Page) => page.locator('ion-alert');
 const invites = (page: Page) => page.locator('family-locator-invites-main:not([hidden])');
 const sentList = (page: Page) => invites(page).locator('invites-invitessent:not([hidden])');
 const receivedList = (page: Page) => invites(page).locator('invites-invitesreceived:not([hidden])');
 const searchForm = (page: Page) => page.locator('invites-addedit:not([hidden])');
 const result = (page: Page) => page.locator('invites-searchresult:not([hidden])');
-const sheetButton = (page: Page, text: string) =>
-  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
-
-async function dismiss(page: Page, message: string): Promise<void> {
-  await expect(alertBox(page).locator('.alert-message')).toHaveText(message);
-  await alertBox(page).getByRole('button', { name: 'Ok' }).click();
-  await expect(alertBox(page)).toHaveCount(0);
-}
 
 /** A phone of its own for each sign-in, so that no member is remembered from before. */
 async function phone(browser: Browser, baseURL: string | undefined): Promise<Page> {
@@ -57,7 +48,7 @@ test('one policyholder invites the other by e-mail, who accepts; the first sees 
   await expectAccessible(page);
   await result(page).locator('.records-row').click();
   await result(page).locator('#btnTitleAction').click();
-  await dismiss(page, "Invite to 'Ayanda' successfully sent.");
+  await closeAlert(page, "Invite to 'Ayanda' successfully sent.");
 
   // Back through an empty search to the invitations, loaded again: the new one is pending.
   await result(page).locator('#btnBack').click();
@@ -75,7 +66,7 @@ test('one policyholder invites the other by e-mail, who accepts; the first sees 
   await expectAccessible(ayanda);
   await receivedRow.click();
   await sheetButton(ayanda, 'Accept').click();
-  await dismiss(ayanda, "Invite request from 'Thandi' successfully accepted.");
+  await closeAlert(ayanda, "Invite request from 'Thandi' successfully accepted.");
   await expect(receivedRow.locator('.invites-row-status')).toHaveText('Accepted');
 
   // The first member, opening the invitations again, sees it accepted.

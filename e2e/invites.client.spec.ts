@@ -1,16 +1,13 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { expectAccessible, signInToHome } from './support';
+import { closeAlert, expectAccessible, sheetButton, signInToHome } from './support';
 
 // Guest invitations in the policyholder build: a client invites a dependant picked from the
 // browser's sample phone book, finds the invitation in the list as sent, re-sends it and revokes it.
 
-const alertBox = (page: Page) => page.locator('ion-alert');
 const list = (page: Page) => page.locator('invitedependents-list:not([hidden])');
 const form = (page: Page) => page.locator('invitedependents-addedit:not([hidden])');
 const phoneBook = (page: Page) => page.locator('mycontacts-import:not([hidden])');
 const rows = (page: Page) => list(page).locator('.records-row');
-const sheetButton = (page: Page, text: string) =>
-  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
 interface KeptInvitation {
   GuestId: number;
@@ -30,12 +27,6 @@ async function allKept(request: APIRequestContext): Promise<KeptInvitation[]> {
 /** The stand-in's invitation with this id, or undefined once it is gone. */
 async function kept(request: APIRequestContext, guestId: number): Promise<KeptInvitation | undefined> {
   return (await allKept(request)).find((entry) => entry.GuestId === guestId);
-}
-
-async function dismiss(page: Page, message: string): Promise<void> {
-  await expect(alertBox(page).locator('.alert-message')).toHaveText(message);
-  await alertBox(page).getByRole('button', { name: 'Ok' }).click();
-  await expect(alertBox(page)).toHaveCount(0);
 }
 
 test('a client invites a dependant from the phone book, re-sends and revokes the invitation', async ({
@@ -72,7 +63,7 @@ test('a client invites a dependant from the phone book, re-sends and revokes the
   // Send it: the list shows it as sent.
   const before = new Set((await allKept(request)).map((entry) => entry.GuestId));
   await form(page).locator('#btnTitleAction').click();
-  await dismiss(page, 'Your invitation to Thandi was sent successfully.');
+  await closeAlert(page, 'Your invitation to Thandi was sent successfully.');
   await expect(form(page)).toHaveCount(0);
   await expect(rows(page).locator('.records-row-name')).toHaveText(['Thandi Mokoena']);
   const row = rows(page).first();
@@ -100,14 +91,14 @@ test('a client invites a dependant from the phone book, re-sends and revokes the
   // Re-send.
   await row.click();
   await sheetButton(page, 'Resend Invitation').click();
-  await dismiss(page, 'Invitation re-sent successfully.');
+  await closeAlert(page, 'Invitation re-sent successfully.');
   expect((await kept(request, guestId))?.Resent).toBe(1);
   await expect(row.locator('.invitedependents-row-status')).toHaveText('Sent');
 
   // Revoke, without a question: the row leaves the list.
   await row.click();
   await sheetButton(page, 'Revoke Invitation').click();
-  await dismiss(page, 'Invitation revoked successfully.');
+  await closeAlert(page, 'Invitation revoked successfully.');
   await expect(rows(page)).toHaveCount(0);
   await expect(list(page).locator('.records-empty')).toBeVisible();
   expect(await kept(request, guestId)).toBeUndefined();
@@ -124,7 +115,7 @@ test('an invitation without a surname reaches the service without one, not with 
   await form(page).getByPlaceholder('Contact Number').fill('082 555 0199');
   await form(page).getByPlaceholder('Email Address').fill('lindiwe@example.com');
   await form(page).locator('#btnTitleAction').click();
-  await dismiss(page, 'Your invitation to Lindiwe was sent successfully.');
+  await closeAlert(page, 'Your invitation to Lindiwe was sent successfully.');
 
   const received = (await (await request.get('/__standin/received/MemberInviteGuest')).json()) as Array<
     Record<string, unknown>

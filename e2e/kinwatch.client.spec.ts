@@ -5,6 +5,7 @@ import {
   expectAccessible,
   homeMenu,
   loadMask,
+  sheetButton,
   signInToHome,
   test,
 } from './support';
@@ -24,8 +25,6 @@ const dependantMarker = (page: Page, name: string) =>
   mapView(page).locator(`.dom-map-marker[data-title="${name}"]`);
 const rowNames = (page: Page) => listView(page).locator('.records-row-name');
 const row = (page: Page, name: string) => listView(page).locator('.records-row', { hasText: name });
-const sheetButton = (page: Page, text: string) =>
-  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
 async function openKinWatch(page: Page): Promise<void> {
   await homeMenu(page).locator('#btnFamilyLocator').click();

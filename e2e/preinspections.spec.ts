@@ -1,5 +1,14 @@
 import { expect, type Page } from '@playwright/test';
-import { alertBox, arriveHome, DEMO_BROKER, expectAccessible, logIn, setSwitch, test } from './support';
+import {
+  alertBox,
+  arriveHome,
+  DEMO_BROKER,
+  expectAccessible,
+  logIn,
+  setSwitch,
+  sheetButton,
+  test,
+} from './support';
 
 // My Pre-Inspections in the broker build: the broker starts a pre-inspection for a new client,
 // picks the make, model and colour from the insurer's lists, fills in the client, saves, finds it
@@ -11,8 +20,6 @@ test.use({ geolocation: { latitude: -26.1076, longitude: 28.0567 }, permissions:
 const list = (page: Page) => page.locator('preinspections-list:not([hidden])');
 const inspectionForm = (page: Page) => page.locator('inspection-form-main:not([hidden])');
 const picker = (page: Page) => page.locator('vehicle-search');
-const sheetButton = (page: Page, text: string) =>
-  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 const tab = (page: Page, name: string) => inspectionForm(page).getByRole('tab', { name, exact: true });
 
 async function openPreInspections(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectAccessible, goHomeByDrawer, openProfile } from './support';
+import { closeAlert, expectAccessible, goHomeByDrawer, openProfile } from './support';
 
 // My Profile and the terms in the policyholder build: a new client is led through My Profile to
 // Home, a guest confirms its details, "Update" fetches the policy numbers, and the terms show as
@@ -21,14 +21,6 @@ async function signIn(page: Page, account: { userName: string; password: string 
   await page.locator('#txtPassword').fill(account.password);
   await page.locator('#btnLogIn').click();
   await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
-}
-
-/** Answers the open message box with one of its buttons, after checking its text. */
-async function answer(page: Page, message: string | RegExp, button: string): Promise<void> {
-  const box = alertBox(page);
-  await expect(box.locator('.alert-message')).toHaveText(message);
-  await box.getByRole('button', { name: button }).click();
-  await expect(box).toHaveCount(0);
 }
 
 async function noHorizontalOverflow(page: Page): Promise<void> {
@@ -62,7 +54,7 @@ test('a new client is led through My Profile and reaches Home with the claim row
   // A number that breaks the rule is refused, and the form keeps it.
   await form.locator('#txtPolicyNumber').fill('QV0123456');
   await form.locator('#btnTitleAction').click();
-  await answer(page, 'The Policy Number you entered is invalid.', 'Ok');
+  await closeAlert(page, 'The Policy Number you entered is invalid.', 'Ok');
   await expect(form).toBeVisible();
   await expect(form.locator('#txtPolicyNumber')).toHaveValue('QV0123456');
 
@@ -71,7 +63,11 @@ test('a new client is led through My Profile and reaches Home with the claim row
   await form.locator('#txtEmailAddress').focus();
   await expect(form.locator('#txtPolicyNumber')).toHaveValue('QV1234567');
   await form.locator('#btnTitleAction').click();
-  await answer(page, 'You have not setup any Emergency Contacts. Would you like to set them up now?', 'No');
+  await closeAlert(
+    page,
+    'You have not setup any Emergency Contacts. Would you like to set them up now?',
+    'No',
+  );
   await expect(home(page)).toBeVisible();
   await expect(mask(page)).toHaveCount(0);
   for (const row of ['#btnCarAccidentAssist', '#btnClaims']) {
@@ -85,7 +81,11 @@ test('a new client is led through My Profile and reaches Home with the claim row
   await expect(profile(page)).toHaveCount(0);
   await expect(home(page).locator('#btnClaims')).not.toHaveClass(/home-row-disabled/);
   // Still without contacts, the client is asked about them again; then My Profile shows what was saved.
-  await answer(page, 'You have not setup any Emergency Contacts. Would you like to set them up now?', 'No');
+  await closeAlert(
+    page,
+    'You have not setup any Emergency Contacts. Would you like to set them up now?',
+    'No',
+  );
   await openProfile(page);
   await expect(profile(page).locator('#txtPolicyNumber')).toHaveValue('QV1234567');
 });
@@ -96,7 +96,7 @@ test('a claim row without a policy number leads to My Profile and on to the clai
   await goHomeByDrawer(page);
   await expect(home(page).locator('#btnClaims')).toHaveClass(/home-row-disabled/);
   await home(page).locator('#btnClaims').click();
-  await answer(
+  await closeAlert(
     page,
     'This feature requires that you enter a valid Policy Number. Would you like to do so now?',
     'Yes',
@@ -139,11 +139,15 @@ test('a guest confirms its details in the first set-up', async ({ page }) => {
 
   await form.locator('#txtIDNumber').fill('');
   await form.locator('#btnTitleAction').click();
-  await answer(page, 'Please enter your ID Number.', 'Ok');
+  await closeAlert(page, 'Please enter your ID Number.', 'Ok');
 
   await form.locator('#txtIDNumber').fill('9001015800085');
   await form.locator('#btnTitleAction').click();
-  await answer(page, 'You have not setup any Emergency Contacts. Would you like to set them up now?', 'No');
+  await closeAlert(
+    page,
+    'You have not setup any Emergency Contacts. Would you like to set them up now?',
+    'No',
+  );
   await expect(home(page)).toBeVisible();
   const sent = await (await page.request.get('/__standin/received/UpdateGuest')).json();
   expect(sent.at(-1)).toMatchObject({

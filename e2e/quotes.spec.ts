@@ -8,6 +8,7 @@ import {
   logIn,
   received,
   setSwitch,
+  sheetButton,
   test,
 } from './support';
 
@@ -26,8 +27,6 @@ const summary = (page: Page) => page.locator('quote-finish:not([hidden])');
 const search = (page: Page) => page.locator('client-search:not([hidden])');
 const picker = (page: Page) => page.locator('vehicle-search');
 const inspectionForm = (page: Page) => page.locator('inspection-form-main:not([hidden])');
-const sheetButton = (page: Page, text: string) =>
-  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
 async function openQuotes(page: Page): Promise<void> {
   await page.locator('#btnLeadAndQuote').click();

@@ -6,6 +6,7 @@ import {
   homeMenu,
   loadMask,
   SECOND_CLIENT,
+  sheetButton,
   signInToHome,
   test,
 } from './support';
@@ -22,8 +23,6 @@ const shown = (page: Page, tag: string) => page.locator(`${tag}:not([hidden])`);
 const listView = (page: Page) => shown(page, 'family-locator-application-listview');
 const zoneList = (page: Page) => shown(page, 'family-locator-settings-safezones-list');
 const linkList = (page: Page) => shown(page, 'family-locator-dependent-safezones-list');
-const sheetButton = (page: Page, text: string) =>
-  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
 async function openKinWatchList(page: Page): Promise<void> {
   await homeMenu(page).locator('#btnFamilyLocator').click();

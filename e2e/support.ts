@@ -34,6 +34,15 @@ export const DEMO_BROKER = { userName: 'broker@norvane.test', password: 'Broker#
 export const homeMenu = (page: Page) => page.locator('appsuite-container > apps-home:not([hidden])');
 export const loadMask = (page: Page) => page.locator('.kova-mask:not([hidden])');
 export const alertBox = (page: Page) => page.locator('ion-alert');
+/** Waits for the dialog that says `message`, answers it with `button` and waits until it has gone. */
+export async function closeAlert(page: Page, message: string | RegExp, button = 'Ok'): Promise<void> {
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(message);
+  await alertBox(page).getByRole('button', { name: button }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+/** The button of the open action sheet that reads exactly `text`. */
+export const sheetButton = (page: Page, text: string) =>
+  page.locator('ion-action-sheet button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 export const shownCard = (page: Page) => page.locator('appsuite-container > .kova-card:not([hidden])');
 export const drawer = (page: Page) => page.locator('navigation-slide');
 export const drawerItem = (page: Page, text: string) =>
