@@ -1,11 +1,16 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { closeAlert, expectAccessible, sheetButton, signInToHome } from './support';
+import {
+  closeAlert,
+  DEMO_CLIENT,
+  expectAccessible,
+  loadMask,
+  SECOND_CLIENT,
+  sheetButton,
+  signInToHome,
+} from './support';
 
 // KinWatch member invitations between the two demo policyholders: one finds the other by e-mail
 // address and invites it; the other accepts it under "Received"; the first sees it accepted.
-
-const THANDI = { userName: 'client@norvane.test', password: 'Client#2026' };
-const AYANDA = { userName: 'newclient@norvane.test', password: 'NewClient#2026' };
 
 const invites = (page: Page) => page.locator('family-locator-invites-main:not([hidden])');
 const sentList = (page: Page) => invites(page).locator('invites-invitessent:not([hidden])');
@@ -20,13 +25,13 @@ async function phone(browser: Browser, baseURL: string | undefined): Promise<Pag
 }
 
 /** Signs in and opens the invitations from the KinWatch dependants list. */
-async function openInvites(page: Page, account: typeof THANDI): Promise<void> {
+async function openInvites(page: Page, account: typeof DEMO_CLIENT): Promise<void> {
   await signInToHome(page, account);
   await page.locator('#btnFamilyLocator').click();
   await page.locator('#btnListView').click();
   await page.locator('#btnInvites').click();
   await expect(sentList(page)).toBeVisible();
-  await expect(page.locator('.kova-mask:not([hidden])')).toHaveCount(0);
+  await expect(loadMask(page)).toHaveCount(0);
 }
 
 test('one policyholder invites the other by e-mail, who accepts; the first sees it accepted', async ({
@@ -35,7 +40,7 @@ test('one policyholder invites the other by e-mail, who accepts; the first sees 
   baseURL,
 }) => {
   test.setTimeout(90_000);
-  await openInvites(page, THANDI);
+  await openInvites(page, DEMO_CLIENT);
   await expectAccessible(page);
   await sentList(page).locator('#btnTitleAction').click();
   await expect(searchForm(page)).toBeVisible();
@@ -59,7 +64,7 @@ test('one policyholder invites the other by e-mail, who accepts; the first sees 
 
   // The invited member accepts it.
   const ayanda = await phone(browser, baseURL);
-  await openInvites(ayanda, AYANDA);
+  await openInvites(ayanda, SECOND_CLIENT);
   await invites(ayanda).getByRole('button', { name: 'Received' }).click();
   const receivedRow = receivedList(ayanda).locator('.records-row', { hasText: 'Thandi Naidoo' });
   await expect(receivedRow.locator('.invites-row-status')).toHaveText('Pending');
@@ -71,6 +76,6 @@ test('one policyholder invites the other by e-mail, who accepts; the first sees 
 
   // The first member, opening the invitations again, sees it accepted.
   const thandi = await phone(browser, baseURL);
-  await openInvites(thandi, THANDI);
+  await openInvites(thandi, DEMO_CLIENT);
   await expect(sentRow(thandi).locator('.invites-row-status')).toHaveText('Accepted');
 });

@@ -1,34 +1,26 @@
 import { expect, type Page, test } from '@playwright/test';
-import { setSwitch } from './support';
+import {
+  alertBox,
+  DEMO_CLIENT,
+  goHomeByDrawer,
+  loadMask,
+  SECOND_CLIENT,
+  setSwitch,
+  signInToHome,
+} from './support';
 
 // Layout holds for any input: an emergency contact with a 5,000-character number and surname
 // wraps inside its rows, and the Arrive Safely tabs, the start, "Extend" and the swipe stay usable.
 // Everything is reached through the screens.
 
-const CLIENT = { userName: 'client@norvane.test', password: 'Client#2026' };
-// The invitation goes to the stand-in, which every test shares: the new policyholder's list is
-// not looked at by any other test.
-const NEW_CLIENT = { userName: 'newclient@norvane.test', password: 'NewClient#2026' };
 const LONG_NUMBER = `07${'1234567890'.repeat(500)}`.slice(0, 5000);
 const LONG_SURNAME = 'W'.repeat(5000);
 
 test.use({ geolocation: { latitude: -26.2041, longitude: 28.0473 }, permissions: ['geolocation'] });
 
-const alertBox = (page: Page) => page.locator('ion-alert');
-const mask = (page: Page) => page.locator('.kova-mask:not([hidden])');
-const shownCard = (page: Page) => page.locator('appsuite-container > :not([hidden])').first();
-const home = (page: Page) => page.locator('appsuite-container > apps-home:not([hidden])');
 const arrive = (page: Page) => page.locator('appsuite-container > delayed-panic-main:not([hidden])');
 const contacts = (page: Page) => page.locator('mycontacts-list:not([hidden])');
 const contactForm = (page: Page) => page.locator('mycontacts-addedit:not([hidden])');
-
-async function goHomeByDrawer(page: Page): Promise<void> {
-  await shownCard(page).locator('kova-titlebar #btnNavigator').first().click();
-  await page
-    .locator('navigation-slide .navigation-item', { has: page.getByText('Return to home', { exact: true }) })
-    .click();
-  await expect(home(page)).toBeVisible();
-}
 
 /** Nothing on the page is wider than the phone's screen. */
 async function expectNoSidewaysOverflow(page: Page): Promise<void> {
@@ -48,24 +40,11 @@ async function expectWithinScreen(page: Page, selector: ReturnType<Page['locator
   expect(box!.x + box!.width).toBeLessThanOrEqual(width + 0.5);
 }
 
-/** Signs in through the form and goes on from Home (past My Profile's first set-up). */
-async function signInToHome(page: Page, account: { userName: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await page.locator('#txtUsername').fill(account.userName);
-  await page.locator('#txtPassword').fill(account.password);
-  await page.locator('#btnLogIn').click();
-  await expect(page.locator('apps-home, myprofile-main').filter({ visible: true })).toHaveCount(1, {
-    timeout: 15_000,
-  });
-  await expect(mask(page)).toHaveCount(0);
-  if (!(await home(page).isVisible())) await goHomeByDrawer(page);
-}
-
 test('a 5,000-character contact number wraps in its rows and leaves the Arrive Safely controls usable', async ({
   page,
 }) => {
   test.setTimeout(60_000);
-  await signInToHome(page, CLIENT);
+  await signInToHome(page, DEMO_CLIENT);
 
   // The contact, typed in and used for Arrive Safely.
   await page.locator('#btnMyContacts').click();
@@ -104,7 +83,7 @@ test('a 5,000-character contact number wraps in its rows and leaves the Arrive S
   await expectNoSidewaysOverflow(page);
   await countdown.locator('#btnExtendTimer').click();
   await expect(countdown.locator('#divTimeRemaining')).toHaveText(/^00:1[45]:\d\d$/);
-  await expect(mask(page)).toHaveCount(0);
+  await expect(loadMask(page)).toHaveCount(0);
 
   const handle = countdown.locator('#SafeDrag');
   const house = countdown.locator('#SafeDrop');
@@ -123,7 +102,9 @@ test('the confirmation of an invitation with a 5,000-character name stays on the
 }) => {
   test.setTimeout(60_000);
   const name = `N${Date.now()}${'n'.repeat(5000)}`.slice(0, 5000);
-  await signInToHome(page, NEW_CLIENT);
+  // The invitation goes to the stand-in, which every test shares: the new policyholder's list is
+  // not looked at by any other test.
+  await signInToHome(page, SECOND_CLIENT);
   await page.locator('#btnInviteMyDependents').click();
   const list = page.locator('invitedependents-list:not([hidden])');
   await list.locator('#btnTitleAction').click();
