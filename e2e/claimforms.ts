@@ -18,14 +18,31 @@ export async function openClaims(page: Page): Promise<void> {
   await expect(claimsList(page)).toBeVisible();
 }
 
+export const claimOptions = (page: Page) => page.locator('claim-home:not([hidden])');
+
+/** The claims list's add sheet: a kind, the notice for hail and windscreen, and the options of that kind. */
+export async function chooseKind(page: Page, kind: string): Promise<void> {
+  await claimsList(page).locator('#btnTitleAction').click();
+  await sheetButton(page, kind).click();
+  if (kind === 'Vehicle Windscreen Claim' || kind === 'Vehicle Hail Claim') {
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Claim Submission');
+    await alertBox(page).getByRole('button', { name: 'Continue' }).click();
+  }
+  await expect(claimOptions(page)).toBeVisible();
+}
+
+/** Starts a new claim of a kind from the claims list by one of its options and waits for its step menu. */
+export async function startClaim(page: Page, kind: string, row: string): Promise<void> {
+  await chooseKind(page, kind);
+  await claimOptions(page).getByRole('button', { name: row }).click();
+  await expect(stepMenu(page)).toBeVisible();
+  await expect(loadMask(page)).toHaveCount(0);
+}
+
 /** Starts a new vehicle accident claim from Home and waits for its step menu. */
 export async function startAccidentClaim(page: Page): Promise<void> {
   await openClaims(page);
-  await claimsList(page).locator('#btnTitleAction').click();
-  await sheetButton(page, 'Vehicle Accident Claim').click();
-  await page.getByRole('button', { name: 'Submit a Vehicle Accident claim' }).click();
-  await expect(stepMenu(page)).toBeVisible();
-  await expect(loadMask(page)).toHaveCount(0);
+  await startClaim(page, 'Vehicle Accident Claim', 'Submit a Vehicle Accident claim');
 }
 
 /** Answers the dialog of this title and waits until it has gone. */

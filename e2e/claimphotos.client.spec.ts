@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
+import { claimsList, openClaims, startClaim, stepMenu } from './claimforms';
 import {
   alertBox,
   expectAccessible,
-  homeMenu,
   loadMask,
   received,
   setSwitch,
@@ -15,8 +15,6 @@ import {
 
 test.use({ geolocation: { latitude: -26.1076, longitude: 28.0567 }, permissions: ['geolocation'] });
 
-const claimsList = (page: Page) => page.locator('notifications-list:not([hidden])');
-const stepMenu = (page: Page) => page.locator('form-list:not([hidden])');
 const photoStep = (page: Page) => page.locator('form-photos-main:not([hidden])');
 const viewer = (page: Page) => page.locator('claims-photo-viewer');
 const booking = (page: Page) => page.locator('assessmentbooking-main:not([hidden])');
@@ -32,13 +30,8 @@ async function takePhoto(page: Page, description: string): Promise<void> {
 /** A new hail claim's step menu, from the claims list. */
 async function startHailClaim(page: Page): Promise<void> {
   await signInToHome(page);
-  await homeMenu(page).locator('.home-row', { hasText: 'Report a Claim' }).click();
-  await claimsList(page).locator('#btnTitleAction').click();
-  await sheetButton(page, 'Vehicle Hail Claim').click();
-  await alertBox(page).getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: 'Submit a Vehicle Hail claim' }).click();
-  await expect(stepMenu(page)).toBeVisible();
-  await expect(loadMask(page)).toHaveCount(0);
+  await openClaims(page);
+  await startClaim(page, 'Vehicle Hail Claim', 'Submit a Vehicle Hail claim');
 }
 
 /** Takes two photos in the photo step and returns to the step menu. */

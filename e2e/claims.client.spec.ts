@@ -1,9 +1,9 @@
 import { expect, type Page } from '@playwright/test';
+import { chooseKind, claimOptions, claimsList, openClaims, startClaim, stepMenu } from './claimforms';
 import {
   alertBox,
   closeAlert,
   expectAccessible,
-  homeMenu,
   loadMask,
   received,
   sheetButton,
@@ -15,45 +15,19 @@ import {
 
 test.use({ geolocation: { latitude: -26.1076, longitude: 28.0567 }, permissions: ['geolocation'] });
 
-const claimsList = (page: Page) => page.locator('notifications-list:not([hidden])');
-const options = (page: Page) => page.locator('claim-home:not([hidden])');
-const stepMenu = (page: Page) => page.locator('form-list:not([hidden])');
 const summary = (page: Page) => page.locator('form-summary-main:not([hidden])');
-
-async function openClaims(page: Page): Promise<void> {
-  await signInToHome(page);
-  await homeMenu(page).locator('.home-row', { hasText: 'Report a Claim' }).click();
-  await expect(claimsList(page)).toBeVisible();
-}
-
-/** The add sheet's kind, the notice for hail and windscreen, and the claim options of that kind. */
-async function chooseKind(page: Page, kind: string): Promise<void> {
-  await claimsList(page).locator('#btnTitleAction').click();
-  await sheetButton(page, kind).click();
-  if (kind === 'Vehicle Windscreen Claim' || kind === 'Vehicle Hail Claim') {
-    await expect(alertBox(page).locator('.alert-title')).toHaveText('Claim Submission');
-    await alertBox(page).getByRole('button', { name: 'Continue' }).click();
-  }
-  await expect(options(page)).toBeVisible();
-}
-
-async function startClaim(page: Page, kind: string, row: string): Promise<void> {
-  await chooseKind(page, kind);
-  await options(page).getByRole('button', { name: row }).click();
-  await expect(stepMenu(page)).toBeVisible();
-  await expect(loadMask(page)).toHaveCount(0);
-}
 
 test('a windscreen claim starts on the insured vehicle and asks for its vehicle before it is sent', async ({
   page,
 }) => {
+  await signInToHome(page);
   await openClaims(page);
   await expect(claimsList(page)).toContainText(
     'You do not have any claims added. To add a claim, tap on the add button on the top right.',
   );
   await chooseKind(page, 'Vehicle Windscreen Claim');
   await expectAccessible(page);
-  await options(page).getByRole('button', { name: 'Submit a Windscreen Claim' }).click();
+  await claimOptions(page).getByRole('button', { name: 'Submit a Windscreen Claim' }).click();
   await expect(stepMenu(page)).toBeVisible();
   await expect(loadMask(page)).toHaveCount(0);
   await expect(stepMenu(page).locator('.claims-menu-text')).toHaveText([
@@ -85,6 +59,7 @@ test('a windscreen claim starts on the insured vehicle and asks for its vehicle 
 });
 
 test('a geyser claim is submitted from its summary and listed as submitted', async ({ page, request }) => {
+  await signInToHome(page);
   await openClaims(page);
   await startClaim(page, 'Geyser Claim', 'Submit a Geyser Claim');
   await stepMenu(page).getByRole('button', { name: 'Summary/Submit Claim' }).click();
@@ -110,9 +85,10 @@ test('a geyser claim is submitted from its summary and listed as submitted', asy
 
 test('a call-me request about a building claim reaches the insurer', async ({ page, request }) => {
   const before = (await received(request, 'ClaimCallMeBack')).length;
+  await signInToHome(page);
   await openClaims(page);
   await chooseKind(page, 'Any Other Claim');
-  await options(page).getByRole('button', { name: 'Call me about a Building Claim' }).click();
+  await claimOptions(page).getByRole('button', { name: 'Call me about a Building Claim' }).click();
   await closeAlert(
     page,
     'Thank you for notifying us of your loss, a claims advisor will be in contact with you shortly to facilitate the claims process.',

@@ -1,22 +1,12 @@
 import { expect, type Page } from '@playwright/test';
-import {
-  alertBox,
-  expectAccessible,
-  homeMenu,
-  loadMask,
-  received,
-  setSwitch,
-  signInToHome,
-  test,
-} from './support';
+import { claimsList, openClaims, startClaim, stepMenu } from './claimforms';
+import { alertBox, expectAccessible, received, setSwitch, signInToHome, test } from './support';
 
 // The claim steps against the stand-in: the demo client's policy insures two vehicles, both with
 // windscreen cover.
 
 test.use({ geolocation: { latitude: -26.1076, longitude: 28.0567 }, permissions: ['geolocation'] });
 
-const claimsList = (page: Page) => page.locator('notifications-list:not([hidden])');
-const stepMenu = (page: Page) => page.locator('form-list:not([hidden])');
 const vehicleStep = (page: Page) => page.locator('whatvehiclewasinvolved-main:not([hidden])');
 const incidentStep = (page: Page) => page.locator('whathappened-main:not([hidden])');
 const summary = (page: Page) => page.locator('form-summary-main:not([hidden])');
@@ -26,13 +16,8 @@ test('a windscreen claim names its insured vehicle, is submitted from the summar
   request,
 }) => {
   await signInToHome(page);
-  await homeMenu(page).locator('.home-row', { hasText: 'Report a Claim' }).click();
-  await claimsList(page).locator('#btnTitleAction').click();
-  await page.locator('ion-action-sheet button', { hasText: /^\s*Vehicle Windscreen Claim\s*$/ }).click();
-  await alertBox(page).getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: 'Submit a Windscreen Claim' }).click();
-  await expect(stepMenu(page)).toBeVisible();
-  await expect(loadMask(page)).toHaveCount(0);
+  await openClaims(page);
+  await startClaim(page, 'Vehicle Windscreen Claim', 'Submit a Windscreen Claim');
 
   await stepMenu(page).getByRole('button', { name: 'What vehicle was involved?' }).click();
   await expect(vehicleStep(page).locator('.titlebar-path')).toHaveText(
