@@ -1,4 +1,5 @@
 /** The app-wide helper functions. */
+import type { User } from '../data/records/User';
 import { App, BROKER } from './globals';
 import { Settings } from './settings';
 
@@ -93,6 +94,11 @@ export function telLink(number: string): string {
 
 /** Flags arrive as 1, "1" or true from tables, the server and screens; all count as set. */
 export { isSet as isFlagSet } from '../data/model/convert';
+
+/** The user signed in with an invitation code: a guest, not a member. */
+export function isGuest(user: User | undefined = App.User): boolean {
+  return user?.get('LoggedInWithCode') === '1';
+}
 
 /** Nothing given: undefined, null or the empty text. */
 export function isEmpty(value: unknown): boolean {

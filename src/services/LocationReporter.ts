@@ -4,7 +4,7 @@
  * than 30 seconds passed since the last report made on this phone.
  */
 import { App } from '../app/globals';
-import { getDistance, isFlagSet } from '../app/helpers';
+import { getDistance, isFlagSet, isGuest } from '../app/helpers';
 import { type Fix, platform } from '../platform';
 import { _TARNO } from './gateway';
 
@@ -62,7 +62,7 @@ export const LocationReporter = {
       prmChildMemberID: user.get('MemberId'),
       prmLatitude: fix.coords.latitude,
       prmLongitude: fix.coords.longitude,
-      prmMemberType: user.get('LoggedInWithCode') === '1' ? 2 : 1,
+      prmMemberType: isGuest(user) ? 2 : 1,
     };
     platform().storage.setItem(
       LAST_SENT_LOCATION_KEY,

@@ -7,7 +7,7 @@
  * holds a SHA-256 digest of the code, by which a returning guest is found.
  */
 import { App, BROKER, FEATURE_FLAGS } from '../app/globals';
-import { asText } from '../app/helpers';
+import { asText, isGuest } from '../app/helpers';
 import { LAST_LOGGED_IN_USER_KEY } from '../app/keys';
 import { Settings } from '../app/settings';
 import { UserMessage } from '../base/UserMessage';
@@ -354,7 +354,7 @@ export const sessionMembers = memberGroup({
     if ('FamilyLocatorConsentGranted' in changes) {
       const memberId = user.get('MemberId');
       await _TARNO.callService({
-        ServiceCall: user.get('LoggedInWithCode') === '1' ? 'GuestMembers_save' : 'ClientMembers_save',
+        ServiceCall: isGuest(user) ? 'GuestMembers_save' : 'ClientMembers_save',
         InputParams: {
           prmGuestMemberId: memberId,
           prmClientMemberId: memberId,

@@ -10,7 +10,7 @@
  */
 import { html } from 'lit';
 import { App, type AppSettingsRecord } from '../../app/globals';
-import { goHome } from '../../app/helpers';
+import { goHome, isGuest } from '../../app/helpers';
 import type { User } from '../../data/records/User';
 import { DRAWER_TAG } from '../../device/DeviceServices';
 import { onSwipe } from '../../ui/gesture';
@@ -70,7 +70,7 @@ export const SWIPE_MIN_PX = 40;
  * Report a Claim are dimmed (still tappable) while the user has no policy number.
  */
 export function navigationItems(settings: AppSettingsRecord, user: User | undefined): NavigationEntry[] {
-  const guest = (user?.get('LoggedInWithCode') ?? '') === '1';
+  const guest = isGuest(user);
   const item = (
     shown: boolean,
     text: string,

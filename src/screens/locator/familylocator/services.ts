@@ -23,7 +23,7 @@
  *   MemberDependantSafeZones_delete  prmMemberDependantSafeZoneID
  */
 import { App } from '../../../app/globals';
-import { asText, isEmpty } from '../../../app/helpers';
+import { asText, isEmpty, isGuest } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
 import { memberGroup } from '../../../data/DataService';
 import {
@@ -97,7 +97,7 @@ function member(): { prmMemberID: string | number | undefined; prmMemberType: 1 
   const user = App.User;
   return {
     prmMemberID: user?.get('MemberId'),
-    prmMemberType: user?.get('LoggedInWithCode') === '1' ? 2 : 1,
+    prmMemberType: isGuest(user) ? 2 : 1,
   };
 }
 

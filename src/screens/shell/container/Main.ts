@@ -5,7 +5,9 @@
  * the policy's insured risks and shows its first card: My Profile for a user who has not finished
  * setting up, else the Home menu.
  */
+
 import { App, BROKER } from '../../../app/globals';
+import { isGuest } from '../../../app/helpers';
 import { Settings } from '../../../app/settings';
 import { DataService } from '../../../data/DataService';
 import { DeviceServices } from '../../../device/DeviceServices';
@@ -19,9 +21,7 @@ import { Navigation } from '../Navigation';
 /** The member's key with the push service: guests and members apart, brokers as members. */
 export function pushUserKey(user = App.User): string {
   const memberId = user?.get('MemberId') ?? '';
-  return (user?.get('LoggedInWithCode') ?? '') === '1'
-    ? `GuestMember_${memberId}`
-    : `ClientMember_${memberId}`;
+  return isGuest(user) ? `GuestMember_${memberId}` : `ClientMember_${memberId}`;
 }
 
 /** Each push message in one alert: its text, and its title or the default title. */

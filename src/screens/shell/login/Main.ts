@@ -4,8 +4,10 @@
  * controls and signs the remembered user in at start-up. Showing it ends the session: the current
  * user and the token are forgotten and the hardware back button goes back to the platform.
  */
+
 import { html } from 'lit';
 import { App } from '../../../app/globals';
+import { isGuest } from '../../../app/helpers';
 import { Settings } from '../../../app/settings';
 import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
@@ -98,7 +100,7 @@ export class Main extends Screen {
     }
     if (!this.alive) return;
     App.User = user;
-    if (user.get('LoggedInWithCode') === '1') {
+    if (isGuest(user)) {
       // The guest screen takes the number and the code when it is made, before its showing
       // clears the session. The code is the guest's sign-in secret (protected storage); without
       // it the guest types the code into the form (the table holds only the code's digest).

@@ -11,7 +11,7 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { App, CLIENT } from '../../../app/globals';
-import { asText, goHome, isFlagSet } from '../../../app/helpers';
+import { asText, goHome, isFlagSet, isGuest } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import type { User } from '../../../data/records/User';
@@ -136,7 +136,7 @@ export class Main extends Screen {
     this.initialSetup = options.initialSetup === true;
     this.form = options.form;
     const user = App.User;
-    this.isGuest = (user?.get('LoggedInWithCode') ?? '') === '1';
+    this.isGuest = isGuest(user);
     this.isClientBuild = App.AppSettings.UserType === CLIENT;
     this.brokerCodes = this.isClientBuild ? [] : brokerCodeOptions(user?.get('InServiceBrokerCodes'));
     const userCode = user?.get('BrokerCode') ?? '';

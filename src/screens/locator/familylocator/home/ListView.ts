@@ -5,8 +5,7 @@
  * icon of the member invitations.
  */
 import { html } from 'lit';
-import { App } from '../../../../app/globals';
-import { goHome } from '../../../../app/helpers';
+import { goHome, isGuest } from '../../../../app/helpers';
 import { UserMessage } from '../../../../base/UserMessage';
 import { DataService } from '../../../../data/DataService';
 import type { Dependent } from '../../../../data/records/Dependent';
@@ -65,7 +64,7 @@ export class ListView extends RecordList<Dependent> {
         icon: 'user-add',
         label: 'Invites',
         onTap: () => this.btnInvites_onTap(),
-        hidden: App.User?.get('LoggedInWithCode') === '1',
+        hidden: isGuest(),
       },
     ];
     return html`<kova-titlebar back path=${KINWATCH_HEADER} .actions=${actions}></kova-titlebar>`;
