@@ -1,4 +1,5 @@
 /** The app-wide helper functions. */
+import type { FieldAccess } from '../data/model/types';
 import type { User } from '../data/records/User';
 import { App, BROKER } from './globals';
 import { Settings } from './settings';
@@ -98,6 +99,11 @@ export { isSet as isFlagSet } from '../data/model/convert';
 /** The user signed in with an invitation code: a guest, not a member. */
 export function isGuest(user: User | undefined = App.User): boolean {
   return user?.get('LoggedInWithCode') === '1';
+}
+
+/** A person's name and surname, with no stray space when either is missing. */
+export function fullName(person: FieldAccess<{ Name: string; Surname: string }>): string {
+  return `${person.get('Name')} ${person.get('Surname')}`.trim();
 }
 
 /** Nothing given: undefined, null or the empty text. */

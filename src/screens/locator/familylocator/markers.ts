@@ -5,8 +5,7 @@
  */
 import { html, nothing, render, type TemplateResult } from 'lit';
 import { App } from '../../../app/globals';
-import { getDistance } from '../../../app/helpers';
-import type { FieldAccess } from '../../../data/model/types';
+import { fullName, getDistance } from '../../../app/helpers';
 import type { Dependent } from '../../../data/records/Dependent';
 import { DeviceServices } from '../../../device/DeviceServices';
 import carRepairIcon from '../../../resources/images/car_repair.png';
@@ -94,9 +93,6 @@ function infoContent(title: string, address: string, more: TemplateResult | type
   );
   return node;
 }
-
-const fullName = (record: FieldAccess<{ Name: string; Surname: string }>) =>
-  `${record.get('Name')} ${record.get('Surname')}`.trim();
 
 /**
  * One position of the phone, or undefined when there is none; nothing is shown beyond what

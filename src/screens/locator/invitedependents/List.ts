@@ -3,7 +3,9 @@
  * number, e-mail address and the invitation's status. A tap on an open invitation offers
  * "Resend Invitation" and "Revoke Invitation"; the add icon opens the form for a new invitation.
  */
+
 import { html } from 'lit';
+import { fullName } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import type { Invite } from '../../../data/records/Invite';
@@ -98,7 +100,7 @@ export class List extends RecordList<Invite> {
   }
 
   protected override renderRowContent(record: Invite) {
-    const name = `${record.get('Name')} ${record.get('Surname')}`.trim();
+    const name = fullName(record);
     return html`<span class="records-row-text">
       <span class="records-row-name">${name}</span>
       <span class="records-row-number">${record.get('ContactNumber')}</span>

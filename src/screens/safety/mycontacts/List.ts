@@ -4,7 +4,7 @@
  * the add icon opens the form for a new contact, up to four contacts.
  */
 import { html } from 'lit';
-import { isFlagSet } from '../../../app/helpers';
+import { fullName, isFlagSet } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
@@ -92,7 +92,7 @@ export class List extends RecordList<EmergencyContact> {
   }
 
   protected override renderRowContent(record: EmergencyContact) {
-    const name = `${record.get('Name')} ${record.get('Surname')}`.trim();
+    const name = fullName(record);
     const number = record.get('ContactNumber');
     const help = isFlagSet(record.get('UseForPanicNow'));
     const arrive = isFlagSet(record.get('UseForArriveSafely'));

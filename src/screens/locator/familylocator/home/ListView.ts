@@ -5,7 +5,7 @@
  * icon of the member invitations.
  */
 import { html } from 'lit';
-import { goHome, isGuest } from '../../../../app/helpers';
+import { fullName, goHome, isGuest } from '../../../../app/helpers';
 import { UserMessage } from '../../../../base/UserMessage';
 import { DataService } from '../../../../data/DataService';
 import type { Dependent } from '../../../../data/records/Dependent';
@@ -130,7 +130,7 @@ export class ListView extends RecordList<Dependent> {
   }
 
   protected override renderRowContent(record: Dependent) {
-    const name = `${record.get('Name')} ${record.get('Surname')}`.trim();
+    const name = fullName(record);
     return html`<span class="records-row-text">
       <span class="records-row-name">${name}</span>
       <span class="records-row-number">${record.get('ContactNumber')}</span>
