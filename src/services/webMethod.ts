@@ -284,8 +284,12 @@ export function errorLines(text: unknown, extras: readonly unknown[] = []): stri
  * shows the result itself splits it with `dialogLines` (or takes `errorLines`), never as markup.
  */
 export function parseErrorMsg(text: unknown, extras: readonly unknown[] = []): string {
-  const separator = platform().device.isPhone ? '\n' : '<br/>';
-  return errorLines(text, extras).join(separator);
+  return errorLines(text, extras).join(dialogBreak());
+}
+
+/** The line break of composed dialog texts: a newline on the phone, "<br/>" in a browser, where dialogs split on it. */
+export function dialogBreak(): string {
+  return platform().device.isPhone ? '\n' : '<br/>';
 }
 
 /** The lines of a display text made by `parseErrorMsg` (or any dialog text), as text. */

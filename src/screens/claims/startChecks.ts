@@ -10,7 +10,7 @@ import { UserMessage } from '../../base/UserMessage';
 import { memberGroup } from '../../data/DataService';
 import type { FieldName } from '../../data/model/Record';
 import type { User } from '../../data/records/User';
-import { DeviceServices } from '../../device/DeviceServices';
+import { dialogBreak } from '../../services/webMethod';
 
 declare module '../../data/DataService' {
   interface DataServiceMembers {
@@ -114,7 +114,7 @@ export function claimStartGaps(claimType: string): string[] {
  * line break each (a newline on the phone, "<br/>" in a browser, where dialogs split on it).
  */
 export function claimStartRefusedText(lines: readonly string[]): string {
-  const lineBreak = DeviceServices.isPhone ? '\n' : '<br/>';
+  const lineBreak = dialogBreak();
   return `${CLAIM_START_REFUSED_TEXT}${lineBreak}${lineBreak}${lines.join(lineBreak)}`;
 }
 

@@ -3,7 +3,6 @@
  * shown inside it, the claim kinds with their captions, and the dialog line break.
  */
 import type { Header } from '../../../data/records/claim/Header';
-import { DeviceServices } from '../../../device/DeviceServices';
 import type { CardContainer } from '../../../ui/CardContainer';
 
 /** The widget alias of the claims container. */
@@ -43,9 +42,4 @@ export function isClaimKind(value: unknown): value is ClaimKind {
 export function kindOf(header: Header): ClaimKind | undefined {
   const type = header.get('Type');
   return isClaimKind(type) ? type : undefined;
-}
-
-/** The line break of composed dialog texts: a newline on the phone, "<br/>" in a browser. */
-export function dialogBreak(): string {
-  return DeviceServices.isPhone ? '\n' : '<br/>';
 }

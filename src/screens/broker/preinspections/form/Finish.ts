@@ -14,6 +14,7 @@ import { DataService } from '../../../../data/DataService';
 import type { FieldName } from '../../../../data/model/Record';
 import type { PreInspection } from '../../../../data/records/PreInspection';
 import { alertFailure, DeviceServices } from '../../../../device/DeviceServices';
+import { dialogBreak } from '../../../../services/webMethod';
 import { LoadMask } from '../../../../ui/mask';
 import { Screen } from '../../../../ui/Screen';
 import { inspectionItemLines } from '../InspectionDataItems';
@@ -121,7 +122,7 @@ export class Finish extends Screen {
   async btnSubmit_onTap(): Promise<void> {
     const missing = this.validate();
     if (missing.length > 0) {
-      const lineBreak = DeviceServices.isPhone ? '\n' : '<br/>';
+      const lineBreak = dialogBreak();
       await DeviceServices.alert({
         message: [
           'This Pre-Inspection cannot be submitted because the following details are required:',

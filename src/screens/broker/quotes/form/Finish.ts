@@ -16,7 +16,7 @@ import type { Quote } from '../../../../data/records/Quote';
 import type { QuoteVehicle } from '../../../../data/records/QuoteVehicle';
 import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
-import { parseErrorMsg } from '../../../../services/webMethod';
+import { dialogBreak, parseErrorMsg } from '../../../../services/webMethod';
 import { LoadMask } from '../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import { type InspectionContent, inspectionContent } from '../../inspectionForm';
@@ -122,7 +122,7 @@ export class Finish extends Screen {
       return;
     }
     LoadMask.hide();
-    const br = DeviceServices.isPhone ? '\n' : '<br/>';
+    const br = dialogBreak();
     try {
       await this.SubmitVehiclePreInspections();
     } catch (error) {

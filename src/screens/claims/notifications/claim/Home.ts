@@ -14,11 +14,12 @@ import { icon } from '../../../../ui/icons';
 import { LoadMask } from '../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import { requestCallMe } from '../callMe';
-import { type ClaimKind, claimsContainerOf, dialogBreak } from '../cards';
+import { type ClaimKind, claimsContainerOf } from '../cards';
 import { Main as ClaimForm } from './form/Main';
 import { newClaimHeader } from './newHeader';
 import { type InfoKind, RequiredInfo } from './RequiredInfo';
 import '../../../../ui/TitleBar';
+import { claimStartRefusedText } from '../../startChecks';
 import { LOSS_NOTIFIED_TEXT } from '../../submission';
 
 export interface HomeOptions extends SubScreenOptions {
@@ -28,8 +29,6 @@ export interface HomeOptions extends SubScreenOptions {
 
 /** A row's action runs this long after the tap. */
 export const ROW_TAP_DELAY_MS = 50;
-
-const REFUSED = 'You cannot submit a claim due to the following reasons:';
 
 type Action = { start: ClaimKind } | { callMe: string } | { info: InfoKind } | { emergencyCall: true };
 
@@ -116,9 +115,8 @@ export class Home extends Screen {
       fix = await DeviceServices.GetLocation();
     } catch {
       LoadMask.hide();
-      const br = dialogBreak();
       await DeviceServices.alert({
-        message: `${REFUSED}${br}${br}- There was an error retrieving your location.`,
+        message: claimStartRefusedText(['- There was an error retrieving your location.']),
       });
       return;
     }

@@ -18,8 +18,9 @@ import { Screen, type SubScreenOptions } from '../../../../../../ui/Screen';
 import { StoreController } from '../../../../../../ui/storeController';
 import { type SummaryRow, summaryRows, summarySection } from '../../../../summaryParts';
 import { Main as Booking } from '../../../assessmentbooking/Main';
-import { claimsContainerOf, dialogBreak, showClaimsList } from '../../../cards';
+import { claimsContainerOf, showClaimsList } from '../../../cards';
 import '../../../../../../ui/TitleBar';
+import { dialogBreak } from '../../../../../../services/webMethod';
 import { LOSS_NOTIFIED_TEXT } from '../../../../submission';
 
 export interface SummaryOptions extends SubScreenOptions {
