@@ -88,7 +88,7 @@ export class List extends RecordList<Header> {
   protected override async runChoice(choice: string, header: Header): Promise<void> {
     const kind = kindOf(header);
     if (choice === EDIT && kind) this.openClaimForm(header, kind);
-    else if (choice === VIEW) await this.btnView_onTap(header);
+    else if (choice === VIEW) this.btnView_onTap(header);
     else if (choice === CALL_ME && kind) {
       await requestCallMe(
         CLAIM_KINDS[kind].callMe,
@@ -110,18 +110,7 @@ export class List extends RecordList<Header> {
   }
 
   /** A submitted claim, read-only, with its own photos, eyewitnesses and third parties. */
-  async btnView_onTap(header: Header): Promise<void> {
-    const filter = [{ field: 'ClaimUUID' as const, value: header.get('UUID') }];
-    for (const store of [stores.ClaimThirdParty, stores.ClaimEyewitness, stores.ClaimPhoto]) {
-      store.setFilters(filter);
-    }
-    try {
-      await stores.ClaimPhoto.load();
-      await stores.ClaimEyewitness.load();
-      await stores.ClaimThirdParty.load();
-    } catch (error) {
-      console.warn("The claim's details could not be read.", error);
-    }
+  btnView_onTap(header: Header): void {
     this.openForm(
       (cards) =>
         new Summary({

@@ -61,7 +61,10 @@ export class Main extends Screen {
     super(options);
     this.record = options.record;
     this.tag = options.tag;
+    // The claim's own photos, eyewitnesses and third parties, read afresh for this summary.
+    const filter = [{ field: 'ClaimUUID' as const, value: this.record.get('UUID') }];
     for (const store of [stores.ClaimThirdParty, stores.ClaimEyewitness, stores.ClaimPhoto]) {
+      store.setFilters(filter);
       new StoreController(this, store);
       store.load().catch((error: unknown) => console.warn("The claim's details could not be read.", error));
     }
