@@ -6,7 +6,7 @@
  */
 import { html, type TemplateResult } from 'lit';
 import type { ThirdParty } from '../../data/records/claim/ThirdParty';
-import { alertFailure, DeviceServices } from '../../device/DeviceServices';
+import { DeviceServices } from '../../device/DeviceServices';
 import { Screen, type SubScreenOptions } from '../../ui/Screen';
 import { type FormInput, labelledInput } from './formParts';
 import { leaveParty, type PartyKeeping, saveParty } from './partyKeeping';
@@ -161,15 +161,5 @@ export abstract class ThirdPartyForm extends Screen {
       }}
       @kova-action=${() => void this.btnSave_onTap()}
     ></kova-titlebar>`;
-  }
-}
-
-/** Runs a scan; a failure is shown to the user and counts as no result. */
-export async function scanned<T>(scan: () => Promise<T | undefined>): Promise<T | undefined> {
-  try {
-    return await scan();
-  } catch (error) {
-    await alertFailure(error);
-    return undefined;
   }
 }

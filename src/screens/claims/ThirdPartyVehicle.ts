@@ -7,14 +7,8 @@
  */
 import { html } from 'lit';
 import { DeviceServices } from '../../device/DeviceServices';
-import { scanTab, tabBar } from './formParts';
-import {
-  DRIVER_INPUTS,
-  type PartyInput,
-  scanned,
-  ThirdPartyForm,
-  type ThirdPartyFormOptions,
-} from './ThirdPartyForm';
+import { driverInputs, scanned, scanTab, tabBar } from './formParts';
+import { DRIVER_INPUTS, type PartyInput, ThirdPartyForm, type ThirdPartyFormOptions } from './ThirdPartyForm';
 
 type Tab = 'vehicle' | 'driver';
 
@@ -117,11 +111,7 @@ export class ThirdPartyVehicle extends ThirdPartyForm {
   async btnScanLicence_onTap(): Promise<void> {
     const driver = await scanned(() => DeviceServices.scanDriversLicence());
     if (!driver || !this.alive) return;
-    this.setValues({
-      txtIDNumber: String(driver.IDNumber ?? ''),
-      txtName: String(driver.Initials ?? ''),
-      txtSurname: String(driver.Surname ?? ''),
-    });
+    this.setValues(driverInputs(driver));
   }
 
   /** The first tab's inputs always; the second tab's only when it was shown. */

@@ -1,8 +1,10 @@
 /**
- * Pieces of markup the claims area's forms share: a labelled one-line input that shows what it
- * holds, and the two-tab bar of the forms with driver and vehicle tabs.
+ * Pieces the claims area's forms share: a labelled one-line input that shows what it holds, the
+ * two-tab bar of the forms with driver and vehicle tabs, and the licence scans that fill them.
  */
 import { html, nothing, type TemplateResult } from 'lit';
+import { asText } from '../../app/helpers';
+import { alertFailure, type DeviceServices } from '../../device/DeviceServices';
 import './parties.css';
 
 /** One text input: element id, label, keypad and placeholder. */
@@ -67,4 +69,36 @@ export function scanTab<T extends string>(
     <button type="button" id=${scan.id} class="records-button" @click=${scan.onTap}>${scan.text}</button>
     <div class="records-fields">${fields}</div>
   </div>`;
+}
+
+/**
+ * Runs a licence or disc scan: its result, or undefined after a cancel or a failure, whose text is
+ * shown. Given the screen, one left meanwhile gets no result and shows nothing.
+ */
+export async function scanned<T>(
+  scan: () => Promise<T | undefined>,
+  screen?: { alive: boolean },
+): Promise<T | undefined> {
+  try {
+    const result = await scan();
+    return !screen || screen.alive ? result : undefined;
+  } catch (error) {
+    if (!screen || screen.alive) await alertFailure(error);
+    return undefined;
+  }
+}
+
+type DriverDetails = NonNullable<Awaited<ReturnType<typeof DeviceServices.scanDriversLicence>>>;
+
+/** A driver's licence as the driver inputs take it: the ID number, the initials as the name, the surname. */
+export function driverInputs(driver: DriverDetails): {
+  txtIDNumber: string;
+  txtName: string;
+  txtSurname: string;
+} {
+  return {
+    txtIDNumber: asText(driver.IDNumber),
+    txtName: asText(driver.Initials),
+    txtSurname: asText(driver.Surname),
+  };
 }

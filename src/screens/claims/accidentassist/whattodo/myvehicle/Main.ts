@@ -7,10 +7,10 @@
  */
 import { html } from 'lit';
 import { asText } from '../../../../../app/helpers';
-import { alertFailure, DeviceServices } from '../../../../../device/DeviceServices';
+import { DeviceServices } from '../../../../../device/DeviceServices';
 import { onSwitchSwipe } from '../../../../../ui/gesture';
 import { defineToggle } from '../../../../../ui/toggle';
-import { scanTab, tabBar } from '../../../formParts';
+import { driverInputs, scanned, scanTab, tabBar } from '../../../formParts';
 import { DraftForm, type DraftInput } from '../draftForm';
 import type { WhatToDoOptions } from '../options';
 import './myvehicle.css';
@@ -119,20 +119,9 @@ export class Main extends DraftForm {
     if (answer === 1 && this.alive) await this.btnScanDisc_onTap();
   }
 
-  /** Runs a scan; a failure's text is shown, and a failure, a cancel or a form left mean no result. */
-  private async scanned<T>(scan: () => Promise<T | undefined>): Promise<T | undefined> {
-    try {
-      const result = await scan();
-      return this.alive ? result : undefined;
-    } catch (error) {
-      if (this.alive) await alertFailure(error);
-      return undefined;
-    }
-  }
-
   /** "Scan Licence Disc": the disc's licence number, make and model, as the disc gives them. */
   async btnScanDisc_onTap(): Promise<void> {
-    const disc = await this.scanned(() => DeviceServices.scanVehicleLicence());
+    const disc = await scanned(() => DeviceServices.scanVehicleLicence(), this);
     if (!disc) return;
     this.setValues({
       txtRegNo: asText(disc.LicenceNo),
@@ -143,13 +132,9 @@ export class Main extends DraftForm {
 
   /** "Scan Driver's Licence": ID number, initials (as the name) and surname; the number stays. */
   async btnScanLicence_onTap(): Promise<void> {
-    const driver = await this.scanned(() => DeviceServices.scanDriversLicence());
+    const driver = await scanned(() => DeviceServices.scanDriversLicence(), this);
     if (!driver) return;
-    this.setValues({
-      txtIDNumber: asText(driver.IDNumber),
-      txtName: asText(driver.Initials),
-      txtSurname: asText(driver.Surname),
-    });
+    this.setValues(driverInputs(driver));
   }
 
   protected override firstUpdated(): void {
