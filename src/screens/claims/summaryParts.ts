@@ -1,6 +1,6 @@
 /**
  * The parts of a claim's summary (Report a Claim's and Emergency Assist's): labelled values, one a
- * row, and sections under a heading. Every value is shown as text.
+ * row, sections under a heading, the people involved and the photos. Every value is shown as text.
  */
 import { html, type TemplateResult } from 'lit';
 
@@ -19,4 +19,40 @@ export function summarySection(title: string, content: unknown): TemplateResult 
     <h3>${title}</h3>
     ${content}
   </section>`;
+}
+
+/** A third party or eyewitness as a summary lists it. */
+export interface SummaryPerson {
+  name: string;
+  surname: string;
+  contactNumber: string;
+}
+
+/** A section of people: each by name and surname, the contact number under them in brackets. */
+export function summaryPeople(title: string, people: readonly SummaryPerson[]): TemplateResult {
+  return summarySection(
+    title,
+    people.map(
+      (person) => html`<div class="claims-summary-person">
+        <div>${person.name} ${person.surname}</div>
+        <small>(${person.contactNumber})</small>
+      </div>`,
+    ),
+  );
+}
+
+/** A section of photos as thumbnails, in list order. */
+export function summaryPhotos(
+  title: string,
+  photos: readonly { base64: string; description: string }[],
+): TemplateResult {
+  return summarySection(
+    title,
+    html`<div class="claims-summary-photos">
+      ${photos.map(
+        (photo) =>
+          html`<img class="claims-summary-photo" alt=${photo.description} src=${`data:image/jpeg;base64,${photo.base64}`} />`,
+      )}
+    </div>`,
+  );
 }

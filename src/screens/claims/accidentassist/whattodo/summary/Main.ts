@@ -13,7 +13,7 @@ import type { VehicleAccident } from '../../../../../data/records/claim/VehicleA
 import { alertFailure, DeviceServices } from '../../../../../device/DeviceServices';
 import { LoadMask } from '../../../../../ui/mask';
 import { Screen } from '../../../../../ui/Screen';
-import { summaryRows, summarySection } from '../../../summaryParts';
+import { summaryPeople, summaryPhotos, summaryRows, summarySection } from '../../../summaryParts';
 import type { WhatToDoOptions } from '../options';
 import '../../../../../ui/TitleBar';
 import { LOSS_NOTIFIED_TEXT } from '../../../submission';
@@ -128,14 +128,13 @@ export class Main extends Screen {
   }
 
   private people(title: string, field: 'ThirdParties' | 'Eyewitnesses') {
-    return summarySection(
+    return summaryPeople(
       title,
-      this.list(field).map(
-        (person) => html`<div class="claims-summary-person">
-          <div>${String(person.Name ?? '')} ${String(person.Surname ?? '')}</div>
-          <small>(${String(person.ContactNumber ?? '')})</small>
-        </div>`,
-      ),
+      this.list(field).map((person) => ({
+        name: String(person.Name ?? ''),
+        surname: String(person.Surname ?? ''),
+        contactNumber: String(person.ContactNumber ?? ''),
+      })),
     );
   }
 
@@ -183,14 +182,12 @@ export class Main extends Screen {
           ['Driver Name:', 'TowingDriverName'],
           ['Contact Number:', 'TowingContactNumber'],
         ])}
-        ${summarySection(
+        ${summaryPhotos(
           'Photos',
-          html`<div class="claims-summary-photos">
-            ${this.list('Photos').map(
-              (photo) =>
-                html`<img class="claims-summary-photo" alt=${String(photo.Name ?? '')} src=${`data:image/jpeg;base64,${String(photo.Base64 ?? '')}`} />`,
-            )}
-          </div>`,
+          this.list('Photos').map((photo) => ({
+            base64: String(photo.Base64 ?? ''),
+            description: String(photo.Name ?? ''),
+          })),
         )}
       </div>
     `;

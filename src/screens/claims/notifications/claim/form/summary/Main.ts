@@ -4,7 +4,7 @@
  * takes the SAPS case number of an accident, checks, confirms and submits the claim; once the
  * claim is submitted it is the claim's read-only view.
  */
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing } from 'lit';
 import { App } from '../../../../../../app/globals';
 import { asText } from '../../../../../../app/helpers';
 import { DataService } from '../../../../../../data/DataService';
@@ -16,7 +16,13 @@ import { alertFailure, DeviceServices } from '../../../../../../device/DeviceSer
 import { LoadMask } from '../../../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../../../ui/Screen';
 import { StoreController } from '../../../../../../ui/storeController';
-import { type SummaryRow, summaryRows, summarySection } from '../../../../summaryParts';
+import {
+  type SummaryRow,
+  summaryPeople,
+  summaryPhotos,
+  summaryRows,
+  summarySection,
+} from '../../../../summaryParts';
 import { Main as Booking } from '../../../assessmentbooking/Main';
 import { claimsContainerOf, showClaimsList } from '../../../cards';
 import '../../../../../../ui/TitleBar';
@@ -178,14 +184,6 @@ export class Main extends Screen {
 
   // ---- What is shown ----
 
-  private rows(rows: readonly Row[]): TemplateResult[] {
-    return summaryRows(rows);
-  }
-
-  private section(title: string, content: unknown) {
-    return summarySection(title, content);
-  }
-
   private claimRows(): Row[] {
     const rows: Row[] = [['Policy Number:', this.text('PolicyNumber')]];
     if (this.text('ClaimNumber') !== '') rows.push(['Claim Number:', this.text('ClaimNumber')]);
@@ -220,9 +218,9 @@ export class Main extends Screen {
 
   private towing() {
     if (this.record.get('IsVehicleDriveable')) return nothing;
-    return this.section(
+    return summarySection(
       'Towing Details',
-      this.rows([
+      summaryRows([
         ['Towing Street/Area:', this.text('TowingStreet')],
         ['Suburb:', this.text('TowingSuburbDescription')],
         ['Province:', this.text('TowingProvinceDescription')],
@@ -234,9 +232,9 @@ export class Main extends Screen {
   }
 
   private vehicle() {
-    return this.section(
+    return summarySection(
       'What Vehicle was involved',
-      this.rows([
+      summaryRows([
         ['Were you driving?', this.yesNo('WereYouDriving')],
         ['Vehicle Registration Number:', this.text('VehicleInvolvedRegistrationNumber')],
         ['Vehicle Make:', this.text('VehicleInvolvedMake')],
@@ -247,9 +245,9 @@ export class Main extends Screen {
 
   private myDetails() {
     const user = (field: 'Name' | 'Surname' | 'IDNumber' | 'ContactNumber') => App.User?.get(field) ?? '';
-    return this.section(
+    return summarySection(
       'My Details',
-      this.rows([
+      summaryRows([
         ['Name:', user('Name')],
         ['Surname:', user('Surname')],
         ['ID Number:', user('IDNumber')],
@@ -261,40 +259,34 @@ export class Main extends Screen {
   private people(title: string, store: typeof stores.ClaimThirdParty | typeof stores.ClaimEyewitness) {
     const people: readonly FieldAccess<{ Name: string; Surname: string; ContactNumber: string }>[] =
       store.records;
-    return this.section(
+    return summaryPeople(
       title,
-      people.map(
-        (person) => html`<div class="claims-summary-person">
-          <div>${person.get('Name')} ${person.get('Surname')}</div>
-          <small>(${person.get('ContactNumber')})</small>
-        </div>`,
-      ),
+      people.map((person) => ({
+        name: person.get('Name'),
+        surname: person.get('Surname'),
+        contactNumber: person.get('ContactNumber'),
+      })),
     );
   }
 
   private photos() {
-    return this.section(
+    return summaryPhotos(
       'Take a picture',
-      html`<div class="claims-summary-photos">
-        ${stores.ClaimPhoto.records.map(
-          (photo) =>
-            html`<img class="claims-summary-photo" alt="" src=${`data:image/jpeg;base64,${photo.get('Base64')}`} />`,
-        )}
-      </div>`,
+      stores.ClaimPhoto.records.map((photo) => ({ base64: photo.get('Base64'), description: '' })),
     );
   }
 
   private renderKind() {
-    const what = (rows: readonly Row[]) => this.section('What happened details', this.rows(rows));
+    const what = (rows: readonly Row[]) => summarySection('What happened details', summaryRows(rows));
     switch (this.tag) {
       case 'VEHICLE-ACCIDENT':
         return html`${
           this.submitted
-            ? this.rows([['Case Number:', this.text('SAPSCaseNumber')]])
+            ? summaryRows([['Case Number:', this.text('SAPSCaseNumber')]])
             : html`<label class="claims-summary-label" for="txtCaseNumber">SAPS Case Number:</label>
                 <input id="txtCaseNumber" class="claims-input" placeholder="Case Number" .value=${this.text('SAPSCaseNumber')} />`
         }
-          ${this.rows(this.claimRows())}
+          ${summaryRows(this.claimRows())}
           ${what([
             ...this.whenRows(),
             ...this.placeRows(),
@@ -306,11 +298,11 @@ export class Main extends Screen {
           ${this.people('Third Party Summary', stores.ClaimThirdParty)}
           ${this.people('Eyewitness Summary', stores.ClaimEyewitness)} ${this.photos()}`;
       case 'VEHICLE-HAIL':
-        return html`${this.rows(this.claimRows())}
+        return html`${summaryRows(this.claimRows())}
           ${what([...this.parkedRows(), ['Is the vehicle driveable?', this.yesNo('IsVehicleDriveable')]])}
           ${this.towing()} ${this.vehicle()} ${this.myDetails()} ${this.photos()}`;
       case 'VEHICLE-WINDSCREEN':
-        return html`${this.rows(this.claimRows())}
+        return html`${summaryRows(this.claimRows())}
           ${what([
             ...this.parkedRows(),
             ['Windscreen damage:', this.text('WindscreenDamage')],
@@ -331,9 +323,9 @@ export class Main extends Screen {
           .map(([label]) => [label, 'Yes'] as const);
         const tenant =
           this.text('PropertyOccupiedByCode') === 'TENANT'
-            ? this.section(
+            ? summarySection(
                 'Tenant details',
-                this.rows([
+                summaryRows([
                   ['Name:', this.text('TenantName')],
                   ['Surname:', this.text('TenantSurname')],
                   ['Contact No 1:', this.text('TenantContactNumber1')],
@@ -341,9 +333,9 @@ export class Main extends Screen {
                 ]),
               )
             : nothing;
-        return html`${this.rows(this.claimRows())}
+        return html`${summaryRows(this.claimRows())}
           ${what([...damages, ...this.whenRows(), ['Incident Description:', this.text('IncidentDescription')]])}
-          ${tenant} ${this.section('Property Details', this.rows(this.placeRows()))} ${this.myDetails()}
+          ${tenant} ${summarySection('Property Details', summaryRows(this.placeRows()))} ${this.myDetails()}
           ${this.photos()}`;
       }
       default:
