@@ -64,11 +64,28 @@ export class Screen extends LitElement {
   /** Called once when the screen is discarded: stop timers and listeners here. */
   protected destroy(): void {}
 
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Runs `fn` after `ms` unless the screen is discarded first. */
+  protected later(ms: number, fn: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.alive) fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private end(): void {
+    this.destroyed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.destroy();
+  }
+
   /** Discards the screen. */
   discard(): void {
     if (this.destroyed) return;
-    this.destroyed = true;
-    this.destroy();
+    this.end();
     this.remove();
   }
 
@@ -85,9 +102,6 @@ export class Screen extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     // A screen removed with its container (a sign-in screen replaced the app) is gone for good.
-    if (!this.destroyed && !this.parentElement) {
-      this.destroyed = true;
-      this.destroy();
-    }
+    if (!this.destroyed && !this.parentElement) this.end();
   }
 }

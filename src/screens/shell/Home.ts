@@ -95,7 +95,6 @@ export class Home extends Screen {
   arriveSafelyShown = false;
   arriveSafelyText = '';
   private readonly showTerms: boolean;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private refresh: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
@@ -110,15 +109,6 @@ export class Home extends Screen {
 
   protected override firstUpdated(): void {
     this.later(ARRIVE_SAFELY_DELAY_MS, () => this.placeArriveSafely());
-  }
-
-  /** Runs `fn` after `ms` unless the menu is discarded first. */
-  private later(ms: number, fn: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.alive) fn();
-    }, ms);
-    this.timers.add(timer);
   }
 
   /**
@@ -139,8 +129,6 @@ export class Home extends Screen {
   }
 
   protected override destroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
     if (this.refresh !== undefined) clearInterval(this.refresh);
     this.refresh = undefined;
   }

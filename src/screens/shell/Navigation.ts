@@ -121,7 +121,6 @@ export class Navigation extends Screen {
   private state: DrawerState = 'created';
   /** An item's action that is still running (a feature loading, a question open). */
   private running = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private detachSwipe?: () => void;
   /** The app container this drawer slid out, which it takes back even once that has left the page. */
   private slidContainer: HTMLElement | undefined;
@@ -171,20 +170,9 @@ export class Navigation extends Screen {
     return !this.alive || this.state === 'closing';
   }
 
-  /** Runs `fn` after `ms` unless the drawer is destroyed first. */
-  private later(ms: number, fn: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.alive) fn();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   protected override destroy(): void {
     this.detachSwipe?.();
     this.detachSwipe = undefined;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
     this.classList.remove(VISIBLE_CLASS);
     this.slideContainerBack();
   }

@@ -44,7 +44,6 @@ function menuItems(): NavigationItem[] {
 
 export class Home extends Screen {
   readonly items = menuItems();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** "What to do?" is looking up or storing the draft: a second tap waits for it. */
   private opening = false;
 
@@ -52,18 +51,9 @@ export class Home extends Screen {
     return () => goHome();
   }
 
-  protected override destroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
-
   private row_onTap(item: NavigationItem): void {
     const handler = item.get('handler') as HomeHandler;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.alive) void this[handler]();
-    }, ROW_TAP_DELAY_MS);
-    this.timers.add(timer);
+    this.later(ROW_TAP_DELAY_MS, () => void this[handler]());
   }
 
   /** Help! with the accident context, after the check for contacts enabled for it. */
