@@ -52,12 +52,17 @@ export function gatewayCall(name: string, handler: GatewayHandler, options: Gate
 /** Parameters that name a member: `prmMemberID`, `prmParentMemberId` and the like. */
 export const MEMBER_PARAMETER = /^prm\w*Member(ID|Id)$/;
 
-export function rows(data: unknown[]): GatewayReply {
+export function rows(data: unknown): GatewayReply {
   return { Success: true, LastErrorDescription: '', Data: JSON.stringify(data) };
 }
 
 export function refuse(text: string): GatewayReply {
   return { Success: false, LastErrorDescription: text, Data: '' };
+}
+
+/** A refusal whose text is the service's list of error lines, `[{ errorDesc }]`, as JSON. */
+export function refuseLines(lines: readonly string[]): GatewayReply {
+  return refuse(JSON.stringify(lines.map((errorDesc) => ({ errorDesc }))));
 }
 
 /** A parameter as text; absent and null give "". */

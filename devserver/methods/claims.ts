@@ -13,7 +13,7 @@
  * `/__standin/received/<method>`.
  */
 import fixture from '../fixtures/policyRisks.json' with { type: 'json' };
-import { type CallContext, gatewayCall, refuse, rows, webMethod } from '../registry';
+import { type CallContext, gatewayCall, refuse, refuseLines, rows, webMethod } from '../registry';
 import type { StandInState } from '../state';
 
 export type ClaimKind =
@@ -69,16 +69,6 @@ const saveAccepted = (extra: Record<string, unknown>) => ({
   Error: false,
   ErrorMessage: '',
   ...extra,
-});
-const registerRefused = (lines: string[]) => ({
-  Success: false,
-  Data: '',
-  LastErrorDescription: JSON.stringify(lines.map((errorDesc) => ({ errorDesc }))),
-});
-const registered = (data: unknown) => ({
-  Success: true,
-  Data: JSON.stringify(data),
-  LastErrorDescription: '',
 });
 
 // ---- Request shapes ----
@@ -334,14 +324,14 @@ function registerClaim(
   ctx: CallContext,
 ) {
   const caller = callerOf(ctx);
-  if (typeof caller === 'string') return registerRefused([caller]);
+  if (typeof caller === 'string') return refuseLines([caller]);
   const hail = kind === 'VehicleHailClaim';
   const problems = checkRequest(params, caller, hail ? HAIL_SHAPE : WINDSCREEN_SHAPE);
-  if (problems.length > 0) return registerRefused(problems);
+  if (problems.length > 0) return refuseLines(problems);
   const vehicle = ownVehicle(caller, hail ? params.VehicleSysID : params.vehicleSysID);
-  if (!vehicle) return registerRefused(['The vehicle is not insured on your policies.']);
+  if (!vehicle) return refuseLines(['The vehicle is not insured on your policies.']);
   if (!(hail ? vehicle.isHailClaimApplicable : vehicle.isWsClaimApplicable)) {
-    return registerRefused(['The vehicle does not have comprehensive cover.']);
+    return refuseLines(['The vehicle does not have comprehensive cover.']);
   }
 
   const claim = newClaim(ctx.state, kind, caller, params);
@@ -353,7 +343,7 @@ function registerClaim(
   if (hail) {
     claim.ClaimStatus = 'Registered';
     const driveable = (params.IncidentDetails as Record<string, unknown>).isVehicleDrivable === true;
-    return registered({
+    return rows({
       claimNumber: claim.ClaimNumber,
       responseHeader,
       messageCode: driveable ? '01' : '02',
@@ -366,7 +356,7 @@ function registerClaim(
   // A chipped windscreen is authorised at once; other damage waits for an adviser.
   const authorised = params.wsDamageType === 'Chipped';
   claim.ClaimStatus = authorised ? 'Authorised' : 'Registered';
-  return registered({
+  return rows({
     claimNumber: claim.ClaimNumber,
     responseHeader,
     claimStatus: authorised ? '4' : '0',

@@ -5,7 +5,7 @@
  * fault. An accepted inspection gets a new reference number and is kept, with the request, under
  * `/__standin/data/preInspections`.
  */
-import { webMethod } from '../registry';
+import { refuseLines, webMethod } from '../registry';
 
 export interface StandInPreInspection {
   refNo: string;
@@ -207,18 +207,12 @@ export function preInspectionFaults(request: Record<string, unknown>): string[] 
   ];
 }
 
-const refused = (lines: string[]) => ({
-  Success: false,
-  LastErrorDescription: JSON.stringify(lines.map((errorDesc) => ({ errorDesc }))),
-  Data: '',
-});
-
 webMethod('SubmitVehiclePreInspection', (params, { state, session }) => {
   const account = state.users.find((user) => user.MemberId === session?.memberId);
   if (session?.kind !== 'member' || account?.UserType !== 'BROKER')
-    return refused(['Pre-inspections are submitted by brokers only.']);
+    return refuseLines(['Pre-inspections are submitted by brokers only.']);
   const faults = preInspectionFaults(params);
-  if (faults.length > 0) return refused(faults);
+  if (faults.length > 0) return refuseLines(faults);
   const kept = state.list<StandInPreInspection>('preInspections');
   const refNo = `PI${String(880001 + kept.length)}`;
   kept.push({ refNo, MemberId: session.memberId, request: structuredClone(params) });

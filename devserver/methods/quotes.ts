@@ -5,7 +5,7 @@
  * AdvisorContactNumber }`), and an empty list for any other quote. `CreateQuote` keeps each quote
  * it accepted, with the ids it answered for its vehicles, under `/__standin/data/quotes`.
  */
-import { webMethod } from '../registry';
+import { refuseLines, webMethod } from '../registry';
 
 export interface StandInAdvisor {
   quoteNumber: string;
@@ -40,12 +40,7 @@ webMethod('ClientSearch', (params, { session }) => {
   if (session?.kind !== 'member') return { Success: false, LastErrorDescription: 'Not signed in.', Data: '' };
   const id = text(params.IdentityNumber);
   const policy = text(params.PolicyNumber).toUpperCase();
-  if (!id && !policy)
-    return {
-      Success: false,
-      LastErrorDescription: JSON.stringify([{ errorDesc: 'Please enter an ID number or a policy number.' }]),
-      Data: '',
-    };
+  if (!id && !policy) return refuseLines(['Please enter an ID number or a policy number.']);
   const found =
     (id !== '' && id === DEMO_CLIENT.client.IDNumber) ||
     (policy !== '' && DEMO_CLIENT.policy.some((entry) => entry.policyNumber === policy));
@@ -103,12 +98,7 @@ export function quoteFaults(params: Record<string, any>): string[] {
 
 webMethod('CreateQuote', (params, { state, session }) => {
   const account = state.users.find((user) => user.MemberId === session?.memberId);
-  const refuse = (lines: string[]) => ({
-    Success: false,
-    LastErrorDescription: JSON.stringify(lines.map((errorDesc) => ({ errorDesc }))),
-    Data: '',
-    CustomMessages: [],
-  });
+  const refuse = (lines: string[]) => ({ ...refuseLines(lines), CustomMessages: [] });
   if (session?.kind !== 'member' || account?.UserType !== 'BROKER')
     return refuse(['Quotes are sent by brokers only.']);
   const faults = quoteFaults(params);

@@ -5,7 +5,7 @@
  * `/__standin/data/bookings`. Both answer with `Success`, `Data` as JSON text and
  * `LastErrorDescription`, as the real service does.
  */
-import { webMethod } from '../registry';
+import { refuse, rows, webMethod } from '../registry';
 
 interface Suburb {
   suburbCode: string;
@@ -37,25 +37,18 @@ export const SUBURBS: Record<string, Suburb[]> = {
   WC: [suburb('7701', 'Fynbos Hill', 'Cape Dunes'), suburb('7702', 'Sandvale Bay', 'Cape Dunes')],
 };
 
-const registered = (data: unknown) => ({
-  Success: true,
-  LastErrorDescription: '',
-  Data: JSON.stringify(data),
-});
-const refused = (text: string) => ({ Success: false, LastErrorDescription: text, Data: '' });
-
 webMethod('SearchSuburb', (params) => {
   const province = params.provinceCode;
   const name = params.suburbName;
   if (typeof province !== 'string' || (province !== '' && !SUBURBS[province])) {
-    return refused('The province is not known.');
+    return refuse('The province is not known.');
   }
   if (typeof name !== 'string' || name.trim().length < 3) {
-    return refused('Enter at least 3 characters of the suburb.');
+    return refuse('Enter at least 3 characters of the suburb.');
   }
   const wanted = name.trim().toLowerCase();
   const pool = province === '' ? Object.values(SUBURBS).flat() : SUBURBS[province];
-  return registered({ suburbs: pool.filter((s) => s.suburbDesc.toLowerCase().includes(wanted)) });
+  return rows({ suburbs: pool.filter((s) => s.suburbDesc.toLowerCase().includes(wanted)) });
 });
 
 export interface DriveInBooking {
@@ -72,15 +65,15 @@ const filled = (value: unknown): value is string | number =>
   (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
 
 webMethod('BookDriveInCenter', (params, { state, session }) => {
-  if (!session) return refused('Your session is not valid. Please log in again.');
+  if (!session) return refuse('Your session is not valid. Please log in again.');
   const missing = ['claimNumber', 'CentreID', 'CentreName', 'CentreAddress'].filter(
     (name) => !filled(params[name]),
   );
-  if (missing.length > 0) return refused(`The booking lacks ${missing.join(', ')}.`);
+  if (missing.length > 0) return refuse(`The booking lacks ${missing.join(', ')}.`);
   if (params.Date !== null && !(typeof params.Date === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(params.Date))) {
-    return refused('The booking date is not valid.');
+    return refuse('The booking date is not valid.');
   }
-  if (params.Time !== null && !filled(params.Time)) return refused('The booking time is not valid.');
+  if (params.Time !== null && !filled(params.Time)) return refuse('The booking time is not valid.');
   const booking: DriveInBooking = {
     MemberId: session.memberId,
     claimNumber: params.claimNumber,
@@ -92,5 +85,5 @@ webMethod('BookDriveInCenter', (params, { state, session }) => {
   };
   state.list<DriveInBooking>('bookings').push(booking);
   const when = booking.Date && booking.Time ? ` on ${booking.Date} at ${booking.Time}` : '';
-  return registered({ message: `Your assessment at ${booking.CentreName}${when} is booked.` });
+  return rows({ message: `Your assessment at ${booking.CentreName}${when} is booked.` });
 });
