@@ -23,12 +23,8 @@ beforeEach(() => {
   guest = standIn.state.issueToken(3003, 'guest');
 });
 
-async function call(name: string, token: string, params: Record<string, unknown>) {
-  const reply = await standIn.transport({
-    url: `/norvanePROD/KOVA.asmx/${name}`,
-    body: JSON.stringify({ request: { PolicyNumber: 'QV10012345', ...params, AuthToken: token } }),
-  });
-  return JSON.parse(JSON.parse(reply.body).d);
+function call(name: string, token: string, params: Record<string, unknown>) {
+  return standIn.webMethod(name, { PolicyNumber: 'QV10012345', ...params, AuthToken: token });
 }
 
 async function findClaim(token: string, claimNumber: string) {

@@ -18,12 +18,8 @@ beforeEach(() => {
   broker = standIn.state.issueToken(1001, 'member');
 });
 
-async function call(method: string, params: Record<string, unknown>) {
-  const reply = await standIn.transport({
-    url: `/norvanePROD/KOVA.asmx/${method}`,
-    body: JSON.stringify({ request: { ...params, AuthToken: broker } }),
-  });
-  return JSON.parse(JSON.parse(reply.body).d);
+function call(method: string, params: Record<string, unknown>) {
+  return standIn.webMethod(method, { ...params, AuthToken: broker });
 }
 
 const vehicle = {

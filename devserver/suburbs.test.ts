@@ -14,12 +14,8 @@ beforeEach(() => {
   token = standIn.state.issueToken(2002, 'member');
 });
 
-async function call(name: string, params: Record<string, unknown>) {
-  const reply = await standIn.transport({
-    url: `/norvanePROD/KOVA.asmx/${name}`,
-    body: JSON.stringify({ request: { AuthToken: token, ...params } }),
-  });
-  return JSON.parse(JSON.parse(reply.body).d);
+function call(name: string, params: Record<string, unknown>) {
+  return standIn.webMethod(name, { AuthToken: token, ...params });
 }
 
 const names = (result: { Data: string }) =>

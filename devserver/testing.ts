@@ -12,6 +12,8 @@ export interface RunningStandIn {
   transport: Transport;
   /** Sends one gateway call; the reply record, with its `Data` read as `rows` when it succeeded. */
   gateway(call: string, params: Record<string, unknown>, token?: string): Promise<GatewayTestReply>;
+  /** Sends one web method with its request record (the token inside it); the result read from `d`. */
+  webMethod(name: string, request: Record<string, unknown>): Promise<any>;
   close(): Promise<void>;
 }
 
@@ -46,6 +48,13 @@ export async function startStandIn(): Promise<RunningStandIn> {
       });
       const record = JSON.parse(JSON.parse(reply.body).d);
       return { ...record, rows: record.Success && record.Data ? JSON.parse(record.Data) : [] };
+    },
+    async webMethod(name, request) {
+      const reply = await transport({
+        url: `/norvanePROD/KOVA.asmx/${name}`,
+        body: JSON.stringify({ request }),
+      });
+      return JSON.parse(JSON.parse(reply.body).d);
     },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
