@@ -40,6 +40,12 @@ export function validate(quote: Quote, vehicles: number): string[] {
   ];
 }
 
+/** The quote has gone to the insurer ("Submitted", or "Allocated" to an advisor): it is only shown. */
+export function isSent(quote: Quote): boolean {
+  const status = quote.get('Status');
+  return status === 'Submitted' || status === 'Allocated';
+}
+
 export class Finish extends Screen {
   static override properties = { inspections: { state: true } };
 
@@ -66,8 +72,7 @@ export class Finish extends Screen {
   }
 
   get readOnly(): boolean {
-    const status = this.record.get('Status');
-    return status === 'Submitted' || status === 'Allocated';
+    return isSent(this.record);
   }
 
   btnBack_onTap(): void {

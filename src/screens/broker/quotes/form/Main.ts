@@ -21,21 +21,26 @@ import { scanDriver } from '../../driverScan';
 import { scanDescription } from '../../inspectionForm';
 import { Main as Vehicles } from '../vehicles/Main';
 import { ClientInputs, COMMERCIAL, PERSONAL } from './clientInputs';
-import { Finish } from './Finish';
+import { Finish, isSent } from './Finish';
 import '../../../../ui/TitleBar';
 
 export interface QuoteFormOptions extends SubScreenOptions {
   record: Quote;
 }
 
-/** A store of one quote's vehicles, filled from the table. */
-export async function loadVehicleStore(quote: Quote): Promise<Store<QuoteVehicle>> {
-  const store = new Store<QuoteVehicle>('QuoteVehicle', QuoteVehicleModel, { register: false });
+/** Adds one quote's vehicles from the table to a store; a failed read is only logged. */
+async function fillVehicleStore(store: Store<QuoteVehicle>, quote: Quote): Promise<void> {
   const rows = await DataService.GetQuoteVehicles(quote).catch((error) => {
     console.warn("The quote's vehicles could not be read.", error);
     return [];
   });
   store.add(...rows.map((row) => QuoteVehicleModel.fromRow(row) as QuoteVehicle));
+}
+
+/** A store of one quote's vehicles, filled from the table. */
+export async function loadVehicleStore(quote: Quote): Promise<Store<QuoteVehicle>> {
+  const store = new Store<QuoteVehicle>('QuoteVehicle', QuoteVehicleModel, { register: false });
+  await fillVehicleStore(store, quote);
   return store;
 }
 
@@ -53,8 +58,7 @@ export class Main extends CardContainer {
   override connectedCallback(): void {
     super.connectedCallback();
     if (this.activeItem) return;
-    const status = this.record.get('Status');
-    if (status === 'Submitted' || status === 'Allocated') {
+    if (isSent(this.record)) {
       void loadVehicleStore(this.record).then((store) => {
         if (!this.alive) return;
         this.setActiveItem(
@@ -109,11 +113,7 @@ export class Form extends CardContainer {
     this.leave = options.back;
     this.client = new ClientInputs(this.record);
     this.vehicles = new Vehicles({ record: this.record, VehicleStore: this.VehicleStore, form: this });
-    void DataService.GetQuoteVehicles(this.record)
-      .then((rows) => {
-        this.VehicleStore.add(...rows.map((row) => QuoteVehicleModel.fromRow(row) as QuoteVehicle));
-      })
-      .catch((error) => console.warn("The quote's vehicles could not be read.", error));
+    void fillVehicleStore(this.VehicleStore, this.record);
   }
 
   override connectedCallback(): void {
