@@ -7,7 +7,7 @@
 import { App } from '../app/globals';
 import { Settings } from '../app/settings';
 import { post, TransportError } from './http';
-import { notRespondingText, serverProblemText, unwrapD } from './reply';
+import { isPlainRecord, notRespondingText, type ReplyRecord, serverProblemText, unwrapD } from './reply';
 
 export interface GatewayReply {
   Success: boolean;
@@ -15,6 +15,12 @@ export interface GatewayReply {
   /** Rows (parsed from the service's JSON text), a text, or on a failure the request that was sent. */
   Data?: unknown;
   [member: string]: unknown;
+}
+
+/** The rows of a successful reply; undefined for a failure or a reply without a list of rows. */
+export function successRows(reply: GatewayReply): ReplyRecord[] | undefined {
+  if (reply.Success !== true || !Array.isArray(reply.Data)) return undefined;
+  return reply.Data.filter(isPlainRecord);
 }
 
 export interface GatewayRequest {

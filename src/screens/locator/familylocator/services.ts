@@ -41,7 +41,7 @@ import { type Dependent, DependentModel } from '../../../data/records/Dependent'
 import { type DependentSafeZone, DependentSafeZoneModel } from '../../../data/records/DependentSafeZone';
 import { type SafeZone, SafeZoneModel } from '../../../data/records/SafeZone';
 import { stores } from '../../../data/stores';
-import { _TARNO, type GatewayReply } from '../../../services/gateway';
+import { _TARNO, type GatewayReply, successRows } from '../../../services/gateway';
 import { LoadMask } from '../../../ui/mask';
 
 declare module '../../../data/DataService' {
@@ -121,12 +121,6 @@ async function blockingCall(
   }
 }
 
-/** The rows of a reply, or undefined when it is not a success that carries a list. */
-function rowsOf(reply: GatewayReply): Record<string, unknown>[] | undefined {
-  if (reply.Success !== true || !Array.isArray(reply.Data)) return undefined;
-  return reply.Data.filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null);
-}
-
 /** Sends a change; rejects unless the service accepted it. */
 async function change(ServiceCall: string, InputParams: Record<string, unknown>): Promise<void> {
   const reply = await blockingCall(ServiceCall, InputParams);
@@ -143,7 +137,7 @@ async function add(
   idField: string,
 ): Promise<string | number> {
   const reply = await blockingCall(ServiceCall, InputParams);
-  const id = rowsOf(reply)?.[0]?.[idField];
+  const id = successRows(reply)?.[0]?.[idField];
   if ((typeof id !== 'string' && typeof id !== 'number') || id === '' || Number(id) === 0) throw refused();
   return id;
 }
@@ -291,7 +285,7 @@ export const kinWatchMembers = memberGroup({
 
   async RefreshDependentsFromServer() {
     const reply = await blockingCall('MemberDependants_list', member());
-    const rows = rowsOf(reply);
+    const rows = successRows(reply);
     if (!rows) {
       console.warn('The dependants could not be refreshed.', reply.LastErrorDescription);
       return;
@@ -345,7 +339,7 @@ export const kinWatchMembers = memberGroup({
     const reply = await blockingCall('MemberDependantSafeZones_list', {
       prmMemberDependantID: record.get('MemberDependentId'),
     });
-    const rows = rowsOf(reply);
+    const rows = successRows(reply);
     if (!rows) return;
     for (const row of rows) {
       const link = stores.DependentSafeZone.findRecord(

@@ -18,8 +18,7 @@ import { asText } from '../../../../app/helpers';
 import type { RecordInputs } from '../../../../data/model/Record';
 import type { GuardNookInviteReceived } from '../../../../data/records/GuardNookInviteReceived';
 import type { GuardNookInviteSent } from '../../../../data/records/GuardNookInviteSent';
-import { _TARNO, type GatewayReply } from '../../../../services/gateway';
-import { isPlainRecord } from '../../../../services/reply';
+import { _TARNO, type GatewayReply, successRows } from '../../../../services/gateway';
 
 /** An invitation's status as the service sends it (a number, or its digits as text). */
 export const INVITE_STATUS = { Pending: 0, Accepted: 1, Rejected: 2 } as const;
@@ -75,13 +74,6 @@ function call(ServiceCall: string, InputParams: Record<string, unknown>): Promis
   return _TARNO.callService({ ServiceCall, InputParams, async: true });
 }
 
-/** The rows of a successful reply; undefined for a failure or a reply without a list of rows. */
-function rowsOf(reply: GatewayReply): Record<string, unknown>[] | undefined {
-  if (reply.Success !== true) return undefined;
-  if (!Array.isArray(reply.Data)) return undefined;
-  return reply.Data.filter(isPlainRecord);
-}
-
 /** A value of a listed row as the records take it: text, a number or a flag; anything else is none. */
 function scalar(value: unknown): string | number | boolean | undefined {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
@@ -94,7 +86,7 @@ async function listInvites<F extends string>(
   serviceCall: string,
   fields: readonly F[],
 ): Promise<Array<{ [field in F]?: string | number | boolean }> | undefined> {
-  const rows = rowsOf(await call(serviceCall, { prmClientMemberId: memberId() }));
+  const rows = successRows(await call(serviceCall, { prmClientMemberId: memberId() }));
   return rows?.map((row) => {
     const invite: { [field in F]?: string | number | boolean } = {};
     for (const field of fields) invite[field] = scalar(row[field]);
@@ -114,7 +106,7 @@ export function listReceivedInvites(): Promise<ReceivedInvite[] | undefined> {
 
 /** The members matching the search, in the service's order, or undefined when the search failed. */
 export async function searchMembersForInvite(search: MemberSearch): Promise<FoundMember[] | undefined> {
-  const rows = rowsOf(
+  const rows = successRows(
     await call('MemberDependants_searchForInvite', {
       prmIDNumber: search.IDNumber,
       prmMobileNumber: search.MobileNumber,
