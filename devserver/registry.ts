@@ -60,6 +60,11 @@ export function refuse(text: string): GatewayReply {
   return { Success: false, LastErrorDescription: text, Data: '' };
 }
 
+/** A web method's refusal with a text, in the form the Help!, Arrive Safely and invitation methods answer. */
+export function refused(text: string): { Success: false; Error: true; ErrorMessage: string } {
+  return { Success: false, Error: true, ErrorMessage: text };
+}
+
 /** A refusal whose text is the service's list of error lines, `[{ errorDesc }]`, as JSON. */
 export function refuseLines(lines: readonly string[]): GatewayReply {
   return refuse(JSON.stringify(lines.map((errorDesc) => ({ errorDesc }))));

@@ -5,7 +5,7 @@
  * `/__standin/data/arrivesafely`; what arrived, accepted or not, is in
  * `/__standin/received/<method>`.
  */
-import { webMethod } from '../registry';
+import { refused, webMethod } from '../registry';
 import type { StandInState } from '../state';
 
 export interface ArriveSafelyAlarm {
@@ -23,7 +23,6 @@ export interface ArriveSafelyAlarm {
   Extensions: number;
 }
 
-const refused = (text: string) => ({ Success: false, Error: true, ErrorMessage: text });
 const accepted = (extra: Record<string, unknown> = {}) => ({
   Success: true,
   Error: false,

@@ -6,7 +6,7 @@
  * `/__standin/data/invites`. A test marks an invitee accepted with `acceptInvitation` (or by
  * setting `Status` "Accepted" on the kept entry); the invitee lists then report it so.
  */
-import { type CallContext, webMethod } from '../registry';
+import { type CallContext, refused, webMethod } from '../registry';
 import type { Session, StandInState } from '../state';
 
 export interface StandInInvitation {
@@ -26,7 +26,6 @@ export interface StandInInvitation {
 /** The first `GuestId` issued; the ids go up from here. */
 export const FIRST_GUEST_ID = 7001;
 
-const refused = (text: string) => ({ Success: false, Error: true, ErrorMessage: text });
 const accepted = (more: Record<string, unknown> = {}) => ({
   Success: true,
   Error: false,

@@ -4,7 +4,7 @@
  * in `/__standin/data/alerts` (each with `Method` "PanicNow"); what arrived, accepted or not, is in
  * `/__standin/received/panicnow`.
  */
-import { webMethod } from '../registry';
+import { refused, webMethod } from '../registry';
 
 export interface PanicAlert {
   Method: 'PanicNow';
@@ -17,8 +17,6 @@ export interface PanicAlert {
   PolicyNumber: unknown;
   ReceivedAt: string;
 }
-
-const refused = (text: string) => ({ Success: false, Error: true, ErrorMessage: text });
 
 const isDegrees = (value: unknown, limit: number) =>
   typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;

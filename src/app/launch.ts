@@ -4,20 +4,12 @@ import { openPlatformDatabase } from '../data/sql/SQLite';
 import './members';
 import { DeviceServices } from '../device/DeviceServices';
 import { platform } from '../platform';
+import { showLoginScreen } from '../screens/shell/signIn';
 import { LocationReporter } from '../services/LocationReporter';
 import { LogScreenAccess } from '../services/webMethod';
-import { showFullScreen } from '../ui/root';
 import { arriveSafelyRestart, isCountingDown, restoreArriveSafely } from './arriveSafely';
 import { App, initAppSettings, initGlobals } from './globals';
 import { APPLICATION_OPENED_KEY, LAST_LOGGED_IN_USER_KEY } from './keys';
-
-/** Shows a new sign-in screen, in its automatic form when asked. */
-export async function showSignIn(autoLogin: boolean): Promise<void> {
-  const { Main } = await import('../screens/shell/login');
-  const screen = new Main();
-  screen.autoLogin = autoLogin;
-  showFullScreen(screen);
-}
 
 export { arriveSafelyRestart };
 
@@ -50,7 +42,7 @@ export function launch(): void {
   }
 
   // 8. Screen-level actions for the lower layers.
-  App.hooks.showSignIn = () => void showSignIn(false);
+  App.hooks.showSignIn = () => void showLoginScreen(false);
 
   // 9. The database set-up runs on without being awaited; a database that cannot be had is said once.
   // Its statements wait for the engine, which is fetched once the first screen is up, so that the
@@ -74,7 +66,7 @@ export function launch(): void {
 
   // 11. The sign-in screen.
   const remembered = storage.getItem(LAST_LOGGED_IN_USER_KEY);
-  void showSignIn(remembered !== null && remembered !== '')
+  void showLoginScreen(remembered !== null && remembered !== '')
     .then(nextPaint)
     .finally(() => firstScreenUp());
 }

@@ -59,15 +59,6 @@ let setupDone = deferred();
 
 /** Whether to say how long the set-up took: in a browser, in every build but the unit tests'. */
 const timed = import.meta.env.MODE !== 'test' && typeof window !== 'undefined';
-/** Whether to offer the handle to the browser's console. */
-const developing = import.meta.env.DEV && timed;
-
-declare global {
-  interface Window {
-    /** Development builds only: the database handle, for the console and the end-to-end tests. */
-    __kova?: { db?: SQLiteDatabase; ready?: Promise<void>; [other: string]: unknown };
-  }
-}
 
 export const databaseMembers: DatabaseMembers = {
   dbName: 'KOVA',
@@ -113,9 +104,6 @@ export const databaseMembers: DatabaseMembers = {
         done.resolve();
       },
     );
-    if (developing) {
-      window.__kova = { ...window.__kova, db: tableHandle, ready: done.promise };
-    }
     return handle.opened.then(
       (opened) => opened.notice,
       (error: unknown) => (error instanceof DatabaseUnavailableError ? error.message : ENGINE_NOT_STARTED),

@@ -122,8 +122,8 @@ function forgetRemembered(): void {
 }
 
 /**
- * A refused sign-in forgets the remembered user. A sign-in that could not reach the service keeps
- * it, so the phone still signs the user in automatically once the service answers again.
+ * A sign-in call that failed on the way: a `UserMessage` goes on as it is, anything else becomes
+ * one with its own text. The remembered user is left as it is (only a refusal forgets it).
  */
 function signInFailure(error: unknown): never {
   if (error instanceof UserMessage) throw error;

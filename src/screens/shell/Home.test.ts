@@ -11,7 +11,6 @@ import {
   MENU_COLORS,
 } from '../../app/globals';
 import { LAST_LOGGED_IN_USER_KEY } from '../../app/keys';
-import { showSignIn } from '../../app/launch';
 import '../../app/members';
 import { Settings } from '../../app/settings';
 import { DataService } from '../../data/DataService';
@@ -29,6 +28,7 @@ import {
   unregisterFeature,
 } from './features';
 import type { Home } from './Home';
+import { showLoginScreen } from './signIn';
 
 /** A feature screen that remembers the options it was made with. */
 class FeatureScreen extends Screen {
@@ -422,7 +422,7 @@ describe('Arrive Safely on Home', () => {
 
 describe('logout from Home', () => {
   it('the hardware back button signs out and shows the sign-in form, forgetting the remembered user', async () => {
-    App.hooks.showSignIn = () => void showSignIn(false);
+    App.hooks.showSignIn = () => void showLoginScreen(false);
     fake.storage.setItem(LAST_LOGGED_IN_USER_KEY, 'u-1');
     settings(BROKER, true, 'all');
     const menu = await home();

@@ -10,7 +10,6 @@ import {
   initGlobals,
 } from '../../app/globals';
 import { LAST_LOGGED_IN_USER_KEY } from '../../app/keys';
-import { showSignIn } from '../../app/launch';
 import '../../app/members';
 import { Settings } from '../../app/settings';
 import { DataService } from '../../data/DataService';
@@ -30,6 +29,7 @@ import {
 } from './features';
 import { Home } from './Home';
 import { DESTROY_DELAY_MS, Navigation, SHOW_DELAY_MS, SLID_OUT_CLASS, VISIBLE_CLASS } from './Navigation';
+import { showLoginScreen } from './signIn';
 
 /** A feature screen that remembers the options it was made with. */
 class FeatureScreen extends Screen {
@@ -150,7 +150,7 @@ beforeEach(() => {
   };
   registerContactChecks(contactChecks);
   for (const name of FEATURES) registerFeature(name, (options) => new FeatureScreen(name, options));
-  App.hooks.showSignIn = () => void showSignIn(false);
+  App.hooks.showSignIn = () => void showLoginScreen(false);
   settings(CLIENT, true, 'all');
   signIn();
 });
@@ -369,7 +369,7 @@ describe('showing and closing the drawer', () => {
 
   it.each<[string, (nav: Navigation) => unknown]>([
     ['discarded while open', (nav) => nav.discard()],
-    ['removed with the app', () => showSignIn(false)],
+    ['removed with the app', () => showLoginScreen(false)],
   ])('takes the app container back when it is %s', async (_how, destroy) => {
     const menu = await home();
     const app = container();
@@ -395,7 +395,7 @@ describe('showing and closing the drawer', () => {
 
   it('opens from no title bar once the app container has gone', async () => {
     await home();
-    await showSignIn(false);
+    await showLoginScreen(false);
     App.hooks.openDrawer();
     expect(drawer()).toBeNull();
   });

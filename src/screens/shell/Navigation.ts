@@ -51,8 +51,6 @@ export interface NavigationEntry {
   configParams?: FeatureOptions[FeatureName];
 }
 
-/** The width of the column, and how far the app container slides. */
-export const DRAWER_WIDTH_PX = 260;
 /** `show` slides the drawer in this long after it was called. */
 export const SHOW_DELAY_MS = 50;
 /** A closed drawer is destroyed this long after `close`, once both slides have ended. */

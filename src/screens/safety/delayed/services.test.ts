@@ -11,7 +11,7 @@ import { registerFeature, unregisterFeature } from '../../shell/features';
 import './feature';
 import {
   ARRIVE_SAFELY_SCREEN_TAG,
-  ArriveSafeInterval,
+  arriveSafeInterval,
   PANIC_CANCEL,
   PANIC_DELAYED,
   PANIC_EXTEND,
@@ -203,7 +203,7 @@ describe('the countdown', () => {
     await seconds(1);
     expect(record()).toMatchObject({ Status: 'Sent', TimeRemaining: '00:00:00' });
     expect(entry()).toBe(JSON.stringify({ Status: 'Sent', PanicDateTime: '', TimeRemaining: '00:00:00' }));
-    expect(ArriveSafeInterval).toBeUndefined();
+    expect(arriveSafeInterval()).toBeUndefined();
     await seconds(60);
     expect(warnings()).toHaveLength(1);
     // The phone itself sends nothing at the end.
@@ -278,7 +278,7 @@ describe('the countdown', () => {
     await DataService.ExtendArriveSafelyTimer();
     expect(record().Status).toBe('Sent');
     expect(parsedEntry()).toMatchObject({ Status: 'Sent', PanicId: 4242 });
-    expect(ArriveSafeInterval).toBeUndefined();
+    expect(arriveSafeInterval()).toBeUndefined();
   });
 
   it('a cancellation stops the countdown and keeps the remaining time it had', async () => {

@@ -193,11 +193,16 @@ function writeEntry(entry: {
 // --- the countdown ---
 
 /** The one countdown interval of the app; undefined while no countdown runs. */
-export let ArriveSafeInterval: ReturnType<typeof setInterval> | undefined;
+let countdownInterval: ReturnType<typeof setInterval> | undefined;
+
+/** The countdown's interval while one runs, else undefined. */
+export function arriveSafeInterval(): ReturnType<typeof setInterval> | undefined {
+  return countdownInterval;
+}
 
 function stopCountdown(): void {
-  if (ArriveSafeInterval !== undefined) clearInterval(ArriveSafeInterval);
-  ArriveSafeInterval = undefined;
+  if (countdownInterval !== undefined) clearInterval(countdownInterval);
+  countdownInterval = undefined;
 }
 
 /** Whether an Arrive Safely screen exists now. */
@@ -224,7 +229,7 @@ function startCountdown(): void {
   // Each run has its own warning flag: a new start or a restart may warn again, an extension not.
   let warned = false;
   const interval = setInterval(() => {
-    if (ArriveSafeInterval !== interval) {
+    if (countdownInterval !== interval) {
       clearInterval(interval);
       return;
     }
@@ -243,7 +248,7 @@ function startCountdown(): void {
       writeEntry({ Status: 'Sent', PanicDateTime: '', TimeRemaining: arriveSafely().TimeRemaining });
     }
   }, TICK_MS);
-  ArriveSafeInterval = interval;
+  countdownInterval = interval;
 }
 
 // --- the requests ---
