@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { alertBox, DEMO_BROKER, homeMenu, setFault, signInToHome, test } from './support';
+import { alertBox, DEMO_BROKER, expectAccessible, homeMenu, setFault, signInToHome, test } from './support';
 
 // The app's message boxes in a real browser: a server's error list shown as text, one line per
 // line of the message; a question with its buttons side by side, the answer acted on after the
@@ -91,4 +91,44 @@ test('a tap beside a question does not answer it; "No" runs the no-action', asyn
   await box.getByRole('button', { name: 'No' }).click();
   await expect(box).toHaveCount(0);
   await expect(page.locator('mycontacts-list:not([hidden]) .records-empty')).toBeVisible();
+});
+
+test('a message box opens in front of a full-screen picker, which stays open under it', async ({
+  page,
+  request,
+  agent,
+}) => {
+  const method = 'gateway:VehicleMake_list';
+  await signInToHome(page, DEMO_BROKER);
+  await page.locator('#btnLeadAndQuote').click();
+  await page.locator('quotes-list:not([hidden]) kova-titlebar #btnTitleAction').click();
+  await page.locator('ion-action-sheet button', { hasText: /^\s*New Client\s*$/ }).click();
+  await page.locator('quote-form-main:not([hidden]) #btnAddVehicle').click();
+  await page.locator('quote-vehicle-addedit:not([hidden]) #btnSearchVehicleMake').click();
+  const picker = page.locator('vehicle-search');
+  await expect(picker).toBeVisible();
+
+  await setFault(request, agent, { method, mode: 'http500', times: 1 });
+  try {
+    await picker.locator('#txtSearch').fill('toy');
+    await picker.locator('#txtSearch').press('Enter');
+    const box = alertBox(page);
+    await expect(box.locator('.alert-title')).toHaveText('Error');
+    await expect(box.locator('.alert-message')).toHaveText('There was an error retrieving vehicle makes.');
+    const ok = box.getByRole('button', { name: 'Ok' });
+    // The box's button is what a tap on it reaches, not the picker behind.
+    const onTop = await ok.evaluate((button) => {
+      const { left, top, width, height } = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+      return hit !== null && button.contains(hit);
+    });
+    expect(onTop).toBe(true);
+    await expectAccessible(page);
+    await ok.click();
+    await expect(box).toHaveCount(0);
+    await expect(picker).toBeVisible();
+    await expect(picker.locator('.vehicle-search-empty')).toHaveText('No Results Found');
+  } finally {
+    await setFault(request, agent, { method, mode: null });
+  }
 });

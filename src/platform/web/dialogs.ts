@@ -10,9 +10,17 @@ import { dialogLines } from '../text';
 export const ALERT_CLASS = 'kova-alert';
 export const CONFIRM_CLASS = 'kova-confirm';
 const STYLE_ID = 'kova-dialog-style';
+/** Above every layer of the app's own (the photo viewer, the highest, stands at 100000). */
+const DIALOG_LAYER = 200000;
 
-/** Lines are kept by `pre-line`; the question box is 300 px wide with two equal buttons. */
+/**
+ * Lines are kept by `pre-line`; the question box is 300 px wide with two equal buttons. A box
+ * stands in front of every other layer (full-screen panels and pickers, the photo viewer, the load
+ * mask), as the phone's own dialogs do: Ionic stacks its alerts with its modals, below a panel of
+ * the app's own that covers the screen. Boxes shown together keep their order, the newest in front.
+ */
 const STYLE = `
+ion-alert.${ALERT_CLASS}, ion-alert.${CONFIRM_CLASS} { z-index: ${DIALOG_LAYER} !important; }
 ion-alert.${ALERT_CLASS} .alert-message, ion-alert.${CONFIRM_CLASS} .alert-message { white-space: pre-line; }
 ion-alert.${CONFIRM_CLASS} { --width: 300px; --min-width: 300px; --max-width: 300px; }
 ion-alert.${CONFIRM_CLASS} .alert-button-group { display: flex; flex-flow: row nowrap; }

@@ -73,6 +73,8 @@ export class VehicleSearch<Row extends VehicleListRow = VehicleListRow> extends 
   private searched: string | undefined = undefined;
   private closed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the mask shown is this picker's, up until its look-up has answered or it closed. */
+  private masked = false;
   private readonly previousBack = {
     handler: DeviceServices.onBackButton,
     scope: DeviceServices.onBackButtonScope,
@@ -116,11 +118,15 @@ export class VehicleSearch<Row extends VehicleListRow = VehicleListRow> extends 
     return this;
   }
 
-  /** Closes and removes the picker; the caller's screen gets the hardware back button again. */
+  /**
+   * Closes and removes the picker; the caller's screen gets the hardware back button again. A
+   * look-up still waiting for its delay is dropped together with its mask.
+   */
   close(): void {
     if (this.closed) return;
     this.closed = true;
     clearTimeout(this.timer);
+    this.hideMask();
     this.remove();
     DeviceServices.setOnBackButton(this.previousBack.handler, this.previousBack.scope);
   }
@@ -165,13 +171,14 @@ export class VehicleSearch<Row extends VehicleListRow = VehicleListRow> extends 
    */
   private later(delay: number, mask: string, fetch: () => Promise<Row[]>, apply: (rows: Row[]) => void) {
     clearTimeout(this.timer);
+    this.masked = true;
     LoadMask.show(mask);
     this.timer = setTimeout(async () => {
       let rows: Row[];
       try {
         rows = await fetch();
       } catch (error) {
-        LoadMask.hide();
+        this.hideMask();
         if (!this.alive) return;
         const message =
           error instanceof UserMessage
@@ -181,9 +188,15 @@ export class VehicleSearch<Row extends VehicleListRow = VehicleListRow> extends 
         await DeviceServices.alert({ title: 'Error', message });
         return;
       }
-      LoadMask.hide();
+      this.hideMask();
       if (this.alive) apply(rows);
     }, delay);
+  }
+
+  private hideMask(): void {
+    if (!this.masked) return;
+    this.masked = false;
+    LoadMask.hide();
   }
 
   /** The save icon: the chosen row to the caller, after the picker has closed. */

@@ -240,6 +240,29 @@ describe('the vehicle pickers', () => {
     expect(chosen).toEqual([]);
   });
 
+  it.each([
+    ['make', 'back arrow', () => VehicleMakeSearch({ searchText: 'TOYOTA', callback: () => {} })],
+    [
+      'model',
+      'hardware back',
+      () => VehicleModelSearch({ searchText: 'polo', makeCode: 'VW', callback: () => {} }),
+    ],
+    ['colour', 'back arrow', () => VehicleColourSearch({ callback: () => {} })],
+    ['colour', 'hardware back', () => VehicleColourSearch({ callback: () => {} })],
+  ])('the %s picker closed by its %s before its look-up leaves no mask behind', async (_, how, make) => {
+    const picker = make().show();
+    await picker.updateComplete;
+    expect(LoadMask.current()).toBeDefined();
+    if (how === 'back arrow') click(picker, 'kova-titlebar #btnBack');
+    else fake.app.pressBack();
+    expect(picker.isConnected).toBe(false);
+    expect(LoadMask.current()).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 250));
+    expect(LoadMask.current()).toBeUndefined();
+    expect(sent('VehicleMake_list').length + sent('VehicleModelByMake_list').length).toBe(0);
+    expect(sent('VehicleColor_list')).toEqual([]);
+  });
+
   it('the colour prefix also narrows rows that arrive after typing; clearing shows them all', async () => {
     standIn.state.setFault('gateway:VehicleColor_list', { mode: 'slow', delayMs: 150, times: 1 });
     const picker = VehicleColourSearch({ searchText: '', callback: () => {} }).show();
