@@ -119,6 +119,91 @@ describe('the import-direction check', () => {
     expect(violations(files)).toEqual([`${file} -> ${target}`]);
   });
 
+  it.each([
+    [
+      'a module in a folder the layers do not know, and what imports it',
+      {
+        'src/data/members/tables.ts': "import { format } from '../../utils/format';",
+        'src/utils/format.ts': "import { Screen } from '../ui/Screen';",
+      },
+      ['src/data/members/tables.ts -> src/utils/format.ts', 'src/utils/format.ts -> src/ui/Screen.ts'],
+    ],
+    [
+      'a loose module at the root of src',
+      { 'src/helpers.ts': "import { UserMessage } from './base/UserMessage';" },
+      ['src/helpers.ts -> src/base/UserMessage.ts'],
+    ],
+    [
+      'the platform layer on the app settings, even for a type',
+      {
+        'src/platform/map/index.ts': "import type { Settings } from '../../app/settings';",
+        'src/app/settings.ts': '',
+      },
+      ['src/platform/map/index.ts -> src/app/settings.ts'],
+    ],
+    [
+      "a feature on another feature's style sheet",
+      {
+        'src/screens/shell/entercode/Home.ts': "import '../login/login.css';",
+        'src/screens/shell/login/login.css': '',
+      },
+      ['src/screens/shell/entercode/Home.ts -> src/screens/shell/login/login.css'],
+    ],
+    [
+      "a ui style sheet that imports a screen's",
+      {
+        'src/ui/records.css': '/* rows */ @import "../screens/safety/now/now.css";',
+        'src/screens/safety/now/now.css': '',
+      },
+      ['src/ui/records.css -> src/screens/safety/now/now.css'],
+    ],
+    [
+      'two screens that import each other',
+      {
+        'src/screens/broker/quotes/Main.ts': "import { Finish } from './Finish';",
+        'src/screens/broker/quotes/Finish.ts': "import { Main } from './Main';",
+      },
+      ['src/screens/broker/quotes/Finish.ts -> src/screens/broker/quotes/Main.ts'],
+    ],
+    [
+      'a cycle closed by a lazy import, across three modules',
+      {
+        'src/services/a.ts': "import { b } from './b';",
+        'src/services/b.ts': "export * from './c';",
+        'src/services/c.ts': "const a = () => import('./a');",
+      },
+      ['src/services/a.ts -> src/services/b.ts'],
+    ],
+  ])('fails on %s', (_case, changed: Record<string, string>, expected) => {
+    expect(violations({ ...BASE, ...changed })).toEqual(expected);
+  });
+
+  it('names every module of a run-time cycle, and lets types go both ways', () => {
+    const cycle = {
+      'src/screens/broker/quotes/Main.ts': "import { Finish } from './Finish';",
+      'src/screens/broker/quotes/Finish.ts': "import { Main } from './Main';",
+    };
+    const [violation] = findViolations(readEdges(project({ ...BASE, ...cycle })), []);
+    expect(violation.rule).toBe(
+      'a run-time import cycle: screens/broker/quotes/Finish.ts -> screens/broker/quotes/Main.ts -> screens/broker/quotes/Finish.ts',
+    );
+    const typed = { ...cycle, 'src/screens/broker/quotes/Finish.ts': "import type { Main } from './Main';" };
+    expect(violations({ ...BASE, ...typed })).toEqual([]);
+  });
+
+  it('takes a listed edge out of its cycle, and reports it once the cycle is gone', () => {
+    const edge = { from: 'src/screens/broker/quotes/Finish.ts', to: 'src/screens/broker/quotes/Main.ts' };
+    const cycle = {
+      'src/screens/broker/quotes/Main.ts': "import { Finish } from './Finish';",
+      [edge.from]: "const main = () => import('./Main');",
+    };
+    expect(violations({ ...BASE, ...cycle }, [{ ...edge, why: 'lazy' }])).toEqual([]);
+    const broken = { ...cycle, [edge.from]: "import type { Main } from './Main';" };
+    expect(violations({ ...BASE, ...broken }, [{ ...edge, why: 'lazy' }])).toEqual([
+      `${edge.from} -> ${edge.to}`,
+    ]);
+  });
+
   it('leaves test modules out', () => {
     const files = { ...BASE, 'src/services/webMethod.test.ts': "import '../device/DeviceServices';" };
     expect(violations(files)).toEqual([]);

@@ -4,12 +4,7 @@ import type { User } from '../data/records/User';
 import { App, BROKER } from './globals';
 import { Settings } from './settings';
 
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
-
-const EARTH_RADIUS_M = 6378137;
+export { getDistance, type LatLng } from '../base/distance';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
@@ -21,17 +16,6 @@ export function dayText(at: Date = new Date()): string {
 /** A time of day as "H:i", in the phone's time (now when none is given). */
 export function timeText(at: Date = new Date()): string {
   return `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
-}
-
-/** Great-circle (haversine) distance in metres. */
-export function getDistance(from: LatLng, to: LatLng): number {
-  const rad = (degrees: number) => (degrees * Math.PI) / 180;
-  const lat1 = rad(from.latitude);
-  const lat2 = rad(to.latitude);
-  const halfLat = (lat2 - lat1) / 2;
-  const halfLng = (rad(to.longitude) - rad(from.longitude)) / 2;
-  const a = Math.sin(halfLat) ** 2 + Math.cos(lat1) * Math.cos(lat2) * Math.sin(halfLng) ** 2;
-  return EARTH_RADIUS_M * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
 /**

@@ -5,7 +5,7 @@
  * text content are set as text, never as markup. Searches answer from a fixture of made-up places;
  * reverse geocoding asks the geocoding address given (the stand-in in development).
  */
-import { getDistance } from '../../app/helpers';
+import { getDistance } from '../../base/distance';
 import type {
   CircleOptions,
   FoundPlace,

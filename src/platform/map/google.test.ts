@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../app/settings';
+import { mapService, setMapService } from '../../services/maps';
 import type { MapService } from './definitions';
 import { createGoogleMapService, type GoogleMapsApi } from './google';
-import { loadMapService, mapService, setMapService } from './index';
+import { loadMapService } from './index';
 
 // A small stand-in of the Google Maps namespace: each class keeps what it was given and lets the
 // test fire its events.

@@ -29,7 +29,7 @@ import {
   showLoginScreen,
 } from '../signIn';
 import { SignInCompletion } from '../signInCompletion';
-import '../login/login.css';
+import '../signIn.css';
 
 export class Home extends Screen {
   static override properties = { infoOpen: { state: true } };

@@ -34,7 +34,7 @@ import {
   USERNAME_MISSING_TEXT,
 } from '../signIn';
 import { SignInCompletion } from '../signInCompletion';
-import './login.css';
+import '../signIn.css';
 
 /** Opens a page setting (absolute, or relative to the app's own address) in a browser window. */
 export function openPage(page: string): void {

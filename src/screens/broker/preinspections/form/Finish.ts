@@ -19,7 +19,7 @@ import { LoadMask } from '../../../../ui/mask';
 import { Screen } from '../../../../ui/Screen';
 import { inspectionItemLines } from '../InspectionDataItems';
 import { hasPhoto, PhotoSpots } from '../PhotoSpots';
-import { Main as Form, type FormOptions } from './Main';
+import type { FormOptions } from './Main';
 import { photoUrl } from './photos/PhotoView';
 
 /** The details a submission needs, in the order the missing ones are listed. */
@@ -37,6 +37,11 @@ const REQUIRED: ReadonlyArray<[FieldName<PreInspection>, string]> = [
 
 type Row = readonly [label: string, value: string];
 
+export interface FinishOptions extends FormOptions {
+  /** A new form of the inspection: where back leads from a saved inspection. */
+  openForm(options: FormOptions): HTMLElement;
+}
+
 export class Finish extends Screen {
   static override properties = { submittable: { state: true } };
 
@@ -49,8 +54,11 @@ export class Finish extends Screen {
   private readonly items: readonly string[];
   private readonly photos: ReadonlyArray<{ label: string; photo: string }>;
 
-  constructor(options: FormOptions) {
+  private readonly openForm: FinishOptions['openForm'];
+
+  constructor(options: FinishOptions) {
     super(options);
+    this.openForm = options.openForm;
     const record = options.record;
     const get = (field: FieldName<PreInspection>) => String(record.get(field) ?? '');
     this.record = record;
@@ -98,7 +106,11 @@ export class Finish extends Screen {
     const status = this.record.get('Status');
     if (status === 'Saved') {
       cards.setActiveItem(
-        new Form({ record: this.record, lastActiveItemParent: cards, lastActiveItem: this.lastActiveItem }),
+        this.openForm({
+          record: this.record,
+          lastActiveItemParent: cards,
+          lastActiveItem: this.lastActiveItem,
+        }),
       );
       return;
     }

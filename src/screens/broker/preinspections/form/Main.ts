@@ -136,7 +136,12 @@ export class Main extends RecordForm<PreInspection> {
       const cards = this.lastActiveItemParent;
       if (!cards) return;
       cards.setActiveItem(
-        new Finish({ record: this.record, lastActiveItemParent: cards, lastActiveItem: this.lastActiveItem }),
+        new Finish({
+          record: this.record,
+          lastActiveItemParent: cards,
+          lastActiveItem: this.lastActiveItem,
+          openForm: (options) => new Main(options),
+        }),
       );
     });
   }

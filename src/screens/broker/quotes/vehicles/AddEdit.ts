@@ -20,7 +20,7 @@ import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import { defineToggle } from '../../../../ui/toggle';
 import { scanDriver } from '../../driverScan';
 import { VehicleColourSearch, VehicleMakeSearch, VehicleModelSearch } from '../../VehicleSearch';
-import { openPreInspection, type VehiclesOptions } from './Main';
+import { openPreInspection, type VehiclesOptions } from './preInspection';
 import '../../../../ui/TitleBar';
 
 /** The text inputs by element id, and the vehicle field each one shows. */

@@ -7,43 +7,13 @@ import { html, LitElement, nothing } from 'lit';
 import { App } from '../../../../app/globals';
 import { DataService } from '../../../../data/DataService';
 import type { Store } from '../../../../data/model/Store';
-import type { Quote } from '../../../../data/records/Quote';
 import type { QuoteVehicle } from '../../../../data/records/QuoteVehicle';
-import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { showActionSheet } from '../../../../ui/actionSheet';
 import { CardContainer } from '../../../../ui/CardContainer';
 import { icon } from '../../../../ui/icons';
 import { StoreController } from '../../../../ui/storeController';
-import { openInspectionForm } from '../../inspectionForm';
-import type { ClientInputs } from '../form/clientInputs';
-
-/** What the vehicle screens need of the quote form. */
-export interface QuoteFormHost extends HTMLElement {
-  readonly client: ClientInputs;
-}
-
-export interface VehiclesOptions {
-  record: Quote;
-  VehicleStore: Store<QuoteVehicle>;
-  form: QuoteFormHost;
-}
-
-/** The pre-inspection of a vehicle: the linked one while it is there, else a new one from the quote. */
-export function openPreInspection(options: VehiclesOptions, vehicle: QuoteVehicle): void {
-  const cards = options.form.parentElement;
-  if (!(cards instanceof CardContainer)) return;
-  const linked = vehicle.get('PreInspectionUUID');
-  const record =
-    (linked ? stores.PreInspection.findRecord('UUID', linked) : undefined) ??
-    DataService.NewPreInspection({ QuoteRecord: options.record, QuoteVehicleRecord: vehicle });
-  void openInspectionForm({
-    record,
-    quoteVehicle: vehicle,
-    lastActiveItemParent: cards,
-    lastActiveItem: options.form,
-  });
-}
+import { openPreInspection, type VehiclesOptions } from './preInspection';
 
 export class Main extends LitElement {
   static override properties = { selectedUUID: { state: true } };

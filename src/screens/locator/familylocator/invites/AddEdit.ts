@@ -7,7 +7,6 @@ import { DeviceServices } from '../../../../device/DeviceServices';
 import { LoadMask } from '../../../../ui/mask';
 import { type FormField, RecordForm } from '../../../../ui/RecordForm';
 import type { SubScreenOptions } from '../../../../ui/Screen';
-import { Main } from './Main';
 import { SearchResult } from './SearchResult';
 import { searchMembersForInvite } from './services';
 
@@ -17,14 +16,22 @@ const FIELDS: readonly FormField[] = [
   { id: 'txtEmailAddress', label: 'Email Address:', type: 'email' },
 ];
 
+export interface MemberSearchOptions extends SubScreenOptions {
+  /** A new `Main of invites`: where the search leads back (given by the invitations). */
+  openInvitations(options: SubScreenOptions): HTMLElement;
+}
+
 export class AddEdit extends RecordForm<undefined> {
-  constructor(options: SubScreenOptions) {
+  private readonly openInvitations: MemberSearchOptions['openInvitations'];
+
+  constructor(options: MemberSearchOptions) {
     super({ ...options, record: undefined }, FIELDS, {
       header: 'KinWatch Search Member',
       steps: ['KinWatch', 'Search Member'],
       save: 'Search',
       saveText: 'Search',
     });
+    this.openInvitations = options.openInvitations;
   }
 
   /** "Search" keeps the form; a match replaces it with the result. */
@@ -62,6 +69,7 @@ export class AddEdit extends RecordForm<undefined> {
         member: members[0],
         lastActiveItemParent: root,
         lastActiveItem: this.lastActiveItem,
+        newSearch: (options) => new AddEdit({ ...options, openInvitations: this.openInvitations }),
       }),
     );
     this.discard();
@@ -72,7 +80,9 @@ export class AddEdit extends RecordForm<undefined> {
   override async btnBack_onTap(): Promise<void> {
     const root = this.lastActiveItemParent;
     if (!root || !this.alive) return;
-    root.setActiveItem(new Main({ lastActiveItemParent: root, lastActiveItem: this.lastActiveItem }));
+    root.setActiveItem(
+      this.openInvitations({ lastActiveItemParent: root, lastActiveItem: this.lastActiveItem }),
+    );
     this.discard();
   }
 }

@@ -6,12 +6,14 @@
 import type { GuardNookInviteSent } from '../../../../data/records/GuardNookInviteSent';
 import { stores } from '../../../../data/stores';
 import type { RecordListOptions } from '../../../../ui/RecordList';
-import { AddEdit } from './AddEdit';
+import { AddEdit, type MemberSearchOptions } from './AddEdit';
 import { InviteList } from './InviteList';
 import { listSentInvites } from './services';
 
 export class InvitesSent extends InviteList<GuardNookInviteSent> {
-  constructor(options: RecordListOptions) {
+  private readonly openInvitations: MemberSearchOptions['openInvitations'];
+
+  constructor(options: RecordListOptions & Pick<MemberSearchOptions, 'openInvitations'>) {
     super(
       stores.GuardNookInviteSent,
       { empty: 'You have not sent any invites.', add: 'Invite a member' },
@@ -22,6 +24,7 @@ export class InvitesSent extends InviteList<GuardNookInviteSent> {
       }),
       options,
     );
+    this.openInvitations = options.openInvitations;
   }
 
   load_ListSent(): Promise<void> {
@@ -42,7 +45,13 @@ export class InvitesSent extends InviteList<GuardNookInviteSent> {
   btnAdd_onTap(): void {
     const root = this.lastActiveItemParent;
     if (!root || !this.alive) return;
-    root.setActiveItem(new AddEdit({ lastActiveItemParent: root, lastActiveItem: this.lastActiveItem }));
+    root.setActiveItem(
+      new AddEdit({
+        lastActiveItemParent: root,
+        lastActiveItem: this.lastActiveItem,
+        openInvitations: this.openInvitations,
+      }),
+    );
   }
 }
 

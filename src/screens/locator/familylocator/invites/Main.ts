@@ -22,7 +22,7 @@ export class Main extends CardContainer {
   /** Made with the root container and its home card, to which both lists return. */
   constructor(options: SubScreenOptions) {
     super(options);
-    this.sent = new InvitesSent(options);
+    this.sent = new InvitesSent({ ...options, openInvitations: (next) => new Main(next) });
     this.received = new InvitesReceived(options);
     void this.sent.load_ListSent();
     void this.received.load_ListReceived();

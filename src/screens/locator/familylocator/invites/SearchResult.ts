@@ -11,17 +11,19 @@ import { LoadMask } from '../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import '../../../../ui/TitleBar';
 import '../../../../ui/records.css';
-import { AddEdit } from './AddEdit';
 import { type FoundMember, sendMemberInvite } from './services';
 
 export interface SearchResultOptions extends SubScreenOptions {
   member: FoundMember;
+  /** A new, empty member search: where back leads. */
+  newSearch(options: SubScreenOptions): HTMLElement;
 }
 
 export class SearchResult extends Screen {
   static override properties = { selected: { state: true } };
 
   readonly member: FoundMember;
+  private readonly newSearch: SearchResultOptions['newSearch'];
   selected = false;
   /** An invitation is on its way: another tap would send it twice. */
   private sending = false;
@@ -29,6 +31,7 @@ export class SearchResult extends Screen {
   constructor(options: SearchResultOptions) {
     super(options);
     this.member = options.member;
+    this.newSearch = options.newSearch;
   }
 
   protected override backButtonHandler(): () => void {
@@ -39,7 +42,7 @@ export class SearchResult extends Screen {
   btnBack_onTap(): void {
     const root = this.lastActiveItemParent;
     if (!root || !this.alive) return;
-    root.setActiveItem(new AddEdit({ lastActiveItemParent: root, lastActiveItem: this.lastActiveItem }));
+    root.setActiveItem(this.newSearch({ lastActiveItemParent: root, lastActiveItem: this.lastActiveItem }));
     this.discard();
   }
 
