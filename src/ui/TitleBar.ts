@@ -6,6 +6,7 @@
 import { html, LitElement, nothing } from 'lit';
 import { App } from '../app/globals';
 import logoUrl from '../resources/images/norvane-logo-blue.png';
+import { defineElement } from './defineElement';
 import { icon } from './icons';
 
 /** The spoken name of an action icon whose screen gives it none of its own. */
@@ -128,7 +129,7 @@ export class TitleBar extends LitElement {
   }
 }
 
-if (!customElements.get('kova-titlebar')) customElements.define('kova-titlebar', TitleBar);
+defineElement('kova-titlebar', TitleBar);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -21,6 +21,7 @@ import { Screen, type SubScreenOptions } from './Screen';
 import './TitleBar';
 import './phoneBook.css';
 import './records.css';
+import { defineElement } from './defineElement';
 
 export type { PhoneBookContact };
 
@@ -217,7 +218,7 @@ export class Import extends Screen {
 }
 
 // The widget alias of `Import of mycontacts`, by which it was first made.
-if (!customElements.get('mycontacts-import')) customElements.define('mycontacts-import', Import);
+defineElement('mycontacts-import', Import);
 
 declare global {
   interface HTMLElementTagNameMap {

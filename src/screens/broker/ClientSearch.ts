@@ -13,6 +13,7 @@ import { Screen, type SubScreenOptions } from '../../ui/Screen';
 import { defineToggle } from '../../ui/toggle';
 import { type ClientRow, type ClientSearchRequest, searchClients } from './clientSearchServices';
 import '../../ui/TitleBar';
+import { defineElement } from '../../ui/defineElement';
 
 export interface ClientSearchOptions extends SubScreenOptions {
   /** The feature's name in the header path ("Quote My Client"). */
@@ -176,7 +177,7 @@ export class ClientSearch extends Screen {
   }
 }
 
-if (!customElements.get('client-search')) customElements.define('client-search', ClientSearch);
+defineElement('client-search', ClientSearch);
 
 declare global {
   interface HTMLElementTagNameMap {

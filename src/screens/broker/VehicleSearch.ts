@@ -21,6 +21,7 @@ import {
   type VehicleModelRow,
 } from './vehicleLists';
 import './vehicleSearch.css';
+import { defineElement } from '../../ui/defineElement';
 
 /** Fewest characters that a make or model search sends. */
 export const MIN_SEARCH_LENGTH = 3;
@@ -278,7 +279,7 @@ export class VehicleSearch<Row extends VehicleListRow = VehicleListRow> extends 
   }
 }
 
-if (!customElements.get('vehicle-search')) customElements.define('vehicle-search', VehicleSearch);
+defineElement('vehicle-search', VehicleSearch);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -3,6 +3,7 @@
  * stores the eyewitness and shows the list again; back asks first for one never saved.
  */
 import type { Eyewitness } from '../../data/records/claim/Eyewitness';
+import { defineElement } from '../../ui/defineElement';
 import { type FormField, RecordForm, type RecordFormOptions } from '../../ui/RecordForm';
 import { leaveParty, type PartyKeeping, saveParty } from './partyKeeping';
 
@@ -57,8 +58,7 @@ export class EyewitnessForm extends RecordForm<Eyewitness> {
   }
 }
 
-if (!customElements.get('form-eyewitnesses-addedit'))
-  customElements.define('form-eyewitnesses-addedit', EyewitnessForm);
+defineElement('form-eyewitnesses-addedit', EyewitnessForm);
 
 declare global {
   interface HTMLElementTagNameMap {

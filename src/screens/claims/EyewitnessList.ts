@@ -5,6 +5,7 @@
 import { html } from 'lit';
 import { DataService } from '../../data/DataService';
 import type { Eyewitness } from '../../data/records/claim/Eyewitness';
+import { defineElement } from '../../ui/defineElement';
 import { EyewitnessForm } from './EyewitnessForm';
 import { PartyList, type PartyListOptions } from './PartyList';
 
@@ -46,8 +47,7 @@ export class EyewitnessList extends PartyList<Eyewitness> {
   }
 }
 
-if (!customElements.get('form-eyewitnesses-list'))
-  customElements.define('form-eyewitnesses-list', EyewitnessList);
+defineElement('form-eyewitnesses-list', EyewitnessList);
 
 declare global {
   interface HTMLElementTagNameMap {

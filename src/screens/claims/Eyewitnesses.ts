@@ -8,6 +8,7 @@
  * keeping it makes.
  */
 import type { Eyewitness } from '../../data/records/claim/Eyewitness';
+import { defineElement } from '../../ui/defineElement';
 import type { SubScreenOptions } from '../../ui/Screen';
 import { EyewitnessList } from './EyewitnessList';
 import { PartyCards } from './PartyList';
@@ -42,8 +43,7 @@ export class Eyewitnesses extends PartyCards {
   }
 }
 
-if (!customElements.get('whattodo-eyewitnesses-main'))
-  customElements.define('whattodo-eyewitnesses-main', Eyewitnesses);
+defineElement('whattodo-eyewitnesses-main', Eyewitnesses);
 
 declare global {
   interface HTMLElementTagNameMap {

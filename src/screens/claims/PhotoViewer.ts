@@ -10,6 +10,7 @@ import { html } from 'lit';
 import { ModalPanel } from '../../ui/ModalPanel';
 import './claims.css';
 import './photos.css';
+import { defineElement } from '../../ui/defineElement';
 
 export class PhotoViewer extends ModalPanel {
   private readonly base64: string;
@@ -62,7 +63,7 @@ export class PhotoViewer extends ModalPanel {
   }
 }
 
-if (!customElements.get('claims-photo-viewer')) customElements.define('claims-photo-viewer', PhotoViewer);
+defineElement('claims-photo-viewer', PhotoViewer);
 
 declare global {
   interface HTMLElementTagNameMap {

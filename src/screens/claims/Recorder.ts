@@ -18,6 +18,7 @@ import { GetTimeFromSeconds } from '../../app/helpers';
 import { DeviceServices } from '../../device/DeviceServices';
 import { ModalPanel } from '../../ui/ModalPanel';
 import './claims.css';
+import { defineElement } from '../../ui/defineElement';
 
 /** The longest recording, in milliseconds. */
 export const RECORDING_LIMIT_MS = 240000;
@@ -210,4 +211,10 @@ export class Recorder extends ModalPanel {
 }
 
 if (!customElements.get('ion-icon')) defineIonIcon();
-if (!customElements.get('claims-recorder')) customElements.define('claims-recorder', Recorder);
+defineElement('claims-recorder', Recorder);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'claims-recorder': Recorder;
+  }
+}

@@ -14,6 +14,7 @@ import { LoadMask } from '../../ui/mask';
 import { SearchSuburb, type SuburbRow } from './suburbServices';
 import '../../ui/TitleBar';
 import './claims.css';
+import { defineElement } from '../../ui/defineElement';
 
 export type { SuburbRow };
 
@@ -194,4 +195,10 @@ export class SuburbSearch extends ModalPanel {
   }
 }
 
-if (!customElements.get('claims-suburbsearch')) customElements.define('claims-suburbsearch', SuburbSearch);
+defineElement('claims-suburbsearch', SuburbSearch);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'claims-suburbsearch': SuburbSearch;
+  }
+}

@@ -10,6 +10,7 @@
 import { DataService } from '../../data/DataService';
 import type { ClaimOwner } from '../../data/members/claims';
 import { type Photo, PhotoModel } from '../../data/records/claim/Photo';
+import { defineElement } from '../../ui/defineElement';
 import type { SubScreenOptions } from '../../ui/Screen';
 import { recordsOf, writeRecords } from './heldRecords';
 import { type PhotoChange, PhotoGrid } from './PhotoGrid';
@@ -66,7 +67,7 @@ export class TaggedPhotos extends PhotoGrid {
   }
 }
 
-if (!customElements.get('whattodo-photos-main')) customElements.define('whattodo-photos-main', TaggedPhotos);
+defineElement('whattodo-photos-main', TaggedPhotos);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -11,6 +11,7 @@ import { showActionSheet } from '../../ui/actionSheet';
 import { icon } from '../../ui/icons';
 import { PartyList, type PartyListOptions } from './PartyList';
 import './parties.css';
+import { defineElement } from '../../ui/defineElement';
 import { CLAIM_LAYOUT, type ThirdPartyLayout } from './ThirdPartyForm';
 import { ThirdPartyProperty } from './ThirdPartyProperty';
 import { ThirdPartyVehicle } from './ThirdPartyVehicle';
@@ -84,8 +85,7 @@ export class ThirdPartyList extends PartyList<ThirdParty> {
   }
 }
 
-if (!customElements.get('form-thirdparties-list'))
-  customElements.define('form-thirdparties-list', ThirdPartyList);
+defineElement('form-thirdparties-list', ThirdPartyList);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -10,6 +10,7 @@
  */
 import { html } from 'lit';
 import { App } from '../../app/globals';
+import { defineElement } from '../../ui/defineElement';
 import { SuburbSearch } from './SuburbSearch';
 import { DRIVER_INPUTS, type PartyInput, ThirdPartyForm, type ThirdPartyFormOptions } from './ThirdPartyForm';
 
@@ -171,9 +172,7 @@ export class ThirdPartyProperty extends ThirdPartyForm {
   }
 }
 
-if (!customElements.get('form-thirdparties-addedit-property')) {
-  customElements.define('form-thirdparties-addedit-property', ThirdPartyProperty);
-}
+defineElement('form-thirdparties-addedit-property', ThirdPartyProperty);
 
 declare global {
   interface HTMLElementTagNameMap {

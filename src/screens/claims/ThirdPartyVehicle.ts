@@ -7,6 +7,7 @@
  */
 import { html } from 'lit';
 import { DeviceServices } from '../../device/DeviceServices';
+import { defineElement } from '../../ui/defineElement';
 import { driverInputs, scanned, scanTab, tabBar } from './formParts';
 import { DRIVER_INPUTS, type PartyInput, ThirdPartyForm, type ThirdPartyFormOptions } from './ThirdPartyForm';
 
@@ -170,9 +171,7 @@ export class ThirdPartyVehicle extends ThirdPartyForm {
   }
 }
 
-if (!customElements.get('form-thirdparties-addedit-vehicle')) {
-  customElements.define('form-thirdparties-addedit-vehicle', ThirdPartyVehicle);
-}
+defineElement('form-thirdparties-addedit-vehicle', ThirdPartyVehicle);
 
 declare global {
   interface HTMLElementTagNameMap {

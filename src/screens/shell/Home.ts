@@ -16,6 +16,7 @@ import { ARRIVE_SAFELY_SLOT, shownFeatures } from './catalogue';
 import '../../ui/TitleBar';
 import { CheckHelpContacts, openFeature } from './features';
 import './home.css';
+import { defineElement } from '../../ui/defineElement';
 import { callHelpLine, logout, openArriveSafely, openWithPolicyNumber } from './menuActions';
 
 export { POLICY_NUMBER_QUESTION } from './menuActions';
@@ -263,7 +264,7 @@ export class Home extends Screen {
   }
 }
 
-if (!customElements.get('apps-home')) customElements.define('apps-home', Home);
+defineElement('apps-home', Home);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -27,6 +27,7 @@ import {
 } from './features';
 import { callHelpLine, logout, openArriveSafely, openWithPolicyNumber } from './menuActions';
 import './navigation.css';
+import { defineElement } from '../../ui/defineElement';
 
 /** The members of `Navigation` that an item runs. */
 export type NavigationHandler =
@@ -309,7 +310,7 @@ export class Navigation extends Screen {
   }
 }
 
-if (!customElements.get(DRAWER_TAG)) customElements.define(DRAWER_TAG, Navigation);
+defineElement(DRAWER_TAG, Navigation);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -9,6 +9,7 @@ import { asText } from '../../../app/helpers';
 import type { PreInspection } from '../../../data/records/PreInspection';
 import { DeviceServices } from '../../../device/DeviceServices';
 import type { CardContainer } from '../../../ui/CardContainer';
+import { defineElement } from '../../../ui/defineElement';
 import { LoadMask } from '../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../ui/Screen';
 import { searchVehicleMakeModel } from '../vehicleLists';
@@ -208,8 +209,7 @@ export class ClientVehicles extends Screen {
   }
 }
 
-if (!customElements.get('preinspections-clientvehicles'))
-  customElements.define('preinspections-clientvehicles', ClientVehicles);
+defineElement('preinspections-clientvehicles', ClientVehicles);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -9,6 +9,7 @@ import type { PreInspection } from '../../../data/records/PreInspection';
 import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { showActionSheet } from '../../../ui/actionSheet';
+import { defineElement } from '../../../ui/defineElement';
 import { icon } from '../../../ui/icons';
 import { RecordList, type RecordListOptions } from '../../../ui/RecordList';
 import { PreInspectionClientSearch } from './ClientSearch';
@@ -114,7 +115,7 @@ export class List extends RecordList<PreInspection> {
   }
 }
 
-if (!customElements.get('preinspections-list')) customElements.define('preinspections-list', List);
+defineElement('preinspections-list', List);
 
 declare global {
   interface HTMLElementTagNameMap {

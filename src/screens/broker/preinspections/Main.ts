@@ -6,6 +6,7 @@ import { LogScreenAccess } from '../../../services/webMethod';
 import { CardContainer } from '../../../ui/CardContainer';
 import { List } from './List';
 import './preinspections.css';
+import { defineElement } from '../../../ui/defineElement';
 
 export const PREINSPECTIONS_ACCESSED_KEY = 'My Pre-Inspections Application Accessed';
 
@@ -25,7 +26,7 @@ export class Main extends CardContainer {
   }
 }
 
-if (!customElements.get('preinspections-main')) customElements.define('preinspections-main', Main);
+defineElement('preinspections-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

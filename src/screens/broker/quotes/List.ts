@@ -12,6 +12,7 @@ import type { Quote } from '../../../data/records/Quote';
 import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { showActionSheet } from '../../../ui/actionSheet';
+import { defineElement } from '../../../ui/defineElement';
 import { icon } from '../../../ui/icons';
 import { RecordList, type RecordListOptions } from '../../../ui/RecordList';
 import { ClientSearch } from './ClientSearch';
@@ -123,7 +124,7 @@ export class List extends RecordList<Quote> {
   }
 }
 
-if (!customElements.get('quotes-list')) customElements.define('quotes-list', List);
+defineElement('quotes-list', List);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -6,6 +6,7 @@ import { LogScreenAccess } from '../../../services/webMethod';
 import { CardContainer } from '../../../ui/CardContainer';
 import { List } from './List';
 import './quotes.css';
+import { defineElement } from '../../../ui/defineElement';
 
 export class Main extends CardContainer {
   /** The list, kept while the screens it opened are shown. */
@@ -23,7 +24,7 @@ export class Main extends CardContainer {
   }
 }
 
-if (!customElements.get('quotes-main')) customElements.define('quotes-main', Main);
+defineElement('quotes-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -16,6 +16,7 @@ import { Screen } from '../../../ui/Screen';
 import { CheckHelpContacts } from '../../shell/features';
 import { Main as WhatToDo } from './whattodo/Main';
 import '../../../ui/TitleBar';
+import { defineElement } from '../../../ui/defineElement';
 
 /** A row's action runs this long after the tap. */
 export const ROW_TAP_DELAY_MS = 50;
@@ -125,7 +126,7 @@ export class Home extends Screen {
   }
 }
 
-if (!customElements.get('accidentassist-home')) customElements.define('accidentassist-home', Home);
+defineElement('accidentassist-home', Home);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -8,6 +8,7 @@ import { CardContainer } from '../../../ui/CardContainer';
 import { Home } from './Home';
 import '../claims.css';
 import './accidentassist.css';
+import { defineElement } from '../../../ui/defineElement';
 
 export class Main extends CardContainer {
   constructor() {
@@ -26,7 +27,7 @@ export class Main extends CardContainer {
   }
 }
 
-if (!customElements.get('accident-assist-main')) customElements.define('accident-assist-main', Main);
+defineElement('accident-assist-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

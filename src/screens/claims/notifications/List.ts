@@ -9,6 +9,7 @@ import type { Header } from '../../../data/records/claim/Header';
 import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type ActionSheetButton, showActionSheet } from '../../../ui/actionSheet';
+import { defineElement } from '../../../ui/defineElement';
 import { RecordList, type RecordListOptions } from '../../../ui/RecordList';
 import { Main as Booking } from './assessmentbooking/Main';
 import { requestCallMe } from './callMe';
@@ -176,7 +177,7 @@ export class List extends RecordList<Header> {
   }
 }
 
-if (!customElements.get('notifications-list')) customElements.define('notifications-list', List);
+defineElement('notifications-list', List);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -9,6 +9,7 @@ import { CLAIMS_CONTAINER_TAG, type ClaimsContainer } from './cards';
 import { List } from './List';
 import '../claims.css';
 import './notifications.css';
+import { defineElement } from '../../../ui/defineElement';
 
 export class Main extends CardContainer implements ClaimsContainer {
   /** The claims list, kept while the other cards are shown. */
@@ -26,7 +27,7 @@ export class Main extends CardContainer implements ClaimsContainer {
   }
 }
 
-if (!customElements.get(CLAIMS_CONTAINER_TAG)) customElements.define(CLAIMS_CONTAINER_TAG, Main);
+defineElement(CLAIMS_CONTAINER_TAG, Main);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -6,6 +6,7 @@
 import { html, LitElement } from 'lit';
 import type { Dependent } from '../../../data/records/Dependent';
 import { stores } from '../../../data/stores';
+import { defineElement } from '../../../ui/defineElement';
 import { icon } from '../../../ui/icons';
 import { ACCEPTED } from './services';
 
@@ -78,8 +79,7 @@ export class DependentSearch extends LitElement {
   }
 }
 
-if (!customElements.get('family-locator-dependent-search'))
-  customElements.define('family-locator-dependent-search', DependentSearch);
+defineElement('family-locator-dependent-search', DependentSearch);
 
 declare global {
   interface HTMLElementTagNameMap {

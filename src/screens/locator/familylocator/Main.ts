@@ -10,6 +10,7 @@ import { LogScreenAccess } from '../../../services/webMethod';
 import { CardContainer } from '../../../ui/CardContainer';
 import { Main as HomeMain } from './home/Main';
 import './familylocator.css';
+import { defineElement } from '../../../ui/defineElement';
 
 export const KINWATCH_ACCESSED_KEY = 'KinWatch Application Accessed';
 
@@ -52,8 +53,7 @@ export class Main extends CardContainer {
   }
 }
 
-if (!customElements.get('family-locator-application-main'))
-  customElements.define('family-locator-application-main', Main);
+defineElement('family-locator-application-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

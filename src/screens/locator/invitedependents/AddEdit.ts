@@ -9,6 +9,7 @@ import { DataService } from '../../../data/DataService';
 import type { Invite } from '../../../data/records/Invite';
 import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
+import { defineElement } from '../../../ui/defineElement';
 import { LoadMask } from '../../../ui/mask';
 import { type FormField, RecordForm, type RecordFormOptions } from '../../../ui/RecordForm';
 
@@ -114,8 +115,7 @@ export class AddEdit extends RecordForm<Invite> {
   }
 }
 
-if (!customElements.get('invitedependents-addedit'))
-  customElements.define('invitedependents-addedit', AddEdit);
+defineElement('invitedependents-addedit', AddEdit);
 
 declare global {
   interface HTMLElementTagNameMap {

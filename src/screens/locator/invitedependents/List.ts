@@ -11,6 +11,7 @@ import { DataService } from '../../../data/DataService';
 import type { Invite } from '../../../data/records/Invite';
 import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
+import { defineElement } from '../../../ui/defineElement';
 import { LoadMask } from '../../../ui/mask';
 import { RecordList, type RecordListOptions } from '../../../ui/RecordList';
 import { AddEdit } from './AddEdit';
@@ -110,7 +111,7 @@ export class List extends RecordList<Invite> {
   }
 }
 
-if (!customElements.get('invitedependents-list')) customElements.define('invitedependents-list', List);
+defineElement('invitedependents-list', List);
 
 declare global {
   interface HTMLElementTagNameMap {

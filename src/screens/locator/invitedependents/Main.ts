@@ -8,6 +8,7 @@ import { LogScreenAccess } from '../../../services/webMethod';
 import { CardContainer } from '../../../ui/CardContainer';
 import { List } from './List';
 import './invitedependents.css';
+import { defineElement } from '../../../ui/defineElement';
 
 export const INVITES_ACCESSED_KEY = 'Invite Dependents Application Accessed';
 
@@ -33,7 +34,7 @@ export class Main extends CardContainer {
   }
 }
 
-if (!customElements.get('invitedependents-main')) customElements.define('invitedependents-main', Main);
+defineElement('invitedependents-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

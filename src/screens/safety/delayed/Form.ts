@@ -16,6 +16,7 @@ import { Screen } from '../../../ui/Screen';
 import '../../../ui/TitleBar';
 import { selectedChoice, TimerHourChoices, TimerMinuteChoices } from './choices';
 import './contacts/List';
+import { defineElement } from '../../../ui/defineElement';
 import { Panic } from './Panic';
 import { Settings } from './Settings';
 import { arriveSafelyContacts } from './services';
@@ -232,7 +233,7 @@ export class Form extends Screen {
   }
 }
 
-if (!customElements.get('panic-delayed-form')) customElements.define('panic-delayed-form', Form);
+defineElement('panic-delayed-form', Form);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -9,6 +9,7 @@ import { CardContainer } from '../../../ui/CardContainer';
 import { Form } from './Form';
 import { Panic } from './Panic';
 import './delayed.css';
+import { defineElement } from '../../../ui/defineElement';
 
 export const ARRIVE_SAFELY_ACCESSED_KEY = 'Arrive Safely Application Accessed';
 
@@ -28,7 +29,7 @@ export class Main extends CardContainer {
   }
 }
 
-if (!customElements.get('delayed-panic-main')) customElements.define('delayed-panic-main', Main);
+defineElement('delayed-panic-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -13,6 +13,7 @@ import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
 import '../../../ui/TitleBar';
+import { defineElement } from '../../../ui/defineElement';
 import { Draggable, DropTarget } from './drag';
 import { arriveSafelyContacts, subscribeArriveSafely } from './services';
 
@@ -235,7 +236,7 @@ export class Panic extends Screen {
   }
 }
 
-if (!customElements.get('delayed-panic')) customElements.define('delayed-panic', Panic);
+defineElement('delayed-panic', Panic);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -12,6 +12,7 @@ import { onSwitchSwipe } from '../../../ui/gesture';
 import { icon } from '../../../ui/icons';
 import { Screen, type SubScreenOptions } from '../../../ui/Screen';
 import '../../../ui/TitleBar';
+import { defineElement } from '../../../ui/defineElement';
 import { selectedChoice, TimerMinuteChoices } from './choices';
 
 export const SETTINGS_ACCESSED_KEY = 'Arrive Safely Settings Accessed';
@@ -139,7 +140,7 @@ export class Settings extends Screen {
   }
 }
 
-if (!customElements.get('delayed-settings')) customElements.define('delayed-settings', Settings);
+defineElement('delayed-settings', Settings);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -16,6 +16,7 @@ import { Screen } from '../../../ui/Screen';
 import { StoreController } from '../../../ui/storeController';
 import '../../../ui/TitleBar';
 import '../../../ui/records.css';
+import { defineElement } from '../../../ui/defineElement';
 import { TIPS_ERROR_TEXT } from './services';
 
 export const LOADING_TEXT = 'Loading Stay Alert Tips...';
@@ -262,7 +263,7 @@ export class List extends Screen {
   }
 }
 
-if (!customElements.get('homeandsafety-list')) customElements.define('homeandsafety-list', List);
+defineElement('homeandsafety-list', List);
 
 declare global {
   interface HTMLElementTagNameMap {

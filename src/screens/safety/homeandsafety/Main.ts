@@ -7,6 +7,7 @@ import { LogScreenAccess } from '../../../services/webMethod';
 import { CardContainer } from '../../../ui/CardContainer';
 import { List } from './List';
 import './homeandsafety.css';
+import { defineElement } from '../../../ui/defineElement';
 
 export const STAY_ALERT_ACCESSED_KEY = 'Stay Alert Application Accessed';
 export const TOP_LEVEL_TITLE = 'Safety Tips';
@@ -27,7 +28,7 @@ export class Main extends CardContainer {
   }
 }
 
-if (!customElements.get('home-safety-main')) customElements.define('home-safety-main', Main);
+defineElement('home-safety-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

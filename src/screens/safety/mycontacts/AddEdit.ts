@@ -14,6 +14,7 @@ import { DataService } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
+import { defineElement } from '../../../ui/defineElement';
 import { onSwitchSwipe } from '../../../ui/gesture';
 import { type FormField, RecordForm, type RecordFormOptions } from '../../../ui/RecordForm';
 import { defineToggle } from '../../../ui/toggle';
@@ -183,7 +184,7 @@ export class AddEdit extends RecordForm<EmergencyContact> {
   }
 }
 
-if (!customElements.get('mycontacts-addedit')) customElements.define('mycontacts-addedit', AddEdit);
+defineElement('mycontacts-addedit', AddEdit);
 
 declare global {
   interface HTMLElementTagNameMap {

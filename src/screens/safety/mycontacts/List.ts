@@ -9,6 +9,7 @@ import { DataService } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
+import { defineElement } from '../../../ui/defineElement';
 import { icon } from '../../../ui/icons';
 import { RecordList, type RecordListOptions } from '../../../ui/RecordList';
 import { AddEdit } from './AddEdit';
@@ -106,7 +107,7 @@ export class List extends RecordList<EmergencyContact> {
   }
 }
 
-if (!customElements.get('mycontacts-list')) customElements.define('mycontacts-list', List);
+defineElement('mycontacts-list', List);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -7,6 +7,7 @@ import { LogScreenAccess } from '../../../services/webMethod';
 import { CardContainer } from '../../../ui/CardContainer';
 import { List } from './List';
 import './mycontacts.css';
+import { defineElement } from '../../../ui/defineElement';
 
 export const CONTACTS_ACCESSED_KEY = 'My Emergency Contacts Application Accessed';
 
@@ -26,7 +27,7 @@ export class Main extends CardContainer {
   }
 }
 
-if (!customElements.get('mycontacts-main')) customElements.define('mycontacts-main', Main);
+defineElement('mycontacts-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

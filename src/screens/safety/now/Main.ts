@@ -3,6 +3,7 @@
  * holds one `Panic of now`, made with its own options, and is discarded (with it) when hidden.
  */
 import { CardContainer } from '../../../ui/CardContainer';
+import { defineElement } from '../../../ui/defineElement';
 import { Panic, type PanicOptions } from './Panic';
 
 export type NowOptions = PanicOptions;
@@ -37,7 +38,7 @@ export class Main extends CardContainer {
   }
 }
 
-if (!customElements.get('panic-now-main')) customElements.define('panic-now-main', Main);
+defineElement('panic-now-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -15,6 +15,7 @@ import '../../../ui/TitleBar';
 import { isFeatureRegistered, openFeature } from '../../shell/features';
 import { helpContacts } from './services';
 import './now.css';
+import { defineElement } from '../../../ui/defineElement';
 
 export const HELP_ACCESSED_KEY = 'Help! Application Accessed';
 export const HEADER_TEXT = 'Help! Countdown';
@@ -287,7 +288,7 @@ export class Panic extends Screen {
   }
 }
 
-if (!customElements.get('now-panic')) customElements.define('now-panic', Panic);
+defineElement('now-panic', Panic);
 
 declare global {
   interface HTMLElementTagNameMap {

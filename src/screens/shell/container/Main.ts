@@ -13,6 +13,7 @@ import { DataService } from '../../../data/DataService';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type PushMessageEvent, PushNotifications } from '../../../services/push';
 import { CardContainer } from '../../../ui/CardContainer';
+import { defineElement } from '../../../ui/defineElement';
 import { showFullScreen } from '../../../ui/root';
 import { APP_CONTAINER_TAG, isFeatureRegistered, openFeature } from '../features';
 import { Home } from '../Home';
@@ -96,7 +97,7 @@ export class Main extends CardContainer {
   }
 }
 
-if (!customElements.get(APP_CONTAINER_TAG)) customElements.define(APP_CONTAINER_TAG, Main);
+defineElement(APP_CONTAINER_TAG, Main);
 
 /** Makes a new app container the full screen, in place of the sign-in screen. */
 export function showAppContainer(): Main {

@@ -30,6 +30,7 @@ import {
 } from '../signIn';
 import { SignInCompletion } from '../signInCompletion';
 import '../signIn.css';
+import { defineElement } from '../../../ui/defineElement';
 
 export class Home extends Screen {
   static override properties = { infoOpen: { state: true } };
@@ -215,7 +216,7 @@ export class Home extends Screen {
   }
 }
 
-if (!customElements.get('entercode-home')) customElements.define('entercode-home', Home);
+defineElement('entercode-home', Home);
 
 declare global {
   interface HTMLElementTagNameMap {

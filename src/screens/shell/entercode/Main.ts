@@ -4,6 +4,7 @@
  * `autoLogin`. Showing it ends the session, as every sign-in screen does.
  */
 import { CardContainer } from '../../../ui/CardContainer';
+import { defineElement } from '../../../ui/defineElement';
 import { type EnterCodeOptions, endSession } from '../signIn';
 import { Home } from './Home';
 
@@ -30,7 +31,7 @@ export class Main extends CardContainer {
   }
 }
 
-if (!customElements.get('entercode-main')) customElements.define('entercode-main', Main);
+defineElement('entercode-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

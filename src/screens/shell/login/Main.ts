@@ -35,6 +35,7 @@ import {
 } from '../signIn';
 import { SignInCompletion } from '../signInCompletion';
 import '../signIn.css';
+import { defineElement } from '../../../ui/defineElement';
 
 /** Opens a page setting (absolute, or relative to the app's own address) in a browser window. */
 export function openPage(page: string): void {
@@ -265,7 +266,7 @@ export class Main extends Screen {
   }
 }
 
-if (!customElements.get('login-main')) customElements.define('login-main', Main);
+defineElement('login-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

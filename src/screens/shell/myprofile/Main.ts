@@ -33,6 +33,7 @@ import {
   validatePolicyNumber,
 } from './services';
 import './myprofile.css';
+import { defineElement } from '../../../ui/defineElement';
 
 export const SCREEN_KEY = 'My Profile Application Accessed';
 export const HEADER_TEXT = 'Please confirm your details';
@@ -535,7 +536,7 @@ export class Main extends Screen {
   }
 }
 
-if (!customElements.get('myprofile-main')) customElements.define('myprofile-main', Main);
+defineElement('myprofile-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

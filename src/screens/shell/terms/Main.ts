@@ -15,6 +15,7 @@ import { Screen } from '../../../ui/Screen';
 import '../../../ui/TitleBar';
 import { sanitizeTerms, termsAsText } from './services';
 import './terms.css';
+import { defineElement } from '../../../ui/defineElement';
 
 export const SCREEN_KEY = 'Terms and Conditions Application Accessed';
 export const HEADER_TEXT = 'Terms and Conditions';
@@ -118,7 +119,7 @@ export class Main extends Screen {
   }
 }
 
-if (!customElements.get('terms-main')) customElements.define('terms-main', Main);
+defineElement('terms-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

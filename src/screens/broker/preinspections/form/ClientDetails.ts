@@ -5,6 +5,7 @@
  */
 import { html, nothing } from 'lit';
 import { asText } from '../../../../app/helpers';
+import { defineElement } from '../../../../ui/defineElement';
 import { scanDriver } from '../../driverScan';
 import { COMMERCIAL, type InspectionFormModel, PERSONAL } from './model';
 import { describeScan, InspectionTab } from './Tab';
@@ -70,8 +71,7 @@ export class ClientDetails extends InspectionTab {
   }
 }
 
-if (!customElements.get('inspection-client-details'))
-  customElements.define('inspection-client-details', ClientDetails);
+defineElement('inspection-client-details', ClientDetails);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -15,6 +15,7 @@ import type { FieldName } from '../../../../data/model/Record';
 import type { PreInspection } from '../../../../data/records/PreInspection';
 import { alertFailure, DeviceServices } from '../../../../device/DeviceServices';
 import { dialogBreak } from '../../../../services/webMethod';
+import { defineElement } from '../../../../ui/defineElement';
 import { LoadMask } from '../../../../ui/mask';
 import { Screen } from '../../../../ui/Screen';
 import { inspectionItemLines } from '../InspectionDataItems';
@@ -216,8 +217,7 @@ export class Finish extends Screen {
   }
 }
 
-if (!customElements.get('preinspections-form-finish'))
-  customElements.define('preinspections-form-finish', Finish);
+defineElement('preinspections-form-finish', Finish);
 
 declare global {
   interface HTMLElementTagNameMap {

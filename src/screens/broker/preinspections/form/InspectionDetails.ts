@@ -5,6 +5,7 @@
  * takes it into the record.
  */
 import { html, nothing } from 'lit';
+import { defineElement } from '../../../../ui/defineElement';
 import type { InspectionItemKey } from '../InspectionDataItems';
 import {
   type ChecklistPanelName,
@@ -82,8 +83,7 @@ export class InspectionDetails extends InspectionTab {
   }
 }
 
-if (!customElements.get('inspection-vehicleinspection'))
-  customElements.define('inspection-vehicleinspection', InspectionDetails);
+defineElement('inspection-vehicleinspection', InspectionDetails);
 
 declare global {
   interface HTMLElementTagNameMap {

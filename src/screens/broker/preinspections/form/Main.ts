@@ -15,6 +15,7 @@ import type { PreInspection } from '../../../../data/records/PreInspection';
 import type { QuoteVehicle } from '../../../../data/records/QuoteVehicle';
 import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
+import { defineElement } from '../../../../ui/defineElement';
 import { RecordForm, type RecordFormOptions } from '../../../../ui/RecordForm';
 import { ClientDetails } from './ClientDetails';
 import { Finish } from './Finish';
@@ -189,7 +190,7 @@ export class Main extends RecordForm<PreInspection> {
   }
 }
 
-if (!customElements.get('inspection-form-main')) customElements.define('inspection-form-main', Main);
+defineElement('inspection-form-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

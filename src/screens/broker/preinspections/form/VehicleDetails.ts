@@ -9,6 +9,7 @@ import { asText } from '../../../../app/helpers';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import type { VehicleLicenceDetails } from '../../../../device/scans';
 import { LogScreenAccess } from '../../../../services/webMethod';
+import { defineElement } from '../../../../ui/defineElement';
 import { VehicleColourSearch, VehicleMakeSearch, VehicleModelSearch } from '../../VehicleSearch';
 import { listVehicleMakes, listVehicleModels } from '../../vehicleLists';
 import { describeScan, InspectionTab } from './Tab';
@@ -172,8 +173,7 @@ export class VehicleDetails extends InspectionTab {
   }
 }
 
-if (!customElements.get('inspection-vehicle-details'))
-  customElements.define('inspection-vehicle-details', VehicleDetails);
+defineElement('inspection-vehicle-details', VehicleDetails);
 
 declare global {
   interface HTMLElementTagNameMap {

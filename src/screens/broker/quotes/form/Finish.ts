@@ -22,6 +22,7 @@ import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import { type InspectionContent, inspectionContent } from '../../inspectionForm';
 import { SubmitQuote } from '../submission';
 import '../../../../ui/TitleBar';
+import { defineElement } from '../../../../ui/defineElement';
 
 export interface FinishOptions extends SubScreenOptions {
   record: Quote;
@@ -227,7 +228,7 @@ export class Finish extends Screen {
   }
 }
 
-if (!customElements.get('quote-finish')) customElements.define('quote-finish', Finish);
+defineElement('quote-finish', Finish);
 
 declare global {
   interface HTMLElementTagNameMap {

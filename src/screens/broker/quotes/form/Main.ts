@@ -23,6 +23,7 @@ import { Main as Vehicles } from '../vehicles/Main';
 import { ClientInputs, COMMERCIAL, PERSONAL } from './clientInputs';
 import { Finish, isSent } from './Finish';
 import '../../../../ui/TitleBar';
+import { defineElement } from '../../../../ui/defineElement';
 
 export interface QuoteFormOptions extends SubScreenOptions {
   record: Quote;
@@ -328,12 +329,8 @@ export class Form extends CardContainer {
   }
 }
 
-for (const [tag, element] of [
-  ['quote-main', Main],
-  ['quote-form-main', Form],
-] as const) {
-  if (!customElements.get(tag)) customElements.define(tag, element);
-}
+defineElement('quote-main', Main);
+defineElement('quote-form-main', Form);
 
 declare global {
   interface HTMLElementTagNameMap {

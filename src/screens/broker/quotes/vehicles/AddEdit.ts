@@ -22,6 +22,7 @@ import { scanDriver } from '../../driverScan';
 import { VehicleColourSearch, VehicleMakeSearch, VehicleModelSearch } from '../../VehicleSearch';
 import { openPreInspection, type VehiclesOptions } from './preInspection';
 import '../../../../ui/TitleBar';
+import { defineElement } from '../../../../ui/defineElement';
 
 /** The text inputs by element id, and the vehicle field each one shows. */
 const TEXT_INPUTS = {
@@ -395,7 +396,7 @@ export class AddEdit extends Screen {
   }
 }
 
-if (!customElements.get('quote-vehicle-addedit')) customElements.define('quote-vehicle-addedit', AddEdit);
+defineElement('quote-vehicle-addedit', AddEdit);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -11,6 +11,7 @@ import type { QuoteVehicle } from '../../../../data/records/QuoteVehicle';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { showActionSheet } from '../../../../ui/actionSheet';
 import { CardContainer } from '../../../../ui/CardContainer';
+import { defineElement } from '../../../../ui/defineElement';
 import { icon } from '../../../../ui/icons';
 import { StoreController } from '../../../../ui/storeController';
 import { openPreInspection, type VehiclesOptions } from './preInspection';
@@ -121,7 +122,7 @@ export class Main extends LitElement {
   }
 }
 
-if (!customElements.get('quote-vehicles')) customElements.define('quote-vehicles', Main);
+defineElement('quote-vehicles', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

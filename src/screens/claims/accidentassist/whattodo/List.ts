@@ -24,6 +24,7 @@ import { Main as Summary } from './summary/Main';
 import { Main as ThirdParties } from './thirdparties/Main';
 import { Main as Towing } from './towing/Main';
 import '../../../../ui/TitleBar';
+import { defineElement } from '../../../../ui/defineElement';
 
 export interface ChecklistOptions {
   record: VehicleAccident;
@@ -230,7 +231,7 @@ export class List extends Screen {
   }
 }
 
-if (!customElements.get('whattodo-list')) customElements.define('whattodo-list', List);
+defineElement('whattodo-list', List);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -6,6 +6,7 @@
 import type { VehicleAccident } from '../../../../data/records/claim/VehicleAccident';
 import { LogScreenAccess } from '../../../../services/webMethod';
 import { CardContainer } from '../../../../ui/CardContainer';
+import { defineElement } from '../../../../ui/defineElement';
 import { List } from './List';
 
 export interface WhatToDoMainOptions {
@@ -31,7 +32,7 @@ export class Main extends CardContainer {
   }
 }
 
-if (!customElements.get('whattodo-main')) customElements.define('whattodo-main', Main);
+defineElement('whattodo-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

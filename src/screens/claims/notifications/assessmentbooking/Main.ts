@@ -16,6 +16,7 @@ import { BookingChoices, distanceText } from './booking';
 import { BookDriveInCenter } from './services';
 import '../../../../ui/TitleBar';
 import './booking.css';
+import { defineElement } from '../../../../ui/defineElement';
 
 export interface BookingOptions extends SubScreenOptions {
   record: Header;
@@ -150,7 +151,7 @@ export class Main extends Screen {
   }
 }
 
-if (!customElements.get('assessmentbooking-main')) customElements.define('assessmentbooking-main', Main);
+defineElement('assessmentbooking-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

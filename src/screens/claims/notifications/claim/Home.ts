@@ -19,6 +19,7 @@ import { Main as ClaimForm } from './form/Main';
 import { newClaimHeader } from './newHeader';
 import { type InfoKind, RequiredInfo } from './RequiredInfo';
 import '../../../../ui/TitleBar';
+import { defineElement } from '../../../../ui/defineElement';
 import { claimStartRefusedText } from '../../startChecks';
 import { LOSS_NOTIFIED_TEXT } from '../../submission';
 
@@ -166,7 +167,7 @@ export class Home extends Screen {
   }
 }
 
-if (!customElements.get('claim-home')) customElements.define('claim-home', Home);
+defineElement('claim-home', Home);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -7,6 +7,7 @@ import { LogScreenAccess } from '../../../../services/webMethod';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import { requestCallMe } from '../callMe';
 import '../../../../ui/TitleBar';
+import { defineElement } from '../../../../ui/defineElement';
 import { LOSS_NOTIFIED_TEXT } from '../../submission';
 
 export type InfoKind = 'VEHICLE-THEFT' | 'ALL-RISK' | 'CONTENTS';
@@ -90,7 +91,7 @@ export class RequiredInfo extends Screen {
   }
 }
 
-if (!customElements.get('claim-requiredinfo')) customElements.define('claim-requiredinfo', RequiredInfo);
+defineElement('claim-requiredinfo', RequiredInfo);
 
 declare global {
   interface HTMLElementTagNameMap {

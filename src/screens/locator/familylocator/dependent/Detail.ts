@@ -5,6 +5,7 @@
  */
 import { DataService } from '../../../../data/DataService';
 import type { Dependent } from '../../../../data/records/Dependent';
+import { defineElement } from '../../../../ui/defineElement';
 import { type FormField, RecordForm, type RecordFormOptions } from '../../../../ui/RecordForm';
 import { dependentIDNumber, setDependentIDNumber } from '../services';
 
@@ -64,8 +65,7 @@ export class Detail extends RecordForm<Dependent> {
   }
 }
 
-if (!customElements.get('family-locator-dependent-detail'))
-  customElements.define('family-locator-dependent-detail', Detail);
+defineElement('family-locator-dependent-detail', Detail);
 
 declare global {
   interface HTMLElementTagNameMap {

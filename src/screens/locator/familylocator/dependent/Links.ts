@@ -13,6 +13,7 @@ import type { SafeZone } from '../../../../data/records/SafeZone';
 import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { CardContainer } from '../../../../ui/CardContainer';
+import { defineElement } from '../../../../ui/defineElement';
 import { RecordForm } from '../../../../ui/RecordForm';
 import { RecordList } from '../../../../ui/RecordList';
 import type { SubScreenOptions } from '../../../../ui/Screen';
@@ -235,12 +236,9 @@ export class LinkForm extends RecordForm<DependentSafeZone> {
   }
 }
 
-if (!customElements.get('family-locator-dependent-safezones-main'))
-  customElements.define('family-locator-dependent-safezones-main', LinksMain);
-if (!customElements.get('family-locator-dependent-safezones-list'))
-  customElements.define('family-locator-dependent-safezones-list', LinkList);
-if (!customElements.get('family-locator-dependent-safezones-form'))
-  customElements.define('family-locator-dependent-safezones-form', LinkForm);
+defineElement('family-locator-dependent-safezones-main', LinksMain);
+defineElement('family-locator-dependent-safezones-list', LinkList);
+defineElement('family-locator-dependent-safezones-form', LinkForm);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -9,6 +9,7 @@ import { CardContainer } from '../../../../ui/CardContainer';
 import type { SubScreenOptions } from '../../../../ui/Screen';
 import { renderTabs } from '../shared';
 import '../settings/settings.css';
+import { defineElement } from '../../../../ui/defineElement';
 import { Detail } from './Detail';
 import { LinksMain } from './Links';
 
@@ -71,8 +72,7 @@ export class Main extends CardContainer {
   }
 }
 
-if (!customElements.get('family-locator-dependent-main'))
-  customElements.define('family-locator-dependent-main', Main);
+defineElement('family-locator-dependent-main', Main);
 
 /** Shows a new card of the dependant as the root's active card, returning to `home`. */
 export function openDependent(root: CardContainer, home: HTMLElement | undefined, record: Dependent): Main {

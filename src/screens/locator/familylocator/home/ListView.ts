@@ -12,6 +12,7 @@ import type { Dependent } from '../../../../data/records/Dependent';
 import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import type { ActionSheetButton } from '../../../../ui/actionSheet';
+import { defineElement } from '../../../../ui/defineElement';
 import { RecordList } from '../../../../ui/RecordList';
 import type { TitleBarAction } from '../../../../ui/TitleBar';
 import { ACCEPTED } from '../services';
@@ -139,8 +140,7 @@ export class ListView extends RecordList<Dependent> {
   }
 }
 
-if (!customElements.get('family-locator-application-listview'))
-  customElements.define('family-locator-application-listview', ListView);
+defineElement('family-locator-application-listview', ListView);
 
 declare global {
   interface HTMLElementTagNameMap {

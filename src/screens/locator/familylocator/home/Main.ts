@@ -8,6 +8,7 @@ import { html } from 'lit';
 import { App } from '../../../../app/globals';
 import type { Dependent } from '../../../../data/records/Dependent';
 import { CardContainer } from '../../../../ui/CardContainer';
+import { defineElement } from '../../../../ui/defineElement';
 import { ListView, type ListViewOwner } from './ListView';
 import { MapView } from './MapView';
 
@@ -82,7 +83,7 @@ export class Main extends CardContainer {
   }
 }
 
-if (!customElements.get('family-locator-home-main')) customElements.define('family-locator-home-main', Main);
+defineElement('family-locator-home-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -15,6 +15,7 @@ import { type MapView as MapArea, type MapService, mapService } from '../../../.
 import { Screen } from '../../../../ui/Screen';
 import '../../../../ui/TitleBar';
 import '../DependentSearch';
+import { defineElement } from '../../../../ui/defineElement';
 import {
   DependentMarker,
   EMERGENCY_SEARCH_RADIUS,
@@ -181,8 +182,7 @@ export class MapView extends Screen {
   }
 }
 
-if (!customElements.get('family-locator-application-mapview'))
-  customElements.define('family-locator-application-mapview', MapView);
+defineElement('family-locator-application-mapview', MapView);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -4,6 +4,7 @@
  * form as the KinWatch card; the back arrow and hardware back open the invitations again.
  */
 import { DeviceServices } from '../../../../device/DeviceServices';
+import { defineElement } from '../../../../ui/defineElement';
 import { LoadMask } from '../../../../ui/mask';
 import { type FormField, RecordForm } from '../../../../ui/RecordForm';
 import type { SubScreenOptions } from '../../../../ui/Screen';
@@ -87,4 +88,10 @@ export class AddEdit extends RecordForm<undefined> {
   }
 }
 
-if (!customElements.get('invites-addedit')) customElements.define('invites-addedit', AddEdit);
+defineElement('invites-addedit', AddEdit);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'invites-addedit': AddEdit;
+  }
+}

@@ -7,6 +7,7 @@ import type { GuardNookInviteReceived } from '../../../../data/records/GuardNook
 import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import type { ActionSheetButton } from '../../../../ui/actionSheet';
+import { defineElement } from '../../../../ui/defineElement';
 import { LoadMask } from '../../../../ui/mask';
 import type { RecordListOptions } from '../../../../ui/RecordList';
 import { InviteList } from './InviteList';
@@ -86,5 +87,10 @@ export class InvitesReceived extends InviteList<GuardNookInviteReceived> {
   }
 }
 
-if (!customElements.get('invites-invitesreceived'))
-  customElements.define('invites-invitesreceived', InvitesReceived);
+defineElement('invites-invitesreceived', InvitesReceived);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'invites-invitesreceived': InvitesReceived;
+  }
+}

@@ -5,6 +5,7 @@
  */
 import type { GuardNookInviteSent } from '../../../../data/records/GuardNookInviteSent';
 import { stores } from '../../../../data/stores';
+import { defineElement } from '../../../../ui/defineElement';
 import type { RecordListOptions } from '../../../../ui/RecordList';
 import { AddEdit, type MemberSearchOptions } from './AddEdit';
 import { InviteList } from './InviteList';
@@ -55,4 +56,10 @@ export class InvitesSent extends InviteList<GuardNookInviteSent> {
   }
 }
 
-if (!customElements.get('invites-invitessent')) customElements.define('invites-invitessent', InvitesSent);
+defineElement('invites-invitessent', InvitesSent);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'invites-invitessent': InvitesSent;
+  }
+}

@@ -10,6 +10,7 @@ import type { SubScreenOptions } from '../../../../ui/Screen';
 import { InvitesReceived } from './InvitesReceived';
 import { InvitesSent } from './InvitesSent';
 import './invites.css';
+import { defineElement } from '../../../../ui/defineElement';
 
 export class Main extends CardContainer {
   static override properties = { pressed: { state: true } };
@@ -71,5 +72,10 @@ export class Main extends CardContainer {
   }
 }
 
-if (!customElements.get('family-locator-invites-main'))
-  customElements.define('family-locator-invites-main', Main);
+defineElement('family-locator-invites-main', Main);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'family-locator-invites-main': Main;
+  }
+}

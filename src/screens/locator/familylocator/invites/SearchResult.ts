@@ -11,6 +11,7 @@ import { LoadMask } from '../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import '../../../../ui/TitleBar';
 import '../../../../ui/records.css';
+import { defineElement } from '../../../../ui/defineElement';
 import { type FoundMember, sendMemberInvite } from './services';
 
 export interface SearchResultOptions extends SubScreenOptions {
@@ -109,4 +110,10 @@ export class SearchResult extends Screen {
   }
 }
 
-if (!customElements.get('invites-searchresult')) customElements.define('invites-searchresult', SearchResult);
+defineElement('invites-searchresult', SearchResult);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'invites-searchresult': SearchResult;
+  }
+}

@@ -19,6 +19,7 @@ import { CardContainer } from '../../../../ui/CardContainer';
 import { LoadMask } from '../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import '../../../../ui/TitleBar';
+import { defineElement } from '../../../../ui/defineElement';
 import { renderTabs } from '../shared';
 
 /** A place as the finder hands it over; `Name` is empty for a place from the map. */
@@ -279,12 +280,9 @@ export class FindLocation extends CardContainer {
   }
 }
 
-if (!customElements.get('family-locator-findlocation-main'))
-  customElements.define('family-locator-findlocation-main', FindLocation);
-if (!customElements.get('family-locator-findlocation-text'))
-  customElements.define('family-locator-findlocation-text', TextSearch);
-if (!customElements.get('family-locator-findlocation-map'))
-  customElements.define('family-locator-findlocation-map', MapTab);
+defineElement('family-locator-findlocation-main', FindLocation);
+defineElement('family-locator-findlocation-text', TextSearch);
+defineElement('family-locator-findlocation-map', MapTab);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -9,6 +9,7 @@ import { isFlagSet } from '../../../../app/helpers';
 import { DataService } from '../../../../data/DataService';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import '../../../../ui/TitleBar';
+import { defineElement } from '../../../../ui/defineElement';
 import { renderSwitchRow, swipeSwitches } from '../shared';
 
 type Switch = 'consent' | 'map' | 'list';
@@ -108,8 +109,7 @@ export class General extends Screen {
   }
 }
 
-if (!customElements.get('family-locator-settings-general'))
-  customElements.define('family-locator-settings-general', General);
+defineElement('family-locator-settings-general', General);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -10,6 +10,7 @@ import { renderTabs } from '../shared';
 import { General } from './General';
 import { SafeZonesMain } from './SafeZones';
 import './settings.css';
+import { defineElement } from '../../../../ui/defineElement';
 
 export class Main extends CardContainer {
   static override properties = { pressed: { state: true } };
@@ -67,8 +68,7 @@ export class Main extends CardContainer {
   }
 }
 
-if (!customElements.get('family-locator-settings-main'))
-  customElements.define('family-locator-settings-main', Main);
+defineElement('family-locator-settings-main', Main);
 
 /** Shows new settings as the root's active card, returning to `home`. */
 export function openSettings(root: CardContainer, home: HTMLElement | undefined): Main {

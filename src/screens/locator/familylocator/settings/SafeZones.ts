@@ -9,6 +9,7 @@ import { DataService } from '../../../../data/DataService';
 import type { SafeZone } from '../../../../data/records/SafeZone';
 import { stores } from '../../../../data/stores';
 import { CardContainer } from '../../../../ui/CardContainer';
+import { defineElement } from '../../../../ui/defineElement';
 import { RecordList } from '../../../../ui/RecordList';
 import type { SubScreenOptions } from '../../../../ui/Screen';
 import { renderZoneSummary, runZoneRowChoice, ZONE_ROW_CHOICES } from '../shared';
@@ -81,10 +82,8 @@ export class ZoneList extends RecordList<SafeZone> {
   }
 }
 
-if (!customElements.get('family-locator-settings-safezones-main'))
-  customElements.define('family-locator-settings-safezones-main', SafeZonesMain);
-if (!customElements.get('family-locator-settings-safezones-list'))
-  customElements.define('family-locator-settings-safezones-list', ZoneList);
+defineElement('family-locator-settings-safezones-main', SafeZonesMain);
+defineElement('family-locator-settings-safezones-list', ZoneList);
 
 declare global {
   interface HTMLElementTagNameMap {

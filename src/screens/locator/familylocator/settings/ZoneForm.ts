@@ -9,6 +9,7 @@ import { DataService } from '../../../../data/DataService';
 import type { SafeZone } from '../../../../data/records/SafeZone';
 import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
+import { defineElement } from '../../../../ui/defineElement';
 import { type FormField, RecordForm, type RecordFormOptions } from '../../../../ui/RecordForm';
 import { leaveZoneForm, renderSwitchRow, swipeSwitches } from '../shared';
 import { FindLocation, type Place } from './FindLocation';
@@ -264,8 +265,7 @@ function hasServerId(zone: SafeZone): boolean {
   return Number.isFinite(id) && id !== 0;
 }
 
-if (!customElements.get('family-locator-settings-safezones-form'))
-  customElements.define('family-locator-settings-safezones-form', ZoneForm);
+defineElement('family-locator-settings-safezones-form', ZoneForm);
 
 declare global {
   interface HTMLElementTagNameMap {

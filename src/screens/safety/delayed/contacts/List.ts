@@ -9,6 +9,7 @@ import { DataService } from '../../../../data/DataService';
 import type { EmergencyContact } from '../../../../data/records/EmergencyContact';
 import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
+import { defineElement } from '../../../../ui/defineElement';
 import { icon } from '../../../../ui/icons';
 import { StoreController } from '../../../../ui/storeController';
 
@@ -78,7 +79,7 @@ export class List extends LitElement {
   }
 }
 
-if (!customElements.get('delayed-contacts-list')) customElements.define('delayed-contacts-list', List);
+defineElement('delayed-contacts-list', List);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -5,6 +5,7 @@
 import { html } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import carUrl from '../../../../../resources/images/car-top-view.svg';
+import { defineElement } from '../../../../../ui/defineElement';
 import { icon } from '../../../../../ui/icons';
 import { centredSpotLeftPx, hasPhoto, type PhotoSpotPlace } from '../../PhotoSpots';
 import { PhotoView } from './PhotoView';
@@ -41,8 +42,7 @@ export class DiagramView extends PhotoView {
   }
 }
 
-if (!customElements.get('inspection-photos-diagramview'))
-  customElements.define('inspection-photos-diagramview', DiagramView);
+defineElement('inspection-photos-diagramview', DiagramView);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -5,6 +5,7 @@
  */
 import { html, LitElement } from 'lit';
 import type { PreInspection } from '../../../../../data/records/PreInspection';
+import { defineElement } from '../../../../../ui/defineElement';
 import { choiceBar } from '../Tab';
 import { DiagramView } from './DiagramView';
 import type { PhotoView } from './PhotoView';
@@ -42,7 +43,7 @@ export class Main extends LitElement {
   }
 }
 
-if (!customElements.get('inspection-photos-main')) customElements.define('inspection-photos-main', Main);
+defineElement('inspection-photos-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

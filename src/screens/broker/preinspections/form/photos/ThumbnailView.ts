@@ -1,6 +1,7 @@
 /** `ThumbnailView`: the eight slots as a wrapping grid, each its photo (or a placeholder) over its label. */
 import { html } from 'lit';
 import placeholderUrl from '../../../../../resources/images/photo-placeholder.svg';
+import { defineElement } from '../../../../../ui/defineElement';
 import { hasPhoto } from '../../PhotoSpots';
 import { PhotoView, photoUrl } from './PhotoView';
 
@@ -23,8 +24,7 @@ export class ThumbnailView extends PhotoView {
   }
 }
 
-if (!customElements.get('inspection-photos-thumbnailview'))
-  customElements.define('inspection-photos-thumbnailview', ThumbnailView);
+defineElement('inspection-photos-thumbnailview', ThumbnailView);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -11,6 +11,7 @@ import { html } from 'lit';
 import { dayText, timeText } from '../../../../../app/helpers';
 import { ModalPanel } from '../../../../../ui/ModalPanel';
 import './incident.css';
+import { defineElement } from '../../../../../ui/defineElement';
 
 export type PickerPresentation = 'date' | 'time';
 
@@ -82,8 +83,7 @@ export class DateTimePicker extends ModalPanel {
   }
 }
 
-if (!customElements.get('whattodo-incident-picker'))
-  customElements.define('whattodo-incident-picker', DateTimePicker);
+defineElement('whattodo-incident-picker', DateTimePicker);
 
 declare global {
   interface HTMLElementTagNameMap {

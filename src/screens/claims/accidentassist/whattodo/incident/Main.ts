@@ -11,6 +11,7 @@ import { DraftForm } from '../draftForm';
 import type { WhatToDoOptions } from '../options';
 import { DateTimePicker, type PickerPresentation } from './DateTimePicker';
 import './incident.css';
+import { defineElement } from '../../../../../ui/defineElement';
 
 type TextField = 'IncidentDate' | 'IncidentTime' | 'IncidentAddress' | 'IncidentDescription';
 const FIELDS: readonly TextField[] = [
@@ -122,7 +123,7 @@ export class Main extends DraftForm {
   }
 }
 
-if (!customElements.get('whattodo-incident-main')) customElements.define('whattodo-incident-main', Main);
+defineElement('whattodo-incident-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

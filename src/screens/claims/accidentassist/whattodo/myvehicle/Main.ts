@@ -14,6 +14,7 @@ import { driverInputs, scanned, scanTab, tabBar } from '../../../formParts';
 import { DraftForm, type DraftInput } from '../draftForm';
 import type { WhatToDoOptions } from '../options';
 import './myvehicle.css';
+import { defineElement } from '../../../../../ui/defineElement';
 
 type Tab = 'driver' | 'vehicle';
 
@@ -193,7 +194,7 @@ export class Main extends DraftForm {
   }
 }
 
-if (!customElements.get('whattodo-myvehicle-main')) customElements.define('whattodo-myvehicle-main', Main);
+defineElement('whattodo-myvehicle-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

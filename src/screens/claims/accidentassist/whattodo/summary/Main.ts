@@ -16,6 +16,7 @@ import { Screen } from '../../../../../ui/Screen';
 import { summaryPeople, summaryPhotos, summaryRows, summarySection } from '../../../summaryParts';
 import type { WhatToDoOptions } from '../options';
 import '../../../../../ui/TitleBar';
+import { defineElement } from '../../../../../ui/defineElement';
 import { LOSS_NOTIFIED_TEXT } from '../../../submission';
 
 type DraftField =
@@ -194,7 +195,7 @@ export class Main extends Screen {
   }
 }
 
-if (!customElements.get('whattodo-summary-main')) customElements.define('whattodo-summary-main', Main);
+defineElement('whattodo-summary-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

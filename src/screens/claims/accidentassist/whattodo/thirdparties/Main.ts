@@ -4,6 +4,8 @@
  * change, and the vehicle and property forms (in the draft's layout) and the damage photos as
  * further cards. Its list returns to the checklist; it is discarded when it is left.
  */
+
+import { defineElement } from '../../../../../ui/defineElement';
 import { PartyCards } from '../../../PartyList';
 import { draftThirdParties } from '../../../partyKeeping';
 import { DRAFT_LAYOUT } from '../../../ThirdPartyForm';
@@ -32,13 +34,12 @@ class DraftThirdPartyList extends ThirdPartyList {
   }
 }
 
-if (!customElements.get('whattodo-thirdparties-main'))
-  customElements.define('whattodo-thirdparties-main', Main);
-if (!customElements.get('whattodo-thirdparties-list'))
-  customElements.define('whattodo-thirdparties-list', DraftThirdPartyList);
+defineElement('whattodo-thirdparties-main', Main);
+defineElement('whattodo-thirdparties-list', DraftThirdPartyList);
 
 declare global {
   interface HTMLElementTagNameMap {
     'whattodo-thirdparties-main': Main;
+    'whattodo-thirdparties-list': DraftThirdPartyList;
   }
 }

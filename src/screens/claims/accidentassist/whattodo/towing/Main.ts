@@ -3,6 +3,7 @@
  * the inputs into the draft; the save icon then offers photos of the towing vehicle.
  */
 import { html } from 'lit';
+import { defineElement } from '../../../../../ui/defineElement';
 import { DraftForm, type DraftInput } from '../draftForm';
 import type { WhatToDoOptions } from '../options';
 
@@ -60,7 +61,7 @@ export class Main extends DraftForm {
   }
 }
 
-if (!customElements.get('whattodo-towing-main')) customElements.define('whattodo-towing-main', Main);
+defineElement('whattodo-towing-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -20,6 +20,7 @@ import { Main as ThirdParties } from './thirdparties/Main';
 import { Main as WhatHappened } from './whathappened/Main';
 import { Main as WhatVehicleWasInvolved } from './whatvehiclewasinvolved/Main';
 import '../../../../../ui/TitleBar';
+import { defineElement } from '../../../../../ui/defineElement';
 
 export interface StepMenuOptions extends SubScreenOptions {
   record: Header;
@@ -188,7 +189,7 @@ export class List extends Screen {
   }
 }
 
-if (!customElements.get('form-list')) customElements.define('form-list', List);
+defineElement('form-list', List);
 
 declare global {
   interface HTMLElementTagNameMap {

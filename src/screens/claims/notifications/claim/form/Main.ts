@@ -6,6 +6,7 @@
 import type { Header } from '../../../../../data/records/claim/Header';
 import { LogScreenAccess } from '../../../../../services/webMethod';
 import { CardContainer } from '../../../../../ui/CardContainer';
+import { defineElement } from '../../../../../ui/defineElement';
 import type { SubScreenOptions } from '../../../../../ui/Screen';
 import type { ClaimKind } from '../../cards';
 import { List } from './List';
@@ -52,7 +53,7 @@ export class Main extends CardContainer {
   }
 }
 
-if (!customElements.get('claim-form-main')) customElements.define('claim-form-main', Main);
+defineElement('claim-form-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

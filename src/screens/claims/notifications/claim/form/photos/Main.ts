@@ -10,6 +10,7 @@ import type { Photo } from '../../../../../../data/records/claim/Photo';
 import { stores } from '../../../../../../data/stores';
 import { DeviceServices } from '../../../../../../device/DeviceServices';
 import { showActionSheet } from '../../../../../../ui/actionSheet';
+import { defineElement } from '../../../../../../ui/defineElement';
 import type { SubScreenOptions } from '../../../../../../ui/Screen';
 import { StoreController } from '../../../../../../ui/storeController';
 import { PhotoGrid } from '../../../../PhotoGrid';
@@ -77,7 +78,7 @@ export class Main extends PhotoGrid {
   }
 }
 
-if (!customElements.get('form-photos-main')) customElements.define('form-photos-main', Main);
+defineElement('form-photos-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

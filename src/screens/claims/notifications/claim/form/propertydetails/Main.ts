@@ -25,6 +25,7 @@ import {
 import type { StepOptions } from '../whatvehiclewasinvolved/Main';
 import '../../../../../../ui/records.css';
 import '../steps.css';
+import { defineElement } from '../../../../../../ui/defineElement';
 
 const buildingId = (building: Risk) => asText(building.buildingSysID);
 
@@ -213,7 +214,7 @@ export class Main extends Screen {
 /** A building row shows its street number and street name. */
 const buildingLine = (address: Risk) => `${asText(address.streetNo)} ${asText(address.streetDesc)}`;
 
-if (!customElements.get('propertydetails-main')) customElements.define('propertydetails-main', Main);
+defineElement('propertydetails-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -27,6 +27,7 @@ import { Main as Booking } from '../../../assessmentbooking/Main';
 import { claimsContainerOf, showClaimsList } from '../../../cards';
 import '../../../../../../ui/TitleBar';
 import { dialogBreak } from '../../../../../../services/webMethod';
+import { defineElement } from '../../../../../../ui/defineElement';
 import { LOSS_NOTIFIED_TEXT } from '../../../../submission';
 
 export interface SummaryOptions extends SubScreenOptions {
@@ -358,7 +359,7 @@ export class Main extends Screen {
   }
 }
 
-if (!customElements.get('form-summary-main')) customElements.define('form-summary-main', Main);
+defineElement('form-summary-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

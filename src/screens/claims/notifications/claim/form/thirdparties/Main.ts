@@ -4,6 +4,7 @@
  * discarded when the step is left.
  */
 import type { ThirdParty } from '../../../../../../data/records/claim/ThirdParty';
+import { defineElement } from '../../../../../../ui/defineElement';
 import type { SubScreenOptions } from '../../../../../../ui/Screen';
 import { PartyCards } from '../../../../PartyList';
 import type { PartyKeeping } from '../../../../partyKeeping';
@@ -24,9 +25,7 @@ export class Main extends PartyCards {
   }
 }
 
-if (!customElements.get('claimnotification-thirdparties-main')) {
-  customElements.define('claimnotification-thirdparties-main', Main);
-}
+defineElement('claimnotification-thirdparties-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -21,6 +21,7 @@ import { chosen, inputText, provinceOptions, stepTitleBar } from '../risks';
 import type { StepOptions } from '../whatvehiclewasinvolved/Main';
 import '../../../../../../ui/records.css';
 import '../steps.css';
+import { defineElement } from '../../../../../../ui/defineElement';
 
 export interface WhatHappenedOptions extends StepOptions {
   lastActiveItemParent?: ClaimForm;
@@ -388,7 +389,7 @@ export class Main extends Screen {
   }
 }
 
-if (!customElements.get('whathappened-main')) customElements.define('whathappened-main', Main);
+defineElement('whathappened-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {

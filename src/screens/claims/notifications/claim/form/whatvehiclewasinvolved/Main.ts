@@ -13,6 +13,7 @@ import type { ClaimKind } from '../../../cards';
 import { ExclusiveSwitches, type PolicyGroup, type Risk, renderRiskStep, vehicleGroups } from '../risks';
 import '../../../../../../ui/records.css';
 import '../steps.css';
+import { defineElement } from '../../../../../../ui/defineElement';
 
 export interface StepOptions extends SubScreenOptions {
   record: Header;
@@ -88,9 +89,7 @@ export class Main extends Screen {
   }
 }
 
-if (!customElements.get('whatvehiclewasinvolved-main')) {
-  customElements.define('whatvehiclewasinvolved-main', Main);
-}
+defineElement('whatvehiclewasinvolved-main', Main);
 
 declare global {
   interface HTMLElementTagNameMap {
