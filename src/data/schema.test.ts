@@ -1,34 +1,55 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStorage } from '../platform/fake';
 import { TABLE_MODELS } from './models';
-import { DB_VERSION_KEY, flattenUpdates, SETUP, setupDatabase, UPDATES } from './schema';
+import {
+  DB_VERSION_KEY,
+  flattenUpdates,
+  SCHEMA_VERSION,
+  SETUP,
+  schemaColumns,
+  setupDatabase,
+  TABLES,
+  UPDATES,
+} from './schema';
 import { identifiers } from './sql/identifiers';
 import { openMemoryDatabase } from './sql/memory';
 import { SQLite, type SQLiteDatabase } from './sql/SQLite';
 import type { SqlEngine } from './sql/types';
 
-/** Column counts of every table at schema 27. */
-const COLUMN_COUNTS: Array<[string, number]> = [
-  ['User', 25],
-  ['Invite', 9],
-  ['SafetyTip', 3],
-  ['UserSafetyTip', 5],
-  ['VehicleAccidentClaim', 22],
-  ['VehicleHailClaim', 24],
-  ['VehicleWindscreenClaim', 19],
-  ['GeyserClaim', 30],
-  ['ClaimNotification', 6],
-  ['ClaimThirdParty', 12],
-  ['ClaimEyewitness', 6],
-  ['ClaimPhoto', 6],
-  ['Quote', 19],
-  ['QuoteVehicle', 23],
-  ['PreInspection', 138],
-  ['EmergencyContact', 8],
-  ['SafeZone', 22],
-  ['Dependent', 18],
-  ['DependentSafeZone', 9],
+/** The tables of schema 27, in the order they are created. */
+const TABLE_ORDER = [
+  'User',
+  'Invite',
+  'SafetyTip',
+  'UserSafetyTip',
+  'VehicleAccidentClaim',
+  'VehicleHailClaim',
+  'VehicleWindscreenClaim',
+  'GeyserClaim',
+  'ClaimNotification',
+  'ClaimThirdParty',
+  'ClaimEyewitness',
+  'ClaimPhoto',
+  'Quote',
+  'QuoteVehicle',
+  'PreInspection',
+  'EmergencyContact',
+  'SafeZone',
+  'Dependent',
+  'DependentSafeZone',
 ];
+
+/**
+ * Every table with the columns it has at the schema version, worked out from the migration list
+ * (the created columns, then those the updates add), so that a new column is written once, in the
+ * migrations.
+ */
+const EXPECTED_COLUMNS = schemaColumns();
+/** Every statement of a set-up: one creation per table, then the updates. */
+const STATEMENTS = TABLES.length + flattenUpdates(UPDATES).length;
+
+/** The names of a table's columns at the schema version. */
+const expectedColumns = (table: string) => EXPECTED_COLUMNS.get(table) ?? [];
 
 interface Column {
   name: string;
@@ -63,41 +84,27 @@ beforeEach(() => {
 });
 
 describe('the update map', () => {
-  it.each([
-    [2, 3],
-    [3, 2],
-    [4, 2],
-    [5, 1],
-    [6, 2],
-    [7, 1],
-    [8, 5],
-    [9, 1],
-    [10, 0],
-    [11, 8],
-    [12, 13],
-    [13, 2],
-    [14, 1],
-    [15, 93],
-    [16, 3],
-    [17, 1],
-    [18, 2],
-    [19, 4],
-    [20, 2],
-    [21, 2],
-    [22, 2],
-    [23, 1],
-    [25, 2],
-    [26, 2],
-    [27, 1],
-  ])('version %i has %i statements', (version, count) => {
-    expect(UPDATES[version]).toHaveLength(count);
+  it('adds in each version columns of known tables, each one not there before', () => {
+    const columns = new Map(TABLES.map((table) => [table.name, new Set(table.columns)]));
+    const again: string[] = [];
+    for (const version of Object.keys(UPDATES).map(Number)) {
+      expect(version, 'a version of the schema').toBeGreaterThan(1);
+      expect(version).toBeLessThanOrEqual(SCHEMA_VERSION);
+      for (const statement of UPDATES[version]) {
+        const [, table, column] = /^ALTER TABLE (\w+) ADD COLUMN (\w+)$/.exec(statement) ?? [];
+        expect(columns.has(table), statement).toBe(true);
+        if (columns.get(table)?.has(column)) again.push(`${version}: ${statement}`);
+        columns.get(table)?.add(column);
+      }
+    }
+    // PolicyNumber2 is created with the table and added again by its version, for older installs.
+    expect(again).toEqual(['27: ALTER TABLE User ADD COLUMN PolicyNumber2']);
   });
 
-  it('has no entry for 1 or 24, and runs its 156 statements in ascending version order', () => {
+  it('has no entry for 1 or 24, and runs its statements in ascending version order', () => {
     expect(UPDATES[1]).toBeUndefined();
     expect(UPDATES[24]).toBeUndefined();
     const all = flattenUpdates(UPDATES);
-    expect(all).toHaveLength(156);
     expect(all[0]).toBe('ALTER TABLE User ADD COLUMN EmailAddress');
     expect(all.at(-1)).toBe('ALTER TABLE User ADD COLUMN PolicyNumber2');
     expect(all.filter((s) => s.includes('PreInspection'))[0]).toBe(
@@ -157,11 +164,14 @@ describe('the schema set-up', () => {
     const { db, engine } = await database();
     const outcome = await setupDatabase(db, storage);
     // Only the version 27 statement fails: PolicyNumber2 is created with the table.
-    expect(outcome).toEqual({ statements: 175, failed: 1 });
+    expect(outcome).toEqual({ statements: STATEMENTS, failed: 1 });
     expect(storage.getItem(DB_VERSION_KEY)).toBe('27');
-    expect(await tablesOf(engine)).toEqual(COLUMN_COUNTS.map(([table]) => table));
-    for (const [table, count] of COLUMN_COUNTS)
-      expect(await columnsOf(engine, table), table).toHaveLength(count);
+    expect(await tablesOf(engine)).toEqual(TABLE_ORDER);
+    for (const table of TABLE_ORDER)
+      expect(
+        (await columnsOf(engine, table)).map((column) => column.name),
+        table,
+      ).toEqual(expectedColumns(table));
   });
 
   it('declares every created column TEXT but the last, and leaves added columns untyped', async () => {
@@ -244,7 +254,7 @@ describe('the schema set-up', () => {
     await db.insert('User', { UUID: 'u-1', Username: 'ann', EmailAddress: 'ann@example.com' });
     const before = await schemaText(engine);
     storage.setItem(DB_VERSION_KEY, '27');
-    expect(await setupDatabase(db, storage)).toEqual({ statements: 175, failed: 175 });
+    expect(await setupDatabase(db, storage)).toEqual({ statements: STATEMENTS, failed: STATEMENTS });
     expect(await schemaText(engine)).toEqual(before);
     expect((await db.select('User', ['UUID', 'EmailAddress'])).rows).toEqual([
       { UUID: 'u-1', EmailAddress: 'ann@example.com' },
@@ -297,8 +307,8 @@ describe('the schema set-up', () => {
     await setupDatabase(db, storage);
 
     expect(storage.getItem(DB_VERSION_KEY)).toBe('27');
-    for (const [table, count] of COLUMN_COUNTS)
-      expect(await columnsOf(engine, table), table).toHaveLength(count);
+    for (const table of TABLE_ORDER)
+      expect(await columnsOf(engine, table), table).toHaveLength(expectedColumns(table).length);
     expect((await columnsOf(engine, 'User')).at(-1)?.name).toBe('PolicyNumber2');
     expect(
       (
@@ -342,7 +352,7 @@ describe('the schema set-up', () => {
     await setupDatabase(db, storage);
     await engine.execute('DROP TABLE Quote');
     await setupDatabase(db, storage);
-    expect(await columnsOf(engine, 'Quote')).toHaveLength(19);
+    expect((await columnsOf(engine, 'Quote')).map((column) => column.name)).toEqual(expectedColumns('Quote'));
   });
 
   it('stores a number in a TEXT column as text, and keeps it a number in an untyped one', async () => {
@@ -358,11 +368,11 @@ describe('the schema set-up', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const db = SQLite({ open: () => Promise.reject(new Error('no engine')) });
     storage.setItem(DB_VERSION_KEY, '26');
-    expect(await setupDatabase(db, storage)).toEqual({ statements: 175, failed: 175 });
+    expect(await setupDatabase(db, storage)).toEqual({ statements: STATEMENTS, failed: STATEMENTS });
     expect(storage.getItem(DB_VERSION_KEY)).toBe('26');
   });
 
   it('describes the 19 tables in creation order', () => {
-    expect(SETUP.tables.map((table) => table.name)).toEqual(COLUMN_COUNTS.map(([table]) => table));
+    expect(SETUP.tables.map((table) => table.name)).toEqual(TABLE_ORDER);
   });
 });

@@ -1,23 +1,17 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StandInState } from '../../../../devserver/state';
-import {
-  type CountedTransport,
-  countRequests,
-  nodeTransport,
-  type RunningStandIn,
-  startStandIn,
-} from '../../../../devserver/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CountedTransport, RunningStandIn } from '../../../../devserver/testing';
 import '../../../app/dataService';
-import { App, initAppSettings, initGlobals } from '../../../app/globals';
+import { App } from '../../../app/globals';
 import { DataService } from '../../../data/DataService';
 import type { PreInspection } from '../../../data/records/PreInspection';
 import { UserModel } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
-import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
+import type { TestDatabase } from '../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { type FakePlatform, fix, installFakePlatform } from '../../../platform/fake';
-import { resetTransport, setTransport } from '../../../services/http';
+import { type FakePlatform, fix } from '../../../platform/fake';
+import { resetTransport } from '../../../services/http';
+import { freshPhone, useStandIn } from '../../../testing/harness';
 import { LoadMask } from '../../../ui/mask';
 import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '../../../ui/testing/records';
 import {
@@ -35,31 +29,20 @@ let main: Main;
 let sheets: ReturnType<typeof scriptedActionSheets>;
 let requests: CountedTransport;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const service = useStandIn();
 
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  Object.assign(standIn.state, new StandInState());
-  fake = installFakePlatform();
-  initGlobals();
-  initAppSettings();
-  t = await startTestDataService();
-  requests = countRequests(nodeTransport(standIn.origin));
-  setTransport(requests.transport);
+  ({ standIn, requests } = service);
+  ({ fake, db: t } = await freshPhone());
   App.LoginToken = standIn.state.issueToken(1001, 'member');
   App.User = UserModel.create({ UUID: 'broker-1' });
   sheets = scriptedActionSheets();
-  DeviceServices.removeBackButtonTap();
-  DeviceServices.initialize();
   stores.PreInspection.removeAll();
 });
 
 afterEach(async () => {
-  await vi.waitFor(() => expect(requests.inFlight()).toBe(0));
   document.body.replaceChildren();
   LoadMask.hide();
   resetTransport();

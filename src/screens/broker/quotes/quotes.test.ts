@@ -1,25 +1,17 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandInQuote } from '../../../../devserver/methods/quotes';
-import { StandInState } from '../../../../devserver/state';
-import {
-  type CountedTransport,
-  countRequests,
-  nodeTransport,
-  type RunningStandIn,
-  startStandIn,
-} from '../../../../devserver/testing';
+import type { CountedTransport, RunningStandIn } from '../../../../devserver/testing';
 import '../../../app/dataService';
-import { App, initAppSettings, initGlobals } from '../../../app/globals';
+import { App } from '../../../app/globals';
 import { DataService } from '../../../data/DataService';
 import { Store } from '../../../data/model/Store';
 import type { Quote } from '../../../data/records/Quote';
 import { type QuoteVehicle, QuoteVehicleModel } from '../../../data/records/QuoteVehicle';
 import { UserModel } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
-import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
-import { DeviceServices } from '../../../device/DeviceServices';
-import { type FakePlatform, fix, installFakePlatform } from '../../../platform/fake';
+import type { TestDatabase } from '../../../data/testing/memoryDb';
+import { type FakePlatform, fix } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import { LoadMask } from '../../../ui/mask';
 import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '../../../ui/testing/records';
@@ -28,6 +20,7 @@ import { clientRows, firstBrokerCodes } from '../clientSearchServices';
 import { Finish, validate } from './form/Finish';
 import { Form, Main as QuoteMain } from './form/Main';
 import '../preinspections/feature';
+import { freshPhone, useStandIn } from '../../../testing/harness';
 import { List } from './List';
 import { Main } from './Main';
 import { createQuoteRequest, SubmitQuote } from './submission';
@@ -40,30 +33,19 @@ let main: Main;
 let sheets: ReturnType<typeof scriptedActionSheets>;
 let requests: CountedTransport;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const service = useStandIn();
 
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  Object.assign(standIn.state, new StandInState());
-  fake = installFakePlatform();
-  initGlobals();
-  initAppSettings();
-  t = await startTestDataService();
-  requests = countRequests(nodeTransport(standIn.origin));
-  setTransport(requests.transport);
+  ({ standIn, requests } = service);
+  ({ fake, db: t } = await freshPhone());
   App.LoginToken = standIn.state.issueToken(1001, 'member');
   App.User = UserModel.create({ UUID: 'broker-1' });
   sheets = scriptedActionSheets();
-  DeviceServices.removeBackButtonTap();
-  DeviceServices.initialize();
   stores.Quote.removeAll();
 });
 
 afterEach(async () => {
-  await vi.waitFor(() => expect(requests.inFlight()).toBe(0));
   document.body.replaceChildren();
   LoadMask.hide();
   resetTransport();

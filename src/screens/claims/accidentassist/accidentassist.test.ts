@@ -1,24 +1,16 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandInClaim } from '../../../../devserver/methods/claims';
-import { StandInState } from '../../../../devserver/state';
-import {
-  type CountedTransport,
-  countRequests,
-  nodeTransport,
-  type RunningStandIn,
-  startStandIn,
-} from '../../../../devserver/testing';
-import { App, CLIENT, initAppSettings, initGlobals } from '../../../app/globals';
+import type { RunningStandIn } from '../../../../devserver/testing';
+import { App, CLIENT } from '../../../app/globals';
 import '../../../app/members';
 import { DataService } from '../../../data/DataService';
 import type { User } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
-import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
-import { resetSessionExpired } from '../../../device/channelDialogs';
+import type { TestDatabase } from '../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { type FakePlatform, fix, installFakePlatform } from '../../../platform/fake';
-import { resetTransport, setTransport } from '../../../services/http';
+import { type FakePlatform, fix } from '../../../platform/fake';
+import { freshPhone, useStandIn } from '../../../testing/harness';
 import type { CardContainer } from '../../../ui/CardContainer';
 import { scriptedActionSheets } from '../../../ui/testing/records';
 import { type Main as AppContainer, showAppContainer } from '../../shell/container';
@@ -38,34 +30,21 @@ let standIn: RunningStandIn;
 let fake: FakePlatform;
 let db: TestDatabase;
 let container: AppContainer;
-let requests: CountedTransport;
 let sheets: ReturnType<typeof scriptedActionSheets>;
 
 const PHOTO = '/9j/4AAQSkZJRg==';
 
+const service = useStandIn();
+
 beforeAll(async () => {
-  standIn = await startStandIn();
   // The feature's screens load when first opened: loaded once here, so no test waits on a busy machine.
   await import('./Main');
 });
-afterAll(async () => {
-  resetTransport();
-  await standIn.close();
-});
-
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  Object.assign(standIn.state, new StandInState());
-  fake = installFakePlatform();
-  initGlobals();
-  initAppSettings();
-  resetSessionExpired();
-  requests = countRequests(nodeTransport(standIn.origin));
-  setTransport(requests.transport);
-  db = await startTestDataService();
-  DeviceServices.removeBackButtonTap();
-  DeviceServices.initialize();
+  ({ standIn } = service);
+  ({ fake, db } = await freshPhone());
   sheets = scriptedActionSheets();
   App.AppSettings.UserType = CLIENT;
   App.AppSettings.Context = 'CLIENT';
@@ -79,7 +58,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await vi.waitFor(() => expect(requests.inFlight()).toBe(0));
   sheets.restore();
   document.body.replaceChildren();
 });

@@ -1,18 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../app/dataService';
-import { App, CLIENT, initAppSettings, initGlobals } from '../../../app/globals';
+import { App, CLIENT } from '../../../app/globals';
 import { DataService } from '../../../data/DataService';
 import type { RecordInputs } from '../../../data/model/Record';
 import { resetProxies } from '../../../data/model/SqlProxy';
 import { type Header, HeaderModel } from '../../../data/records/claim/Header';
 import { UserModel } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
-import { startTestDataService } from '../../../data/testing/memoryDb';
-import { resetSessionExpired } from '../../../device/channelDialogs';
-import { DeviceServices } from '../../../device/DeviceServices';
-import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
+import type { FakePlatform } from '../../../platform/fake';
 import { type HttpReply, type PostRequest, setTransport, TransportError } from '../../../services/http';
+import { freshPhone } from '../../../testing/harness';
 import type { ActionSheetRequest } from '../../../ui/actionSheet';
 import { swipe } from '../../../ui/testing/mouse';
 import { click, scriptedActionSheets, showFeature, shownCard } from '../../../ui/testing/records';
@@ -45,14 +43,11 @@ const inFlight = new Set<Promise<unknown>>();
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  fake = installFakePlatform();
-  initGlobals();
-  initAppSettings();
+  resetProxies();
+  ({ fake } = await freshPhone());
   App.AppSettings.UserType = CLIENT;
   App.AppSettings.Context = 'CLIENT';
   App.hooks.showSignIn = () => {};
-  resetProxies();
-  await startTestDataService();
   App.User = UserModel.create({
     UUID: 'u-1',
     Name: 'Thandi',
@@ -72,10 +67,7 @@ beforeEach(async () => {
     void reply.finally(() => inFlight.delete(reply));
     return reply;
   });
-  resetSessionExpired();
   ({ sheets, choices: sheetChoices, restore: restoreSheets } = scriptedActionSheets());
-  DeviceServices.removeBackButtonTap();
-  DeviceServices.initialize();
   stores.ClaimHeader.removeAll();
 });
 

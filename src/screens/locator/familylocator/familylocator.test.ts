@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App, initAppSettings, initGlobals } from '../../../app/globals';
+import { App } from '../../../app/globals';
 import { getDistance } from '../../../app/helpers';
 import { DependentModel } from '../../../data/records/Dependent';
 import { UserModel } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
-import { startTestDataService } from '../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
+import type { FakePlatform } from '../../../platform/fake';
 import { createDomMapService } from '../../../platform/map/dom';
 import { resetTransport, setTransport } from '../../../services/http';
 import { setMapService } from '../../../services/maps';
@@ -17,6 +16,7 @@ import { Main } from '.';
 import { checkIfInSafeZone } from './markers';
 import '../../../app/dataService';
 import './services';
+import { freshPhone } from '../../../testing/harness';
 import { dependantRow } from './testing';
 
 const HERE = { lat: -26.1952, lng: 28.0405 };
@@ -56,10 +56,7 @@ const SIPHO = dependantRow({
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  fake = installFakePlatform();
-  initGlobals();
-  initAppSettings();
-  await startTestDataService();
+  ({ fake } = await freshPhone());
   App.User = UserModel.create({
     UUID: 'user-1',
     MemberId: 2001,
@@ -101,8 +98,6 @@ beforeEach(async () => {
       },
     }),
   );
-  DeviceServices.removeBackButtonTap();
-  DeviceServices.initialize();
   DeviceServices.CurrentPosition = fix();
   ({ sheets, choices: sheetChoices, restore: restoreSheets } = scriptedActionSheets());
   stores.Dependent.removeAll();

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App, initAppSettings, initGlobals } from '../../../app/globals';
+import { App } from '../../../app/globals';
 import { DataService } from '../../../data/DataService';
 import type { Invite } from '../../../data/records/Invite';
 import { UserModel } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
-import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
+import type { TestDatabase } from '../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
+import type { FakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import { invitationDigest } from '../../../services/session';
 import type { ActionSheetRequest } from '../../../ui/actionSheet';
@@ -17,6 +17,7 @@ import { AddEdit, List, Main } from '.';
 import { guestIdText, inviteMethod } from './services';
 import './services';
 import '../../../app/dataService';
+import { freshPhone } from '../../../testing/harness';
 
 type Reply = Record<string, unknown> | 'http500';
 
@@ -38,10 +39,7 @@ const called = (method: string) => calls.filter((c) => c.method === method);
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  fake = installFakePlatform();
-  initGlobals();
-  initAppSettings();
-  t = await startTestDataService();
+  ({ fake, db: t } = await freshPhone());
   App.User = UserModel.create({ UUID: 'user-1', DoneSetup: '1', LoggedInWithCode: '0' });
   homes = 0;
   App.hooks.home = () => void homes++;
@@ -56,8 +54,6 @@ beforeEach(async () => {
     return { status: 200, body: JSON.stringify({ d: JSON.stringify(reply) }) };
   });
   ({ sheets, choices: sheetChoices, restore: restoreSheets } = scriptedActionSheets());
-  DeviceServices.removeBackButtonTap();
-  DeviceServices.initialize();
   stores.Invite.removeAll();
 });
 

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App, initAppSettings, initGlobals } from '../../../app/globals';
+import { App } from '../../../app/globals';
 import { UserModel } from '../../../data/records/User';
-import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
-import { resetSessionExpired } from '../../../device/channelDialogs';
-import { DeviceServices } from '../../../device/DeviceServices';
-import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
+import type { TestDatabase } from '../../../data/testing/memoryDb';
+import type { FakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import { CardContainer } from '../../../ui/CardContainer';
 import { LoadMask } from '../../../ui/mask';
@@ -14,6 +12,7 @@ import { type List, Main } from '.';
 import { LOADING_TEXT } from './List';
 import { TIPS_ERROR_TEXT } from './services';
 import '../../../app/dataService';
+import { freshPhone } from '../../../testing/harness';
 
 /** Stands in for the app container. */
 class Host extends CardContainer {}
@@ -39,11 +38,7 @@ let maskDuringLoad: string | undefined;
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  fake = installFakePlatform();
-  initGlobals();
-  initAppSettings();
-  resetSessionExpired();
-  t = await startTestDataService();
+  ({ fake, db: t } = await freshPhone());
   App.User = UserModel.create({ UUID: 'user-1' });
   App.LoginToken = 'token';
   homes = 0;
@@ -59,8 +54,6 @@ beforeEach(async () => {
     screenKeys.push(JSON.parse(request.body).request?.ScreenKey);
     return { status: 200, body: JSON.stringify({ d: JSON.stringify({ Success: true }) }) };
   });
-  DeviceServices.removeBackButtonTap();
-  DeviceServices.initialize();
 });
 
 afterEach(() => {

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App, initAppSettings, initGlobals } from '../../../app/globals';
+import { App } from '../../../app/globals';
 import { DataService } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { UserModel } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
-import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
+import type { TestDatabase } from '../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
+import type { FakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import type { ActionSheetRequest } from '../../../ui/actionSheet';
 import { groupOf } from '../../../ui/phoneBook';
@@ -17,6 +17,7 @@ import type { ToggleElement } from '../../../ui/toggle';
 import { AddEdit, Import, List, Main } from '.';
 import './services';
 import '../../../app/dataService';
+import { freshPhone } from '../../../testing/harness';
 
 let fake: FakePlatform;
 let t: TestDatabase;
@@ -31,10 +32,7 @@ let homes: number;
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  fake = installFakePlatform();
-  initGlobals();
-  initAppSettings();
-  t = await startTestDataService();
+  ({ fake, db: t } = await freshPhone());
   App.User = UserModel.create({ UUID: 'user-1', DoneSetup: '1' });
   homes = 0;
   App.hooks.home = () => void homes++;
@@ -44,8 +42,6 @@ beforeEach(async () => {
     return { status: 200, body: JSON.stringify({ d: JSON.stringify({ Success: true }) }) };
   });
   ({ sheets, choices: sheetChoices, restore: restoreSheets } = scriptedActionSheets());
-  DeviceServices.removeBackButtonTap();
-  DeviceServices.initialize();
   stores.EmergencyContact.removeAll();
 });
 

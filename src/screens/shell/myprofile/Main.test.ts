@@ -1,23 +1,16 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StandInState } from '../../../../devserver/state';
-import {
-  type CountedTransport,
-  countRequests,
-  nodeTransport,
-  type RunningStandIn,
-  startStandIn,
-} from '../../../../devserver/testing';
-import { App, BROKER, CLIENT, initAppSettings, initGlobals } from '../../../app/globals';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CountedTransport, RunningStandIn } from '../../../../devserver/testing';
+import { App, BROKER, CLIENT } from '../../../app/globals';
 import '../../../app/members';
 import { DataService } from '../../../data/DataService';
 import type { User } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
-import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
-import { resetSessionExpired } from '../../../device/channelDialogs';
+import type { TestDatabase } from '../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { type FakePlatform, fix, installFakePlatform } from '../../../platform/fake';
-import { resetTransport, setTransport, TransportError } from '../../../services/http';
+import { type FakePlatform, fix } from '../../../platform/fake';
+import { setTransport, TransportError } from '../../../services/http';
+import { freshPhone, useStandIn } from '../../../testing/harness';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
 import { type Main as AppContainer, showAppContainer } from '../container';
@@ -50,35 +43,16 @@ let fake: FakePlatform;
 let db: TestDatabase;
 let container: AppContainer | undefined;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  resetTransport();
-  await standIn.close();
-});
-
 /** Requests still on their way: each test waits for its own before the next one starts. */
 let requests: CountedTransport;
-
-afterEach(async () => {
-  await vi.waitFor(() => expect(requests.inFlight()).toBe(0));
-});
+const service = useStandIn();
 
 beforeEach(async () => {
-  Object.assign(standIn.state, new StandInState());
-  fake = installFakePlatform();
-  initGlobals();
-  initAppSettings();
-  resetSessionExpired();
+  ({ standIn, requests } = service);
+  ({ fake, db } = await freshPhone());
   App.LoginToken = undefined;
-  requests = countRequests(nodeTransport(standIn.origin));
-  setTransport(requests.transport);
-  db = await startTestDataService();
   stores.EmergencyContact.removeAll();
   DeviceServices.CurrentPosition = undefined;
-  DeviceServices.removeBackButtonTap();
-  DeviceServices.initialize();
   signInShown.length = 0;
   document.getElementById('kova-root')?.replaceChildren();
   container = undefined;

@@ -1,23 +1,14 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StandInState } from '../../../../devserver/state';
-import {
-  type CountedTransport,
-  countRequests,
-  nodeTransport,
-  type RunningStandIn,
-  startStandIn,
-} from '../../../../devserver/testing';
-import { App, BROKER, CLIENT, initAppSettings, initGlobals } from '../../../app/globals';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CountedTransport, RunningStandIn } from '../../../../devserver/testing';
+import { App, BROKER, CLIENT } from '../../../app/globals';
 import '../../../app/members';
 import { DataService } from '../../../data/DataService';
 import type { User } from '../../../data/records/User';
-import { startTestDataService } from '../../../data/testing/memoryDb';
-import { resetSessionExpired } from '../../../device/channelDialogs';
-import { DeviceServices } from '../../../device/DeviceServices';
-import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
-import { resetTransport, setTransport, type Transport } from '../../../services/http';
+import type { FakePlatform } from '../../../platform/fake';
+import type { Transport } from '../../../services/http';
 import { serverProblemText } from '../../../services/webMethod';
+import { freshPhone, useStandIn } from '../../../testing/harness';
 import { LoadMask } from '../../../ui/mask';
 import { type Main as AppContainer, showAppContainer } from '../container';
 import { openFeature } from '../features';
@@ -60,32 +51,15 @@ function transport(inner: Transport): Transport {
   };
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  resetTransport();
-  await standIn.close();
-});
-afterEach(async () => {
-  await vi.waitFor(() => expect(requests.inFlight()).toBe(0));
-});
+const service = useStandIn(transport);
 
 beforeEach(async () => {
-  Object.assign(standIn.state, new StandInState());
-  fake = installFakePlatform();
-  initGlobals();
-  initAppSettings();
-  resetSessionExpired();
+  ({ standIn, requests } = service);
+  ({ fake } = await freshPhone());
   crafted = undefined;
   gate = undefined;
   sanitizer.replacement = undefined;
   sanitizer.given.length = 0;
-  requests = countRequests(transport(nodeTransport(standIn.origin)));
-  setTransport(requests.transport);
-  await startTestDataService();
-  DeviceServices.removeBackButtonTap();
-  DeviceServices.initialize();
 });
 
 /** Signs in against the stand-in and shows the app container with its Home menu. */

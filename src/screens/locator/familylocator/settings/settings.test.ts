@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App, initAppSettings, initGlobals } from '../../../../app/globals';
+import { App } from '../../../../app/globals';
 import { DependentSafeZoneModel } from '../../../../data/records/DependentSafeZone';
 import { SafeZoneModel } from '../../../../data/records/SafeZone';
 import { UserModel } from '../../../../data/records/User';
 import { stores } from '../../../../data/stores';
-import { startTestDataService } from '../../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../../device/DeviceServices';
-import { type FakePlatform, installFakePlatform } from '../../../../platform/fake';
+import type { FakePlatform } from '../../../../platform/fake';
 import { createDomMapService } from '../../../../platform/map/dom';
 import { resetTransport, setTransport } from '../../../../services/http';
 import { setMapService } from '../../../../services/maps';
@@ -23,6 +22,7 @@ import { Main } from '..';
 import { LinkForm, LinkList } from '../dependent';
 import '../../../../app/dataService';
 import '../services';
+import { freshPhone } from '../../../../testing/harness';
 import { dependantRow } from '../testing';
 import { FindLocation, Main as SettingsMain, ZoneForm, ZoneList } from '.';
 
@@ -39,10 +39,7 @@ const HERE = { latitude: -26.1952, longitude: 28.0405 };
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  fake = installFakePlatform();
-  initGlobals();
-  initAppSettings();
-  await startTestDataService();
+  ({ fake } = await freshPhone());
   App.User = UserModel.create({
     UUID: 'user-1',
     MemberId: 2001,
@@ -72,8 +69,6 @@ beforeEach(async () => {
       }),
     }),
   );
-  DeviceServices.removeBackButtonTap();
-  DeviceServices.initialize();
   DeviceServices.CurrentPosition = { coords: { ...HERE, accuracy: 5 }, timestamp: 1 };
   ({ choices: sheetChoices, restore: restoreSheets } = scriptedActionSheets());
   stores.Dependent.removeAll();

@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../../../app/dataService';
-import { App, CLIENT, initAppSettings, initGlobals } from '../../../../../app/globals';
+import { App, CLIENT } from '../../../../../app/globals';
 import { DataService } from '../../../../../data/DataService';
 import { resetProxies } from '../../../../../data/model/SqlProxy';
 import { type Header, HeaderModel } from '../../../../../data/records/claim/Header';
 import { UserModel } from '../../../../../data/records/User';
 import { stores } from '../../../../../data/stores';
-import { startTestDataService, type TestDatabase } from '../../../../../data/testing/memoryDb';
+import type { TestDatabase } from '../../../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../../../device/DeviceServices';
-import { type FakePlatform, installFakePlatform } from '../../../../../platform/fake';
+import type { FakePlatform } from '../../../../../platform/fake';
+import { freshPhone } from '../../../../../testing/harness';
 import { CardContainer } from '../../../../../ui/CardContainer';
 import { Screen } from '../../../../../ui/Screen';
 import { click, scriptedActionSheets, shownCard, typeInto } from '../../../../../ui/testing/records';
@@ -61,12 +62,9 @@ let restoreSheets: () => void;
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  fake = installFakePlatform();
-  initGlobals();
-  initAppSettings();
-  App.AppSettings.UserType = CLIENT;
   resetProxies();
-  database = await startTestDataService();
+  ({ fake, db: database } = await freshPhone());
+  App.AppSettings.UserType = CLIENT;
   App.User = UserModel.create({ UUID: 'u-1', Name: 'Thandi', Surname: 'Naidoo' });
   App.Provinces = [
     { ProvinceID: 'GP', Description: 'Gauteng' },
@@ -78,8 +76,6 @@ beforeEach(async () => {
     store.setFilters([{ field: 'ClaimUUID', value: claim.get('UUID') }]);
   }
   ({ choices: sheetChoices, restore: restoreSheets } = scriptedActionSheets());
-  DeviceServices.removeBackButtonTap();
-  DeviceServices.initialize();
 });
 
 afterEach(() => {

@@ -1,17 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../../../app/dataService';
-import { App, CLIENT, initAppSettings, initGlobals } from '../../../../../app/globals';
+import { App, CLIENT } from '../../../../../app/globals';
 import { DataService } from '../../../../../data/DataService';
 import type { RecordInputs } from '../../../../../data/model/Record';
 import { resetProxies } from '../../../../../data/model/SqlProxy';
 import { type Header, HeaderModel } from '../../../../../data/records/claim/Header';
 import { UserModel } from '../../../../../data/records/User';
 import { stores } from '../../../../../data/stores';
-import { startTestDataService } from '../../../../../data/testing/memoryDb';
-import { DeviceServices } from '../../../../../device/DeviceServices';
-import { type FakePlatform, installFakePlatform } from '../../../../../platform/fake';
+import type { FakePlatform } from '../../../../../platform/fake';
 import { setTransport, TransportError } from '../../../../../services/http';
+import { freshPhone } from '../../../../../testing/harness';
 import { swipe } from '../../../../../ui/testing/mouse';
 import {
   click,
@@ -55,14 +54,11 @@ const address = (values: Record<string, string>) => ({
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  fake = installFakePlatform();
-  initGlobals();
-  initAppSettings();
+  resetProxies();
+  ({ fake } = await freshPhone());
   App.AppSettings.UserType = CLIENT;
   App.AppSettings.Context = 'CLIENT';
   App.hooks.showSignIn = () => {};
-  resetProxies();
-  await startTestDataService();
   App.User = UserModel.create({ UUID: 'u-1', Name: 'Thandi', Surname: 'Naidoo', PolicyNumber: 'P1' });
   App.Provinces = [
     { ProvinceID: 'GP', Description: 'Gauteng' },
@@ -102,8 +98,6 @@ beforeEach(async () => {
   const sheets = scriptedActionSheets();
   sheetChoices = sheets.choices;
   restoreSheets = sheets.restore;
-  DeviceServices.removeBackButtonTap();
-  DeviceServices.initialize();
   stores.ClaimHeader.removeAll();
 });
 
