@@ -99,6 +99,9 @@ test('the demo client opens Emergency Assist, leaves the draft and finds it agai
   // A photo marks this draft, to know it again.
   await checklist(page).getByRole('button', { name: 'Photos' }).click();
   await takePhoto(page);
+  // A photo without a description is named for assistive technology all the same.
+  await expect(photoGrid(page).locator('.photo-grid-name')).toHaveText(['']);
+  await expectAccessible(page);
   await photoGrid(page).locator('#btnBack').click();
   expect(await marks(page)).toEqual(['1', 'Done', '3', '4', '5', '- (1)', '-']);
 
@@ -207,6 +210,8 @@ test('an accident recorded step by step is kept across a reload and submitted as
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('whattodo-incident-picker ion-datetime')).toHaveCount(0);
   await expect(details.locator('#txtIncidentTime')).toHaveValue(/^\d{2}:\d{2}$/);
+  // The microphone stays in reach below the form, on the page.
+  await expect(details.locator('#btnRecorder')).toBeInViewport({ ratio: 1 });
   await details.locator('#txtIncidentAddress').fill('Rivonia Road');
   await details.locator('#txtIncidentDescription').fill(incident);
   await expectAccessible(page);

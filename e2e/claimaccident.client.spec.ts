@@ -97,6 +97,8 @@ test('a vehicle accident claim with a third party, an eyewitness, two photos and
 
   await step(page, 'What happened?').click();
   await expect(incidentStep(page).locator('#txtGpsLocation')).toHaveValue('-26.1076,28.0567');
+  // The first card holds all its fields: the time, its last, is drawn in full.
+  await expect(incidentStep(page).locator('#txtIncidentTime')).toBeInViewport({ ratio: 1 });
   await expectAccessible(page);
   await incidentStep(page).locator('#txtIncidentStreet').fill('Rivonia Road');
   await incidentStep(page).locator('#txtIncidentDescription').fill(incident);

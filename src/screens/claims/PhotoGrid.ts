@@ -138,9 +138,9 @@ export abstract class PhotoGrid extends Screen {
             ? html`<p class="photo-grid-empty">You have not taken any photos yet.</p>`
             : html`<ul class="photo-grid" aria-label="Photos">
               ${photos.map(
-                (photo) => html`<li>
+                (photo, index) => html`<li class="photo-grid-cell">
                   <button type="button" class="photo-grid-item" @click=${() => void this.photo_onTap(photo)}>
-                    <img alt="" src=${`data:image/jpeg;base64,${photo.get('Base64')}`} />
+                    <img alt=${photo.get('Name') === '' ? `Photo ${index + 1}` : ''} src=${`data:image/jpeg;base64,${photo.get('Base64')}`} />
                     <span class="photo-grid-name">${photo.get('Name')}</span>
                   </button>
                 </li>`,

@@ -194,7 +194,7 @@ export class Recorder extends ModalPanel {
           <ion-icon aria-hidden="true" .icon=${closeGlyph}></ion-icon>
         </button>
         <div class="recorder-middle">
-          <div class="recorder-spinner" aria-hidden="true" ?hidden=${idle}>
+          <div class="recorder-spinner ${idle ? 'is-still' : ''}" aria-hidden="true">
             ${Array.from({ length: 12 }, () => html`<span></span>`)}
           </div>
           <div class="recorder-duration" role="timer" aria-live="off">${this.duration}</div>

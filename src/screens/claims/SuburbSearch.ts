@@ -62,6 +62,8 @@ export class SuburbSearch extends ModalPanel {
   }
 
   override show(): void {
+    // The dialog is named as its header line reads.
+    this.setAttribute('aria-label', 'Search Suburbs');
     super.show();
     if (this.searchText === '') return;
     void this.updateComplete.then(() => {

@@ -275,7 +275,7 @@ describe('the incident form', () => {
   it('hides "Voice Recording Attached" at once when Delete is chosen in the Recorder', async () => {
     const draft = draftWith({ IncidentRecording: '1700000000000_incidentrecording' });
     const { form } = await open(Incident, draft);
-    const attached = () => form.querySelector<HTMLElement>('.incident-voice-attached')!;
+    const attached = () => form.querySelector<HTMLElement>('.claims-voice-attached')!;
     expect(attached().hidden).toBe(false);
     expect(attached().textContent).toContain('Voice Recording Attached');
     click(form, '#btnRecorder');

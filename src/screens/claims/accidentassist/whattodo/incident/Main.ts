@@ -5,8 +5,8 @@
  * into the draft as soon as the Recorder hands it back.
  */
 import { html } from 'lit';
-import { icon } from '../../../../../ui/icons';
 import { Recorder } from '../../../Recorder';
+import { voiceBar } from '../../../voiceBar';
 import { DraftForm } from '../draftForm';
 import type { WhatToDoOptions } from '../options';
 import { DateTimePicker, type PickerPresentation } from './DateTimePicker';
@@ -110,15 +110,8 @@ export class Main extends DraftForm {
             ></textarea>
           </label>
         </div>
-        <div class="incident-voice-bar">
-          <span class="incident-voice-attached" ?hidden=${this.recording === ''}>
-            <ion-icon aria-hidden="true" .icon=${icon('attach')}></ion-icon> Voice Recording Attached
-          </span>
-          <button type="button" id="btnRecorder" aria-label="Record a voice note" @click=${() => this.btnRecorder_onTap()}>
-            <ion-icon aria-hidden="true" .icon=${icon('mic')}></ion-icon>
-          </button>
-        </div>
       </form>
+      ${voiceBar(this.recording, () => this.btnRecorder_onTap())}
     `;
   }
 }

@@ -9,11 +9,11 @@ import { html, nothing, type TemplateResult } from 'lit';
 import type { Header } from '../../../../../../data/records/claim/Header';
 import { stores } from '../../../../../../data/stores';
 import { DeviceServices } from '../../../../../../device/DeviceServices';
-import { icon } from '../../../../../../ui/icons';
 import { Screen } from '../../../../../../ui/Screen';
 import { defineToggle, type ToggleElement } from '../../../../../../ui/toggle';
 import { Recorder } from '../../../../Recorder';
 import { SuburbSearch } from '../../../../SuburbSearch';
+import { voiceBar } from '../../../../voiceBar';
 import type { ClaimKind } from '../../../cards';
 import { newClaimHeader } from '../../newHeader';
 import type { Main as ClaimForm } from '../Main';
@@ -373,19 +373,8 @@ export class Main extends Screen {
           </div>
         </section>
       </div>
-      ${this.is('accident') ? this.renderVoiceBar() : nothing}
+      ${this.is('accident') ? voiceBar(this.recording, () => this.btnRecorder_onTap()) : nothing}
     `;
-  }
-
-  private renderVoiceBar(): TemplateResult {
-    return html`<div class="claims-voice-bar">
-      <span class="claims-voice-attached" ?hidden=${this.recording === ''}>
-        <ion-icon aria-hidden="true" .icon=${icon('attach')}></ion-icon> Voice Recording Attached
-      </span>
-      <button type="button" id="btnRecorder" aria-label="Record a voice note" @click=${() => this.btnRecorder_onTap()}>
-        <ion-icon aria-hidden="true" .icon=${icon('mic')}></ion-icon>
-      </button>
-    </div>`;
   }
 }
 
