@@ -70,6 +70,10 @@ test('a client follows its dependants on the map and in the list, asks for conse
   await dependantMarker(page, 'Naledi').click();
   await expect(mapView(page).locator('.dom-map-info')).toContainText('Naledi Naidoo');
   await expect(mapView(page).locator('.dom-map-info')).not.toContainText('Send SMS');
+  // Another marker's window takes the place of the one before.
+  await mapView(page).locator('.dom-map-marker[data-icon="hospital"]').first().click();
+  await expect(mapView(page).locator('.dom-map-info')).toHaveCount(1);
+  await expect(mapView(page).locator('.dom-map-info')).not.toContainText('Naledi Naidoo');
 
   // The search finds Naledi, not the pending Sipho who shares her surname.
   const search = mapView(page).getByPlaceholder('Search Dependents...');

@@ -68,6 +68,11 @@ test('a client keeps a safe zone found by text search and a link of a dependant 
   await expectAccessible(page);
   await form.locator('#btnFindLocation').click();
   const finder = shown(page, 'family-locator-findlocation-main');
+  // The title bar is at the top, the tab bar under it.
+  const titleBar = (await finder.locator('kova-titlebar').boundingBox())!;
+  const tabBar = (await finder.locator('[aria-label="Find Location"]').boundingBox())!;
+  expect(titleBar.y).toBe(0);
+  expect(tabBar.y).toBeGreaterThanOrEqual(titleBar.y + titleBar.height);
   await finder.getByPlaceholder('Location').fill('Jacaranda Hospital');
   await finder.locator('#btnSearch').click();
   await finder.locator('.records-row', { hasText: 'Jacaranda Heights Hospital' }).click();

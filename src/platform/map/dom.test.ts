@@ -106,6 +106,28 @@ describe('info windows of the page-element map', () => {
     (host.querySelector('.dom-map-info-close') as HTMLElement).click();
     expect(host.querySelector('.dom-map-info')).toBeNull();
   });
+
+  it('pans the map so that a window opened near its edge is wholly inside it', () => {
+    const marker = service.createMarker({ position: CENTRE, icon: 'marker_safe.png' });
+    marker.setMap(map);
+    const rect = (left: number, top: number, width: number, height: number) =>
+      ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top }) as DOMRect;
+    // The map is 300 × 400 pixels; the window would stand 50 pixels above it.
+    vi.spyOn(host.querySelector('.dom-map') as HTMLElement, 'getBoundingClientRect').mockReturnValue(
+      rect(0, 0, 300, 400),
+    );
+    vi.spyOn(HTMLDivElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains('dom-map-info') ? rect(100, -50, 120, 80) : rect(0, 0, 300, 400);
+    });
+    service.createInfoWindow('Thandi').open(map, marker);
+    // The centre moved north by the 50 pixels and the margin: everything is drawn lower.
+    expect(map.getCenter().lat).toBeGreaterThan(CENTRE.lat);
+    expect(map.getCenter().lng).toBeCloseTo(CENTRE.lng, 6);
+    expect(offsetPx(host.querySelector('.dom-map-marker') as HTMLElement, 'top')).toBeCloseTo(58, 0);
+    vi.restoreAllMocks();
+  });
 });
 
 describe('taps and drags on the page-element map', () => {

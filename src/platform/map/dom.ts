@@ -143,6 +143,22 @@ export class DomMap implements MapView {
     overlay.element.remove();
   }
 
+  /** Moves the centre so that an overlay drawn partly outside the map is wholly inside it. */
+  panToShow(overlay: HTMLElement): void {
+    const margin = 8;
+    const box = this.element.getBoundingClientRect();
+    const drawn = overlay.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return;
+    const shift = (low: number, high: number, from: number, to: number) => {
+      if (low < from + margin) return low - from - margin;
+      if (high > to - margin) return Math.min(high - to + margin, low - from - margin);
+      return 0;
+    };
+    const x = shift(drawn.left, drawn.right, box.left, box.right);
+    const y = shift(drawn.top, drawn.bottom, box.top, box.bottom);
+    if (x !== 0 || y !== 0) this.setCenter(positionAt(this.center, { x, y }, this.zoom));
+  }
+
   private updateCentre(): void {
     this.element.dataset.lat = String(this.center.lat);
     this.element.dataset.lng = String(this.center.lng);
@@ -190,10 +206,14 @@ class DomMarker<T> extends PlacedOverlay implements MapMarker<T> {
       display: 'flex',
       flexDirection: 'column',
       alignItems: 'center',
+      justifyContent: 'flex-end',
+      // A finger's tap area around the 32-pixel icon.
+      minWidth: '44px',
+      minHeight: '44px',
       padding: '0',
       border: '0',
       background: 'none',
-      font: '11px sans-serif',
+      font: '12px sans-serif',
       touchAction: 'none',
     });
     element.type = 'button';
@@ -342,7 +362,7 @@ class DomInfoWindow implements InfoWindow, Overlay {
       transform: 'translate(-50%, calc(-100% - 48px))',
       maxWidth: '240px',
       zIndex: '10',
-      padding: '8px 28px 8px 10px',
+      padding: '8px 40px 8px 10px',
       background: '#fff',
       borderRadius: '6px',
       boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
@@ -351,10 +371,13 @@ class DomInfoWindow implements InfoWindow, Overlay {
     element.setAttribute('role', 'dialog');
     const close = make('button', 'dom-map-info-close', {
       position: 'absolute',
-      top: '2px',
-      right: '4px',
+      top: '0',
+      right: '0',
+      width: '44px',
+      height: '44px',
       border: '0',
       background: 'none',
+      fontSize: '20px',
     });
     close.type = 'button';
     close.setAttribute('aria-label', 'Close');
@@ -369,6 +392,8 @@ class DomInfoWindow implements InfoWindow, Overlay {
   setContent(content: InfoContent): void {
     if (typeof content === 'string') this.body.textContent = content;
     else this.body.replaceChildren(content);
+    // A window that grew while open is brought into view again.
+    this.map?.panToShow(this.element);
   }
 
   open(map: MapView, anchor: MapMarker): void {
@@ -376,6 +401,7 @@ class DomInfoWindow implements InfoWindow, Overlay {
     this.map = asDomMap(map);
     this.anchor = anchor;
     this.map.attach(this);
+    this.map.panToShow(this.element);
   }
 
   close(): void {

@@ -213,6 +213,20 @@ describe('the map', () => {
     expect(fake.app.opened).toEqual(['sms:0825550000']);
   });
 
+  it('keeps one info window open at a time: a tap on another marker closes the one before', async () => {
+    const main = await openKinWatch();
+    const windows = () => [...main.querySelectorAll<HTMLElement>('.dom-map-info')].map((w) => w.textContent);
+    marker(main, 'Naledi')?.click();
+    marker(main, 'Thandi <img src=x>')?.click();
+    expect(windows()).toEqual([expect.stringContaining('Thandi <img src=x> Dube')]);
+    main.querySelector<HTMLElement>('.dom-map-marker[data-icon="police"]')?.click();
+    main.querySelector<HTMLElement>('.dom-map-marker[data-icon="marker_mylocation"]')?.click();
+    expect(windows()).toHaveLength(1);
+    // The dependant's own window opens again, with its content.
+    marker(main, 'Naledi')?.click();
+    expect(windows()).toEqual([expect.stringContaining('Naledi Naidoo')]);
+  });
+
   it('searches accepted dependants by name or surname, without regard to case, and centres on a result', async () => {
     listRows = [dependantRow({ Latitude: -26.3, Longitude: 28.2 }), SIPHO];
     const main = await openKinWatch();

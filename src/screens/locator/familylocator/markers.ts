@@ -117,6 +117,16 @@ function lookUp(service: MapService, at: LatLng, found: (address: string) => voi
   );
 }
 
+/** The info window open on each map: opening another closes it, so windows never pile up. */
+const openWindows = new WeakMap<MapView, InfoWindow>();
+
+function openInfo(map: MapView, info: InfoWindow, anchor: MapMarker): void {
+  const before = openWindows.get(map);
+  if (before && before !== info) before.close();
+  info.open(map, anchor);
+  openWindows.set(map, info);
+}
+
 interface MarkerContext {
   map: MapView;
   service: MapService;
@@ -173,7 +183,7 @@ export class MyLocationMarker {
     const content = infoContent(App.User ? fullName(App.User) : '', this.address);
     this.info ??= this.service.createInfoWindow();
     this.info.setContent(content);
-    this.info.open(this.map, this.marker);
+    openInfo(this.map, this.info, this.marker);
   }
 
   /** Takes the marker off the map and stops following the position. */
@@ -241,7 +251,7 @@ export class DependentMarker {
           >`;
     this.info ??= this.service.createInfoWindow();
     this.info.setContent(infoContent(fullName(this.record), this.address, sms));
-    this.info.open(this.map, this.marker);
+    openInfo(this.map, this.info, this.marker);
   }
 
   private sendSms(event: Event): void {
@@ -289,7 +299,7 @@ export class PlaceMarker {
         this.info = info;
         lookUp(service, place.position, (address) => info.setContent(infoContent(place.name, address)));
       }
-      this.info.open(map, this.marker);
+      openInfo(map, this.info, this.marker);
     });
   }
 }
