@@ -29,8 +29,10 @@ test('the first start logs "Application First Opened" and a reload "Application 
   await page.goto('/');
   await expect(signIn(page)).toBeVisible();
 
+  // The entry goes out once the database engine has loaded after the first screen: on a busy
+  // machine that takes longer than an assertion's usual wait.
   await expect
-    .poll(async () => (await usageEntries(request, agent)).map((e) => e.ScreenKey))
+    .poll(async () => (await usageEntries(request, agent)).map((e) => e.ScreenKey), { timeout: 15_000 })
     .toEqual(['Application First Opened']);
   const [first] = await usageEntries(request, agent);
   expect(first).toMatchObject({ AppContext: 'BROKER', DevicePlatform: '', DeviceUUID: '', AuthToken: '' });
@@ -38,7 +40,7 @@ test('the first start logs "Application First Opened" and a reload "Application 
   await page.reload();
   await expect(signIn(page)).toBeVisible();
   await expect
-    .poll(async () => (await usageEntries(request, agent)).map((e) => e.ScreenKey))
+    .poll(async () => (await usageEntries(request, agent)).map((e) => e.ScreenKey), { timeout: 15_000 })
     .toEqual(['Application First Opened', 'Application Opened']);
   await expect(alertBox(page)).toHaveCount(0);
 });
