@@ -20,6 +20,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
   },
+  // The database worker loads SQLite's WebAssembly build, which splits into chunks of its own.
+  worker: { format: 'es' },
   // Every module is scanned up front, so no dependency found later reloads a page under test.
   optimizeDeps: {
     entries: [
@@ -29,6 +31,8 @@ export default defineConfig({
       '!src/**/testing/**',
       '!src/platform/fake/**',
     ],
+    // SQLite's build finds its WebAssembly file beside its own module, so it is served as it ships.
+    exclude: ['@sqlite.org/sqlite-wasm'],
   },
   plugins: [standInPlugin(), firstScreenPreload()],
 });

@@ -1,9 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import initSqlJs, { type Database } from 'sql.js';
 import { alertBox, DEMO_BROKER, logIn } from './support';
 
 // The local database in a real browser, seen from outside the app: the database file it keeps in
-// the browser's IndexedDB, opened here with SQLite, and the messages the app shows.
+// the origin's private files, opened here with SQLite, and the messages the app shows.
 
 const NO_LOCAL_STORAGE =
   'This browser does not let the app keep data on this device, so nothing you enter can be saved. ' +
@@ -15,46 +18,114 @@ const OPEN_ELSEWHERE =
   'The app is already open in another window or tab of this browser, and only one of them can keep ' +
   'data. Close the other one and open the app again.';
 
+/** The pool folder of the app's database in the origin's private files, and the file's name there. */
+const POOL_DIRECTORY = 'kova-database';
+const DATABASE_PATH = '/KOVA';
+/** Each file of the pool starts with a header of this many bytes; the database file follows it. */
+const POOL_HEADER = 4096;
+/** A page of the app's origin that does not start the app, so the app's files are free. */
+const OUTSIDE_THE_APP = '/__standin/received/none';
+
 /**
- * The keys and, once stored, the database file of the app's IndexedDB store, waiting for it. The store is opened only once the app has made it, so that nothing is created in its place.
+ * The database file that the app keeps in the origin's private files, waiting until it has one:
+ * the pool file whose header names the database, read past its header.
  */
-async function storedFile(page: Page, key = 'KOVA') {
-  const found = await page.evaluate(async (fileKey) => {
-    const exists = async () => (await indexedDB.databases()).some((db) => db.name === 'KOVA-sqlite');
-    const read = async () => {
+async function storedFile(page: Page): Promise<Uint8Array> {
+  const found = await page.evaluate(
+    async ({ directory, path, header }) => {
+      const read = async () => {
+        const root = await navigator.storage.getDirectory();
+        const pool = await root.getDirectoryHandle(directory).then(
+          (dir) => dir.getDirectoryHandle('.opaque'),
+          () => undefined,
+        );
+        if (!pool) return undefined;
+        for await (const handle of (
+          pool as unknown as { values(): AsyncIterable<FileSystemHandle> }
+        ).values()) {
+          if (handle.kind !== 'file') continue;
+          const file = await (handle as FileSystemFileHandle).getFile();
+          const name = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer()).replace(/\0.*$/s, '');
+          if (name === path && file.size > header)
+            return Array.from(new Uint8Array(await file.slice(header).arrayBuffer()));
+        }
+        return undefined;
+      };
+      for (let tries = 0; tries < 1000; tries += 1) {
+        const bytes = await read();
+        if (bytes) return bytes;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      return undefined;
+    },
+    { directory: POOL_DIRECTORY, path: DATABASE_PATH, header: POOL_HEADER },
+  );
+  if (!found) throw new Error('The app stored no database file.');
+  return Uint8Array.from(found);
+}
+
+/**
+ * Leaves the app for a page of its origin and, once the app's database worker has let go of its
+ * files, runs `change` on the pool folder there (retrying while the files are still held).
+ */
+async function outsideTheApp(page: Page, change: 'spoil' | 'remove') {
+  await page.goto(OUTSIDE_THE_APP);
+  await page.evaluate(
+    async ({ directory, path, header, change }) => {
+      const attempt = async () => {
+        const root = await navigator.storage.getDirectory();
+        if (change === 'remove') return root.removeEntry(directory, { recursive: true });
+        const pool = await (await root.getDirectoryHandle(directory)).getDirectoryHandle('.opaque');
+        for await (const handle of (
+          pool as unknown as { values(): AsyncIterable<FileSystemHandle> }
+        ).values()) {
+          const file = handle as FileSystemFileHandle;
+          const name = new TextDecoder().decode(await (await file.getFile()).slice(0, 512).arrayBuffer());
+          if (name.replace(/\0.*$/s, '') !== path) continue;
+          const writable = await file.createWritable({ keepExistingData: true });
+          await writable.write({ type: 'write', position: header, data: new Uint8Array(4096).fill(7) });
+          await writable.close();
+        }
+      };
+      for (let tries = 0; ; tries += 1) {
+        try {
+          return await attempt();
+        } catch (error) {
+          // The files stay held until the worker of the page that was left has ended.
+          if (tries > 500) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+      }
+    },
+    { directory: POOL_DIRECTORY, path: DATABASE_PATH, header: POOL_HEADER, change },
+  );
+}
+
+/** The earlier engine's store in IndexedDB: its keys, and sets the file kept under a key. */
+async function legacyStore(page: Page, put?: { key: string; bytes: Uint8Array }): Promise<string[]> {
+  return page.evaluate(
+    async (entry) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('KOVA-sqlite');
+        const request = indexedDB.open('KOVA-sqlite', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('files');
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
       try {
-        if (!db.objectStoreNames.contains('files')) return undefined;
-        const store = db.transaction('files').objectStore('files');
-        const [keys, bytes] = await Promise.all(
-          [store.getAllKeys(), store.get(fileKey)].map(
-            (request) =>
-              new Promise<unknown>((resolve, reject) => {
-                request.onsuccess = () => resolve(request.result);
-                request.onerror = () => reject(request.error);
-              }),
-          ),
-        );
-        return bytes instanceof Uint8Array ? { keys: (keys as IDBValidKey[]).map(String), bytes } : undefined;
+        const tx = db.transaction('files', 'readwrite');
+        if (entry) tx.objectStore('files').put(Uint8Array.from(entry.bytes), entry.key);
+        const keys = tx.objectStore('files').getAllKeys();
+        await new Promise<void>((resolve, reject) => {
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+        return (keys.result as IDBValidKey[]).map(String);
       } finally {
         db.close();
       }
-    };
-    for (let tries = 0; tries < 1000; tries += 1) {
-      const file = (await exists()) ? await read() : undefined;
-      if (file) {
-        return { keys: file.keys, bytes: Array.from(file.bytes) };
-      }
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    return undefined;
-  }, key);
-  if (!found) throw new Error('The app stored no database file.');
-  return found;
+    },
+    put && { key: put.key, bytes: Array.from(put.bytes) },
+  );
 }
 
 let SQL: Awaited<ReturnType<typeof initSqlJs>>;
@@ -63,32 +134,46 @@ test.beforeAll(async () => {
 });
 
 async function openStored(page: Page): Promise<Database> {
-  return new SQL.Database(Uint8Array.from((await storedFile(page)).bytes));
+  return new SQL.Database(await storedFile(page));
 }
 
 const column = (db: Database, sql: string) => (db.exec(sql)[0]?.values ?? []).map((row) => row[0]);
 
 test.describe('the local database in the browser', () => {
-  test('sets up the schema from an empty database well within a second', async ({ page }) => {
-    // The app says how long its set-up took, from the opened database to the current schema.
-    const lines: string[] = [];
-    page.on('console', (message) => {
-      if (message.text().startsWith('[KOVA] database set-up')) lines.push(message.text());
+  test('sets up the schema from an empty database well within a second', async ({ playwright, baseURL }) => {
+    // Measured in a browser profile on disk, as users have: a private window keeps the origin's
+    // files in memory behind a much slower path.
+    const profile = mkdtempSync(join(tmpdir(), 'kova-profile-'));
+    const { launchOptions, viewport } = test.info().project.use;
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      viewport,
+      baseURL,
     });
-    await page.goto('/');
-    await expect(page.locator('#btnLogIn')).toBeVisible();
-    const file = await storedFile(page);
-    await expect.poll(() => lines.length).toBe(1);
-    test.info().annotations.push({ type: 'database set-up', description: lines[0] });
-    expect(Number(/set-up: ([\d.]+) ms/.exec(lines[0])?.[1])).toBeLessThan(1000);
-    expect(await page.evaluate(() => localStorage.getItem('KOVA_DBVersion'))).toBe('27');
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      // The app says how long its set-up took, from the opened database to the current schema.
+      const lines: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().startsWith('[KOVA] database set-up')) lines.push(message.text());
+      });
+      await page.goto('/');
+      await expect(page.locator('#btnLogIn')).toBeVisible();
+      await expect.poll(() => lines.length, { timeout: 10_000 }).toBe(1);
+      test.info().annotations.push({ type: 'database set-up', description: lines[0] });
+      expect(Number(/set-up: ([\d.]+) ms/.exec(lines[0])?.[1])).toBeLessThan(1000);
+      expect(await page.evaluate(() => localStorage.getItem('KOVA_DBVersion'))).toBe('27');
 
-    const db = new SQL.Database(Uint8Array.from(file.bytes));
-    expect(column(db, 'SELECT COUNT(*) FROM User')).toEqual([0]);
-    // Columns that the last migrations add are there.
-    expect(column(db, "SELECT name FROM pragma_table_info('PreInspection')")).toEqual(
-      expect.arrayContaining(['FactoryFitted', 'ProductCode']),
-    );
+      const db = await openStored(page);
+      expect(column(db, 'SELECT COUNT(*) FROM User')).toEqual([0]);
+      // Columns that the last migrations add are there.
+      expect(column(db, "SELECT name FROM pragma_table_info('PreInspection')")).toEqual(
+        expect.arrayContaining(['FactoryFitted', 'ProductCode']),
+      );
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   test('keeps what a sign-in wrote across a reload', async ({ page }) => {
@@ -98,6 +183,32 @@ test.describe('the local database in the browser', () => {
     await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
     const db = await openStored(page);
     expect(column(db, 'SELECT Username FROM User')).toEqual([DEMO_BROKER.userName]);
+  });
+
+  test('carries the database that the app kept whole in IndexedDB over on the first start, once', async ({
+    page,
+  }) => {
+    // A returning user whose rows the app kept, before this version, as one file in IndexedDB.
+    await logIn(page, DEMO_BROKER);
+    await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
+    const kept = await storedFile(page);
+    await outsideTheApp(page, 'remove');
+    expect(await legacyStore(page, { key: 'KOVA', bytes: kept })).toEqual(['KOVA']);
+
+    // The first start signs the remembered user in from the carried rows, and frees the old copy.
+    await page.goto('/');
+    await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
+    expect(column(await openStored(page), 'SELECT Username FROM User')).toEqual([DEMO_BROKER.userName]);
+    await expect.poll(() => legacyStore(page)).toEqual([]);
+
+    // Carried once: an old copy found later is never put over the newer rows.
+    await page.goto(OUTSIDE_THE_APP);
+    const older = new SQL.Database();
+    older.run('CREATE TABLE User(UUID TEXT, Username TEXT)');
+    await legacyStore(page, { key: 'KOVA', bytes: older.export() });
+    await page.goto('/');
+    await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
+    expect(column(await openStored(page), 'SELECT Username FROM User')).toEqual([DEMO_BROKER.userName]);
   });
 
   test('says once at start that nothing can be saved where the browser offers no IndexedDB', async ({
@@ -123,27 +234,21 @@ test.describe('the local database in the browser', () => {
     await page.goto('/');
     await storedFile(page);
     // Spoil the stored database file, then start again.
-    await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('KOVA-sqlite');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('files', 'readwrite');
-        tx.objectStore('files').put(new Uint8Array(4096).fill(7), 'KOVA');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    });
-    await page.reload();
+    await outsideTheApp(page, 'spoil');
+    await page.goto('/');
     await expect(alertBox(page).locator('.alert-message')).toHaveText(UNREADABLE_KEPT_ASIDE);
     await alertBox(page).getByRole('button', { name: 'Ok' }).click();
-    // The fresh database has its tables, and a sign-in works on it.
-    const file = await storedFile(page);
-    expect(file.keys.some((key) => key.startsWith('KOVA.unreadable.'))).toBe(true);
-    expect(column(new SQL.Database(Uint8Array.from(file.bytes)), 'SELECT COUNT(*) FROM User')).toEqual([0]);
+    // The unreadable copy is kept; the fresh database has its tables, and a sign-in works on it.
+    expect((await legacyStore(page)).some((key) => key.startsWith('KOVA.unreadable.'))).toBe(true);
+    // (read once the set-up has created the table)
+    await expect
+      .poll(async () => {
+        const db = await openStored(page);
+        return db.exec("SELECT name FROM sqlite_master WHERE name='User'").length > 0
+          ? column(db, 'SELECT COUNT(*) FROM User')
+          : undefined;
+      })
+      .toEqual([0]);
     await logIn(page, DEMO_BROKER);
     await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
   });

@@ -74,5 +74,7 @@ test('the sign-in screen needs only what the start page names, without the datab
 
   // Nothing before "Log In" waited for a script to ask for it; the database engine was not among it.
   expect(code.map((entry) => entry.path).filter((path) => !named.has(path))).toEqual([]);
-  expect([...named, ...code.map((entry) => entry.path)].filter((path) => /sql-wasm/.test(path))).toEqual([]);
+  expect(
+    [...named, ...code.map((entry) => entry.path)].filter((path) => /sqlite3|database\.worker/.test(path)),
+  ).toEqual([]);
 });

@@ -7,7 +7,7 @@ export const FIRST_SCREEN_MODULES = ['src/platform/web/index.ts', 'src/screens/s
  * The start page of the production build names, beside the main bundle, every chunk and style
  * sheet that the first screen loads lazily, so the browser fetches them all in one round instead
  * of one after the other (main bundle, then the platform set, then the sign-in screen). The
- * database engine (sql.js and its WebAssembly) is not among them: start-up fetches it once the first
+ * database engine (its worker and SQLite's WebAssembly) is not among them: start-up fetches it once the first
  * screen is up.
  */
 export function firstScreenPreload(modules = FIRST_SCREEN_MODULES): Plugin {

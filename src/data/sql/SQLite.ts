@@ -65,7 +65,7 @@ const defaultErrorHandler: FailureCallback = (error, sql) => {
 };
 const defaultDataHandler: SuccessCallback = () => {};
 
-/** The engine of this platform: the phone's SQLite on a phone, sql.js in a browser. */
+/** The engine of this platform: the phone's SQLite on a phone, SQLite in a worker in a browser. */
 export const openPlatformDatabase: DatabaseOpener = async (name) => {
   const opener = platform().device.isPhone
     ? (await import('./capacitor')).openNativeDatabase

@@ -5,6 +5,8 @@ export interface DatabaseFileStore {
   load(key: string): Promise<Uint8Array | undefined>;
   /** Keeps the file under the key; resolves once it is stored. */
   save(key: string, bytes: Uint8Array): Promise<void>;
+  /** Removes the file kept under the key, if any; resolves once it is gone. */
+  remove(key: string): Promise<void>;
 }
 
 /** Files in memory, for tests. */
@@ -25,6 +27,10 @@ export class MemoryFileStore implements DatabaseFileStore {
       throw failure;
     }
     this.files.set(key, bytes.slice());
+  }
+
+  async remove(key: string): Promise<void> {
+    this.files.delete(key);
   }
 }
 
@@ -64,9 +70,17 @@ export class IndexedDbFileStore implements DatabaseFileStore {
   }
 
   save(key: string, bytes: Uint8Array): Promise<void> {
+    return this.write((files) => files.put(bytes, key));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.write((files) => files.delete(key));
+  }
+
+  private write(change: (files: IDBObjectStore) => void): Promise<void> {
     return new Promise((resolve, reject) => {
       const tx = this.db.transaction(STORE, 'readwrite');
-      tx.objectStore(STORE).put(bytes, key);
+      change(tx.objectStore(STORE));
       // Only a completed transaction is stored.
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);

@@ -12,7 +12,7 @@ export function loadSqlJs(): Promise<SqlJsStatic> {
   return loading;
 }
 
-/** Opens a database: empty and in memory, or kept in the given store (as the browser does). */
+/** Opens a database: empty and in memory, or kept in the given store (as the earlier browser engine did). */
 export async function openMemoryDatabase(
   name = 'memory',
   store?: DatabaseFileStore,

@@ -16,6 +16,8 @@ interface Task {
   work: (tx: SqlExecutor) => Promise<unknown>;
   /** One statement, whose work waits for nothing else. */
   single: boolean;
+  /** The statement of a single-statement transaction. */
+  statement?: { sql: string; values: readonly unknown[] };
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -49,17 +51,28 @@ export abstract class SerialEngine implements SqlEngine {
    */
   protected persist(): Promise<void> | void {}
 
+  /**
+   * Runs one statement as the only statement of its own transaction in one step (begin, run,
+   * commit, or roll back when it fails), for an engine to which each step is a round trip. Where
+   * an engine has none, the steps run one by one.
+   */
+  protected runAlone?(sql: string, values: SqlValue[]): Promise<ResultSet>;
+
   execute(sql: string, values: readonly unknown[] = []): Promise<ResultSet> {
-    return this.enqueue((tx) => tx.execute(sql, values), true);
+    return this.enqueue((tx) => tx.execute(sql, values), true, { sql, values });
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.enqueue(work, false);
   }
 
-  private enqueue<T>(work: (tx: SqlExecutor) => Promise<T>, single: boolean): Promise<T> {
+  private enqueue<T>(
+    work: (tx: SqlExecutor) => Promise<T>,
+    single: boolean,
+    statement?: Task['statement'],
+  ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.waiting.push({ work, single, resolve: resolve as (value: unknown) => void, reject });
+      this.waiting.push({ work, single, statement, resolve: resolve as (value: unknown) => void, reject });
       if (!this.draining) void this.drain();
     });
   }
@@ -100,6 +113,15 @@ export abstract class SerialEngine implements SqlEngine {
   }
 
   private async runTask(task: Task): Promise<Outcome> {
+    const { statement } = task;
+    if (statement && this.runAlone) {
+      try {
+        const value = await this.runAlone(statement.sql, statement.values.map(toSqlValue));
+        return { task, ok: true, value, wrote: !isReadOnly(statement.sql) };
+      } catch (error) {
+        return { task, ok: false, error };
+      }
+    }
     let open = true;
     let wrote = false;
     const tx: SqlExecutor = {

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexedDbFileStore, MemoryFileStore } from './fileStore';
 import { loadSqlJs, openMemoryDatabase } from './memory';
 import { NOT_SAVED, UNREADABLE_KEPT_ASIDE, UNREADABLE_NOT_KEPT } from './messages';
@@ -149,90 +149,5 @@ describe('the IndexedDB file store', () => {
     await first.engine.execute('INSERT INTO Log (Entry) VALUES(?)', ['x']);
     const second = await openSqlJsDatabase(SQL, 'KOVA', await IndexedDbFileStore.open(factory));
     expect(await entries(second.engine)).toEqual(['x']);
-  });
-});
-
-describe('the browser database', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
-  it('is not had where the browser offers no IndexedDB', async () => {
-    vi.stubGlobal('indexedDB', undefined);
-    const { openBrowserDatabase } = await import('./browser');
-    const { NO_LOCAL_STORAGE } = await import('./messages');
-    await expect(openBrowserDatabase('KOVA')).rejects.toMatchObject({
-      name: 'DatabaseUnavailableError',
-      message: NO_LOCAL_STORAGE,
-    });
-  });
-
-  /** A lock manager over one lock, as the browser's: one holder at a time, waiters in turn. */
-  function lockManager() {
-    let held = false;
-    const request = vi.fn(
-      (_name: string, options: { signal?: AbortSignal }, callback: () => Promise<unknown>) =>
-        new Promise((resolve, reject) => {
-          if (!held) {
-            held = true;
-            void callback().then(resolve);
-            return;
-          }
-          options.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-        }),
-    );
-    return { request } as unknown as LockManager & { request: typeof request };
-  }
-
-  it('is had by one page only: another one waits a moment for the lock, then says why it has none', async () => {
-    vi.useFakeTimers();
-    try {
-      const { holdDatabaseLock, LOCK_WAIT_MS } = await import('./browser');
-      const locks = lockManager();
-      await expect(holdDatabaseLock(locks)).resolves.toBe(true);
-      const second = holdDatabaseLock(locks);
-      let outcome: boolean | undefined;
-      void second.then((held) => (outcome = held));
-      await vi.advanceTimersByTimeAsync(LOCK_WAIT_MS - 1);
-      expect(outcome).toBeUndefined();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(outcome).toBe(false);
-      expect(locks.request).toHaveBeenCalledWith('KOVA-database', expect.anything(), expect.any(Function));
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('is not had while another page of the app keeps it', async () => {
-    vi.stubGlobal('indexedDB', new IDBFactory());
-    vi.stubGlobal('navigator', {
-      locks: { request: () => Promise.reject(new DOMException('aborted', 'AbortError')) },
-    });
-    const { openBrowserDatabase } = await import('./browser');
-    const { OPEN_ELSEWHERE } = await import('./messages');
-    await expect(openBrowserDatabase('KOVA')).rejects.toMatchObject({
-      name: 'DatabaseUnavailableError',
-      message: OPEN_ELSEWHERE,
-    });
-  });
-
-  it('is had where the browser has no locks', async () => {
-    const { holdDatabaseLock } = await import('./browser');
-    await expect(holdDatabaseLock(undefined)).resolves.toBe(true);
-  });
-
-  it('is not had when the engine cannot be loaded', async () => {
-    vi.stubGlobal('indexedDB', new IDBFactory());
-    vi.doMock('sql.js', () => ({
-      default: () => Promise.reject(new Error('failed to fetch the wasm file')),
-    }));
-    const { openBrowserDatabase } = await import('./browser');
-    const { ENGINE_NOT_STARTED } = await import('./messages');
-    const opening = openBrowserDatabase('KOVA');
-    await expect(opening).rejects.toMatchObject({
-      name: 'DatabaseUnavailableError',
-      message: ENGINE_NOT_STARTED,
-    });
-    vi.doUnmock('sql.js');
   });
 });

@@ -1,5 +1,5 @@
 /**
- * The engine on sql.js (SQLite compiled to WebAssembly), used in the browser and in tests. The
+ * The engine on sql.js (SQLite compiled to WebAssembly), used in tests and tools under Node. The
  * whole database lives in memory; with a file store it is loaded from the store at the start and
  * saved back after every run of transactions that wrote, before any of them reports success. So
  * nothing that reported success is lost by a reload or a closed tab.
