@@ -133,8 +133,24 @@ test.beforeAll(async () => {
   SQL = await initSqlJs();
 });
 
+/**
+ * The stored database, opened here. The app may be writing it meanwhile, so a copy read halfway
+ * through a write is read again.
+ */
 async function openStored(page: Page): Promise<Database> {
-  return new SQL.Database(await storedFile(page));
+  let problem: unknown;
+  for (let tries = 0; tries < 100; tries += 1) {
+    const db = new SQL.Database(await storedFile(page));
+    try {
+      problem = db.exec('PRAGMA quick_check')[0]?.values[0]?.[0];
+      if (problem === 'ok') return db;
+    } catch (error) {
+      problem = error;
+    }
+    db.close();
+    await page.waitForTimeout(20);
+  }
+  throw new Error(`The stored database does not read back whole: ${String(problem)}`);
 }
 
 const column = (db: Database, sql: string) => (db.exec(sql)[0]?.values ?? []).map((row) => row[0]);
@@ -244,7 +260,7 @@ test.describe('the local database in the browser', () => {
     await expect
       .poll(async () => {
         const db = await openStored(page);
-        return db.exec("SELECT name FROM sqlite_master WHERE name='User'").length > 0
+        return column(db, "SELECT name FROM sqlite_master WHERE name='User'").length > 0
           ? column(db, 'SELECT COUNT(*) FROM User')
           : undefined;
       })
