@@ -120,6 +120,8 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
   onBackButton: (() => void) | undefined = undefined;
   onBackButtonScope: unknown = undefined;
 
+  /** While above 0 the hardware back does nothing (a submission is on its way). */
+  private backHolds = 0;
   /** The lifecycle objects the back listener and the resume subscription are attached to. */
   private backListenerOn: AppLifecycle | undefined = undefined;
   private resumeSubscribedOn: AppLifecycle | undefined = undefined;
@@ -205,10 +207,30 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
   }
 
   /**
-   * The listener of the hardware back event: an open drawer is closed, else an open action sheet
-   * is hidden, else the registered handler runs.
+   * Makes the hardware back do nothing until the returned release runs (once; a second run does
+   * nothing). Holds may overlap: the back works again when the last is released.
+   */
+  holdBackButton(): () => void {
+    this.backHolds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.backHolds--;
+    };
+  }
+
+  /** Whether a hold keeps the hardware back from acting. */
+  get backButtonHeld(): boolean {
+    return this.backHolds > 0;
+  }
+
+  /**
+   * The listener of the hardware back event: nothing while the back is held, else an open drawer
+   * is closed, else an open action sheet is hidden, else the registered handler runs.
    */
   readonly onBackButtonTap = (): void => {
+    if (this.backHolds > 0) return;
     if (typeof document !== 'undefined') {
       const drawer = document.querySelector<HTMLElement>(DRAWER_TAG);
       if (drawer && !drawer.hidden) {

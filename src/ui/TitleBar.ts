@@ -1,10 +1,12 @@
 /**
  * The shared title bar: the drawer icon (or a back arrow on sub-screens) on the left, the logo in
  * the middle, the screen's action icon on the right, and on sub-screens a header line with the
- * screen's path. It fires `kova-drawer`, `kova-back` and `kova-action`.
+ * screen's path. It fires `kova-drawer`, `kova-back` and `kova-action`; `kova-back` not while the
+ * back is held (a submission is on its way), like the hardware back.
  */
 import { html, LitElement, nothing } from 'lit';
 import { App } from '../app/globals';
+import { DeviceServices } from '../device/DeviceServices';
 import logoUrl from '../resources/images/norvane-logo-blue.png';
 import { defineElement } from './defineElement';
 import { icon } from './icons';
@@ -60,6 +62,7 @@ export class TitleBar extends LitElement {
   }
 
   private fire(name: string) {
+    if (name === 'kova-back' && DeviceServices.backButtonHeld) return;
     this.dispatchEvent(new CustomEvent(name, { bubbles: true, composed: true }));
   }
 

@@ -10,10 +10,11 @@ import { stores } from '../../../data/stores';
 import type { TestDatabase } from '../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, fix } from '../../../platform/fake';
-import { resetTransport } from '../../../services/http';
+import { resetTransport, setTransport } from '../../../services/http';
 import { freshPhone, useStandIn } from '../../../testing/harness';
 import { LoadMask } from '../../../ui/mask';
 import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '../../../ui/testing/records';
+import { holdMethod, SUBMISSION_CASES } from '../../../ui/testing/submission';
 import {
   VehicleColourSearch,
   VehicleMakeSearch,
@@ -726,6 +727,45 @@ describe('the summary and its submission', () => {
         SubmissionReferenceNumber: 'PI880001',
       }),
     );
+  });
+
+  it.each(SUBMISSION_CASES)('%s: one inspection reaches the insurer, then the list shows', async (_, act) => {
+    const held = holdMethod(requests.transport, 'SubmitVehiclePreInspection');
+    setTransport(held.transport);
+    const card = await storedInspection();
+    const page = await summary(card);
+    fake.dialogs.answers.push(1, 1);
+    await act({
+      tap: () => click(page, 'kova-titlebar #btnTitleAction'),
+      titleBarBack: () => click(page, 'kova-titlebar #btnBack'),
+      sendingText: 'Submitting Pre-Inspection...',
+      fake,
+    });
+    expect(main.activeItem).toBe(page);
+    held.release();
+    await vi.waitFor(() => expect(main.activeItem).toBe(main.list));
+    expect(held.count()).toBe(1);
+    expect(received()).toHaveLength(1);
+    expect(fake.dialogs.shown.filter((d) => d.title === 'Submit Pre-Inspection')).toHaveLength(1);
+    expect(card.record.get('Status')).toBe('Submitted');
+  });
+
+  it('an acceptance without a reference number is reported as submitted, with a note', async () => {
+    setTransport(async (post) => {
+      const reply = await requests.transport(post);
+      if (!/\/SubmitVehiclePreInspection$/i.test(post.url)) return reply;
+      return { ...reply, body: JSON.stringify({ d: JSON.stringify({ Success: true, Data: '' }) }) };
+    });
+    const card = await storedInspection();
+    const page = await summary(card);
+    click(page, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() => expect(main.activeItem).toBe(main.list));
+    expect(alerts().at(-1)).toMatchObject({
+      title: 'Pre-Inspection Submitted',
+      message:
+        'Your Pre-Inspection was successfully submitted.<br/>Please note: the server did not return its reference number.',
+    });
+    expect(await stored(card.record.get('UUID'), 'Status')).toEqual({ Status: 'Submitted' });
   });
 
   it('a refusal keeps the page and its submit icon; back opens a new form on its Vehicle tab', async () => {

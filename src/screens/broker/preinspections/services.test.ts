@@ -276,8 +276,9 @@ afterEach(() => {
 
 describe('SubmitPreInspection', () => {
   it('sends the inspection in the insurer’s shape and stores the answer', async () => {
-    const reply = await DataService.SubmitPreInspection(record);
+    const { reply, referenceNumber } = await DataService.SubmitPreInspection(record);
     expect(reply.Success).toBe(true);
+    expect(referenceNumber).toBe('PI880001');
     const { AuthToken, BrokerHouseCode, BrokerCode, ...body } = sent()[0];
     expect({ AuthToken, BrokerHouseCode, BrokerCode }).toEqual({
       AuthToken: App.LoginToken,
@@ -333,19 +334,6 @@ describe('SubmitPreInspection', () => {
       status: 'Saved',
     },
     {
-      outcome: 'an acceptance with an unreadable Data',
-      arrange: () => setTransport(answering({ Success: true, Data: 'Object reference not set' })),
-      text: 'Your Pre-Inspection was submitted, but the server did not return its reference number.',
-      sends: 0,
-      stored: {
-        Status: 'Submitted',
-        SubmissionReferenceNumber: '',
-        SubmittedDate: '2026-03-09',
-        QuoteNumber: 'Q-2026-17',
-      },
-      status: 'Submitted',
-    },
-    {
       outcome: 'an acceptance whose store fails',
       arrange: () => {
         t.faults.match = /^UPDATE PreInspection/;
@@ -368,6 +356,19 @@ describe('SubmitPreInspection', () => {
       await expect.poll(() => logged().length).toBe(status === 'Submitted' ? 1 : 0);
     },
   );
+
+  it('an acceptance with an unreadable Data is a submission without a reference number', async () => {
+    setTransport(answering({ Success: true, Data: 'Object reference not set' }));
+    const { referenceNumber } = await DataService.SubmitPreInspection(record);
+    expect(referenceNumber).toBeUndefined();
+    expect(await row()).toEqual({
+      Status: 'Submitted',
+      SubmissionReferenceNumber: '',
+      SubmittedDate: '2026-03-09',
+      QuoteNumber: 'Q-2026-17',
+    });
+    await expect.poll(() => logged().length).toBe(1);
+  });
 
   it('an acceptance whose store failed is written by the next save, with its reference number', async () => {
     t.faults.match = /^UPDATE PreInspection/;

@@ -29,11 +29,12 @@ declare module '../../../data/DataService' {
      * reply. It rejects with a `UserMessage` (the caller removes its load mask and shows the
      * text; a handled one, no network or an expired session, was shown already):
      * - the position failure, the insurer's refusal, or the channel's failure: nothing changed;
-     * - an acceptance without a readable reference number, or a store that failed: the record
-     *   holds "Submitted" all the same (an unstored change stays pending and the next save
-     *   writes it), so the screens must not offer it for submission again.
+     * - a store that failed: the record holds "Submitted" all the same (an unstored change stays
+     *   pending and the next save writes it), so the screens must not offer it for submission again.
+     * An acceptance without a readable reference number is a success all the same (its
+     * `referenceNumber` is undefined); the callers say so.
      */
-    SubmitPreInspection(record: PreInspection): Promise<SubmitPreInspectionReply>;
+    SubmitPreInspection(record: PreInspection): Promise<SubmittedPreInspection>;
   }
 }
 
@@ -41,8 +42,14 @@ export const SUBMIT_PRE_INSPECTION = 'SubmitVehiclePreInspection';
 export const PRE_INSPECTION_SUBMITTED_KEY = 'Pre-Inspection Submitted';
 export const UPDATE_FAILED_TEXT = 'There was an error updating this Pre-Inspection.';
 export const REFUSED_TEXT = 'The server did not accept this Pre-Inspection.';
-export const NO_REFERENCE_TEXT =
-  'Your Pre-Inspection was submitted, but the server did not return its reference number.';
+/** The note of an accepted inspection whose reply held no reference number. */
+export const NO_REFERENCE_NOTE = 'the server did not return its reference number.';
+
+/** An accepted submission: the reply, and the reference number it gave (undefined for none). */
+export interface SubmittedPreInspection {
+  reply: SubmitPreInspectionReply;
+  referenceNumber: string | undefined;
+}
 
 export interface SubmitPreInspectionReply {
   Success?: unknown;
@@ -160,7 +167,6 @@ export function preInspectionRequest(record: PreInspection, fix: Fix): Record<st
   };
 }
 
-/** The reference number in the reply's `Data`, or undefined when it holds none that can be read. */
 function referenceNumberOf(data: unknown): string | undefined {
   let parsed = data;
   if (typeof data === 'string') {
@@ -194,7 +200,7 @@ async function linkedQuoteNumber(record: PreInspection): Promise<string | undefi
 }
 
 export const preInspectionMembers = memberGroup({
-  async SubmitPreInspection(record: PreInspection): Promise<SubmitPreInspectionReply> {
+  async SubmitPreInspection(record: PreInspection): Promise<SubmittedPreInspection> {
     const request = preInspectionRequest(record, await DeviceServices.GetLocation());
     const reply = await callWebMethod<SubmitPreInspectionReply>({
       serviceName: SUBMIT_PRE_INSPECTION,
@@ -218,7 +224,6 @@ export const preInspectionMembers = memberGroup({
     } catch {
       throw new UserMessage(UPDATE_FAILED_TEXT);
     }
-    if (refNo === undefined) throw new UserMessage(NO_REFERENCE_TEXT);
-    return reply;
+    return { reply, referenceNumber: refNo };
   },
 });

@@ -15,6 +15,7 @@ import { type FakePlatform, fix } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import { LoadMask } from '../../../ui/mask';
 import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '../../../ui/testing/records';
+import { holdMethod, SUBMISSION_CASES } from '../../../ui/testing/submission';
 import { ClientSearch } from '../ClientSearch';
 import { clientRows, firstBrokerCodes } from '../clientSearchServices';
 import { Finish, validate } from './form/Finish';
@@ -469,6 +470,26 @@ describe('the summary', () => {
     click(finish, 'kova-titlebar #btnTitleAction');
     await shownCard(main, List);
   }
+
+  it.each(SUBMISSION_CASES)('%s: one quote reaches the insurer, then the list shows', async (_, act) => {
+    const held = holdMethod(requests.transport, 'CreateQuote');
+    setTransport(held.transport);
+    const { record, finish } = await summaryOfQuote({ linked: false });
+    fake.dialogs.answers.push(1, 1);
+    await act({
+      tap: () => click(finish, 'kova-titlebar #btnTitleAction'),
+      titleBarBack: () => click(finish, 'kova-titlebar #btnBack'),
+      sendingText: 'Submitting Vehicle Quote...',
+      fake,
+    });
+    expect(main.querySelector('quote-finish:not([hidden])')).toBe(finish);
+    held.release();
+    await shownCard(main, List);
+    expect(held.count()).toBe(1);
+    expect(standIn.state.list('quotes')).toHaveLength(1);
+    expect(fake.dialogs.shown.filter((d) => d.title === 'Submit Quote')).toHaveLength(1);
+    expect(record.get('Status')).toBe('Submitted');
+  });
 
   it('shows each linked pre-inspection’s items and photos under its vehicle', async () => {
     const { finish } = await summaryOfQuote();

@@ -549,7 +549,7 @@ describe('the summary and the submission', () => {
     fake.dialogs.answers.push(1, 1);
     submitIcon(summary);
     submitIcon(summary);
-    DeviceServices.onBackButton?.();
+    fake.app.pressBack();
     expect(assist.querySelector('whattodo-summary-main:not([hidden])')).toBe(summary);
     await menuShown(assist);
     expect(dialogs().filter((d) => d.startsWith('confirm: Submit Claim'))).toHaveLength(1);

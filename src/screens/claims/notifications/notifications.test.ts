@@ -14,6 +14,7 @@ import { freshPhone } from '../../../testing/harness';
 import type { ActionSheetRequest } from '../../../ui/actionSheet';
 import { swipe } from '../../../ui/testing/mouse';
 import { click, scriptedActionSheets, showFeature, shownCard } from '../../../ui/testing/records';
+import { holdMethod, SUBMISSION_CASES } from '../../../ui/testing/submission';
 import { List, Main } from '.';
 import type { Main as Booking } from './assessmentbooking/Main';
 import type { List as StepMenu } from './claim/form/List';
@@ -61,15 +62,18 @@ beforeEach(async () => {
   lookups = [];
   sent = [];
   params = {};
-  setTransport((request) => {
-    const reply = answer(request);
-    inFlight.add(reply);
-    void reply.finally(() => inFlight.delete(reply));
-    return reply;
-  });
+  setTransport(scripted);
   ({ sheets, choices: sheetChoices, restore: restoreSheets } = scriptedActionSheets());
   stores.ClaimHeader.removeAll();
 });
+
+/** The scripted service as the app's transport, each request counted until it is answered. */
+function scripted(request: PostRequest): Promise<HttpReply> {
+  const reply = answer(request);
+  inFlight.add(reply);
+  void reply.finally(() => inFlight.delete(reply));
+  return reply;
+}
 
 /** The scripted service: the gateway's claim statuses, then each web method's reply. */
 async function answer(request: PostRequest): Promise<HttpReply> {
@@ -330,6 +334,54 @@ describe('the summary', () => {
     expect(stores.ClaimHeader.records[0].get('Status')).toBe('Saved');
     expect(main.activeItem).not.toBeInstanceOf(List);
     expect(summary.querySelector('#btnTitleAction')).not.toBeNull();
+  });
+
+  describe.each([
+    ['windscreen', { ...windscreen }, 'RegisterWindScreenClaim', 'list'],
+    ['hail', { Status: 'Saved', Type: 'VEHICLE-HAIL' }, 'RegisterHailClaim', 'booking'],
+    ['accident', { Status: 'Saved', Type: 'VEHICLE-ACCIDENT' }, 'submitclaim', 'list'],
+    ['geyser', { Status: 'Saved', Type: 'GEYSER' }, 'submitclaim', 'list'],
+  ] as const)('a %s claim', (_kind, values, method, followUp) => {
+    it.each(SUBMISSION_CASES)('%s: sent once, then its next screen shows', async (_, act) => {
+      await seed(values);
+      replies.RegisterWindScreenClaim = { Success: true, Data: JSON.stringify({ claimNumber: 'NVC8' }) };
+      replies.RegisterHailClaim = {
+        Success: true,
+        Data: JSON.stringify({ claimNumber: 'NVH8', messageCode: '01', serviceCenterDetails: [] }),
+      };
+      replies.SaveVehicleAccidentClaim = { Success: true, ClaimId: 'C-8' };
+      replies.SaveGenericGeyserClaim = { Success: true, ClaimId: 'G-8' };
+      const held = holdMethod(scripted, method);
+      setTransport(held.transport);
+      fake.dialogs.answers.push(1, 1);
+      const list = await openList();
+      sheetChoices.push('Edit');
+      rows(list)[0].click();
+      click(await shownStepMenu(), '[data-form="summary"]');
+      await vi.waitFor(() => expect(main.querySelector('form-summary-main')).not.toBeNull());
+      const summary = main.querySelector('form-summary-main') as Summary;
+      await summary.updateComplete;
+      await act({
+        tap: () => click(summary, '#btnTitleAction'),
+        titleBarBack: () => click(summary, '#btnBack'),
+        sendingText: 'Submitting Claim...',
+        fake,
+      });
+      expect(main.activeItem?.contains(summary)).toBe(true);
+      expect(main.querySelector('form-summary-main:not([hidden])')).toBe(summary);
+      held.release();
+      if (followUp === 'booking') {
+        await vi.waitFor(() =>
+          expect(main.querySelector('assessmentbooking-main:not([hidden])')).not.toBeNull(),
+        );
+      } else {
+        await shownCard(main, List);
+      }
+      expect(held.count()).toBe(1);
+      expect(fake.dialogs.shown.filter((d) => d.title === 'Submit Claim')).toHaveLength(1);
+      expect(sent.filter((name) => /^(Register|Save)/.test(name))).toHaveLength(1);
+      expect(stores.ClaimHeader.records[0].get('Status')).toBe('Submitted');
+    });
   });
 
   it('asks for the vehicle of a windscreen claim before anything is sent', async () => {

@@ -18,8 +18,10 @@ import { dialogBreak } from '../../../../services/webMethod';
 import { defineElement } from '../../../../ui/defineElement';
 import { LoadMask } from '../../../../ui/mask';
 import { Screen } from '../../../../ui/Screen';
+import { SubmissionStep } from '../../../../ui/submission';
 import { inspectionItemLines } from '../InspectionDataItems';
 import { hasPhoto, PhotoSpots } from '../PhotoSpots';
+import { NO_REFERENCE_NOTE, type SubmittedPreInspection } from '../services';
 import type { FormOptions } from './Main';
 import { photoUrl } from './photos/PhotoView';
 
@@ -54,6 +56,8 @@ export class Finish extends Screen {
   private readonly vehicle: readonly Row[];
   private readonly items: readonly string[];
   private readonly photos: ReadonlyArray<{ label: string; photo: string }>;
+  /** The submission: one at a time, the back waiting while it runs. */
+  readonly submission = new SubmissionStep();
 
   private readonly openForm: FinishOptions['openForm'];
 
@@ -133,29 +137,35 @@ export class Finish extends Screen {
 
   /** The submit icon: the required details, a question, then the submission. */
   async btnSubmit_onTap(): Promise<void> {
-    const missing = this.validate();
-    if (missing.length > 0) {
-      const lineBreak = dialogBreak();
-      await DeviceServices.alert({
-        message: [
-          'This Pre-Inspection cannot be submitted because the following details are required:',
-          '',
-          ...missing,
-        ].join(lineBreak),
-      });
-      return;
-    }
-    const answer = await DeviceServices.confirm({
-      title: 'Submit Pre-Inspection',
-      message: 'Are you sure you would like to submit this Pre-Inspection now?',
+    if (!this.submittable) return;
+    await this.submission.run({
+      check: async () => {
+        const missing = this.validate();
+        if (missing.length === 0) return true;
+        const lineBreak = dialogBreak();
+        await DeviceServices.alert({
+          message: [
+            'This Pre-Inspection cannot be submitted because the following details are required:',
+            '',
+            ...missing,
+          ].join(lineBreak),
+        });
+        return false;
+      },
+      question: {
+        title: 'Submit Pre-Inspection',
+        message: 'Are you sure you would like to submit this Pre-Inspection now?',
+      },
+      stillWanted: () => this.alive && this.submittable,
+      send: () => this.Submit(),
     });
-    if (answer === 1 && this.alive) await this.Submit();
   }
 
   async Submit(): Promise<void> {
     LoadMask.show('Submitting Pre-Inspection...');
+    let submitted: SubmittedPreInspection;
     try {
-      await DataService.SubmitPreInspection(this.record);
+      submitted = await DataService.SubmitPreInspection(this.record);
     } catch (error) {
       LoadMask.hide();
       if (this.record.get('Status') === 'Submitted') this.submittable = false;
@@ -164,9 +174,13 @@ export class Finish extends Screen {
     }
     LoadMask.hide();
     this.submittable = false;
+    const br = dialogBreak();
     await DeviceServices.alert({
       title: 'Pre-Inspection Submitted',
-      message: 'Your Pre-Inspection was successfully submitted.',
+      message:
+        submitted.referenceNumber === undefined
+          ? `Your Pre-Inspection was successfully submitted.${br}Please note: ${NO_REFERENCE_NOTE}`
+          : 'Your Pre-Inspection was successfully submitted.',
     });
     this.back();
   }

@@ -19,6 +19,7 @@ import { DeviceServices } from '../../../../device/DeviceServices';
 import { dialogBreak, parseErrorMsg } from '../../../../services/webMethod';
 import { LoadMask } from '../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
+import { SubmissionStep } from '../../../../ui/submission';
 import { type InspectionContent, inspectionContent } from '../../inspectionForm';
 import { SubmitQuote } from '../submission';
 import '../../../../ui/TitleBar';
@@ -54,6 +55,8 @@ export class Finish extends Screen {
   /** What is shown of each linked pre-inspection in the store, by its `UUID`. */
   inspections = new Map<string, InspectionContent>();
   private readonly options: FinishOptions;
+  /** The submission: one at a time, the back waiting while it runs. */
+  readonly submission = new SubmissionStep();
 
   constructor(options: FinishOptions) {
     super(options);
@@ -76,7 +79,16 @@ export class Finish extends Screen {
     return isSent(this.record);
   }
 
+  protected override backButtonHandler(): () => void {
+    return () => this.btnBack_onTap();
+  }
+
+  /** Back, from the arrow or the hardware button; a sent quote's unstored changes are written now. */
   btnBack_onTap(): void {
+    if (this.readOnly && this.record.dirty)
+      DataService.UpdateQuote(this.record).catch((error) =>
+        console.warn('The submitted quote could not be stored yet.', error),
+      );
     this.goBack();
     this.discard();
   }
@@ -84,26 +96,28 @@ export class Finish extends Screen {
   /** The submit icon: the required details, the question, the pending changes, then `Submit`. */
   async btnSubmit_onTap(): Promise<void> {
     if (this.readOnly) return;
-    const missing = validate(this.record, this.options.VehicleStore.getCount());
-    if (missing.length > 0) {
-      await DeviceServices.alert({
-        message: `This Quote cannot be submitted because the following details are required:\n\n${missing.join('\n')}`,
-      });
-      return;
-    }
-    const answer = await DeviceServices.confirm({
-      title: 'Submit Quote',
-      message: 'Are you sure you would like to submit this Quote now?',
+    await this.submission.run({
+      check: async () => {
+        const missing = validate(this.record, this.options.VehicleStore.getCount());
+        if (missing.length === 0) return true;
+        await DeviceServices.alert({
+          message: `This Quote cannot be submitted because the following details are required:\n\n${missing.join('\n')}`,
+        });
+        return false;
+      },
+      question: { title: 'Submit Quote', message: 'Are you sure you would like to submit this Quote now?' },
+      stillWanted: () => this.alive && !this.readOnly,
+      send: async () => {
+        try {
+          await DataService.UpdateQuote(this.record);
+        } catch (error) {
+          console.warn('The quote could not be stored before its submission.', error);
+          await DeviceServices.alert({ message: 'There was an error submitting this quote.' });
+          return;
+        }
+        await this.Submit();
+      },
     });
-    if (answer !== 1 || !this.alive) return;
-    try {
-      await DataService.UpdateQuote(this.record);
-    } catch (error) {
-      console.warn('The quote could not be stored before its submission.', error);
-      await DeviceServices.alert({ message: 'There was an error submitting this quote.' });
-      return;
-    }
-    await this.Submit();
   }
 
   async Submit(): Promise<void> {
@@ -119,6 +133,8 @@ export class Finish extends Screen {
       return;
     }
     quote.set('Status', 'Submitted');
+    // Gone to the insurer: the submit icon goes, whatever happens to the local write.
+    this.requestUpdate();
     try {
       await DataService.UpdateQuote(quote);
     } catch (error) {
@@ -129,8 +145,9 @@ export class Finish extends Screen {
     }
     LoadMask.hide();
     const br = dialogBreak();
+    let unnumbered: number;
     try {
-      await this.SubmitVehiclePreInspections();
+      unnumbered = await this.SubmitVehiclePreInspections();
     } catch (error) {
       await DeviceServices.alert({
         title: 'Quote Submitted with Errors',
@@ -140,28 +157,41 @@ export class Finish extends Screen {
       return;
     }
     const custom = Array.isArray(reply.CustomMessages) ? reply.CustomMessages : [];
+    // An inspection accepted without a reference number is submitted; the note says so.
+    const note =
+      unnumbered > 0
+        ? `${br}Please note: the server did not return the reference number of ${unnumbered === 1 ? 'a Pre-Inspection' : `${unnumbered} Pre-Inspections`}.`
+        : '';
     await DeviceServices.alert(
       custom.length > 0
         ? {
             title: 'Quote Submitted with Errors',
-            message: `Your quote was successfully submitted.${br}Please note: ${br}${parseErrorMsg('', custom)}`,
+            message: `Your quote was successfully submitted.${br}Please note: ${br}${parseErrorMsg('', custom)}${note}`,
           }
-        : { title: 'Quote Submitted', message: 'Your quote was successfully submitted.' },
+        : { title: 'Quote Submitted', message: `Your quote was successfully submitted.${note}` },
     );
     this.options.toList();
   }
 
-  /** The vehicles' linked pre-inspections, one at a time in vehicle order; the first failure stops. */
-  async SubmitVehiclePreInspections(): Promise<void> {
+  /**
+   * The vehicles' linked pre-inspections, one at a time in vehicle order; the first failure stops.
+   * Resolves with the number of those the insurer accepted without a reference number.
+   */
+  async SubmitVehiclePreInspections(): Promise<number> {
     const inspections = this.options.VehicleStore.records
       .map((vehicle) => vehicle.get('PreInspectionUUID'))
       .filter((uuid) => uuid !== '')
       .map((uuid) => stores.PreInspection.findRecord('UUID', uuid))
       .filter((inspection) => inspection !== undefined);
-    if (inspections.length === 0) return;
+    if (inspections.length === 0) return 0;
     LoadMask.show('Submitting Vehicle Pre-Inspections...');
+    let unnumbered = 0;
     try {
-      for (const inspection of inspections) await DataService.SubmitPreInspection(inspection);
+      for (const inspection of inspections) {
+        const answer = await DataService.SubmitPreInspection(inspection);
+        if (answer.referenceNumber === undefined) unnumbered++;
+      }
+      return unnumbered;
     } finally {
       LoadMask.hide();
     }

@@ -13,6 +13,7 @@ import type { VehicleAccident } from '../../../../../data/records/claim/VehicleA
 import { alertFailure, DeviceServices } from '../../../../../device/DeviceServices';
 import { LoadMask } from '../../../../../ui/mask';
 import { Screen } from '../../../../../ui/Screen';
+import { SubmissionStep } from '../../../../../ui/submission';
 import { summaryPeople, summaryPhotos, summaryRows, summarySection } from '../../../summaryParts';
 import type { WhatToDoOptions } from '../options';
 import '../../../../../ui/TitleBar';
@@ -45,11 +46,9 @@ const REQUIRED: ReadonlyArray<readonly [DraftField, string]> = [
 ];
 
 export class Main extends Screen {
-  static override properties = { submitting: { state: true } };
-
   readonly record: VehicleAccident;
-  /** A submission is running: the submit icon does nothing meanwhile. */
-  submitting = false;
+  /** The submission: one at a time, the back waiting while it runs. */
+  readonly submission = new SubmissionStep();
 
   constructor(readonly options: WhatToDoOptions) {
     super(options);
@@ -72,34 +71,30 @@ export class Main extends Screen {
     return REQUIRED.filter(([field]) => this.text(field) === '').map(([, line]) => line);
   }
 
-  /** The submit icon: the checks, the question, then the submission; a second tap meanwhile does nothing. */
+  /** The submit icon: the checks, the question, then the submission. */
   async btnSubmit_onTap(): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
-      const lines = this.validate();
-      if (lines.length > 0) {
+    await this.submission.run({
+      // The menu shown after a success is found first, so it shows even if this screen was left.
+      followUp: () => this.options.lastActiveItemParent.closest('accident-assist-main'),
+      check: async () => {
+        const lines = this.validate();
+        if (lines.length === 0) return true;
         await DeviceServices.alert({
           message: `The following required fields have not been captured:\n\n${lines.join('\n')}`,
         });
-        return;
-      }
-      const answer = await DeviceServices.confirm({
+        return false;
+      },
+      question: {
         title: 'Submit Claim',
         message: 'Are you sure you would like to submit this Vehicle Accident Claim now?',
-      });
-      if (answer === 1 && this.alive) await this.Submit();
-    } finally {
-      this.submitting = false;
-    }
+      },
+      stillWanted: () => this.alive,
+      send: (assist) => this.Submit(assist),
+    });
   }
 
-  /**
-   * Copies the case number into the draft and submits it, reporting the outcome once. The menu
-   * shown after a success is found first, so it shows even if this screen was left meanwhile.
-   */
-  async Submit(): Promise<void> {
-    const assist = this.options.lastActiveItemParent.closest('accident-assist-main');
+  /** Copies the case number into the draft and submits it, reporting the outcome once. */
+  async Submit(assist: { showHome(): void } | null | undefined): Promise<void> {
     const input = this.querySelector<HTMLInputElement>('#txtCaseNumber');
     this.record.set('CaseNumber', input?.value ?? this.text('CaseNumber'));
     LoadMask.show('Submitting Claim...');
@@ -115,11 +110,6 @@ export class Main extends Screen {
       message: LOSS_NOTIFIED_TEXT,
       callbackFn: () => assist?.showHome(),
     });
-  }
-
-  /** Back returns to the checklist, but not while a submission is on its way. */
-  override goBack(): void {
-    if (!this.submitting) super.goBack();
   }
 
   // ---- What is shown ----

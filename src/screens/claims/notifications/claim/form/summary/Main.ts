@@ -16,6 +16,7 @@ import { alertFailure, DeviceServices } from '../../../../../../device/DeviceSer
 import { LoadMask } from '../../../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../../../ui/Screen';
 import { StoreController } from '../../../../../../ui/storeController';
+import { SubmissionStep } from '../../../../../../ui/submission';
 import {
   type SummaryRow,
   summaryPeople,
@@ -24,7 +25,7 @@ import {
   summarySection,
 } from '../../../../summaryParts';
 import { Main as Booking } from '../../../assessmentbooking/Main';
-import { claimsContainerOf, showClaimsList } from '../../../cards';
+import { type ClaimsContainer, claimsContainerOf } from '../../../cards';
 import '../../../../../../ui/TitleBar';
 import { dialogBreak } from '../../../../../../services/webMethod';
 import { defineElement } from '../../../../../../ui/defineElement';
@@ -57,12 +58,10 @@ export function windscreenText(claimStatus: unknown): string {
 type Row = SummaryRow;
 
 export class Main extends Screen {
-  static override properties = { submitting: { state: true } };
-
   readonly record: Header;
   readonly tag: string;
-  /** A submission is running: the submit icon does nothing meanwhile. */
-  submitting = false;
+  /** The submission: one at a time, the back waiting while it runs. */
+  readonly submission = new SubmissionStep();
 
   constructor(options: SummaryOptions) {
     super(options);
@@ -91,27 +90,30 @@ export class Main extends Screen {
 
   /** The submit icon: the case number is stored first, then the checks, the question, the submission. */
   async btnSubmit_onTap(): Promise<void> {
-    if (this.submitting || this.submitted) return;
-    const caseNumber = this.querySelector<HTMLInputElement>('#txtCaseNumber');
-    if (caseNumber) {
-      this.record.set('SAPSCaseNumber', caseNumber.value);
-      this.record
-        .save()
-        .catch((error: unknown) => console.warn('The case number could not be stored.', error));
-    }
-    const lines = this.validate();
-    if (lines.length > 0) {
-      const br = dialogBreak();
-      await DeviceServices.alert({
-        message: `The following required fields have not been captured:${br}${br}${lines.join(br)}`,
-      });
-      return;
-    }
-    const answer = await DeviceServices.confirm({
-      title: 'Submit Claim',
-      message: 'Are you sure you would like to submit this claim now?',
+    if (this.submitted) return;
+    await this.submission.run({
+      // The claims container hands over after the reply, also when this screen was left meanwhile.
+      followUp: () => claimsContainerOf(this),
+      check: async () => {
+        const caseNumber = this.querySelector<HTMLInputElement>('#txtCaseNumber');
+        if (caseNumber) {
+          this.record.set('SAPSCaseNumber', caseNumber.value);
+          this.record
+            .save()
+            .catch((error: unknown) => console.warn('The case number could not be stored.', error));
+        }
+        const lines = this.validate();
+        if (lines.length === 0) return true;
+        const br = dialogBreak();
+        await DeviceServices.alert({
+          message: `The following required fields have not been captured:${br}${br}${lines.join(br)}`,
+        });
+        return false;
+      },
+      question: { title: 'Submit Claim', message: 'Are you sure you would like to submit this claim now?' },
+      stillWanted: () => this.alive && !this.submitted,
+      send: (container) => this.Submit(container),
     });
-    if (answer === 1 && this.alive) await this.Submit();
   }
 
   /** The lines of what a submission still needs; none for most kinds. */
@@ -123,30 +125,26 @@ export class Main extends Screen {
   }
 
   /** Sends the claim with the service of its kind and reports the outcome once. */
-  async Submit(): Promise<void> {
-    this.submitting = true;
+  async Submit(container = claimsContainerOf(this)): Promise<void> {
     LoadMask.show('Submitting Claim...');
     let message: string | null;
     try {
       message = await this.send();
     } catch (error) {
       LoadMask.hide();
-      this.submitting = false;
       await alertFailure(error);
       return;
     }
     LoadMask.hide();
-    this.submitting = false;
     if (message === null) {
-      this.openBooking();
+      this.openBooking(container);
       return;
     }
-    await DeviceServices.alert({ message, callbackFn: () => showClaimsList(this) });
+    await DeviceServices.alert({ message, callbackFn: () => container?.setActiveItem(container.list) });
   }
 
   /** A registered hail claim goes on to the drive-in assessment booking, in the claims container. */
-  private openBooking(): void {
-    const container = claimsContainerOf(this);
+  private openBooking(container: ClaimsContainer | undefined): void {
     if (!container) return;
     container.setActiveItem(
       new Booking({
