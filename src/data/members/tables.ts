@@ -17,6 +17,7 @@ import { databaseMembers } from '../database';
 import { isTextual } from '../model/convert';
 import type { AnyModel, Model } from '../model/Model';
 import type { AnyRecord, Record } from '../model/Record';
+import { recordsForRows } from '../model/reread';
 import { toColumn } from '../model/SqlProxy';
 import type { Store } from '../model/Store';
 import type { FieldAccess, FieldSpec, Inputs, Values } from '../model/types';
@@ -145,9 +146,11 @@ export function selectRows(table: string, condition: Condition, columns?: string
 const generations = new WeakMap<Store<AnyRecord>, number>();
 
 /**
- * Get: empties the store at once, then reads the rows and adds each, in the order read, as a
- * record made from the row. A failed read leaves the store empty and is only logged. When a newer
- * load of the same store started meanwhile, the older one adds nothing.
+ * Get: empties the store at once, then reads the rows and adds each, in the order read: the
+ * record in memory for the row (held by the store before, or holding pending changes, which it
+ * keeps over the row and which are written again at once), else a record made from the row. A
+ * failed read leaves the store empty and is only logged. When a newer load of the same store
+ * started meanwhile, the older one adds nothing.
  */
 export async function loadStore(
   store: Store<AnyRecord>,
@@ -157,6 +160,7 @@ export async function loadStore(
 ): Promise<void> {
   const generation = (generations.get(store) ?? 0) + 1;
   generations.set(store, generation);
+  const held = [...store.records];
   store.removeAll();
   if (condition === undefined) return;
   let rows: Values[];
@@ -167,7 +171,12 @@ export async function loadStore(
     return;
   }
   if (generations.get(store) !== generation) return;
-  store.add(...rows.map((row) => store.model.fromRow(row)));
+  const { records, pending } = recordsForRows(store.model as AnyModel, rows, held);
+  store.add(...records);
+  for (const record of pending)
+    updateRecord(record).catch((error: unknown) =>
+      console.warn(`A pending change of ${store.model.name} could not be written yet.`, error),
+    );
 }
 
 /** The owner's `UUID`, which the children carry in their owner key. */

@@ -16,12 +16,18 @@ export interface ModelOptions<L extends readonly FieldDecl[]> {
    * its fields), and makes a record's `UUID` itself when the record is made without one.
    */
   proxyVersion?: number;
+  /**
+   * The fields that hold what the insurer's service answered (a claim id, a quote or reference
+   * number): once a record holds a value there, a row read again without one never takes it away.
+   */
+  serviceFields?: readonly string[];
 }
 
 export class Model<V extends Values = Values> {
   readonly name: string;
   readonly table: string | undefined;
   readonly proxyVersion: number | undefined;
+  readonly serviceFields: readonly string[];
   readonly fields: readonly FieldSpec[];
   readonly fieldNames: readonly string[];
   /** The fields that reach the table: every field but those held in memory only. */
@@ -32,12 +38,15 @@ export class Model<V extends Values = Values> {
     this.name = options.name;
     this.table = options.table;
     this.proxyVersion = options.proxyVersion;
+    this.serviceFields = options.serviceFields ?? [];
     this.fields = options.fields.map((decl) => (typeof decl === 'string' ? { name: decl } : decl));
     this.byName = new Map(this.fields.map((spec) => [spec.name, spec]));
     if (this.byName.size !== this.fields.length) throw new Error(`Model ${this.name} names a field twice.`);
     if (this.isProxy && !this.byName.has('UUID')) throw new Error(`Model ${this.name} needs a UUID field.`);
     this.fieldNames = this.fields.map((spec) => spec.name);
     this.columns = this.fields.filter((spec) => !spec.memory).map((spec) => spec.name);
+    for (const name of this.serviceFields)
+      if (!this.byName.has(name)) throw new Error(`Model ${this.name} has no service field ${name}.`);
   }
 
   /** Whether the records live in a table that the SQL proxy keeps for this model. */

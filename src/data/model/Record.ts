@@ -5,6 +5,7 @@
  */
 import { convert, isTextual, sameValue } from './convert';
 import type { Model } from './Model';
+import { notePending } from './reread';
 import { proxyFor } from './SqlProxy';
 import type { FieldAccess, FieldSpec, InputOf, Inputs, Values } from './types';
 import { generateUUID } from './uuid';
@@ -105,7 +106,10 @@ export class Record<V extends Values = Values> implements FieldAccess<V> {
       }
       if (this.assign(spec, v, allChanged)) touched = true;
     }
-    if (touched) for (const store of this.stores) store.changed(this);
+    if (touched) {
+      notePending(this as unknown as AnyRecord);
+      for (const store of this.stores) store.changed(this);
+    }
   }
 
   /**
@@ -159,13 +163,14 @@ export class Record<V extends Values = Values> implements FieldAccess<V> {
   accept(written?: Values): void {
     if (!written) {
       this.previous.clear();
-      return;
+    } else {
+      for (const [name, value] of Object.entries(written)) {
+        const spec = this.model.field(name);
+        if (spec && this.previous.has(name) && sameValue(this.data[name], convert(spec.type, value)))
+          this.previous.delete(name);
+      }
     }
-    for (const [name, value] of Object.entries(written)) {
-      const spec = this.model.field(name);
-      if (spec && this.previous.has(name) && sameValue(this.data[name], convert(spec.type, value)))
-        this.previous.delete(name);
-    }
+    notePending(this as unknown as AnyRecord);
   }
 
   /** Same as `accept`. */

@@ -101,31 +101,43 @@ export class SqlProxy {
   }
 
   /**
-   * Writes every field of the record to its row, inserting the row when there is none, so neither
-   * a record saved before nor one written back by a rebuild can make a second row. Then the record
-   * counts as saved and the written values are accepted.
+   * Writes the record to its row: a record never saved writes every field, inserting the row when
+   * there is none, so neither a record saved before nor one written back by a rebuild can make a
+   * second row; a saved record writes its changed fields only (its whole row when the row is
+   * gone), so an older copy of it cannot write back what a later save changed. The values are
+   * taken when the statement runs, after the writes started before it: what the record holds
+   * then. Then the record counts as saved and the written values are accepted.
    */
   async save(record: AnyRecord): Promise<void> {
-    const values: Values = record.getData();
-    const names = this.specs.map((spec) => spec.name);
-    const encoded = this.specs.map((spec) => toColumn(spec, values[spec.name]));
-    const uuid = values.UUID;
+    let written: Values = {};
     await this.run(async (tx) => {
-      const others = names.filter((name) => name !== 'UUID');
-      const otherValues = encoded.filter((_, i) => names[i] !== 'UUID');
-      const updated = await tx.execute(
-        `UPDATE ${this.table} SET ${others.map((name) => `${name}=?`).join(',')} WHERE UUID=?;`,
-        [...otherValues, uuid],
-      );
-      if (updated.rowsAffected === 0) {
+      const values: Values = record.getData();
+      const changes = record.getChanges() as Values;
+      const uuid = values.UUID;
+      const names = this.specs.map((spec) => spec.name);
+      const encoded = this.specs.map((spec) => toColumn(spec, values[spec.name]));
+      const updating = record.phantom
+        ? this.specs.filter((spec) => spec.name !== 'UUID')
+        : this.specs.filter((spec) => spec.name !== 'UUID' && Object.hasOwn(changes, spec.name));
+      const found =
+        updating.length > 0
+          ? (
+              await tx.execute(
+                `UPDATE ${this.table} SET ${updating.map((spec) => `${spec.name}=?`).join(',')} WHERE UUID=?;`,
+                [...updating.map((spec) => toColumn(spec, values[spec.name])), uuid],
+              )
+            ).rowsAffected > 0
+          : (await tx.execute(`SELECT UUID FROM ${this.table} WHERE UUID=?;`, [uuid])).rows.length > 0;
+      if (!found) {
         await tx.execute(
           `INSERT INTO ${this.table} (${names.join(',')}) VALUES(${names.map(() => '?').join(',')});`,
           encoded,
         );
       }
+      written = values;
     });
     record.markSaved(true);
-    record.accept(values);
+    record.accept(written);
   }
 
   /** Deletes the record's row by `UUID`; the record then counts as never saved. */

@@ -209,3 +209,78 @@ describe('SQL-proxy records and loads', () => {
     await expect(store.load()).rejects.toThrow(/cannot be filtered/);
   });
 });
+
+describe('pending changes and re-reads', () => {
+  /** A stored, submitted claim of the user in a store of its own, as the claims list holds it. */
+  async function storedClaim() {
+    const store = new SqlStore<Header>('ClaimHeader', HeaderModel, { register: false });
+    const claim = HeaderModel.create({ UserUUID: 'u-1', Type: 'VEHICLE-ACCIDENT', Status: 'Saved' });
+    await claim.save();
+    await store.load();
+    return { store, claim: store.records[0] };
+  }
+
+  it('a "Submitted" and a claim id whose write failed survive a reload, also of another store, and are written by it', async () => {
+    const { store, claim } = await storedClaim();
+    t.faults.match = /^UPDATE ClaimHeader/;
+    claim.set({ ClaimID: 'C-1', Status: 'Submitted' });
+    await expect(claim.save()).rejects.toThrow();
+    t.faults.match = undefined;
+    await store.load();
+    expect(store.records[0]).toBe(claim);
+    const other = new SqlStore<Header>('ClaimHeader', HeaderModel, { register: false });
+    await other.load();
+    expect(other.records.map((r) => [r.get('Status'), r.get('ClaimID')])).toEqual([['Submitted', 'C-1']]);
+    await vi.waitFor(async () =>
+      expect(await t.rows('SELECT Status, ClaimID FROM ClaimHeader')).toEqual([
+        { Status: 'Submitted', ClaimID: 'C-1' },
+      ]),
+    );
+    expect(claim.dirty).toBe(false);
+  });
+
+  it('a clean record takes the row, but never goes back to "Saved" or an empty id', async () => {
+    const { store, claim } = await storedClaim();
+    claim.set({ ClaimID: 'C-1', Status: 'Submitted' });
+    await claim.save();
+    // Another copy wrote its older state into the row.
+    await t.rows("UPDATE ClaimHeader SET Status='Saved', ClaimID='', IncidentDescription='Hail'");
+    await store.load();
+    expect(store.records[0]).toBe(claim);
+    expect([claim.get('Status'), claim.get('ClaimID'), claim.get('IncidentDescription')]).toEqual([
+      'Submitted',
+      'C-1',
+      'Hail',
+    ]);
+    await vi.waitFor(async () =>
+      expect(await t.rows('SELECT Status, ClaimID FROM ClaimHeader')).toEqual([
+        { Status: 'Submitted', ClaimID: 'C-1' },
+      ]),
+    );
+  });
+
+  it('an older copy saved after a later change writes only its own changes', async () => {
+    const { claim } = await storedClaim();
+    const older = HeaderModel.fromRow((await t.rows('SELECT * FROM ClaimHeader'))[0]);
+    claim.set({ AssessmentCentreID: 'AC-1', AssessmentDate: '2026-03-09' });
+    await claim.save();
+    older.set('IncidentDescription', 'Hail on the roof');
+    await older.save();
+    expect(await t.rows('SELECT AssessmentCentreID, IncidentDescription FROM ClaimHeader')).toEqual([
+      { AssessmentCentreID: 'AC-1', IncidentDescription: 'Hail on the roof' },
+    ]);
+  });
+
+  it('saves of one record go one at a time, each writing what the record holds when it runs', async () => {
+    const { claim } = await storedClaim();
+    claim.set('IncidentDescription', 'One');
+    const first = claim.save();
+    claim.set('IncidentDescription', 'Two');
+    const second = claim.save();
+    await Promise.all([first, second]);
+    expect(await t.rows('SELECT IncidentDescription FROM ClaimHeader')).toEqual([
+      { IncidentDescription: 'Two' },
+    ]);
+    expect(claim.dirty).toBe(false);
+  });
+});

@@ -3,8 +3,9 @@
  * the filters, in stored order and without paging, and replaces the store's records with them. The
  * first access of the model's table in a run makes the layout check (see `SqlProxy`).
  */
-import type { Model } from './Model';
+import type { AnyModel, Model } from './Model';
 import type { AnyRecord, Record } from './Record';
+import { recordsForRows } from './reread';
 import { proxyFor, type SqlProxy } from './SqlProxy';
 import { Store } from './Store';
 
@@ -26,13 +27,23 @@ export class SqlStore<R extends AnyRecord = AnyRecord> extends Store<R> {
     return proxyFor(this.model);
   }
 
-  /** Loads the matching rows; resolves with the records once they are in the store. */
+  /**
+   * Loads the matching rows; resolves with the records once they are in the store. A record in
+   * memory for a row stays that record, and one holding pending changes keeps them over the row
+   * (see `recordsForRows`); those changes are written again at once, a failure only logged.
+   */
   async load(): Promise<R[]> {
     const rows = await this.proxy.read(this.filters);
-    const records = rows.map((row) => this.model.fromRow(row) as unknown as R);
+    const { records, pending } = recordsForRows(this.model as AnyModel, rows, this.all);
     this.removed = [];
     this.totalCount = records.length;
     this.loadRecords(records);
+    for (const record of pending)
+      record
+        .save()
+        .catch((error: unknown) =>
+          console.warn(`A pending change of ${this.model.name} could not be written yet.`, error),
+        );
     return records;
   }
 

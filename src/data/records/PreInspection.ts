@@ -113,6 +113,7 @@ export const PHOTO_FIELDS = [
 export const PreInspectionModel = defineModel({
   name: 'PreInspection',
   table: 'PreInspection',
+  serviceFields: ['SubmissionReferenceNumber', 'VehicleSysID', 'QuoteNumber'],
   fields: [
     'PreInspectionId',
     'UUID',

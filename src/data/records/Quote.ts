@@ -7,6 +7,7 @@ import { defineModel, type RecordOf } from '../model/Model';
 export const QuoteModel = defineModel({
   name: 'Quote',
   table: 'Quote',
+  serviceFields: ['QuoteNumber', 'SubmissionReferenceNumber'],
   fields: [
     'UUID',
     'UserUUID',

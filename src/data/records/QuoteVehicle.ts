@@ -4,6 +4,7 @@ import { defineModel, type RecordOf } from '../model/Model';
 export const QuoteVehicleModel = defineModel({
   name: 'QuoteVehicle',
   table: 'QuoteVehicle',
+  serviceFields: ['VehicleSysID'],
   fields: [
     'UUID',
     'QuoteUUID',

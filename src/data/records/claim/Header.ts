@@ -8,6 +8,7 @@ import { generateUUID } from '../../model/uuid';
 export const HeaderModel = defineModel({
   name: 'claim.Header',
   table: 'ClaimHeader',
+  serviceFields: ['ClaimID', 'ClaimNumber', 'SubmissionReferenceNumber', 'AssessmentCentreID'],
   proxyVersion: 1.9,
   fields: [
     { name: 'UUID', type: 'text' },

@@ -7,6 +7,7 @@ import { defineModel, type RecordOf } from '../../model/Model';
 export const VehicleAccidentModel = defineModel({
   name: 'claim.VehicleAccident',
   table: 'VehicleAccidentClaim',
+  serviceFields: ['ClaimId'],
   fields: [
     'UUID',
     'UserUUID',

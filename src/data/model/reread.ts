@@ -1,0 +1,94 @@
+/**
+ * Rows read again from a table, and the records already in memory for them. A store or list that
+ * re-reads its rows never replaces a record that still holds pending changes (a write that failed
+ * or is still on its way): the row's `UUID` gives that same record back, with its changes. A
+ * record held without pending changes stays the same record too and takes the row's values, but
+ * never goes back from a sent status ("Submitted", "Allocated", ...) to an unsent one, nor from a
+ * service field's value to an empty one; those values stay pending on it, so its next save writes
+ * them again.
+ */
+import type { AnyModel } from './Model';
+import type { AnyRecord } from './Record';
+import type { Values } from './types';
+
+/** The statuses of a record that has not gone to the insurer. */
+const UNSENT = new Set(['', 'New', 'Saved']);
+
+/** The records of each tabled model that hold pending changes, by `UUID`. */
+const pendingByModel = new WeakMap<AnyModel, Map<string, AnyRecord>>();
+
+function pendingOf(model: AnyModel): Map<string, AnyRecord> {
+  let pending = pendingByModel.get(model);
+  if (!pending) {
+    pending = new Map();
+    pendingByModel.set(model, pending);
+  }
+  return pending;
+}
+
+/** @internal Records call this after each change and each acceptance of their changes. */
+export function notePending(record: AnyRecord): void {
+  if (!record.model.table) return;
+  const uuid = record.read('UUID');
+  if (typeof uuid !== 'string' || uuid === '') return;
+  const pending = pendingOf(record.model);
+  if (record.dirty) pending.set(uuid, record);
+  else if (pending.get(uuid) === record) pending.delete(uuid);
+}
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+
+/** Gives the held record the row's values, but for what it must not lose. */
+function takeRow(record: AnyRecord, row: Values): void {
+  const keep: Values = {};
+  const status = record.read('Status');
+  if (record.model.has('Status') && typeof status === 'string' && !UNSENT.has(status)) {
+    const stored = row.Status;
+    if (isEmpty(stored) || UNSENT.has(String(stored))) keep.Status = status;
+  }
+  for (const name of record.model.serviceFields) {
+    const value = record.read(name);
+    if (!isEmpty(value) && Object.hasOwn(row, name) && isEmpty(row[name])) keep[name] = value;
+  }
+  record.setRow(row);
+  record.accept();
+  if (Object.keys(keep).length > 0) record.setRow(keep);
+}
+
+export interface RereadRows<R> {
+  /** The records for the rows, in row order. */
+  records: R[];
+  /** Those of them that hold pending changes: the caller may write them now. */
+  pending: R[];
+}
+
+/**
+ * The records for rows read again from the model's table: for a row whose `UUID` a record in
+ * memory has (one of `held`, or one holding pending changes), that record; else a new record made
+ * from the row.
+ */
+export function recordsForRows<R extends AnyRecord>(
+  model: AnyModel,
+  rows: readonly Values[],
+  held: readonly R[],
+): RereadRows<R> {
+  const byUuid = new Map<string, R>();
+  for (const record of held) byUuid.set(String(record.read('UUID')), record);
+  const waiting = pendingOf(model);
+  const records: R[] = [];
+  const pending: R[] = [];
+  for (const row of rows) {
+    const uuid = typeof row.UUID === 'string' ? row.UUID : '';
+    const kept = uuid === '' ? undefined : ((waiting.get(uuid) as R | undefined) ?? byUuid.get(uuid));
+    if (!kept || records.includes(kept)) {
+      records.push(model.fromRow(row) as unknown as R);
+      continue;
+    }
+    // Changes the row holds already (written by an insert, or by another copy) are stored.
+    if (kept.dirty) kept.accept(row);
+    if (!kept.dirty) takeRow(kept, row);
+    if (kept.dirty) pending.push(kept);
+    records.push(kept);
+  }
+  return { records, pending };
+}
