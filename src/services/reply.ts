@@ -3,7 +3,8 @@
  * record whose `d`, when present, holds the result (as JSON text, or as the value itself). A reply
  * that cannot be read gives a fixed text naming the call, never a parser's message.
  */
-import { isEmpty } from '../app/helpers';
+import { asText, isEmpty } from '../app/helpers';
+import { UserMessage } from '../base/UserMessage';
 
 export const INVALID_RESPONSE_TEXT = 'An invalid response was returned from the server. ';
 export const SERVER_PROBLEM_TEXT = 'There was a problem accessing the server.';
@@ -25,6 +26,47 @@ export function serverProblemText(serviceName: string): string {
 /** "The server is not responding ... later. (<name>)" */
 export function notRespondingText(serviceName: string): string {
   return `${NOT_RESPONDING_TEXT} (${getFriendlyServiceMethodName(serviceName)})`;
+}
+
+/** The service's true/false values arrive as JSON booleans; a "true" text counts as well. */
+export function isTrue(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+/** The members of a web method's reply that tell how the service answered. */
+export interface OutcomeReply {
+  Error?: unknown;
+  ErrorMessage?: unknown;
+  Success?: unknown;
+}
+
+/**
+ * How the service answered a call: `accepted`; `refused` (it said `Error`); or `failed` (it said
+ * neither that it refused nor that it accepted, so nothing may be taken for done). A refusal or a
+ * failure carries the reply's own text, else the fixed server-problem text naming the call.
+ */
+export type Outcome<T> = { kind: 'accepted'; reply: T } | { kind: 'refused' | 'failed'; text: string };
+
+/** The outcome of a web method's reply; `Error` is read before `Success`. */
+export function checkOutcome<T extends OutcomeReply>(reply: T, serviceName: string): Outcome<T> {
+  const text = asText(reply?.ErrorMessage).trim() || serverProblemText(serviceName);
+  if (isTrue(reply?.Error)) return { kind: 'refused', text };
+  if (isTrue(reply?.Success)) return { kind: 'accepted', reply };
+  return { kind: 'failed', text };
+}
+
+/**
+ * The reply of an accepted call. A refusal rejects with a `UserMessage` of its text; a failure with
+ * the error `failed` makes of its text (a `UserMessage` too unless the caller tells them apart).
+ */
+export function acceptedReply<T extends OutcomeReply>(
+  reply: T,
+  serviceName: string,
+  failed: (text: string) => Error = (text) => new UserMessage(text),
+): T {
+  const outcome = checkOutcome(reply, serviceName);
+  if (outcome.kind === 'accepted') return outcome.reply;
+  throw outcome.kind === 'refused' ? new UserMessage(outcome.text) : failed(outcome.text);
 }
 
 export type ReplyRecord = Record<string, unknown>;

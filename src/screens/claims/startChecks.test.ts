@@ -3,6 +3,7 @@ import { App } from '../../app/globals';
 import { DataService } from '../../data/DataService';
 import { UserModel } from '../../data/records/User';
 import { installFakePlatform, phoneDevice } from '../../platform/fake';
+import { isEligible } from './notifications/claim/form/risks';
 import { ClaimStartRefused } from './startChecks';
 import '../../app/dataService';
 
@@ -97,6 +98,22 @@ describe('ValidateBeforeStartingClaim', () => {
     setUp(profile, risks);
     expect(await linesOf(claimType)).toEqual(expected);
   });
+
+  it.each([true, 'true', false, 'false', 1, undefined, null])(
+    'lets a claim start only with a vehicle its vehicle step lists (cover flags %j)',
+    async (flag) => {
+      for (const [kind, field] of [
+        ['VEHICLE-WINDSCREEN', 'isWsClaimApplicable'],
+        ['VEHICLE-HAIL', 'isHailClaimApplicable'],
+      ] as const) {
+        const vehicle = { ...car, [field]: flag };
+        setUp(complete, { vehicles: [vehicle] });
+        const starts = (await linesOf(kind)).length === 0;
+        expect(starts, kind).toBe(isEligible(kind, vehicle));
+        expect(starts, kind).toBe(flag === true || flag === 'true');
+      }
+    },
+  );
 
   it('names the provinces gap after the profile gaps and before the risk gaps', async () => {
     setUp({ ...complete, Surname: '' }, { vehicles: [], buildings: [] });

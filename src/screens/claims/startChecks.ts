@@ -10,6 +10,7 @@ import { UserMessage } from '../../base/UserMessage';
 import { memberGroup } from '../../data/DataService';
 import type { FieldName } from '../../data/model/Record';
 import type { User } from '../../data/records/User';
+import { isTrue } from '../../services/reply';
 import { dialogBreak } from '../../services/webMethod';
 
 declare module '../../data/DataService' {
@@ -27,9 +28,6 @@ export const CLAIM_START_REFUSED_TEXT = 'You cannot submit a claim due to the fo
 
 /** The claim kinds that name a vehicle; `GEYSER` names a building. */
 const VEHICLE_KINDS = new Set(['VEHICLE-ACCIDENT', 'VEHICLE-WINDSCREEN', 'VEHICLE-HAIL']);
-
-/** The service's flags arrive as JSON booleans; a "true" text counts as well. */
-const isTrue = (value: unknown) => value === true || value === 'true';
 
 const anyVehicle = (flag: string) =>
   App.PolicyVehicles.some(

@@ -26,7 +26,7 @@ import { type Header, HeaderModel } from '../../data/records/claim/Header';
 import type { VehicleAccident } from '../../data/records/claim/VehicleAccident';
 import type { User } from '../../data/records/User';
 import { DeviceServices } from '../../device/DeviceServices';
-import { isPlainRecord } from '../../services/reply';
+import { acceptedReply, isPlainRecord, isTrue } from '../../services/reply';
 import {
   callWebMethod,
   INVALID_RESPONSE_TEXT,
@@ -256,18 +256,12 @@ export interface SaveStyleReply {
   [member: string]: unknown;
 }
 
-/** The service's flags arrive as JSON booleans; a "true" text counts as well. */
-const isTrue = (value: unknown) => value === true || value === 'true';
-
 /**
  * The outcome of a save-style reply. `Error` shows the service's text as written; a reply that says
  * neither that it failed nor that it succeeded is a failure too, with its own text when it has one.
  */
 export function checkSaveStyleReply(reply: WebMethodReply, serviceName: string): SaveStyleReply {
-  const ownText = asText(reply?.ErrorMessage);
-  if (isTrue(reply?.Error)) throw new UserMessage(ownText || serverProblemText(serviceName));
-  if (isTrue(reply?.Success)) return reply;
-  throw new UserMessage(ownText.trim() || serverProblemText(serviceName));
+  return acceptedReply<SaveStyleReply>(reply, serviceName);
 }
 
 /**

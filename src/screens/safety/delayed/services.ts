@@ -17,7 +17,8 @@ import { UserMessage } from '../../../base/UserMessage';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
 import { DeviceServices, type Fix, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
-import { callWebMethod, LogScreenAccess, serverProblemText } from '../../../services/webMethod';
+import { acceptedReply } from '../../../services/reply';
+import { callWebMethod, LogScreenAccess } from '../../../services/webMethod';
 import { appContainer, openFeature } from '../../shell/features';
 
 export const PANIC_DELAYED = 'PanicDelayed';
@@ -121,9 +122,6 @@ declare module '../../../data/DataService' {
  * even where they show no refusal, so that the user does not take an unconfirmed change for done.
  */
 export class UnconfirmedReply extends UserMessage {}
-
-/** The service's flags arrive as JSON booleans; a "true" text counts as well. */
-const isTrue = (value: unknown): boolean => value === true || value === 'true';
 
 // --- the record ---
 
@@ -303,10 +301,7 @@ function wholeNumber(value: unknown): number {
  * refused nor that it accepted is a failure too. A failure without a text gets the fixed text.
  */
 export function checkReply(method: string, reply: ArriveSafelyReply): ArriveSafelyReply {
-  const ownText = asText(reply?.ErrorMessage).trim();
-  if (isTrue(reply?.Error)) throw new UserMessage(ownText || serverProblemText(method));
-  if (isTrue(reply?.Success)) return reply;
-  throw new UnconfirmedReply(ownText || serverProblemText(method));
+  return acceptedReply(reply, method, (text) => new UnconfirmedReply(text));
 }
 
 async function send(method: string, params: object): Promise<ArriveSafelyReply> {

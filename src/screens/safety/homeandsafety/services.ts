@@ -21,7 +21,8 @@ import { generateUUID } from '../../../data/model/uuid';
 import { type UserSafetyTip, UserSafetyTipModel } from '../../../data/records/UserSafetyTip';
 import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { callWebMethod, serverProblemText } from '../../../services/webMethod';
+import { acceptedReply } from '../../../services/reply';
+import { callWebMethod } from '../../../services/webMethod';
 
 export const GET_SAFETY_TIPS = 'getsafetytips';
 export const SAFETY_TIP_TABLE = 'SafetyTip';
@@ -88,9 +89,6 @@ declare module '../../../data/DataService' {
   }
 }
 
-/** The service's flags arrive as JSON booleans; a "true" text counts as well. */
-const isTrue = (value: unknown): boolean => value === true || value === 'true';
-
 /** Whether a parent id names no category: a top-level entry. The table gives a 0 back as "0". */
 export function isTopLevel(parentId: unknown): boolean {
   return (
@@ -132,10 +130,7 @@ export function readTips(tips: unknown): SafetyTipRow[] {
 
 /** The outcome of a reply: its tips, or the refusal's own text, else the fixed text for the case. */
 export function checkSafetyTipsReply(reply: GetSafetyTipsReply): SafetyTipRow[] {
-  const ownText = asText(reply?.ErrorMessage).trim();
-  if (isTrue(reply?.Error)) throw new UserMessage(ownText || serverProblemText(GET_SAFETY_TIPS));
-  if (isTrue(reply?.Success)) return readTips(reply.Tips);
-  throw new UserMessage(ownText || serverProblemText(GET_SAFETY_TIPS));
+  return readTips(acceptedReply(reply, GET_SAFETY_TIPS).Tips);
 }
 
 function rowOf(row: Values): SafetyTipRow {

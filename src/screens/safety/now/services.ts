@@ -2,12 +2,13 @@
  * The Help! member of `DataService`: `SendHelpMessage` takes one position fix and sends the web
  * method `PanicNow` with it and the user's emergency contacts that are enabled for Help!.
  */
-import { asText, isFlagSet } from '../../../app/helpers';
+import { isFlagSet } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
 import { DeviceServices, type Fix, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
-import { callWebMethod, LogScreenAccess, serverProblemText } from '../../../services/webMethod';
+import { acceptedReply } from '../../../services/reply';
+import { callWebMethod, LogScreenAccess } from '../../../services/webMethod';
 
 declare module '../../../data/DataService' {
   interface DataServiceMembers {
@@ -48,9 +49,6 @@ export interface PanicNowReply {
   Success?: unknown;
   [member: string]: unknown;
 }
-
-/** The service's flags arrive as JSON booleans; a "true" text counts as well. */
-const isTrue = (value: unknown): boolean => value === true || value === 'true';
 
 /** The emergency contacts enabled for Help!, in store order. */
 export function helpContacts(): EmergencyContact[] {
@@ -95,10 +93,7 @@ export function panicNowParams(fix: Fix): PanicNowParams {
  * unconfirmed alert for a sent one. Either way a failure without a text gets the fixed text.
  */
 export function checkPanicNowReply(reply: PanicNowReply): PanicNowReply {
-  const ownText = asText(reply?.ErrorMessage).trim();
-  if (isTrue(reply?.Error)) throw new UserMessage(ownText || serverProblemText(PANIC_NOW));
-  if (isTrue(reply?.Success)) return reply;
-  throw new UserMessage(ownText || serverProblemText(PANIC_NOW));
+  return acceptedReply(reply, PANIC_NOW);
 }
 
 export const helpMembers = {

@@ -7,6 +7,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { App } from '../../../../../app/globals';
 import { asText } from '../../../../../app/helpers';
+import { isTrue } from '../../../../../services/reply';
 import { onSwitchSwipe } from '../../../../../ui/gesture';
 import type { ClaimKind } from '../../cards';
 import '../../../../../ui/TitleBar';
@@ -26,8 +27,8 @@ const risksOf = (list: unknown): Risk[] =>
 
 /** Whether a vehicle of the policies may be named by a claim of this kind. */
 export function isEligible(kind: string, vehicle: Risk): boolean {
-  if (kind === 'VEHICLE-WINDSCREEN') return vehicle.isWsClaimApplicable === true;
-  if (kind === 'VEHICLE-HAIL') return vehicle.isHailClaimApplicable === true;
+  if (kind === 'VEHICLE-WINDSCREEN') return isTrue(vehicle.isWsClaimApplicable);
+  if (kind === 'VEHICLE-HAIL') return isTrue(vehicle.isHailClaimApplicable);
   return true;
 }
 
