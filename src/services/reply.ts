@@ -3,6 +3,7 @@
  * record whose `d`, when present, holds the result (as JSON text, or as the value itself). A reply
  * that cannot be read gives a fixed text naming the call, never a parser's message.
  */
+import * as v from 'valibot';
 import { asText, isEmpty } from '../app/helpers';
 import { UserMessage } from '../base/UserMessage';
 
@@ -26,6 +27,50 @@ export function serverProblemText(serviceName: string): string {
 /** "The server is not responding ... later. (<name>)" */
 export function notRespondingText(serviceName: string): string {
   return `${NOT_RESPONDING_TEXT} (${getFriendlyServiceMethodName(serviceName)})`;
+}
+
+/**
+ * The shape of a call's reply, declared once beside the call and checked by the channel as the
+ * reply enters: the rest of the code reads typed values. A reply of another shape is a failure
+ * naming the call (`unreadableReplyText`).
+ */
+export type ReplySchema<T> = v.GenericSchema<unknown, T>;
+
+/** "An invalid response was returned from the server. (<name>)" */
+export function unreadableReplyText(serviceName: string): string {
+  return `${INVALID_RESPONSE_TEXT}(${getFriendlyServiceMethodName(serviceName)})`;
+}
+
+/** A reply checked against its schema: the typed value, or the failure text naming the call. */
+export function readReply<T>(
+  schema: ReplySchema<T>,
+  reply: unknown,
+  serviceName: string,
+): { ok: true; value: T } | { ok: false; text: string } {
+  const checked = v.safeParse(schema, reply);
+  return checked.success
+    ? { ok: true, value: checked.output }
+    : { ok: false, text: unreadableReplyText(serviceName) };
+}
+
+/** The typed value a reply schema gives. */
+export type ReplyOf<S extends ReplySchema<unknown>> = v.InferOutput<S>;
+
+/** A true/false value of the service: a JSON boolean or its text; absent or null says nothing. */
+export const serviceFlag = v.optional(v.nullable(v.union([v.boolean(), v.string()])));
+
+/** A text of the service; a number is taken as its digits, absent or null as none. */
+export const serviceText = v.optional(v.nullable(v.union([v.string(), v.number()])));
+
+/**
+ * The schema of a web method's reply that tells its outcome (`Error`, `Success`, `ErrorMessage`),
+ * with the method's own members; members it does not name pass unread.
+ */
+export function outcomeReply<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(
+    v.custom<ReplyRecord>(isPlainRecord, 'a record'),
+    v.looseObject({ Error: serviceFlag, Success: serviceFlag, ErrorMessage: serviceText, ...entries }),
+  );
 }
 
 /** The service's true/false values arrive as JSON booleans; a "true" text counts as well. */

@@ -15,7 +15,14 @@ import { type FailureKind, UserMessage } from '../base/UserMessage';
 import { platform } from '../platform';
 import { dialogLines } from '../platform/text';
 import { post, TransportError } from './http';
-import { isRecord, notRespondingText, serverProblemText, unwrapD } from './reply';
+import {
+  isRecord,
+  notRespondingText,
+  type ReplySchema,
+  readReply,
+  serverProblemText,
+  unwrapD,
+} from './reply';
 
 export {
   getFriendlyServiceMethodName,
@@ -55,6 +62,11 @@ export interface WebMethodOptions<T = WebMethodReply> {
   ownParams?: readonly string[];
   /** Address template with "{serviceName}"; defaults to the setting `url`. */
   url?: string;
+  /**
+   * The reply's schema: a reply of another shape is a failure of kind `invalid` naming the call.
+   * Without one the reply is passed on as the record it is.
+   */
+  reply?: ReplySchema<T>;
   /** Runs with the unwrapped reply. */
   success?: (reply: T) => void;
   /**
@@ -200,7 +212,9 @@ async function send<T>(options: WebMethodOptions<T>): Promise<Outcome<T>> {
   if (status < 200 || status > 299) return fail(serverProblemText(serviceName), 'invalid');
   const unwrapped = unwrapD(text, serviceName);
   if (!unwrapped.ok) return fail(unwrapped.text, 'invalid');
-  return { ok: true, reply: unwrapped.result as T };
+  if (!options.reply) return { ok: true, reply: unwrapped.result as T };
+  const read = readReply(options.reply, unwrapped.result, serviceName);
+  return read.ok ? { ok: true, reply: read.value } : fail(read.text, 'invalid');
 }
 
 /** A fault in a caller's callback is the caller's: it is logged and does not change the outcome. */

@@ -10,6 +10,8 @@
  * cancellation is accepted and when the deadline is reached; the entry is never removed and never
  * holds "Inactive".
  */
+
+import * as v from 'valibot';
 import { ARRIVE_SAFELY_KEY, inactiveArriveSafely } from '../../../app/arriveSafely';
 import { App, type ArriveSafelyState } from '../../../app/globals';
 import { asText, GetTimeFromSeconds, isFlagSet } from '../../../app/helpers';
@@ -17,7 +19,7 @@ import { UserMessage } from '../../../base/UserMessage';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
 import { DeviceServices, type Fix, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
-import { acceptedReply } from '../../../services/reply';
+import { acceptedReply, outcomeReply, type ReplyOf } from '../../../services/reply';
 import { callWebMethod, LogScreenAccess } from '../../../services/webMethod';
 import { appContainer, openFeature } from '../../shell/features';
 
@@ -74,14 +76,9 @@ export interface PanicCancelParams {
   PanicId: unknown;
 }
 
-/** The members of a reply that are read; `Error` is tested before `Success`. */
-export interface ArriveSafelyReply {
-  Error?: unknown;
-  ErrorMessage?: unknown;
-  Success?: unknown;
-  PanicId?: unknown;
-  [member: string]: unknown;
-}
+/** The reply of the three Arrive Safely methods: their outcome and the alarm's `PanicId`. */
+export const ArriveSafelyReplySchema = outcomeReply({ PanicId: v.optional(v.unknown()) });
+export type ArriveSafelyReply = ReplyOf<typeof ArriveSafelyReplySchema>;
 
 export interface StartArriveSafelyTimerOptions {
   /** Registers a new alarm with the service; without it only the local countdown restarts. */
@@ -305,10 +302,11 @@ export function checkReply(method: string, reply: ArriveSafelyReply): ArriveSafe
 }
 
 async function send(method: string, params: object): Promise<ArriveSafelyReply> {
-  const reply = await callWebMethod<ArriveSafelyReply>({
+  const reply = await callWebMethod({
     serviceName: method,
     type: 'POST',
     params: { ...params },
+    reply: ArriveSafelyReplySchema,
   });
   return checkReply(method, reply);
 }

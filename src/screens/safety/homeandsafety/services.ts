@@ -12,6 +12,8 @@
  * those are shown instead. The time of the download is written only after the new tips are stored,
  * so a replacement that failed is tried again at the next visit.
  */
+
+import * as v from 'valibot';
 import { asText } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
 import { memberGroup } from '../../../data/DataService';
@@ -21,7 +23,7 @@ import { generateUUID } from '../../../data/model/uuid';
 import { type UserSafetyTip, UserSafetyTipModel } from '../../../data/records/UserSafetyTip';
 import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { acceptedReply } from '../../../services/reply';
+import { acceptedReply, outcomeReply, type ReplyOf } from '../../../services/reply';
 import { callWebMethod } from '../../../services/webMethod';
 
 export const GET_SAFETY_TIPS = 'getsafetytips';
@@ -50,13 +52,9 @@ export interface MarkedSafetyTip extends SafetyTipRow {
   Ignored?: unknown;
 }
 
-/** The members of the `getsafetytips` reply that are read; `Error` is tested before `Success`. */
-export interface GetSafetyTipsReply {
-  Error?: unknown;
-  ErrorMessage?: unknown;
-  Success?: unknown;
-  Tips?: unknown;
-}
+/** The reply of `getsafetytips`: its outcome, and its `Tips`, which `readTips` reads. */
+export const GetSafetyTipsReplySchema = outcomeReply({ Tips: v.optional(v.unknown()) });
+export type GetSafetyTipsReply = ReplyOf<typeof GetSafetyTipsReplySchema>;
 
 declare module '../../../data/DataService' {
   interface DataServiceMembers {
@@ -163,10 +161,11 @@ const failure = (error: unknown): UserMessage =>
 
 export const safetyTipMembers = memberGroup({
   async GetSafetyTipsFromServer() {
-    const reply = await callWebMethod<GetSafetyTipsReply>({
+    const reply = await callWebMethod({
       serviceName: GET_SAFETY_TIPS,
       type: 'POST',
       params: {},
+      reply: GetSafetyTipsReplySchema,
     });
     const tips = checkSafetyTipsReply(reply);
     try {

@@ -7,7 +7,7 @@ import { UserMessage } from '../../../base/UserMessage';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
 import { DeviceServices, type Fix, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
-import { acceptedReply } from '../../../services/reply';
+import { acceptedReply, outcomeReply, type ReplyOf } from '../../../services/reply';
 import { callWebMethod, LogScreenAccess } from '../../../services/webMethod';
 
 declare module '../../../data/DataService' {
@@ -42,13 +42,9 @@ export interface PanicNowParams {
   Contacts: PanicNowContact[];
 }
 
-/** The members of the reply that are read; `Error` is tested before `Success`. */
-export interface PanicNowReply {
-  Error?: unknown;
-  ErrorMessage?: unknown;
-  Success?: unknown;
-  [member: string]: unknown;
-}
+/** The reply of `PanicNow`: its outcome; `Error` is tested before `Success`. */
+export const PanicNowReplySchema = outcomeReply({});
+export type PanicNowReply = ReplyOf<typeof PanicNowReplySchema>;
 
 /** The emergency contacts enabled for Help!, in store order. */
 export function helpContacts(): EmergencyContact[] {
@@ -102,7 +98,12 @@ export const helpMembers = {
     // The contacts are read when the fix arrives, not when the countdown started.
     const params = panicNowParams(fix);
     const reply = checkPanicNowReply(
-      await callWebMethod<PanicNowReply>({ serviceName: PANIC_NOW, type: 'POST', params: { ...params } }),
+      await callWebMethod({
+        serviceName: PANIC_NOW,
+        type: 'POST',
+        params: { ...params },
+        reply: PanicNowReplySchema,
+      }),
     );
     // The usage entry goes first; its outcome is not waited for.
     void LogScreenAccess({ ScreenKey: HELP_REQUEST_SENT_KEY });
