@@ -30,6 +30,11 @@ class TestList extends TestCard {
 customElements.define('test-card', TestCard);
 customElements.define('test-list', TestList);
 customElements.define('test-container', class extends CardContainer {});
+/** A container kept while another card of its parent is shown. */
+class KeptContainer extends CardContainer {
+  override destroyOnHide = false;
+}
+customElements.define('test-kept-container', KeptContainer);
 
 const sub = (options: SubScreenOptions) => new TestCard(options);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -106,6 +111,23 @@ describe('CardContainer', () => {
     expect(app.alive).toBe(false);
     expect(list.wasDestroyed).toBe(true);
     expect(form.wasDestroyed).toBe(true);
+  });
+
+  it('paints the first card of a feature container once per showing of the feature', async () => {
+    const feature = new KeptContainer();
+    const list = new TestList();
+    // The feature sets its first card as it is made, before it is itself shown.
+    feature.setActiveItem(list);
+    app.setActiveItem(feature);
+    await settle();
+    expect(list.painting).toBe(1);
+
+    const other = new TestList();
+    app.setActiveItem(other);
+    await settle();
+    app.setActiveItem(feature);
+    await settle();
+    expect(list.painting).toBe(2);
   });
 
   it('paints a card that was shown again by its container', async () => {

@@ -19,6 +19,7 @@ export class CardContainer extends Screen {
     if (card.parentElement !== this) this.append(card);
     card.hidden = false;
     card.classList.add('kova-card');
+    markShown(card);
     this.activeItem = card;
     if (previous && previous !== card) {
       previous.hidden = true;
@@ -27,10 +28,10 @@ export class CardContainer extends Screen {
     paint(card);
   }
 
-  /** A container shown again shows its active card again. */
+  /** A container shown again shows its active card again, unless that card is painted already. */
   override painted(): void {
     super.painted();
-    if (this.activeItem) paint(this.activeItem);
+    if (this.activeItem && !paintedSinceShown(this.activeItem, this)) paint(this.activeItem);
   }
 
   /** A discarded container discards every card it holds, shown or kept. */
@@ -48,10 +49,39 @@ export class CardContainer extends Screen {
   }
 }
 
-/** Tells a card that it is shown, once it has rendered. */
+/**
+ * One showing paints a card once. A feature container sets its first card as it is made, before
+ * it is shown itself, and then paints its active card when it is shown: the card was already
+ * painted (or is about to be) for that showing. Steps are numbered in the order they happen.
+ */
+let step = 0;
+/** When each card was last made the shown card of its container. */
+const shownAt = new WeakMap<HTMLElement, number>();
+/** When each card was last painted. */
+const paintedAt = new WeakMap<Screen, number>();
+/** The cards told to paint that have not rendered yet. */
+const paintsDue = new WeakSet<Screen>();
+
+function markShown(card: HTMLElement): void {
+  shownAt.set(card, ++step);
+}
+
+/** Whether `card` was painted since `container` was last shown (a top container: ever). */
+function paintedSinceShown(card: HTMLElement, container: HTMLElement): boolean {
+  if (!(card instanceof Screen)) return false;
+  if (paintsDue.has(card)) return true;
+  return (paintedAt.get(card) ?? -1) > (shownAt.get(container) ?? 0);
+}
+
+/** Tells a card that it is shown, once it has rendered; a paint already due is not asked again. */
 export function paint(card: HTMLElement): void {
-  if (!(card instanceof Screen)) return;
+  if (!(card instanceof Screen) || paintsDue.has(card)) return;
+  paintsDue.add(card);
   void card.updateComplete.then(() => {
-    if (card.alive && !card.hidden) card.painted();
+    paintsDue.delete(card);
+    if (card.alive && !card.hidden) {
+      paintedAt.set(card, ++step);
+      card.painted();
+    }
   });
 }

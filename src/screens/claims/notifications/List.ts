@@ -132,6 +132,7 @@ export class List extends RecordList<Header> {
       await header.erase();
     } catch (error) {
       console.warn('The claim could not be removed.', error);
+      if (this.alive) await DeviceServices.alert({ message: 'There was an error removing this claim.' });
     }
   }
 

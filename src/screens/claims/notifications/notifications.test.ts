@@ -8,6 +8,7 @@ import { resetProxies } from '../../../data/model/SqlProxy';
 import { type Header, HeaderModel } from '../../../data/records/claim/Header';
 import { UserModel } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
+import type { TestDatabase } from '../../../data/testing/memoryDb';
 import type { FakePlatform } from '../../../platform/fake';
 import { type HttpReply, type PostRequest, setTransport, TransportError } from '../../../services/http';
 import { freshPhone } from '../../../testing/harness';
@@ -38,6 +39,7 @@ let params: Record<string, Record<string, unknown>>;
 let sheets: ActionSheetRequest[];
 let sheetChoices: string[];
 let restoreSheets: () => void;
+let db: TestDatabase;
 /** The requests the scripted service has not answered yet. */
 const inFlight = new Set<Promise<unknown>>();
 
@@ -45,7 +47,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
   resetProxies();
-  ({ fake } = await freshPhone());
+  ({ fake, db } = await freshPhone());
   App.AppSettings.UserType = CLIENT;
   App.AppSettings.Context = 'CLIENT';
   App.hooks.showSignIn = () => {};
@@ -213,6 +215,29 @@ describe('the claims list', () => {
     expect(alerts()).toEqual([]);
   });
 
+  it('asks once per open claim each time the list is shown', async () => {
+    statuses = { NVC1: 'Registered', NVC2: 'Registered' };
+    await seed(
+      { ClaimNumber: 'NVC1', SubmissionStatus: 'Registered', Status: 'Submitted' },
+      { ClaimNumber: 'NVC2', SubmissionStatus: 'Registered', Status: 'Submitted' },
+    );
+    const list = await openList();
+    await vi.waitFor(() => expect(lookups).toHaveLength(2));
+    await Promise.allSettled(inFlight);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(lookups.sort()).toEqual(['NVC1', 'NVC2']);
+
+    // Back from a claim's summary: asked once more each.
+    sheetChoices.push('View');
+    rows(list)[0].click();
+    await vi.waitFor(() => expect(main.querySelector('form-summary-main')).not.toBeNull());
+    main.setActiveItem(list);
+    await vi.waitFor(() => expect(lookups).toHaveLength(4));
+    await Promise.allSettled(inFlight);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(lookups.sort()).toEqual(['NVC1', 'NVC1', 'NVC2', 'NVC2']);
+  });
+
   it('removes a claim only after a yes', async () => {
     await seed({ Status: 'Saved' }, { Status: 'Saved', Type: 'GEYSER' });
     const list = await openList();
@@ -225,6 +250,18 @@ describe('the claims list', () => {
     rows(list)[0].click();
     await vi.waitFor(() => expect(rows(list)).toHaveLength(1));
     expect(rows(list)[0].textContent).toContain('Geyser Claim');
+  });
+
+  it('says so when a removal fails, and keeps the claim', async () => {
+    const [header] = await seed({ Status: 'Saved' });
+    const list = await openList();
+    db.faults.match = /^DELETE FROM ClaimHeader/i;
+    fake.dialogs.answers.push(1);
+    sheetChoices.push('Remove');
+    rows(list)[0].click();
+    await vi.waitFor(() => expect(alerts()).toEqual(['There was an error removing this claim.']));
+    expect(rows(list)).toHaveLength(1);
+    expect(stores.ClaimHeader.records.map((r) => r.get('UUID'))).toEqual([header.get('UUID')]);
   });
 });
 

@@ -8,6 +8,7 @@ import { resetProxies } from '../../../../../data/model/SqlProxy';
 import { type Header, HeaderModel } from '../../../../../data/records/claim/Header';
 import { UserModel } from '../../../../../data/records/User';
 import { stores } from '../../../../../data/stores';
+import type { TestDatabase } from '../../../../../data/testing/memoryDb';
 import type { FakePlatform } from '../../../../../platform/fake';
 import { setTransport, TransportError } from '../../../../../services/http';
 import { freshPhone } from '../../../../../testing/harness';
@@ -30,6 +31,7 @@ let fake: FakePlatform;
 let claims: Claims;
 let restoreSheets: () => void;
 let sheetChoices: string[];
+let db: TestDatabase;
 
 const vehicle = (id: number, registration: string, ws: boolean, hail: boolean) => ({
   vehSysID: id,
@@ -55,7 +57,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
   resetProxies();
-  ({ fake } = await freshPhone());
+  ({ fake, db } = await freshPhone());
   App.AppSettings.UserType = CLIENT;
   App.AppSettings.Context = 'CLIENT';
   App.hooks.showSignIn = () => {};
@@ -264,6 +266,23 @@ describe('"What happened?"', () => {
       const stored = await storedHeader(header.get('UUID'));
       expect(stored?.get('Type')).toBe('VEHICLE-HAIL');
       expect(stored?.get('WasAnotherVehicleInvolved')).toBe(true);
+    });
+
+    it('"Proceed" whose erase fails says so, keeps the hail claim and starts no accident claim', async () => {
+      const opened = await openClaim({ Type: 'VEHICLE-HAIL' });
+      const step = await openStep<HTMLElement>(opened.menu, 'What happened?', 'whathappened-main');
+      db.faults.match = /^DELETE FROM ClaimHeader/i;
+      fake.dialogs.answers.push(1);
+      toggle(step, '#chkWasAnotherVehicleInvolved').click();
+      await vi.waitFor(() =>
+        expect(fake.dialogs.messages).toContain(
+          'There was an error removing this hail claim, so no vehicle accident claim was started.',
+        ),
+      );
+      expect(toggle(step, '#chkWasAnotherVehicleInvolved').checked).toBe(false);
+      expect(stores.ClaimHeader.records.map((r) => r.get('Type'))).toEqual(['VEHICLE-HAIL']);
+      expect((await storedHeader(opened.header.get('UUID')))?.get('Type')).toBe('VEHICLE-HAIL');
+      expect(step.hidden).toBe(false);
     });
 
     it('"Proceed" erases the hail claim, then opens a new accident claim whose back returns to the list', async () => {

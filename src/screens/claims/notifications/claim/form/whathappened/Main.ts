@@ -86,6 +86,8 @@ const TEXTS: ReadonlyArray<TextField> = [
 
 const ACCIDENT_QUESTION =
   'You have selected that another vehicle was involved and will be redirected to the Vehicle Accident Claim Process.';
+const HAIL_NOT_REMOVED =
+  'There was an error removing this hail claim, so no vehicle accident claim was started.';
 
 /** The two suburbs of the form: each keeps the code of its last search with the text typed. */
 type Place = 'Incident' | 'Towing';
@@ -203,7 +205,11 @@ export class Main extends Screen {
     try {
       await this.record.erase();
     } catch (error) {
+      // The hail claim stays as it was, and no accident claim is started beside it.
       console.warn('The hail claim could not be removed.', error);
+      if (!this.alive) return;
+      toggle.checked = false;
+      await DeviceServices.alert({ message: HAIL_NOT_REMOVED });
       return;
     }
     const header = newClaimHeader('VEHICLE-ACCIDENT', DeviceServices.CurrentPosition);
