@@ -26,8 +26,12 @@ test('the first start logs "Application First Opened" and a reload "Application 
   userAgent,
 }) => {
   const agent = userAgent as string;
+  // The entry is sent once the database is set up, which a busy machine makes slow: wait for it.
+  const usageLogged = () => page.waitForResponse((response) => response.url().endsWith('/logscreenaccess'));
+  let logged = usageLogged();
   await page.goto('/');
   await expect(signIn(page)).toBeVisible();
+  await logged;
 
   // The entry goes out once the database engine has loaded after the first screen: on a busy
   // machine that takes longer than an assertion's usual wait.
@@ -37,8 +41,10 @@ test('the first start logs "Application First Opened" and a reload "Application 
   const [first] = await usageEntries(request, agent);
   expect(first).toMatchObject({ AppContext: 'BROKER', DevicePlatform: '', DeviceUUID: '', AuthToken: '' });
 
+  logged = usageLogged();
   await page.reload();
   await expect(signIn(page)).toBeVisible();
+  await logged;
   await expect
     .poll(async () => (await usageEntries(request, agent)).map((e) => e.ScreenKey), { timeout: 15_000 })
     .toEqual(['Application First Opened', 'Application Opened']);
