@@ -282,7 +282,7 @@ describe('the vehicle tab', () => {
       '2020',
       'LADA',
       undefined,
-      ['VOLKSWAGEN', 'VW', 'NIVA', 'VW-POLO', '111'],
+      ['VOLKSWAGEN', 'VW', 'NIVA', '', ''],
       ['No vehicle make found for scanned vehicle licence.'],
     ],
     [
@@ -290,7 +290,7 @@ describe('the vehicle tab', () => {
       '2020',
       'TOYOTA',
       'http500' as const,
-      ['VOLKSWAGEN', 'VW', 'corolla', 'VW-POLO', '111'],
+      ['VOLKSWAGEN', 'VW', 'corolla', '', ''],
       ['No vehicle make found for scanned vehicle licence.'],
     ],
   ])(
@@ -610,6 +610,39 @@ describe('the photos', () => {
     await panel.updateComplete;
     expect(shows(panel, 'PhotoFront')).toBe('placeholder');
   });
+
+  it.each(['Thumbs', 'Diagram'])(
+    'the %s view takes one photo at a time: taps while the camera is open do nothing',
+    async (view) => {
+      const card = await storedInspection();
+      const uuid = card.record.get('UUID');
+      const panel = await photosTab(card);
+      if (view === 'Diagram') {
+        buttonNamed(panel, 'Diagram').click();
+        await panel.updateComplete;
+      }
+      let close = () => {};
+      const take = fake.camera.takePhoto.bind(fake.camera);
+      vi.spyOn(fake.camera, 'takePhoto').mockImplementationOnce(async (request) => {
+        await new Promise<void>((resolve) => {
+          close = resolve;
+        });
+        return take(request);
+      });
+      cell(panel, 'PhotoFront').click();
+      await vi.waitFor(() => expect(fake.camera.takePhoto).toHaveBeenCalledTimes(1));
+      cell(panel, 'PhotoFront').click();
+      cell(panel, 'PhotoRear').click();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(fake.camera.takePhoto).toHaveBeenCalledTimes(1);
+      close();
+      await vi.waitFor(async () => expect(await photoOf(uuid)).toBe('UEhPVE8='));
+      // Once it is closed, the next tap opens the camera again.
+      cell(panel, 'PhotoRear').click();
+      await vi.waitFor(() => expect(fake.camera.takePhoto).toHaveBeenCalledTimes(2));
+      expect(sheets.sheets).toEqual([]);
+    },
+  );
 
   it('"View Photo" shows it full screen until closed', async () => {
     const card = await storedInspection({ PhotoRear: 'UkVBUg==' });

@@ -69,11 +69,16 @@ export class VehicleDetails extends InspectionTab {
     void LogScreenAccess({ ScreenKey: DISC_SCAN_KEY });
     const text: Parameters<typeof this.model.setText>[0] = {};
     if (disc.LicenceNo !== undefined) text.txtVehicleRegNo = disc.LicenceNo;
+    // A scanned model that replaces the model text loses the code and MM code of the old model, so
+    // a text and its codes never name different vehicles, whatever the make look-up then finds.
+    const modelReplaced = disc.Make !== undefined && asText(disc.Model) !== this.model.text.txtVehicleModel;
     if (disc.Make !== undefined) text.txtVehicleModel = asText(disc.Model);
+    if (modelReplaced) text.txtVehicleMMCode = '';
     if (disc.EngNo !== undefined) text.txtVehicleEngineNumber = disc.EngNo;
     if (disc.VinNo !== undefined) text.txtVehicleVIN = disc.VinNo;
     text.txtPIVehicleAdditionalInfo = describeScan({ ...disc });
     this.model.setText(text);
+    if (modelReplaced) this.model.setCodes({ txtVehicleModel: '' });
     if (disc.Make !== undefined) void this.getVehicleMake(disc.Make);
   }
 

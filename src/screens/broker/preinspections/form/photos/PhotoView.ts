@@ -30,6 +30,8 @@ export const photoUrl = (photo: string) => `data:image/jpeg;base64,${photo}`;
 
 export abstract class PhotoView extends LitElement {
   readonly slots: PhotoSlot[];
+  /** The camera is open: taps on the slots wait until it has answered. One capture at a time. */
+  private capturing = false;
 
   constructor(readonly record: PreInspection) {
     super();
@@ -42,6 +44,7 @@ export abstract class PhotoView extends LitElement {
 
   /** A tap on a slot: the camera for an empty one, the choices for one with a photo. */
   async slot_onTap(slot: PhotoSlot): Promise<void> {
+    if (this.capturing) return;
     if (!hasPhoto(slot.photo)) {
       await this.takePhoto(slot);
       return;
@@ -61,12 +64,16 @@ export abstract class PhotoView extends LitElement {
 
   /** Takes a photo for the slot; a cancelled or failed camera changes nothing and says nothing. */
   private async takePhoto(slot: PhotoSlot): Promise<void> {
+    if (this.capturing) return;
+    this.capturing = true;
     let photo: string;
     try {
       photo = await DeviceServices.CapturePhoto();
     } catch (error) {
       console.info('No photo was taken.', error);
       return;
+    } finally {
+      this.capturing = false;
     }
     if (!hasPhoto(photo)) return;
     await this.change(slot, photo);
