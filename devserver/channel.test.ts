@@ -143,14 +143,33 @@ describe('fault modes', () => {
     expect(await received('logscreenaccess')).toHaveLength(1);
   });
 
-  it('refused answers with the refusal of the channel, carrying the given text', async () => {
-    await control('fault', { method: 'logscreenaccess', mode: 'refused', message: 'Line one<br/>Line two' });
+  // Each web method refuses in its own reply style, as the insurer's service does.
+  it.each([
+    [
+      'logscreenaccess',
+      'Line one<br/>Line two',
+      { Success: false, Error: true, ErrorMessage: 'Line one<br/>Line two' },
+    ],
+    ['PanicNow', 'No contacts.', { Success: false, Error: true, ErrorMessage: 'No contacts.' }],
+    [
+      'CreateQuote',
+      'The vehicle has no year.',
+      { Success: false, Data: '', LastErrorDescription: '[{"errorDesc":"The vehicle has no year."}]' },
+    ],
+    ['SubmitVehiclePreInspection', '', { Success: false, Data: '', LastErrorDescription: '' }],
+    [
+      'BookDriveInCenter',
+      'The slot is taken.',
+      { Success: false, Data: '', LastErrorDescription: '[{"errorDesc":"The slot is taken."}]' },
+    ],
+  ])('refused makes %s refuse in its own style, with the given text', async (method, message, refusal) => {
+    await control('fault', { method, mode: 'refused', message });
+    const reply = await call(method, { request: {} });
+    expect(JSON.parse((await reply.json()).d)).toEqual(refusal);
+  });
+
+  it('refused makes a gateway call refuse with the given text', async () => {
     await control('fault', { method: 'gateway:AppFeatures_list', mode: 'refused', message: 'Not today.' });
-    const reply = await call('logscreenaccess', usage());
-    expect(JSON.parse((await reply.json()).d)).toEqual({
-      Success: false,
-      ErrorMessage: 'Line one<br/>Line two',
-    });
     const gateway = await call('ExecuteService', { ServiceCall: 'AppFeatures_list', InputParams: '{}' });
     expect(JSON.parse((await gateway.json()).d)).toMatchObject({
       Success: false,

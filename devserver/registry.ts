@@ -26,10 +26,23 @@ export interface GatewayReply {
   Data?: unknown;
 }
 
+/**
+ * How a web method's replies carry a refusal, as the insurer's service does: the register style
+ * (`Success`, `Data`, and the error lines in `LastErrorDescription`: the quote, the pre-inspection,
+ * the hail and windscreen claims, the look-ups) or the save style (`Error`, `ErrorMessage`,
+ * `Success`: Help!, Arrive Safely, the invitations, the accident and geyser claim chain, the profile).
+ */
+export type ReplyStyle = 'register' | 'save';
+
 export interface WebMethodOptions {
   /** Methods that may be called without a session token (sign-in, the usage log). */
   public?: boolean;
+  /** How its replies refuse; the save style when not given. */
+  style?: ReplyStyle;
 }
+
+/** The options of a method that answers in the register style. */
+export const REGISTER_STYLE: WebMethodOptions = { style: 'register' };
 
 export const webMethods = new Map<string, { handler: WebMethodHandler; options: WebMethodOptions }>();
 export interface GatewayCallOptions {
@@ -68,6 +81,15 @@ export function refused(text: string): { Success: false; Error: true; ErrorMessa
 /** A refusal whose text is the service's list of error lines, `[{ errorDesc }]`, as JSON. */
 export function refuseLines(lines: readonly string[]): GatewayReply {
   return refuse(JSON.stringify(lines.map((errorDesc) => ({ errorDesc }))));
+}
+
+/**
+ * A web method's refusal with a text, in the method's own style: the text as its one error line
+ * (none when it is empty) in the register style, as `ErrorMessage` in the save style.
+ */
+export function refusalInStyle(style: ReplyStyle | undefined, text: string): unknown {
+  if (style === 'register') return text === '' ? refuse('') : refuseLines([text]);
+  return refused(text);
 }
 
 /** A parameter as text; absent and null give "". */

@@ -11,7 +11,15 @@ import { GEOCODE_PATH, geocodeAnswer } from './geocode';
 import './methods';
 import { decoderAnswer } from './methods/decoding';
 import { standInPage } from './pages';
-import { type CallContext, gatewayCalls, MEMBER_PARAMETER, refuse, webMethods } from './registry';
+import {
+  type CallContext,
+  gatewayCalls,
+  MEMBER_PARAMETER,
+  type ReplyStyle,
+  refusalInStyle,
+  refuse,
+  webMethods,
+} from './registry';
 import { FAULT_MODES, type Fault, StandInState } from './state';
 
 const SERVICE_PREFIX = '/norvanePROD/KOVA.asmx/';
@@ -38,8 +46,13 @@ function send(res: ServerResponse, status: number, body: string, type = 'applica
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A web method's refusal with a text, in its `d`. */
+/** A refusal with a text, in its `d`, of a service without reply styles of its own (the decoder). */
 const webMethodRefusal = (text: string) => ({ d: JSON.stringify({ Success: false, ErrorMessage: text }) });
+
+/** A web method's refusal with a text, in its `d`, in the method's own reply style. */
+const styledRefusal = (style: ReplyStyle | undefined) => (text: string) => ({
+  d: JSON.stringify(refusalInStyle(style, text)),
+});
 
 /** A gateway call's refusal: the reply record with `Success` false, in its `d`. */
 const gatewayRefusal = (text: string) => ({ d: JSON.stringify(refuse(text)) });
@@ -130,8 +143,9 @@ export function createStandIn(state = new StandInState(), options: StandInOption
     }
     const params: Record<string, any> = wrapped ? body.request : isRecord(body) ? body : {};
     state.record(name.toLowerCase(), params);
-    if (await applyFault(state.takeFault(name, params, agentOf(req)), res)) return;
     const entry = webMethods.get(name.toLowerCase());
+    const fault = state.takeFault(name, params, agentOf(req));
+    if (await applyFault(fault, res, styledRefusal(entry?.options.style))) return;
     if (!entry) {
       send(res, 500, JSON.stringify({ Message: `Unknown web method name is not valid: ${name}` }));
       return;

@@ -13,7 +13,15 @@
  * `/__standin/received/<method>`.
  */
 import fixture from '../fixtures/policyRisks.json' with { type: 'json' };
-import { type CallContext, gatewayCall, refuse, refuseLines, rows, webMethod } from '../registry';
+import {
+  type CallContext,
+  gatewayCall,
+  REGISTER_STYLE,
+  refuse,
+  refuseLines,
+  rows,
+  webMethod,
+} from '../registry';
 import type { StandInState } from '../state';
 
 export type ClaimKind =
@@ -363,8 +371,16 @@ function registerClaim(
   });
 }
 
-webMethod('RegisterHailClaim', (params, ctx) => registerClaim('VehicleHailClaim', params, ctx));
-webMethod('RegisterWindScreenClaim', (params, ctx) => registerClaim('VehicleWindscreenClaim', params, ctx));
+webMethod(
+  'RegisterHailClaim',
+  (params, ctx) => registerClaim('VehicleHailClaim', params, ctx),
+  REGISTER_STYLE,
+);
+webMethod(
+  'RegisterWindScreenClaim',
+  (params, ctx) => registerClaim('VehicleWindscreenClaim', params, ctx),
+  REGISTER_STYLE,
+);
 
 // ---- Save style ----
 

@@ -5,7 +5,7 @@
  * its own account's policies.
  */
 import fixture from '../fixtures/policyRisks.json' with { type: 'json' };
-import { webMethod } from '../registry';
+import { REGISTER_STYLE, webMethod } from '../registry';
 import type { Session, StandInState } from '../state';
 
 type RiskTable = Record<string, unknown[]>;
@@ -30,30 +30,46 @@ function reply(data: unknown) {
   return { Success: true, ErrorMessage: '', Data: JSON.stringify(data) };
 }
 
-webMethod('SearchClientVehicles', (params, { state, session }) => {
-  const own = ownPolicies(state, session);
-  const policyDetails = askedPolicies(params.PolicyNumber)
-    .filter((policy) => own.has(policy) && vehicles[policy])
-    .map((policy) => ({ policyNumber: policy, vehicleRisk: structuredClone(vehicles[policy]) }));
-  return reply({ policyDetails });
-});
+webMethod(
+  'SearchClientVehicles',
+  (params, { state, session }) => {
+    const own = ownPolicies(state, session);
+    const policyDetails = askedPolicies(params.PolicyNumber)
+      .filter((policy) => own.has(policy) && vehicles[policy])
+      .map((policy) => ({ policyNumber: policy, vehicleRisk: structuredClone(vehicles[policy]) }));
+    return reply({ policyDetails });
+  },
+  REGISTER_STYLE,
+);
 
-webMethod('SearchClientBuildings', (params, { state, session }) => {
-  const own = ownPolicies(state, session);
-  const buildingPolicyDetails = askedPolicies(params.PolicyNumber)
-    .filter((policy) => own.has(policy) && buildings[policy])
-    .map((policy) => ({ policyNumber: policy, buildingRisk: structuredClone(buildings[policy]) }));
-  return reply({ buildingPolicyDetails });
-});
+webMethod(
+  'SearchClientBuildings',
+  (params, { state, session }) => {
+    const own = ownPolicies(state, session);
+    const buildingPolicyDetails = askedPolicies(params.PolicyNumber)
+      .filter((policy) => own.has(policy) && buildings[policy])
+      .map((policy) => ({ policyNumber: policy, buildingRisk: structuredClone(buildings[policy]) }));
+    return reply({ buildingPolicyDetails });
+  },
+  REGISTER_STYLE,
+);
 
 // The province list needs a complete profile: the claims' start check names that case
 // ("Provinces have not been loaded due to insuffient profile details.").
-webMethod('SearchProvince', (params) => {
-  const missing = ['IDNumber', 'ContactNumber', 'Name', 'Surname'].filter(
-    (name) => params[name] === undefined || params[name] === null || params[name] === '',
-  );
-  if (missing.length > 0) {
-    return { Success: false, ErrorMessage: `Insufficient profile details: ${missing.join(', ')}.`, Data: '' };
-  }
-  return reply({ provinces: structuredClone(fixture.provinces) });
-});
+webMethod(
+  'SearchProvince',
+  (params) => {
+    const missing = ['IDNumber', 'ContactNumber', 'Name', 'Surname'].filter(
+      (name) => params[name] === undefined || params[name] === null || params[name] === '',
+    );
+    if (missing.length > 0) {
+      return {
+        Success: false,
+        ErrorMessage: `Insufficient profile details: ${missing.join(', ')}.`,
+        Data: '',
+      };
+    }
+    return reply({ provinces: structuredClone(fixture.provinces) });
+  },
+  REGISTER_STYLE,
+);

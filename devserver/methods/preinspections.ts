@@ -5,7 +5,7 @@
  * fault. An accepted inspection gets a new reference number and is kept, with the request, under
  * `/__standin/data/preInspections`.
  */
-import { refuseLines, webMethod } from '../registry';
+import { REGISTER_STYLE, refuseLines, webMethod } from '../registry';
 
 export interface StandInPreInspection {
   refNo: string;
@@ -207,14 +207,18 @@ export function preInspectionFaults(request: Record<string, unknown>): string[] 
   ];
 }
 
-webMethod('SubmitVehiclePreInspection', (params, { state, session }) => {
-  const account = state.users.find((user) => user.MemberId === session?.memberId);
-  if (session?.kind !== 'member' || account?.UserType !== 'BROKER')
-    return refuseLines(['Pre-inspections are submitted by brokers only.']);
-  const faults = preInspectionFaults(params);
-  if (faults.length > 0) return refuseLines(faults);
-  const kept = state.list<StandInPreInspection>('preInspections');
-  const refNo = `PI${String(880001 + kept.length)}`;
-  kept.push({ refNo, MemberId: session.memberId, request: structuredClone(params) });
-  return { Success: true, LastErrorDescription: '', Data: JSON.stringify({ responseHeader: { refNo } }) };
-});
+webMethod(
+  'SubmitVehiclePreInspection',
+  (params, { state, session }) => {
+    const account = state.users.find((user) => user.MemberId === session?.memberId);
+    if (session?.kind !== 'member' || account?.UserType !== 'BROKER')
+      return refuseLines(['Pre-inspections are submitted by brokers only.']);
+    const faults = preInspectionFaults(params);
+    if (faults.length > 0) return refuseLines(faults);
+    const kept = state.list<StandInPreInspection>('preInspections');
+    const refNo = `PI${String(880001 + kept.length)}`;
+    kept.push({ refNo, MemberId: session.memberId, request: structuredClone(params) });
+    return { Success: true, LastErrorDescription: '', Data: JSON.stringify({ responseHeader: { refNo } }) };
+  },
+  REGISTER_STYLE,
+);

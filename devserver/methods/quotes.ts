@@ -5,7 +5,7 @@
  * AdvisorContactNumber }`), and an empty list for any other quote. `CreateQuote` keeps each quote
  * it accepted, with the ids it answered for its vehicles, under `/__standin/data/quotes`.
  */
-import { refuseLines, webMethod } from '../registry';
+import { REGISTER_STYLE, refuseLines, webMethod } from '../registry';
 
 export interface StandInAdvisor {
   quoteNumber: string;
@@ -36,25 +36,34 @@ const DEMO_CLIENT = {
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
-webMethod('ClientSearch', (params, { session }) => {
-  if (session?.kind !== 'member') return { Success: false, LastErrorDescription: 'Not signed in.', Data: '' };
-  const id = text(params.IdentityNumber);
-  const policy = text(params.PolicyNumber).toUpperCase();
-  if (!id && !policy) return refuseLines(['Please enter an ID number or a policy number.']);
-  const found =
-    (id !== '' && id === DEMO_CLIENT.client.IDNumber) ||
-    (policy !== '' && DEMO_CLIENT.policy.some((entry) => entry.policyNumber === policy));
-  return { Success: true, LastErrorDescription: '', Data: JSON.stringify(found ? DEMO_CLIENT : {}) };
-});
+webMethod(
+  'ClientSearch',
+  (params, { session }) => {
+    if (session?.kind !== 'member')
+      return { Success: false, LastErrorDescription: 'Not signed in.', Data: '' };
+    const id = text(params.IdentityNumber);
+    const policy = text(params.PolicyNumber).toUpperCase();
+    if (!id && !policy) return refuseLines(['Please enter an ID number or a policy number.']);
+    const found =
+      (id !== '' && id === DEMO_CLIENT.client.IDNumber) ||
+      (policy !== '' && DEMO_CLIENT.policy.some((entry) => entry.policyNumber === policy));
+    return { Success: true, LastErrorDescription: '', Data: JSON.stringify(found ? DEMO_CLIENT : {}) };
+  },
+  REGISTER_STYLE,
+);
 
-webMethod('GetAdvisorDetails', (params, { state }) => {
-  const quoteNumber = text(params.quoteNumber);
-  const advisors = state
-    .list<StandInAdvisor>('advisors')
-    .filter((entry) => entry.quoteNumber === quoteNumber)
-    .map(({ AdvisorName, AdvisorContactNumber }) => ({ AdvisorName, AdvisorContactNumber }));
-  return { Success: true, LastErrorDescription: '', Data: JSON.stringify(advisors) };
-});
+webMethod(
+  'GetAdvisorDetails',
+  (params, { state }) => {
+    const quoteNumber = text(params.quoteNumber);
+    const advisors = state
+      .list<StandInAdvisor>('advisors')
+      .filter((entry) => entry.quoteNumber === quoteNumber)
+      .map(({ AdvisorName, AdvisorContactNumber }) => ({ AdvisorName, AdvisorContactNumber }));
+    return { Success: true, LastErrorDescription: '', Data: JSON.stringify(advisors) };
+  },
+  REGISTER_STYLE,
+);
 
 export interface StandInQuote {
   quoteNumber: string;
@@ -96,31 +105,35 @@ export function quoteFaults(params: Record<string, any>): string[] {
   return faults;
 }
 
-webMethod('CreateQuote', (params, { state, session }) => {
-  const account = state.users.find((user) => user.MemberId === session?.memberId);
-  const refuse = (lines: string[]) => ({ ...refuseLines(lines), CustomMessages: [] });
-  if (session?.kind !== 'member' || account?.UserType !== 'BROKER')
-    return refuse(['Quotes are sent by brokers only.']);
-  const faults = quoteFaults(params);
-  if (faults.length > 0) return refuse(faults);
-  const kept = state.list<StandInQuote>('quotes');
-  const quoteNumber = `QT${String(550001 + kept.length)}`;
-  const refNo = `QR${String(660001 + kept.length)}`;
-  const newVehicleResponse = (params.Vehicles as Array<{ VehicleUUID: string }>).map((vehicle, index) => ({
-    mobileAppVehRefNo: vehicle.VehicleUUID,
-    vehSysID: String(910011 + kept.length * 10 + index),
-  }));
-  kept.push({
-    quoteNumber,
-    refNo,
-    MemberId: session.memberId,
-    request: structuredClone(params),
-    newVehicleResponse,
-  });
-  return {
-    Success: true,
-    LastErrorDescription: '',
-    CustomMessages: [],
-    Data: JSON.stringify({ responseHeader: { refNo }, quoteNumber, newVehicleResponse }),
-  };
-});
+webMethod(
+  'CreateQuote',
+  (params, { state, session }) => {
+    const account = state.users.find((user) => user.MemberId === session?.memberId);
+    const refuse = (lines: string[]) => ({ ...refuseLines(lines), CustomMessages: [] });
+    if (session?.kind !== 'member' || account?.UserType !== 'BROKER')
+      return refuse(['Quotes are sent by brokers only.']);
+    const faults = quoteFaults(params);
+    if (faults.length > 0) return refuse(faults);
+    const kept = state.list<StandInQuote>('quotes');
+    const quoteNumber = `QT${String(550001 + kept.length)}`;
+    const refNo = `QR${String(660001 + kept.length)}`;
+    const newVehicleResponse = (params.Vehicles as Array<{ VehicleUUID: string }>).map((vehicle, index) => ({
+      mobileAppVehRefNo: vehicle.VehicleUUID,
+      vehSysID: String(910011 + kept.length * 10 + index),
+    }));
+    kept.push({
+      quoteNumber,
+      refNo,
+      MemberId: session.memberId,
+      request: structuredClone(params),
+      newVehicleResponse,
+    });
+    return {
+      Success: true,
+      LastErrorDescription: '',
+      CustomMessages: [],
+      Data: JSON.stringify({ responseHeader: { refNo }, quoteNumber, newVehicleResponse }),
+    };
+  },
+  REGISTER_STYLE,
+);

@@ -5,7 +5,7 @@
  * `/__standin/data/bookings`. Both answer with `Success`, `Data` as JSON text and
  * `LastErrorDescription`, as the real service does.
  */
-import { refuse, rows, webMethod } from '../registry';
+import { REGISTER_STYLE, refuse, rows, webMethod } from '../registry';
 
 interface Suburb {
   suburbCode: string;
@@ -37,19 +37,23 @@ export const SUBURBS: Record<string, Suburb[]> = {
   WC: [suburb('7701', 'Fynbos Hill', 'Cape Dunes'), suburb('7702', 'Sandvale Bay', 'Cape Dunes')],
 };
 
-webMethod('SearchSuburb', (params) => {
-  const province = params.provinceCode;
-  const name = params.suburbName;
-  if (typeof province !== 'string' || (province !== '' && !SUBURBS[province])) {
-    return refuse('The province is not known.');
-  }
-  if (typeof name !== 'string' || name.trim().length < 3) {
-    return refuse('Enter at least 3 characters of the suburb.');
-  }
-  const wanted = name.trim().toLowerCase();
-  const pool = province === '' ? Object.values(SUBURBS).flat() : SUBURBS[province];
-  return rows({ suburbs: pool.filter((s) => s.suburbDesc.toLowerCase().includes(wanted)) });
-});
+webMethod(
+  'SearchSuburb',
+  (params) => {
+    const province = params.provinceCode;
+    const name = params.suburbName;
+    if (typeof province !== 'string' || (province !== '' && !SUBURBS[province])) {
+      return refuse('The province is not known.');
+    }
+    if (typeof name !== 'string' || name.trim().length < 3) {
+      return refuse('Enter at least 3 characters of the suburb.');
+    }
+    const wanted = name.trim().toLowerCase();
+    const pool = province === '' ? Object.values(SUBURBS).flat() : SUBURBS[province];
+    return rows({ suburbs: pool.filter((s) => s.suburbDesc.toLowerCase().includes(wanted)) });
+  },
+  REGISTER_STYLE,
+);
 
 export interface DriveInBooking {
   MemberId: number;
@@ -64,26 +68,33 @@ export interface DriveInBooking {
 const filled = (value: unknown): value is string | number =>
   (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
 
-webMethod('BookDriveInCenter', (params, { state, session }) => {
-  if (!session) return refuse('Your session is not valid. Please log in again.');
-  const missing = ['claimNumber', 'CentreID', 'CentreName', 'CentreAddress'].filter(
-    (name) => !filled(params[name]),
-  );
-  if (missing.length > 0) return refuse(`The booking lacks ${missing.join(', ')}.`);
-  if (params.Date !== null && !(typeof params.Date === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(params.Date))) {
-    return refuse('The booking date is not valid.');
-  }
-  if (params.Time !== null && !filled(params.Time)) return refuse('The booking time is not valid.');
-  const booking: DriveInBooking = {
-    MemberId: session.memberId,
-    claimNumber: params.claimNumber,
-    CentreID: params.CentreID,
-    CentreName: params.CentreName,
-    CentreAddress: params.CentreAddress,
-    Date: params.Date,
-    Time: params.Time,
-  };
-  state.list<DriveInBooking>('bookings').push(booking);
-  const when = booking.Date && booking.Time ? ` on ${booking.Date} at ${booking.Time}` : '';
-  return rows({ message: `Your assessment at ${booking.CentreName}${when} is booked.` });
-});
+webMethod(
+  'BookDriveInCenter',
+  (params, { state, session }) => {
+    if (!session) return refuse('Your session is not valid. Please log in again.');
+    const missing = ['claimNumber', 'CentreID', 'CentreName', 'CentreAddress'].filter(
+      (name) => !filled(params[name]),
+    );
+    if (missing.length > 0) return refuse(`The booking lacks ${missing.join(', ')}.`);
+    if (
+      params.Date !== null &&
+      !(typeof params.Date === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(params.Date))
+    ) {
+      return refuse('The booking date is not valid.');
+    }
+    if (params.Time !== null && !filled(params.Time)) return refuse('The booking time is not valid.');
+    const booking: DriveInBooking = {
+      MemberId: session.memberId,
+      claimNumber: params.claimNumber,
+      CentreID: params.CentreID,
+      CentreName: params.CentreName,
+      CentreAddress: params.CentreAddress,
+      Date: params.Date,
+      Time: params.Time,
+    };
+    state.list<DriveInBooking>('bookings').push(booking);
+    const when = booking.Date && booking.Time ? ` on ${booking.Date} at ${booking.Time}` : '';
+    return rows({ message: `Your assessment at ${booking.CentreName}${when} is booked.` });
+  },
+  REGISTER_STYLE,
+);

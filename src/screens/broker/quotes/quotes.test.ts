@@ -525,6 +525,21 @@ describe('the summary', () => {
     expect(record.get('QuoteNumber')).toMatch(/^QT\d+$/);
   });
 
+  it.each([
+    ['no error lines', '', 'The server did not accept this Quote.'],
+    ['an error line', 'The vehicle has no year.', '- The vehicle has no year.'],
+  ])('a refused quote with %s says why and stays "Saved"', async (_, refusal, message) => {
+    standIn.state.setFault('CreateQuote', { mode: 'refused', message: refusal, times: 1 });
+    const { finish } = await summaryOfQuote({ linked: false });
+    fake.dialogs.answers.push(1);
+    click(finish, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() => expect(fake.dialogs.shown).toHaveLength(2));
+    expect(fake.dialogs.shown[1]).toMatchObject({ title: 'Error Submitting Quote', message });
+    expect(await t.rows('SELECT Status FROM Quote')).toEqual([{ Status: 'Saved' }]);
+    expect(finish.isConnected && !finish.hidden).toBe(true);
+    expect(LoadMask.current()).toBeUndefined();
+  });
+
   it('sends the linked pre-inspections in vehicle order, with their vehicle ids, and stops at the first that fails', async () => {
     standIn.state.setFault('SubmitVehiclePreInspection', { mode: 'refused', times: 1 });
     fake.geolocation.queue.push(fix(-26.1076, 28.0567, 3), fix(-26.1076, 28.0567, 3));

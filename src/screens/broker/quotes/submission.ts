@@ -18,6 +18,7 @@ import { isPlainRecord } from '../../../services/reply';
 import { callWebMethod, LogScreenAccess, parseErrorMsg } from '../../../services/webMethod';
 
 export const CREATE_QUOTE = 'CreateQuote';
+export const QUOTE_REFUSED_TEXT = 'The server did not accept this Quote.';
 
 export interface CreateQuoteReply {
   Success?: unknown;
@@ -94,7 +95,8 @@ function takeReply(quote: Quote, vehicles: Store<QuoteVehicle>, data: unknown): 
 
 /**
  * Sends the quote. Resolves with the accepted reply, its numbers taken into the records (the
- * caller stores the quote). Rejects with a `UserMessage`: the insurer's lines or the channel's text.
+ * caller stores the quote). Rejects with a `UserMessage`: the insurer's lines (with none, that it
+ * did not accept the quote) or the channel's text.
  */
 export async function SubmitQuote(quote: Quote, vehicles: Store<QuoteVehicle>): Promise<CreateQuoteReply> {
   let reply: CreateQuoteReply;
@@ -109,7 +111,8 @@ export async function SubmitQuote(quote: Quote, vehicles: Store<QuoteVehicle>): 
   }
   if (reply?.Success !== true) {
     const custom = Array.isArray(reply?.CustomMessages) ? reply.CustomMessages : [];
-    throw new UserMessage(parseErrorMsg(reply?.LastErrorDescription, custom));
+    // A refusal without lines still says that the insurer did not take the quote.
+    throw new UserMessage(parseErrorMsg(reply?.LastErrorDescription, custom) || QUOTE_REFUSED_TEXT);
   }
   void LogScreenAccess({ ScreenKey: 'Quote Submitted' });
   takeReply(quote, vehicles, reply.Data);
