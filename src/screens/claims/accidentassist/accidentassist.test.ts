@@ -367,6 +367,37 @@ describe('the draft and its checklist', () => {
     expect(await shownChecklist(assist)).toBe(list);
   });
 
+  // What was typed at the scene is stored as each form is left, so a restart on the checklist keeps it.
+  it.each([
+    ['Collect incident details', 'back', 'whattodo-incident-main', 'txtIncidentAddress', 'IncidentAddress'],
+    [
+      'Collect incident details',
+      'save',
+      'whattodo-incident-main',
+      'txtIncidentDescription',
+      'IncidentDescription',
+    ],
+    ['Collect towing details', 'save', 'whattodo-towing-main', 'txtCompanyName', 'TowingCompanyName'],
+    ['Collect your vehicle details', 'back', 'whattodo-myvehicle-main', 'txtSurname', 'MyVehicleSurname'],
+  ] as const)('"%s" left by its %s button stores the draft', async (row, how, tag, input, field) => {
+    const assist = await openAssist();
+    const list = await whatToDo(assist);
+    const form = await openRow<HTMLElement>(assist, row, tag);
+    const typed = `Typed at the scene ${field}`;
+    const element = form.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${input}`)!;
+    element.value = typed;
+    element.dispatchEvent(new Event('input', { bubbles: true }));
+    if (how === 'back') DeviceServices.onBackButton?.();
+    else {
+      fake.dialogs.answers.push(2); // no photos, where asked
+      tap(form, 'Save');
+    }
+    expect(await shownChecklist(assist)).toBe(list);
+    await vi.waitFor(async () =>
+      expect(await db.rows(`SELECT ${field} FROM VehicleAccidentClaim`)).toEqual([{ [field]: typed }]),
+    );
+  });
+
   it('"Save Claim" stores the draft and says so; a failed save says nothing', async () => {
     const assist = await openAssist();
     const list = await whatToDo(assist);

@@ -19,7 +19,7 @@ import { TaggedPhotos } from '../../TaggedPhotos';
 import { Main as Eyewitnesses } from './eyewitnesses/Main';
 import { Main as Incident } from './incident/Main';
 import { Main as MyVehicle } from './myvehicle/Main';
-import type { ChecklistSection, WhatToDoOptions } from './options';
+import { type ChecklistSection, storeDraft, type WhatToDoOptions } from './options';
 import { Main as Summary } from './summary/Main';
 import { Main as ThirdParties } from './thirdparties/Main';
 import { Main as Towing } from './towing/Main';
@@ -133,13 +133,8 @@ export class List extends Screen {
   }
 
   /** Stores the draft's changed columns; a failure is only logged. */
-  private async saveDraft(): Promise<void> {
-    try {
-      await DataService.SaveVehicleAccidentClaim(this.record);
-    } catch (error) {
-      console.warn('The accident draft could not be stored.', error);
-      throw error;
-    }
+  private saveDraft(): Promise<void> {
+    return storeDraft(this.record);
   }
 
   /** A row opens its screen, which returns here. */

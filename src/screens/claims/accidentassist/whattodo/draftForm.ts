@@ -4,14 +4,15 @@
  * the form takes them into the draft, the way back to the checklist (the hardware back button
  * does the same as the arrow), and the offer of the tagged photo grid after a save.
  *
- * These forms change the draft in memory only; the checklist writes it to its table.
+ * These forms change the draft in memory and store it (its changed columns) on each save and on
+ * back, as the checklist does when it is left, so a restart at the scene loses nothing taken in.
  */
 import { html, type TemplateResult } from 'lit';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { Screen } from '../../../../ui/Screen';
 import { type FormInput, labelledInput } from '../../formParts';
 import { TaggedPhotos } from '../../TaggedPhotos';
-import { backToChecklist, type WhatToDoOptions } from './options';
+import { backToChecklist, storeDraft, type WhatToDoOptions } from './options';
 import '../../../../ui/TitleBar';
 import '../../../../ui/records.css';
 
@@ -60,9 +61,15 @@ export abstract class DraftForm extends Screen {
   /** Takes the inputs into the draft. */
   protected abstract takeInputs(): void;
 
-  /** The back arrow and the hardware back button: take the inputs and show the checklist. */
-  btnBack_onTap(): void {
+  /** Takes the inputs into the draft and stores it, without waiting. */
+  protected keepInputs(): void {
     this.takeInputs();
+    storeDraft(this.draft).catch(() => {});
+  }
+
+  /** The back arrow and the hardware back button: keep the inputs and show the checklist. */
+  btnBack_onTap(): void {
+    this.keepInputs();
     this.back();
   }
 
@@ -82,7 +89,7 @@ export abstract class DraftForm extends Screen {
    */
   protected async saveAndOfferPhotos(offer: PhotoOffer): Promise<void> {
     if (this.asking) return;
-    this.takeInputs();
+    this.keepInputs();
     this.asking = true;
     let answer: 0 | 1 | 2;
     try {

@@ -8,7 +8,7 @@ import { html } from 'lit';
 import { Recorder } from '../../../Recorder';
 import { voiceBar } from '../../../voiceBar';
 import { DraftForm } from '../draftForm';
-import type { WhatToDoOptions } from '../options';
+import { storeDraft, type WhatToDoOptions } from '../options';
 import { DateTimePicker, type PickerPresentation } from './DateTimePicker';
 import './incident.css';
 import { defineElement } from '../../../../../ui/defineElement';
@@ -56,6 +56,7 @@ export class Main extends DraftForm {
       callback: ({ recording }) => {
         this.draft.set('IncidentRecording', recording);
         this.recording = recording;
+        storeDraft(this.draft).catch(() => {});
       },
     }).show();
   }
