@@ -10,6 +10,8 @@ const clientPort = brokerPort - 1;
 const preview = process.env.E2E_PREVIEW === '1';
 // A short request time-out, so that a slow reply of the stand-in runs into it quickly.
 const e2eEnv = {
+  // The servers' own dependency caches, so a developer's `npm start` in this clone does not block them.
+  E2E_SERVER: '1',
   VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
   KOVA_REQUEST_TIMEOUT_MS: '5000',
   KOVA_STANDIN_CONTROL: '1',

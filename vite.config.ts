@@ -5,7 +5,11 @@ import { firstScreenPreload } from './scripts/firstScreen';
 export default defineConfig({
   envPrefix: ['VITE_', 'KOVA_'],
   // The end-to-end tests run a broker and a client build side by side: one dependency cache each.
-  cacheDir: `node_modules/.vite-${(process.env.KOVA_USER_TYPE ?? 'default').toLowerCase()}`,
+  // Their servers (E2E_SERVER) keep caches of their own, apart from a developer's `npm start` of
+  // either build: Vite keeps its lock of a running server in the cache and refuses a second one.
+  cacheDir: `node_modules/.vite-${process.env.E2E_SERVER === '1' ? 'e2e-' : ''}${(
+    process.env.KOVA_USER_TYPE ?? 'default'
+  ).toLowerCase()}`,
   server: {
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,

@@ -33,6 +33,12 @@ const mask = (page: Page) => page.locator('.kova-mask:not([hidden])');
 
 const uniqueContact = () => sharedUniqueContact('Arrive');
 
+/** A shown countdown "hh:mm:ss" in seconds. */
+function seconds(text: string | null): number {
+  const [hours, minutes, secs] = (text ?? '').split(':').map(Number);
+  return hours * 3600 + minutes * 60 + secs;
+}
+
 async function alarmFor(request: APIRequestContext, number: string): Promise<Alarm | undefined> {
   const reply = await request.get('/__standin/data/arrivesafely');
   const all = ((await reply.json()) ?? []) as Alarm[];
@@ -146,7 +152,7 @@ test('a running timer survives a restart of the app: its countdown resumes from 
   page,
   request,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   const contact = uniqueContact();
   await signInToHome(page);
   await addEmergencyContact(page, contact, { help: false, arriveSafely: true });
@@ -154,22 +160,34 @@ test('a running timer survives a restart of the app: its countdown resumes from 
   await arrive(page).locator('#cboHours').selectOption('0');
   await arrive(page).locator('#cboMinutes').selectOption('10');
   await arrive(page).locator('#btnStartTimeDelay').click();
+  // The deadline is ten minutes after the start, which falls between these two moments.
+  const startedAfter = await page.evaluate(() => Date.now());
   await alertBox(page).getByRole('button', { name: 'Yes' }).click();
   await expect(arrive(page).locator('#divTimeRemaining')).toHaveText(/^00:(10:00|09:\d\d)$/);
+  const startedBefore = await page.evaluate(() => Date.now());
   await expect.poll(() => alarmFor(request, contact.ContactNumber)).toBeDefined();
 
-  // The phone starts again a minute later.
+  // The phone starts again a minute later; on a busy machine the sign-in after it takes a while.
   await page.clock.install({ time: Date.now() + 60_000 });
   await page.reload();
   await expect(page.locator('login-main')).toBeAttached();
   await arriveHome(page);
   // Counted from the deadline set before the restart, not from a new start, and still counting.
   const slot = home(page).locator('#divArriveSafely');
-  await expect(slot).toHaveText(/^00:08:[0-5]\d$/);
+  await expect(slot).toHaveText(/^00:0\d:[0-5]\d$/);
+  const readBefore = await page.evaluate(() => Date.now());
+  const shown = seconds(await slot.textContent());
+  const readAfter = await page.evaluate(() => Date.now());
+  // Seconds left at `now` of a deadline ten minutes after `started`; a second of slack for the
+  // display's rounding and another for its once-a-second update.
+  const left = (started: number, now: number) => (started + 10 * 60_000 - now) / 1000;
+  expect(shown).toBeGreaterThanOrEqual(Math.floor(left(startedAfter, readAfter)) - 2);
+  expect(shown).toBeLessThanOrEqual(Math.ceil(left(startedBefore, readBefore)) + 2);
+  // A new start would show ten minutes again.
+  expect(shown).toBeLessThanOrEqual(9 * 60 + 2);
   const before = await slot.textContent();
   await page.clock.runFor(1_000);
   await expect(slot).not.toHaveText(before ?? '');
-  await expect(slot).toHaveText(/^00:08:[0-5]\d$/);
   // Nothing was registered again.
   expect(await startsFor(request, contact.ContactNumber)).toHaveLength(1);
 });
