@@ -251,8 +251,11 @@ test('an accident recorded step by step is kept across a reload and submitted as
   await photoGrid(page).locator('#btnBack').click();
   expect(await marks(page)).toEqual(['Done (1)', 'Done', 'Done', 'Done (1)', 'Done', '- (1)', '-']);
 
-  // Leaving the checklist stores the draft; after a reload it is the same draft.
-  await reopenAfterReload(page);
+  // The phone restarts at the scene, on the checklist: each form stored the draft as it was left.
+  await page.reload();
+  await arriveHome(page);
+  await openEmergencyAssist(page);
+  await whatToDo(page);
   expect(await marks(page)).toEqual(['Done (1)', 'Done', 'Done', 'Done (1)', 'Done', '- (1)', '-']);
 
   await checklist(page).getByRole('button', { name: 'Summary/Submit Claim' }).click();
