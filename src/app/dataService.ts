@@ -7,12 +7,15 @@ import { assembleDataService } from '../data/DataService';
 import { databaseMembers } from '../data/database';
 import { recordMembers } from '../data/members';
 import { licenceScanMembers } from '../device/DeviceServices';
-import { preInspectionMembers } from '../screens/broker/preinspections/services';
+import { preInspectionSubmissionMembers } from '../screens/broker/preinspections/services';
+import { advisorMembers } from '../screens/broker/quotes/services';
+import { vehicleListMembers } from '../screens/broker/vehicleLists';
 import { callMeMembers } from '../screens/claims/callMe';
 import { claimStatusMembers } from '../screens/claims/claimStatus';
 import { policyRiskMembers } from '../screens/claims/policyRisks';
 import { claimStartMembers } from '../screens/claims/startChecks';
 import { claimSubmissionMembers } from '../screens/claims/submission';
+import { kinWatchInviteMembers } from '../screens/locator/familylocator/invites/services';
 import { kinWatchMembers } from '../screens/locator/familylocator/services';
 import { inviteMembers } from '../screens/locator/invitedependents/services';
 import { arriveSafelyMembers } from '../screens/safety/delayed/services';
@@ -35,13 +38,16 @@ assembleDataService([
   claimSubmissionMembers,
   claimStatusMembers,
   callMeMembers,
-  preInspectionMembers,
+  preInspectionSubmissionMembers,
+  advisorMembers,
+  vehicleListMembers,
   helpMembers,
   contactMembers,
   arriveSafelyMembers,
   safetyTipMembers,
   inviteMembers,
   kinWatchMembers,
+  kinWatchInviteMembers,
   profileMembers,
   termsMembers,
 ]);

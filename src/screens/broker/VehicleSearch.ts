@@ -13,14 +13,9 @@ import { UserMessage } from '../../base/UserMessage';
 import { DeviceServices } from '../../device/DeviceServices';
 import { LoadMask } from '../../ui/mask';
 import '../../ui/TitleBar';
-import {
-  listVehicleColours,
-  listVehicleMakes,
-  listVehicleModels,
-  type VehicleListRow,
-  type VehicleModelRow,
-} from './vehicleLists';
+import type { VehicleListRow, VehicleModelRow } from './vehicleLists';
 import './vehicleSearch.css';
+import { DataService } from '../../data/DataService';
 import { defineElement } from '../../ui/defineElement';
 
 /** Fewest characters that a make or model search sends. */
@@ -290,7 +285,12 @@ declare global {
 /** The make picker. */
 export function VehicleMakeSearch(options: VehicleSearchOptions<VehicleListRow>): VehicleSearch {
   return new VehicleSearch(
-    { plural: 'Makes', singular: 'Make', source: 'server', fetch: listVehicleMakes },
+    {
+      plural: 'Makes',
+      singular: 'Make',
+      source: 'server',
+      fetch: (text) => DataService.ListVehicleMakes(text),
+    },
     options,
   );
 }
@@ -303,7 +303,7 @@ export function VehicleModelSearch(options: VehicleModelSearchOptions): VehicleS
       singular: 'Model',
       source: 'server',
       fetch: (description) =>
-        listVehicleModels({ makeCode: options.makeCode, year: options.year, description }),
+        DataService.ListVehicleModels({ makeCode: options.makeCode, year: options.year, description }),
     },
     options,
   );
@@ -312,7 +312,7 @@ export function VehicleModelSearch(options: VehicleModelSearchOptions): VehicleS
 /** The colour picker. */
 export function VehicleColourSearch(options: VehicleSearchOptions<VehicleListRow>): VehicleSearch {
   return new VehicleSearch(
-    { plural: 'Colours', singular: 'Colour', source: 'phone', fetch: () => listVehicleColours() },
+    { plural: 'Colours', singular: 'Colour', source: 'phone', fetch: () => DataService.ListVehicleColours() },
     options,
   );
 }

@@ -4,12 +4,8 @@ import { App } from '../../app/globals';
 import { UserMessage } from '../../base/UserMessage';
 import { installFakePlatform } from '../../platform/fake';
 import { resetTransport, setTransport } from '../../services/http';
-import {
-  listVehicleColours,
-  listVehicleMakes,
-  listVehicleModels,
-  searchVehicleMakeModel,
-} from './vehicleLists';
+import '../../app/dataService';
+import { DataService } from '../../data/DataService';
 
 let standIn: RunningStandIn;
 
@@ -29,15 +25,15 @@ const lastSent = (call: string) => standIn.state.received.get(`gateway:${call}`.
 
 describe('the vehicle lists against the stand-in', () => {
   it('maps makes, models and colours to picker rows', async () => {
-    expect(await listVehicleMakes('TOYOTA')).toEqual([{ Description: 'TOYOTA', Code: 'TOY' }]);
-    expect(await listVehicleModels({ makeCode: 'TOY', year: '2017', description: 'hilux' })).toEqual([
-      { Description: 'HILUX 2.4 GD-6 RAIDER', Code: 'TOY-HIL24', MMCode: '60082300' },
-    ]);
-    expect((await listVehicleColours()).slice(0, 2)).toEqual([
+    expect(await DataService.ListVehicleMakes('TOYOTA')).toEqual([{ Description: 'TOYOTA', Code: 'TOY' }]);
+    expect(
+      await DataService.ListVehicleModels({ makeCode: 'TOY', year: '2017', description: 'hilux' }),
+    ).toEqual([{ Description: 'HILUX 2.4 GD-6 RAIDER', Code: 'TOY-HIL24', MMCode: '60082300' }]);
+    expect((await DataService.ListVehicleColours()).slice(0, 2)).toEqual([
       { Description: 'WHITE', Code: '01' },
       { Description: 'WHITE PEARL', Code: '02' },
     ]);
-    expect(await searchVehicleMakeModel('TOY', 'TOY-COR18')).toEqual({
+    expect(await DataService.SearchVehicleMakeModel('TOY', 'TOY-COR18')).toEqual({
       MMCode: '60041200',
       MakeDescription: 'TOYOTA',
       ModelDescription: 'COROLLA 1.8 PRESTIGE',
@@ -45,7 +41,7 @@ describe('the vehicle lists against the stand-in', () => {
   });
 
   it.each([undefined, null, ''])('sends a missing year (%j) as the empty text', async (year) => {
-    await listVehicleModels({ makeCode: 'VW', year, description: 'golf' });
+    await DataService.ListVehicleModels({ makeCode: 'VW', year, description: 'golf' });
     expect(lastSent('VehicleModelByMake_list')).toEqual({
       prmVehicleMakeCode: 'VW',
       prmVehicleModelYear: '',
@@ -59,14 +55,22 @@ describe('failed look-ups', () => {
   const answer = (record: Record<string, unknown>) =>
     setTransport(async () => ({ status: 200, body: JSON.stringify({ d: JSON.stringify(record) }) }));
   const calls = [
-    ['VehicleMake_list', () => listVehicleMakes('TOY'), 'There was an error retrieving vehicle makes.'],
+    [
+      'VehicleMake_list',
+      () => DataService.ListVehicleMakes('TOY'),
+      'There was an error retrieving vehicle makes.',
+    ],
     [
       'VehicleModelByMake_list',
-      () => listVehicleModels({ makeCode: 'TOY', description: 'cor' }),
+      () => DataService.ListVehicleModels({ makeCode: 'TOY', description: 'cor' }),
       'There was an error retrieving vehicle models.',
     ],
-    ['VehicleColor_list', () => listVehicleColours(), 'There was an error retrieving vehicle colours.'],
-    ['VehicleMakeModel_search', () => searchVehicleMakeModel('TOY', 'X'), 'Vehicle not found.'],
+    [
+      'VehicleColor_list',
+      () => DataService.ListVehicleColours(),
+      'There was an error retrieving vehicle colours.',
+    ],
+    ['VehicleMakeModel_search', () => DataService.SearchVehicleMakeModel('TOY', 'X'), 'Vehicle not found.'],
   ] as const;
   const failure = (run: () => Promise<unknown>) =>
     run().then(
@@ -93,7 +97,7 @@ describe('failed look-ups', () => {
 
   it('a transport failure is a refusal', async () => {
     setTransport(async () => ({ status: 500, body: '' }));
-    expect(await failure(() => listVehicleColours())).toEqual(
+    expect(await failure(() => DataService.ListVehicleColours())).toEqual(
       new UserMessage('There was an error retrieving vehicle colours.'),
     );
   });

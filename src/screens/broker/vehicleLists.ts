@@ -7,6 +7,7 @@
  */
 import { asText } from '../../app/helpers';
 import { UserMessage } from '../../base/UserMessage';
+import { memberGroup } from '../../data/DataService';
 import { _TARNO, type GatewayReply } from '../../services/gateway';
 import { isPlainRecord } from '../../services/reply';
 
@@ -56,15 +57,6 @@ async function call(ServiceCall: string, InputParams: Record<string, string>): P
   return _TARNO.callService({ ServiceCall, InputParams });
 }
 
-/** `VehicleMake_list`: the makes whose description matches the text. */
-export async function listVehicleMakes(description: string): Promise<VehicleListRow[]> {
-  const reply = await call('VehicleMake_list', { prmVehicleMakeDescription: asText(description) });
-  return rowsOf(reply, MAKES_FAILED_TEXT).map((row) => ({
-    Description: asText(row.VehicleMakeDescription),
-    Code: asText(row.VehicleMakeCode),
-  }));
-}
-
 export interface VehicleModelSearch {
   makeCode: string;
   /** The model year typed, possibly empty: sent as the empty text then. */
@@ -72,42 +64,62 @@ export interface VehicleModelSearch {
   description: string;
 }
 
-/** `VehicleModelByMake_list`: the make's models of the year whose description matches the text. */
-export async function listVehicleModels(search: VehicleModelSearch): Promise<VehicleModelRow[]> {
-  const reply = await call('VehicleModelByMake_list', {
-    prmVehicleMakeCode: asText(search.makeCode),
-    prmVehicleModelYear: asText(search.year),
-    prmVehicleModelDescription: asText(search.description),
-  });
-  return rowsOf(reply, MODELS_FAILED_TEXT).map((row) => ({
-    Description: asText(row.VehicleModelDescription),
-    Code: asText(row.VehicleModelCode),
-    MMCode: asText(row.VehicleModelMMCode),
-  }));
+declare module '../../data/DataService' {
+  interface DataServiceMembers {
+    /** `VehicleMake_list`: the makes whose description matches the text. */
+    ListVehicleMakes(description: string): Promise<VehicleListRow[]>;
+    /** `VehicleModelByMake_list`: the make's models of the year whose description matches the text. */
+    ListVehicleModels(search: VehicleModelSearch): Promise<VehicleModelRow[]>;
+    /** `VehicleColor_list`: every colour, in the server's order. */
+    ListVehicleColours(): Promise<VehicleListRow[]>;
+    /**
+     * `VehicleMakeModel_search`: the descriptions and MM code of a make and model, from the first row
+     * (empty texts when there is none). A refusal rejects with the server's own text.
+     */
+    SearchVehicleMakeModel(makeCode: string, modelCode: string): Promise<VehicleMakeModel>;
+  }
 }
 
-/** `VehicleColor_list`: every colour, in the server's order. */
-export async function listVehicleColours(): Promise<VehicleListRow[]> {
-  const reply = await call('VehicleColor_list', {});
-  return rowsOf(reply, COLOURS_FAILED_TEXT).map((row) => ({
-    Description: asText(row.VehicleColorDescription),
-    Code: asText(row.VehicleColorCode),
-  }));
-}
+export const vehicleListMembers = memberGroup({
+  async ListVehicleMakes(description: string): Promise<VehicleListRow[]> {
+    const reply = await call('VehicleMake_list', { prmVehicleMakeDescription: asText(description) });
+    return rowsOf(reply, MAKES_FAILED_TEXT).map((row) => ({
+      Description: asText(row.VehicleMakeDescription),
+      Code: asText(row.VehicleMakeCode),
+    }));
+  },
 
-/**
- * `VehicleMakeModel_search`: the descriptions and MM code of a make and model, from the first row
- * (empty texts when there is none). A refusal rejects with the server's own text.
- */
-export async function searchVehicleMakeModel(makeCode: string, modelCode: string): Promise<VehicleMakeModel> {
-  const reply = await call('VehicleMakeModel_search', {
-    prmVehicleMakeCode: asText(makeCode),
-    prmVehicleModelCode: asText(modelCode),
-  });
-  const [first] = rowsOf(reply, VEHICLES_FAILED_TEXT, true);
-  return {
-    MMCode: asText(first?.MMCode),
-    MakeDescription: asText(first?.MakeDescription),
-    ModelDescription: asText(first?.ModelDescription),
-  };
-}
+  async ListVehicleModels(search: VehicleModelSearch): Promise<VehicleModelRow[]> {
+    const reply = await call('VehicleModelByMake_list', {
+      prmVehicleMakeCode: asText(search.makeCode),
+      prmVehicleModelYear: asText(search.year),
+      prmVehicleModelDescription: asText(search.description),
+    });
+    return rowsOf(reply, MODELS_FAILED_TEXT).map((row) => ({
+      Description: asText(row.VehicleModelDescription),
+      Code: asText(row.VehicleModelCode),
+      MMCode: asText(row.VehicleModelMMCode),
+    }));
+  },
+
+  async ListVehicleColours(): Promise<VehicleListRow[]> {
+    const reply = await call('VehicleColor_list', {});
+    return rowsOf(reply, COLOURS_FAILED_TEXT).map((row) => ({
+      Description: asText(row.VehicleColorDescription),
+      Code: asText(row.VehicleColorCode),
+    }));
+  },
+
+  async SearchVehicleMakeModel(makeCode: string, modelCode: string): Promise<VehicleMakeModel> {
+    const reply = await call('VehicleMakeModel_search', {
+      prmVehicleMakeCode: asText(makeCode),
+      prmVehicleModelCode: asText(modelCode),
+    });
+    const [first] = rowsOf(reply, VEHICLES_FAILED_TEXT, true);
+    return {
+      MMCode: asText(first?.MMCode),
+      MakeDescription: asText(first?.MakeDescription),
+      ModelDescription: asText(first?.ModelDescription),
+    };
+  },
+});

@@ -10,6 +10,7 @@
 
 import { App, type PolicyDetailEntry, type ProvinceRecord } from '../../app/globals';
 import { isEmpty } from '../../app/helpers';
+import { memberGroup } from '../../data/DataService';
 import { callWebMethod, type WebMethodReply } from '../../services/webMethod';
 
 declare module '../../data/DataService' {
@@ -179,7 +180,7 @@ function search(run: number, serviceName: string, params: object, merge: (reply:
   );
 }
 
-export const policyRiskMembers = {
+export const policyRiskMembers = memberGroup({
   GetUserPolicyRisks(): Promise<void> {
     const user = App.User;
     if (!user) return Promise.resolve();
@@ -202,4 +203,4 @@ export const policyRiskMembers = {
     ];
     return Promise.all(replies).then(() => {});
   },
-};
+});

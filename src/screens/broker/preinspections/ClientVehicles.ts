@@ -6,13 +6,13 @@
  */
 import { html } from 'lit';
 import { asText } from '../../../app/helpers';
+import { DataService } from '../../../data/DataService';
 import type { PreInspection } from '../../../data/records/PreInspection';
 import { DeviceServices } from '../../../device/DeviceServices';
 import type { CardContainer } from '../../../ui/CardContainer';
 import { defineElement } from '../../../ui/defineElement';
 import { LoadMask } from '../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../ui/Screen';
-import { searchVehicleMakeModel } from '../vehicleLists';
 import { Main as Form } from './form/Main';
 
 /** How long the way back waits before the client search is shown again, in milliseconds. */
@@ -73,7 +73,10 @@ export class ClientVehicles extends Screen {
       LoadMask.show('Loading Vehicles...');
       for (const vehicle of vehicles) {
         try {
-          const found = await searchVehicleMakeModel(asText(vehicle.makeCode), asText(vehicle.modelCode));
+          const found = await DataService.SearchVehicleMakeModel(
+            asText(vehicle.makeCode),
+            asText(vehicle.modelCode),
+          );
           rows.push({
             regNumber: asText(vehicle.regNumber),
             MakeDescription: found.MakeDescription,

@@ -199,7 +199,7 @@ async function linkedQuoteNumber(record: PreInspection): Promise<string | undefi
   }
 }
 
-export const preInspectionMembers = memberGroup({
+export const preInspectionSubmissionMembers = memberGroup({
   async SubmitPreInspection(record: PreInspection): Promise<SubmittedPreInspection> {
     const request = preInspectionRequest(record, await DeviceServices.GetLocation());
     const reply = await callWebMethod<SubmitPreInspectionReply>({

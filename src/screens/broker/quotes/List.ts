@@ -17,7 +17,6 @@ import { icon } from '../../../ui/icons';
 import { RecordList, type RecordListOptions } from '../../../ui/RecordList';
 import { ClientSearch } from './ClientSearch';
 import { Main as QuoteForm } from './form/Main';
-import { allocateAdvisors } from './services';
 
 const EDIT = 'Edit';
 const VIEW = 'View';
@@ -56,7 +55,7 @@ export class List extends RecordList<Quote> {
       },
       options,
     );
-    void allocateAdvisors(stores.Quote.records);
+    void DataService.AllocateAdvisors(stores.Quote.records);
   }
 
   protected override rowChoices(quote: Quote) {

@@ -3,11 +3,21 @@
  * handles a submitted quote. A named advisor turns the quote "Allocated"; every other answer
  * leaves it "Submitted", to be asked about again the next time the list opens.
  */
-import { DataService } from '../../../data/DataService';
+import { DataService, memberGroup } from '../../../data/DataService';
 import type { Quote } from '../../../data/records/Quote';
 import { callWebMethod } from '../../../services/webMethod';
 
 export const GET_ADVISOR_DETAILS = 'GetAdvisorDetails';
+
+declare module '../../../data/DataService' {
+  interface DataServiceMembers {
+    /**
+     * Sends one look-up for each submitted quote with a quote number, all at once and without a
+     * mask; resolves when every answer is in.
+     */
+    AllocateAdvisors(quotes: readonly Quote[]): Promise<void>;
+  }
+}
 
 interface AdvisorEntry {
   AdvisorName?: unknown;
@@ -52,13 +62,11 @@ async function allocate(quote: Quote): Promise<void> {
   );
 }
 
-/**
- * Sends one look-up for each submitted quote with a quote number, all at once and without a
- * mask; resolves when every answer is in.
- */
-export function allocateAdvisors(quotes: readonly Quote[]): Promise<void> {
-  const asked = quotes.filter(
-    (quote) => quote.get('Status') === 'Submitted' && quote.get('QuoteNumber') !== '',
-  );
-  return Promise.all(asked.map(allocate)).then(() => undefined);
-}
+export const advisorMembers = memberGroup({
+  AllocateAdvisors(quotes: readonly Quote[]): Promise<void> {
+    const asked = quotes.filter(
+      (quote) => quote.get('Status') === 'Submitted' && quote.get('QuoteNumber') !== '',
+    );
+    return Promise.all(asked.map(allocate)).then(() => undefined);
+  },
+});

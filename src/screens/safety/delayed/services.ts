@@ -16,6 +16,7 @@ import { ARRIVE_SAFELY_KEY, inactiveArriveSafely } from '../../../app/arriveSafe
 import { App, type ArriveSafelyState } from '../../../app/globals';
 import { asText, GetTimeFromSeconds, isFlagSet } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
+import { memberGroup } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
 import { DeviceServices, type Fix, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
@@ -311,7 +312,7 @@ async function send(method: string, params: object): Promise<ArriveSafelyReply> 
   return checkReply(method, reply);
 }
 
-export const arriveSafelyMembers = {
+export const arriveSafelyMembers = memberGroup({
   async StartArriveSafelyTimer(options: StartArriveSafelyTimerOptions = {}): Promise<ArriveSafelyReply> {
     if (options.ServerRequest !== true) {
       startCountdown();
@@ -380,7 +381,7 @@ export const arriveSafelyMembers = {
     void LogScreenAccess({ ScreenKey: TIMER_CANCELLED_KEY });
     return reply;
   },
-};
+});
 
 /** Stops the countdown without changing the record (tests start each case afresh). */
 export function resetArriveSafelyCountdown(): void {

@@ -4,6 +4,7 @@
  */
 import { isFlagSet } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
+import { memberGroup } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
 import { DeviceServices, type Fix, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
@@ -92,7 +93,7 @@ export function checkPanicNowReply(reply: PanicNowReply): PanicNowReply {
   return acceptedReply(reply, PANIC_NOW);
 }
 
-export const helpMembers = {
+export const helpMembers = memberGroup({
   async SendHelpMessage(): Promise<PanicNowReply> {
     const fix = await DeviceServices.GetLocation();
     // The contacts are read when the fix arrives, not when the countdown started.
@@ -109,4 +110,4 @@ export const helpMembers = {
     void LogScreenAccess({ ScreenKey: HELP_REQUEST_SENT_KEY });
     return reply;
   },
-};
+});

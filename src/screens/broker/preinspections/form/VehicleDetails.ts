@@ -6,12 +6,12 @@
  */
 import { html } from 'lit';
 import { asText } from '../../../../app/helpers';
+import { DataService } from '../../../../data/DataService';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import type { VehicleLicenceDetails } from '../../../../device/scans';
 import { LogScreenAccess } from '../../../../services/webMethod';
 import { defineElement } from '../../../../ui/defineElement';
 import { VehicleColourSearch, VehicleMakeSearch, VehicleModelSearch } from '../../VehicleSearch';
-import { listVehicleMakes, listVehicleModels } from '../../vehicleLists';
 import { describeScan, InspectionTab } from './Tab';
 
 export const DISC_SCAN_KEY = 'My Pre-Inspections Vehicle Details Licence Scan';
@@ -84,7 +84,7 @@ export class VehicleDetails extends InspectionTab {
 
   /** The scanned make on the insurer's list; with a year typed, the scanned model after it. */
   async getVehicleMake(make: string): Promise<void> {
-    const found = await listVehicleMakes(make).then(
+    const found = await DataService.ListVehicleMakes(make).then(
       (rows) => rows[0],
       () => undefined,
     );
@@ -106,7 +106,7 @@ export class VehicleDetails extends InspectionTab {
   /** The model typed (or scanned) among the make's models of the year; the first found is taken. */
   async getVehicleModel(): Promise<void> {
     const { text, codes } = this.model;
-    const found = await listVehicleModels({
+    const found = await DataService.ListVehicleModels({
       makeCode: codes.txtVehicleMake,
       year: text.txtVehicleYear,
       description: text.txtVehicleModel,

@@ -3,13 +3,14 @@
  * address (at least one). The first member found is shown in `SearchResult`, which replaces this
  * form as the KinWatch card; the back arrow and hardware back open the invitations again.
  */
+
+import { DataService } from '../../../../data/DataService';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { defineElement } from '../../../../ui/defineElement';
 import { LoadMask } from '../../../../ui/mask';
 import { type FormField, RecordForm } from '../../../../ui/RecordForm';
 import type { SubScreenOptions } from '../../../../ui/Screen';
 import { SearchResult } from './SearchResult';
-import { searchMembersForInvite } from './services';
 
 const FIELDS: readonly FormField[] = [
   { id: 'txtIDNumber', label: 'ID Number:', type: 'text' },
@@ -56,7 +57,7 @@ export class AddEdit extends RecordForm<undefined> {
       return false;
     }
     LoadMask.show('Searching...');
-    const members = await searchMembersForInvite(search);
+    const members = await DataService.SearchMembersForInvite(search);
     LoadMask.hide();
     if (!this.alive) return false;
     if (!members || members.length === 0) {

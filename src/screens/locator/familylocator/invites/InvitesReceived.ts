@@ -3,6 +3,8 @@
  * member's name, cell number and status. A tap on an invitation not yet accepted offers "Accept"
  * and, unless it was rejected already, "Reject"; the answer changes the row in place.
  */
+
+import { DataService } from '../../../../data/DataService';
 import type { GuardNookInviteReceived } from '../../../../data/records/GuardNookInviteReceived';
 import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
@@ -11,7 +13,7 @@ import { defineElement } from '../../../../ui/defineElement';
 import { LoadMask } from '../../../../ui/mask';
 import type { RecordListOptions } from '../../../../ui/RecordList';
 import { InviteList } from './InviteList';
-import { answerInvite, INVITE_STATUS, inviteStatus, listReceivedInvites } from './services';
+import { INVITE_STATUS, inviteStatus } from './services';
 
 /** What each answer shows and sends. */
 const ANSWERS = {
@@ -44,7 +46,7 @@ export class InvitesReceived extends InviteList<GuardNookInviteReceived> {
   }
 
   load_ListReceived(): Promise<void> {
-    return this.load(listReceivedInvites, 'Error loading received invites.');
+    return this.load(() => DataService.ListReceivedInvites(), 'Error loading received invites.');
   }
 
   /** An accepted invitation offers nothing; a rejected one can still be accepted. */
@@ -76,7 +78,7 @@ export class InvitesReceived extends InviteList<GuardNookInviteReceived> {
     answer: (typeof ANSWERS)[keyof typeof ANSWERS],
   ): Promise<void> {
     LoadMask.show(answer.mask);
-    const taken = await answerInvite(record.get('MemberDependentInviteId'), answer.status);
+    const taken = await DataService.AnswerInvite(record.get('MemberDependentInviteId'), answer.status);
     LoadMask.hide();
     if (taken) record.set('InviteStatus', answer.status);
     if (!this.alive) return;

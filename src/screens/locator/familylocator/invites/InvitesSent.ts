@@ -3,13 +3,14 @@
  * and status. A tap on a row does nothing; the add icon opens the member search in place of the
  * invitations.
  */
+
+import { DataService } from '../../../../data/DataService';
 import type { GuardNookInviteSent } from '../../../../data/records/GuardNookInviteSent';
 import { stores } from '../../../../data/stores';
 import { defineElement } from '../../../../ui/defineElement';
 import type { RecordListOptions } from '../../../../ui/RecordList';
 import { AddEdit, type MemberSearchOptions } from './AddEdit';
 import { InviteList } from './InviteList';
-import { listSentInvites } from './services';
 
 export class InvitesSent extends InviteList<GuardNookInviteSent> {
   private readonly openInvitations: MemberSearchOptions['openInvitations'];
@@ -29,7 +30,7 @@ export class InvitesSent extends InviteList<GuardNookInviteSent> {
   }
 
   load_ListSent(): Promise<void> {
-    return this.load(listSentInvites, 'Error loading invites sent.');
+    return this.load(() => DataService.ListSentInvites(), 'Error loading invites sent.');
   }
 
   protected override rowChoices() {

@@ -11,8 +11,9 @@ import { LoadMask } from '../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import '../../../../ui/TitleBar';
 import '../../../../ui/records.css';
+import { DataService } from '../../../../data/DataService';
 import { defineElement } from '../../../../ui/defineElement';
-import { type FoundMember, sendMemberInvite } from './services';
+import type { FoundMember } from './services';
 
 export interface SearchResultOptions extends SubScreenOptions {
   member: FoundMember;
@@ -61,7 +62,7 @@ export class SearchResult extends Screen {
     LoadMask.show('Searching...');
     let sent: boolean;
     try {
-      sent = await sendMemberInvite(this.member);
+      sent = await DataService.SendMemberInvite(this.member);
     } finally {
       LoadMask.hide();
       this.sending = false;

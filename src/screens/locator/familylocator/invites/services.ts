@@ -15,6 +15,7 @@
  */
 import { App } from '../../../../app/globals';
 import { asText } from '../../../../app/helpers';
+import { memberGroup } from '../../../../data/DataService';
 import type { RecordInputs } from '../../../../data/model/Record';
 import type { GuardNookInviteReceived } from '../../../../data/records/GuardNookInviteReceived';
 import type { GuardNookInviteSent } from '../../../../data/records/GuardNookInviteSent';
@@ -94,48 +95,60 @@ async function listInvites<F extends string>(
   });
 }
 
-/** The invitations the signed-in member sent, or undefined when the list failed. */
-export function listSentInvites(): Promise<SentInvite[] | undefined> {
-  return listInvites('MemberDependantInvite_listSent', SENT_FIELDS);
+declare module '../../../../data/DataService' {
+  interface DataServiceMembers {
+    /** The invitations the signed-in member sent, or undefined when the list failed. */
+    ListSentInvites(): Promise<SentInvite[] | undefined>;
+    /** The invitations sent to the signed-in member, or undefined when the list failed. */
+    ListReceivedInvites(): Promise<ReceivedInvite[] | undefined>;
+    /** The members matching the search, in the service's order, or undefined when the search failed. */
+    SearchMembersForInvite(search: MemberSearch): Promise<FoundMember[] | undefined>;
+    /** Invites the found member; resolves whether the service accepted the invitation. */
+    SendMemberInvite(member: FoundMember): Promise<boolean>;
+    /** Accepts (1) or rejects (2) a received invitation; resolves whether the service took the answer. */
+    AnswerInvite(inviteId: string | number, status: 1 | 2): Promise<boolean>;
+  }
 }
 
-/** The invitations sent to the signed-in member, or undefined when the list failed. */
-export function listReceivedInvites(): Promise<ReceivedInvite[] | undefined> {
-  return listInvites('MemberDependantInvite_listReceived', RECEIVED_FIELDS);
-}
+export const kinWatchInviteMembers = memberGroup({
+  ListSentInvites(): Promise<SentInvite[] | undefined> {
+    return listInvites('MemberDependantInvite_listSent', SENT_FIELDS);
+  },
 
-/** The members matching the search, in the service's order, or undefined when the search failed. */
-export async function searchMembersForInvite(search: MemberSearch): Promise<FoundMember[] | undefined> {
-  const rows = successRows(
-    await call('MemberDependants_searchForInvite', {
-      prmIDNumber: search.IDNumber,
-      prmMobileNumber: search.MobileNumber,
-      prmEmailAddress: search.EmailAddress,
-    }),
-  );
-  return rows?.map((row) => ({
-    Id: asText(row.Id),
-    FirstName: asText(row.FirstName),
-    LastName: asText(row.LastName),
-    MobileNumber: asText(row.MobileNumber),
-    EmailAddress: asText(row.EmailAddress),
-  }));
-}
+  ListReceivedInvites(): Promise<ReceivedInvite[] | undefined> {
+    return listInvites('MemberDependantInvite_listReceived', RECEIVED_FIELDS);
+  },
 
-/** Invites the found member; resolves whether the service accepted the invitation. */
-export async function sendMemberInvite(member: FoundMember): Promise<boolean> {
-  const reply = await call('MemberDependantInvite_save', {
-    prmParentClientMemberId: memberId(),
-    prmChildClientMemberId: member.Id,
-  });
-  return reply.Success === true;
-}
+  async SearchMembersForInvite(search: MemberSearch): Promise<FoundMember[] | undefined> {
+    const rows = successRows(
+      await call('MemberDependants_searchForInvite', {
+        prmIDNumber: search.IDNumber,
+        prmMobileNumber: search.MobileNumber,
+        prmEmailAddress: search.EmailAddress,
+      }),
+    );
+    return rows?.map((row) => ({
+      Id: asText(row.Id),
+      FirstName: asText(row.FirstName),
+      LastName: asText(row.LastName),
+      MobileNumber: asText(row.MobileNumber),
+      EmailAddress: asText(row.EmailAddress),
+    }));
+  },
 
-/** Accepts (1) or rejects (2) a received invitation; resolves whether the service took the answer. */
-export async function answerInvite(inviteId: string | number, status: 1 | 2): Promise<boolean> {
-  const reply = await call('MemberDependantInvite_updateStatus', {
-    prmMemberDependentInviteId: inviteId,
-    prmInviteStatus: status,
-  });
-  return reply.Success === true;
-}
+  async SendMemberInvite(member: FoundMember): Promise<boolean> {
+    const reply = await call('MemberDependantInvite_save', {
+      prmParentClientMemberId: memberId(),
+      prmChildClientMemberId: member.Id,
+    });
+    return reply.Success === true;
+  },
+
+  async AnswerInvite(inviteId: string | number, status: 1 | 2): Promise<boolean> {
+    const reply = await call('MemberDependantInvite_updateStatus', {
+      prmMemberDependentInviteId: inviteId,
+      prmInviteStatus: status,
+    });
+    return reply.Success === true;
+  },
+});
