@@ -220,3 +220,279 @@ export async function addOwnDependant(
   });
   expect(reply.ok()).toBe(true);
 }
+
+/** The sizes of phone the layout guard checks every screen at. */
+export const LAYOUT_VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
+/** Lets the page's transitions end, so boxes are measured where they settle. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    );
+  });
+}
+
+/**
+ * What is wrong with the layout of the page as shown now, one line per fault, each naming the
+ * screen and the control: a visible control (button, link, input, select, switch, tab) that cannot
+ * be brought fully into view by scrolling, or that something else covers; two controls that
+ * overlap; anything drawn inside an element with `hidden`; a tap area under 44 × 44 px (a bar
+ * button at least 40 px high and 88 px wide passes; an input's tap area is its label); text under
+ * 12 px. With a dialog or full-screen panel open, only it is checked. Scroll positions are put
+ * back afterwards.
+ */
+export async function layoutProblems(page: Page, screen?: string): Promise<string[]> {
+  return page.evaluate((screenName) => {
+    const CONTROLS = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="switch"]',
+      '[role="tab"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      'ion-toggle',
+      'ion-segment-button',
+      'ion-checkbox',
+      'ion-radio',
+      'ion-button',
+    ].join(', ');
+    const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker, .kova-modal, navigation-slide';
+    const TOLERANCE = 1;
+    type Box = { left: number; top: number; right: number; bottom: number };
+
+    const visible = (element: Element) =>
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      element.getClientRects().length > 0;
+    const overlays = [...document.querySelectorAll(OVERLAYS)].filter(
+      (overlay) => visible(overlay) && !overlay.classList.contains('overlay-hidden'),
+    );
+    const scope: ParentNode = overlays.at(-1) ?? document;
+
+    const text = (value: string | null | undefined) => (value ?? '').replace(/\s+/g, ' ').trim();
+    const nameOf = (element: Element): string => {
+      const tag = element.tagName.toLowerCase();
+      const id = element.id ? `#${element.id}` : '';
+      const labelledBy = element.getAttribute('aria-labelledby');
+      const labels = (element as HTMLInputElement).labels;
+      const words =
+        text(element.getAttribute('aria-label')) ||
+        (labelledBy ? text(document.getElementById(labelledBy)?.textContent) : '') ||
+        (labels && labels.length > 0 ? text(labels[0].textContent) : '') ||
+        text(element.textContent) ||
+        text(element.getAttribute('placeholder')) ||
+        text(element.getAttribute('title'));
+      return `${tag}${id}${words ? ` "${words.slice(0, 60)}"` : ''}`;
+    };
+    const shownScreen = (): string => {
+      if (screenName) return screenName;
+      const overlay = overlays.at(-1);
+      if (overlay) return overlay.tagName.toLowerCase();
+      const cards = [...document.querySelectorAll('.kova-card')].filter(visible);
+      const innermost = cards.filter(
+        (card) => !cards.some((other) => other !== card && card.contains(other)),
+      );
+      return innermost.map((card) => card.tagName.toLowerCase()).join(' > ') || document.title || 'page';
+    };
+    const where = shownScreen();
+
+    const boxOf = (rect: DOMRect): Box => ({
+      left: rect.left,
+      top: rect.top,
+      right: rect.right,
+      bottom: rect.bottom,
+    });
+    const intersect = (a: Box, b: Box): Box => ({
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    });
+    const parentOf = (element: Element): Element | null =>
+      element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
+    /** The part of an element's box that its clipping ancestors and the viewport let be seen. */
+    const seenBox = (element: Element): Box => {
+      let box = boxOf(element.getBoundingClientRect());
+      for (let ancestor = parentOf(element); ancestor; ancestor = parentOf(ancestor)) {
+        const style = getComputedStyle(ancestor);
+        if (style.position === 'fixed') box = intersect(box, boxOf(ancestor.getBoundingClientRect()));
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const outer = ancestor.getBoundingClientRect();
+        const left = outer.left + ancestor.clientLeft;
+        const top = outer.top + ancestor.clientTop;
+        const clip: Box = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+        if (style.overflowX !== 'visible') Object.assign(clip, { left, right: left + ancestor.clientWidth });
+        if (style.overflowY !== 'visible') Object.assign(clip, { top, bottom: top + ancestor.clientHeight });
+        box = intersect(box, clip);
+      }
+      return intersect(box, { left: 0, top: 0, right: innerWidth, bottom: innerHeight });
+    };
+    const width = (box: Box) => Math.max(0, box.right - box.left);
+    const height = (box: Box) => Math.max(0, box.bottom - box.top);
+    const layerOf = (element: Element): Element | null => {
+      for (let node: Element | null = element; node; node = parentOf(node)) {
+        const position = getComputedStyle(node).position;
+        if (position === 'fixed' || position === 'sticky') return node;
+      }
+      return null;
+    };
+    const composedContains = (outer: Element, inner: Element) => {
+      for (let node: Element | null = inner; node; node = parentOf(node)) if (node === outer) return true;
+      return false;
+    };
+
+    const problems: string[] = [];
+    const controls = [...scope.querySelectorAll(CONTROLS)].filter(visible);
+
+    // Drawn though hidden.
+    for (const element of scope.querySelectorAll('[hidden]')) {
+      if (!visible(element)) continue;
+      const inside = [...element.querySelectorAll(CONTROLS)].find(visible);
+      problems.push(
+        `${where}: ${nameOf(element)} is hidden but drawn${inside ? ` (with ${nameOf(inside)})` : ''}`,
+      );
+    }
+
+    // Overlapping controls, as they are seen now.
+    const seen = controls.map((control) => ({ control, box: seenBox(control), layer: layerOf(control) }));
+    for (let i = 0; i < seen.length; i++) {
+      for (let j = i + 1; j < seen.length; j++) {
+        const a = seen[i];
+        const b = seen[j];
+        if (a.layer !== b.layer) continue;
+        if (composedContains(a.control, b.control) || composedContains(b.control, a.control)) continue;
+        const both = intersect(a.box, b.box);
+        if (width(both) > TOLERANCE && height(both) > TOLERANCE) {
+          problems.push(`${where}: ${nameOf(a.control)} overlaps ${nameOf(b.control)}`);
+        }
+      }
+    }
+
+    // Tap areas: an input's is its label, where it has one that holds it.
+    for (const control of controls) {
+      let rect = control.getBoundingClientRect();
+      const label = control.closest('label');
+      if (label && /^(INPUT|SELECT|TEXTAREA)$/.test(control.tagName)) {
+        const outer = label.getBoundingClientRect();
+        if (outer.width * outer.height > rect.width * rect.height) rect = outer;
+      }
+      // A link inside a sentence is a part of the text, not a target of its own.
+      if (control.tagName === 'A' && getComputedStyle(control).display === 'inline') {
+        const sentence = text(control.parentElement?.textContent);
+        if (sentence.length > text(control.textContent).length) continue;
+      }
+      const bar = rect.height >= 40 - 0.5 && rect.width >= 88 - 0.5;
+      if (!bar && (rect.width < 44 - 0.5 || rect.height < 44 - 0.5)) {
+        problems.push(
+          `${where}: ${nameOf(control)} is ${Math.round(rect.width)} × ${Math.round(rect.height)} px, under 44 × 44`,
+        );
+      }
+    }
+
+    // Text under 12 px.
+    const small = new Set<Element>();
+    const walker = document.createTreeWalker(
+      scope === document ? document.body : (scope as Element),
+      NodeFilter.SHOW_TEXT,
+    );
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || small.has(parent) || !text(node.textContent)) continue;
+      if (parent.closest('script, style, template, option, noscript, title')) continue;
+      if (!visible(parent)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      if (range.getClientRects().length === 0) continue;
+      const size = Number.parseFloat(getComputedStyle(parent).fontSize);
+      if (size < 12 - 0.01) {
+        small.add(parent);
+        problems.push(`${where}: text "${text(node.textContent).slice(0, 40)}" is ${size} px, under 12`);
+      }
+    }
+
+    // Out of reach: scrolled to the middle of every box around it that a finger can scroll, is all
+    // of it seen, and is it on top at its middle? A box that clips without scrolling
+    // (`overflow: hidden`) may be scrolled by the page's script, never by a finger: a control
+    // that only such a scroll brings into view is cut off.
+    const scrolled = new Map<Element, [number, number]>();
+    for (const control of controls) {
+      for (let node: Element | null = control; node; node = parentOf(node)) {
+        if (!scrolled.has(node)) scrolled.set(node, [node.scrollLeft, node.scrollTop]);
+      }
+    }
+    const restore = () => {
+      for (const [element, [left, top]] of scrolled) {
+        if (element.scrollLeft !== left) element.scrollLeft = left;
+        if (element.scrollTop !== top) element.scrollTop = top;
+      }
+    };
+    const clipsWithoutScrolling = (value: string) => value === 'hidden' || value === 'clip';
+    const cutOff = (control: Element) => {
+      restore();
+      const whole = boxOf(control.getBoundingClientRect());
+      const box = seenBox(control);
+      return `${where}: ${nameOf(control)} is cut off (${Math.round(width(box))} × ${Math.round(height(box))} of ${Math.round(width(whole))} × ${Math.round(height(whole))} px can be seen)`;
+    };
+    for (const control of controls) {
+      restore();
+      control.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+      let unreachable = false;
+      for (let node = parentOf(control); node; node = parentOf(node)) {
+        const [left, top] = scrolled.get(node) ?? [0, 0];
+        const style = getComputedStyle(node);
+        if (
+          (node.scrollLeft !== left && clipsWithoutScrolling(style.overflowX)) ||
+          (node.scrollTop !== top && clipsWithoutScrolling(style.overflowY))
+        ) {
+          unreachable = true;
+        }
+      }
+      const whole = boxOf(control.getBoundingClientRect());
+      const box = seenBox(control);
+      if (unreachable || width(box) < width(whole) - TOLERANCE || height(box) < height(whole) - TOLERANCE) {
+        problems.push(cutOff(control));
+        continue;
+      }
+      const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+      const ownLabel = hit instanceof HTMLLabelElement && hit.control === control;
+      if (hit && !ownLabel && !composedContains(control, hit) && !composedContains(hit, control)) {
+        problems.push(`${where}: ${nameOf(control)} is covered by ${nameOf(hit)}`);
+      }
+    }
+    restore();
+    return problems;
+  }, screen);
+}
+
+/**
+ * The layout guard: checks the shown screen at each phone size of `LAYOUT_VIEWPORTS` (see
+ * `layoutProblems`) and expects no fault; the page is given its own size back afterwards.
+ */
+export async function expectLayout(page: Page, screen?: string): Promise<void> {
+  const own = page.viewportSize();
+  const problems: string[] = [];
+  try {
+    for (const size of LAYOUT_VIEWPORTS) {
+      await page.setViewportSize(size);
+      await settle(page);
+      for (const problem of await layoutProblems(page, screen))
+        problems.push(`${size.width} × ${size.height}, ${problem}`);
+    }
+  } finally {
+    if (own) await page.setViewportSize(own);
+  }
+  if (own) await settle(page);
+  expect(problems, `the layout of ${screen ?? 'the shown screen'} does not hold`).toEqual([]);
+}

@@ -15,6 +15,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { PhoneBookContact } from '../device/capture';
 import { LogScreenAccess } from '../services/webMethod';
+import { fieldGroup, formButton, textField } from './form';
 import { Import } from './phoneBook';
 import { Screen, type SubScreenOptions } from './Screen';
 import './TitleBar';
@@ -149,20 +150,15 @@ export abstract class RecordForm<R> extends Screen {
   }
 
   private renderField(field: FormField) {
-    const text = field.type === 'text';
-    return html`<label class="records-field">
-      <span class="records-field-label">${field.label}</span>
-      <input
-        type=${field.type}
-        id=${field.id}
-        name=${field.id}
-        placeholder=${field.label.replace(/:$/, '')}
-        inputmode=${text ? nothing : field.type}
-        autocapitalize=${text ? 'words' : 'off'}
-        .value=${this.value(field.id)}
-        @input=${(event: Event) => this.setValues({ [field.id]: (event.target as HTMLInputElement).value })}
-      />
-    </label>`;
+    return textField({
+      id: field.id,
+      label: field.label,
+      type: field.type,
+      placeholder: field.label.replace(/:$/, ''),
+      words: field.type === 'text',
+      value: this.value(field.id),
+      onInput: (value) => this.setValues({ [field.id]: value }),
+    });
   }
 
   protected override render() {
@@ -180,14 +176,12 @@ export abstract class RecordForm<R> extends Screen {
         }}
         @kova-action=${() => void this.btnDone_onTap()}
       ></kova-titlebar>
-      <form class="screen-body records-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
-        <div class="records-fields">${this.fields.map((field) => this.renderField(field))}</div>
+      <form class="screen-body kit-form records-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
+        ${fieldGroup(this.fields.map((field) => this.renderField(field)))}
         ${this.renderControls()}
         ${
           this.fields.some((field) => field.fromContact)
-            ? html`<button type="button" id="btnImport" class="records-button" @click=${() => this.btnImport_onTap()}>
-                Search on Device
-              </button>`
+            ? formButton({ id: 'btnImport', text: 'Search on Device', onTap: () => this.btnImport_onTap() })
             : nothing
         }
       </form>

@@ -8,16 +8,14 @@
  * as "Saved" only once its row was inserted: after a failed insert it is "New" again, so the next
  * save inserts it.
  */
-import { html } from 'lit';
 import { isFlagSet } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { defineElement } from '../../../ui/defineElement';
-import { onSwitchSwipe } from '../../../ui/gesture';
+import { fieldGroup, switchRow } from '../../../ui/form';
 import { type FormField, RecordForm, type RecordFormOptions } from '../../../ui/RecordForm';
-import { defineToggle } from '../../../ui/toggle';
 
 export const FORM_HEADER = 'Emergency Contact Details';
 export const DETAILS_ACCESSED_KEY = 'My Emergency Contacts Contact Details Accessed';
@@ -56,11 +54,9 @@ export class AddEdit extends RecordForm<EmergencyContact> {
   /** Fixed when the form is made: a switch that is on is never disabled. */
   readonly panicSwitchDisabled: boolean;
   readonly arriveSafelySwitchDisabled: boolean;
-  private readonly detachSwipes: Array<() => void> = [];
 
   constructor(options: AddEditOptions) {
     super(options, FIELDS, { header: FORM_HEADER, save: 'Save', accessKey: DETAILS_ACCESSED_KEY });
-    defineToggle();
     const record = this.record;
     this.setValues({
       txtName: record.get('Name'),
@@ -142,45 +138,22 @@ export class AddEdit extends RecordForm<EmergencyContact> {
     else if (answer === 2) this.back();
   }
 
-  // --- swipes on the switch rows: to the right turns the switch on, to the left off ---
-
-  protected override firstUpdated(): void {
-    for (const row of this.querySelectorAll<HTMLElement>('.mycontacts-switch-row')) {
-      const field = row.dataset.field as SwitchField;
-      this.detachSwipes.push(onSwitchSwipe(row, `mycontacts-${field}`, (on) => this.setSwitch(field, on)));
-    }
-  }
-
-  protected override destroy(): void {
-    for (const detach of this.detachSwipes.splice(0)) detach();
-  }
-
-  /**
-   * A switch row: the switch with its label, which a tap turns over; a swipe along the row sets it
-   * (see `firstUpdated`).
-   */
+  /** A switch row: a tap on it turns the switch over, a swipe along it sets it. */
   private renderSwitch(field: SwitchField, label: string, on: boolean) {
-    const disabled = this.isSwitchDisabled(field);
-    return html`<div class="mycontacts-switch-row ${disabled ? 'is-disabled' : ''}" data-field=${field}>
-      <ion-toggle
-        class="mycontacts-switch"
-        id=${`chk${field}`}
-        name=${`chk${field}`}
-        justify="space-between"
-        label-placement="start"
-        .checked=${on}
-        ?disabled=${disabled}
-        @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.setSwitch(field, event.detail.checked)}
-        >${label}</ion-toggle
-      >
-    </div>`;
+    return switchRow({
+      id: `chk${field}`,
+      label,
+      checked: on,
+      disabled: this.isSwitchDisabled(field),
+      onChange: (value) => this.setSwitch(field, value),
+    });
   }
 
   protected override renderControls() {
-    return html`<div class="records-fields mycontacts-switches">
-      ${this.renderSwitch('UseForPanicNow', 'Use for Help!', this.useForPanicNow)}
-      ${this.renderSwitch('UseForArriveSafely', 'Use for Arrive Safely', this.useForArriveSafely)}
-    </div>`;
+    return fieldGroup(
+      this.renderSwitch('UseForPanicNow', 'Use for Help!', this.useForPanicNow),
+      this.renderSwitch('UseForArriveSafely', 'Use for Arrive Safely', this.useForArriveSafely),
+    );
   }
 }
 

@@ -96,7 +96,7 @@ const names = (list: List) =>
   [...list.querySelectorAll('.records-row-name')].map((e) => e.textContent?.trim());
 
 function swipe(card: HTMLElement, field: string, dx: number) {
-  const row = card.querySelector<HTMLElement>(`.mycontacts-switch-row[data-field="${field}"]`)!;
+  const row = card.querySelector<HTMLElement>(`.kit-switch-row[data-switch="chk${field}"]`)!;
   swipeOver(row, dx, 2);
 }
 

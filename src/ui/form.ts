@@ -1,0 +1,342 @@
+/**
+ * The form kit: the parts every form of the app is drawn with, so that all forms look and behave
+ * alike and hold on a small screen. Each part is a template function over plain values and
+ * callbacks; the screen keeps the state and renders again when it changes.
+ *
+ * - `fieldGroup`: the white card that holds a form's rows (it never clips them).
+ * - `textField` / `selectField`: a labelled input or select; the whole row takes the tap.
+ * - `pickField`: a labelled input with its "..." button beside it, which opens a picker.
+ * - `switchRow`: a label and an on-off switch; a tap anywhere on the row turns it over, a swipe
+ *   along it to the right turns it on and to the left off (both tell `onChange`).
+ * - `formButton`: a full-width button of the form, such as a scan ("Scan Driver's Licence").
+ * - `sectionHeader`: the heading of a group of rows; `summaryRows`: read-only label and value rows.
+ * - `tabBar` and `tabPanel`: one bar of tabs on Ionic's segment and the panels it chooses between;
+ *   exactly one panel is shown, the others are hidden (and so never drawn).
+ *
+ * The looks come from `form.css`, which holds the app's design tokens (spacing, label style,
+ * colours) and is imported here, so a form that uses the kit has its styles.
+ */
+
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import type { ElementPart } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
+import { AsyncDirective, directive, type PartInfo, PartType } from 'lit/async-directive.js';
+import { live } from 'lit/directives/live.js';
+import { literal, html as staticHtml } from 'lit/static-html.js';
+import { onSwitchSwipe } from './gesture';
+import { defineToggle } from './toggle';
+import './form.css';
+
+type Content = unknown;
+
+/** The card holding a form's rows. */
+export function fieldGroup(...rows: Content[]): TemplateResult {
+  return html`<div class="kit-fields">${rows}</div>`;
+}
+
+export interface TextFieldSpec {
+  /** The element id (`txtName`); also the input's name. */
+  id: string;
+  /** The label ("Name:"). */
+  label: string;
+  value: string;
+  /** The keypad and kind of the input; `multiline` gives a text area. */
+  type?: 'text' | 'tel' | 'email' | 'number' | 'password' | 'date' | 'time' | 'multiline';
+  placeholder?: string;
+  /** Each keystroke hands the new text here. */
+  onInput?: (value: string) => void;
+  /** The text is committed (the field is left after a change). */
+  onCommit?: (value: string) => void;
+  disabled?: boolean;
+  readonly?: boolean;
+  maxLength?: number;
+  /** Capitalise the first letter of each word (names). */
+  words?: boolean;
+}
+
+const INPUT_MODE: Partial<Record<NonNullable<TextFieldSpec['type']>, string>> = {
+  tel: 'tel',
+  email: 'email',
+  number: 'numeric',
+};
+
+function control(spec: TextFieldSpec): TemplateResult {
+  const multiline = spec.type === 'multiline';
+  const type = multiline ? undefined : (spec.type ?? 'text');
+  const tag = multiline ? literal`textarea` : literal`input`;
+  return staticHtml`<${tag}
+    class=${multiline ? 'kit-input kit-textarea' : 'kit-input'}
+    id=${spec.id}
+    name=${spec.id}
+    type=${type ?? nothing}
+    rows=${multiline ? 3 : nothing}
+    inputmode=${(type && INPUT_MODE[type]) ?? nothing}
+    autocapitalize=${spec.words ? 'words' : type === 'text' || multiline ? nothing : 'off'}
+    placeholder=${spec.placeholder ?? nothing}
+    maxlength=${spec.maxLength ?? nothing}
+    ?disabled=${spec.disabled}
+    ?readonly=${spec.readonly}
+    autocomplete="off"
+    .value=${spec.value}
+    @input=${(event: Event) => spec.onInput?.((event.target as HTMLInputElement).value)}
+    @change=${(event: Event) => spec.onCommit?.((event.target as HTMLInputElement).value)}
+  ></${tag}>`;
+}
+
+/** A labelled text input; a tap anywhere on its row puts the cursor in it. */
+export function textField(spec: TextFieldSpec): TemplateResult {
+  return html`<label class="kit-field">
+    <span class="kit-label">${spec.label}</span>
+    ${control(spec)}
+  </label>`;
+}
+
+export interface PickFieldSpec extends TextFieldSpec {
+  /** Opens the picker. */
+  pick: () => void;
+  /** The "..." button's id; `btn<Name>Search` for an input `txt<Name>` unless told. */
+  pickId?: string;
+  /** The button's accessible name; "Search <label>" unless told. */
+  pickLabel?: string;
+}
+
+/** A labelled input with its "..." picker button beside it. */
+export function pickField(spec: PickFieldSpec): TemplateResult {
+  const name = spec.label.replace(/:$/, '');
+  return html`<div class="kit-field">
+    <label class="kit-label" for=${spec.id}>${spec.label}</label>
+    <span class="kit-pick-row">
+      ${control(spec)}
+      <button
+        type="button"
+        class="kit-pick"
+        id=${spec.pickId ?? `btn${spec.id.replace(/^txt/, '')}Search`}
+        aria-label=${spec.pickLabel ?? `Search ${name}`}
+        ?disabled=${spec.disabled}
+        @click=${spec.pick}
+      >
+        <span aria-hidden="true">...</span>
+      </button>
+    </span>
+  </div>`;
+}
+
+export interface SelectFieldSpec {
+  id: string;
+  label: string;
+  value: string;
+  options: readonly { value: string; text: string }[];
+  onChange: (value: string) => void;
+  disabled?: boolean;
+}
+
+/** A labelled select of the given options; the one holding `value` is chosen. */
+export function selectField(spec: SelectFieldSpec): TemplateResult {
+  return html`<label class="kit-field">
+    <span class="kit-label">${spec.label}</span>
+    <select
+      class="kit-input kit-select"
+      id=${spec.id}
+      name=${spec.id}
+      ?disabled=${spec.disabled}
+      @change=${(event: Event) => spec.onChange((event.target as HTMLSelectElement).value)}
+    >
+      ${spec.options.map(
+        (option) =>
+          html`<option value=${option.value} ?selected=${option.value === spec.value}>${option.text}</option>`,
+      )}
+    </select>
+  </label>`;
+}
+
+export interface SwitchRowSpec {
+  /** The switch's element id (`chkAntiTheft`). */
+  id: string;
+  label: string;
+  checked: boolean;
+  /** The switch was turned on or off, by a tap or a swipe. */
+  onChange: (on: boolean) => void;
+  disabled?: boolean;
+}
+
+/**
+ * Attaches the switch swipe to a row once and keeps its callback current; the swipe goes when the
+ * row leaves the page.
+ */
+class SwitchSwipe extends AsyncDirective {
+  private row: HTMLElement | undefined;
+  private detach: (() => void) | undefined;
+  private set: (on: boolean) => void = () => {};
+  private name = '';
+
+  constructor(part: PartInfo) {
+    super(part);
+    if (part.type !== PartType.ELEMENT) throw new Error('switchSwipe belongs on an element');
+  }
+
+  render(_name: string, _set: (on: boolean) => void) {
+    return nothing;
+  }
+
+  override update(part: ElementPart, [name, set]: [string, (on: boolean) => void]) {
+    this.set = set;
+    if (this.row !== part.element || this.name !== name) {
+      this.detach?.();
+      this.row = part.element as HTMLElement;
+      this.name = name;
+      this.attach();
+    }
+    return nothing;
+  }
+
+  private attach(): void {
+    if (this.row) this.detach = onSwitchSwipe(this.row, `switch-${this.name}`, (on) => this.set(on));
+  }
+
+  protected override disconnected(): void {
+    this.detach?.();
+    this.detach = undefined;
+  }
+
+  protected override reconnected(): void {
+    this.attach();
+  }
+}
+
+const switchSwipe = directive(SwitchSwipe);
+
+/** A switch row: the label, the switch at the row's end; tap or swipe along the row. */
+export function switchRow(spec: SwitchRowSpec): TemplateResult {
+  defineToggle();
+  const set = (on: boolean) => {
+    if (!spec.disabled && on !== spec.checked) spec.onChange(on);
+  };
+  return html`<div class="kit-switch-row" data-switch=${spec.id} ${switchSwipe(spec.id, set)}>
+    <ion-toggle
+      id=${spec.id}
+      name=${spec.id}
+      justify="space-between"
+      label-placement="start"
+      ?disabled=${spec.disabled}
+      .checked=${live(spec.checked)}
+      @ionChange=${(event: CustomEvent<{ checked: boolean }>) => set(event.detail.checked)}
+      >${spec.label}</ion-toggle
+    >
+  </div>`;
+}
+
+export interface FormButtonSpec {
+  id: string;
+  text: string;
+  onTap: () => void;
+  disabled?: boolean;
+}
+
+/** A full-width button of a form: a scan ("Scan Driver's Licence"), "Search on Device". */
+export function formButton(spec: FormButtonSpec): TemplateResult {
+  return html`<button type="button" class="kit-button" id=${spec.id} ?disabled=${spec.disabled} @click=${spec.onTap}>
+    ${spec.text}
+  </button>`;
+}
+
+/** The heading of a group of rows ("Client Details"). */
+export function sectionHeader(text: string, id?: string): TemplateResult {
+  return html`<h3 class="kit-section" id=${id ?? nothing}>${text}</h3>`;
+}
+
+export interface SummaryRow {
+  label: string;
+  value: Content;
+}
+
+/** Read-only rows of a label and its value; a long value wraps inside its row. */
+export function summaryRows(rows: readonly SummaryRow[]): TemplateResult {
+  return html`<dl class="kit-summary">
+    ${rows.map(
+      (row) => html`<div class="kit-summary-row">
+        <dt class="kit-summary-label">${row.label}</dt>
+        <dd class="kit-summary-value">${row.value}</dd>
+      </div>`,
+    )}
+  </dl>`;
+}
+
+export interface Tab<T extends string> {
+  tab: T;
+  text: string;
+}
+
+let segmentDefined = false;
+
+function defineSegmentParts(): void {
+  if (segmentDefined) return;
+  segmentDefined = true;
+  defineToggle();
+  if (!customElements.get('ion-segment')) defineSegment();
+  if (!customElements.get('ion-segment-button')) defineSegmentButton();
+}
+
+/** The id of a tab's button, which its panel names as its label. */
+function tabId(bar: string, tab: string): string {
+  return `${bar}-tab-${tab.replace(/[^A-Za-z0-9_-]/g, '')}`;
+}
+
+function panelId(bar: string, tab: string): string {
+  return `${bar}-panel-${tab.replace(/[^A-Za-z0-9_-]/g, '')}`;
+}
+
+export interface TabBarSpec<T extends string> {
+  /** Names the bar; the panels of its tabs name it too. */
+  id: string;
+  tabs: readonly Tab<T>[];
+  shown: T;
+  show: (tab: T) => void;
+  /** The bar's accessible name. */
+  label?: string;
+}
+
+/**
+ * A bar of tabs on Ionic's segment, in the order given; the shown tab is chosen. A tap (or the
+ * arrow keys) on another tab tells `show`.
+ */
+export function tabBar<T extends string>(spec: TabBarSpec<T>): TemplateResult {
+  defineSegmentParts();
+  const choose = (tab: string) => {
+    const found = spec.tabs.find((candidate) => candidate.tab === tab);
+    if (found && found.tab !== spec.shown) spec.show(found.tab);
+  };
+  return html`<ion-segment
+    class="kit-tabs"
+    id=${spec.id}
+    aria-label=${spec.label ?? nothing}
+    .value=${spec.shown}
+    @ionChange=${(event: CustomEvent<{ value?: string | number }>) => choose(String(event.detail.value ?? ''))}
+  >
+    ${spec.tabs.map(
+      ({ tab, text }) => html`<ion-segment-button
+        value=${tab}
+        id=${tabId(spec.id, tab)}
+        aria-controls=${panelId(spec.id, tab)}
+        class=${tab === spec.shown ? 'kit-tab kit-tab-shown' : 'kit-tab'}
+        @click=${() => choose(tab)}
+        
+        >${text}</ion-segment-button
+      >`,
+    )}
+  </ion-segment>`;
+}
+
+/** One tab's panel of the bar `bar`: drawn while its tab is shown, hidden otherwise. */
+export function tabPanel<T extends string>(bar: string, tab: T, shown: T, content: Content): TemplateResult {
+  return html`<div
+    class="kit-panel"
+    role="tabpanel"
+    id=${panelId(bar, tab)}
+    aria-labelledby=${tabId(bar, tab)}
+    data-tab=${tab}
+    ?hidden=${tab !== shown}
+  >
+    ${content}
+  </div>`;
+}
