@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { arriveHome, DEMO_CLIENT, expectAccessible, expectLayout, logIn, setSwitch, sheetButton } from './support';
+import {
+  arriveHome,
+  DEMO_CLIENT,
+  expectAccessible,
+  expectLayout,
+  logIn,
+  setSwitch,
+  sheetButton,
+} from './support';
 
 // The emergency contacts in the policyholder build: a client adds two contacts, one typed in and
 // one taken from the browser's sample phone book, edits one, removes the other, and after a

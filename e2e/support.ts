@@ -269,7 +269,8 @@ export async function layoutProblems(page: Page, screen?: string): Promise<strin
       'ion-radio',
       'ion-button',
     ].join(', ');
-    const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker, .kova-modal, navigation-slide';
+    const OVERLAYS =
+      'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker, .kova-modal, navigation-slide';
     const TOLERANCE = 1;
     type Box = { left: number; top: number; right: number; bottom: number };
 
