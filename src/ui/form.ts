@@ -246,7 +246,8 @@ export function sectionHeader(text: string, id?: string): TemplateResult {
 }
 
 export interface SummaryRow {
-  label: string;
+  /** Without a label the row is a line of text of its own. */
+  label?: string;
   value: Content;
 }
 
@@ -255,7 +256,7 @@ export function summaryRows(rows: readonly SummaryRow[]): TemplateResult {
   return html`<dl class="kit-summary">
     ${rows.map(
       (row) => html`<div class="kit-summary-row">
-        <dt class="kit-summary-label">${row.label}</dt>
+        ${row.label === undefined ? nothing : html`<dt class="kit-summary-label">${row.label}</dt>`}
         <dd class="kit-summary-value">${row.value}</dd>
       </div>`,
     )}
@@ -282,10 +283,6 @@ function tabId(bar: string, tab: string): string {
   return `${bar}-tab-${tab.replace(/[^A-Za-z0-9_-]/g, '')}`;
 }
 
-function panelId(bar: string, tab: string): string {
-  return `${bar}-panel-${tab.replace(/[^A-Za-z0-9_-]/g, '')}`;
-}
-
 export interface TabBarSpec<T extends string> {
   /** Names the bar; the panels of its tabs name it too. */
   id: string;
@@ -294,45 +291,62 @@ export interface TabBarSpec<T extends string> {
   show: (tab: T) => void;
   /** The bar's accessible name. */
   label?: string;
+  /** A tap on the shown tab tells `show` too (it builds the tab's content again). */
+  reselect?: boolean;
 }
 
 /**
  * A bar of tabs on Ionic's segment, in the order given; the shown tab is chosen. A tap (or the
- * arrow keys) on another tab tells `show`.
+ * arrow keys) on another tab tells `show`, once.
  */
 export function tabBar<T extends string>(spec: TabBarSpec<T>): TemplateResult {
   defineSegmentParts();
-  const choose = (tab: string) => {
+  // The tab asked for last in this rendering: a tap and the segment's change event tell it once.
+  let current: string = spec.shown;
+  const choose = (tab: string, tapped: boolean) => {
     const found = spec.tabs.find((candidate) => candidate.tab === tab);
-    if (found && found.tab !== spec.shown) spec.show(found.tab);
+    if (!found) return;
+    if (found.tab !== current) {
+      current = found.tab;
+      spec.show(found.tab);
+    } else if (tapped && spec.reselect) {
+      spec.show(found.tab);
+    }
   };
   return html`<ion-segment
     class="kit-tabs"
     id=${spec.id}
     aria-label=${spec.label ?? nothing}
     .value=${spec.shown}
-    @ionChange=${(event: CustomEvent<{ value?: string | number }>) => choose(String(event.detail.value ?? ''))}
+    @ionChange=${(event: CustomEvent<{ value?: string | number }>) => choose(String(event.detail.value ?? ''), false)}
   >
     ${spec.tabs.map(
       ({ tab, text }) => html`<ion-segment-button
         value=${tab}
         id=${tabId(spec.id, tab)}
-        aria-controls=${panelId(spec.id, tab)}
         class=${tab === spec.shown ? 'kit-tab kit-tab-shown' : 'kit-tab'}
-        @click=${() => choose(tab)}
-        
+        @click=${() => choose(tab, true)}
         >${text}</ion-segment-button
       >`,
     )}
   </ion-segment>`;
 }
 
-/** One tab's panel of the bar `bar`: drawn while its tab is shown, hidden otherwise. */
-export function tabPanel<T extends string>(bar: string, tab: T, shown: T, content: Content): TemplateResult {
+/**
+ * One tab's panel of the bar `bar`: drawn while its tab is shown, hidden otherwise. Its id is
+ * `<bar>-panel-<tab>` unless given.
+ */
+export function tabPanel<T extends string>(
+  bar: string,
+  tab: T,
+  shown: T,
+  content: Content,
+  id = `${bar}-panel-${tab.replace(/[^A-Za-z0-9_-]/g, '')}`,
+): TemplateResult {
   return html`<div
     class="kit-panel"
     role="tabpanel"
-    id=${panelId(bar, tab)}
+    id=${id}
     aria-labelledby=${tabId(bar, tab)}
     data-tab=${tab}
     ?hidden=${tab !== shown}

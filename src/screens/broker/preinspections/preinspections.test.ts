@@ -68,9 +68,7 @@ async function newInspection(): Promise<form.Main> {
 }
 
 const tabButton = (card: HTMLElement, name: string) =>
-  [...card.querySelectorAll<HTMLElement>('.inspection-tab-button')].find(
-    (b) => b.textContent?.trim() === name,
-  )!;
+  [...card.querySelectorAll<HTMLElement>('ion-segment-button')].find((b) => b.textContent?.trim() === name)!;
 const inputValue = (card: HTMLElement, id: string) => card.querySelector<HTMLInputElement>(`#${id}`)!.value;
 
 describe('the list', () => {
@@ -492,7 +490,7 @@ describe('the checklist', () => {
     expect(checklist.querySelector('#chkVehicleCorrection')).toBeNull();
     expect(checklist.querySelector('#chkRightRear')?.textContent).toBe('Right Rear:');
     expect(checklist.querySelector<HTMLInputElement>('#txtNote')?.placeholder).toBe('Note');
-    buttonNamed(checklist, 'Damages').click();
+    tabButton(checklist, 'Damages').click();
     await checklist.updateComplete;
     expect(checklist.querySelector<HTMLElement>('#pnlDamages')!.hidden).toBe(false);
     expect(checklist.querySelector<HTMLElement>('#pnlAdditionalDetails')!.hidden).toBe(true);
@@ -578,7 +576,7 @@ describe('the photos', () => {
     expect(shows(panel, 'PhotoFront')).toBe('photo');
 
     // The diagram, built anew from the record, shows the same photos.
-    buttonNamed(panel, 'Diagram').click();
+    tabButton(panel, 'Diagram').click();
     await panel.updateComplete;
     const spots = () =>
       [...panel.querySelectorAll<HTMLElement>('.inspection-diagram-spot')].map((s) => s.dataset.taken);
@@ -606,7 +604,7 @@ describe('the photos', () => {
     release();
     await vi.waitFor(async () => expect(await photoOf(uuid)).toBe(''));
     await vi.waitFor(() => expect(spots()[0]).toBe('false'));
-    buttonNamed(panel, 'Thumbs').click();
+    tabButton(panel, 'Thumbs').click();
     await panel.updateComplete;
     expect(shows(panel, 'PhotoFront')).toBe('placeholder');
   });

@@ -6,6 +6,7 @@
 import { html, nothing } from 'lit';
 import { asText } from '../../../../app/helpers';
 import { defineElement } from '../../../../ui/defineElement';
+import { formButton, selectField } from '../../../../ui/form';
 import { scanDriver } from '../../driverScan';
 import { COMMERCIAL, type InspectionFormModel, PERSONAL } from './model';
 import { describeScan, InspectionTab } from './Tab';
@@ -34,26 +35,22 @@ export class ClientDetails extends InspectionTab {
   }
 
   protected override render() {
-    return html`<div class="inspection-tab">
-      <button type="button" id="btnScanDriversLicence" class="records-button" @click=${() => void this.btnScanDriversLicence_onTap()}>
-        Scan Driver's Licence
-      </button>
-      <div class="records-fields">
+    return html`<div class="screen-body kit-form inspection-tab">
+      ${formButton({ id: 'btnScanDriversLicence', text: "Scan Driver's Licence", onTap: () => void this.btnScanDriversLicence_onTap() })}
+      <div class="kit-fields">
         ${
           this.linked
             ? nothing
-            : html`<label class="records-field inspection-field">
-                <span class="records-field-label">Policy Type:</span>
-                <select
-                  id="cboPIProductCode"
-                  name="cboPIProductCode"
-                  .value=${this.model.productCode}
-                  @change=${(event: Event) => this.model.setProductCode((event.target as HTMLSelectElement).value)}
-                >
-                  <option value=${PERSONAL} ?selected=${this.model.productCode === PERSONAL}>Personal</option>
-                  <option value=${COMMERCIAL} ?selected=${this.model.productCode === COMMERCIAL}>Commercial</option>
-                </select>
-              </label>`
+            : selectField({
+                id: 'cboPIProductCode',
+                label: 'Policy Type:',
+                value: this.model.productCode,
+                options: [
+                  { value: PERSONAL, text: 'Personal' },
+                  { value: COMMERCIAL, text: 'Commercial' },
+                ],
+                onChange: (value) => this.model.setProductCode(value),
+              })
         }
         ${this.renderSwitch('chkPIClientIsMainDriver', 'Is Main Driver:')}
         ${this.renderInput({ id: 'txtPIClientIDNumber', label: 'ID/Registration Number:', placeholder: 'ID Number' })}

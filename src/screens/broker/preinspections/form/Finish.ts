@@ -16,6 +16,7 @@ import type { PreInspection } from '../../../../data/records/PreInspection';
 import { alertFailure, DeviceServices } from '../../../../device/DeviceServices';
 import { dialogBreak } from '../../../../services/webMethod';
 import { defineElement } from '../../../../ui/defineElement';
+import { sectionHeader, summaryRows } from '../../../../ui/form';
 import { LoadMask } from '../../../../ui/mask';
 import { Screen } from '../../../../ui/Screen';
 import { SubmissionStep } from '../../../../ui/submission';
@@ -186,12 +187,7 @@ export class Finish extends Screen {
   }
 
   private renderRows(rows: readonly Row[]) {
-    return rows.map(
-      ([label, value]) => html`<div class="inspection-summary-row">
-        <span class="inspection-summary-label">${label}</span>
-        <span class="inspection-summary-value">${value}</span>
-      </div>`,
-    );
+    return summaryRows(rows.map(([label, value]) => ({ label, value })));
   }
 
   protected override render() {
@@ -207,19 +203,19 @@ export class Finish extends Screen {
         }}
         @kova-action=${() => void this.btnSubmit_onTap()}
       ></kova-titlebar>
-      <div class="screen-body inspection-summary" tabindex="0" role="region" aria-label="Pre-Inspection Summary">
+      <div class="screen-body kit-form inspection-summary" tabindex="0" role="region" aria-label="Pre-Inspection Summary">
         ${this.renderRows([['Broker Code:', this.brokerCode]])}
-        <h3 class="inspection-summary-section">Client Details</h3>
+        ${sectionHeader('Client Details')}
         ${this.renderRows(this.client)}
-        <h3 class="inspection-summary-section">Vehicle Details</h3>
+        ${sectionHeader('Vehicle Details')}
         ${this.renderRows(this.vehicle)}
-        <h3 class="inspection-summary-section">Inspection Data</h3>
-        ${
-          this.items.length > 0
-            ? this.items.map((line) => html`<div class="inspection-summary-row">${line}</div>`)
-            : html`<div class="inspection-summary-row">No Inspection Data Specified</div>`
-        }
-        <h3 class="inspection-summary-section">Photos</h3>
+        ${sectionHeader('Inspection Data')}
+        ${summaryRows(
+          (this.items.length > 0 ? this.items : ['No Inspection Data Specified']).map((line) => ({
+            value: line,
+          })),
+        )}
+        ${sectionHeader('Photos')}
         <div class="inspection-summary-photos">
           ${this.photos.map(
             ({ label, photo }) =>

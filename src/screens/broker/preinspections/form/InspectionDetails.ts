@@ -6,6 +6,7 @@
  */
 import { html, nothing } from 'lit';
 import { defineElement } from '../../../../ui/defineElement';
+import { fieldGroup, sectionHeader, tabBar, tabPanel, textField } from '../../../../ui/form';
 import type { InspectionItemKey } from '../InspectionDataItems';
 import {
   type ChecklistPanelName,
@@ -17,7 +18,10 @@ import {
   placeholderOf,
 } from '../InspectionDataItems';
 import type { InspectionFormModel } from './model';
-import { choiceBar, InspectionTab } from './Tab';
+import { InspectionTab } from './Tab';
+
+/** The bar of the checklist's sub-panels, at its foot. */
+const CHECKLIST_BAR = 'tabsChecklist';
 
 export class InspectionDetails extends InspectionTab {
   static override properties = { panel: { state: true } };
@@ -41,45 +45,40 @@ export class InspectionDetails extends InspectionTab {
   private renderItem(item: InspectionDataItem) {
     const value = this.model.checklist?.[item.key];
     if (!isTextItem(item)) return this.renderToggle(`chk${item.key}`, checklistLabelOf(item), value === true);
-    const id = `txt${item.key}`;
-    return html`<label class="records-field inspection-field">
-      <span class="records-field-label">${checklistLabelOf(item)}</span>
-      <input
-        id=${id}
-        name=${id}
-        type="text"
-        autocomplete="off"
-        placeholder=${placeholderOf(item)}
-        .value=${typeof value === 'string' ? value : ''}
-        @input=${(event: Event) => this.model.setItem(item.key, (event.target as HTMLInputElement).value)}
-      />
-    </label>`;
+    return textField({
+      id: `txt${item.key}`,
+      label: checklistLabelOf(item),
+      placeholder: placeholderOf(item),
+      value: typeof value === 'string' ? value : '',
+      onInput: (text) => this.model.setItem(item.key, text),
+    });
   }
 
-  private renderPanel(button: ChecklistPanelName, id: string) {
-    let section: string | undefined;
-    return html`<div id=${id} class="inspection-checklist-panel" role="tabpanel" aria-label=${button} ?hidden=${this.panel !== button}>
-      ${panelItems(button).map((item) => {
-        const header =
-          item.section !== undefined && item.section !== section
-            ? html`<h3 class="inspection-checklist-section">${item.section}</h3>`
-            : nothing;
-        section = item.section;
-        return html`${header}${this.renderItem(item)}`;
-      })}
-    </div>`;
+  /** A sub-panel's items in table order, a header above each new section. */
+  private renderItems(button: ChecklistPanelName) {
+    const groups: { section: string | undefined; items: InspectionDataItem[] }[] = [];
+    for (const item of panelItems(button)) {
+      const last = groups.at(-1);
+      if (last && last.section === item.section) last.items.push(item);
+      else groups.push({ section: item.section, items: [item] });
+    }
+    return groups.map(
+      ({ section, items }) =>
+        html`${section === undefined ? nothing : sectionHeader(section)}${fieldGroup(items.map((item) => this.renderItem(item)))}`,
+    );
   }
 
   protected override render() {
-    return html`<div class="inspection-checklist">
-      ${ChecklistPanels.map(({ button, id }) => this.renderPanel(button, id))}
-      ${choiceBar(
-        ChecklistPanels.map(({ button }) => button),
-        this.panel,
-        (panel) => this.panel_onTap(panel),
-        'inspection-checklist-bar',
-      )}
-    </div>`;
+    return html`<div class="screen-body kit-form inspection-checklist">
+        ${ChecklistPanels.map(({ button, id }) => tabPanel(CHECKLIST_BAR, button, this.panel, this.renderItems(button), id))}
+      </div>
+      ${tabBar({
+        id: CHECKLIST_BAR,
+        label: 'Checklist',
+        tabs: ChecklistPanels.map(({ button }) => ({ tab: button, text: button })),
+        shown: this.panel,
+        show: (panel) => this.panel_onTap(panel),
+      })}`;
   }
 }
 

@@ -9,26 +9,28 @@
  *
  * Saves run one after another in the order asked for; a tab switch does not wait for its save.
  */
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { DataService } from '../../../../data/DataService';
 import type { PreInspection } from '../../../../data/records/PreInspection';
 import type { QuoteVehicle } from '../../../../data/records/QuoteVehicle';
 import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { defineElement } from '../../../../ui/defineElement';
+import { tabBar, tabPanel } from '../../../../ui/form';
 import { RecordForm, type RecordFormOptions } from '../../../../ui/RecordForm';
 import { ClientDetails } from './ClientDetails';
 import { Finish } from './Finish';
 import { InspectionDetails } from './InspectionDetails';
 import { InspectionFormModel } from './model';
 import { Main as Photos } from './photos/Main';
-import { choiceBar } from './Tab';
 import { VehicleDetails } from './VehicleDetails';
 
 export const FORM_ACCESSED_KEY = 'My Pre-Inspection Details Accessed';
 
 export type InspectionTabName = 'Vehicle' | 'Client' | 'Photos' | 'Pre-Inspection';
 const TABS: readonly InspectionTabName[] = ['Vehicle', 'Client', 'Photos', 'Pre-Inspection'];
+/** The form's bar of tabs. */
+const FORM_BAR = 'tabsInspection';
 
 export interface FormOptions extends RecordFormOptions<PreInspection> {
   /** The quote vehicle the inspection belongs to: the save icon is then Done. */
@@ -178,13 +180,16 @@ export class Main extends RecordForm<PreInspection> {
         }}
         @kova-action=${() => void this.btnDone_onTap()}
       ></kova-titlebar>
-      ${choiceBar(TABS, this.tab, (tab) => this.tab_onTap(tab), 'inspection-tabs')}
-      <form class="screen-body inspection-body" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
-        ${TABS.map((tab) => {
-          const panel = tabs[tab];
-          if (panel) panel.hidden = this.tab !== tab;
-          return panel;
-        })}
+      ${tabBar({
+        id: FORM_BAR,
+        reselect: true,
+        label: 'Pre-Inspection Details',
+        tabs: TABS.map((tab) => ({ tab, text: tab })),
+        shown: this.tab,
+        show: (tab) => this.tab_onTap(tab),
+      })}
+      <form class="inspection-body" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
+        ${TABS.map((tab) => (tabs[tab] ? tabPanel(FORM_BAR, tab, this.tab, tabs[tab]) : nothing))}
       </form>
     `;
   }

@@ -11,6 +11,7 @@ import { DeviceServices } from '../../../../device/DeviceServices';
 import type { VehicleLicenceDetails } from '../../../../device/scans';
 import { LogScreenAccess } from '../../../../services/webMethod';
 import { defineElement } from '../../../../ui/defineElement';
+import { formButton } from '../../../../ui/form';
 import { VehicleColourSearch, VehicleMakeSearch, VehicleModelSearch } from '../../VehicleSearch';
 import { describeScan, InspectionTab } from './Tab';
 
@@ -131,11 +132,9 @@ export class VehicleDetails extends InspectionTab {
   }
 
   protected override render() {
-    return html`<div class="inspection-tab">
-      <button type="button" id="btnScanLicenceDisc" class="records-button" @click=${() => void this.btnScanLicenceDisc_onTap()}>
-        Scan Licence Disc
-      </button>
-      <div class="records-fields">
+    return html`<div class="screen-body kit-form inspection-tab">
+      ${formButton({ id: 'btnScanLicenceDisc', text: 'Scan Licence Disc', onTap: () => void this.btnScanLicenceDisc_onTap() })}
+      <div class="kit-fields">
         ${this.renderInput({
           id: 'txtVehicleRegNo',
           label: 'Registration Number:',

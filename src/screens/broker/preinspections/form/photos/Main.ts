@@ -6,6 +6,7 @@
 import { html, LitElement } from 'lit';
 import type { PreInspection } from '../../../../../data/records/PreInspection';
 import { defineElement } from '../../../../../ui/defineElement';
+import { tabBar, tabPanel } from '../../../../../ui/form';
 import { choiceBar } from '../Tab';
 import { DiagramView } from './DiagramView';
 import type { PhotoView } from './PhotoView';
@@ -13,6 +14,8 @@ import { ThumbnailView } from './ThumbnailView';
 
 type ViewName = 'Thumbs' | 'Diagram';
 const VIEWS: readonly ViewName[] = ['Thumbs', 'Diagram'];
+/** The bar of the two views, at the tab's foot. */
+const PHOTOS_BAR = 'tabsPhotos';
 
 export class Main extends LitElement {
   static override properties = { view: { state: true } };
@@ -36,10 +39,15 @@ export class Main extends LitElement {
 
   protected override render() {
     const shown: ViewName = this.view instanceof DiagramView ? 'Diagram' : 'Thumbs';
-    return html`<div class="inspection-photos">
-      <div class="inspection-photos-view">${this.view}</div>
-      ${choiceBar(VIEWS, shown, (name) => this.view_onTap(name), 'inspection-checklist-bar')}
-    </div>`;
+    return html`<div class="screen-body inspection-photos-view">${tabPanel(PHOTOS_BAR, shown, shown, this.view)}</div>
+      ${tabBar({
+        id: PHOTOS_BAR,
+        reselect: true,
+        label: 'Photo views',
+        tabs: VIEWS.map((view) => ({ tab: view, text: view })),
+        shown,
+        show: (name) => this.view_onTap(name),
+      })}`;
   }
 }
 
