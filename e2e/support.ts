@@ -280,6 +280,17 @@ export async function layoutProblems(page: Page, screen?: string): Promise<strin
     const overlays = [...document.querySelectorAll(OVERLAYS)].filter(
       (overlay) => visible(overlay) && !overlay.classList.contains('overlay-hidden'),
     );
+    // Any other layer over the whole screen (a photo viewer, a picker): the outermost fixed box
+    // round the middle of the screen, short of the app's own root.
+    const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    let layer: Element | undefined;
+    for (let node: Element | null = middle; node && node !== document.body; node = node.parentElement) {
+      if (node.id === 'kova-root') break;
+      const rect = node.getBoundingClientRect();
+      const whole = rect.width >= innerWidth - 1 && rect.height >= innerHeight - 1;
+      if (whole && getComputedStyle(node).position === 'fixed') layer = node;
+    }
+    if (layer && !overlays.some((overlay) => overlay.contains(layer as Element))) overlays.push(layer);
     const scope: ParentNode = overlays.at(-1) ?? document;
 
     const text = (value: string | null | undefined) => (value ?? '').replace(/\s+/g, ' ').trim();
