@@ -7,7 +7,6 @@ import { html, LitElement } from 'lit';
 import type { PreInspection } from '../../../../../data/records/PreInspection';
 import { defineElement } from '../../../../../ui/defineElement';
 import { tabBar, tabPanel } from '../../../../../ui/form';
-import { choiceBar } from '../Tab';
 import { DiagramView } from './DiagramView';
 import type { PhotoView } from './PhotoView';
 import { ThumbnailView } from './ThumbnailView';
