@@ -7,10 +7,9 @@
 import { html } from 'lit';
 import { UserMessage } from '../../base/UserMessage';
 import { DeviceServices } from '../../device/DeviceServices';
-import { onSwitchSwipe } from '../../ui/gesture';
+import { fieldGroup, sectionHeader, switchRow, textField } from '../../ui/form';
 import { LoadMask } from '../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../ui/Screen';
-import { defineToggle } from '../../ui/toggle';
 import { type ClientRow, type ClientSearchRequest, searchClients } from './clientSearchServices';
 import '../../ui/TitleBar';
 import { defineElement } from '../../ui/defineElement';
@@ -40,11 +39,9 @@ export class ClientSearch extends Screen {
   agreed = false;
   idNumber = '';
   policyNumber = '';
-  private detachSwipe?: () => void;
 
   constructor(readonly options: ClientSearchOptions) {
     super(options);
-    defineToggle();
   }
 
   protected override backButtonHandler(): () => void {
@@ -83,18 +80,6 @@ export class ClientSearch extends Screen {
     if (this.alive) this.rows = rows;
   }
 
-  protected override firstUpdated(): void {
-    const row = this.querySelector<HTMLElement>('.clientsearch-terms');
-    if (row)
-      this.detachSwipe = onSwitchSwipe(row, 'clientsearch-terms', (on) => {
-        this.agreed = on;
-      });
-  }
-
-  protected override destroy(): void {
-    this.detachSwipe?.();
-  }
-
   private renderRow(row: ClientRow, index: number) {
     return html`<li>
       <button type="button" class="records-row" data-index=${index} @click=${() => this.options.onRow(row, this)}>
@@ -121,48 +106,38 @@ export class ClientSearch extends Screen {
         }}
         @kova-action=${() => void this.btnSearch_onTap()}
       ></kova-titlebar>
-      <form class="screen-body records-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
+      <form class="screen-body kit-form records-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
         <p>Please enter one of the following search criteria:</p>
-        <div class="records-fields">
-          <label class="records-field">
-            <span class="records-field-label">ID Number:</span>
-            <input
-              id="txtSearchIDNumber"
-              type="tel"
-              inputmode="tel"
-              placeholder="ID Number"
-              .value=${this.idNumber}
-              @input=${(event: Event) => {
-                this.idNumber = (event.target as HTMLInputElement).value;
-              }}
-            />
-          </label>
-          <label class="records-field">
-            <span class="records-field-label">Policy Number:</span>
-            <input
-              id="txtSearchPolicyNumber"
-              type="text"
-              placeholder="Policy Number"
-              .value=${this.policyNumber}
-              @input=${(event: Event) => {
-                this.policyNumber = (event.target as HTMLInputElement).value;
-              }}
-            />
-          </label>
-          <div class="inspection-switch-row clientsearch-terms">
-            <ion-toggle
-              id="chkUnderstandTerms"
-              justify="space-between"
-              label-placement="start"
-              .checked=${this.agreed}
-              @ionChange=${(event: CustomEvent<{ checked: boolean }>) => {
-                this.agreed = event.detail.checked;
-              }}
-              >I have read and understand the Terms and Conditions of this search:</ion-toggle
-            >
-          </div>
-        </div>
-        <h2 class="quotes-section">Search Results</h2>
+        ${fieldGroup(
+          textField({
+            id: 'txtSearchIDNumber',
+            label: 'ID Number:',
+            type: 'tel',
+            placeholder: 'ID Number',
+            value: this.idNumber,
+            onInput: (value) => {
+              this.idNumber = value;
+            },
+          }),
+          textField({
+            id: 'txtSearchPolicyNumber',
+            label: 'Policy Number:',
+            placeholder: 'Policy Number',
+            value: this.policyNumber,
+            onInput: (value) => {
+              this.policyNumber = value;
+            },
+          }),
+          switchRow({
+            id: 'chkUnderstandTerms',
+            label: 'I have read and understand the Terms and Conditions of this search:',
+            checked: this.agreed,
+            onChange: (on) => {
+              this.agreed = on;
+            },
+          }),
+        )}
+        ${sectionHeader('Search Results')}
         ${
           this.rows.length === 0
             ? html`<p class="records-empty">

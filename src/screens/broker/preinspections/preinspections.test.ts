@@ -450,9 +450,6 @@ const toggle = (root: HTMLElement, id: string, checked: boolean) =>
   root
     .querySelector(`#${id}`)!
     .dispatchEvent(new CustomEvent('ionChange', { bubbles: true, detail: { checked } }));
-const buttonNamed = (root: HTMLElement, name: string) =>
-  [...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === name)!;
-
 describe('the checklist', () => {
   it('shows its three sub-panels, "Add. Details" first, with their sections and controls', async () => {
     const card = await newInspection();

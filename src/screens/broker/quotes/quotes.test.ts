@@ -231,7 +231,7 @@ describe('the quote form and its vehicles', () => {
 
   it('a tab tap stores a new quote once, as "Saved" with policy type 100', async () => {
     const { form } = await newQuote();
-    [...form.querySelectorAll<HTMLElement>('[role="tab"]')]
+    [...form.querySelectorAll<HTMLElement>('ion-segment-button')]
       .find((tab) => text(tab) === 'Client Details')!
       .click();
     await vi.waitFor(async () =>

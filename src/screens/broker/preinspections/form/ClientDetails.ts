@@ -6,9 +6,10 @@
 import { html, nothing } from 'lit';
 import { asText } from '../../../../app/helpers';
 import { defineElement } from '../../../../ui/defineElement';
-import { formButton, selectField } from '../../../../ui/form';
+import { formButton } from '../../../../ui/form';
 import { scanDriver } from '../../driverScan';
-import { COMMERCIAL, type InspectionFormModel, PERSONAL } from './model';
+import { policyTypeField } from '../../policyType';
+import type { InspectionFormModel } from './model';
 import { describeScan, InspectionTab } from './Tab';
 
 export const LICENCE_SCAN_KEY = 'My Pre-Inspections Client Details Driver Licence Scan';
@@ -41,16 +42,9 @@ export class ClientDetails extends InspectionTab {
         ${
           this.linked
             ? nothing
-            : selectField({
-                id: 'cboPIProductCode',
-                label: 'Policy Type:',
-                value: this.model.productCode,
-                options: [
-                  { value: PERSONAL, text: 'Personal' },
-                  { value: COMMERCIAL, text: 'Commercial' },
-                ],
-                onChange: (value) => this.model.setProductCode(value),
-              })
+            : policyTypeField('cboPIProductCode', this.model.productCode, (value) =>
+                this.model.setProductCode(value),
+              )
         }
         ${this.renderSwitch('chkPIClientIsMainDriver', 'Is Main Driver:')}
         ${this.renderInput({ id: 'txtPIClientIDNumber', label: 'ID/Registration Number:', placeholder: 'ID Number' })}

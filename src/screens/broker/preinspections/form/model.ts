@@ -54,8 +54,7 @@ export const CHECKLIST_ITEMS = InspectionDataItems.filter((item) => item.panel !
 /** What the checklist shows: a switch's state or a text item's text, by item key. */
 export type ChecklistValues = { [key in InspectionItemKey]?: boolean | string };
 
-export const PERSONAL = '100';
-export const COMMERCIAL = '110';
+import { COMMERCIAL, PERSONAL } from '../../policyType';
 
 export class InspectionFormModel {
   readonly text = {} as { [id in TextInput]: string };

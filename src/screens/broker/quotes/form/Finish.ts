@@ -17,6 +17,7 @@ import type { QuoteVehicle } from '../../../../data/records/QuoteVehicle';
 import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { dialogBreak, parseErrorMsg } from '../../../../services/webMethod';
+import { sectionHeader, summaryRows } from '../../../../ui/form';
 import { LoadMask } from '../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import { SubmissionStep } from '../../../../ui/submission';
@@ -197,14 +198,10 @@ export class Finish extends Screen {
     }
   }
 
-  private renderLine(label: string, value: string) {
-    return html`<p class="quote-summary-line"><span class="records-field-label">${label}</span> ${value}</p>`;
-  }
-
   private renderInspection(n: number, inspection: InspectionContent) {
-    return html`<h3 class="quotes-section">Vehicle ${n} Inspection Data</h3>
-      ${inspection.lines.map((line) => html`<p class="quote-summary-line">${line}</p>`)}
-      <h3 class="quotes-section">Vehicle ${n} Photos</h3>
+    return html`${sectionHeader(`Vehicle ${n} Inspection Data`)}
+      ${summaryRows(inspection.lines.map((line) => ({ value: line })))}
+      ${sectionHeader(`Vehicle ${n} Photos`)}
       <div class="quote-summary-photos">
         ${inspection.photos.map(
           (photo, index) =>
@@ -216,18 +213,23 @@ export class Finish extends Screen {
   private renderVehicle(vehicle: QuoteVehicle, index: number) {
     const n = index + 1;
     const inspection = this.inspections.get(vehicle.get('PreInspectionUUID'));
-    return html`<section class="quote-summary-vehicle">
-      <h3 class="quotes-section">Vehicle ${n} Details</h3>
-      ${this.renderLine('New Vehicle:', vehicle.get('IsNew') === '1' ? 'Yes' : 'No')}
-      ${this.renderLine('Registration Number:', vehicle.get('RegNo'))} ${this.renderLine('Make:', vehicle.get('Make'))}
-      ${this.renderLine('Model:', vehicle.get('Model'))} ${this.renderLine('Year:', vehicle.get('Year'))}
-      ${this.renderLine('Colour:', vehicle.get('Colour'))}
-      <h3 class="quotes-section">Vehicle ${n} Main Driver</h3>
-      ${this.renderLine('Name:', vehicle.get('DriverName'))} ${this.renderLine('Surname:', vehicle.get('DriverSurname'))}
-      ${this.renderLine('ID Number:', vehicle.get('DriverIDNumber'))}
-      ${this.renderLine('Contact Number:', vehicle.get('DriverContactNumer'))}
-      ${inspection ? this.renderInspection(n, inspection) : nothing}
-    </section>`;
+    return html`${sectionHeader(`Vehicle ${n} Details`)}
+      ${summaryRows([
+        { label: 'New Vehicle:', value: vehicle.get('IsNew') === '1' ? 'Yes' : 'No' },
+        { label: 'Registration Number:', value: vehicle.get('RegNo') },
+        { label: 'Make:', value: vehicle.get('Make') },
+        { label: 'Model:', value: vehicle.get('Model') },
+        { label: 'Year:', value: vehicle.get('Year') },
+        { label: 'Colour:', value: vehicle.get('Colour') },
+      ])}
+      ${sectionHeader(`Vehicle ${n} Main Driver`)}
+      ${summaryRows([
+        { label: 'Name:', value: vehicle.get('DriverName') },
+        { label: 'Surname:', value: vehicle.get('DriverSurname') },
+        { label: 'ID Number:', value: vehicle.get('DriverIDNumber') },
+        { label: 'Contact Number:', value: vehicle.get('DriverContactNumer') },
+      ])}
+      ${inspection ? this.renderInspection(n, inspection) : nothing}`;
   }
 
   protected override render() {
@@ -245,14 +247,24 @@ export class Finish extends Screen {
         }}
         @kova-action=${() => void this.btnSubmit_onTap()}
       ></kova-titlebar>
-      <div class="screen-body records-body quote-summary" tabindex="0" role="region" aria-label="Quote Summary">
-        ${this.renderLine('Broker Code:', `${user?.get('BrokerHouseCode') ?? ''}${user?.get('BrokerCode') ?? ''}`)}
-        <h3 class="quotes-section">Client Details</h3>
-        ${this.renderLine('New Client:', quote.get('IsExistingClient') === '1' ? 'No' : 'Yes')}
-        ${quote.get('ClientPolicyNumber') ? this.renderLine('Existing Policy Number:', quote.get('ClientPolicyNumber')) : nothing}
-        ${this.renderLine('Name:', quote.get('ClientName'))} ${this.renderLine('Surname:', quote.get('ClientSurname'))}
-        ${this.renderLine('ID Number:', quote.get('ClientIDNumber'))}
-        ${this.renderLine('Contact Number:', quote.get('ClientContactNumber'))}
+      <div class="screen-body kit-form quote-summary" tabindex="0" role="region" aria-label="Quote Summary">
+        ${summaryRows([
+          {
+            label: 'Broker Code:',
+            value: `${user?.get('BrokerHouseCode') ?? ''}${user?.get('BrokerCode') ?? ''}`,
+          },
+        ])}
+        ${sectionHeader('Client Details')}
+        ${summaryRows([
+          { label: 'New Client:', value: quote.get('IsExistingClient') === '1' ? 'No' : 'Yes' },
+          ...(quote.get('ClientPolicyNumber')
+            ? [{ label: 'Existing Policy Number:', value: quote.get('ClientPolicyNumber') }]
+            : []),
+          { label: 'Name:', value: quote.get('ClientName') },
+          { label: 'Surname:', value: quote.get('ClientSurname') },
+          { label: 'ID Number:', value: quote.get('ClientIDNumber') },
+          { label: 'Contact Number:', value: quote.get('ClientContactNumber') },
+        ])}
         ${this.options.VehicleStore.records.map((vehicle, index) => this.renderVehicle(vehicle, index))}
       </div>`;
   }

@@ -6,7 +6,7 @@
  * as "Saved" only once its row was inserted: after a failed insert it is "New" again, stays out of
  * the list, and the next save inserts it.
  */
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { asText } from '../../../../app/helpers';
 import { DataService } from '../../../../data/DataService';
 import { Store } from '../../../../data/model/Store';
@@ -16,11 +16,13 @@ import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { LogScreenAccess } from '../../../../services/webMethod';
 import { CardContainer } from '../../../../ui/CardContainer';
+import { fieldGroup, formButton, tabBar, tabPanel, textField } from '../../../../ui/form';
 import type { SubScreenOptions } from '../../../../ui/Screen';
 import { scanDriver } from '../../driverScan';
 import { scanDescription } from '../../inspectionForm';
+import { policyTypeField } from '../../policyType';
 import { Main as Vehicles } from '../vehicles/Main';
-import { ClientInputs, COMMERCIAL, PERSONAL } from './clientInputs';
+import { ClientInputs } from './clientInputs';
 import { Finish, isSent } from './Finish';
 import '../../../../ui/TitleBar';
 import { defineElement } from '../../../../ui/defineElement';
@@ -86,6 +88,9 @@ export class Main extends CardContainer {
 }
 
 type TabName = 'Vehicles' | 'Client Details';
+const TABS: readonly TabName[] = ['Vehicles', 'Client Details'];
+/** The form's bar of tabs. */
+const QUOTE_BAR = 'tabsQuote';
 
 interface FormOptions {
   record: Quote;
@@ -250,52 +255,33 @@ export class Form extends CardContainer {
     id: 'txtClientIDNumber' | 'txtClientName' | 'txtClientSurname' | 'txtClientContactNumber',
     label: string,
     placeholder: string,
-    type = 'text',
+    type: 'text' | 'tel' = 'text',
   ) {
-    return html`<label class="records-field">
-      <span class="records-field-label">${label}</span>
-      <input
-        id=${id}
-        name=${id}
-        type=${type}
-        inputmode=${type === 'tel' ? 'tel' : nothing}
-        placeholder=${placeholder}
-        autocomplete="off"
-        .value=${this.client.text[id]}
-        @input=${(event: Event) => this.client.set({ [id]: (event.target as HTMLInputElement).value })}
-      />
-    </label>`;
+    return textField({
+      id,
+      label,
+      placeholder,
+      type,
+      value: this.client.text[id],
+      onInput: (value) => this.client.set({ [id]: value }),
+    });
   }
 
   private renderClient() {
-    return html`<div class="quote-client" ?hidden=${this.tab !== 'Client Details'}>
-      <button type="button" id="btnScanDriver" class="records-button" @click=${() => void this.btnScanDriver_onTap()}>
-        Scan Driver's Licence
-      </button>
-      <div class="records-fields">
-        <label class="records-field">
-          <span class="records-field-label">Policy Type:</span>
-          <select
-            id="cboProductCode"
-            name="cboProductCode"
-            .value=${this.client.productCode}
-            @change=${(event: Event) => this.client.setProductCode((event.target as HTMLSelectElement).value)}
-          >
-            <option value=${PERSONAL} ?selected=${this.client.productCode === PERSONAL}>Personal</option>
-            <option value=${COMMERCIAL} ?selected=${this.client.productCode === COMMERCIAL}>Commercial</option>
-          </select>
-        </label>
-        ${this.renderInput('txtClientIDNumber', 'ID/Registration Number:', 'ID Number')}
-        ${this.renderInput('txtClientName', 'Name:', 'e.g. Thandiwe')}
-        ${this.renderInput('txtClientSurname', 'Surname:', 'e.g. Mokoena')}
-        ${this.renderInput('txtClientContactNumber', 'Contact Number:', '082 555 0123', 'tel')}
-        <input type="hidden" id="txtClientAdditionalInfo" .value=${this.client.text.txtClientAdditionalInfo} />
-      </div>
-    </div>`;
+    return html`${formButton({ id: 'btnScanDriver', text: "Scan Driver's Licence", onTap: () => void this.btnScanDriver_onTap() })}
+      ${fieldGroup(
+        policyTypeField('cboProductCode', this.client.productCode, (value) =>
+          this.client.setProductCode(value),
+        ),
+        this.renderInput('txtClientIDNumber', 'ID/Registration Number:', 'ID Number'),
+        this.renderInput('txtClientName', 'Name:', 'e.g. Thandiwe'),
+        this.renderInput('txtClientSurname', 'Surname:', 'e.g. Mokoena'),
+        this.renderInput('txtClientContactNumber', 'Contact Number:', '082 555 0123', 'tel'),
+        html`<input type="hidden" id="txtClientAdditionalInfo" .value=${this.client.text.txtClientAdditionalInfo} />`,
+      )}`;
   }
 
   protected override render() {
-    this.vehicles.hidden = this.tab !== 'Vehicles';
     return html`
       <kova-titlebar
         back
@@ -309,21 +295,17 @@ export class Form extends CardContainer {
         }}
         @kova-action=${() => void this.btnDone_onTap()}
       ></kova-titlebar>
-      <div class="inspection-tabs" role="tablist">
-        ${(['Vehicles', 'Client Details'] as const).map(
-          (tab) => html`<button
-            type="button"
-            role="tab"
-            class="inspection-tab-button"
-            aria-selected=${this.tab === tab ? 'true' : 'false'}
-            @click=${() => this.tab_onTap(tab)}
-          >
-            ${tab}
-          </button>`,
-        )}
-      </div>
-      <form class="screen-body records-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
-        ${this.vehicles} ${this.renderClient()}
+      ${tabBar({
+        id: QUOTE_BAR,
+        label: 'Client Quote Details',
+        reselect: true,
+        tabs: TABS.map((tab) => ({ tab, text: tab })),
+        shown: this.tab,
+        show: (tab) => this.tab_onTap(tab),
+      })}
+      <form class="screen-body kit-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
+        ${tabPanel(QUOTE_BAR, 'Vehicles', this.tab, this.vehicles)}
+        ${tabPanel(QUOTE_BAR, 'Client Details', this.tab, this.renderClient())}
       </form>
     `;
   }

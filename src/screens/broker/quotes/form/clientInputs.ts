@@ -6,8 +6,7 @@
 import type { RecordInputs } from '../../../../data/model/Record';
 import type { Quote } from '../../../../data/records/Quote';
 
-export const PERSONAL = '100';
-export const COMMERCIAL = '110';
+import { COMMERCIAL, PERSONAL } from '../../policyType';
 
 /** The text inputs by element id, and the quote field each one shows. */
 export const CLIENT_INPUTS = {

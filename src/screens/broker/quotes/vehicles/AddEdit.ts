@@ -7,7 +7,7 @@
  *
  * The inputs change the vehicle only when it is saved; back discards them.
  */
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { App } from '../../../../app/globals';
 import { asText } from '../../../../app/helpers';
 import { DataService } from '../../../../data/DataService';
@@ -15,9 +15,8 @@ import type { QuoteVehicle } from '../../../../data/records/QuoteVehicle';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { LogScreenAccess } from '../../../../services/webMethod';
 import { showActionSheet } from '../../../../ui/actionSheet';
-import { onSwitchSwipe } from '../../../../ui/gesture';
+import { fieldGroup, formButton, pickField, sectionHeader, switchRow, textField } from '../../../../ui/form';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
-import { defineToggle } from '../../../../ui/toggle';
 import { scanDriver } from '../../driverScan';
 import { VehicleColourSearch, VehicleMakeSearch, VehicleModelSearch } from '../../VehicleSearch';
 import { openPreInspection, type VehiclesOptions } from './preInspection';
@@ -68,11 +67,9 @@ export class AddEdit extends Screen {
   text = {} as { [id in TextInput]: string };
   codes = {} as { [id in CodedInput]: string };
   switches = {} as { [id in SwitchInput]: boolean };
-  private readonly detachSwipes: Array<() => void> = [];
 
   constructor(readonly options: AddEditOptions) {
     super(options);
-    defineToggle();
     this.vehicle = options.vehicle;
     for (const [id, field] of Object.entries(TEXT_INPUTS))
       this.text[id as TextInput] = this.vehicle.get(field);
@@ -295,62 +292,28 @@ export class AddEdit extends Screen {
     });
   }
 
-  protected override firstUpdated(): void {
-    for (const row of this.querySelectorAll<HTMLElement>('.inspection-switch-row')) {
-      const id = row.dataset.switch as SwitchInput;
-      this.detachSwipes.push(onSwitchSwipe(row, `quote-vehicle-${id}`, (on) => this.setSwitch(id, on)));
-    }
-  }
-
-  protected override destroy(): void {
-    for (const detach of this.detachSwipes.splice(0)) detach();
-  }
-
   private renderInput(
     id: TextInput,
     label: string,
     placeholder: string,
     options: { type?: 'text' | 'number' | 'tel'; pick?: () => void; upper?: boolean } = {},
   ) {
-    return html`<label class="records-field inspection-field">
-      <span class="records-field-label">${label}</span>
-      <span class="inspection-input">
-        <input
-          id=${id}
-          name=${id}
-          type=${options.type ?? 'text'}
-          inputmode=${options.type === 'number' ? 'numeric' : options.type === 'tel' ? 'tel' : nothing}
-          placeholder=${placeholder}
-          autocomplete="off"
-          .value=${this.text[id]}
-          @input=${(event: Event) => {
-            const value = (event.target as HTMLInputElement).value;
-            this.setText({ [id]: options.upper ? value.toUpperCase() : value });
-          }}
-        />
-        ${
-          options.pick
-            ? html`<button type="button" class="inspection-pick" id=${`btnSearch${id.slice(3)}`} aria-label=${`Search ${label.replace(/:$/, '')}`} @click=${options.pick}>
-                ...
-              </button>`
-            : nothing
-        }
-      </span>
-    </label>`;
+    const field = {
+      id,
+      label,
+      placeholder,
+      type: options.type,
+      value: this.text[id],
+      onInput: (value: string) => this.setText({ [id]: options.upper ? value.toUpperCase() : value }),
+    };
+    return options.pick
+      ? pickField({ ...field, pick: options.pick, pickId: `btnSearch${id.slice(3)}` })
+      : textField(field);
   }
 
+  /** A switch row: a tap or a swipe sets the switch and runs the main-driver rule. */
   private renderSwitch(id: SwitchInput, label: string) {
-    return html`<div class="inspection-switch-row" data-switch=${id}>
-      <ion-toggle
-        id=${id}
-        name=${id}
-        justify="space-between"
-        label-placement="start"
-        .checked=${this.switches[id]}
-        @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.setSwitch(id, event.detail.checked)}
-        >${label}</ion-toggle
-      >
-    </div>`;
+    return switchRow({ id, label, checked: this.switches[id], onChange: (on) => this.setSwitch(id, on) });
   }
 
   protected override render() {
@@ -367,30 +330,32 @@ export class AddEdit extends Screen {
         }}
         @kova-action=${() => void this.btnSave_onTap()}
       ></kova-titlebar>
-      <form class="screen-body records-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
-        <button type="button" id="btnScanVehicle" class="records-button" @click=${() => void this.btnScanVehicle_onTap()}>
-          Scan Licence Disc
-        </button>
-        <div class="records-fields">
-          ${this.renderSwitch('chkIsVehicleNew', 'Is the vehicle new?')}
-          ${this.renderInput('txtRegNo', 'Registration Number:', 'e.g. CY 123 456', { upper: true })}
-          ${this.renderInput('txtVehicleYear', 'Year:', 'e.g. 2010', { type: 'number' })}
-          ${this.renderInput('txtVehicleMake', 'Vehicle Make:', 'e.g. VOLKSWAGEN', { pick: () => this.btnSearchVehicleMake_onTap() })}
-          ${this.renderInput('txtVehicleModel', 'Vehicle Model:', 'e.g. CITI GOLF', { pick: () => this.btnSearchVehicleModel_onTap() })}
-          ${this.renderInput('txtVehicleColour', 'Colour:', 'e.g. Silver', { pick: () => this.btnSearchVehicleColour_onTap() })}
-          ${this.renderInput('txtVehicleMMCode', 'MM Code:', 'Vehicle MM Code', { type: 'number' })}
-          ${this.renderSwitch('chkPolicyHolderIsMainDriver', 'Is Policy Holder the main driver?')}
-        </div>
-        <h2 class="quotes-section">Main Driver</h2>
-        <button type="button" id="btnScanDriversLicence" class="records-button" @click=${() => void this.btnScanDriversLicence_onTap()}>
-          Scan Driver's Licence
-        </button>
-        <div class="records-fields">
-          ${this.renderInput('txtDriverIDNumber', 'ID Number:', 'ID Number', { type: 'tel' })}
-          ${this.renderInput('txtDriverName', 'Name:', 'e.g. Thandiwe')}
-          ${this.renderInput('txtDriverSurname', 'Surname:', 'e.g. Mokoena')}
-          ${this.renderInput('txtDriverContactNumber', 'Contact Number:', '082 555 0123', { type: 'tel' })}
-        </div>
+      <form class="screen-body kit-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
+        ${formButton({ id: 'btnScanVehicle', text: 'Scan Licence Disc', onTap: () => void this.btnScanVehicle_onTap() })}
+        ${fieldGroup(
+          this.renderSwitch('chkIsVehicleNew', 'Is the vehicle new?'),
+          this.renderInput('txtRegNo', 'Registration Number:', 'e.g. CY 123 456', { upper: true }),
+          this.renderInput('txtVehicleYear', 'Year:', 'e.g. 2010', { type: 'number' }),
+          this.renderInput('txtVehicleMake', 'Vehicle Make:', 'e.g. VOLKSWAGEN', {
+            pick: () => this.btnSearchVehicleMake_onTap(),
+          }),
+          this.renderInput('txtVehicleModel', 'Vehicle Model:', 'e.g. CITI GOLF', {
+            pick: () => this.btnSearchVehicleModel_onTap(),
+          }),
+          this.renderInput('txtVehicleColour', 'Colour:', 'e.g. Silver', {
+            pick: () => this.btnSearchVehicleColour_onTap(),
+          }),
+          this.renderInput('txtVehicleMMCode', 'MM Code:', 'Vehicle MM Code', { type: 'number' }),
+          this.renderSwitch('chkPolicyHolderIsMainDriver', 'Is Policy Holder the main driver?'),
+        )}
+        ${sectionHeader('Main Driver')}
+        ${formButton({ id: 'btnScanDriversLicence', text: "Scan Driver's Licence", onTap: () => void this.btnScanDriversLicence_onTap() })}
+        ${fieldGroup(
+          this.renderInput('txtDriverIDNumber', 'ID Number:', 'ID Number', { type: 'tel' }),
+          this.renderInput('txtDriverName', 'Name:', 'e.g. Thandiwe'),
+          this.renderInput('txtDriverSurname', 'Surname:', 'e.g. Mokoena'),
+          this.renderInput('txtDriverContactNumber', 'Contact Number:', '082 555 0123', { type: 'tel' }),
+        )}
       </form>
     `;
   }

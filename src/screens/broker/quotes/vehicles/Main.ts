@@ -12,6 +12,7 @@ import { DeviceServices } from '../../../../device/DeviceServices';
 import { showActionSheet } from '../../../../ui/actionSheet';
 import { CardContainer } from '../../../../ui/CardContainer';
 import { defineElement } from '../../../../ui/defineElement';
+import { formButton } from '../../../../ui/form';
 import { icon } from '../../../../ui/icons';
 import { StoreController } from '../../../../ui/storeController';
 import { openPreInspection, type VehiclesOptions } from './preInspection';
@@ -116,9 +117,7 @@ export class Main extends LitElement {
         ? html`<p class="records-empty">You have not added any vehicles to this quote yet.</p>`
         : html`<ul class="records-list" aria-label="Vehicles">${vehicles.map((vehicle) => this.renderRow(vehicle))}</ul>`
     }
-      <button type="button" id="btnAddVehicle" class="records-button" @click=${() => this.btnAddVehicle_onTap()}>
-        Add Vehicle
-      </button>`;
+      ${formButton({ id: 'btnAddVehicle', text: 'Add Vehicle', onTap: () => this.btnAddVehicle_onTap() })}`;
   }
 }
 
