@@ -613,7 +613,7 @@ describe('the photos', () => {
       const uuid = card.record.get('UUID');
       const panel = await photosTab(card);
       if (view === 'Diagram') {
-        buttonNamed(panel, 'Diagram').click();
+        tabButton(panel, 'Diagram').click();
         await panel.updateComplete;
       }
       let close = () => {};
