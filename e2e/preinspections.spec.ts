@@ -1,5 +1,14 @@
 import { expect, type Page } from '@playwright/test';
 import {
+  choose,
+  fillVehicleAndClient,
+  inspectionForm,
+  openPicker,
+  pick,
+  picker,
+  tab,
+} from './inspectionForm';
+import {
   alertBox,
   arriveHome,
   DEMO_BROKER,
@@ -19,35 +28,9 @@ import {
 test.use({ geolocation: { latitude: -26.1076, longitude: 28.0567 }, permissions: ['geolocation'] });
 
 const list = (page: Page) => page.locator('preinspections-list:not([hidden])');
-const inspectionForm = (page: Page) => page.locator('inspection-form-main:not([hidden])');
-const picker = (page: Page) => page.locator('vehicle-search');
-const tab = (page: Page, name: string) => inspectionForm(page).getByRole('tab', { name, exact: true });
-
 async function openPreInspections(page: Page): Promise<void> {
   await page.locator('#btnPreInspections').click();
   await expect(list(page)).toBeVisible();
-}
-
-async function openPicker(page: Page, button: string): Promise<void> {
-  await inspectionForm(page).locator(button).click();
-  await expect(picker(page)).toBeVisible();
-}
-
-/** Chooses the row with this text in the picker shown, after typing `typed` when given. */
-async function choose(page: Page, row: string, typed?: string): Promise<void> {
-  if (typed !== undefined) {
-    await picker(page).locator('#txtSearch').fill(typed);
-    await picker(page).locator('#txtSearch').press('Enter');
-  }
-  await picker(page).getByRole('button', { name: row, exact: true }).click();
-  await picker(page).locator('kova-titlebar #btnTitleAction').click();
-  await expect(picker(page)).toHaveCount(0);
-}
-
-/** Opens a picker by its "..." button and chooses the row with this text. */
-async function pick(page: Page, button: string, row: string, typed?: string): Promise<void> {
-  await openPicker(page, button);
-  await choose(page, row, typed);
 }
 
 /** Signs the broker in and opens the form of a new pre-inspection for a new client. */
@@ -58,23 +41,6 @@ async function startNewInspection(page: Page): Promise<void> {
   await list(page).locator('kova-titlebar #btnTitleAction').click();
   await sheetButton(page, 'New Client').click();
   await expect(inspectionForm(page)).toBeVisible();
-}
-
-/** Fills the vehicle by hand and picks its make, model and colour, then fills the client. */
-async function fillVehicleAndClient(page: Page, surname: string): Promise<void> {
-  const vehicle = inspectionForm(page).locator('inspection-vehicle-details');
-  await vehicle.locator('#txtVehicleRegNo').fill('ca 123 456');
-  await vehicle.locator('#txtVehicleYear').fill('2020');
-  await vehicle.locator('#txtVehicleMake').fill('toyota');
-  await pick(page, '#btnVehicleMakeSearch', 'TOYOTA');
-  await pick(page, '#btnVehicleModelSearch', 'COROLLA 1.8 PRESTIGE', 'corolla');
-  await pick(page, '#btnVehicleColourSearch', 'SILVER', 'sil');
-  await tab(page, 'Client').click();
-  const client = inspectionForm(page).locator('inspection-client-details');
-  await client.locator('#txtPIClientIDNumber').fill('8001015009087');
-  await client.locator('#txtPIClientName').fill('Ann');
-  await client.locator('#txtPIClientSurname').fill(surname);
-  await client.locator('#txtPIClientContactNumber').fill('0825550123');
 }
 
 test('a broker completes a pre-inspection with its checklist and eight photos and submits it', async ({
