@@ -1,5 +1,5 @@
-import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium';
+import { defineConfig } from '@playwright/test';
+import { phoneBrowser } from './scripts/chromium';
 
 // One server per build: the shipped broker build, and the policyholder build for the client-only
 // features (files named *.client.spec.ts). By default Vite's dev server; with E2E_PREVIEW=1 each
@@ -40,20 +40,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    browserName: 'chromium',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    ...phoneBrowser(),
     trace: 'retain-on-failure',
   },
   projects: [

@@ -1,5 +1,5 @@
-import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium';
+import { defineConfig } from '@playwright/test';
+import { phoneBrowser } from '../scripts/chromium';
 
 // The benchmarks: the shipped bundles (built as they ship and served by Vite's preview server,
 // with the stand-in's control endpoints switched on), a phone-sized page, and the 4x CPU slow-down
@@ -37,20 +37,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    browserName: 'chromium',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    ...phoneBrowser(),
   },
   projects: [
     {
