@@ -194,5 +194,8 @@ export async function openPooledDatabase(
   }
   db.exec('PRAGMA journal_mode=PERSIST;PRAGMA synchronous=NORMAL');
   console.info('mode', db.selectValue('PRAGMA journal_mode'));
+  // The journal stays in its pool file between transactions (no file made and dropped per
+  // commit), and the file is synced at the moments that keep a commit whole, not after each step.
+  db.exec('PRAGMA journal_mode=PERSIST; PRAGMA synchronous=NORMAL');
   return { database: new PooledDatabase(sqlite3, db), notice };
 }
