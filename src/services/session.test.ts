@@ -279,6 +279,25 @@ describe('UpdateUser', () => {
     expect(user.dirty).toBe(false);
   });
 
+  it.each([
+    [{}, 'writes both all the same', 1],
+    [{ consentRequired: true }, 'rejects and writes nothing', 0],
+  ])('a refused consent save with %o %s', async (options, _what, writes) => {
+    const user = App.User as User;
+    vi.spyOn(_TARNO, 'callService').mockResolvedValue({ Success: false, LastErrorDescription: 'down' });
+    const update = vi.spyOn(DataService.db, 'update');
+    user.set({ FamilyLocatorConsentGranted: 1, FamilyLocatorDefaultView: 'dependents' });
+    const run = DataService.UpdateUser(options);
+    if (writes) await run;
+    else
+      await expect(run).rejects.toMatchObject({
+        message: 'The service did not save your KinWatch consent.',
+        kind: 'refused',
+      });
+    expect(update).toHaveBeenCalledTimes(writes);
+    expect(user.dirty).toBe(writes === 0);
+  });
+
   it('keeps a failed update pending, so the next save writes it', async () => {
     const user = App.User as User;
     user.set('Name', 'Bonolo M.');

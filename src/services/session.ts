@@ -29,6 +29,8 @@ export const USER_NOT_READ_TEXT =
 /** A sign-in whose write of the local user failed twice. */
 export const USER_NOT_SAVED_TEXT =
   'Your details could not be saved on this phone, so the sign-in could not be completed. Please try again.';
+/** A consent save that the service refused or did not answer. */
+export const CONSENT_NOT_SAVED_TEXT = 'The service did not save your KinWatch consent.';
 const REFUSED_FALLBACK = 'The sign-in was refused. Please check your details and try again.';
 const DIGEST_PREFIX = 'sha256:';
 
@@ -48,12 +50,23 @@ export interface SignInReply {
   [member: string]: unknown;
 }
 
+export interface UpdateUserOptions {
+  /** The write stops, and rejects, unless the service accepted a changed consent. */
+  consentRequired?: boolean;
+}
+
 declare module '../data/DataService' {
   interface DataServiceMembers {
     LoginUser(userName: string, password: string): Promise<SignInReply>;
     GuestLogin(cellphoneNumber: string, invitationCode: string): Promise<SignInReply>;
     AddUser(): Promise<void>;
-    UpdateUser(): Promise<void>;
+    /**
+     * Writes the signed-in user's changed fields; a changed consent goes to the service first.
+     * The service's answer to the consent is ignored unless `consentRequired` is set: then a
+     * refused or failed consent save rejects with `CONSENT_NOT_SAVED_TEXT` and writes nothing, so
+     * the changes stay pending.
+     */
+    UpdateUser(options?: UpdateUserOptions): Promise<void>;
     GetUserForUUID(uuid: string): Promise<User>;
     GetUserForUsername(userName: string): Promise<User>;
     GetUserForInvitationCode(invitationCode: string): Promise<User>;
@@ -347,13 +360,13 @@ export const sessionMembers = memberGroup({
     }
   },
 
-  async UpdateUser(): Promise<void> {
+  async UpdateUser(options: UpdateUserOptions = {}): Promise<void> {
     const user = currentUser();
     const changes = user.getChanges();
     if (Object.keys(changes).length === 0) return;
     if ('FamilyLocatorConsentGranted' in changes) {
       const memberId = user.get('MemberId');
-      await _TARNO.callService({
+      const reply = await _TARNO.callService({
         ServiceCall: isGuest(user) ? 'GuestMembers_save' : 'ClientMembers_save',
         InputParams: {
           prmGuestMemberId: memberId,
@@ -361,6 +374,10 @@ export const sessionMembers = memberGroup({
           prmFamilyLocatorConsentGranted: user.get('FamilyLocatorConsentGranted') === '1' ? 1 : 0,
         },
       });
+      if (options.consentRequired === true && reply.Success !== true) {
+        console.warn('The consent was not saved.', reply.LastErrorDescription);
+        throw new UserMessage(CONSENT_NOT_SAVED_TEXT, { kind: 'refused' });
+      }
     }
     const uuid = user.get('UUID');
     // A changed secret goes to protected storage; its column is still written, as empty text, so

@@ -173,6 +173,20 @@ export class Record<V extends Values = Values> implements FieldAccess<V> {
     notePending(this as unknown as AnyRecord);
   }
 
+  /**
+   * The named fields' values as they are now, and the way back to them: the values are put back,
+   * and the fields that had no pending change before count as unchanged again.
+   */
+  snapshot(fields: readonly (keyof V & string)[]): () => void {
+    const pending = new Set(this.previous.keys());
+    const values: Values = {};
+    for (const field of fields) values[field] = this.data[field];
+    return () => {
+      this.setRow(values);
+      this.accept(Object.fromEntries(Object.entries(values).filter(([field]) => !pending.has(field))));
+    };
+  }
+
   /** Same as `accept`. */
   commit(written?: Values): void {
     this.accept(written);

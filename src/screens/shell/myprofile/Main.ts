@@ -104,20 +104,6 @@ export function normalisePolicyNumber(value: unknown): string {
   return asText(value).trim().toUpperCase();
 }
 
-/**
- * The user's profile fields as they are now, and the way back to them: the values are put back,
- * and the fields that had no pending change before count as unchanged again.
- */
-function snapshot(user: User): () => void {
-  const pending = new Set(Object.keys(user.getChanges()));
-  const values: Record<string, unknown> = {};
-  for (const field of PROFILE_FIELDS) values[field] = user.get(field);
-  return () => {
-    user.set(values);
-    user.accept(Object.fromEntries(Object.entries(values).filter(([field]) => !pending.has(field))));
-  };
-}
-
 export class Main extends Screen {
   static override properties = { values: { state: true } };
 
@@ -256,7 +242,7 @@ export class Main extends Screen {
     }
 
     // The details go onto the user record, in memory.
-    const restore = snapshot(user);
+    const restore = user.snapshot(PROFILE_FIELDS);
     user.set({
       Name: v.name,
       Surname: v.surname,

@@ -1,18 +1,23 @@
 /**
  * `General` of the KinWatch settings: the user's consent to be located and the view KinWatch
- * opens with. The save icon writes both on the user's record and returns to the home card; a
- * failed write keeps the screen. The back arrow leaves without saving.
+ * opens with. The save icon sends the consent to the service, writes both on the user's record and
+ * returns to the home card. A save the service refused or the phone could not write says so, puts
+ * both back on the user as they were and keeps the screen. The back arrow leaves without saving.
  */
 import { html } from 'lit';
 import { App } from '../../../../app/globals';
 import { isFlagSet } from '../../../../app/helpers';
+import { UserMessage } from '../../../../base/UserMessage';
 import { DataService } from '../../../../data/DataService';
+import { DeviceServices } from '../../../../device/DeviceServices';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import '../../../../ui/TitleBar';
 import { defineElement } from '../../../../ui/defineElement';
 import { renderSwitchRow, swipeSwitches } from '../shared';
 
 type Switch = 'consent' | 'map' | 'list';
+
+export const SETTINGS_NOT_SAVED_TEXT = 'Your KinWatch settings could not be saved. Please try again later.';
 
 /** The switch each row's element id stands for. */
 const SWITCHES: { [id: string]: Switch } = {
@@ -51,15 +56,20 @@ export class General extends Screen {
     const user = App.User;
     if (this.saving || !user) return;
     this.saving = true;
+    const restore = user.snapshot(['FamilyLocatorConsentGranted', 'FamilyLocatorDefaultView']);
     user.setRow({
       FamilyLocatorConsentGranted: this.consent ? 1 : 0,
       FamilyLocatorDefaultView: this.view === 'list' ? 'dependents' : 'map',
     });
     try {
-      await DataService.UpdateUser();
+      await DataService.UpdateUser({ consentRequired: true });
       if (this.alive) this.goBack();
     } catch (error) {
+      // Neither the position reports nor a later save may go on an unsaved consent.
+      restore();
       console.warn('The KinWatch settings could not be saved.', error);
+      if (!(error instanceof UserMessage && error.handled))
+        await DeviceServices.alert({ message: SETTINGS_NOT_SAVED_TEXT });
     } finally {
       this.saving = false;
     }

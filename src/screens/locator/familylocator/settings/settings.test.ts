@@ -5,6 +5,7 @@ import { DependentSafeZoneModel } from '../../../../data/records/DependentSafeZo
 import { SafeZoneModel } from '../../../../data/records/SafeZone';
 import { UserModel } from '../../../../data/records/User';
 import { stores } from '../../../../data/stores';
+import type { TestDatabase } from '../../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import type { FakePlatform } from '../../../../platform/fake';
 import { createDomMapService } from '../../../../platform/map/dom';
@@ -29,6 +30,7 @@ import { FindLocation, Main as SettingsMain, ZoneForm, ZoneList } from '.';
 type Reply = { Success: boolean; Data?: unknown };
 
 let fake: FakePlatform;
+let t: TestDatabase;
 let calls: Array<{ call: string; params: Record<string, any> }>;
 let replies: Record<string, Reply[]>;
 let sheetChoices: string[];
@@ -39,7 +41,7 @@ const HERE = { latitude: -26.1952, longitude: 28.0405 };
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  ({ fake } = await freshPhone());
+  ({ fake, db: t } = await freshPhone());
   App.User = UserModel.create({
     UUID: 'user-1',
     MemberId: 2001,
@@ -133,6 +135,50 @@ const saveZone = async (form: ZoneForm) => {
   await settle();
   await settle();
 };
+
+describe('the general settings', () => {
+  const consentSaves = () => calls.filter((c) => c.call === 'ClientMembers_save');
+
+  it.each([
+    [
+      'the service refuses the consent',
+      () => {
+        replies.ClientMembers_save = [{ Success: false }];
+      },
+    ],
+    [
+      'the phone cannot write the user',
+      () => {
+        t.faults.match = /^UPDATE User/;
+      },
+    ],
+  ])('when %s, says so, puts consent and view back and stays', async (_case, fail) => {
+    const user = App.User as NonNullable<typeof App.User>;
+    const { settings } = await openSettings();
+    const general = settings.general;
+    click(general, '#chkFamilyLocatorConsent');
+    click(general, '#chkDefaultMapView');
+    fail();
+    click(general, '#btnTitleAction');
+    await vi.waitFor(() =>
+      expect(fake.dialogs.messages).toEqual([
+        'Your KinWatch settings could not be saved. Please try again later.',
+      ]),
+    );
+    expect(consentSaves()).toHaveLength(1);
+    expect(user.get('FamilyLocatorConsentGranted')).toBe('');
+    expect(user.get('FamilyLocatorDefaultView')).toBe('dependents');
+    expect(user.dirty).toBe(false);
+    expect(settings.activeItem).toBe(general);
+
+    // Saved again, both go out and the screen goes back.
+    click(general, '#btnTitleAction');
+    await vi.waitFor(() => expect(user.get('FamilyLocatorDefaultView')).toBe('map'));
+    expect(consentSaves().at(-1)?.params.prmFamilyLocatorConsentGranted).toBe(1);
+    expect(user.get('FamilyLocatorConsentGranted')).toBe('1');
+    await vi.waitFor(() => expect(settings.isConnected).toBe(false));
+  });
+});
 
 describe('a new safe zone', () => {
   it('is sent with the defaults of a new zone and the place found by text search', async () => {
