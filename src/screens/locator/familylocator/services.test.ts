@@ -121,7 +121,7 @@ describe('the refresh of dependants', () => {
 });
 
 describe('saving a dependant', () => {
-  it('sends the ID number of the last refresh, never a blank one, and waits behind the mask', async () => {
+  it('sends the ID number of the last refresh and waits behind the mask', async () => {
     await refreshWith(dependantRow());
     const naledi = stores.Dependent.records[0] as Dependent;
     naledi.set('Surname', 'Mokoena');
@@ -209,7 +209,7 @@ describe('safe zones and links', () => {
     expect(called('SafeZones_save')[0]?.params).toMatchObject({
       prmSafeZoneID: 0,
       prmName: 'Home',
-      prmRadius: 100,
+      prmRadius: '100',
       prmMonday: '1',
       prmMemberID: 2001,
       prmMemberType: 1,

@@ -66,9 +66,12 @@ declare module '../../../data/DataService' {
     GetDependentSafeZones(dependent: Dependent): Promise<void>;
     /** A new link of the dependant in memory: "New", the dependant's server id, a fresh `UUID`. */
     NewDependentSafeZone(dependent: Dependent): DependentSafeZone;
-    /** Adds the link on the service, takes its new id, adds it to the store and inserts it. */
+    /**
+     * Adds the link on the service, takes its new id, adds it to the store and inserts it. A link
+     * the service has but whose insert failed stays in the store, and its next update inserts it.
+     */
     AddDependentSafeZone(link: DependentSafeZone): Promise<void>;
-    /** Saves the link on the service, then writes its changed fields; unchanged: nothing is sent. */
+    /** Saves the link on the service, then writes its changed fields (or its row, where the add could not store it); unchanged: nothing is sent. */
     UpdateDependentSafeZone(link: DependentSafeZone): Promise<void>;
     /** Takes the service's active flags into the dependant's links in the store; never rejects. */
     RefreshDependentSafeZones(record: Dependent): Promise<void>;
@@ -148,7 +151,7 @@ function zoneParams(zone: SafeZone, id: number): Record<string, unknown> {
     prmName: zone.get('Name'),
     prmLatitude: zone.get('Latitude'),
     prmLongitude: zone.get('Longitude'),
-    prmRadius: Number(zone.get('Radius')),
+    prmRadius: zone.get('Radius'),
     prmMonday: zone.get('MonitorMonday'),
     prmTuesday: zone.get('MonitorTuesday'),
     prmWednesday: zone.get('MonitorWednesday'),
@@ -198,8 +201,8 @@ async function deleteLocally<R extends AnyRecord>(record: R, store: Store<R>): P
 
 /**
  * The ID number of each dependant (by the service's id) as the last refresh gave it, or as the
- * dependant card set it. It is never stored on the phone, and a save never sends it blank while
- * one is known: the service keeps it.
+ * dependant card set it. It is never stored on the phone; a save sends it as the card holds it,
+ * an emptied one included.
  */
 const idNumbers = new Map<string, string>();
 
@@ -213,9 +216,8 @@ export function dependentIDNumber(dependent: DependentKey): string {
   return idNumbers.get(idKey(dependent)) ?? '';
 }
 
-/** Sets the ID number a save of this dependant sends; an empty one keeps the known number. */
+/** Sets the ID number a save of this dependant sends. */
 export function setDependentIDNumber(dependent: DependentKey, value: string): void {
-  if (value.trim() === '') return;
   idNumbers.set(idKey(dependent), value);
 }
 
@@ -256,6 +258,25 @@ async function mergeDependent(row: Values): Promise<void> {
     return;
   }
   await updateRecord(found).catch((error) => console.warn('A dependant could not be written.', error));
+}
+
+// --- links the phone could not store ---
+
+/**
+ * Links whose add the service accepted while the phone could not insert their row. They stay in
+ * the store, their next save inserts the row (sending first what changed since), and a reload of
+ * the dependant's links keeps them, so that no second add reaches the service.
+ */
+const unstoredLinks = new Set<DependentSafeZone>();
+
+async function insertLink(link: DependentSafeZone): Promise<void> {
+  try {
+    await insertRecord(link, LINK_INSERT_COLUMNS);
+    unstoredLinks.delete(link);
+  } catch (error) {
+    unstoredLinks.add(link);
+    throw error;
+  }
 }
 
 export const kinWatchMembers = memberGroup({
@@ -313,8 +334,13 @@ export const kinWatchMembers = memberGroup({
     await deleteLocally(dependent, stores.Dependent);
   },
 
-  GetDependentSafeZones(dependent: Dependent) {
-    return loadStore(stores.DependentSafeZone, 'DependentSafeZone', { MemberDependentId: idKey(dependent) });
+  async GetDependentSafeZones(dependent: Dependent) {
+    const store = stores.DependentSafeZone;
+    await loadStore(store, 'DependentSafeZone', { MemberDependentId: idKey(dependent) });
+    const held = [...unstoredLinks].filter(
+      (link) => String(link.get('MemberDependentId')) === idKey(dependent) && !store.records.includes(link),
+    );
+    if (held.length > 0) store.add(...held);
   },
 
   NewDependentSafeZone(dependent: Dependent) {
@@ -326,13 +352,14 @@ export const kinWatchMembers = memberGroup({
     const id = await add('MemberDependantSafeZones_save', linkParams(link, 0), 'MemberDependantSafeZoneID');
     link.set('MemberDependantSafeZoneId', id);
     stores.DependentSafeZone.add(link);
-    await insertRecord(link, LINK_INSERT_COLUMNS);
+    await insertLink(link);
   },
 
-  UpdateDependentSafeZone(link: DependentSafeZone) {
-    return saveChanges(link, 'MemberDependantSafeZones_save', () =>
-      linkParams(link, link.get('MemberDependantSafeZoneId')),
-    );
+  async UpdateDependentSafeZone(link: DependentSafeZone) {
+    const params = () => linkParams(link, link.get('MemberDependantSafeZoneId'));
+    if (!unstoredLinks.has(link)) return saveChanges(link, 'MemberDependantSafeZones_save', params);
+    if (link.dirty) await change('MemberDependantSafeZones_save', params());
+    await insertLink(link);
   },
 
   async RefreshDependentSafeZones(record: Dependent) {
@@ -348,6 +375,8 @@ export const kinWatchMembers = memberGroup({
       );
       if (!link) continue;
       link.setRow({ Active: row.IsActive });
+      // A link without its row gets the flag with the insert of its next save.
+      if (unstoredLinks.has(link)) continue;
       await updateRecord(link).catch((error) => console.warn('A link could not be written.', error));
     }
   },
@@ -357,5 +386,6 @@ export const kinWatchMembers = memberGroup({
       prmMemberDependantSafeZoneID: link.get('MemberDependantSafeZoneId'),
     });
     await deleteLocally(link, stores.DependentSafeZone);
+    unstoredLinks.delete(link);
   },
 });

@@ -20,7 +20,7 @@ import {
   typeInto,
 } from '../../../../ui/testing/records';
 import { Main } from '..';
-import { LinkForm, LinkList } from '../dependent';
+import { Main as DependentMain, Detail, LinkForm, LinkList } from '../dependent';
 import '../../../../app/dataService';
 import '../services';
 import { freshPhone } from '../../../../testing/harness';
@@ -196,7 +196,7 @@ describe('a new safe zone', () => {
         prmName: 'Clinic',
         prmLatitude: '-26.1402',
         prmLongitude: '28.0611',
-        prmRadius: 100,
+        prmRadius: '100',
         prmMonday: '0',
         prmTuesday: '0',
         prmWednesday: '0',
@@ -349,6 +349,29 @@ describe('an existing safe zone', () => {
   });
 });
 
+/** KinWatch opened on its list, then the first dependant's card through "Edit Dependent". */
+async function openDependentCard(): Promise<{ root: Main; card: DependentMain }> {
+  const root = await showFeature(await Main.open());
+  sheetChoices.push('Edit Dependent');
+  click(root.home.listView, '.records-row');
+  return { root, card: await shownCard(root, DependentMain) };
+}
+
+describe("a dependant's details", () => {
+  it.each([
+    ['', ''],
+    ['8001015009087', '8001015009087'],
+  ])('send the ID number %j as the field holds it', async (typed, sent) => {
+    const { card } = await openDependentCard();
+    const detail = await shownCard(card, Detail);
+    expect(detail.querySelector<HTMLInputElement>('#txtIDNumber')?.value).toBe('1203150800081');
+    typeInto(detail, 'txtIDNumber', typed);
+    click(detail, '#btnTitleAction');
+    await vi.waitFor(() => expect(calls.some((c) => c.call === 'MemberDependants_save')).toBe(true));
+    expect(calls.find((c) => c.call === 'MemberDependants_save')?.params.prmIDNumber).toBe(sent);
+  });
+});
+
 describe('a link of a dependant', () => {
   const zone = () =>
     SafeZoneModel.create({
@@ -361,14 +384,7 @@ describe('a link of a dependant', () => {
     });
 
   async function openLinks(): Promise<{ root: Main; list: LinkList; links: CardContainer }> {
-    const root = await showFeature(await Main.open());
-    sheetChoices.push('Edit Dependent');
-    click(root.home.listView, '.records-row');
-    const card = await vi.waitFor(() => {
-      const found = root.querySelector('family-locator-dependent-main');
-      expect(found).not.toBeNull();
-      return found as NonNullable<typeof found>;
-    });
+    const { root, card } = await openDependentCard();
     click(card, '#btnSafeZoneList');
     return { root, list: await shownCard(card.links, LinkList), links: card.links };
   }
@@ -420,6 +436,42 @@ describe('a link of a dependant', () => {
     click(form, '#btnBack');
     await vi.waitFor(() => expect(calls.some((c) => c.call === 'MemberDependantSafeZones_save')).toBe(true));
     expect(calls.find((c) => c.call === 'MemberDependantSafeZones_save')?.params.prmSafeZoneID).toBe('699');
+  });
+
+  it('that the service added but the phone could not store is stored by the next save, never added twice', async () => {
+    stores.SafeZone.add(zone());
+    const { list, links } = await openLinks();
+    click(list, '#btnTitleAction');
+    const form = await shownCard(links, LinkForm);
+    typeInto(form, 'txtEntryMessage', 'Arrived');
+    replies.MemberDependantSafeZones_save = [
+      { Success: true, Data: [{ MemberDependantSafeZoneID: 88 }] },
+      { Success: true, Data: [{ MemberDependantSafeZoneID: 88 }] },
+    ];
+    t.faults.match = /^INSERT INTO DependentSafeZone/;
+    click(form, '#btnTitleAction');
+    await vi.waitFor(() =>
+      expect(fake.dialogs.messages).toEqual(['There was an error adding this safe zone.']),
+    );
+    expect(links.activeItem).toBe(form);
+
+    // Reopening the dependant keeps the link the service has.
+    const root = list.lastActiveItemParent as Main;
+    root.setActiveItem(root.home);
+    const again = await openLinks();
+    await vi.waitFor(() => expect(stores.DependentSafeZone.getCount()).toBe(1));
+    sheetChoices.push('Edit');
+    click(again.list, '.records-row');
+    const edit = await shownCard(again.links, LinkForm);
+    typeInto(edit, 'txtExitMessage', 'Left');
+    click(edit, '#btnTitleAction');
+    await shownCard(again.links, LinkList);
+    const linkSaves = calls.filter((c) => c.call === 'MemberDependantSafeZones_save').map((c) => c.params);
+    expect(linkSaves.map((p) => p.prmMemberDependantSafeZoneID)).toEqual([0, '88']);
+    expect(linkSaves[1]).toMatchObject({ prmEntryMessage: 'Arrived', prmExitMessage: 'Left' });
+    expect(
+      await t.rows('SELECT MemberDependantSafeZoneId, EntryMessage, ExitMessage FROM DependentSafeZone'),
+    ).toEqual([{ MemberDependantSafeZoneId: '88', EntryMessage: 'Arrived', ExitMessage: 'Left' }]);
   });
 
   it('without any safe zone sends the user to the settings first', async () => {
