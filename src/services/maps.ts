@@ -35,7 +35,10 @@ export function mapService(): Promise<MapService> {
   return current;
 }
 
-/** Installs a map service (tests), or with no argument goes back to the build's choice. */
-export function setMapService(service?: MapService): void {
+/**
+ * Installs a map service (tests; a promise stands for its loading), or with no argument goes back
+ * to the build's choice.
+ */
+export function setMapService(service?: MapService | Promise<MapService>): void {
   current = service ? Promise.resolve(service) : undefined;
 }

@@ -4,6 +4,7 @@
  * card. The other KinWatch screens become cards of this root and return to the home card. The
  * root is discarded with all its cards as soon as the app shows another card.
  */
+import { isGuest } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import type { Dependent } from '../../../data/records/Dependent';
 import { LogScreenAccess } from '../../../services/webMethod';
@@ -40,8 +41,9 @@ export class Main extends CardContainer {
     if (this.isConnected) openSettings(this, this.home);
   }
 
-  /** The member invitations (hidden for guests), a card of this root that returns to the home card. */
+  /** The member invitations, a card of this root that returns to the home card; never for a guest. */
   async openInvites(): Promise<void> {
+    if (isGuest()) return;
     const { openInvites } = await import('./invites');
     if (this.isConnected) openInvites(this, this.home);
   }

@@ -8,7 +8,7 @@ import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
 import type { FakePlatform } from '../../../platform/fake';
 import { createDomMapService } from '../../../platform/map/dom';
-import { resetTransport, setTransport } from '../../../services/http';
+import { resetTransport, setTransport, TransportError } from '../../../services/http';
 import { setMapService } from '../../../services/maps';
 import type { ActionSheetRequest } from '../../../ui/actionSheet';
 import { click, scriptedActionSheets, showFeature } from '../../../ui/testing/records';
@@ -25,6 +25,8 @@ let fake: FakePlatform;
 let calls: Array<{ call: string; params: Record<string, any> }>;
 let listRows: Record<string, unknown>[];
 let deleteReply: { Success: boolean };
+/** How the next list calls fail, if they do. */
+let listFails: 'refused' | 'http500' | 'network' | undefined;
 let geocoded: string[];
 let sheets: ActionSheetRequest[];
 let sheetChoices: string[];
@@ -70,6 +72,7 @@ beforeEach(async () => {
   calls = [];
   listRows = [NALEDI, THANDI, SIPHO];
   deleteReply = { Success: true };
+  listFails = undefined;
   setTransport(async (request) => {
     if (!request.url.endsWith('/ExecuteService')) {
       const method = request.url.split('/').pop() ?? '';
@@ -78,9 +81,15 @@ beforeEach(async () => {
     }
     const body = JSON.parse(request.body);
     calls.push({ call: body.ServiceCall, params: JSON.parse(body.InputParams) });
+    if (body.ServiceCall === 'MemberDependants_list' && listFails === 'network')
+      throw new TransportError('network', 'Failed to fetch');
+    if (body.ServiceCall === 'MemberDependants_list' && listFails === 'http500')
+      return { status: 500, body: '' };
     const reply =
       body.ServiceCall === 'MemberDependants_list'
-        ? { Success: true, Data: JSON.stringify(listRows) }
+        ? listFails === 'refused'
+          ? { Success: false, LastErrorDescription: 'Access denied' }
+          : { Success: true, Data: JSON.stringify(listRows) }
         : body.ServiceCall === 'MemberDependants_delete'
           ? deleteReply
           : { Success: false };
@@ -252,6 +261,64 @@ describe('the map', () => {
     expect(mapCentre(main)).toEqual({ lat: -26.3, lng: 28.2 });
   });
 
+  it.each(['refused', 'http500', 'network'] as const)(
+    'a tapped refresh that fails (%s) says so and keeps the markers; opening stays silent',
+    async (failure) => {
+      const main = await openKinWatch();
+      listFails = failure;
+      click(main.home.mapView, '#btnTitleAction');
+      await vi.waitFor(() =>
+        expect(fake.dialogs.messages).toEqual([
+          'Your dependants could not be refreshed. Please try again later.',
+        ]),
+      );
+      expect(Object.keys(dependantIcons(main))).toHaveLength(2);
+
+      main.discard();
+      await openKinWatch();
+      expect(fake.dialogs.messages).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    [
+      'cannot be loaded',
+      () => {
+        const loading = Promise.reject(new Error('no script'));
+        loading.catch(() => {});
+        return loading;
+      },
+    ],
+    [
+      'cannot draw its map',
+      () => ({
+        ...createDomMapService(),
+        createMap: () => {
+          throw new Error('no WebGL');
+        },
+      }),
+    ],
+  ])('a map service that %s says that the map could not be shown', async (_case, service) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    setMapService(service());
+    const main = await showFeature(await Main.open());
+    await vi.waitFor(() =>
+      expect(fake.dialogs.messages).toEqual(['The map could not be shown. Please try again later.']),
+    );
+    expect(main.home.mapView.map).toBeUndefined();
+  });
+
+  it('without a position makes no map and says nothing', async () => {
+    DeviceServices.CurrentPosition = undefined;
+    vi.spyOn(DeviceServices, 'GetLocation').mockRejectedValue(
+      new Error('There was an error retrieving your location.'),
+    );
+    const main = await showFeature(await Main.open());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(main.home.mapView.map).toBeUndefined();
+    expect(fake.dialogs.messages).toEqual([]);
+  });
+
   it('stops following the position once KinWatch is left: no address is looked up for a later fix', async () => {
     const main = await openKinWatch();
     await vi.waitFor(() => expect(geocoded.length).toBeGreaterThanOrEqual(3));
@@ -345,14 +412,21 @@ describe('the dependants list', () => {
   });
 
   it.each([
-    ['0', false],
-    ['1', true],
-  ])('with LoggedInWithCode "%s" the invites icon is hidden: %s; back goes Home', async (code, hidden) => {
+    ['0', true],
+    ['1', false],
+  ])('with LoggedInWithCode "%s" the member invitations open: %s; back goes Home', async (code, opens) => {
     App.User?.set('LoggedInWithCode', code);
     const main = await openKinWatch();
     await main.home.listView.updateComplete;
-    expect(main.querySelector<HTMLElement>('#btnInvites')?.hidden).toBe(hidden);
+    expect(main.querySelector('#btnInvites') !== null).toBe(opens);
     expect(main.querySelector('#btnSettings')).not.toBeNull();
+    // Whichever way they are asked for, a guest does not get them.
+    await main.openInvites();
+    const listed = () => calls.filter((c) => c.call.startsWith('MemberDependantInvite_list'));
+    if (opens) await vi.waitFor(() => expect(listed()).toHaveLength(2));
+    else expect(listed()).toEqual([]);
+    expect(main.querySelector('family-locator-invites-main') !== null).toBe(opens);
+    if (opens) main.setActiveItem(main.home);
     click(main, '#btnBack');
     expect(homes).toBe(1);
   });

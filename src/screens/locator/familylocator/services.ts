@@ -56,8 +56,11 @@ declare module '../../../data/DataService' {
     StoreSafeZone(zone: SafeZone): Promise<void>;
     /** Deletes the zone on the service, then its row, then takes it out of the store. */
     DeleteSafeZone(zone: SafeZone): Promise<void>;
-    /** Merges the service's list of the user's dependants into store and table; never rejects. */
-    RefreshDependentsFromServer(): Promise<void>;
+    /**
+     * Merges the service's list of the user's dependants into store and table; never rejects.
+     * Resolves with whether the service gave its list (a refused or failed call changes nothing).
+     */
+    RefreshDependentsFromServer(): Promise<boolean>;
     /** Saves the dependant on the service (also when unchanged), then writes its changed fields. */
     UpdateDependent(dependent: Dependent): Promise<void>;
     /** Deletes the dependant on the service, then its row, then takes it out of the store. */
@@ -309,9 +312,10 @@ export const kinWatchMembers = memberGroup({
     const rows = successRows(reply);
     if (!rows) {
       console.warn('The dependants could not be refreshed.', reply.LastErrorDescription);
-      return;
+      return false;
     }
     for (const row of rows) if (!isEmpty(row.MemberDependantID)) await mergeDependent(row);
+    return true;
   },
 
   async UpdateDependent(dependent: Dependent) {

@@ -60,13 +60,10 @@ export class ListView extends RecordList<Dependent> {
   protected override renderTitleBar() {
     const actions: TitleBarAction[] = [
       { id: 'btnSettings', icon: 'settings', label: 'Settings', onTap: () => this.btnSettings_onTap() },
-      {
-        id: 'btnInvites',
-        icon: 'user-add',
-        label: 'Invites',
-        onTap: () => this.btnInvites_onTap(),
-        hidden: isGuest(),
-      },
+      // A guest has no member invitations: the icon is not there at all.
+      ...(isGuest()
+        ? []
+        : [{ id: 'btnInvites', icon: 'user-add', label: 'Invites', onTap: () => this.btnInvites_onTap() }]),
     ];
     return html`<kova-titlebar back path=${KINWATCH_HEADER} .actions=${actions}></kova-titlebar>`;
   }
@@ -96,7 +93,9 @@ export class ListView extends RecordList<Dependent> {
     this.owner.openSettings();
   }
 
+  /** The member invitations; a guest has none. */
   btnInvites_onTap(): void {
+    if (isGuest()) return;
     this.owner.openInvites();
   }
 

@@ -4,13 +4,15 @@
  * stations, hospitals and car repairers nearby, and the dependant search over the map. The map is
  * made on the first paint, once; its places accumulate while the view lives. The refresh icon asks
  * the service for the dependants again, rebuilds their markers and adds the places around the
- * map's centre.
+ * map's centre; a refresh the service refused or that could not reach it says so. Without a
+ * position there is no map and no message; a map that cannot be made says so.
  */
 import { html } from 'lit';
 import { goHome } from '../../../../app/helpers';
 import { DataService } from '../../../../data/DataService';
 import type { Dependent } from '../../../../data/records/Dependent';
 import { stores } from '../../../../data/stores';
+import { DeviceServices } from '../../../../device/DeviceServices';
 import { type MapView as MapArea, type MapService, mapService } from '../../../../services/maps';
 import { Screen } from '../../../../ui/Screen';
 import '../../../../ui/TitleBar';
@@ -30,6 +32,8 @@ import { ACCEPTED } from '../services';
 
 export const KINWATCH_HEADER = 'KinWatch';
 export const MAP_ZOOM = 12;
+export const REFRESH_FAILED_TEXT = 'Your dependants could not be refreshed. Please try again later.';
+export const MAP_NOT_SHOWN_TEXT = 'The map could not be shown. Please try again later.';
 
 export class MapView extends Screen {
   /** The map, once the first paint made it. */
@@ -75,19 +79,25 @@ export class MapView extends Screen {
     const center = await phonePosition();
     if (!center) return;
     let service: MapService;
+    let map: MapArea;
     try {
       service = await mapService();
+      const element = this.querySelector<HTMLElement>('#divMap');
+      if (!this.alive || !element) return;
+      map = service.createMap(element, { center, zoom: MAP_ZOOM });
     } catch (error) {
-      console.warn('The map could not be loaded.', error);
+      console.error('The map could not be made.', error);
+      if (this.alive) await DeviceServices.alert({ message: MAP_NOT_SHOWN_TEXT });
       return;
     }
-    const element = this.querySelector<HTMLElement>('#divMap');
-    if (!this.alive || !element) return;
     this.service = service;
-    const map = service.createMap(element, { center, zoom: MAP_ZOOM });
     this.map = map;
-    this.myLocation = new MyLocationMarker({ map, service });
-    this.LoadDependentMarkers();
+    try {
+      this.myLocation = new MyLocationMarker({ map, service });
+      this.LoadDependentMarkers();
+    } catch (error) {
+      console.error('The markers could not be placed.', error);
+    }
     await this.LoadEmergencyServices();
   }
 
@@ -146,11 +156,13 @@ export class MapView extends Screen {
     if (this.map && marker instanceof DependentMarker) marker.centerOnMap();
   }
 
+  /** A refresh that failed rebuilds the markers all the same, from what the phone holds, and says so. */
   async btnRefresh_onTap(): Promise<void> {
-    await DataService.RefreshDependentsFromServer();
+    const refreshed = await DataService.RefreshDependentsFromServer();
     if (!this.alive) return;
     this.LoadDependentMarkers();
     await this.LoadEmergencyServices();
+    if (!refreshed && this.alive) await DeviceServices.alert({ message: REFRESH_FAILED_TEXT });
   }
 
   /** The map goes with its markers, and the user's marker stops following the position. */
