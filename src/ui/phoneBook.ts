@@ -8,9 +8,9 @@
  *       lastActiveItemParent: cards, lastActiveItem: this,
  *     }));
  *
- * The search runs when the search text is committed. Its results replace the earlier ones; a
- * search that finds nothing clears them and says "No Results Found". The screen is discarded when
- * it is left.
+ * The search runs when the search text is committed. Results replace the earlier ones; a search
+ * that finds nothing keeps them, so "No Results Found" shows only where there were none. The
+ * screen is discarded when it is left.
  */
 import { html, nothing } from 'lit';
 import type { PhoneBookContact } from '../device/capture';
@@ -120,7 +120,8 @@ export class Import extends Screen {
       return;
     }
     if (!this.alive || generation !== this.searchGeneration) return;
-    this.rows = Array.isArray(found) ? found.map(cleaned) : [];
+    if (!Array.isArray(found) || found.length === 0) return;
+    this.rows = found.map(cleaned);
     this.selectedIndex = undefined;
   }
 

@@ -468,14 +468,18 @@ describe('the phone-book search', () => {
     expect(main.activeItem).toBe(search);
   });
 
-  it('a search that finds nothing clears the earlier results and shows "No Results Found"', async () => {
+  it('a search that finds nothing keeps the earlier results; with none before it shows "No Results Found"', async () => {
     const { search } = await importFrom();
     await searchFor(search, 'th');
     expect(shownRows(search)).toHaveLength(3);
     fake.phoneBook.contacts = [];
     await searchFor(search, 'zz');
-    expect(shownRows(search)).toEqual([]);
-    expect(search.querySelector('.records-empty')?.textContent).toBe('No Results Found');
+    expect(shownRows(search)).toHaveLength(3);
+
+    const fresh = (await importFrom()).search;
+    await searchFor(fresh, 'zz');
+    expect(shownRows(fresh)).toEqual([]);
+    expect(fresh.querySelector('.records-empty')?.textContent).toBe('No Results Found');
   });
 
   it('a failed search shows its reason and keeps the results', async () => {
