@@ -87,12 +87,15 @@ export class Home extends Screen {
     this.infoOpen = false;
   }
 
-  /** "Confirm": both fields must be given (nothing is trimmed); then the sign-in under the mask. */
+  /**
+   * "Confirm": both fields must be given; then the sign-in under the mask. The code is sent without
+   * the blanks around it (a code pasted from the SMS often carries some); the number as typed.
+   */
   async btnConfirm_onTap(): Promise<void> {
     // The mask keeps taps out; this keeps out a second submit by the keyboard meanwhile.
     if (this.signingIn) return;
     const number = this.txtCellphoneNumber?.value ?? '';
-    const code = this.txtInvitationCode?.value ?? '';
+    const code = (this.txtInvitationCode?.value ?? '').trim();
     if (number === '') {
       await DeviceServices.alert({ message: CELLPHONE_MISSING_TEXT, title: LOGIN_FAILED_TITLE });
       this.txtCellphoneNumber?.focus();

@@ -409,6 +409,7 @@ describe('Main of entercode and Home of entercode', () => {
   it.each([
     ['', 'KV7Q2M', 'Please enter your cellphone number.', 'txtCellphoneNumber'],
     ['0845550101', '', 'Please enter your invitation code.', 'txtInvitationCode'],
+    ['0845550101', '   ', 'Please enter your invitation code.', 'txtInvitationCode'],
   ])('number %j, code %j: "%s" and the focus in %s', async (number, code, text, focused) => {
     await guestForm();
     type('txtCellphoneNumber', number);
@@ -437,6 +438,15 @@ describe('Main of entercode and Home of entercode', () => {
     await flush();
     expect(currentFullScreen()).toBe(screen);
     expect(LoadMask.current()).toBeUndefined();
+  });
+
+  it('sends a typed code without the blanks around it, and the number as typed', async () => {
+    service.GuestLogin.mockRejectedValue(new UserMessage('Invalid invitation code.'));
+    await guestForm();
+    type('txtCellphoneNumber', ' 0845550101 ');
+    type('txtInvitationCode', '  KV7Q2M \t');
+    tap('btnConfirm');
+    await vi.waitFor(() => expect(service.GuestLogin).toHaveBeenCalledWith(' 0845550101 ', 'KV7Q2M'));
   });
 
   it('"Return to Log In screen" shows the password form', async () => {
