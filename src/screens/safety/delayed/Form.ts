@@ -19,7 +19,7 @@ import './contacts/List';
 import { defineElement } from '../../../ui/defineElement';
 import { Panic } from './Panic';
 import { Settings } from './Settings';
-import { arriveSafelyContacts } from './services';
+import { arriveSafelyContacts, timerManageable } from './services';
 
 export const HEADER_TEXT = 'Arrive Safely';
 export const NO_CONTACT_ENABLED_TEXT = 'You require at least 1 contact enabled for Arrive Safely.';
@@ -29,6 +29,9 @@ export const STARTING_TEXT = 'Starting Timer...';
 export const MESSAGE_PLACEHOLDER = 'Enter your message here';
 /** Told when the service accepted the timer after the user had left the form. */
 export const TIMER_RUNNING_TEXT = 'Your Arrive Safely timer has started and is now running.';
+/** Told when the service accepted the timer without the id that extending or cancelling needs. */
+export const TIMER_UNMANAGEABLE_TEXT =
+  'Your Arrive Safely timer has started, but it cannot be cancelled or extended from this phone. Your contacts will be alerted when it ends.';
 
 export type FormTab = 'message' | 'contacts';
 
@@ -128,13 +131,16 @@ export class Form extends Screen {
     }
     LoadMask.hide();
     this.starting = false;
+    // A timer the phone cannot manage is no failure: a second start would raise a second alarm.
+    const manageable = timerManageable();
     const cards = this.cards;
     if (!this.alive || !cards) {
-      await DeviceServices.alert({ message: TIMER_RUNNING_TEXT });
+      await DeviceServices.alert({ message: manageable ? TIMER_RUNNING_TEXT : TIMER_UNMANAGEABLE_TEXT });
       return;
     }
     this.destroyOnHide = true;
     cards.setActiveItem(new Panic());
+    if (!manageable) await DeviceServices.alert({ message: TIMER_UNMANAGEABLE_TEXT });
   }
 
   // --- view ---

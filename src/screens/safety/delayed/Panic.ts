@@ -1,8 +1,9 @@
 /**
  * `Panic of delayed`: the Arrive Safely countdown. It follows the timer's record second by second,
  * offers "Extend" in the title bar and, docked at the bottom, "Are you safe?": dragging the person
- * onto the house cancels the timer. The contacts shown are those enabled when the screen was built.
- * It is discarded when hidden; the countdown itself goes on without it.
+ * onto the house cancels the timer. A timer the service gave no id cannot be extended or cancelled
+ * from the phone: the screen offers neither and says so. The contacts shown are those enabled when
+ * the screen was built. It is discarded when hidden; the countdown itself goes on without it.
  */
 import { html, nothing } from 'lit';
 import { App } from '../../../app/globals';
@@ -15,7 +16,7 @@ import { Screen } from '../../../ui/Screen';
 import '../../../ui/TitleBar';
 import { defineElement } from '../../../ui/defineElement';
 import { Draggable, DropTarget } from './drag';
-import { arriveSafelyContacts, subscribeArriveSafely } from './services';
+import { arriveSafelyContacts, subscribeArriveSafely, timerManageable } from './services';
 
 export const COUNTDOWN_HEADER = 'Timer Countdown';
 export const ACTIVE_TEXT = 'Time remaining before Help! message is sent:';
@@ -29,6 +30,9 @@ export const SWIPE_HINT = 'Swipe below to confirm';
 export const DRAG_GROUP = 'base';
 /** The title of a failed extension; the failure's own text is the message. */
 export const NOT_EXTENDED_TITLE = 'Timer Not Extended';
+/** Taps on "Extend" closer together than this count once. */
+export const EXTEND_GUARD_MS = 500;
+export const UNMANAGEABLE_NOTE = 'This timer cannot be cancelled or extended from this phone.';
 
 export function deactivatedText(timeRemaining: unknown): string {
   return `You confirmed your safety at ${String(timeRemaining ?? '')} remaining.`;
@@ -46,6 +50,10 @@ export class Panic extends Screen {
 
   /** The swipe panel and "Extend" go once a swipe completes, until the screen is built again. */
   swipeRemoved = false;
+  /** Whether the timer has the service's id, without which neither control can reach it. */
+  readonly manageable = timerManageable();
+  /** When "Extend" last counted (the platform's clock). */
+  private lastExtendAt = Number.NEGATIVE_INFINITY;
   readonly rows: ContactRow[];
   private unsubscribe?: () => void;
   private safeDrag?: Draggable;
@@ -111,7 +119,7 @@ export class Panic extends Screen {
 
   /** The completed swipe: the controls go and the timer is cancelled under the mask. */
   async onSafeDrop(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || !this.manageable) return;
     this.busy = true;
     this.detachSwipe();
     this.swipeRemoved = true;
@@ -137,10 +145,13 @@ export class Panic extends Screen {
   /**
    * "Extend": the new remaining time shows through the record. A failed extension is told: the
    * deadline has not moved, and the countdown goes on showing it. Taps while one is being sent do
-   * nothing.
+   * nothing, and taps less than half a second apart count once (a double tap is one extension).
    */
   async btnExtend_onTap(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || !this.manageable) return;
+    const now = Date.now();
+    if (now - this.lastExtendAt < EXTEND_GUARD_MS) return;
+    this.lastExtendAt = now;
     this.busy = true;
     LoadMask.show(EXTENDING_TEXT);
     try {
@@ -181,7 +192,7 @@ export class Panic extends Screen {
       <div class="delayed-titlebar">
         <kova-titlebar></kova-titlebar>
         ${
-          this.swipeRemoved
+          this.swipeRemoved || !this.manageable
             ? nothing
             : html`<button type="button" id="btnExtendTimer" class="delayed-extend" @click=${() => void this.btnExtend_onTap()}>
                 Extend
@@ -212,9 +223,11 @@ export class Panic extends Screen {
         </section>
       </div>
       ${
-        this.swipeRemoved
-          ? nothing
-          : html`<div class="delayed-safe">
+        !this.manageable
+          ? html`<div class="delayed-safe"><p class="delayed-safe-hint" id="divUnmanageable">${UNMANAGEABLE_NOTE}</p></div>`
+          : this.swipeRemoved
+            ? nothing
+            : html`<div class="delayed-safe">
               <p class="delayed-safe-question">${SAFE_QUESTION}</p>
               <p class="delayed-safe-hint">${SWIPE_HINT}</p>
               <div class="delayed-swipe" id="pnlSwipeToSafe">

@@ -224,6 +224,26 @@ describe('the start form', () => {
     expect(panic.querySelector('#divTimeRemaining')?.textContent).toBe('00:04:59');
   });
 
+  it.each([{}, { PanicId: '' }, { PanicId: null }])(
+    'accepted without an id (%o) runs the countdown, says it cannot be managed from the phone and offers neither control',
+    async (id) => {
+      h.answer(PANIC_DELAYED, wrapped({ Success: true, ...id }));
+      const { main, form } = await openForm();
+      await startTimer(form);
+      const panic = main.activeItem as Panic;
+      expect(panic).toBeInstanceOf(Panic);
+      await settle(panic);
+      expect(alerts()).toEqual([
+        'Your Arrive Safely timer has started, but it cannot be cancelled or extended from this phone. Your contacts will be alerted when it ends.',
+      ]);
+      expect(App.ArriveSafely?.Status).toBe('Active');
+      expect(panic.querySelector('#divTimeRemaining')).not.toBeNull();
+      expect(panic.querySelector('#btnExtendTimer')).toBeNull();
+      expect(panic.querySelector('#pnlSwipeToSafe')).toBeNull();
+      expect(panic.textContent).toContain('This timer cannot be cancelled or extended from this phone.');
+    },
+  );
+
   it.each([
     ['a refusal', wrapped({ Error: true, ErrorMessage: 'Not on your policy.' }), ['Not on your policy.']],
     ['a reply with neither flag', wrapped({}), ['There was a problem accessing the server. (PanicDelayed)']],
@@ -534,10 +554,27 @@ describe('the countdown screen', () => {
     expect(alerts()).toEqual([]);
 
     // Once the first is through, the next tap extends again.
+    vi.advanceTimersByTime(500);
     await extend(panic);
     await settle(panic);
     expect(h.requests(PANIC_EXTEND)).toHaveLength(2);
-    expect(remaining(panic)).toBe('00:25:00');
+    expect(remaining(panic)).toBe('00:24:59');
+  });
+
+  it('"Extend" tapped three times 30 ms apart extends once, even when each reply comes at once', async () => {
+    const { panic } = await openCountdown();
+    h.answer(PANIC_EXTEND, wrapped({ Success: true }));
+    for (let tap = 0; tap < 3; tap++) {
+      await extend(panic);
+      await settle(panic);
+      vi.advanceTimersByTime(30);
+    }
+    expect(h.requests(PANIC_EXTEND)).toHaveLength(1);
+    expect(remaining(panic)).toBe('00:15:00');
+    vi.advanceTimersByTime(500);
+    await extend(panic);
+    await settle(panic);
+    expect(h.requests(PANIC_EXTEND)).toHaveLength(2);
   });
 
   it.each([

@@ -14,7 +14,7 @@
 import * as v from 'valibot';
 import { ARRIVE_SAFELY_KEY, inactiveArriveSafely } from '../../../app/arriveSafely';
 import { App, type ArriveSafelyState } from '../../../app/globals';
-import { asText, GetTimeFromSeconds, isFlagSet } from '../../../app/helpers';
+import { asText, GetTimeFromSeconds, isEmpty, isFlagSet } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
 import { memberGroup } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
@@ -120,6 +120,14 @@ declare module '../../../data/DataService' {
  * even where they show no refusal, so that the user does not take an unconfirmed change for done.
  */
 export class UnconfirmedReply extends UserMessage {}
+
+/**
+ * Whether the phone can extend or cancel the timer: only with the id the service gave its alarm.
+ * A start the service accepted without one runs all the same, and alerts the contacts at its end.
+ */
+export function timerManageable(record: ArriveSafelyState = arriveSafely()): boolean {
+  return !isEmpty(record.PanicId);
+}
 
 // --- the record ---
 
