@@ -224,6 +224,25 @@ describe('re-sending and revoking', () => {
     expect(screenKeys()).toContain('Guest Invite Revoked');
   });
 
+  it('takes a revoked invitation away even when its row cannot be deleted, and deletes it later', async () => {
+    await seed({ Name: 'Ann', GuestId: '12' }, { Name: 'Ben', GuestId: '13' });
+    const list = await open();
+    t.faults.match = /^DELETE FROM Invite/;
+    sheetChoices.push('Revoke Invitation');
+    rowOf(list, 'Ann')!.click();
+    await vi.waitFor(() => expect(fake.dialogs.messages).toEqual(['Invitation revoked successfully.']));
+    expect(stores.Invite.records.map((r) => r.get('Name'))).toEqual(['Ben']);
+    await list.updateComplete;
+    expect(rowOf(list, 'Ann')).toBeFalsy();
+
+    // A reload brings the row back; the next refresh deletes it and keeps it out of the list.
+    await DataService.GetInvites();
+    await DataService.RefreshInvites();
+    expect(stores.Invite.records.map((r) => r.get('Name'))).toEqual(['Ben']);
+    expect((await rowsOfTable()).map((row) => row.Name)).toEqual(['Ben']);
+    expect(called('MemberRevokeInvite')).toHaveLength(1);
+  });
+
   it.each([
     ['refused', { Success: false, ErrorMessage: 'Not yours.' }, 'Not yours.'],
     ['failed on the channel', 'http500', 'There was a problem accessing the server.'],

@@ -69,7 +69,9 @@ declare module '../../../data/DataService' {
     ResendInvite(record: Invite): Promise<void>;
     /**
      * Revokes the invitation on the service, then deletes its row; the caller removes the record
-     * from the store. Rejects with a `UserMessage`.
+     * from the store. Rejects with a `UserMessage` when the service did not revoke it. Once the
+     * service revoked it, a delete that fails stays pending: each refresh of the statuses tries
+     * it again and takes the invitation out of the store, should a reload have brought it back.
      */
     RevokeInvite(record: Invite): Promise<void>;
     /**
@@ -125,6 +127,23 @@ async function send(call: InviteCall, params: Record<string, unknown>): Promise<
   return reply;
 }
 
+/** Invitations the service revoked whose row could not be deleted yet, by `UUID`. */
+const revokedRows = new Map<string, Invite>();
+
+/** Tries the pending deletes again; an invitation whose row is still there stays out of the store. */
+async function deleteRevokedRows(): Promise<void> {
+  for (const [uuid, record] of [...revokedRows]) {
+    const back = stores.Invite.records.find((invite) => invite.get('UUID') === uuid);
+    if (back) stores.Invite.remove(back);
+    try {
+      await deleteRecord(record);
+      revokedRows.delete(uuid);
+    } catch (error) {
+      console.warn('A revoked invitation could not be deleted yet.', error);
+    }
+  }
+}
+
 export const inviteMembers = memberGroup({
   NewInvite() {
     return newRecord(InviteModel, { UserUUID: signedInUUID() ?? '' }) as Invite;
@@ -172,10 +191,17 @@ export const inviteMembers = memberGroup({
   async RevokeInvite(record: Invite) {
     await send('revoke', { Id: record.get('GuestId') });
     void LogScreenAccess({ ScreenKey: INVITE_REVOKED_KEY });
-    await deleteRecord(record);
+    try {
+      await deleteRecord(record);
+    } catch (error) {
+      // The service has revoked it: the invitation is gone for the user all the same.
+      console.warn('The revoked invitation could not be deleted; it is tried again later.', error);
+      revokedRows.set(record.get('UUID'), record);
+    }
   },
 
   async RefreshInvites(options: RefreshInvitesOptions = {}) {
+    await deleteRevokedRows();
     let reply: InviteReply;
     try {
       reply = await callWebMethod<InviteReply>({
