@@ -548,6 +548,18 @@ describe('the photos', () => {
       ? 'photo'
       : 'placeholder';
   const photoOf = async (uuid: string) => (await stored(uuid, 'PhotoFront')).PhotoFront;
+  /** Holds the next write of the inspection until `release` is called. */
+  function holdNextUpdate() {
+    let resolveHold = () => {};
+    const update = DataService.UpdatePreInspection;
+    const held = vi.spyOn(DataService, 'UpdatePreInspection').mockImplementationOnce(async (record) => {
+      await new Promise<void>((resolve) => {
+        resolveHold = resolve;
+      });
+      return update.call(DataService, record);
+    });
+    return { held, release: () => resolveHold() };
+  }
 
   it('a cancelled camera writes nothing and says nothing', async () => {
     const card = await storedInspection();
@@ -579,14 +591,7 @@ describe('the photos', () => {
       [...panel.querySelectorAll<HTMLElement>('.inspection-diagram-spot')].map((s) => s.dataset.taken);
     expect(spots()).toEqual(['true', 'false', 'false', 'false', 'false', 'false', 'false', 'false']);
 
-    let release = () => {};
-    const update = DataService.UpdatePreInspection;
-    const held = vi.spyOn(DataService, 'UpdatePreInspection').mockImplementationOnce(async (record) => {
-      await new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      return update.call(DataService, record);
-    });
+    const { held, release } = holdNextUpdate();
     sheets.choices.push('Remove Photo');
     cell(panel, 'PhotoFront').click();
     await vi.waitFor(() => expect(held).toHaveBeenCalled());
@@ -638,6 +643,28 @@ describe('the photos', () => {
       expect(sheets.sheets).toEqual([]);
     },
   );
+
+  it('a slot tapped again while its photo is being stored, or twice at once, answers once', async () => {
+    const card = await storedInspection({ PhotoRear: 'UkVBUg==' });
+    const uuid = card.record.get('UUID');
+    const panel = await photosTab(card);
+    const { held, release } = holdNextUpdate();
+    cell(panel, 'PhotoFront').click();
+    await vi.waitFor(() => expect(held).toHaveBeenCalledTimes(1));
+    // The camera has answered; the slot still shows its placeholder while the photo is stored.
+    cell(panel, 'PhotoFront').click();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fake.camera.requests).toHaveLength(1);
+    release();
+    await vi.waitFor(async () => expect(await photoOf(uuid)).toBe('UEhPVE8='));
+
+    // A double tap on a slot with a photo opens its choices once.
+    await new Promise((r) => setTimeout(r, 0));
+    cell(panel, 'PhotoRear').click();
+    cell(panel, 'PhotoRear').click();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sheets.sheets).toHaveLength(1);
+  });
 
   it('"View Photo" shows it full screen until closed', async () => {
     const card = await storedInspection({ PhotoRear: 'UkVBUg==' });

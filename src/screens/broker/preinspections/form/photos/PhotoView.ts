@@ -30,8 +30,11 @@ export const photoUrl = (photo: string) => `data:image/jpeg;base64,${photo}`;
 
 export abstract class PhotoView extends LitElement {
   readonly slots: PhotoSlot[];
-  /** The camera is open: taps on the slots wait until it has answered. One capture at a time. */
-  private capturing = false;
+  /**
+   * A tap is being answered (its choices, the camera, the store of the photo): further taps on the
+   * slots do nothing until it is done. One capture at a time.
+   */
+  private busy = false;
 
   constructor(readonly record: PreInspection) {
     super();
@@ -44,7 +47,16 @@ export abstract class PhotoView extends LitElement {
 
   /** A tap on a slot: the camera for an empty one, the choices for one with a photo. */
   async slot_onTap(slot: PhotoSlot): Promise<void> {
-    if (this.capturing) return;
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.answer(slot);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async answer(slot: PhotoSlot): Promise<void> {
     if (!hasPhoto(slot.photo)) {
       await this.takePhoto(slot);
       return;
@@ -64,16 +76,12 @@ export abstract class PhotoView extends LitElement {
 
   /** Takes a photo for the slot; a cancelled or failed camera changes nothing and says nothing. */
   private async takePhoto(slot: PhotoSlot): Promise<void> {
-    if (this.capturing) return;
-    this.capturing = true;
     let photo: string;
     try {
       photo = await DeviceServices.CapturePhoto();
     } catch (error) {
       console.info('No photo was taken.', error);
       return;
-    } finally {
-      this.capturing = false;
     }
     if (!hasPhoto(photo)) return;
     await this.change(slot, photo);
