@@ -154,14 +154,17 @@ describe('BookDriveInCenter', () => {
     },
   );
 
-  it('leaves the header alone when the service refuses', async () => {
+  it.each([
+    ['error lines', 'The slot is taken.', '- The slot is taken.'],
+    ['no error lines', '', 'The server did not accept this booking.'],
+  ])('says why and leaves the header alone when the service refuses with %s', async (_, lines, message) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    reply = answer({ Success: false, LastErrorDescription: 'The slot is taken.' });
+    reply = answer({ Success: false, LastErrorDescription: lines });
     const choices = new BookingChoices(OFFER, 'UTC');
     choices.switchOn(0);
     const claim = header();
     await expect(BookDriveInCenter(claim, choices.choice!)).rejects.toMatchObject({
-      message: '- The slot is taken.',
+      message,
       kind: 'refused',
     });
     expect(claim.values).toEqual({ ClaimNumber: 'HC-1001' });

@@ -9,6 +9,8 @@ import { type BookingChoice, bookingFields } from './booking';
 
 export const BOOK_DRIVE_IN_CENTER = 'BookDriveInCenter';
 export const BOOKED_TEXT = 'Booking was successfully submitted.';
+/** A refusal that carries no error lines still says that the booking was not made. */
+export const BOOKING_REFUSED_TEXT = 'The server did not accept this booking.';
 
 export interface BookDriveInCenterParams {
   claimNumber: unknown;
@@ -37,7 +39,8 @@ function bookedMessage(data: unknown): string {
 /**
  * Sends the booking. When the service accepts it, sets the header's six booking fields, saves the
  * header (a failed write leaves them pending for its next save) and resolves with the text to show. Rejects with a `UserMessage`: the service's refusal
- * (its error lines) or the channel's failure; the header is then unchanged.
+ * (its error lines; with none, that it did not accept the booking) or the channel's failure; the
+ * header is then unchanged.
  */
 export async function BookDriveInCenter(header: BookableHeader, choice: BookingChoice): Promise<string> {
   const params: BookDriveInCenterParams = {
@@ -54,7 +57,9 @@ export async function BookDriveInCenter(header: BookableHeader, choice: BookingC
     params: { ...params },
   });
   if (reply?.Success !== true) {
-    throw new UserMessage(parseErrorMsg(reply?.LastErrorDescription), { kind: 'refused' });
+    throw new UserMessage(parseErrorMsg(reply?.LastErrorDescription) || BOOKING_REFUSED_TEXT, {
+      kind: 'refused',
+    });
   }
   header.set(bookingFields(choice));
   try {
