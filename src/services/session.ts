@@ -12,10 +12,9 @@ import { LAST_LOGGED_IN_USER_KEY } from '../app/keys';
 import { Settings } from '../app/settings';
 import { UserMessage } from '../base/UserMessage';
 import { DataService, memberGroup } from '../data/DataService';
-import { insertRecord } from '../data/members/tables';
-import type { Values } from '../data/model/types';
+import { insertRecord, updateRecord } from '../data/members/tables';
 import { generateUUID } from '../data/model/uuid';
-import { type User, UserModel, type UserValues } from '../data/records/User';
+import { type User, UserModel } from '../data/records/User';
 import { DatabaseUnavailableError } from '../data/sql/types';
 import { platform } from '../platform';
 import { signInEncoder } from '../platform/encoding';
@@ -87,15 +86,6 @@ export async function invitationDigest(code: string): Promise<string> {
 async function storedInvitationCode(code: string): Promise<string> {
   if (code === '' || code.startsWith(DIGEST_PREFIX)) return code;
   return invitationDigest(code);
-}
-
-/** The column values of a write of `User`: no secret in `Password`, a digest in `InvitationCode`. */
-async function userColumns(values: Partial<UserValues>): Promise<Values> {
-  const out: Values = { ...values };
-  if (values.Password !== undefined) out.Password = '';
-  if (values.InvitationCode !== undefined)
-    out.InvitationCode = await storedInvitationCode(values.InvitationCode);
-  return out;
 }
 
 function currentUser(): User {
@@ -206,139 +196,145 @@ function found(user: User | undefined): User {
   return user;
 }
 
+/** What a kind of sign-in does at each step that the two kinds share. */
+interface SignInSteps {
+  serviceName: string;
+  params: Record<string, unknown>;
+  /** The usage entry of an accepted sign-in. */
+  screenKey: string;
+  /** With a user signed in already (a sign-in again in the same run): what changes for that user. */
+  again(reply: SignInReply): Promise<void>;
+  /** The stored user of this sign-in, if there is one. */
+  find(): Promise<User | undefined>;
+  /** Puts the reply's details into the stored user found. */
+  refresh(existing: User, reply: SignInReply): void;
+  /** A new user of the reply. */
+  create(reply: SignInReply): User;
+}
+
+/**
+ * A sign-in, the same for both kinds: the call (a failure on the way keeps the remembered user),
+ * a refusal forgetting the remembered user, the usage entry, then the user: the one signed in
+ * already, the stored one found (its changes written, once more when the first write fails), or a
+ * new one added; the user found or made is remembered.
+ */
+async function signIn(steps: SignInSteps): Promise<SignInReply> {
+  let reply: SignInReply;
+  try {
+    reply = await callWebMethod({ serviceName: steps.serviceName, type: 'POST', params: steps.params });
+  } catch (error) {
+    signInFailure(error);
+  }
+  if (reply.Success !== true) {
+    forgetRemembered();
+    throw new UserMessage(asText(reply.ErrorMessage) || REFUSED_FALLBACK, { kind: 'refused' });
+  }
+  void LogScreenAccess({ ScreenKey: steps.screenKey });
+  if (App.User) {
+    await steps.again(reply);
+    return reply;
+  }
+  const existing = await lookUpForSignIn(() => steps.find());
+  if (existing) {
+    App.User = existing;
+    steps.refresh(existing, reply);
+    await saveSignedInUser();
+    remember(existing);
+    return reply;
+  }
+  const user = steps.create(reply);
+  App.User = user;
+  remember(user);
+  await DataService.AddUser();
+  return reply;
+}
+
 /** The user whose feature flags were last read from the server in this run. */
 let flagsReadFor: string | undefined;
 
 export const sessionMembers = memberGroup({
-  async LoginUser(userName: string, password: string): Promise<SignInReply> {
+  LoginUser(userName: string, password: string): Promise<SignInReply> {
     const encode = signInEncoder(Settings.signInEncoding);
-    let reply: SignInReply;
-    try {
-      reply = await callWebMethod({
-        serviceName: 'Authenticate',
-        type: 'POST',
-        params: {
-          Latitude: '',
-          Longitude: '',
-          AppContext: App.AppSettings.Context,
-          UserName: encode(userName),
-          Password: encode(password),
-          IsIntermediary: App.AppSettings.UserType === BROKER,
-        },
-      });
-    } catch (error) {
-      signInFailure(error);
-    }
-    if (reply.Success !== true) {
-      forgetRemembered();
-      throw new UserMessage(asText(reply.ErrorMessage) || REFUSED_FALLBACK, { kind: 'refused' });
-    }
-    void LogScreenAccess({ ScreenKey: 'User Login' });
-    const brokerCodes = brokerCodesText(reply.BrokerCodes);
-
-    if (App.User) {
-      const user = currentUser();
-      user.set('InServiceBrokerCodes', brokerCodes);
-      await saveSignedInUser();
-      return reply;
-    }
-
-    const existing = await lookUpForSignIn(() => selectFirstUser({ Username: userName }));
-    if (existing) {
-      App.User = existing;
-      // A secret that an earlier release kept in the column counts as changed, so the update
-      // below empties the column even when the same password was typed.
-      if (existing.get('Password') !== '') existing.set('Password', '');
-      existing.set({
-        Name: asText(reply.Name),
-        Surname: asText(reply.Surname),
-        ContactNumber: asText(reply.ContactNumber),
-        IDNumber: reply.IdNumber,
-        LoggedInWithCode: '0',
-        InServiceBrokerCodes: brokerCodes,
-        Password: password,
-      });
-      applyPolicies(existing, reply.ClientPolicies);
-      await saveSignedInUser();
-      remember(existing);
-      return reply;
-    }
-
-    const user = UserModel.create({
-      UUID: generateUUID(),
-      Username: userName,
-      Password: password,
-      Name: reply.Name,
-      Surname: reply.Surname,
-      ContactNumber: reply.ContactNumber,
-      IDNumber: reply.IdNumber,
-      LoggedInWithCode: '0',
-      InServiceBrokerCodes: brokerCodes,
+    return signIn({
+      serviceName: 'Authenticate',
+      params: {
+        Latitude: '',
+        Longitude: '',
+        AppContext: App.AppSettings.Context,
+        UserName: encode(userName),
+        Password: encode(password),
+        IsIntermediary: App.AppSettings.UserType === BROKER,
+      },
+      screenKey: 'User Login',
+      async again(reply) {
+        currentUser().set('InServiceBrokerCodes', brokerCodesText(reply.BrokerCodes));
+        await saveSignedInUser();
+      },
+      find: () => selectFirstUser({ Username: userName }),
+      refresh(existing, reply) {
+        // A secret that an earlier release kept in the column counts as changed, so the update
+        // below empties the column even when the same password was typed.
+        if (existing.get('Password') !== '') existing.set('Password', '');
+        existing.set({
+          Name: asText(reply.Name),
+          Surname: asText(reply.Surname),
+          ContactNumber: asText(reply.ContactNumber),
+          IDNumber: reply.IdNumber,
+          LoggedInWithCode: '0',
+          InServiceBrokerCodes: brokerCodesText(reply.BrokerCodes),
+          Password: password,
+        });
+        applyPolicies(existing, reply.ClientPolicies);
+      },
+      create(reply) {
+        const user = UserModel.create({
+          UUID: generateUUID(),
+          Username: userName,
+          Password: password,
+          Name: reply.Name,
+          Surname: reply.Surname,
+          ContactNumber: reply.ContactNumber,
+          IDNumber: reply.IdNumber,
+          LoggedInWithCode: '0',
+          InServiceBrokerCodes: brokerCodesText(reply.BrokerCodes),
+        });
+        applyPolicies(user, reply.ClientPolicies);
+        return user;
+      },
     });
-    applyPolicies(user, reply.ClientPolicies);
-    App.User = user;
-    remember(user);
-    await this.AddUser();
-    return reply;
   },
 
-  async GuestLogin(cellphoneNumber: string, invitationCode: string): Promise<SignInReply> {
-    let reply: SignInReply;
-    try {
-      reply = await callWebMethod({
-        serviceName: 'AuthenticateGuest',
-        type: 'POST',
-        params: {
-          Latitude: '',
-          Longitude: '',
-          AppContext: App.AppSettings.Context,
-          MobileNumber: cellphoneNumber,
-          InvitationCode: invitationCode,
-        },
-      });
-    } catch (error) {
-      signInFailure(error);
-    }
-    if (reply.Success !== true) {
-      forgetRemembered();
-      throw new UserMessage(asText(reply.ErrorMessage) || REFUSED_FALLBACK, { kind: 'refused' });
-    }
-    void LogScreenAccess({ ScreenKey: 'Guest Login' });
-    if (App.User) return reply;
-
-    const existing = await lookUpForSignIn(() => findUserForInvitationCode(invitationCode));
-    if (existing) {
-      App.User = existing;
-      existing.set({
-        Name: asText(reply.Name),
-        Surname: asText(reply.Surname),
-        InvitationCode: invitationCode,
-        ContactNumber: asText(reply.ContactNumber),
-        EmailAddress: asText(reply.EmailAddress),
-        IDNumber: reply.IDNumber,
-        LoggedInWithCode: '1',
-      });
-      await saveSignedInUser();
-      remember(existing);
-      return reply;
-    }
-
-    const user = UserModel.create({
-      UUID: generateUUID(),
-      Username: cellphoneNumber,
-      Password: invitationCode,
-      InvitationCode: invitationCode,
+  GuestLogin(cellphoneNumber: string, invitationCode: string): Promise<SignInReply> {
+    const fields = (reply: SignInReply) => ({
       Name: asText(reply.Name),
       Surname: asText(reply.Surname),
+      InvitationCode: invitationCode,
       ContactNumber: asText(reply.ContactNumber),
       EmailAddress: asText(reply.EmailAddress),
       IDNumber: reply.IDNumber,
       LoggedInWithCode: '1',
     });
-    App.User = user;
-    remember(user);
-    await this.AddUser();
-    return reply;
+    return signIn({
+      serviceName: 'AuthenticateGuest',
+      params: {
+        Latitude: '',
+        Longitude: '',
+        AppContext: App.AppSettings.Context,
+        MobileNumber: cellphoneNumber,
+        InvitationCode: invitationCode,
+      },
+      screenKey: 'Guest Login',
+      again: async () => {},
+      find: () => findUserForInvitationCode(invitationCode),
+      refresh: (existing, reply) => existing.set(fields(reply)),
+      create: (reply) =>
+        UserModel.create({
+          UUID: generateUUID(),
+          Username: cellphoneNumber,
+          Password: invitationCode,
+          ...fields(reply),
+        }),
+    });
   },
 
   async AddUser(): Promise<void> {
@@ -379,17 +375,16 @@ export const sessionMembers = memberGroup({
         throw new UserMessage(CONSENT_NOT_SAVED_TEXT, { kind: 'refused' });
       }
     }
-    const uuid = user.get('UUID');
-    // A changed secret goes to protected storage; its column is still written, as empty text, so
-    // that no value an earlier release left there stays behind.
-    if (changes.Password !== undefined) await platform().secrets.set(uuid, changes.Password);
-    try {
-      await DataService.db.update('User', await userColumns(changes), { UUID: uuid });
-    } catch (error) {
-      // The changes stay pending, so the next save writes them again.
-      throw new UserMessage(error instanceof Error ? error.message : String(error));
-    }
-    user.accept(changes);
+    // A changed secret goes to protected storage; its column is still written, as empty text (the
+    // table layer writes a secret so), so that no value an earlier release left there stays behind.
+    if (changes.Password !== undefined) await platform().secrets.set(user.get('UUID'), changes.Password);
+    // A failed write keeps the changes pending, so the next save writes them again.
+    await updateRecord(user, {
+      fixed:
+        changes.InvitationCode === undefined
+          ? {}
+          : { InvitationCode: await storedInvitationCode(changes.InvitationCode) },
+    });
   },
 
   async GetUserForUUID(uuid: string): Promise<User> {

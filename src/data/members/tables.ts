@@ -112,6 +112,8 @@ export function insertRecord(
 export interface UpdateOptions {
   /** Changed fields that this update leaves out. */
   omit?: readonly string[];
+  /** Values written in place of the changed fields' own, by column (a digest for a code). */
+  fixed?: Values;
 }
 
 /**
@@ -126,7 +128,10 @@ export async function updateRecord(record: AnyRecord, options: UpdateOptions = {
   const names = Object.keys(changes);
   if (names.length === 0) return;
   const row: Values = {};
-  for (const name of names) row[name] = toColumn(specOf(model, name), changes[name]);
+  for (const name of names) {
+    const value = options.fixed && Object.hasOwn(options.fixed, name) ? options.fixed[name] : changes[name];
+    row[name] = toColumn(specOf(model, name), value);
+  }
   await attempt(() => db().update(tableOf(model), row, { UUID: record.read('UUID') }, () => {}));
   record.accept(changes);
 }
