@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openClaims, startClaim, stepMenu } from '../e2e/claimforms';
-import { arriveHome, DEMO_CLIENT } from '../e2e/support';
+import { arriveHome, DEMO_CLIENT, sheetButton } from '../e2e/support';
 import {
   atEachLevel,
   databaseFileSize,
@@ -79,6 +79,10 @@ test('one emergency contact saved, at 0.35, 10 and 40 MB of data', async ({ play
       await browser.slowDown(false);
       times.push(timed.ms);
       tasks.push(timed.longestTask);
+      // A user keeps at most four: the contact goes again before the next run.
+      await list(page).locator('.records-row', { hasText: surname }).click();
+      await sheetButton(page, 'Remove').click();
+      await expect(list(page).locator('.records-row', { hasText: surname })).toHaveCount(0);
     }
     expect(median(times)).toBeGreaterThan(0);
     const file = await databaseFileSize(page);

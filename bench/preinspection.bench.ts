@@ -42,20 +42,23 @@ const SUMMARY_SHOWN = `return document.querySelectorAll('preinspections-form-fin
   && document.querySelector('preinspections-form-finish').getBoundingClientRect().height > 0;`;
 
 /**
- * Fills the storage to `mb` with pre-inspections: a first one with one photo tells what a photo
- * adds, the next ones take as many as still fit below the level, then one at a time.
+ * Fills the database to `mb` with pre-inspections: a first one with one photo, then ones with at
+ * most four, as many as still fit below the level by what a photo has added so far.
  */
 async function growTo(page: Page, mb: number): Promise<void> {
   await page.locator('#btnPreInspections').click();
-  let perPhoto = 0;
-  for (let round = 1; (await databaseFileSize(page)) < mb; round += 1) {
-    const before = await databaseFileSize(page);
-    const count = perPhoto ? Math.min(8, Math.max(1, Math.floor((mb - before) / perPhoto))) : 1;
+  const start = await databaseFileSize(page);
+  let taken = 0;
+  for (let round = 1; ; round += 1) {
+    const now = await databaseFileSize(page);
+    if (now >= mb) return;
+    const perPhoto = taken ? (now - start) / taken : 0;
+    const count = perPhoto ? Math.min(4, Math.max(1, Math.floor((mb - now) / perPhoto))) : 1;
     await newInspectionOnPhotos(page, `Grow${round}`);
     await takePhotosAndSave(page, count);
     await expect(summary(page).locator('.inspection-summary-photo')).toHaveCount(count);
     await backToList(page);
-    perPhoto ||= ((await databaseFileSize(page)) - before) / count;
+    taken += count;
   }
 }
 
