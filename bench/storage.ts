@@ -55,6 +55,9 @@ export async function userBrowser(playwright: PlaywrightWorkerArgs['playwright']
     ...launchOptions,
     viewport,
     baseURL,
+    // Claims and inspections ask for the phone's position.
+    geolocation: { latitude: -26.1076, longitude: 28.0567 },
+    permissions: ['geolocation'],
   });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.addInitScript(() => {
