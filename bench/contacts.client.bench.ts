@@ -13,7 +13,7 @@ import {
 } from './storage';
 
 // One emergency contact saved, from the tap on the save icon to its row shown in the list, with
-// the app's database grown through the app (a hail claim's photos, phone-sized) to about 10 and
+// the app's database grown through the app (an accident claim's photos, phone-sized) to about 10 and
 // 40 MB, against a fresh sign-in's; and the page's longest task while the database opens.
 
 const photoStep = (page: Page) => page.locator('form-photos-main:not([hidden])');
@@ -21,14 +21,15 @@ const viewer = (page: Page) => page.locator('claims-photo-viewer');
 const list = (page: Page) => page.locator('mycontacts-list:not([hidden])');
 const form = (page: Page) => page.locator('mycontacts-addedit:not([hidden])');
 
-/** Takes hail-claim photos until the app's storage holds at least `mb`. */
+/** Takes photos of an accident claim's vehicle damage until the app's database holds at least `mb`. */
 async function growTo(page: Page, mb: number): Promise<void> {
   if ((await databaseFileSize(page)) >= mb) return;
   await openClaims(page);
-  await startClaim(page, 'Vehicle Hail Claim', 'Submit a Vehicle Hail claim');
+  await startClaim(page, 'Vehicle Accident Claim', 'Submit a Vehicle Accident claim');
   await stepMenu(page).getByRole('button', { name: 'Take a picture' }).click();
   for (let photo = 1; (await databaseFileSize(page)) < mb; photo += 1) {
     await photoStep(page).locator('#btnTitleAction').click();
+    await sheetButton(page, 'Show us the vehicle damage').click();
     await expect(viewer(page).locator('img')).toBeVisible();
     await viewer(page).locator('#txtPhotoDescription').fill(`Dent ${photo}`);
     await viewer(page).getByRole('button', { name: 'Save' }).click();
