@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openProfile } from './support';
+import { expectAccessible, expectLayout, openProfile } from './support';
 
 // My Profile in the broker build: the broker's first set-up with the broker-code picker, kept
 // across a restart.
@@ -18,12 +18,14 @@ test('a broker picks a broker code in the first set-up and keeps it', async ({ p
 
   const form = profile(page);
   await expect(form).toBeVisible({ timeout: 15_000 });
-  await expect(form.locator('label[for="txtPolicyNumber"]')).toHaveText('Policy Number:');
+  await expect(form.getByLabel('Policy Number:', { exact: true })).toHaveAttribute('id', 'txtPolicyNumber');
   await expect(form.locator('#txtPolicyNumber2')).toHaveCount(0);
   await expect(form.locator('#btnUpdatePolicyNumbers')).toHaveCount(0);
   const picker = form.locator('#cboBrokerCodes');
   await expect(picker.locator('option')).toHaveText(['BH01BR001', 'BH01BR002']);
   await picker.selectOption('BH01#BR002');
+  await expectAccessible(page);
+  await expectLayout(page);
   await page.screenshot({ path: 'test-results/myprofile-broker-390x844.png' });
 
   await form.locator('#btnTitleAction').click();

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import {
   addEmergencyContact,
   expectAccessible,
+  expectLayout,
   goHomeByDrawer,
   homeMenu,
   signInToHome,
@@ -70,11 +71,12 @@ test('the drawer, call, add, save, back, terms and Arrive Safely controls are at
   const settings = shown(page, 'delayed-settings');
   await expect(settings.locator('#cboExtensionTime')).toBeVisible();
   await expectAccessible(page);
+  await expectLayout(page);
   expect(
     await tooSmall({
       back: settings.locator('#btnBack'),
       'extension time': settings.locator('#cboExtensionTime'),
-      'ask before starting': settings.locator('label[for="chkAskBeforeStarting"]'),
+      'ask before starting': settings.locator('.kit-switch-row[data-switch="chkAskBeforeStarting"]'),
     }),
   ).toEqual([]);
 });

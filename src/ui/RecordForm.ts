@@ -155,7 +155,7 @@ export abstract class RecordForm<R> extends Screen {
       label: field.label,
       type: field.type,
       placeholder: field.label.replace(/:$/, ''),
-      words: field.type === 'text',
+      autocapitalize: field.type === 'text' ? 'words' : undefined,
       value: this.value(field.id),
       onInput: (value) => this.setValues({ [field.id]: value }),
     });

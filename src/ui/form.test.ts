@@ -2,7 +2,7 @@
 import { html, render } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fieldGroup, pickField, selectField, switchRow, tabBar, tabPanel, textField } from './form';
-import { swipe } from './testing/mouse';
+import { mouse, swipe } from './testing/mouse';
 
 const host = () => document.body.appendChild(document.createElement('div'));
 
@@ -24,7 +24,7 @@ describe('the form kit', () => {
           label: 'Name:',
           value: 'Ann',
           onInput: (v) => typed.push(v),
-          words: true,
+          autocapitalize: 'words',
         }),
         textField({ id: 'txtAddress', label: 'Address:', value: '1 Main Road', type: 'multiline' }),
         pickField({
@@ -95,7 +95,7 @@ describe('the form kit', () => {
       { name: 'a swipe to the right turns it on', checked: false, dx: 120, changes: [true] },
       { name: 'a swipe to the left turns it off', checked: true, dx: -120, changes: [false] },
       { name: 'a swipe to the right leaves it on', checked: true, dx: 120, changes: [] },
-      { name: 'a short drag does nothing', checked: false, dx: 12, changes: [] },
+      { name: 'a short drag is a tap, which turns it over', checked: false, dx: 12, changes: [true] },
     ])('$name', ({ checked, dx, changes }) => {
       const row = switchOn(checked);
       swipe(row.row, dx, 2);
@@ -118,7 +118,9 @@ describe('the form kit', () => {
     it('lets go of the swipe when the row leaves the page', () => {
       const shown = switchOn(false);
       render(html``, shown.root);
-      swipe(shown.row, 120, 2);
+      mouse('down', shown.row, 150);
+      for (const x of [180, 220, 270]) mouse('move', shown.row, x);
+      mouse('up', shown.row, 270);
       expect(shown.changes).toEqual([]);
     });
   });

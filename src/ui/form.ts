@@ -51,8 +51,12 @@ export interface TextFieldSpec {
   disabled?: boolean;
   readonly?: boolean;
   maxLength?: number;
-  /** Capitalise the first letter of each word (names). */
-  words?: boolean;
+  /** How the keyboard capitalises ("words" for names, "characters" for codes). */
+  autocapitalize?: 'off' | 'words' | 'characters' | 'sentences';
+  /** The browser's autofill hint ("given-name", "tel"); none unless told. */
+  autocomplete?: string;
+  /** The field lost the focus. */
+  onBlur?: (value: string) => void;
 }
 
 const INPUT_MODE: Partial<Record<NonNullable<TextFieldSpec['type']>, string>> = {
@@ -72,22 +76,26 @@ function control(spec: TextFieldSpec): TemplateResult {
     type=${type ?? nothing}
     rows=${multiline ? 3 : nothing}
     inputmode=${(type && INPUT_MODE[type]) ?? nothing}
-    autocapitalize=${spec.words ? 'words' : type === 'text' || multiline ? nothing : 'off'}
+    autocapitalize=${spec.autocapitalize ?? (type === 'text' || multiline ? nothing : 'off')}
     placeholder=${spec.placeholder ?? nothing}
     maxlength=${spec.maxLength ?? nothing}
     ?disabled=${spec.disabled}
     ?readonly=${spec.readonly}
-    autocomplete="off"
-    .value=${spec.value}
+    autocomplete=${spec.autocomplete ?? 'off'}
+    .value=${live(spec.value)}
     @input=${(event: Event) => spec.onInput?.((event.target as HTMLInputElement).value)}
     @change=${(event: Event) => spec.onCommit?.((event.target as HTMLInputElement).value)}
+    @blur=${(event: Event) => spec.onBlur?.((event.target as HTMLInputElement).value)}
   ></${tag}>`;
 }
 
-/** A labelled text input; a tap anywhere on its row puts the cursor in it. */
+/**
+ * A labelled text input; a tap anywhere on its row puts the cursor in it. With an empty label the
+ * input alone fills the row (a message under its tab), named by its placeholder.
+ */
 export function textField(spec: TextFieldSpec): TemplateResult {
   return html`<label class="kit-field">
-    <span class="kit-label">${spec.label}</span>
+    ${spec.label ? html`<span class="kit-label">${spec.label}</span>` : nothing}
     ${control(spec)}
   </label>`;
 }
@@ -118,6 +126,34 @@ export function pickField(spec: PickFieldSpec): TemplateResult {
       >
         <span aria-hidden="true">...</span>
       </button>
+    </span>
+  </div>`;
+}
+
+export interface StackedFieldSpec {
+  label: string;
+  /** The inputs, one under the other; the label names the first. */
+  inputs: readonly TextFieldSpec[];
+  /** A button beside the inputs, in a slot of its own (`slotId`). */
+  button?: FormButtonSpec & { slotId?: string };
+}
+
+/** A label over several inputs one under the other, with a button beside them ("Update"). */
+export function stackedField(spec: StackedFieldSpec): TemplateResult {
+  const button = spec.button;
+  return html`<div class="kit-field">
+    <label class="kit-label" for=${spec.inputs[0]?.id ?? nothing}>${spec.label}</label>
+    <span class="kit-stack-row">
+      <span class="kit-stack">${spec.inputs.map((input) => control(input))}</span>
+      ${
+        button
+          ? html`<span class="kit-stack-slot" id=${button.slotId ?? nothing}>
+              <button type="button" class="kit-stack-button" id=${button.id} ?disabled=${button.disabled} @click=${button.onTap}>
+                ${button.text}
+              </button>
+            </span>`
+          : nothing
+      }
     </span>
   </div>`;
 }
@@ -212,7 +248,10 @@ export function switchRow(spec: SwitchRowSpec): TemplateResult {
   const set = (on: boolean) => {
     if (!spec.disabled && on !== spec.checked) spec.onChange(on);
   };
-  return html`<div class="kit-switch-row" data-switch=${spec.id} ${switchSwipe(spec.id, set)}>
+  const onRowTap = (event: Event) => {
+    if (event.target === event.currentTarget) set(!spec.checked);
+  };
+  return html`<div class="kit-switch-row" data-switch=${spec.id} ${switchSwipe(spec.id, set)} @click=${onRowTap}>
     <ion-toggle
       id=${spec.id}
       name=${spec.id}
@@ -266,6 +305,8 @@ export function summaryRows(rows: readonly SummaryRow[]): TemplateResult {
 export interface Tab<T extends string> {
   tab: T;
   text: string;
+  /** The tab's element id (`btnMessage`), `<bar>-tab-<tab>` unless told. */
+  id?: string;
 }
 
 let segmentDefined = false;
@@ -321,9 +362,9 @@ export function tabBar<T extends string>(spec: TabBarSpec<T>): TemplateResult {
     @ionChange=${(event: CustomEvent<{ value?: string | number }>) => choose(String(event.detail.value ?? ''), false)}
   >
     ${spec.tabs.map(
-      ({ tab, text }) => html`<ion-segment-button
+      ({ tab, text, id }) => html`<ion-segment-button
         value=${tab}
-        id=${tabId(spec.id, tab)}
+        id=${id ?? tabId(spec.id, tab)}
         class=${tab === spec.shown ? 'kit-tab kit-tab-shown' : 'kit-tab'}
         @click=${() => choose(tab, true)}
         >${text}</ion-segment-button
@@ -332,22 +373,26 @@ export function tabBar<T extends string>(spec: TabBarSpec<T>): TemplateResult {
   </ion-segment>`;
 }
 
-/**
- * One tab's panel of the bar `bar`: drawn while its tab is shown, hidden otherwise. Its id is
- * `<bar>-panel-<tab>` unless given.
- */
+export interface TabPanelOptions {
+  /** The panel's element id, `<bar>-panel-<tab>` unless told. */
+  id?: string;
+  /** The id of the panel's tab, where the bar gave it one of its own. */
+  tabId?: string;
+}
+
+/** One tab's panel of the bar `bar`: drawn while its tab is shown, hidden otherwise. */
 export function tabPanel<T extends string>(
   bar: string,
   tab: T,
   shown: T,
   content: Content,
-  id = `${bar}-panel-${tab.replace(/[^A-Za-z0-9_-]/g, '')}`,
+  options: TabPanelOptions = {},
 ): TemplateResult {
   return html`<div
     class="kit-panel"
     role="tabpanel"
-    id=${id}
-    aria-labelledby=${tabId(bar, tab)}
+    id=${options.id ?? `${bar}-panel-${tab.replace(/[^A-Za-z0-9_-]/g, '')}`}
+    aria-labelledby=${options.tabId ?? tabId(bar, tab)}
     data-tab=${tab}
     ?hidden=${tab !== shown}
   >

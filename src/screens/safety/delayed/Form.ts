@@ -10,6 +10,7 @@ import { goHome, isFlagSet } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import { alertFailure, DeviceServices } from '../../../device/DeviceServices';
 import type { CardContainer } from '../../../ui/CardContainer';
+import { fieldGroup, selectField, tabBar, tabPanel, textField } from '../../../ui/form';
 import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
@@ -34,6 +35,9 @@ export const TIMER_UNMANAGEABLE_TEXT =
   'Your Arrive Safely timer has started, but it cannot be cancelled or extended from this phone. Your contacts will be alerted when it ends.';
 
 export type FormTab = 'message' | 'contacts';
+
+/** The bar of the form's message and contacts tabs. */
+const ARRIVE_BAR = 'tabsArrive';
 
 export class Form extends Screen {
   static override properties = {
@@ -160,16 +164,13 @@ export class Form extends Screen {
     value: number,
     set: (n: number) => void,
   ) {
-    return html`<label class="delayed-select">
-      <select
-        id=${id}
-        name=${id}
-        @change=${(event: Event) => set(Number((event.target as HTMLSelectElement).value))}
-      >
-        ${choices.map((choice) => html`<option value=${String(choice)} ?selected=${choice === value}>${choice}</option>`)}
-      </select>
-      <span class="delayed-select-label">${label}</span>
-    </label>`;
+    return selectField({
+      id,
+      label,
+      value: String(value),
+      options: choices.map((choice) => ({ value: String(choice), text: String(choice) })),
+      onChange: (text) => set(Number(text)),
+    });
   }
 
   protected override render() {
@@ -183,8 +184,8 @@ export class Form extends Screen {
         }}
       ></kova-titlebar>
       <div class="delayed-header">${HEADER_TEXT}</div>
-      <div class="screen-body delayed-form">
-        <section class="delayed-time" aria-label="Timer">
+      <div class="screen-body kit-form delayed-form">
+        <section class="kit-fields delayed-time" aria-label="Timer">
           <p class="delayed-time-title">Set timer for:</p>
           <div class="delayed-time-selects">
             ${this.renderSelect('cboHours', 'Hours', TimerHourChoices, this.hours, (n) => {
@@ -195,39 +196,37 @@ export class Form extends Screen {
             })}
           </div>
         </section>
-        <div class="delayed-segment" role="tablist">
-          <button
-            type="button"
-            role="tab"
-            id="btnMessage"
-            class=${this.tab === 'message' ? 'is-pressed' : ''}
-            aria-selected=${this.tab === 'message' ? 'true' : 'false'}
-            @click=${() => this.btnMessage_onTap()}
-          >Message</button>
-          <button
-            type="button"
-            role="tab"
-            id="btnContacts"
-            class=${this.tab === 'contacts' ? 'is-pressed' : ''}
-            aria-selected=${this.tab === 'contacts' ? 'true' : 'false'}
-            @click=${() => this.btnContacts_onTap()}
-          >Contacts</button>
-        </div>
-        <div class="delayed-tab" ?hidden=${this.tab !== 'message'}>
-          <textarea
-            id="txtArriveSafelyMessage"
-            name="txtArriveSafelyMessage"
-            placeholder=${MESSAGE_PLACEHOLDER}
-            rows="5"
-            .value=${this.message}
-            @input=${(event: Event) => {
-              this.message = (event.target as HTMLTextAreaElement).value;
-            }}
-          ></textarea>
-        </div>
-        <div class="delayed-tab" ?hidden=${this.tab !== 'contacts'}>
-          <delayed-contacts-list></delayed-contacts-list>
-        </div>
+        ${tabBar({
+          id: ARRIVE_BAR,
+          label: 'Message and contacts',
+          tabs: [
+            { tab: 'message', text: 'Message', id: 'btnMessage' },
+            { tab: 'contacts', text: 'Contacts', id: 'btnContacts' },
+          ],
+          shown: this.tab,
+          show: (tab) => (tab === 'message' ? this.btnMessage_onTap() : this.btnContacts_onTap()),
+        })}
+        ${tabPanel(
+          ARRIVE_BAR,
+          'message',
+          this.tab,
+          fieldGroup(
+            textField({
+              id: 'txtArriveSafelyMessage',
+              label: '',
+              type: 'multiline',
+              placeholder: MESSAGE_PLACEHOLDER,
+              value: this.message,
+              onInput: (value) => {
+                this.message = value;
+              },
+            }),
+          ),
+          { tabId: 'btnMessage' },
+        )}
+        ${tabPanel(ARRIVE_BAR, 'contacts', this.tab, html`<delayed-contacts-list></delayed-contacts-list>`, {
+          tabId: 'btnContacts',
+        })}
       </div>
       <div class="delayed-footer">
         <button type="button" id="btnStartTimeDelay" class="delayed-button" @click=${() => void this.btnStartTimeDelay_onTap()}>

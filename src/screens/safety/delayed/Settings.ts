@@ -8,7 +8,7 @@ import { App } from '../../../app/globals';
 import { isFlagSet } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import { LogScreenAccess } from '../../../services/webMethod';
-import { onSwitchSwipe } from '../../../ui/gesture';
+import { fieldGroup, selectField, switchRow } from '../../../ui/form';
 import { icon } from '../../../ui/icons';
 import { Screen, type SubScreenOptions } from '../../../ui/Screen';
 import '../../../ui/TitleBar';
@@ -30,7 +30,6 @@ export class Settings extends Screen {
   extensionTime: number;
   askBeforeStarting: boolean;
   private saving = false;
-  private detachSwipe: (() => void) | undefined;
 
   constructor(options: SettingsOptions) {
     super(options);
@@ -67,20 +66,6 @@ export class Settings extends Screen {
     this.goBack();
   }
 
-  /** A swipe along the switch row sets it: to the right on, to the left off. */
-  protected override firstUpdated(): void {
-    const row = this.querySelector<HTMLElement>('.delayed-switch-row');
-    if (!row) return;
-    this.detachSwipe = onSwitchSwipe(row, 'delayed-settings-switch', (on) => {
-      this.askBeforeStarting = on;
-    });
-  }
-
-  protected override destroy(): void {
-    this.detachSwipe?.();
-    this.detachSwipe = undefined;
-  }
-
   /** The select shows the chosen number (set once its options exist). */
   protected override updated(): void {
     const select = this.querySelector<HTMLSelectElement>('#cboExtensionTime');
@@ -101,40 +86,26 @@ export class Settings extends Screen {
         <ion-icon .icon=${icon('arrow')} aria-hidden="true"></ion-icon>
         <span>Settings</span>
       </div>
-      <div class="screen-body delayed-settings">
-        <label class="delayed-setting">
-          <span class="delayed-setting-label">${EXTENSION_LABEL}</span>
-          <select
-            id="cboExtensionTime"
-            name="cboExtensionTime"
-            @change=${(event: Event) => {
-              this.extensionTime = Number((event.target as HTMLSelectElement).value);
-            }}
-          >
-            ${TimerMinuteChoices.map(
-              (choice) =>
-                html`<option value=${String(choice)} ?selected=${choice === this.extensionTime}>${choice}</option>`,
-            )}
-          </select>
-        </label>
-        <label
-          class="delayed-setting delayed-switch-row"
-          for="chkAskBeforeStarting"
-        >
-          <span class="delayed-setting-label">${ASK_LABEL}</span>
-          <input
-            type="checkbox"
-            role="switch"
-            class="delayed-switch"
-            id="chkAskBeforeStarting"
-            name="chkAskBeforeStarting"
-            .checked=${this.askBeforeStarting}
-            aria-checked=${this.askBeforeStarting ? 'true' : 'false'}
-            @change=${(event: Event) => {
-              this.askBeforeStarting = (event.target as HTMLInputElement).checked;
-            }}
-          />
-        </label>
+      <div class="screen-body kit-form">
+        ${fieldGroup(
+          selectField({
+            id: 'cboExtensionTime',
+            label: EXTENSION_LABEL,
+            value: String(this.extensionTime),
+            options: TimerMinuteChoices.map((choice) => ({ value: String(choice), text: String(choice) })),
+            onChange: (value) => {
+              this.extensionTime = Number(value);
+            },
+          }),
+          switchRow({
+            id: 'chkAskBeforeStarting',
+            label: ASK_LABEL,
+            checked: this.askBeforeStarting,
+            onChange: (on) => {
+              this.askBeforeStarting = on;
+            },
+          }),
+        )}
       </div>
     `;
   }

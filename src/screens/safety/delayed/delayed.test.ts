@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inactiveArriveSafely } from '../../../app/arriveSafely';
 import { App } from '../../../app/globals';
@@ -6,6 +7,7 @@ import { DataService } from '../../../data/DataService';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { phoneDevice } from '../../../platform/fake';
 import { resetTransport, TransportError } from '../../../services/http';
+import type { ToggleElement } from '../../../ui/toggle';
 import '../../../services/session';
 import { CardContainer } from '../../../ui/CardContainer';
 import { LoadMask } from '../../../ui/mask';
@@ -296,7 +298,7 @@ describe('the start form', () => {
 
   it('switches between the message and the contacts', async () => {
     const { form } = await openForm();
-    const tabs = () => [...form.querySelectorAll<HTMLElement>('.delayed-tab')].map((tab) => tab.hidden);
+    const tabs = () => [...form.querySelectorAll<HTMLElement>('[role="tabpanel"]')].map((tab) => tab.hidden);
     expect(tabs()).toEqual([false, true]);
     form.querySelector<HTMLButtonElement>('#btnContacts')?.click();
     await form.updateComplete;
@@ -379,11 +381,11 @@ describe('the settings screen', () => {
     expect(settings).toBeInstanceOf(Settings);
     expect(h.usageKeys()).toContain('Arrive Safely Settings Accessed');
     expect(settings.querySelector<HTMLSelectElement>('#cboExtensionTime')?.value).toBe('10');
-    expect(settings.querySelector<HTMLInputElement>('#chkAskBeforeStarting')?.checked).toBe(true);
+    expect(settings.querySelector<ToggleElement>('#chkAskBeforeStarting')?.checked).toBe(true);
     select(settings, 'cboExtensionTime', '25');
-    const toggle = settings.querySelector<HTMLInputElement>('#chkAskBeforeStarting')!;
-    toggle.checked = false;
-    toggle.dispatchEvent(new Event('change'));
+    settings
+      .querySelector('#chkAskBeforeStarting')!
+      .dispatchEvent(new CustomEvent('ionChange', { bubbles: true, detail: { checked: false } }));
     leave(settings);
     await flush();
     expect(App.User?.get('ArriveSafelyExtensionTime')).toBe('25');
@@ -411,7 +413,7 @@ describe('the settings screen', () => {
   ])('a swipe of $dx px on the switch row turns $from into $on', async ({ from, dx, on }) => {
     signIn({ ArriveSafelyAskBeforeStarting: from ? '1' : '0' });
     const { settings } = await openSettings();
-    const row = settings.querySelector<HTMLElement>('.delayed-switch-row')!;
+    const row = settings.querySelector<HTMLElement>('.kit-switch-row[data-switch="chkAskBeforeStarting"]')!;
     swipe(row, dx, 2);
     expect(settings.askBeforeStarting).toBe(on);
   });

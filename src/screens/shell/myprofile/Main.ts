@@ -9,7 +9,6 @@
  * row; only then does the form move on.
  */
 import { html, nothing } from 'lit';
-import { live } from 'lit/directives/live.js';
 import { App, CLIENT } from '../../../app/globals';
 import { asText, goHome, isFlagSet, isGuest } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
@@ -17,6 +16,7 @@ import { DataService } from '../../../data/DataService';
 import type { User } from '../../../data/records/User';
 import { alertFailure, DeviceServices } from '../../../device/DeviceServices';
 import { LogScreenAccess, serverProblemText } from '../../../services/webMethod';
+import { fieldGroup, selectField, stackedField, type TextFieldSpec, textField } from '../../../ui/form';
 import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
@@ -190,16 +190,13 @@ export class Main extends Screen {
     this.values = next;
   }
 
-  private onInput(key: keyof ProfileValues, event: Event): void {
-    this.values = { ...this.values, [key]: (event.target as HTMLInputElement).value };
+  private onInput(key: keyof ProfileValues, value: string): void {
+    this.values = { ...this.values, [key]: value };
   }
 
   /** A policy number is turned to upper case when its field loses the focus. */
-  private onPolicyBlur(key: 'policyNumber' | 'policyNumber2', event: Event): void {
-    const input = event.target as HTMLInputElement;
-    const upper = input.value.toUpperCase();
-    input.value = upper;
-    this.values = { ...this.values, [key]: upper };
+  private onPolicyBlur(key: 'policyNumber' | 'policyNumber2', value: string): void {
+    this.values = { ...this.values, [key]: value.toUpperCase() };
   }
 
   // --- save ---
@@ -390,68 +387,47 @@ export class Main extends Screen {
     label: string,
     id: string,
     key: keyof ProfileValues,
-    options: { type?: string; inputmode?: string; placeholder: string; autocomplete?: string },
+    options: { type?: 'text' | 'tel' | 'email'; placeholder: string; autocomplete?: string },
   ) {
-    return html`<div class="myprofile-field">
-      <label class="myprofile-label" for=${id}>${label}</label>
-      <input
-        class="myprofile-input"
-        id=${id}
-        name=${id}
-        type=${options.type ?? 'text'}
-        inputmode=${options.inputmode ?? nothing}
-        placeholder=${options.placeholder}
-        autocomplete=${options.autocomplete ?? 'off'}
-        .value=${live(this.values[key])}
-        @input=${(event: Event) => this.onInput(key, event)}
-      />
-    </div>`;
+    return textField({
+      id,
+      label,
+      type: options.type,
+      placeholder: options.placeholder,
+      autocomplete: options.autocomplete,
+      value: this.values[key],
+      onInput: (value) => this.onInput(key, value),
+    });
   }
 
-  private policyInput(id: string, key: 'policyNumber' | 'policyNumber2') {
-    return html`<input
-      class="myprofile-input myprofile-policy"
-      id=${id}
-      name=${id}
-      type="text"
-      placeholder="Policy Number"
-      autocomplete="off"
-      autocapitalize="characters"
-      autocorrect="off"
-      spellcheck="false"
-      .value=${live(this.values[key])}
-      @input=${(event: Event) => this.onInput(key, event)}
-      @blur=${(event: Event) => this.onPolicyBlur(key, event)}
-    />`;
+  private policyInput(id: string, key: 'policyNumber' | 'policyNumber2'): TextFieldSpec {
+    return {
+      id,
+      label: 'Policy Number:',
+      placeholder: 'Policy Number',
+      autocapitalize: 'characters',
+      value: this.values[key],
+      onInput: (value) => this.onInput(key, value),
+      onBlur: (value) => this.onPolicyBlur(key, value),
+    };
   }
 
   private renderPolicyNumbers() {
     if (!this.showsPolicyNumbers) return nothing;
-    if (!this.isClientBuild) {
-      return html`<div class="myprofile-field">
-        <label class="myprofile-label" for="txtPolicyNumber">Policy Number:</label>
-        ${this.policyInput('txtPolicyNumber', 'policyNumber')}
-      </div>`;
-    }
-    return html`<div class="myprofile-field">
-      <label class="myprofile-label" for="txtPolicyNumber">Policy Number/s:</label>
-      <div class="myprofile-policies">
-        <div class="myprofile-policy-inputs">
-          ${this.policyInput('txtPolicyNumber', 'policyNumber')}
-          ${this.policyInput('txtPolicyNumber2', 'policyNumber2')}
-        </div>
-        <div class="myprofile-update-slot" id="divBtnUpdatePolicyNumbers">
-          <button
-            type="button"
-            class="myprofile-update"
-            id="btnUpdatePolicyNumbers"
-            @click=${() => void this.btnUpdatePolicyNumbers_onTap()}
-          >
-            Update
-          </button>
-        </div>
-      </div>
-    </div>`;
+    if (!this.isClientBuild) return textField(this.policyInput('txtPolicyNumber', 'policyNumber'));
+    return stackedField({
+      label: 'Policy Number/s:',
+      inputs: [
+        this.policyInput('txtPolicyNumber', 'policyNumber'),
+        this.policyInput('txtPolicyNumber2', 'policyNumber2'),
+      ],
+      button: {
+        id: 'btnUpdatePolicyNumbers',
+        slotId: 'divBtnUpdatePolicyNumbers',
+        text: 'Update',
+        onTap: () => void this.btnUpdatePolicyNumbers_onTap(),
+      },
+    });
   }
 
   protected override updated(): void {
@@ -462,23 +438,14 @@ export class Main extends Screen {
 
   private renderBrokerCodes() {
     if (this.isClientBuild) return nothing;
-    return html`<div class="myprofile-field">
-      <label class="myprofile-label" for="cboBrokerCodes">Broker Code:</label>
-      <select
-        class="myprofile-input myprofile-select"
-        id="cboBrokerCodes"
-        name="cboBrokerCodes"
-        ?disabled=${this.brokerCodes.length === 0}
-        @change=${(event: Event) => this.onInput('brokerCode', event)}
-      >
-        ${this.brokerCodes.map(
-          (option) =>
-            html`<option value=${option.value} ?selected=${option.value === this.values.brokerCode}>
-              ${option.label}
-            </option>`,
-        )}
-      </select>
-    </div>`;
+    return selectField({
+      id: 'cboBrokerCodes',
+      label: 'Broker Code:',
+      value: this.values.brokerCode,
+      options: this.brokerCodes.map((option) => ({ value: option.value, text: option.label })),
+      disabled: this.brokerCodes.length === 0,
+      onChange: (value) => this.onInput('brokerCode', value),
+    });
   }
 
   protected override render() {
@@ -494,28 +461,27 @@ export class Main extends Screen {
           <ion-icon .icon=${icon('arrow')} aria-hidden="true"></ion-icon>
           <span>${HEADER_TEXT}</span>
         </div>
-        <form class="myprofile-form" novalidate @submit=${(event: Event) => event.preventDefault()}>
-          ${this.field('Name:', 'txtName', 'name', { placeholder: 'Name', autocomplete: 'given-name' })}
-          ${this.field('Surname:', 'txtSurname', 'surname', { placeholder: 'Surname', autocomplete: 'family-name' })}
-          ${this.field('ID Number:', 'txtIDNumber', 'idNumber', {
-            type: 'tel',
-            inputmode: 'tel',
-            placeholder: 'ID Number',
-          })}
-          ${this.renderPolicyNumbers()}
-          ${this.field('Contact Number:', 'txtContactNumber', 'contactNumber', {
-            type: 'tel',
-            inputmode: 'tel',
-            placeholder: 'Contact Number',
-            autocomplete: 'tel',
-          })}
-          ${this.field('Email Address:', 'txtEmailAddress', 'emailAddress', {
-            type: 'email',
-            inputmode: 'email',
-            placeholder: 'Email Address',
-            autocomplete: 'email',
-          })}
-          ${this.renderBrokerCodes()}
+        <form class="kit-form myprofile-form" novalidate @submit=${(event: Event) => event.preventDefault()}>
+          ${fieldGroup(
+            this.field('Name:', 'txtName', 'name', { placeholder: 'Name', autocomplete: 'given-name' }),
+            this.field('Surname:', 'txtSurname', 'surname', {
+              placeholder: 'Surname',
+              autocomplete: 'family-name',
+            }),
+            this.field('ID Number:', 'txtIDNumber', 'idNumber', { type: 'tel', placeholder: 'ID Number' }),
+            this.renderPolicyNumbers(),
+            this.field('Contact Number:', 'txtContactNumber', 'contactNumber', {
+              type: 'tel',
+              placeholder: 'Contact Number',
+              autocomplete: 'tel',
+            }),
+            this.field('Email Address:', 'txtEmailAddress', 'emailAddress', {
+              type: 'email',
+              placeholder: 'Email Address',
+              autocomplete: 'email',
+            }),
+            this.renderBrokerCodes(),
+          )}
         </form>
       </div>
     `;

@@ -70,7 +70,7 @@ export class InspectionDetails extends InspectionTab {
 
   protected override render() {
     return html`<div class="screen-body kit-form inspection-checklist">
-        ${ChecklistPanels.map(({ button, id }) => tabPanel(CHECKLIST_BAR, button, this.panel, this.renderItems(button), id))}
+        ${ChecklistPanels.map(({ button, id }) => tabPanel(CHECKLIST_BAR, button, this.panel, this.renderItems(button), { id }))}
       </div>
       ${tabBar({
         id: CHECKLIST_BAR,
