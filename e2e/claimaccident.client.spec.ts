@@ -148,8 +148,10 @@ test('a vehicle accident claim with a third party, an eyewitness, two photos and
   await expect(summary(page).locator('.claims-summary-photo')).toHaveCount(2);
   await summary(page).getByPlaceholder('Case Number').fill('CAS 123/04/2026');
   await expectAccessible(page);
-  await summary(page).locator('#btnTitleAction').click();
+  // A double tap on the submit icon asks once and registers the claim once.
+  await summary(page).locator('#btnTitleAction').dblclick();
   await expect(alertBox(page).locator('.alert-title')).toHaveText('Submit Claim');
+  await expect(alertBox(page)).toHaveCount(1);
   await alertBox(page).getByRole('button', { name: 'Yes' }).click();
   await expect(alertBox(page).locator('.alert-message')).toHaveText(
     'Thank you for notifying us of your loss, a claims advisor will be in contact with you shortly to facilitate the claims process.',

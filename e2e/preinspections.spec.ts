@@ -97,8 +97,10 @@ test('a broker completes a pre-inspection with its checklist and eight photos an
   await expectAccessible(page);
   await expectLayout(page);
 
-  await summary.locator('kova-titlebar #btnTitleAction').click();
+  // A double tap on the submit icon asks once and sends the inspection once.
+  await summary.locator('kova-titlebar #btnTitleAction').dblclick();
   await expect(alertBox(page).locator('.alert-title')).toHaveText('Submit Pre-Inspection');
+  await expect(alertBox(page)).toHaveCount(1);
   await alertBox(page).getByRole('button', { name: 'Yes' }).click();
   await expect(alertBox(page).locator('.alert-title')).toHaveText('Pre-Inspection Submitted');
   await alertBox(page).getByRole('button', { name: 'Ok' }).click();
@@ -111,6 +113,7 @@ test('a broker completes a pre-inspection with its checklist and eight photos an
     request: Record<string, any>;
   }>;
   const sent = kept.find((entry) => entry.refNo === refNo)?.request;
+  expect(kept.filter((entry) => entry.request?.Driver?.Surname === surname)).toHaveLength(1);
   expect(sent?.Driver.Surname).toBe(surname);
   expect(sent?.Details).toMatchObject({
     bullBar: true,

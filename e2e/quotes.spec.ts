@@ -167,8 +167,10 @@ test('a quote for a new client with two vehicles, one pre-inspected, is saved, s
   await expect(summary(page)).not.toContainText('Vehicle 1 Inspection Data');
   await expectAccessible(page);
   await expectLayout(page);
-  await summary(page).locator('kova-titlebar #btnTitleAction').click();
+  // A double tap on the submit icon asks once and sends the quote once.
+  await summary(page).locator('kova-titlebar #btnTitleAction').dblclick();
   await expect(alertBox(page).locator('.alert-title')).toHaveText('Submit Quote');
+  await expect(alertBox(page)).toHaveCount(1);
   await alertBox(page).getByRole('button', { name: 'Yes' }).click();
   await expect(alertBox(page).locator('.alert-title')).toHaveText('Quote Submitted', { timeout: 20_000 });
   await alertBox(page).getByRole('button', { name: 'Ok' }).click();

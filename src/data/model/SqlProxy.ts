@@ -110,6 +110,7 @@ export class SqlProxy {
    */
   async save(record: AnyRecord): Promise<void> {
     let written: Values = {};
+    const firstWrite = record.phantom;
     await this.run(async (tx) => {
       const values: Values = record.getData();
       const changes = record.getChanges() as Values;
@@ -135,7 +136,11 @@ export class SqlProxy {
         );
       }
       written = values;
+    }).catch((error: unknown) => {
+      if (firstWrite) failedInserts.add(record);
+      throw error;
     });
+    failedInserts.delete(record);
     record.markSaved(true);
     record.accept(written);
   }
@@ -200,6 +205,14 @@ export class SqlProxy {
     platform().storage.setItem(this.versionKey, String(this.version));
     return true;
   }
+}
+
+/** The records whose first write failed: they have no row yet, and the next save inserts them. */
+const failedInserts = new WeakSet<AnyRecord>();
+
+/** Whether the record was never stored because its first write failed. */
+export function insertFailed(record: AnyRecord): boolean {
+  return failedInserts.has(record);
 }
 
 const proxies = new Map<AnyModel, SqlProxy>();

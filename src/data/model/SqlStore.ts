@@ -6,7 +6,7 @@
 import type { AnyModel, Model } from './Model';
 import type { AnyRecord, Record } from './Record';
 import { recordsForRows } from './reread';
-import { proxyFor, type SqlProxy } from './SqlProxy';
+import { insertFailed, proxyFor, type SqlProxy } from './SqlProxy';
 import { Store } from './Store';
 
 type ValuesOfRecord<R> = R extends Record<infer V> ? V : never;
@@ -30,11 +30,18 @@ export class SqlStore<R extends AnyRecord = AnyRecord> extends Store<R> {
   /**
    * Loads the matching rows; resolves with the records once they are in the store. A record in
    * memory for a row stays that record, and one holding pending changes keeps them over the row
-   * (see `recordsForRows`); those changes are written again at once, a failure only logged.
+   * (see `recordsForRows`); a record of the store never written (its insert failed) stays too,
+   * after the rows. Their changes are written again at once, a failure only logged.
    */
   async load(): Promise<R[]> {
     const rows = await this.proxy.read(this.filters);
     const { records, pending } = recordsForRows(this.model as AnyModel, rows, this.all);
+    // A record whose first write failed has no row yet: it stays, and is written again now.
+    for (const record of this.all)
+      if (record.phantom && insertFailed(record) && !records.includes(record) && this.matches(record)) {
+        records.push(record);
+        pending.push(record);
+      }
     this.removed = [];
     this.totalCount = records.length;
     this.loadRecords(records);

@@ -823,6 +823,30 @@ describe('the summary and its submission', () => {
     expect(await stored(card.record.get('UUID'), 'Status')).toEqual({ Status: 'Submitted' });
   });
 
+  it('an acceptance whose store fails stays submitted after the list reloads, and is not offered for editing', async () => {
+    const card = await storedInspection();
+    const page = await summary(card);
+    await vi.waitFor(() => expect(requests.inFlight()).toBe(0));
+    t.faults.match = /^UPDATE PreInspection/;
+    t.faults.always = true;
+    click(page, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() =>
+      expect(alerts().map((a) => a.message)).toEqual(['There was an error updating this Pre-Inspection.']),
+    );
+    click(page, 'kova-titlebar #btnBack');
+    await DataService.GetPreInspections();
+    await main.list.updateComplete;
+    expect(main.list.querySelector('.preinspections-row-status')?.textContent).toContain('Submitted');
+    sheets.choices.push('Cancel');
+    const before = sheets.sheets.length;
+    main.list.querySelector<HTMLElement>('.records-row')!.click();
+    await vi.waitFor(() => expect(sheets.sheets).toHaveLength(before + 1));
+    expect(sheets.sheets.at(-1)?.buttons.map((button) => button.text)).not.toContain('Edit');
+    expect(received()).toHaveLength(1);
+    t.faults.always = false;
+    t.faults.match = undefined;
+  });
+
   it('a refusal keeps the page and its submit icon; back opens a new form on its Vehicle tab', async () => {
     standIn.state.setFault('SubmitVehiclePreInspection', { mode: 'http500' });
     const card = await storedInspection();

@@ -491,6 +491,34 @@ describe('the summary', () => {
     expect(record.get('Status')).toBe('Submitted');
   });
 
+  it('a quote whose "Submitted" write failed stays submitted after the list reloads, and is not offered again', async () => {
+    const { record, finish } = await summaryOfQuote({ linked: false });
+    t.faults.match = /^UPDATE Quote SET .*Status=/;
+    t.faults.always = true;
+    fake.dialogs.answers.push(1);
+    click(finish, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() => expect(messages()).toContain('There was an error updating this quote.'));
+    await finish.updateComplete;
+    expect(finish.querySelector('kova-titlebar #btnTitleAction')).toBeNull();
+    click(finish, 'kova-titlebar #btnBack');
+    await DataService.GetQuotes();
+    const list = main.querySelector('quotes-list')!;
+    await list.updateComplete;
+    expect(text(rowOf(list, record))).toContain('Submitted');
+    sheets.choices.push('Cancel');
+    const before = sheets.sheets.length;
+    rowOf(list, record)!.click();
+    await vi.waitFor(() => expect(sheets.sheets).toHaveLength(before + 1));
+    expect(sheets.sheets.at(-1)?.buttons.map((button) => button.text)).toEqual(['View', 'Cancel']);
+    expect(standIn.state.list('quotes')).toHaveLength(1);
+    t.faults.always = false;
+    t.faults.match = undefined;
+    await DataService.GetQuotes();
+    await vi.waitFor(async () =>
+      expect(await t.rows('SELECT Status FROM Quote')).toEqual([{ Status: 'Submitted' }]),
+    );
+  });
+
   it('shows each linked pre-inspection’s items and photos under its vehicle', async () => {
     const { finish } = await summaryOfQuote();
     await vi.waitFor(() => expect(finish.querySelectorAll('.quote-summary-photo')).toHaveLength(2));

@@ -11,6 +11,7 @@ import { DeviceServices } from '../../../device/DeviceServices';
 import { type ActionSheetButton, showActionSheet } from '../../../ui/actionSheet';
 import { defineElement } from '../../../ui/defineElement';
 import { RecordList, type RecordListOptions } from '../../../ui/RecordList';
+import { SubmissionStep } from '../../../ui/submission';
 import { Main as Booking } from './assessmentbooking/Main';
 import { requestCallMe } from './callMe';
 import { CLAIM_KINDS, type ClaimKind, kindOf } from './cards';
@@ -50,6 +51,9 @@ export function listDate(date: Date | null): string {
 const isSubmitted = (header: Header) => header.get('Status') === 'Submitted';
 
 export class List extends RecordList<Header> {
+  /** The call-me requests: one at a time, the back waiting while one runs. */
+  readonly submission = new SubmissionStep();
+
   constructor(options: RecordListOptions = {}) {
     super(
       stores.ClaimHeader,
@@ -92,6 +96,7 @@ export class List extends RecordList<Header> {
     else if (choice === VIEW) this.btnView_onTap(header);
     else if (choice === CALL_ME && kind) {
       await requestCallMe(
+        this.submission,
         CLAIM_KINDS[kind].callMe,
         'A claims advisor will be in contact with you shortly to facilitate the claims process.',
       );

@@ -2,23 +2,37 @@
 import { DataService } from '../../../data/DataService';
 import { alertFailure, DeviceServices } from '../../../device/DeviceServices';
 import { LoadMask } from '../../../ui/mask';
+import type { SubmissionStep } from '../../../ui/submission';
 
 export const CALL_ME_MASK = 'Submitting Call Me Request...';
 
 /**
- * Asks for a call back about a claim of this type, then shows `thanks` (its Ok runs `then`), or the
- * failure once. Resolves true when the request was accepted.
+ * Asks for a call back about a claim of this type through the screen's submission step (a tap
+ * while one is on its way does nothing), then shows `thanks` (its Ok runs `then`, taken at the
+ * tap), or the failure once. Resolves true when the request was accepted.
  */
-export async function requestCallMe(claimType: string, thanks: string, then?: () => void): Promise<boolean> {
-  LoadMask.show(CALL_ME_MASK);
-  try {
-    await DataService.SubmitCallMeAboutClaimRequest(claimType);
-  } catch (error) {
-    LoadMask.hide();
-    await alertFailure(error);
-    return false;
-  }
-  LoadMask.hide();
-  await DeviceServices.alert({ message: thanks, callbackFn: then });
-  return true;
+export async function requestCallMe(
+  step: SubmissionStep,
+  claimType: string,
+  thanks: string,
+  then?: () => void,
+): Promise<boolean> {
+  let accepted = false;
+  await step.run({
+    followUp: () => then,
+    send: async (next) => {
+      LoadMask.show(CALL_ME_MASK);
+      try {
+        await DataService.SubmitCallMeAboutClaimRequest(claimType);
+      } catch (error) {
+        LoadMask.hide();
+        await alertFailure(error);
+        return;
+      }
+      LoadMask.hide();
+      accepted = true;
+      await DeviceServices.alert({ message: thanks, callbackFn: next });
+    },
+  });
+  return accepted;
 }

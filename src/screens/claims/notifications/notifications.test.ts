@@ -9,7 +9,8 @@ import { type Header, HeaderModel } from '../../../data/records/claim/Header';
 import { UserModel } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
 import type { TestDatabase } from '../../../data/testing/memoryDb';
-import type { FakePlatform } from '../../../platform/fake';
+import { DeviceServices } from '../../../device/DeviceServices';
+import { type FakePlatform, fix } from '../../../platform/fake';
 import { type HttpReply, type PostRequest, setTransport, TransportError } from '../../../services/http';
 import { freshPhone } from '../../../testing/harness';
 import type { ActionSheetRequest } from '../../../ui/actionSheet';
@@ -421,6 +422,65 @@ describe('the summary', () => {
     });
   });
 
+  it('a registered claim whose "Submitted" write failed is still submitted after the list reloads, and is not offered again', async () => {
+    await seed(windscreen);
+    replies.RegisterWindScreenClaim = { Success: true, Data: JSON.stringify({ claimNumber: 'NVC9' }) };
+    db.faults.match = /^UPDATE ClaimHeader SET .*ClaimNumber=/;
+    db.faults.always = true;
+    await submitFromSummary();
+    await shownCard(main, List);
+    await DataService.GetClaimNotifications();
+    expect(await db.rows('SELECT Status FROM ClaimHeader')).toEqual([{ Status: 'Saved' }]);
+    const list = main.list as List;
+    await list.updateComplete;
+    expect(rows(list)[0].querySelector('.claims-row-status')?.textContent).toMatch(/^Submitted/);
+    expect(rows(list)[0].textContent).toContain('NVC9');
+    sheetChoices.push('Cancel');
+    const before = sheets.length;
+    rows(list)[0].click();
+    await vi.waitFor(() => expect(sheets).toHaveLength(before + 1));
+    expect(sheets.at(-1)?.buttons.map((b) => b.text)).not.toContain('Edit');
+    expect(sheets.at(-1)?.buttons.map((b) => b.text)).toContain('View');
+    expect(sent.filter((name) => name === 'RegisterWindScreenClaim')).toHaveLength(1);
+    db.faults.always = false;
+    db.faults.match = undefined;
+    await DataService.GetClaimNotifications();
+    await vi.waitFor(async () =>
+      expect(await db.rows('SELECT Status, ClaimNumber FROM ClaimHeader')).toEqual([
+        { Status: 'Submitted', ClaimNumber: 'NVC9' },
+      ]),
+    );
+  });
+
+  it('a new claim whose first store fails says so, stays in the list, and its next save stores it', async () => {
+    vi.spyOn(DataService, 'ValidateBeforeStartingClaim').mockResolvedValue();
+    DeviceServices.CurrentPosition = fix(-26.1076, 28.0567, 5);
+    const list = await openList();
+    sheetChoices.push('Geyser Claim');
+    db.faults.match = /^(UPDATE|INSERT INTO) ClaimHeader/;
+    db.faults.always = true;
+    click(list, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() => expect(main.querySelector('claim-home:not([hidden])')).not.toBeNull());
+    const home = main.querySelector('claim-home')!;
+    await home.updateComplete;
+    [...home.querySelectorAll<HTMLElement>('.claims-menu-row')]
+      .find((row) => row.textContent?.includes('Submit a Geyser Claim'))!
+      .click();
+    await vi.waitFor(() =>
+      expect(alerts()).toEqual([
+        'Your claim could not be saved on your phone. It will be saved when you save one of its steps.',
+      ]),
+    );
+    await shownStepMenu();
+    db.faults.match = undefined;
+    db.faults.always = false;
+    await DataService.GetClaimNotifications();
+    expect(stores.ClaimHeader.records.map((header) => header.get('Type'))).toEqual(['GEYSER']);
+    await vi.waitFor(async () =>
+      expect(await db.rows('SELECT Type FROM ClaimHeader')).toEqual([{ Type: 'GEYSER' }]),
+    );
+  });
+
   it('asks for the vehicle of a windscreen claim before anything is sent', async () => {
     await seed({ Status: 'Saved' });
     await submitFromSummary();
@@ -453,6 +513,33 @@ describe('the summary', () => {
 });
 
 describe('call-me requests', () => {
+  it.each(SUBMISSION_CASES)('%s: one request from the claim options, then the list shows', async (_, act) => {
+    const held = holdMethod(scripted, 'ClaimCallMeBack');
+    setTransport(held.transport);
+    const list = await openList();
+    sheetChoices.push('Geyser Claim');
+    click(list, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() => expect(main.querySelector('claim-home:not([hidden])')).not.toBeNull());
+    const home = main.querySelector('claim-home')!;
+    await home.updateComplete;
+    const row = [...home.querySelectorAll<HTMLElement>('.claims-menu-row')].find((r) =>
+      r.textContent?.includes('Call me about a Geyser claim'),
+    )!;
+    await act({
+      tap: () => row.click(),
+      titleBarBack: () => click(home, '#btnBack'),
+      sendingText: 'Submitting Call Me Request...',
+      fake,
+    });
+    expect(main.activeItem).toBe(home);
+    held.release();
+    await shownCard(main, List);
+    expect(held.count()).toBe(1);
+    expect(alerts()).toEqual([
+      'Thank you for notifying us of your loss, a claims advisor will be in contact with you shortly to facilitate the claims process.',
+    ]);
+  });
+
   it('a reply that says neither yes nor no is a failure with a message', async () => {
     await seed({ Status: 'Submitted', SubmissionStatus: 'Submitted', ClaimNumber: 'NVC1' });
     replies.ClaimCallMeBack = { Success: false, Error: false, ErrorMessage: '' };
@@ -600,6 +687,26 @@ describe('the drive-in assessment booking', () => {
   const options = (booking: Booking, id: string) =>
     [...booking.querySelectorAll<HTMLOptionElement>(`#${id} option`)].map((o) => o.value);
 
+  /** A registered hail claim's booking, opened from the list, with its first centre switched on. */
+  async function bookingOfRegisteredClaim(): Promise<Booking> {
+    await seed({
+      Status: 'Submitted',
+      SubmissionStatus: 'Registered',
+      Type: 'VEHICLE-HAIL',
+      ClaimNumber: 'HC-8',
+      IsVehicleDriveable: true,
+      AssessmentCentreOptions: JSON.stringify(OFFER),
+    });
+    const list = await openList();
+    sheetChoices.push('Assessment Booking');
+    rows(list)[0].click();
+    const booking = await shownBooking();
+    booking
+      .querySelector('ion-toggle')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    return booking;
+  }
+
   it('opens after a hail claim is registered and books the swiped centre', async () => {
     await seed({ Status: 'Saved', Type: 'VEHICLE-HAIL', IsVehicleDriveable: true });
     replies.RegisterHailClaim = {
@@ -657,23 +764,29 @@ describe('the drive-in assessment booking', () => {
     expect(stores.ClaimHeader.records[0].get('AssessmentCentreID')).toBe('DIC-2');
   });
 
-  it('is offered by the list, keeps the screen open after a refusal, and goes back to the list', async () => {
-    await seed({
-      Status: 'Submitted',
-      SubmissionStatus: 'Registered',
-      Type: 'VEHICLE-HAIL',
-      ClaimNumber: 'HC-8',
-      IsVehicleDriveable: true,
-      AssessmentCentreOptions: JSON.stringify(OFFER),
+  it.each(SUBMISSION_CASES)('%s: one booking, then the list shows', async (_, act) => {
+    replies.BookDriveInCenter = { Success: true, Data: JSON.stringify({ message: 'Booked.' }) };
+    const held = holdMethod(scripted, 'BookDriveInCenter');
+    setTransport(held.transport);
+    const booking = await bookingOfRegisteredClaim();
+    await booking.updateComplete;
+    await act({
+      tap: () => click(booking, '#btnTitleAction'),
+      titleBarBack: () => click(booking, '#btnBack'),
+      sendingText: 'Saving Booking...',
+      fake,
     });
+    expect(main.activeItem).toBe(booking);
+    held.release();
+    await shownCard(main, List);
+    expect(held.count()).toBe(1);
+    expect(alerts()).toEqual(['Booked.']);
+    expect(stores.ClaimHeader.records[0].get('AssessmentCentreID')).toBe('DIC-1');
+  });
+
+  it('is offered by the list, keeps the screen open after a refusal, and goes back to the list', async () => {
     replies.BookDriveInCenter = { Success: false, LastErrorDescription: 'The slot is taken.' };
-    const list = await openList();
-    sheetChoices.push('Assessment Booking');
-    rows(list)[0].click();
-    const booking = await shownBooking();
-    booking
-      .querySelector('ion-toggle')!
-      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    const booking = await bookingOfRegisteredClaim();
     click(booking, '#btnTitleAction');
     await vi.waitFor(() => expect(alerts()).toEqual(['- The slot is taken.']));
     expect(main.activeItem).toBe(booking);

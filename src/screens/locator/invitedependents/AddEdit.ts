@@ -12,6 +12,7 @@ import { DeviceServices } from '../../../device/DeviceServices';
 import { defineElement } from '../../../ui/defineElement';
 import { LoadMask } from '../../../ui/mask';
 import { type FormField, RecordForm, type RecordFormOptions } from '../../../ui/RecordForm';
+import { SubmissionStep } from '../../../ui/submission';
 
 export const FORM_HEADER = 'Dependent Details';
 export const NEW_INVITE_ACCESSED_KEY = 'Invite Dependents New Invite Accessed';
@@ -62,9 +63,13 @@ export class AddEdit extends RecordForm<Invite> {
     });
   }
 
+  /** The sending of the invitation: one at a time, the back waiting while it runs. */
+  readonly submission = new SubmissionStep();
+
   /**
-   * Takes the fields into the record and sends the invitation. On success the record joins the
-   * store and the user is told; the form goes once the message is dismissed.
+   * Takes the fields into the record and sends the invitation through the submission step. On
+   * success the record joins the store and the user is told; the form goes once the message is
+   * dismissed.
    */
   protected override async write(): Promise<boolean> {
     const fields = {
@@ -74,26 +79,35 @@ export class AddEdit extends RecordForm<Invite> {
       EmailAddress: this.value('txtEmailAddress'),
     };
     const record = this.record;
-    record.set(fields);
-    const missing = missingFields(fields);
-    if (missing.length > 0) {
-      await DeviceServices.alert({ message: [MISSING_FIELDS_TEXT, '', ...missing].join('\n') });
-      return false;
-    }
-    LoadMask.show(SENDING_MASK);
-    try {
-      await DataService.InviteGuest(record);
-    } catch (error) {
-      LoadMask.hide();
-      if (error instanceof UserMessage && error.handled) return false;
-      const reason = error instanceof Error ? error.message : '';
-      await DeviceServices.alert({ message: reason ? `${SEND_ERROR_TEXT}\n\n${reason}` : SEND_ERROR_TEXT });
-      return false;
-    }
-    LoadMask.hide();
-    stores.Invite.add(record);
-    await DeviceServices.alert({ message: `Your invitation to ${fields.Name} was sent successfully.` });
-    return true;
+    let sent = false;
+    await this.submission.run({
+      check: async () => {
+        record.set(fields);
+        const missing = missingFields(fields);
+        if (missing.length === 0) return true;
+        await DeviceServices.alert({ message: [MISSING_FIELDS_TEXT, '', ...missing].join('\n') });
+        return false;
+      },
+      send: async () => {
+        LoadMask.show(SENDING_MASK);
+        try {
+          await DataService.InviteGuest(record);
+        } catch (error) {
+          LoadMask.hide();
+          if (error instanceof UserMessage && error.handled) return;
+          const reason = error instanceof Error ? error.message : '';
+          await DeviceServices.alert({
+            message: reason ? `${SEND_ERROR_TEXT}\n\n${reason}` : SEND_ERROR_TEXT,
+          });
+          return;
+        }
+        LoadMask.hide();
+        stores.Invite.add(record);
+        sent = true;
+        await DeviceServices.alert({ message: `Your invitation to ${fields.Name} was sent successfully.` });
+      },
+    });
+    return sent;
   }
 
   /**

@@ -8,11 +8,12 @@ import { stores } from '../../../data/stores';
 import type { TestDatabase } from '../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../device/DeviceServices';
 import type { FakePlatform } from '../../../platform/fake';
-import { resetTransport, setTransport } from '../../../services/http';
+import { resetTransport, setTransport, type Transport } from '../../../services/http';
 import { invitationDigest } from '../../../services/session';
 import type { ActionSheetRequest } from '../../../ui/actionSheet';
 import { Import } from '../../../ui/phoneBook';
 import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '../../../ui/testing/records';
+import { holdMethod, SUBMISSION_CASES } from '../../../ui/testing/submission';
 import { AddEdit, List, Main } from '.';
 import { guestIdText, inviteMethod } from './services';
 import './services';
@@ -36,6 +37,16 @@ let homes: number;
 const screenKeys = () => calls.filter((c) => c.method === 'logscreenaccess').map((c) => c.params.ScreenKey);
 const called = (method: string) => calls.filter((c) => c.method === method);
 
+/** The scripted service: every call is recorded, then answered from `replies`. */
+const scripted: Transport = async (request) => {
+  const method = request.url.split('/').pop() ?? '';
+  const params = JSON.parse(request.body).request ?? {};
+  calls.push({ method, params });
+  const reply = method === 'logscreenaccess' ? { Success: true } : (replies[method] ?? { Success: true });
+  if (reply === 'http500') return { status: 500, body: '' };
+  return { status: 200, body: JSON.stringify({ d: JSON.stringify(reply) }) };
+};
+
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -45,14 +56,7 @@ beforeEach(async () => {
   App.hooks.home = () => void homes++;
   calls = [];
   replies = {};
-  setTransport(async (request) => {
-    const method = request.url.split('/').pop() ?? '';
-    const params = JSON.parse(request.body).request ?? {};
-    calls.push({ method, params });
-    const reply = method === 'logscreenaccess' ? { Success: true } : (replies[method] ?? { Success: true });
-    if (reply === 'http500') return { status: 500, body: '' };
-    return { status: 200, body: JSON.stringify({ d: JSON.stringify(reply) }) };
-  });
+  setTransport(scripted);
   ({ sheets, choices: sheetChoices, restore: restoreSheets } = scriptedActionSheets());
   stores.Invite.removeAll();
 });
@@ -459,6 +463,26 @@ describe('the invitation form', () => {
     expect(rowOf(list, 'Lindi')?.querySelector('.invitedependents-row-status')?.textContent).toBe('Sent');
     expect(form.alive).toBe(false);
     expect((await rowsOfTable()).map((row) => row.GuestId)).toEqual(['31']);
+  });
+
+  it.each(SUBMISSION_CASES)('%s: one invitation is sent, then the list shows', async (_, act) => {
+    replies.MemberInviteGuest = { Success: true, InvitationCode: 'C9', GuestId: 31 };
+    const held = holdMethod(scripted, 'MemberInviteGuest');
+    setTransport(held.transport);
+    const form = await openForm();
+    fill(form, { Name: 'Lindi', Number: '082 111 2222', Email: 'l@example.com' });
+    await act({
+      tap: () => click(form, 'kova-titlebar #btnTitleAction'),
+      titleBarBack: () => click(form, 'kova-titlebar #btnBack'),
+      sendingText: 'Sending Invitation...',
+      fake,
+    });
+    expect(main.activeItem).toBe(form);
+    held.release();
+    await shown(List);
+    expect(held.count()).toBe(1);
+    expect(fake.dialogs.messages).toEqual(['Your invitation to Lindi was sent successfully.']);
+    expect(stores.Invite.records).toHaveLength(1);
   });
 
   it('shows the reason of a refused send below the fixed text and stays', async () => {

@@ -10,8 +10,9 @@ import { alertFailure, DeviceServices } from '../../../../device/DeviceServices'
 import { onSwitchSwipe } from '../../../../ui/gesture';
 import { LoadMask } from '../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
+import { SubmissionStep } from '../../../../ui/submission';
 import { defineToggle } from '../../../../ui/toggle';
-import { showClaimsList } from '../cards';
+import { claimsContainerOf, showClaimsList } from '../cards';
 import { BookingChoices, distanceText } from './booking';
 import { BookDriveInCenter } from './services';
 import '../../../../ui/TitleBar';
@@ -31,7 +32,8 @@ export class Main extends Screen {
   readonly choices: BookingChoices;
   /** Bumped after every change of the choices, to draw them again. */
   revision = 0;
-  private saving = false;
+  /** The booking: one at a time, the back waiting while it runs. */
+  readonly submission = new SubmissionStep();
   private readonly detachSwipes: Array<() => void> = [];
 
   constructor(options: BookingOptions) {
@@ -74,23 +76,26 @@ export class Main extends Screen {
   /** The save icon and "Confirm Assessment". */
   async btnConfirm_onTap(): Promise<void> {
     const choice = this.choices.choice;
-    if (!choice || this.saving) return;
-    this.saving = true;
-    LoadMask.show('Saving Booking...');
-    let message: string;
-    try {
-      message = await BookDriveInCenter(this.record, choice);
-    } catch (error) {
-      LoadMask.hide();
-      this.saving = false;
-      await alertFailure(error);
-      return;
-    }
-    LoadMask.hide();
-    this.saving = false;
-    const shown = DeviceServices.alert({ message });
-    showClaimsList(this);
-    await shown;
+    if (!choice) return;
+    await this.submission.run({
+      // The claims list shows after the booking, also when this screen was left meanwhile.
+      followUp: () => claimsContainerOf(this),
+      send: async (container) => {
+        LoadMask.show('Saving Booking...');
+        let message: string;
+        try {
+          message = await BookDriveInCenter(this.record, choice);
+        } catch (error) {
+          LoadMask.hide();
+          await alertFailure(error);
+          return;
+        }
+        LoadMask.hide();
+        const shown = DeviceServices.alert({ message });
+        container?.setActiveItem(container.list);
+        await shown;
+      },
+    });
   }
 
   protected override firstUpdated(): void {

@@ -13,6 +13,7 @@ import { LogScreenAccess } from '../../../../services/webMethod';
 import { icon } from '../../../../ui/icons';
 import { LoadMask } from '../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
+import { SubmissionStep } from '../../../../ui/submission';
 import { requestCallMe } from '../callMe';
 import { type ClaimKind, claimsContainerOf } from '../cards';
 import { Main as ClaimForm } from './form/Main';
@@ -69,10 +70,16 @@ const ROWS: { [kind: string]: readonly OptionRow[] } = {
   'VEHICLE-WINDSCREEN': [{ text: 'Submit a Windscreen Claim', action: { start: 'VEHICLE-WINDSCREEN' } }],
 };
 
+/** The message when a new claim could not be stored on the phone. */
+export const NOT_STORED_TEXT =
+  'Your claim could not be saved on your phone. It will be saved when you save one of its steps.';
+
 export class Home extends Screen {
   readonly tag: string;
   /** A row's action is running: a second tap waits for it. */
   private busy = false;
+  /** The call-me request: one at a time, the back waiting while it runs. */
+  readonly submission = new SubmissionStep();
 
   constructor(options: HomeOptions) {
     super(options);
@@ -91,7 +98,7 @@ export class Home extends Screen {
     try {
       if ('start' in action) await this.startClaim(action.start);
       else if ('callMe' in action)
-        await requestCallMe(action.callMe, LOSS_NOTIFIED_TEXT, () => this.goBack());
+        await requestCallMe(this.submission, action.callMe, LOSS_NOTIFIED_TEXT, () => this.goBack());
       else if ('info' in action) this.openInfo(action.info);
       else DeviceServices.openLink(telLink(GetEmergencyNumber()));
     } finally {
@@ -126,9 +133,13 @@ export class Home extends Screen {
     if (!this.alive || !container) return;
     const header = newClaimHeader(kind, fix);
     stores.ClaimHeader.add(header);
-    header.save().catch((error: unknown) => {
+    try {
+      await header.save();
+    } catch (error) {
+      // The claim stays in the list (a re-read keeps a record never stored) and its next save stores it.
       console.warn('The new claim could not be stored; its next save stores it.', error);
-    });
+      await DeviceServices.alert({ message: NOT_STORED_TEXT });
+    }
     container.setActiveItem(
       new ClaimForm({
         record: header,

@@ -5,6 +5,7 @@
 import { html } from 'lit';
 import { LogScreenAccess } from '../../../../services/webMethod';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
+import { SubmissionStep } from '../../../../ui/submission';
 import { requestCallMe } from '../callMe';
 import '../../../../ui/TitleBar';
 import { defineElement } from '../../../../ui/defineElement';
@@ -52,7 +53,8 @@ const INFO: {
 
 export class RequiredInfo extends Screen {
   readonly tag: InfoKind;
-  private busy = false;
+  /** The call-me request: one at a time, the back waiting while it runs. */
+  readonly submission = new SubmissionStep();
 
   constructor(options: RequiredInfoOptions) {
     super(options);
@@ -61,13 +63,7 @@ export class RequiredInfo extends Screen {
   }
 
   async btnCallMe_onTap(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await requestCallMe(INFO[this.tag].claimType, LOSS_NOTIFIED_TEXT, () => this.goBack());
-    } finally {
-      this.busy = false;
-    }
+    await requestCallMe(this.submission, INFO[this.tag].claimType, LOSS_NOTIFIED_TEXT, () => this.goBack());
   }
 
   protected override render() {

@@ -9,6 +9,7 @@ import { DeviceServices } from '../../../../device/DeviceServices';
 import { icon } from '../../../../ui/icons';
 import { LoadMask } from '../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
+import { SubmissionStep } from '../../../../ui/submission';
 import '../../../../ui/TitleBar';
 import '../../../../ui/records.css';
 import { DataService } from '../../../../data/DataService';
@@ -27,8 +28,8 @@ export class SearchResult extends Screen {
   readonly member: FoundMember;
   private readonly newSearch: SearchResultOptions['newSearch'];
   selected = false;
-  /** An invitation is on its way: another tap would send it twice. */
-  private sending = false;
+  /** The invitation: one at a time (another tap would send it twice), the back waiting meanwhile. */
+  readonly submission = new SubmissionStep();
 
   constructor(options: SearchResultOptions) {
     super(options);
@@ -53,23 +54,25 @@ export class SearchResult extends Screen {
   }
 
   async btnSendRequest_onTap(): Promise<void> {
-    if (this.sending) return;
-    if (!this.selected) {
-      await DeviceServices.alert({ message: 'You have not selected a contact to invite.' });
-      return;
-    }
-    this.sending = true;
-    LoadMask.show('Searching...');
-    let sent: boolean;
-    try {
-      sent = await DataService.SendMemberInvite(this.member);
-    } finally {
-      LoadMask.hide();
-      this.sending = false;
-    }
-    if (!this.alive) return;
-    await DeviceServices.alert({
-      message: sent ? `Invite to '${this.member.FirstName}' successfully sent.` : 'Failed to invite.',
+    await this.submission.run({
+      check: async () => {
+        if (this.selected) return true;
+        await DeviceServices.alert({ message: 'You have not selected a contact to invite.' });
+        return false;
+      },
+      send: async () => {
+        LoadMask.show('Searching...');
+        let sent: boolean;
+        try {
+          sent = await DataService.SendMemberInvite(this.member);
+        } finally {
+          LoadMask.hide();
+        }
+        if (!this.alive) return;
+        await DeviceServices.alert({
+          message: sent ? `Invite to '${this.member.FirstName}' successfully sent.` : 'Failed to invite.',
+        });
+      },
     });
   }
 

@@ -12,6 +12,7 @@ import { CardContainer } from '../../../../ui/CardContainer';
 import { LoadMask } from '../../../../ui/mask';
 import { Screen } from '../../../../ui/Screen';
 import { click, scriptedActionSheets, shownCard, typeInto } from '../../../../ui/testing/records';
+import { SUBMISSION_CASES } from '../../../../ui/testing/submission';
 import { AddEdit, InvitesReceived, InvitesSent, Main, openInvites, SearchResult } from '.';
 
 /** Stands in for the KinWatch root and its home card. */
@@ -368,6 +369,19 @@ describe('the member search', () => {
     return shownCard(root, SearchResult);
   }
 
+  /** The result with its row selected; the invitation's reply waits for `release`. */
+  async function selectedWithHeldInvite() {
+    const shown = await result();
+    const { held, release } = holdBack();
+    replies.MemberDependantInvite_save = async () => {
+      await held;
+      return rows([]);
+    };
+    shown.querySelector<HTMLElement>('.records-row')?.click();
+    await shown.updateComplete;
+    return { shown, release };
+  }
+
   it('asks for a selected row before it invites', async () => {
     const shown = await result();
     click(shown, '#btnTitleAction');
@@ -378,14 +392,7 @@ describe('the member search', () => {
   });
 
   it('invites the selected member, never twice at once, and again on a later tap', async () => {
-    const shown = await result();
-    const { held, release } = holdBack();
-    replies.MemberDependantInvite_save = async () => {
-      await held;
-      return rows([]);
-    };
-    shown.querySelector<HTMLElement>('.records-row')?.click();
-    await shown.updateComplete;
+    const { shown, release } = await selectedWithHeldInvite();
     expect(shown.querySelector('.records-row.is-selected')).not.toBeNull();
     click(shown, '#btnTitleAction');
     click(shown, '#btnTitleAction');
@@ -402,6 +409,21 @@ describe('the member search', () => {
     click(shown, '#btnTitleAction');
     await vi.waitFor(() => expect(fake.dialogs.messages.at(-1)).toBe('Failed to invite.'));
     expect(called('MemberDependantInvite_save')).toHaveLength(2);
+    expect(root.activeItem).toBe(shown);
+  });
+
+  it.each(SUBMISSION_CASES)('%s: one invitation is sent, and the result stays', async (_, act) => {
+    const { shown, release } = await selectedWithHeldInvite();
+    await act({
+      tap: () => click(shown, '#btnTitleAction'),
+      titleBarBack: () => click(shown, '#btnBack'),
+      sendingText: 'Searching...',
+      fake,
+    });
+    expect(root.activeItem).toBe(shown);
+    release();
+    await vi.waitFor(() => expect(fake.dialogs.messages).toEqual(["Invite to 'Ayanda' successfully sent."]));
+    expect(called('MemberDependantInvite_save')).toHaveLength(1);
     expect(root.activeItem).toBe(shown);
   });
 
