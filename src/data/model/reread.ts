@@ -76,11 +76,12 @@ export function recordsForRows<R extends AnyRecord>(
   for (const record of held) byUuid.set(String(record.read('UUID')), record);
   const waiting = pendingOf(model);
   const records: R[] = [];
+  const used = new Set<R>();
   const pending: R[] = [];
   for (const row of rows) {
     const uuid = typeof row.UUID === 'string' ? row.UUID : '';
     const kept = uuid === '' ? undefined : ((waiting.get(uuid) as R | undefined) ?? byUuid.get(uuid));
-    if (!kept || records.includes(kept)) {
+    if (!kept || used.has(kept)) {
       records.push(model.fromRow(row) as unknown as R);
       continue;
     }
@@ -88,6 +89,7 @@ export function recordsForRows<R extends AnyRecord>(
     if (kept.dirty) kept.accept(row);
     if (!kept.dirty) takeRow(kept, row);
     if (kept.dirty) pending.push(kept);
+    used.add(kept);
     records.push(kept);
   }
   return { records, pending };
