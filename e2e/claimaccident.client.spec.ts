@@ -81,6 +81,10 @@ async function takePhoto(page: Page, subject: string, offered: string, descripti
   if (description !== undefined) await viewer(page).locator('#txtPhotoDescription').fill(description);
   await viewer(page).getByRole('button', { name: 'Save' }).click();
   await expect(viewer(page)).toHaveCount(0);
+  // The photo is stored and listed before the step takes another tap.
+  await expect(
+    photoStep(page).locator('.photo-grid-name', { hasText: description ?? offered }),
+  ).toBeVisible();
 }
 
 test('a vehicle accident claim with a third party, an eyewitness, two photos and a voice note is submitted', async ({
