@@ -7,6 +7,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 const root = new URL('..', import.meta.url).pathname;
 const running: ChildProcess[] = [];
+/** What Vite says when a dev server of the same build already runs in the clone. */
+const ANOTHER_DEV_SERVER = /Found another Vite dev process/;
 
 /** A port nobody listens on now, whose neighbour below is free too (the client build's). */
 async function freePort(): Promise<number> {
@@ -98,12 +100,16 @@ describe('dev servers of one clone', () => {
     async (build) => {
       const e2e = (await e2eServers()).find((server) => server.env?.KOVA_USER_TYPE === build)!;
       const userPort = await freePort();
-      // The README's way: `KOVA_USER_TYPE=CLIENT npm start` (the start script, on PORT).
+      // The README's way: `KOVA_USER_TYPE=CLIENT npm start` (the start script, on PORT). Where the
+      // developer's own server of this build already runs in the clone, it refuses a second one:
+      // that server is then the one the end-to-end server must start beside.
       await serve(
         'bash scripts/start.sh',
         { KOVA_USER_TYPE: build, PORT: String(userPort) },
         `http://localhost:${userPort}/`,
-      );
+      ).catch((error: unknown) => {
+        if (!ANOTHER_DEV_SERVER.test(String(error))) throw error;
+      });
       await expect(serve(e2e.command, e2e.env ?? {}, e2e.url!)).resolves.toBeUndefined();
     },
     120_000,
