@@ -8,6 +8,7 @@ import { LAST_LOGGED_IN_USER_KEY } from '../../app/keys';
 import { Settings } from '../../app/settings';
 import { UserMessage } from '../../base/UserMessage';
 import { DeviceServices } from '../../device/DeviceServices';
+import { LoadMask } from '../../ui/mask';
 import { showFullScreen } from '../../ui/root';
 
 export const LOGIN_FAILED_TITLE = 'Login Failed';
@@ -62,6 +63,39 @@ export async function showEnterCodeScreen(options: EnterCodeOptions = {}): Promi
 /** The sign-in form of a kind: `Main of login` or `Main of entercode`, each in its form. */
 export function showSignInForm(kind: SignInKind): Promise<void> {
   return kind === 'guest' ? showEnterCodeScreen() : showLoginScreen(false);
+}
+
+/** What a sign-in screen tells about itself to the shared sign-in step. */
+export interface SignInScreen {
+  readonly autoLogin: boolean;
+  readonly alive: boolean;
+}
+
+/**
+ * A sign-in screen's call: its reply, or undefined once a failure was dealt with. A failure hides
+ * the mask; in the automatic form one that did not reach the service keeps the remembered user
+ * (`remembered`); it is told under "Login Failed" with `failureMessage` unless it was shown
+ * already; and the automatic form, which cannot go on, gives way to the form of its kind.
+ */
+export async function signInReply<R>(
+  screen: SignInScreen,
+  kind: SignInKind,
+  call: () => Promise<R>,
+  remembered: string | null | undefined,
+  failureMessage: (error: unknown) => string,
+): Promise<R | undefined> {
+  try {
+    return await call();
+  } catch (error) {
+    LoadMask.hide();
+    if (screen.autoLogin && isTransportFailure(error)) keepRememberedUser(remembered);
+    if (!(error instanceof UserMessage && error.handled)) {
+      if (!(error instanceof UserMessage)) console.error(error);
+      await DeviceServices.alert({ message: failureMessage(error), title: LOGIN_FAILED_TITLE });
+    }
+    if (screen.autoLogin && screen.alive) await showSignInForm(kind);
+    return undefined;
+  }
 }
 
 /** Hides the phone's splash screen: the one place the sign-in screens call when they show. */

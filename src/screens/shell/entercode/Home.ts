@@ -5,7 +5,6 @@
  */
 import { html, nothing } from 'lit';
 import { App } from '../../../app/globals';
-import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { icon } from '../../../ui/icons';
@@ -19,14 +18,12 @@ import {
   GUEST_INFO_TEXT,
   GUEST_MISMATCH_TEXT,
   hideSplashScreen,
-  isTransportFailure,
-  keepRememberedUser,
   LOADING_TEXT,
   LOGGING_IN_TEXT,
   LOGIN_FAILED_TITLE,
   rememberedUser,
-  showEnterCodeScreen,
   showLoginScreen,
+  signInReply,
 } from '../signIn';
 import { SignInCompletion } from '../signInCompletion';
 import '../signIn.css';
@@ -129,20 +126,14 @@ export class Home extends Screen {
    * server keeps the remembered guest.
    */
   async login(cellphoneNumber: string, invitationCode: string): Promise<void> {
-    let reply: Awaited<ReturnType<typeof DataService.GuestLogin>>;
-    try {
-      reply = await DataService.GuestLogin(cellphoneNumber, invitationCode);
-    } catch (error) {
-      LoadMask.hide();
-      if (this.autoLogin && isTransportFailure(error)) keepRememberedUser(this.remembered);
-      if (!(error instanceof UserMessage)) console.error(error);
-      if (!(error instanceof UserMessage && error.handled)) {
-        await DeviceServices.alert({ message: GUEST_MISMATCH_TEXT, title: LOGIN_FAILED_TITLE });
-      }
-      if (this.autoLogin && this.alive) await showEnterCodeScreen();
-      return;
-    }
-    await SignInCompletion(reply, { kind: 'guest', autoLogin: this.autoLogin });
+    const reply = await signInReply(
+      this,
+      'guest',
+      () => DataService.GuestLogin(cellphoneNumber, invitationCode),
+      this.remembered,
+      () => GUEST_MISMATCH_TEXT,
+    );
+    if (reply) await SignInCompletion(reply, { kind: 'guest', autoLogin: this.autoLogin });
   }
 
   private onSubmit(event: Event): void {

@@ -22,8 +22,6 @@ import {
   failureText,
   hideSplashScreen,
   isPanicOffUserName,
-  isTransportFailure,
-  keepRememberedUser,
   LOADING_TEXT,
   LOGGING_IN_TEXT,
   LOGIN_FAILED_TITLE,
@@ -31,6 +29,7 @@ import {
   rememberedUser,
   showEnterCodeScreen,
   showLoginScreen,
+  signInReply,
   USERNAME_MISSING_TEXT,
 } from '../signIn';
 import { SignInCompletion } from '../signInCompletion';
@@ -184,21 +183,14 @@ export class Main extends Screen {
   async login(userName: string, password: string): Promise<void> {
     App.AppSettings.PanicEnabled = !isPanicOffUserName(userName);
     const remembered = this.autoLogin ? rememberedUser() : undefined;
-    let reply: Awaited<ReturnType<typeof DataService.LoginUser>>;
-    try {
-      reply = await DataService.LoginUser(userName, password);
-    } catch (error) {
-      LoadMask.hide();
-      if (this.autoLogin && isTransportFailure(error)) keepRememberedUser(remembered);
-      if (!(error instanceof UserMessage && error.handled)) {
-        if (!(error instanceof UserMessage)) console.error(error);
-        await DeviceServices.alert({ message: failureText(error), title: LOGIN_FAILED_TITLE });
-      }
-      // The automatic form cannot go on: the form of its kind takes its place.
-      if (this.autoLogin && this.alive) await showLoginScreen(false);
-      return;
-    }
-    await SignInCompletion(reply, { kind: 'password', autoLogin: this.autoLogin });
+    const reply = await signInReply(
+      this,
+      'password',
+      () => DataService.LoginUser(userName, password),
+      remembered,
+      failureText,
+    );
+    if (reply) await SignInCompletion(reply, { kind: 'password', autoLogin: this.autoLogin });
   }
 
   private onSubmit(event: Event): void {
