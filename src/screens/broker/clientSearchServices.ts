@@ -7,6 +7,7 @@ import { asText } from '../../app/helpers';
 import { UserMessage } from '../../base/UserMessage';
 import { isPlainRecord } from '../../services/reply';
 import { callWebMethod, parseErrorMsg } from '../../services/webMethod';
+import { PERSONAL } from './policyType';
 
 export const CLIENT_SEARCH = 'ClientSearch';
 export const UNREADABLE_TEXT = 'The search results could not be read. Please try again.';
@@ -24,6 +25,18 @@ export interface ClientRow {
   ProductCodeDescription: string;
   /** The policy's vehicles, kept for pre-inspections only. */
   PolicyVehicle?: PolicyVehicle[];
+}
+
+/** What a row found gives the new quote or pre-inspection: the client and policy, as an existing client's. */
+export function existingClient(row: ClientRow) {
+  return {
+    ClientIDNumber: row.IDNumber,
+    ClientName: row.Name,
+    ClientSurname: row.Surname,
+    ClientContactNumber: row.ContactNumber,
+    ClientPolicyNumber: row.PolicyNumber,
+    IsExistingClient: '1',
+  };
 }
 
 export interface ClientSearchRequest {
@@ -65,7 +78,7 @@ export function clientRows(data: unknown, keepVehicles: boolean): ClientRow[] {
         ...person,
         PolicyNumber: asText(policy.policyNumber),
         ProductCode: code,
-        ProductCodeDescription: code === '100' ? 'Personal' : 'Commercial',
+        ProductCodeDescription: code === PERSONAL ? 'Personal' : 'Commercial',
         ...(keepVehicles
           ? {
               PolicyVehicle: Array.isArray(policy.policyVehicle)
@@ -76,7 +89,7 @@ export function clientRows(data: unknown, keepVehicles: boolean): ClientRow[] {
       };
     });
   if (!client) return [];
-  return [{ ...person, PolicyNumber: '', ProductCode: '100', ProductCodeDescription: 'Personal' }];
+  return [{ ...person, PolicyNumber: '', ProductCode: PERSONAL, ProductCodeDescription: 'Personal' }];
 }
 
 /**

@@ -7,7 +7,7 @@ import { App } from '../../../app/globals';
 import { DataService } from '../../../data/DataService';
 import type { CardContainer } from '../../../ui/CardContainer';
 import { ClientSearch, type ClientSearchOptions } from '../ClientSearch';
-import { firstBrokerCodes } from '../clientSearchServices';
+import { existingClient, firstBrokerCodes } from '../clientSearchServices';
 import { ClientVehicles } from './ClientVehicles';
 
 export interface PreInspectionSearchOptions {
@@ -18,14 +18,7 @@ export interface PreInspectionSearchOptions {
 export function PreInspectionClientSearch(options: PreInspectionSearchOptions): ClientSearch {
   const onRow: ClientSearchOptions['onRow'] = (row, search) => {
     const record = DataService.NewPreInspection();
-    record.set({
-      ClientIDNumber: row.IDNumber,
-      ClientName: row.Name,
-      ClientSurname: row.Surname,
-      ClientContactNumber: row.ContactNumber,
-      ClientPolicyNumber: row.PolicyNumber,
-      IsExistingClient: '1',
-    });
+    record.set(existingClient(row));
     void ClientVehicles.open({
       record,
       policyVehicles: row.PolicyVehicle ?? [],

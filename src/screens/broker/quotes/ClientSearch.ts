@@ -5,6 +5,7 @@
 import { DataService } from '../../../data/DataService';
 import type { SubScreenOptions } from '../../../ui/Screen';
 import { ClientSearch as Search } from '../ClientSearch';
+import { existingClient } from '../clientSearchServices';
 import { Main as QuoteForm } from './form/Main';
 
 export function ClientSearch(options: SubScreenOptions): Search {
@@ -16,14 +17,7 @@ export function ClientSearch(options: SubScreenOptions): Search {
       const cards = options.lastActiveItemParent;
       if (!cards) return;
       const record = DataService.NewQuote();
-      record.set({
-        ClientIDNumber: row.IDNumber,
-        ClientName: row.Name,
-        ClientSurname: row.Surname,
-        ClientContactNumber: row.ContactNumber,
-        ClientPolicyNumber: row.PolicyNumber,
-        IsExistingClient: '1',
-      });
+      record.set(existingClient(row));
       cards.setActiveItem(new QuoteForm({ ...options, record }));
       search.discard();
     },

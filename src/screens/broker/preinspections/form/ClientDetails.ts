@@ -7,8 +7,8 @@ import { html, nothing } from 'lit';
 import { asText } from '../../../../app/helpers';
 import { defineElement } from '../../../../ui/defineElement';
 import { formButton } from '../../../../ui/form';
-import { scanDriver } from '../../driverScan';
 import { policyTypeField } from '../../policyType';
+import { scanDriver } from '../../scans';
 import type { InspectionFormModel } from './model';
 import { describeScan, InspectionTab } from './Tab';
 

@@ -14,10 +14,10 @@ import { DataService } from '../../../../data/DataService';
 import type { PreInspection } from '../../../../data/records/PreInspection';
 import type { QuoteVehicle } from '../../../../data/records/QuoteVehicle';
 import { stores } from '../../../../data/stores';
-import { DeviceServices } from '../../../../device/DeviceServices';
 import { defineElement } from '../../../../ui/defineElement';
 import { tabBar, tabPanel } from '../../../../ui/form';
 import { RecordForm, type RecordFormOptions } from '../../../../ui/RecordForm';
+import { insertOrUpdate, SaveQueue } from '../../recordSaves';
 import { ClientDetails } from './ClientDetails';
 import { Finish } from './Finish';
 import { InspectionDetails } from './InspectionDetails';
@@ -49,14 +49,14 @@ export class Main extends RecordForm<PreInspection> {
   private photos: Photos | undefined;
   /** The checklist, built at the first "Pre-Inspection" tap. */
   private checklist: InspectionDetails | undefined;
-  /** The end of the last save asked for: the next one runs after it. */
-  private saves: Promise<unknown> = Promise.resolve();
+  private readonly saves: SaveQueue;
 
   constructor(options: FormOptions) {
     super(options, [], { header: 'Pre-Inspection Details', save: 'Save', accessKey: FORM_ACCESSED_KEY });
     this.destroyOnHide = true;
     this.quoteVehicle = options.quoteVehicle;
     this.model = new InspectionFormModel(this.record);
+    this.saves = new SaveQueue(this, this.record);
     this.vehicleTab = new VehicleDetails(this.model);
     this.clientTab = new ClientDetails(this.model, this.record.get('QuoteVehicleUUID') !== '');
   }
@@ -68,65 +68,43 @@ export class Main extends RecordForm<PreInspection> {
    */
   override Save(callback?: () => void): Promise<boolean> {
     const withChecklist = this.checklist !== undefined;
-    const run = this.saves.then(() => this.write(withChecklist));
-    this.saves = run.catch(() => false);
-    return run.then((written) => {
-      if (written && this.alive) callback?.call(this);
-      return written;
+    return this.saves.run(() => this.write(withChecklist), callback);
+  }
+
+  protected override write(withChecklist = true): Promise<boolean> {
+    this.model.writeTo(this.record, withChecklist);
+    return insertOrUpdate(this.record, {
+      name: 'Pre-Inspection',
+      insert: (record) => DataService.AddPreInspection(record),
+      update: (record) => DataService.UpdatePreInspection(record),
+      inserted: (record) => stores.PreInspection.add(record),
+      beforeInsert: (record) => this.linkQuoteVehicle(record),
     });
   }
 
-  protected override async write(withChecklist = true): Promise<boolean> {
-    const record = this.record;
-    this.model.writeTo(record, withChecklist);
-    if (record.get('Status') === 'New') {
-      record.set('Status', 'Saved');
-      const vehicle = this.quoteVehicle;
-      if (vehicle) {
-        vehicle.set('PreInspectionUUID', record.get('UUID'));
-        DataService.UpdateQuoteVehicle(vehicle).catch((error) =>
-          console.warn('The quote vehicle could not be linked to its pre-inspection.', error),
-        );
-      }
-      try {
-        await DataService.AddPreInspection(record);
-      } catch (error) {
-        record.set('Status', 'New');
-        console.warn('The pre-inspection could not be added.', error);
-        await DeviceServices.alert({ message: 'There was an error adding this Pre-Inspection.' });
-        return false;
-      }
-      stores.PreInspection.add(record);
-      return true;
-    }
-    try {
-      await DataService.UpdatePreInspection(record);
-    } catch (error) {
-      console.warn('The pre-inspection could not be updated.', error);
-      await DeviceServices.alert({ message: 'There was an error updating this Pre-Inspection.' });
-      return false;
-    }
-    return true;
+  /** The quote vehicle the form was opened from names the inspection being inserted. */
+  private linkQuoteVehicle(record: PreInspection): void {
+    const vehicle = this.quoteVehicle;
+    if (!vehicle) return;
+    vehicle.set('PreInspectionUUID', record.get('UUID'));
+    DataService.UpdateQuoteVehicle(vehicle).catch((error) =>
+      console.warn('The quote vehicle could not be linked to its pre-inspection.', error),
+    );
   }
 
   /**
    * The back arrow and the hardware back button: a new inspection asks whether to save it first
    * ("No" drops it); a stored one is saved, then the form goes back.
    */
-  override async btnBack_onTap(): Promise<void> {
-    await this.saves;
-    if (!this.alive) return;
-    if (this.record.get('Status') !== 'New') {
-      await this.Save(() => this.back());
-      return;
-    }
-    const answer = await DeviceServices.confirm({
-      title: 'Save Pre-Inspection?',
-      message: 'You have not yet saved this Pre-Inspection, would you like to save it now?',
-    });
-    if (!this.alive) return;
-    if (answer === 1) await this.Save(() => this.back());
-    else if (answer === 2) this.back();
+  override btnBack_onTap(): Promise<void> {
+    return this.saves.leave(
+      {
+        title: 'Save Pre-Inspection?',
+        message: 'You have not yet saved this Pre-Inspection, would you like to save it now?',
+      },
+      (then) => this.Save(then),
+      () => this.back(),
+    );
   }
 
   /**

@@ -8,10 +8,9 @@ import { html } from 'lit';
 import { asText } from '../../../../app/helpers';
 import { DataService } from '../../../../data/DataService';
 import { DeviceServices } from '../../../../device/DeviceServices';
-import type { VehicleLicenceDetails } from '../../../../device/scans';
-import { LogScreenAccess } from '../../../../services/webMethod';
 import { defineElement } from '../../../../ui/defineElement';
 import { formButton } from '../../../../ui/form';
+import { scanDisc } from '../../scans';
 import { VehicleColourSearch, VehicleMakeSearch, VehicleModelSearch } from '../../VehicleSearch';
 import { describeScan, InspectionTab } from './Tab';
 
@@ -59,15 +58,8 @@ export class VehicleDetails extends InspectionTab {
 
   /** "Scan Licence Disc": the disc's details into the inputs; the make and model arrive later. */
   async btnScanLicenceDisc_onTap(): Promise<void> {
-    let disc: VehicleLicenceDetails | undefined;
-    try {
-      disc = await DeviceServices.scanVehicleLicence();
-    } catch (error) {
-      if (this.alive) await DeviceServices.alert({ message: (error as Error).message });
-      return;
-    }
-    if (!disc || !this.alive) return;
-    void LogScreenAccess({ ScreenKey: DISC_SCAN_KEY });
+    const disc = await scanDisc(this, DISC_SCAN_KEY);
+    if (!disc) return;
     const text: Parameters<typeof this.model.setText>[0] = {};
     if (disc.LicenceNo !== undefined) text.txtVehicleRegNo = disc.LicenceNo;
     // A scanned model that replaces the model text loses the code and MM code of the old model, so

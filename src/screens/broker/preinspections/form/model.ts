@@ -7,6 +7,7 @@
 import { isFlagSet } from '../../../../app/helpers';
 import type { RecordInputs } from '../../../../data/model/Record';
 import type { PreInspection } from '../../../../data/records/PreInspection';
+import { policyTypeOf } from '../../policyType';
 import { InspectionDataItems, type InspectionItemKey, isTextItem } from '../InspectionDataItems';
 
 /** The text inputs and hidden fields of both tabs, and the record field each one shows. */
@@ -54,8 +55,6 @@ export const CHECKLIST_ITEMS = InspectionDataItems.filter((item) => item.panel !
 /** What the checklist shows: a switch's state or a text item's text, by item key. */
 export type ChecklistValues = { [key in InspectionItemKey]?: boolean | string };
 
-import { COMMERCIAL, PERSONAL } from '../../policyType';
-
 export class InspectionFormModel {
   readonly text = {} as { [id in TextInput]: string };
   readonly codes = {} as { [id in CodedInput]: string };
@@ -71,7 +70,7 @@ export class InspectionFormModel {
     for (const [id, field] of Object.entries(CODED_INPUTS)) this.codes[id as CodedInput] = record.get(field);
     for (const [id, field] of Object.entries(SWITCHES))
       this.switches[id as SwitchInput] = isFlagSet(record.get(field));
-    this.productCode = record.get('ProductCode') === COMMERCIAL ? COMMERCIAL : PERSONAL;
+    this.productCode = policyTypeOf(record.get('ProductCode'));
   }
 
   /** Tells the tabs to show the model again; returns how to stop. */
@@ -102,7 +101,7 @@ export class InspectionFormModel {
   }
 
   setProductCode(code: string): void {
-    this.productCode = code === COMMERCIAL ? COMMERCIAL : PERSONAL;
+    this.productCode = policyTypeOf(code);
     this.changed();
   }
 

@@ -13,14 +13,14 @@ import { Store } from '../../../../data/model/Store';
 import type { Quote } from '../../../../data/records/Quote';
 import { type QuoteVehicle, QuoteVehicleModel } from '../../../../data/records/QuoteVehicle';
 import { stores } from '../../../../data/stores';
-import { DeviceServices } from '../../../../device/DeviceServices';
 import { LogScreenAccess } from '../../../../services/webMethod';
 import { CardContainer } from '../../../../ui/CardContainer';
 import { fieldGroup, formButton, tabBar, tabPanel, textField } from '../../../../ui/form';
 import type { SubScreenOptions } from '../../../../ui/Screen';
-import { scanDriver } from '../../driverScan';
 import { scanDescription } from '../../inspectionForm';
 import { policyTypeField } from '../../policyType';
+import { insertOrUpdate, SaveQueue, type SaveSteps } from '../../recordSaves';
+import { scanDriver } from '../../scans';
 import { Main as Vehicles } from '../vehicles/Main';
 import { ClientInputs } from './clientInputs';
 import { Finish, isSent } from './Finish';
@@ -92,6 +92,13 @@ const TABS: readonly TabName[] = ['Vehicles', 'Client Details'];
 /** The form's bar of tabs. */
 const QUOTE_BAR = 'tabsQuote';
 
+const QUOTE_SAVES: SaveSteps<Quote> = {
+  name: 'quote',
+  insert: (quote) => DataService.AddQuote(quote),
+  update: (quote) => DataService.UpdateQuote(quote),
+  inserted: (quote) => stores.Quote.add(quote),
+};
+
 interface FormOptions {
   record: Quote;
   back: () => void;
@@ -108,8 +115,7 @@ export class Form extends CardContainer {
   readonly vehicles: Vehicles;
   private readonly leave: () => void;
   private stop?: () => void;
-  /** The end of the last save asked for: the next one runs after it. */
-  private saves: Promise<unknown> = Promise.resolve();
+  private readonly saves: SaveQueue;
 
   constructor(options: FormOptions) {
     super();
@@ -118,6 +124,7 @@ export class Form extends CardContainer {
     this.record = options.record;
     this.leave = options.back;
     this.client = new ClientInputs(this.record);
+    this.saves = new SaveQueue(this, this.record);
     this.vehicles = new Vehicles({ record: this.record, VehicleStore: this.VehicleStore, form: this });
     void fillVehicleStore(this.VehicleStore, this.record);
   }
@@ -138,38 +145,10 @@ export class Form extends CardContainer {
 
   /** Stores the quote after any save still running; `callback` runs after a successful write. */
   Save(callback?: () => void): Promise<boolean> {
-    const run = this.saves.then(() => this.write());
-    this.saves = run.catch(() => false);
-    return run.then((written) => {
-      if (written && this.alive) callback?.call(this);
-      return written;
-    });
-  }
-
-  private async write(): Promise<boolean> {
-    const quote = this.record;
-    this.client.writeTo(quote);
-    if (quote.get('Status') === 'New') {
-      quote.set('Status', 'Saved');
-      try {
-        await DataService.AddQuote(quote);
-      } catch (error) {
-        quote.set('Status', 'New');
-        console.warn('The quote could not be added.', error);
-        await DeviceServices.alert({ message: 'There was an error adding this quote.' });
-        return false;
-      }
-      stores.Quote.add(quote);
-      return true;
-    }
-    try {
-      await DataService.UpdateQuote(quote);
-    } catch (error) {
-      console.warn('The quote could not be updated.', error);
-      await DeviceServices.alert({ message: 'There was an error updating this quote.' });
-      return false;
-    }
-    return true;
+    return this.saves.run(() => {
+      this.client.writeTo(this.record);
+      return insertOrUpdate(this.record, QUOTE_SAVES);
+    }, callback);
   }
 
   /** A tab button: saves without waiting, then shows the tab. */
@@ -211,23 +190,16 @@ export class Form extends CardContainer {
   }
 
   /** Back: a new quote asks first ("No" drops it with the vehicles stored for it); else save, then back. */
-  async btnBack_onTap(): Promise<void> {
-    await this.saves;
-    if (!this.alive) return;
-    if (this.record.get('Status') !== 'New') {
-      await this.Save(() => this.leave());
-      return;
-    }
-    const answer = await DeviceServices.confirm({
-      title: 'Save Quote?',
-      message: 'You have not yet saved this quote, would you like to save it now?',
-    });
-    if (!this.alive) return;
-    if (answer === 1) await this.Save(() => this.leave());
-    else if (answer === 2) {
-      await this.dropVehicles();
-      this.leave();
-    }
+  btnBack_onTap(): Promise<void> {
+    return this.saves.leave(
+      {
+        title: 'Save Quote?',
+        message: 'You have not yet saved this quote, would you like to save it now?',
+      },
+      (then) => this.Save(then),
+      () => this.leave(),
+      () => this.dropVehicles(),
+    );
   }
 
   /** The vehicles already stored for a quote that is never saved would belong to nothing. */

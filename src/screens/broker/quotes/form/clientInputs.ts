@@ -6,7 +6,7 @@
 import type { RecordInputs } from '../../../../data/model/Record';
 import type { Quote } from '../../../../data/records/Quote';
 
-import { COMMERCIAL, PERSONAL } from '../../policyType';
+import { policyTypeOf } from '../../policyType';
 
 /** The text inputs by element id, and the quote field each one shows. */
 export const CLIENT_INPUTS = {
@@ -27,7 +27,7 @@ export class ClientInputs {
 
   constructor(quote: Quote) {
     for (const [id, field] of Object.entries(CLIENT_INPUTS)) this.text[id as ClientInput] = quote.get(field);
-    this.productCode = quote.get('ProductCode') === COMMERCIAL ? COMMERCIAL : PERSONAL;
+    this.productCode = policyTypeOf(quote.get('ProductCode'));
   }
 
   subscribe(listener: () => void): () => void {
@@ -41,7 +41,7 @@ export class ClientInputs {
   }
 
   setProductCode(code: string): void {
-    this.productCode = code === COMMERCIAL ? COMMERCIAL : PERSONAL;
+    this.productCode = policyTypeOf(code);
     for (const listener of this.listeners) listener();
   }
 

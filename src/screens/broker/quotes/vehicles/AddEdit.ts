@@ -17,7 +17,8 @@ import { LogScreenAccess } from '../../../../services/webMethod';
 import { showActionSheet } from '../../../../ui/actionSheet';
 import { fieldGroup, formButton, pickField, sectionHeader, switchRow, textField } from '../../../../ui/form';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
-import { scanDriver } from '../../driverScan';
+import { insertOrUpdate } from '../../recordSaves';
+import { scanDisc, scanDriver } from '../../scans';
 import { VehicleColourSearch, VehicleMakeSearch, VehicleModelSearch } from '../../VehicleSearch';
 import { openPreInspection, type VehiclesOptions } from './preInspection';
 import '../../../../ui/TitleBar';
@@ -145,26 +146,13 @@ export class AddEdit extends Screen {
       DriverSurname: text.txtDriverSurname,
       DriverContactNumer: text.txtDriverContactNumber,
     });
-    if (vehicle.get('Status') === 'New') {
-      vehicle.set('Status', 'Saved');
-      try {
-        await DataService.AddQuoteVehicle(vehicle, quote);
-      } catch (error) {
-        vehicle.set('Status', 'New');
-        console.warn('The vehicle could not be added.', error);
-        await DeviceServices.alert({ message: 'There was an error adding this vehicle.' });
-        return false;
-      }
-      VehicleStore.add(vehicle);
-    } else {
-      try {
-        await DataService.UpdateQuoteVehicle(vehicle);
-      } catch (error) {
-        console.warn('The vehicle could not be updated.', error);
-        await DeviceServices.alert({ message: 'There was an error updating this vehicle.' });
-        return false;
-      }
-    }
+    const written = await insertOrUpdate(vehicle, {
+      name: 'vehicle',
+      insert: (added) => DataService.AddQuoteVehicle(added, quote),
+      update: (updated) => DataService.UpdateQuoteVehicle(updated),
+      inserted: (added) => VehicleStore.add(added),
+    });
+    if (!written) return false;
     if (this.alive) callback?.call(this);
     return true;
   }
@@ -256,15 +244,8 @@ export class AddEdit extends Screen {
    * its code never name different vehicles.
    */
   async btnScanVehicle_onTap(): Promise<void> {
-    let disc: Awaited<ReturnType<typeof DeviceServices.scanVehicleLicence>>;
-    try {
-      disc = await DeviceServices.scanVehicleLicence();
-    } catch (error) {
-      if (this.alive) await DeviceServices.alert({ message: (error as Error).message });
-      return;
-    }
-    if (!disc || !this.alive) return;
-    void LogScreenAccess({ ScreenKey: 'Quick Vehicle Quotes Vehicle Details Vehicle Licence Scan' });
+    const disc = await scanDisc(this, 'Quick Vehicle Quotes Vehicle Details Vehicle Licence Scan');
+    if (!disc) return;
     const make = asText(disc.Make);
     const model = asText(disc.Model);
     const makeChanged = make !== this.text.txtVehicleMake;
