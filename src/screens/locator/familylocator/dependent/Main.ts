@@ -5,11 +5,11 @@
  */
 import type { Dependent } from '../../../../data/records/Dependent';
 import { LogScreenAccess } from '../../../../services/webMethod';
-import { CardContainer } from '../../../../ui/CardContainer';
-import type { SubScreenOptions } from '../../../../ui/Screen';
-import { renderTabs } from '../shared';
-import '../settings/settings.css';
+import type { CardContainer } from '../../../../ui/CardContainer';
 import { defineElement } from '../../../../ui/defineElement';
+import type { SubScreenOptions } from '../../../../ui/Screen';
+import { TabbedCards } from '../TabbedCards';
+import '../settings/settings.css';
 import { Detail } from './Detail';
 import { LinksMain } from './Links';
 
@@ -17,58 +17,28 @@ export interface DependentOptions extends SubScreenOptions {
   record: Dependent;
 }
 
-export class Main extends CardContainer {
-  static override properties = { pressed: { state: true } };
-
+export class Main extends TabbedCards {
   readonly detail: Detail;
   readonly links: LinksMain;
-  pressed: 'detail' | 'links' = 'detail';
 
   constructor(options: DependentOptions) {
-    super(options);
     void LogScreenAccess({ ScreenKey: 'KinWatch Edit Dependent Accessed' });
-    this.detail = new Detail(options);
-    this.links = new LinksMain(options);
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (!this.activeItem) this.setActiveItem(this.detail);
-  }
-
-  protected override backButtonHandler(): undefined {
-    return undefined;
+    const detail = new Detail(options);
+    const links = new LinksMain(options);
+    super(options, 'Dependent', [
+      { id: 'btnDetailForm', label: 'Detail', card: detail },
+      { id: 'btnSafeZoneList', label: 'Safe Zones', card: links },
+    ]);
+    this.detail = detail;
+    this.links = links;
   }
 
   btnDetailForm_onTap(): void {
-    this.pressed = 'detail';
-    this.setActiveItem(this.detail);
+    this.show('btnDetailForm');
   }
 
   btnSafeZoneList_onTap(): void {
-    this.pressed = 'links';
-    this.setActiveItem(this.links);
-  }
-
-  protected override render() {
-    return renderTabs(
-      'Dependent',
-      [
-        {
-          id: 'btnDetailForm',
-          label: 'Detail',
-          pressed: this.pressed === 'detail',
-          tap: () => this.btnDetailForm_onTap(),
-        },
-        {
-          id: 'btnSafeZoneList',
-          label: 'Safe Zones',
-          pressed: this.pressed === 'links',
-          tap: () => this.btnSafeZoneList_onTap(),
-        },
-      ],
-      'bottom',
-    );
+    this.show('btnSafeZoneList');
   }
 }
 

@@ -4,67 +4,36 @@
  * Both are made with it; switching between them keeps both, and leaving the settings for the home
  * card discards everything in them, a zone form left open too.
  */
-import { CardContainer } from '../../../../ui/CardContainer';
+import type { CardContainer } from '../../../../ui/CardContainer';
+import { defineElement } from '../../../../ui/defineElement';
 import type { SubScreenOptions } from '../../../../ui/Screen';
-import { renderTabs } from '../shared';
+import { TabbedCards } from '../TabbedCards';
 import { General } from './General';
 import { SafeZonesMain } from './SafeZones';
 import './settings.css';
-import { defineElement } from '../../../../ui/defineElement';
 
-export class Main extends CardContainer {
-  static override properties = { pressed: { state: true } };
-
+export class Main extends TabbedCards {
   readonly general: General;
   readonly safeZones: SafeZonesMain;
-  pressed: 'general' | 'zones' = 'general';
 
   /** Made with the root container and its home card, to which both tabs return. */
   constructor(options: SubScreenOptions) {
-    super(options);
-    this.general = new General(options);
-    this.safeZones = new SafeZonesMain(options);
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (!this.activeItem) this.setActiveItem(this.general);
-  }
-
-  /** The tabs register their own back handlers. */
-  protected override backButtonHandler(): undefined {
-    return undefined;
+    const general = new General(options);
+    const safeZones = new SafeZonesMain(options);
+    super(options, 'Settings', [
+      { id: 'btnGeneral', label: 'General', card: general },
+      { id: 'btnSafeZones', label: 'Safe Zones', card: safeZones },
+    ]);
+    this.general = general;
+    this.safeZones = safeZones;
   }
 
   btnGeneral_onTap(): void {
-    this.pressed = 'general';
-    this.setActiveItem(this.general);
+    this.show('btnGeneral');
   }
 
   btnSafeZones_onTap(): void {
-    this.pressed = 'zones';
-    this.setActiveItem(this.safeZones);
-  }
-
-  protected override render() {
-    return renderTabs(
-      'Settings',
-      [
-        {
-          id: 'btnGeneral',
-          label: 'General',
-          pressed: this.pressed === 'general',
-          tap: () => this.btnGeneral_onTap(),
-        },
-        {
-          id: 'btnSafeZones',
-          label: 'Safe Zones',
-          pressed: this.pressed === 'zones',
-          tap: () => this.btnSafeZones_onTap(),
-        },
-      ],
-      'bottom',
-    );
+    this.show('btnSafeZones');
   }
 }
 
