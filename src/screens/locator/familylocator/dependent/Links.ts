@@ -12,11 +12,12 @@ import type { DependentSafeZone } from '../../../../data/records/DependentSafeZo
 import type { SafeZone } from '../../../../data/records/SafeZone';
 import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
-import { CardContainer } from '../../../../ui/CardContainer';
+import type { CardContainer } from '../../../../ui/CardContainer';
 import { defineElement } from '../../../../ui/defineElement';
 import { RecordForm } from '../../../../ui/RecordForm';
 import { RecordList } from '../../../../ui/RecordList';
 import type { SubScreenOptions } from '../../../../ui/Screen';
+import { ListCards } from '../cards';
 import { openSettings } from '../settings/Main';
 import {
   leaveZoneForm,
@@ -39,22 +40,9 @@ function zoneOf(link: DependentSafeZone): SafeZone | undefined {
   return stores.SafeZone.records.find((zone) => String(zone.get('SafeZoneID')) === id);
 }
 
-export class LinksMain extends CardContainer {
-  readonly list: LinkList;
-
+export class LinksMain extends ListCards<LinkList> {
   constructor(options: LinksOptions) {
-    super(options);
-    this.destroyOnHide = false;
-    this.list = new LinkList(options, this);
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (!this.activeItem) this.setActiveItem(this.list);
-  }
-
-  protected override backButtonHandler(): undefined {
-    return undefined;
+    super(options, (links) => new LinkList(options, links));
   }
 }
 

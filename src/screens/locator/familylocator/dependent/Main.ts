@@ -8,7 +8,7 @@ import { LogScreenAccess } from '../../../../services/webMethod';
 import type { CardContainer } from '../../../../ui/CardContainer';
 import { defineElement } from '../../../../ui/defineElement';
 import type { SubScreenOptions } from '../../../../ui/Screen';
-import { TabbedCards } from '../TabbedCards';
+import { TabbedCards } from '../cards';
 import '../settings/settings.css';
 import { Detail } from './Detail';
 import { LinksMain } from './Links';

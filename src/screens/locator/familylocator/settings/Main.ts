@@ -7,7 +7,7 @@
 import type { CardContainer } from '../../../../ui/CardContainer';
 import { defineElement } from '../../../../ui/defineElement';
 import type { SubScreenOptions } from '../../../../ui/Screen';
-import { TabbedCards } from '../TabbedCards';
+import { TabbedCards } from '../cards';
 import { General } from './General';
 import { SafeZonesMain } from './SafeZones';
 import './settings.css';

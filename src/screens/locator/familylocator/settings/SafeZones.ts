@@ -8,31 +8,17 @@ import { html } from 'lit';
 import { DataService } from '../../../../data/DataService';
 import type { SafeZone } from '../../../../data/records/SafeZone';
 import { stores } from '../../../../data/stores';
-import { CardContainer } from '../../../../ui/CardContainer';
+import type { CardContainer } from '../../../../ui/CardContainer';
 import { defineElement } from '../../../../ui/defineElement';
 import { RecordList } from '../../../../ui/RecordList';
 import type { SubScreenOptions } from '../../../../ui/Screen';
+import { ListCards } from '../cards';
 import { renderZoneSummary, runZoneRowChoice, ZONE_ROW_CHOICES } from '../shared';
 import { ZoneForm } from './ZoneForm';
 
-export class SafeZonesMain extends CardContainer {
-  readonly list: ZoneList;
-
+export class SafeZonesMain extends ListCards<ZoneList> {
   constructor(options: SubScreenOptions) {
-    super(options);
-    // The bar of the settings switches away and back.
-    this.destroyOnHide = false;
-    this.list = new ZoneList(options, this);
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (!this.activeItem) this.setActiveItem(this.list);
-  }
-
-  /** Its cards register their own back handlers. */
-  protected override backButtonHandler(): undefined {
-    return undefined;
+    super(options, (container) => new ZoneList(options, container));
   }
 }
 

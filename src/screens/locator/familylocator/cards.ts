@@ -1,7 +1,8 @@
 /**
- * A KinWatch card of the root with a bar at the bottom that switches between cards made with it,
- * the first shown first. Switching keeps every card as it was; the cards register their own back
- * handlers and return to the root's home card, which discards this card with all of them.
+ * KinWatch's two kinds of card container: a card of the root whose bar of tabs switches between
+ * cards made with it (the settings, a dependant's card), and a tab that shows a list first and the
+ * list's forms as further cards (the safe zones, a dependant's links to them). Neither has a way
+ * back of its own: the cards they show register theirs.
  */
 import { CardContainer } from '../../../ui/CardContainer';
 import type { SubScreenOptions } from '../../../ui/Screen';
@@ -14,6 +15,11 @@ export interface CardTab {
   card: HTMLElement;
 }
 
+/**
+ * A card of the root with a bar at the bottom that switches between cards made with it, the first
+ * shown first. Switching keeps every card as it was; the cards return to the root's home card,
+ * which discards this card with all of them.
+ */
 export class TabbedCards extends CardContainer {
   static override properties = { pressed: { state: true } };
 
@@ -59,5 +65,30 @@ export class TabbedCards extends CardContainer {
       })),
       'bottom',
     );
+  }
+}
+
+/**
+ * A tab whose first card is its list; the list's forms are added as further cards. It stays as it
+ * was while the bar shows another tab, and goes with the card that holds the bar.
+ */
+export class ListCards<L extends HTMLElement> extends CardContainer {
+  readonly list: L;
+
+  /** `makeList` makes the list with this container, in which it opens its forms. */
+  constructor(options: SubScreenOptions, makeList: (container: CardContainer) => L) {
+    super(options);
+    this.destroyOnHide = false;
+    this.list = makeList(this);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.activeItem) this.setActiveItem(this.list);
+  }
+
+  /** Its cards register their own back handlers. */
+  protected override backButtonHandler(): undefined {
+    return undefined;
   }
 }
