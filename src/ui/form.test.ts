@@ -66,6 +66,30 @@ describe('the form kit', () => {
     expect([typed, committed, chosen, pick.mock.calls.length]).toEqual([['Anna'], ['Blue'], ['Mr'], 1]);
   });
 
+  it('shows what the screen holds after typing, and leaves an input the screen holds nothing for alone', () => {
+    const root = host();
+    let policy = 'QV10012345';
+    const draw = () =>
+      render(
+        html`${textField({ id: 'txtPolicyNumber', label: 'Policy Number:', value: policy, onInput: (v) => (policy = v) })}
+        ${textField({ id: 'txtUsername', label: 'Username', icon: 'username' })}`,
+        root,
+      );
+    draw();
+    const input = root.querySelector<HTMLInputElement>('#txtPolicyNumber')!;
+    input.value = '';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    draw();
+    // The service fills the number in again: the input shows it, though Lit last set the same text.
+    policy = 'QV10012345';
+    draw();
+    expect(input.value).toBe('QV10012345');
+    const user = root.querySelector<HTMLInputElement>('#txtUsername')!;
+    user.value = 'client@norvane.test';
+    draw();
+    expect([user.value, user.getAttribute('aria-label')]).toEqual(['client@norvane.test', 'Username']);
+  });
+
   describe('a switch row', () => {
     function switchOn(checked: boolean, disabled = false) {
       const root = host();

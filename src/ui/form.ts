@@ -19,12 +19,21 @@
 
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import type { ElementPart } from 'lit';
-import { html, nothing, type TemplateResult } from 'lit';
-import { AsyncDirective, directive, type PartInfo, PartType } from 'lit/async-directive.js';
+import {
+  type ElementPart,
+  html,
+  noChange,
+  nothing,
+  type Part,
+  type PropertyPart,
+  type TemplateResult,
+} from 'lit';
+import { AsyncDirective, Directive, directive, type PartInfo, PartType } from 'lit/async-directive.js';
+import { setCommittedValue } from 'lit/directive-helpers.js';
 import { live } from 'lit/directives/live.js';
 import { literal, html as staticHtml } from 'lit/static-html.js';
 import { onSwitchSwipe } from './gesture';
+import { icon } from './icons';
 import { defineToggle } from './toggle';
 import './form.css';
 
@@ -40,9 +49,10 @@ export interface TextFieldSpec {
   id: string;
   /** The label ("Name:"). */
   label: string;
-  value: string;
+  /** What the input shows; without it the input keeps what is typed and the screen reads it. */
+  value?: string;
   /** The keypad and kind of the input; `multiline` gives a text area. */
-  type?: 'text' | 'tel' | 'email' | 'number' | 'password' | 'date' | 'time' | 'multiline';
+  type?: 'text' | 'tel' | 'email' | 'number' | 'password' | 'date' | 'time' | 'search' | 'multiline';
   placeholder?: string;
   /** Each keystroke hands the new text here. */
   onInput?: (value: string) => void;
@@ -57,7 +67,35 @@ export interface TextFieldSpec {
   autocomplete?: string;
   /** The field lost the focus. */
   onBlur?: (value: string) => void;
+  /** A key was let go in the field (a filter as one types, a search on Enter). */
+  onKeyUp?: (value: string, key: string) => void;
+  /**
+   * An icon in place of the visible label (the sign-in fields); the label then names the input
+   * for screen readers only.
+   */
+  icon?: string;
 }
+
+/**
+ * An input's value as the screen holds it: set only where the input shows something else (as
+ * Lit's `live`), and left alone when the screen holds none, so a typed text stays.
+ */
+class ShownValue extends Directive {
+  render(_value: string | undefined) {
+    return noChange;
+  }
+
+  override update(part: Part, [value]: [string | undefined]) {
+    if (value === undefined) return noChange;
+    const input = (part as PropertyPart).element as HTMLInputElement;
+    if (input.value === value) return noChange;
+    // What Lit committed last may be stale (the user typed since): set the value in any case.
+    setCommittedValue(part);
+    return value;
+  }
+}
+
+const shownValue = directive(ShownValue);
 
 const INPUT_MODE: Partial<Record<NonNullable<TextFieldSpec['type']>, string>> = {
   tel: 'tel',
@@ -69,6 +107,8 @@ function control(spec: TextFieldSpec): TemplateResult {
   const multiline = spec.type === 'multiline';
   const type = multiline ? undefined : (spec.type ?? 'text');
   const tag = multiline ? literal`textarea` : literal`input`;
+  // Names, codes and user names are taken as typed: no spelling fixes.
+  const verbatim = spec.autocapitalize === 'off' || spec.autocapitalize === 'characters';
   return staticHtml`<${tag}
     class=${multiline ? 'kit-input kit-textarea' : 'kit-input'}
     id=${spec.id}
@@ -82,18 +122,29 @@ function control(spec: TextFieldSpec): TemplateResult {
     ?disabled=${spec.disabled}
     ?readonly=${spec.readonly}
     autocomplete=${spec.autocomplete ?? 'off'}
-    .value=${live(spec.value)}
+    autocorrect=${verbatim ? 'off' : nothing}
+    spellcheck=${verbatim ? 'false' : nothing}
+    aria-label=${spec.icon ? spec.label : nothing}
+    .value=${shownValue(spec.value)}
     @input=${(event: Event) => spec.onInput?.((event.target as HTMLInputElement).value)}
     @change=${(event: Event) => spec.onCommit?.((event.target as HTMLInputElement).value)}
     @blur=${(event: Event) => spec.onBlur?.((event.target as HTMLInputElement).value)}
+    @keyup=${(event: KeyboardEvent) => spec.onKeyUp?.((event.target as HTMLInputElement).value, event.key)}
   ></${tag}>`;
 }
 
 /**
  * A labelled text input; a tap anywhere on its row puts the cursor in it. With an empty label the
- * input alone fills the row (a message under its tab), named by its placeholder.
+ * input alone fills the row (a message under its tab), named by its placeholder; with an icon the
+ * icon stands before the input in place of the label.
  */
 export function textField(spec: TextFieldSpec): TemplateResult {
+  if (spec.icon) {
+    return html`<label class="kit-field kit-icon-field">
+      <ion-icon class="kit-field-icon" .icon=${icon(spec.icon)} aria-hidden="true"></ion-icon>
+      ${control(spec)}
+    </label>`;
+  }
   return html`<label class="kit-field">
     ${spec.label ? html`<span class="kit-label">${spec.label}</span>` : nothing}
     ${control(spec)}

@@ -8,9 +8,11 @@
  * closes (back arrow, hardware back, or the save icon with a row chosen). Only the save icon hands
  * the chosen row to the caller's callback, after the picker has closed.
  */
-import { html, LitElement } from 'lit';
+import { html } from 'lit';
 import { UserMessage } from '../../base/UserMessage';
 import { DeviceServices } from '../../device/DeviceServices';
+import { textField } from '../../ui/form';
+import { ModalPanel } from '../../ui/ModalPanel';
 import { LoadMask } from '../../ui/mask';
 import '../../ui/TitleBar';
 import type { VehicleListRow, VehicleModelRow } from './vehicleLists';
@@ -50,7 +52,7 @@ export interface VehicleModelSearchOptions extends VehicleSearchOptions<VehicleM
   year?: string;
 }
 
-export class VehicleSearch<Row extends VehicleListRow = VehicleListRow> extends LitElement {
+export class VehicleSearch<Row extends VehicleListRow = VehicleListRow> extends ModalPanel {
   static override properties = {
     rows: { state: true },
     selected: { state: true },
@@ -67,14 +69,9 @@ export class VehicleSearch<Row extends VehicleListRow = VehicleListRow> extends 
   private text: string;
   /** The text of the last server search, so a committed field that did not change sends nothing. */
   private searched: string | undefined = undefined;
-  private closed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Whether the mask shown is this picker's, up until its look-up has answered or it closed. */
   private masked = false;
-  private readonly previousBack = {
-    handler: DeviceServices.onBackButton,
-    scope: DeviceServices.onBackButtonScope,
-  };
 
   constructor(
     private readonly config: PickerConfig<Row>,
@@ -85,22 +82,13 @@ export class VehicleSearch<Row extends VehicleListRow = VehicleListRow> extends 
     this.emptyText = `Type in the search field above to search for Vehicle ${config.plural}`;
   }
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  /** Whether the picker is still open: a late reply checks this first. */
-  get alive(): boolean {
-    return !this.closed && this.isConnected;
-  }
-
   /** Puts the picker above everything, binds the hardware back button, and runs the first search. */
-  show(): this {
-    document.body.append(this);
-    DeviceServices.setOnBackButton(() => this.close(), this);
+  override show(): this {
+    this.setAttribute('aria-label', `Search Vehicle ${this.config.plural}`);
+    super.show();
     if (this.config.source === 'phone') {
       this.applyFilter();
-      this.later(
+      this.lookUp(
         COLOUR_LIST_DELAY_MS,
         'Loading...',
         () => this.config.fetch(''),
@@ -114,17 +102,10 @@ export class VehicleSearch<Row extends VehicleListRow = VehicleListRow> extends 
     return this;
   }
 
-  /**
-   * Closes and removes the picker; the caller's screen gets the hardware back button again. A
-   * look-up still waiting for its delay is dropped together with its mask.
-   */
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
+  /** A look-up still waiting for its delay is dropped together with its mask when the picker closes. */
+  protected override destroy(): void {
     clearTimeout(this.timer);
     this.hideMask();
-    this.remove();
-    DeviceServices.setOnBackButton(this.previousBack.handler, this.previousBack.scope);
   }
 
   /** The rows shown: for colours those that begin with the field's text. */
@@ -143,7 +124,7 @@ export class VehicleSearch<Row extends VehicleListRow = VehicleListRow> extends 
       this.selected = undefined;
       return;
     }
-    this.later(
+    this.lookUp(
       SEARCH_DELAY_MS,
       'Searching...',
       () => this.config.fetch(text),
@@ -165,7 +146,7 @@ export class VehicleSearch<Row extends VehicleListRow = VehicleListRow> extends 
    * Shows the mask, waits for it to be drawn, then waits for the look-up. A failure keeps the rows
    * and says so, titled "Error"; a reply after the picker closed changes nothing.
    */
-  private later(delay: number, mask: string, fetch: () => Promise<Row[]>, apply: (rows: Row[]) => void) {
+  private lookUp(delay: number, mask: string, fetch: () => Promise<Row[]>, apply: (rows: Row[]) => void) {
     clearTimeout(this.timer);
     this.masked = true;
     LoadMask.show(mask);
@@ -206,69 +187,66 @@ export class VehicleSearch<Row extends VehicleListRow = VehicleListRow> extends 
     this.options.callback(row);
   }
 
-  private onInput(event: Event): void {
-    this.text = (event.target as HTMLInputElement).value;
-  }
-
   /** A committed change of the field (it lost the focus, or Enter) searches the server. */
   private onCommit(): void {
     if (this.config.source === 'server' && this.text !== this.searched) this.search();
   }
 
-  private onKeyUp(event: KeyboardEvent): void {
-    this.text = (event.target as HTMLInputElement).value;
+  private onKeyUp(value: string, key: string): void {
+    this.text = value;
     if (this.config.source === 'phone') this.applyFilter();
-    else if (event.key === 'Enter') this.onCommit();
+    else if (key === 'Enter') this.onCommit();
   }
 
   protected override render() {
     const rows = this.shownRows;
     return html`
-      <div class="vehicle-search" role="dialog" aria-modal="true" aria-label=${`Search Vehicle ${this.config.plural}`}>
-        <kova-titlebar
-          back
-          action-icon="save"
-          action-label="Save"
-          @kova-back=${(event: Event) => {
-            event.stopPropagation();
-            this.close();
-          }}
-          @kova-action=${() => void this.btnSave_onTap()}
-        ></kova-titlebar>
-        <h2 class="vehicle-search-header">Search Vehicle ${this.config.plural}</h2>
-        <input
-          id="txtSearch"
-          class="vehicle-search-field"
-          type="search"
-          autocomplete="off"
-          placeholder="Enter a minimum of 3 characters"
-          .value=${this.text}
-          @input=${this.onInput}
-          @change=${this.onCommit}
-          @keyup=${this.onKeyUp}
-        />
-        <div class="vehicle-search-body">
-          ${
-            rows.length === 0
-              ? html`<p class="vehicle-search-empty">${this.emptyText}</p>`
-              : html`<ul class="vehicle-search-list">
-                  ${rows.map(
-                    (row) => html`<li>
-                      <button
-                        type="button"
-                        class="vehicle-search-row ${row === this.selected ? 'is-selected' : ''}"
-                        aria-pressed=${row === this.selected ? 'true' : 'false'}
-                        @click=${() => {
-                          this.selected = row;
-                        }}
-                      >
-                        ${row.Description}
-                      </button>
-                    </li>`,
-                  )}
-                </ul>`
-          }
-        </div>
+      <kova-titlebar
+        back
+        action-icon="save"
+        action-label="Save"
+        @kova-back=${(event: Event) => {
+          event.stopPropagation();
+          this.close();
+        }}
+        @kova-action=${() => void this.btnSave_onTap()}
+      ></kova-titlebar>
+      <h2 class="vehicle-search-header">Search Vehicle ${this.config.plural}</h2>
+      <div class="kit-fields vehicle-search-field">
+        ${textField({
+          id: 'txtSearch',
+          label: '',
+          type: 'search',
+          placeholder: 'Enter a minimum of 3 characters',
+          value: this.text,
+          onInput: (value) => {
+            this.text = value;
+          },
+          onCommit: () => this.onCommit(),
+          onKeyUp: (value, key) => this.onKeyUp(value, key),
+        })}
+      </div>
+      <div class="vehicle-search-body">
+        ${
+          rows.length === 0
+            ? html`<p class="vehicle-search-empty">${this.emptyText}</p>`
+            : html`<ul class="vehicle-search-list">
+                ${rows.map(
+                  (row) => html`<li>
+                    <button
+                      type="button"
+                      class="vehicle-search-row ${row === this.selected ? 'is-selected' : ''}"
+                      aria-pressed=${row === this.selected ? 'true' : 'false'}
+                      @click=${() => {
+                        this.selected = row;
+                      }}
+                    >
+                      ${row.Description}
+                    </button>
+                  </li>`,
+                )}
+              </ul>`
+        }
       </div>
     `;
   }

@@ -7,6 +7,7 @@ import { html, nothing } from 'lit';
 import { App } from '../../../app/globals';
 import { DataService } from '../../../data/DataService';
 import { DeviceServices } from '../../../device/DeviceServices';
+import { fieldGroup, textField } from '../../../ui/form';
 import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
@@ -153,18 +154,16 @@ export class Home extends Screen {
       <div class="screen-body login-body" data-form="form">
         <form class="login-form" novalidate @submit=${this.onSubmit}>
           <div class="login-field-row">
-            <label class="login-field">
-              <ion-icon class="login-field-icon" .icon=${icon('cellphone')} aria-hidden="true"></ion-icon>
-              <input
-                id="txtCellphoneNumber"
-                name="cellphone"
-                type="tel"
-                inputmode="tel"
-                placeholder="Cellphone Number"
-                aria-label="Cellphone Number"
-                autocomplete="tel"
-              />
-            </label>
+            ${fieldGroup(
+              textField({
+                id: 'txtCellphoneNumber',
+                label: 'Cellphone Number',
+                icon: 'cellphone',
+                type: 'tel',
+                placeholder: 'Cellphone Number',
+                autocomplete: 'tel',
+              }),
+            )}
             <button
               type="button"
               id="btnInfo"
@@ -182,20 +181,17 @@ export class Home extends Screen {
                 : nothing
             }
           </div>
-          <label class="login-field">
-            <ion-icon class="login-field-icon" .icon=${icon('invitation-code')} aria-hidden="true"></ion-icon>
-            <input
-              id="txtInvitationCode"
-              name="invitationCode"
-              type="password"
-              placeholder="Invitation Code"
-              aria-label="Invitation Code"
-              autocomplete="one-time-code"
-              autocapitalize="characters"
-              autocorrect="off"
-              spellcheck="false"
-            />
-          </label>
+          ${fieldGroup(
+            textField({
+              id: 'txtInvitationCode',
+              label: 'Invitation Code',
+              icon: 'invitation-code',
+              type: 'password',
+              placeholder: 'Invitation Code',
+              autocomplete: 'one-time-code',
+              autocapitalize: 'characters',
+            }),
+          )}
           <div class="login-buttons">
             <button type="submit" id="btnConfirm" class="login-button login-button-primary">Confirm</button>
           </div>

@@ -13,7 +13,7 @@ import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import type { User } from '../../../data/records/User';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { icon } from '../../../ui/icons';
+import { fieldGroup, textField } from '../../../ui/form';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
 import '../../../ui/TitleBar';
@@ -209,31 +209,24 @@ export class Main extends Screen {
       <kova-titlebar no-drawer></kova-titlebar>
       <div class="screen-body login-body" data-form="form">
         <form class="login-form" novalidate @submit=${this.onSubmit}>
-          <label class="login-field">
-            <ion-icon class="login-field-icon" .icon=${icon('username')} aria-hidden="true"></ion-icon>
-            <input
-              id="txtUsername"
-              name="username"
-              type="text"
-              placeholder="Username"
-              aria-label="Username"
-              autocomplete="username"
-              autocapitalize="off"
-              autocorrect="off"
-              spellcheck="false"
-            />
-          </label>
-          <label class="login-field">
-            <ion-icon class="login-field-icon" .icon=${icon('password')} aria-hidden="true"></ion-icon>
-            <input
-              id="txtPassword"
-              name="password"
-              type="password"
-              placeholder="Password"
-              aria-label="Password"
-              autocomplete="current-password"
-            />
-          </label>
+          ${fieldGroup(
+            textField({
+              id: 'txtUsername',
+              label: 'Username',
+              icon: 'username',
+              placeholder: 'Username',
+              autocomplete: 'username',
+              autocapitalize: 'off',
+            }),
+            textField({
+              id: 'txtPassword',
+              label: 'Password',
+              icon: 'password',
+              type: 'password',
+              placeholder: 'Password',
+              autocomplete: 'current-password',
+            }),
+          )}
           <div class="login-buttons">
             <button
               type="button"
