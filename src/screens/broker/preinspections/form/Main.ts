@@ -18,6 +18,7 @@ import { defineElement } from '../../../../ui/defineElement';
 import { tabBar, tabPanel } from '../../../../ui/form';
 import { RecordForm, type RecordFormOptions } from '../../../../ui/RecordForm';
 import { insertOrUpdate, SaveQueue } from '../../recordSaves';
+import { saveTitleBar } from '../../saveTitleBar';
 import { ClientDetails } from './ClientDetails';
 import { Finish } from './Finish';
 import { InspectionDetails } from './InspectionDetails';
@@ -147,17 +148,12 @@ export class Main extends RecordForm<PreInspection> {
       'Pre-Inspection': this.checklist,
     };
     return html`
-      <kova-titlebar
-        back
-        path="Pre-Inspection Details"
-        action-icon="save"
-        action-label=${this.quoteVehicle ? 'Done' : 'Summary'}
-        @kova-back=${(event: Event) => {
-          event.stopPropagation();
-          void this.btnBack_onTap();
-        }}
-        @kova-action=${() => void this.btnDone_onTap()}
-      ></kova-titlebar>
+      ${saveTitleBar({
+        path: 'Pre-Inspection Details',
+        saveLabel: this.quoteVehicle ? 'Done' : 'Summary',
+        back: () => void this.btnBack_onTap(),
+        save: () => void this.btnDone_onTap(),
+      })}
       ${tabBar({
         id: FORM_BAR,
         reselect: true,

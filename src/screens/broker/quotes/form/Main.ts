@@ -15,17 +15,17 @@ import { type QuoteVehicle, QuoteVehicleModel } from '../../../../data/records/Q
 import { stores } from '../../../../data/stores';
 import { LogScreenAccess } from '../../../../services/webMethod';
 import { CardContainer } from '../../../../ui/CardContainer';
+import { defineElement } from '../../../../ui/defineElement';
 import { fieldGroup, formButton, tabBar, tabPanel, textField } from '../../../../ui/form';
 import type { SubScreenOptions } from '../../../../ui/Screen';
 import { scanDescription } from '../../inspectionForm';
 import { policyTypeField } from '../../policyType';
 import { insertOrUpdate, SaveQueue, type SaveSteps } from '../../recordSaves';
+import { saveTitleBar } from '../../saveTitleBar';
 import { scanDriver } from '../../scans';
 import { Main as Vehicles } from '../vehicles/Main';
 import { ClientInputs } from './clientInputs';
 import { Finish, isSent } from './Finish';
-import '../../../../ui/TitleBar';
-import { defineElement } from '../../../../ui/defineElement';
 
 export interface QuoteFormOptions extends SubScreenOptions {
   record: Quote;
@@ -255,18 +255,13 @@ export class Form extends CardContainer {
 
   protected override render() {
     return html`
-      <kova-titlebar
-        back
-        path="Client Quote Details"
-        .steps=${['...', 'Client Quote Details']}
-        action-icon="save"
-        action-label="Save"
-        @kova-back=${(event: Event) => {
-          event.stopPropagation();
-          void this.btnBack_onTap();
-        }}
-        @kova-action=${() => void this.btnDone_onTap()}
-      ></kova-titlebar>
+      ${saveTitleBar({
+        path: 'Client Quote Details',
+        steps: ['...', 'Client Quote Details'],
+        saveLabel: 'Save',
+        back: () => void this.btnBack_onTap(),
+        save: () => void this.btnDone_onTap(),
+      })}
       ${tabBar({
         id: QUOTE_BAR,
         label: 'Client Quote Details',

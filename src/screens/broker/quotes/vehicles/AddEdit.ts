@@ -15,14 +15,14 @@ import type { QuoteVehicle } from '../../../../data/records/QuoteVehicle';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { LogScreenAccess } from '../../../../services/webMethod';
 import { showActionSheet } from '../../../../ui/actionSheet';
+import { defineElement } from '../../../../ui/defineElement';
 import { fieldGroup, formButton, pickField, sectionHeader, switchRow, textField } from '../../../../ui/form';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import { insertOrUpdate } from '../../recordSaves';
+import { saveTitleBar } from '../../saveTitleBar';
 import { scanDisc, scanDriver } from '../../scans';
 import { VehicleColourSearch, VehicleMakeSearch, VehicleModelSearch } from '../../VehicleSearch';
 import { openPreInspection, type VehiclesOptions } from './preInspection';
-import '../../../../ui/TitleBar';
-import { defineElement } from '../../../../ui/defineElement';
 
 /** The text inputs by element id, and the vehicle field each one shows. */
 const TEXT_INPUTS = {
@@ -299,18 +299,13 @@ export class AddEdit extends Screen {
 
   protected override render() {
     return html`
-      <kova-titlebar
-        back
-        path="Vehicle Details"
-        .steps=${['Vehicle Quote', 'Vehicle Details']}
-        action-icon="save"
-        action-label="Save Vehicle"
-        @kova-back=${(event: Event) => {
-          event.stopPropagation();
-          this.btnBack_onTap();
-        }}
-        @kova-action=${() => void this.btnSave_onTap()}
-      ></kova-titlebar>
+      ${saveTitleBar({
+        path: 'Vehicle Details',
+        steps: ['Vehicle Quote', 'Vehicle Details'],
+        saveLabel: 'Save Vehicle',
+        back: () => this.btnBack_onTap(),
+        save: () => void this.btnSave_onTap(),
+      })}
       <form class="screen-body kit-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
         ${formButton({ id: 'btnScanVehicle', text: 'Scan Licence Disc', onTap: () => void this.btnScanVehicle_onTap() })}
         ${fieldGroup(
