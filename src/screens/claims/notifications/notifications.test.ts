@@ -452,6 +452,28 @@ describe('the summary', () => {
     );
   });
 
+  it('an accident claim whose claim id write failed sends that id again after the list reloads and it is reopened', async () => {
+    await seed({ Status: 'Saved', Type: 'VEHICLE-ACCIDENT' });
+    replies.SaveVehicleAccidentClaim = { Success: true, ClaimId: 'C-8' };
+    replies.submitclaim = { Error: true, ErrorMessage: 'Please try again later.' };
+    db.faults.match = /^UPDATE ClaimHeader SET .*ClaimID=/;
+    db.faults.always = true;
+    await submitFromSummary();
+    await vi.waitFor(() => expect(alerts()).toEqual(['Please try again later.']));
+    await DataService.GetClaimNotifications();
+    db.faults.always = false;
+    db.faults.match = undefined;
+    replies.submitclaim = { Success: true };
+    click(main.querySelector('form-summary-main')!, '#btnBack');
+    click(main.querySelector('form-list:not([hidden])')!, '#btnBack');
+    await shownCard(main, List);
+    await submitFromSummary();
+    await shownCard(main, List);
+    expect(sent.filter((name) => name === 'SaveVehicleAccidentClaim')).toHaveLength(2);
+    expect(params.SaveVehicleAccidentClaim.ClaimId).toBe('C-8');
+    expect(stores.ClaimHeader.records[0].get('Status')).toBe('Submitted');
+  });
+
   it('a new claim whose first store fails says so, stays in the list, and its next save stores it', async () => {
     vi.spyOn(DataService, 'ValidateBeforeStartingClaim').mockResolvedValue();
     DeviceServices.CurrentPosition = fix(-26.1076, 28.0567, 5);
