@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   alertBox,
   DEMO_CLIENT,
+  expectLayout,
   goHomeByDrawer,
   loadMask,
   SECOND_CLIENT,
@@ -53,8 +54,10 @@ test('a 5,000-character contact number wraps in its rows and leaves the Arrive S
   await contactForm(page).getByPlaceholder('Surname').fill(LONG_SURNAME);
   await contactForm(page).getByPlaceholder('Contact Number').fill(LONG_NUMBER);
   await setSwitch(contactForm(page).getByRole('switch', { name: 'Use for Arrive Safely' }), true);
+  await expectLayout(page);
   await contactForm(page).locator('#btnTitleAction').click();
   await expect(contacts(page).locator('.records-row')).toHaveCount(1);
+  await expectLayout(page);
   await goHomeByDrawer(page);
 
   // The start form: the row wraps inside the Contacts tab; both tabs and the start still answer.
@@ -66,6 +69,7 @@ test('a 5,000-character contact number wraps in its rows and leaves the Arrive S
   await expect(row).toContainText(LONG_NUMBER);
   await expectWithinScreen(page, row);
   await expectNoSidewaysOverflow(page);
+  await expectLayout(page);
   await form.locator('#btnMessage').click();
   await expect(form.locator('#txtArriveSafelyMessage')).toBeVisible();
   await form.locator('#btnContacts').click();

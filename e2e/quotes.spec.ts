@@ -259,6 +259,8 @@ test('a quote for the existing demo client starts from the client search', async
   await expect(rows.nth(0)).toContainText('Thandi Naidoo');
   await expect(rows.nth(0)).toContainText('QV10012345 - Personal');
   await expect(rows.nth(1)).toContainText('QV20067890 - Commercial');
+  await expectAccessible(page);
+  await expectLayout(page);
   await rows.nth(1).click();
 
   await expect(quoteForm(page)).toBeVisible();
@@ -266,6 +268,8 @@ test('a quote for the existing demo client starts from the client search', async
   await expect(quoteForm(page).locator('#txtClientIDNumber')).toHaveValue('8501015800087');
   await expect(quoteForm(page).locator('#txtClientName')).toHaveValue('Thandi');
   await expect(quoteForm(page).locator('#cboProductCode')).toHaveValue('100');
+  await expectAccessible(page);
+  await expectLayout(page);
   await quoteForm(page).locator('kova-titlebar #btnBack').click();
   await expect(list(page).locator('.records-row', { hasText: 'Thandi Naidoo' }).last()).toContainText(
     'Saved (QV20067890)',

@@ -335,8 +335,8 @@ export async function layoutProblems(page: Page, screen?: string): Promise<strin
     const parentOf = (element: Element): Element | null =>
       element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
     /** The part of an element's box that its clipping ancestors and the viewport let be seen. */
-    const seenBox = (element: Element): Box => {
-      let box = boxOf(element.getBoundingClientRect());
+    const seenBox = (element: Element, whole = boxOf(element.getBoundingClientRect())): Box => {
+      let box = whole;
       for (let ancestor = parentOf(element); ancestor; ancestor = parentOf(ancestor)) {
         const style = getComputedStyle(ancestor);
         if (style.position === 'fixed') box = intersect(box, boxOf(ancestor.getBoundingClientRect()));
@@ -473,7 +473,14 @@ export async function layoutProblems(page: Page, screen?: string): Promise<strin
       }
       const whole = boxOf(control.getBoundingClientRect());
       const box = seenBox(control);
-      if (unreachable || width(box) < width(whole) - TOLERANCE || height(box) < height(whole) - TOLERANCE) {
+      // A control larger than the part of the screen it is seen through (a row holding a very long
+      // text) counts as in view when it fills that part.
+      const window = seenBox(control, { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity });
+      const wanted = {
+        width: Math.min(width(whole), width(window)),
+        height: Math.min(height(whole), height(window)),
+      };
+      if (unreachable || width(box) < wanted.width - TOLERANCE || height(box) < wanted.height - TOLERANCE) {
         problems.push(cutOff(control));
         continue;
       }
