@@ -17,7 +17,7 @@ import { databaseMembers } from '../database';
 import { isTextual } from '../model/convert';
 import type { AnyModel, Model } from '../model/Model';
 import type { AnyRecord, Record } from '../model/Record';
-import { recordsForRows } from '../model/reread';
+import { forgetPending, recordsForRows } from '../model/reread';
 import { toColumn } from '../model/SqlProxy';
 import type { Store } from '../model/Store';
 import type { FieldAccess, FieldSpec, Inputs, Values } from '../model/types';
@@ -140,6 +140,7 @@ export async function updateRecord(record: AnyRecord, options: UpdateOptions = {
 export function deleteRecord(record: AnyRecord): Promise<void> {
   return attempt(async () => {
     await db().destroy(tableOf(record.model), { UUID: record.read('UUID') }, () => {});
+    forgetPending(record);
   });
 }
 

@@ -8,6 +8,7 @@ import { identifiers } from '../sql/identifiers';
 import type { SqlEngine, SqlExecutor } from '../sql/types';
 import type { AnyModel } from './Model';
 import type { AnyRecord } from './Record';
+import { forgetPending } from './reread';
 import type { FieldSpec, Values } from './types';
 
 /** Where the proxy finds the database engine; each access awaits it (and so the schema set-up). */
@@ -148,6 +149,7 @@ export class SqlProxy {
   /** Deletes the record's row by `UUID`; the record then counts as never saved. */
   async erase(record: AnyRecord): Promise<void> {
     await this.run((tx) => tx.execute(`DELETE FROM ${this.table} WHERE UUID=?;`, [record.read('UUID')]));
+    forgetPending(record);
     record.markSaved(false);
   }
 

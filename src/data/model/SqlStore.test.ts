@@ -259,6 +259,47 @@ describe('pending changes and re-reads', () => {
     );
   });
 
+  it('a record holding a pending change takes what another copy wrote to its other fields', async () => {
+    const { store, claim } = await storedClaim();
+    t.faults.match = /^UPDATE ClaimHeader/;
+    claim.set({ ClaimID: 'C-1', Status: 'Submitted' });
+    await expect(claim.save()).rejects.toThrow();
+    t.faults.match = undefined;
+    // The booking, saved meanwhile through another copy of the claim.
+    await t.rows("UPDATE ClaimHeader SET AssessmentCentreID='AC-1', AssessmentDate='2026-03-09'");
+    await store.load();
+    expect(store.records[0]).toBe(claim);
+    expect([claim.get('Status'), claim.get('ClaimID'), claim.get('AssessmentCentreID')]).toEqual([
+      'Submitted',
+      'C-1',
+      'AC-1',
+    ]);
+    await vi.waitFor(async () =>
+      expect(await t.rows('SELECT Status, ClaimID, AssessmentCentreID FROM ClaimHeader')).toEqual([
+        { Status: 'Submitted', ClaimID: 'C-1', AssessmentCentreID: 'AC-1' },
+      ]),
+    );
+  });
+
+  it('a deleted record with a change pending does not come back over a row later written with its UUID', async () => {
+    const { store, claim } = await storedClaim();
+    t.faults.match = /^UPDATE ClaimHeader/;
+    claim.set('IncidentDescription', 'Typed, never stored');
+    await expect(claim.save()).rejects.toThrow();
+    t.faults.match = undefined;
+    store.remove(claim);
+    await store.sync();
+    expect(await t.rows('SELECT UUID FROM ClaimHeader')).toEqual([]);
+    await t.rows(
+      "INSERT INTO ClaimHeader (UUID, UserUUID, Status, IncidentDescription) VALUES (?, 'u-1', 'Saved', 'Restored')",
+      [claim.get('UUID')],
+    );
+    const other = new SqlStore<Header>('ClaimHeader', HeaderModel, { register: false });
+    await other.load();
+    expect(other.records[0]).not.toBe(claim);
+    expect(other.records.map((r) => r.get('IncidentDescription'))).toEqual(['Restored']);
+  });
+
   it('an older copy saved after a later change writes only its own changes', async () => {
     const { claim } = await storedClaim();
     const older = HeaderModel.fromRow((await t.rows('SELECT * FROM ClaimHeader'))[0]);

@@ -38,8 +38,20 @@ export function notePending(record: AnyRecord): void {
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
-/** Gives the held record the row's values, but for what it must not lose. */
+/** The record's row is gone: a pending change of it no longer stands for any row. */
+export function forgetPending(record: AnyRecord): void {
+  const pending = pendingByModel.get(record.model);
+  const uuid = record.read('UUID');
+  if (pending && typeof uuid === 'string' && pending.get(uuid) === record) pending.delete(uuid);
+}
+
+/**
+ * Gives the held record the row's values, but for its pending changes and what it must not lose;
+ * so a field another copy wrote meanwhile is read here too.
+ */
 function takeRow(record: AnyRecord, row: Values): void {
+  const changed = record.getChanges() as Values;
+  const fresh = Object.fromEntries(Object.entries(row).filter(([name]) => !Object.hasOwn(changed, name)));
   const keep: Values = {};
   const status = record.read('Status');
   if (record.model.has('Status') && typeof status === 'string' && !UNSENT.has(status)) {
@@ -50,8 +62,8 @@ function takeRow(record: AnyRecord, row: Values): void {
     const value = record.read(name);
     if (!isEmpty(value) && Object.hasOwn(row, name) && isEmpty(row[name])) keep[name] = value;
   }
-  record.setRow(row);
-  record.accept();
+  record.setRow(fresh);
+  record.accept(fresh);
   if (Object.keys(keep).length > 0) record.setRow(keep);
 }
 
@@ -87,7 +99,7 @@ export function recordsForRows<R extends AnyRecord>(
     }
     // Changes the row holds already (written by an insert, or by another copy) are stored.
     if (kept.dirty) kept.accept(row);
-    if (!kept.dirty) takeRow(kept, row);
+    takeRow(kept, row);
     if (kept.dirty) pending.push(kept);
     used.add(kept);
     records.push(kept);
