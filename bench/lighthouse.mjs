@@ -1,0 +1,142 @@
+// Lighthouse 12 (mobile: simulated slow 4G, 4x CPU) on the first screen of the shipped client
+// build and of the bare Ionic + Lit sign-in page built the same way, three pairs, medians printed.
+// Chromium: CHROME_PATH, else CHROMIUM_PATH, else Debian's /usr/bin/chromium.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const pairs = Number(process.env.LIGHTHOUSE_PAIRS ?? 3);
+const basePort = Number(process.env.BENCH_PORT ?? Number(process.env.E2E_PORT ?? 5199) - 2) - 3;
+const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+function run(command, env = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('bash', ['-c', command], {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: 'ignore',
+    });
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} exited with ${code}`)),
+    );
+  });
+}
+
+/** Builds a page, serves it with Vite's preview server and resolves with the server's process once it answers. */
+async function serve(name, port, buildCommand, previewCommand, env) {
+  await run(buildCommand, env);
+  const child = spawn('bash', ['-c', `exec ${previewCommand} --port ${port} --strictPort`], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+  });
+  const url = `http://localhost:${port}/`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return { name, url, child };
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  child.kill();
+  throw new Error(`${name} did not come up on ${url}`);
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function audit(url) {
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const audits = result.lhr.audits;
+    const tasks = audits['long-tasks']?.details?.items ?? [];
+    return {
+      score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
+      blocking: audits['total-blocking-time'].numericValue,
+      paint: audits['largest-contentful-paint'].numericValue,
+      longest: Math.max(0, ...tasks.map((task) => task.duration)),
+      bytes: audits['total-byte-weight'].numericValue,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+const env = { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
+const servers = [];
+try {
+  servers.push(
+    await serve(
+      'app',
+      basePort,
+      'npx vite build --outDir node_modules/.cache/kova-lighthouse-app --emptyOutDir',
+      'npx vite preview --outDir node_modules/.cache/kova-lighthouse-app',
+      { ...env, KOVA_USER_TYPE: 'CLIENT' },
+    ),
+    await serve(
+      'bare page',
+      basePort - 1,
+      'npx vite build -c bench/bare/vite.config.ts',
+      'npx vite preview -c bench/bare/vite.config.ts',
+      { ...env, BARE_OUT_DIR: '../../node_modules/.cache/kova-lighthouse-bare' },
+    ),
+  );
+  const results = { app: [], 'bare page': [] };
+  for (let i = 0; i < pairs; i++) {
+    for (const server of servers) results[server.name].push(await audit(server.url));
+  }
+  const of = (name, key) => median(results[name].map((entry) => entry[key]));
+  const rows = [
+    ['performance score', of('app', 'score'), of('bare page', 'score'), ''],
+    [
+      'total blocking time',
+      `${Math.round(of('app', 'blocking'))} ms`,
+      `${Math.round(of('bare page', 'blocking'))} ms`,
+      '',
+    ],
+    [
+      'largest contentful paint',
+      `${(of('app', 'paint') / 1000).toFixed(2)} s`,
+      `${(of('bare page', 'paint') / 1000).toFixed(2)} s`,
+      `${(of('app', 'paint') / of('bare page', 'paint')).toFixed(2)} x`,
+    ],
+    [
+      'longest task',
+      `${Math.round(of('app', 'longest'))} ms`,
+      `${Math.round(of('bare page', 'longest'))} ms`,
+      `${(of('app', 'longest') / Math.max(1, of('bare page', 'longest'))).toFixed(2)} x`,
+    ],
+    [
+      'bytes loaded',
+      `${Math.round(of('app', 'bytes') / 1024)} KiB`,
+      `${Math.round(of('bare page', 'bytes') / 1024)} KiB`,
+      '',
+    ],
+  ];
+  console.log(`\n## Lighthouse 12, mobile (simulated slow 4G, 4x CPU), median of ${pairs} pairs`);
+  console.log('| what | app | bare page | app / bare |\n|---|---|---|---|');
+  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+} finally {
+  for (const server of servers) server.child.kill();
+}
