@@ -5,24 +5,8 @@
  * form). Module fetches count as requests too.
  */
 import { expect, type Page, test } from '@playwright/test';
-import { arriveHome, DEMO_CLIENT } from '../e2e/support';
+import { arriveHome, DEMO_CLIENT, type Fetched, inRounds } from '../e2e/support';
 import { median, ms, printTable, RUNS, settle, watchLongTasks } from './support';
-
-interface Fetched {
-  path: string;
-  start: number;
-  end: number;
-  round?: number;
-}
-
-function inRounds(entries: Fetched[]): Fetched[] {
-  const sorted = [...entries].sort((a, b) => a.start - b.start);
-  for (const entry of sorted) {
-    const before = sorted.filter((other) => other !== entry && other.end <= entry.start);
-    entry.round = 1 + Math.max(0, ...before.map((other) => other.round ?? 0));
-  }
-  return sorted;
-}
 
 async function timedSignIn(page: Page): Promise<{ ms: number; rounds: Fetched[] }> {
   await expect(page.locator('#btnLogIn')).toBeVisible();

@@ -5,13 +5,8 @@
  */
 import { gzipSync } from 'node:zlib';
 import { type APIRequestContext, type Browser, expect, test } from '@playwright/test';
+import { type Fetched, noteLogInShown } from '../e2e/support';
 import { median, ms, printTable, RUNS, slowDown } from './support';
-
-interface Fetched {
-  path: string;
-  start: number;
-  end: number;
-}
 
 interface StartRun {
   shownAt: number;
@@ -24,15 +19,7 @@ async function coldStart(browser: Browser, url: string): Promise<StartRun> {
   const page = await context.newPage();
   try {
     await slowDown(page);
-    await page.addInitScript(() => {
-      const look = () => {
-        const button = document.getElementById('btnLogIn');
-        if (button && button.getBoundingClientRect().height > 0) {
-          document.documentElement.dataset.logInShownAt = String(performance.now());
-        } else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
+    await noteLogInShown(page);
     await page.goto(url);
     await expect(page.locator('html[data-log-in-shown-at]')).toBeAttached();
     // What follows "Log In" closely (the logo's second fetch, the engine) is counted as well.

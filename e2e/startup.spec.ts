@@ -1,27 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { inRounds, noteLogInShown } from './support';
 
 // The cold start of the shipped bundle to the sign-in screen, on a slow phone (4x CPU slow-down):
 // what the page requests before "Log In" shows must all be named by the start page, so that it comes
 // in one round rather than one request waiting for another (the waterfall, in rounds of requests
 // that started after others ended, is noted with the time to "Log In"). Only against the production bundles (E2E_PREVIEW=1): the dev server serves every module
 // on its own.
-
-interface Fetched {
-  path: string;
-  start: number;
-  end: number;
-  round?: number;
-}
-
-/** Each request's round: one more than the latest round among the requests that ended before it began. */
-function inRounds(entries: Fetched[]): Fetched[] {
-  const sorted = [...entries].sort((a, b) => a.start - b.start);
-  for (const entry of sorted) {
-    const before = sorted.filter((other) => other !== entry && other.end <= entry.start);
-    entry.round = 1 + Math.max(0, ...before.map((other) => other.round ?? 0));
-  }
-  return sorted;
-}
 
 test.skip(process.env.E2E_PREVIEW !== '1', 'measured on the production bundles only');
 
@@ -35,16 +19,7 @@ test('the sign-in screen needs only what the start page names, without the datab
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // The page notes the first frame in which "Log In" has a size.
-  await page.addInitScript(() => {
-    const look = () => {
-      const button = document.getElementById('btnLogIn');
-      if (button && button.getBoundingClientRect().height > 0) {
-        document.documentElement.dataset.logInShownAt = String(performance.now());
-      } else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
+  await noteLogInShown(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
   await expect(page.locator('html[data-log-in-shown-at]')).toBeAttached();

@@ -515,3 +515,34 @@ export async function expectLayout(page: Page, screen?: string): Promise<void> {
   if (own) await settle(page);
   expect(problems, `the layout of ${screen ?? 'the shown screen'} does not hold`).toEqual([]);
 }
+
+/** A fetch the page made, in page time; `round` once placed by `inRounds`. */
+export interface Fetched {
+  path: string;
+  start: number;
+  end: number;
+  round?: number;
+}
+
+/** Each request's round: one more than the latest round among the requests that ended before it began. */
+export function inRounds(entries: Fetched[]): Fetched[] {
+  const sorted = [...entries].sort((a, b) => a.start - b.start);
+  for (const entry of sorted) {
+    const before = sorted.filter((other) => other !== entry && other.end <= entry.start);
+    entry.round = 1 + Math.max(0, ...before.map((other) => other.round ?? 0));
+  }
+  return sorted;
+}
+
+/** From the next page on, the page notes the first frame in which "Log In" has a size (`html[data-log-in-shown-at]`). */
+export async function noteLogInShown(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const look = () => {
+      const button = document.getElementById('btnLogIn');
+      if (button && button.getBoundingClientRect().height > 0) {
+        document.documentElement.dataset.logInShownAt = String(performance.now());
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
