@@ -138,5 +138,5 @@ try {
   console.log('| what | app | bare page | app / bare |\n|---|---|---|---|');
   for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 } finally {
-  for (const server of servers) server.child.kill();
+  for (const server of servers) server.child.kill('SIGKILL');
 }

@@ -4,7 +4,9 @@
  * (`seedFile` in lists), as the app's modules use Vite's features.
  */
 import initSqlJs from 'sql.js';
-import { DB_VERSION_KEY, SETUP, schemaColumns, setupDatabase } from '../src/data/schema';
+import { proxyFor } from '../src/data/model/SqlProxy';
+import { HeaderModel } from '../src/data/records/claim/Header';
+import { SETUP, setupDatabase } from '../src/data/schema';
 import { SQLite } from '../src/data/sql/SQLite';
 import type { ResultSet, SqlEngine, SqlExecutor } from '../src/data/sql/types';
 
@@ -112,9 +114,17 @@ export async function seedFile(rows: SeedRows): Promise<Seed> {
   };
   await setupDatabase(SQLite({ shortName: 'KOVA', open: async () => ({ engine }) }), storage, SETUP);
 
-  const columns = schemaColumns(SETUP);
+  // The claims' table is kept by the SQL proxy, which makes it at its first use: here, as it would.
+  const claims = proxyFor(HeaderModel);
+  run(
+    `CREATE TABLE ${claims.table} (${HeaderModel.columns
+      .map((name) => `${name} ${['int', 'bool'].includes(HeaderModel.field(name)?.type ?? '') ? 'INTEGER' : 'TEXT'}`)
+      .join(', ')})`,
+  );
+  storage.setItem(claims.versionKey, String(claims.version));
+
   const insert = (table: string, values: Record<string, string>) => {
-    const names = columns.get(table) ?? [];
+    const names = run(`PRAGMA table_info(${table})`).rows.map((column) => String(column.name));
     run(
       `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
       names.map((name) => values[name] ?? ''),
@@ -128,5 +138,5 @@ export async function seedFile(rows: SeedRows): Promise<Seed> {
   }
   const bytes = Array.from(db.export());
   db.close();
-  return { bytes, storage: { [DB_VERSION_KEY]: entries.get(DB_VERSION_KEY) ?? '' } };
+  return { bytes, storage: Object.fromEntries(entries) };
 }

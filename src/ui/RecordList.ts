@@ -9,6 +9,7 @@
  * does, what the add icon does and the content of a row.
  */
 import { html, nothing, type TemplateResult } from 'lit';
+import { guard } from 'lit/directives/guard.js';
 import { goHome } from '../app/helpers';
 import type { Record } from '../data/model/Record';
 import type { Store } from '../data/model/Store';
@@ -37,6 +38,12 @@ export interface RecordListTexts {
   add?: string;
 }
 
+/**
+ * Rows drawn in the first frame of a list, and added in each task after it: a long list shows its
+ * first rows at once and draws the rest in steps short enough to keep the page answering taps.
+ */
+export const ROWS_PER_STEP = 12;
+
 export abstract class RecordList<R extends Record<{ UUID: string }>> extends Screen {
   static override properties = { selectedUUID: { state: true } };
 
@@ -46,6 +53,9 @@ export abstract class RecordList<R extends Record<{ UUID: string }>> extends Scr
   /** A row's sheet, or the choice taken from it, is still running. */
   private busy = false;
   private readonly rows: StoreController<Store<R>>;
+  /** How many of the store's rows are drawn; grows by a step per task until all are. */
+  private drawnRows = ROWS_PER_STEP;
+  private drawingMore = false;
 
   constructor(
     store: Store<R>,
@@ -152,6 +162,38 @@ export abstract class RecordList<R extends Record<{ UUID: string }>> extends Scr
     ></kova-titlebar>`;
   }
 
+  /**
+   * The drawn rows, in steps of `ROWS_PER_STEP`: a step is drawn again only when the store changed
+   * or a row of it was selected or deselected, so adding a step does not redo the ones before it.
+   */
+  private renderRowSteps(records: readonly R[]) {
+    const steps = [];
+    const drawn = Math.min(records.length, this.drawnRows);
+    for (let start = 0; start < drawn; start += ROWS_PER_STEP) {
+      const step = records.slice(start, Math.min(start + ROWS_PER_STEP, drawn));
+      const selected = step.some((record) => record.get('UUID') === this.selectedUUID)
+        ? this.selectedUUID
+        : undefined;
+      steps.push(
+        guard([this.rows.version, selected, ...step], () => step.map((record) => this.renderRow(record))),
+      );
+    }
+    return steps;
+  }
+
+  protected override updated(changed: Map<PropertyKey, unknown>): void {
+    super.updated(changed);
+    if (this.drawingMore || this.store.records.length <= this.drawnRows) return;
+    // The next rows go in a task of their own, so the browser may draw and take taps in between.
+    this.drawingMore = true;
+    setTimeout(() => {
+      this.drawingMore = false;
+      if (!this.alive) return;
+      this.drawnRows += ROWS_PER_STEP;
+      this.requestUpdate();
+    }, 0);
+  }
+
   protected override render() {
     const records = this.store.records;
     return html`
@@ -161,7 +203,7 @@ export abstract class RecordList<R extends Record<{ UUID: string }>> extends Scr
           records.length === 0
             ? html`<p class="records-empty">${this.texts.empty}</p>`
             : html`<ul class="records-list" aria-label=${this.texts.header}>
-                ${records.map((record) => this.renderRow(record))}
+                ${this.renderRowSteps(records)}
               </ul>`
         }
       </div>

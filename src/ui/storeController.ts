@@ -14,6 +14,8 @@ export interface Subscribable {
 
 export class StoreController<S extends Subscribable = Subscribable> implements ReactiveController {
   private unsubscribe?: () => void;
+  /** Counts the store's changes seen, so a screen can tell whether what it drew is still current. */
+  version = 0;
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -23,7 +25,10 @@ export class StoreController<S extends Subscribable = Subscribable> implements R
   }
 
   hostConnected(): void {
-    this.unsubscribe ??= this.store.subscribe(() => this.host.requestUpdate());
+    this.unsubscribe ??= this.store.subscribe(() => {
+      this.version++;
+      this.host.requestUpdate();
+    });
   }
 
   hostDisconnected(): void {
