@@ -118,7 +118,10 @@ export async function seedFile(rows: SeedRows): Promise<Seed> {
   const claims = proxyFor(HeaderModel);
   run(
     `CREATE TABLE ${claims.table} (${HeaderModel.columns
-      .map((name) => `${name} ${['int', 'bool'].includes(HeaderModel.field(name)?.type ?? '') ? 'INTEGER' : 'TEXT'}`)
+      .map(
+        (name) =>
+          `${name} ${['int', 'bool'].includes(HeaderModel.field(name)?.type ?? '') ? 'INTEGER' : 'TEXT'}`,
+      )
       .join(', ')})`,
   );
   storage.setItem(claims.versionKey, String(claims.version));
