@@ -11,6 +11,7 @@ import {
   startAccidentClaim,
   step,
   vehicleForm,
+  withMicrophone,
   witnessForm,
   witnessList,
 } from './claimforms';
@@ -20,20 +21,7 @@ import { alertBox, expectAccessible, received, setSwitch, sheetButton, signInToH
 // eyewitness, two photos and a voice note. The browser's microphone is Chromium's stand-in
 // device, which plays a steady tone into the recording.
 
-test.use({
-  geolocation: { latitude: -26.1076, longitude: 28.0567 },
-  permissions: ['geolocation', 'microphone'],
-  launchOptions: async ({ launchOptions }, use) => {
-    await use({
-      ...launchOptions,
-      args: [
-        ...(launchOptions.args ?? []),
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-      ],
-    });
-  },
-});
+test.use(withMicrophone);
 
 const incidentStep = (page: Page) => page.locator('whathappened-main:not([hidden])');
 const recorder = (page: Page) => page.locator('claims-recorder');

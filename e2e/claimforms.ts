@@ -1,8 +1,27 @@
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, type test } from '@playwright/test';
 import { alertBox, homeMenu, loadMask, sheetButton } from './support';
 
 // The claim form's screens as the claim journeys drive them: the step menu, the third parties and
 // the eyewitnesses.
+
+/**
+ * The phone of an accident claim with a voice note: a position, and Chromium's stand-in
+ * microphone, which plays a steady tone into the recording (`test.use(withMicrophone)`).
+ */
+export const withMicrophone: Parameters<typeof test.use>[0] = {
+  geolocation: { latitude: -26.1076, longitude: 28.0567 },
+  permissions: ['geolocation', 'microphone'],
+  launchOptions: async ({ launchOptions }, use) => {
+    await use({
+      ...launchOptions,
+      args: [
+        ...(launchOptions.args ?? []),
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
+    });
+  },
+};
 
 export const claimsList = (page: Page) => page.locator('notifications-list:not([hidden])');
 export const stepMenu = (page: Page) => page.locator('form-list:not([hidden])');

@@ -1,32 +1,35 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StartCapture } from './capture';
 import { RecorderError } from './definitions';
 import { MediaFileRecorder } from './media';
 
-// The recording packages need a browser's audio worklets; here they record two fixed chunks.
-class FakeMediaRecorder extends EventTarget {
-  static made: Array<{ mimeType?: string }> = [];
-  state: 'inactive' | 'recording' = 'inactive';
-  constructor(_stream: unknown, options: { mimeType?: string }) {
-    super();
-    FakeMediaRecorder.made.push(options);
-  }
-  start() {
-    this.state = 'recording';
-  }
-  stop() {
-    this.state = 'inactive';
-    for (const text of ['RIFF', 'WAVE']) {
-      this.dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob([text]) }));
-    }
-    this.dispatchEvent(new Event('stop'));
-  }
+// Audio worklets need a browser: here the capture hands over fixed blocks at 48 kHz, one before
+// the recording is stopped and one as it stops.
+const fakeCapture: StartCapture = async (_stream, onBlock) => {
+  onBlock(new Float32Array(4800).fill(0.5));
+  return {
+    sampleRate: 48_000,
+    async stop() {
+      onBlock(new Float32Array(4800).fill(-1));
+    },
+  };
+};
+
+/** The WAV file's header fields and its samples. */
+function readWav(dataUrl: string) {
+  const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return {
+    riff: bytes.subarray(0, 4).toString(),
+    wave: bytes.subarray(8, 12).toString(),
+    channels: view.getUint16(22, true),
+    sampleRate: view.getUint32(24, true),
+    bits: view.getUint16(34, true),
+    dataBytes: view.getUint32(40, true),
+    samples: Array.from({ length: (bytes.length - 44) / 2 }, (_, i) => view.getInt16(44 + 2 * i, true)),
+  };
 }
-vi.mock('extendable-media-recorder', () => ({
-  MediaRecorder: FakeMediaRecorder,
-  register: async () => {},
-}));
-vi.mock('extendable-media-recorder-wav-encoder', () => ({ connect: async () => ({}) }));
 
 const tracks: Array<{ stop: () => void }> = [];
 let microphone: 'granted' | 'denied';
@@ -49,35 +52,42 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-const base64 = (text: string) => Buffer.from(text).toString('base64');
-
 describe('the file recorder of the browser and the web view', () => {
-  it('records WAV into the named temporary file, replacing it, and reads it back as a data URL', async () => {
-    const recorder = new MediaFileRecorder();
-    await recorder.create('a_incidentrecording.wav');
-    expect(await recorder.read('a_incidentrecording.wav')).toBe('data:audio/wav;base64,');
+  it.each([
+    ['as base64 text (a phone)', false],
+    ['as a blob (the browser)', true],
+  ])(
+    'records 16 kHz mono WAV into the named temporary file %s, and reads it back as a data URL',
+    async (_, blobFiles) => {
+      const recorder = new MediaFileRecorder({ blobFiles, capture: fakeCapture });
+      await recorder.create('a_incidentrecording.wav');
+      expect(await recorder.read('a_incidentrecording.wav')).toBe('data:audio/wav;base64,');
 
-    await recorder.record('a_incidentrecording.wav');
-    await recorder.stop();
-    expect(FakeMediaRecorder.made.at(-1)).toEqual({ mimeType: 'audio/wav' });
-    expect(tracks[0].stop).toHaveBeenCalled();
-    expect(await recorder.read('a_incidentrecording.wav')).toBe(
-      `data:audio/wav;base64,${base64('RIFFWAVE')}`,
-    );
+      await recorder.record('a_incidentrecording.wav');
+      await recorder.stop();
+      expect(tracks[0].stop).toHaveBeenCalled();
+      const recorded = await recorder.read('a_incidentrecording.wav');
+      expect(recorded).toMatch(/^data:audio\/wav;base64,/);
+      const wav = readWav(recorded);
+      // 0.2 s of samples at 48 kHz: 3200 samples at 16 kHz, the last block's as well.
+      expect(wav).toMatchObject({ riff: 'RIFF', wave: 'WAVE', channels: 1, sampleRate: 16_000, bits: 16 });
+      expect(wav.dataBytes).toBe(wav.samples.length * 2);
+      expect(wav.samples).toHaveLength(3200);
+      expect(wav.samples[0]).toBe(Math.round(0.5 * 0x7fff));
+      expect(wav.samples.at(-1)).toBe(-0x8000);
 
-    // Creating an existing file leaves its recording alone.
-    await recorder.create('a_incidentrecording.wav');
-    expect(await recorder.read('a_incidentrecording.wav')).toBe(
-      `data:audio/wav;base64,${base64('RIFFWAVE')}`,
-    );
+      // Creating an existing file leaves its recording alone.
+      await recorder.create('a_incidentrecording.wav');
+      expect(await recorder.read('a_incidentrecording.wav')).toBe(recorded);
 
-    await recorder.delete('a_incidentrecording.wav');
-    await recorder.delete('a_incidentrecording.wav');
-    await expect(recorder.read('a_incidentrecording.wav')).rejects.toMatchObject({ kind: 'file' });
-  });
+      await recorder.delete('a_incidentrecording.wav');
+      await recorder.delete('a_incidentrecording.wav');
+      await expect(recorder.read('a_incidentrecording.wav')).rejects.toMatchObject({ kind: 'file' });
+    },
+  );
 
   it('reports a refused microphone as a recording failure and can record afterwards', async () => {
-    const recorder = new MediaFileRecorder();
+    const recorder = new MediaFileRecorder({ capture: fakeCapture });
     microphone = 'denied';
     const refused = await recorder.record('b.wav').catch((error: unknown) => error);
     expect(refused).toBeInstanceOf(RecorderError);

@@ -1,11 +1,14 @@
 /**
- * The recorder of the browser and of the phone's web view: the microphone is recorded with the
- * extendable MediaRecorder and its WAV encoder, and the files live in the temporary directory of
- * Capacitor's file system (a folder of the app on a phone, IndexedDB in a browser). The recording
- * packages are loaded on the first recording only.
+ * The recorder of the browser and of the phone's web view: the microphone is recorded as WAV at
+ * 16 kHz, mono, encoded while it records (`capture`, `wav`), and the files live in the temporary
+ * directory of Capacitor's file system (a folder of the app on a phone, IndexedDB in a browser,
+ * which keeps the file as a blob). Files are read back as data URLs by the browser's own reader,
+ * off the page's thread.
  */
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { type PcmCapture, type StartCapture, startWorkletCapture } from './capture';
 import { type AudioFileRecorder, RECORDING_MIME_TYPE, RecorderError } from './definitions';
+import { WavEncoder } from './wav';
 
 const DIRECTORY = Directory.Temporary;
 
@@ -23,28 +26,9 @@ async function inStorage<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The MediaRecorder with the WAV encoder registered (once per run). */
-type WavRecorder = typeof import('extendable-media-recorder').MediaRecorder;
-let wavRecorder: Promise<WavRecorder> | undefined;
-
-function loadWavRecorder(): Promise<WavRecorder> {
-  wavRecorder ??= (async () => {
-    const [{ MediaRecorder, register }, { connect }] = await Promise.all([
-      import('extendable-media-recorder'),
-      import('extendable-media-recorder-wav-encoder'),
-    ]);
-    await register(await connect());
-    return MediaRecorder;
-  })();
-  // A failed load may succeed at the next try (the encoder's worker could not start).
-  wavRecorder.catch(() => {
-    wavRecorder = undefined;
-  });
-  return wavRecorder;
-}
-
 /** The contents of a blob as base64 text. */
 export async function blobToBase64(blob: Blob): Promise<string> {
+  if (typeof FileReader === 'function') return afterComma(await readAsDataUrl(blob));
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let binary = '';
   const step = 0x8000;
@@ -54,17 +38,48 @@ export async function blobToBase64(blob: Blob): Promise<string> {
   return btoa(binary);
 }
 
+/** The browser encodes the blob as a data URL off the page's thread. */
+function readAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result ?? ''));
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read.'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+function afterComma(dataUrl: string): string {
+  const comma = dataUrl.indexOf(',');
+  return comma < 0 ? '' : dataUrl.slice(comma + 1);
+}
+
 interface Running {
   fileName: string;
-  recorder: InstanceType<WavRecorder>;
   stream: MediaStream;
-  chunks: Blob[];
-  stopped: Promise<void>;
+  capture: PcmCapture;
+  encoder: WavEncoder;
+}
+
+export interface MediaFileRecorderOptions {
+  /**
+   * Whether the file system keeps a file as a blob (the browser's does); elsewhere a recording is
+   * written as base64 text.
+   */
+  blobFiles?: boolean;
+  /** How the microphone's samples are taken (an audio worklet by default). */
+  capture?: StartCapture;
 }
 
 export class MediaFileRecorder implements AudioFileRecorder {
   private running: Running | undefined;
   private audio: HTMLAudioElement | undefined;
+  private readonly blobFiles: boolean;
+  private readonly startCapture: StartCapture;
+
+  constructor(options: MediaFileRecorderOptions = {}) {
+    this.blobFiles = options.blobFiles ?? false;
+    this.startCapture = options.capture ?? startWorkletCapture;
+  }
 
   async create(fileName: string): Promise<void> {
     await inStorage(async () => {
@@ -82,16 +97,18 @@ export class MediaFileRecorder implements AudioFileRecorder {
     if (this.running) throw new RecorderError('record', 'A recording is already running.');
     let stream: MediaStream | undefined;
     try {
-      const MediaRecorder = await loadWavRecorder();
-      stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-      const recorder = new MediaRecorder(stream, { mimeType: RECORDING_MIME_TYPE });
-      const chunks: Blob[] = [];
-      recorder.addEventListener('dataavailable', (event) => {
-        if (event.data.size > 0) chunks.push(event.data);
+      stream = await navigator.mediaDevices.getUserMedia({
+        audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true },
       });
-      const stopped = new Promise<void>((resolve) => recorder.addEventListener('stop', () => resolve()));
-      recorder.start();
-      this.running = { fileName, recorder, stream, chunks, stopped };
+      let encoder: WavEncoder | undefined;
+      const early: Float32Array[] = [];
+      const capture = await this.startCapture(stream, (block) => {
+        if (encoder) encoder.push(block);
+        else early.push(block);
+      });
+      encoder = new WavEncoder(capture.sampleRate);
+      for (const block of early) encoder.push(block);
+      this.running = { fileName, stream, capture, encoder };
     } catch (error) {
       for (const track of stream?.getTracks() ?? []) track.stop();
       throw new RecorderError('record', messageOf(error));
@@ -103,14 +120,15 @@ export class MediaFileRecorder implements AudioFileRecorder {
     if (!running) return;
     this.running = undefined;
     try {
-      if (running.recorder.state !== 'inactive') running.recorder.stop();
-      await running.stopped;
+      await running.capture.stop();
     } catch (error) {
       throw new RecorderError('record', messageOf(error));
     } finally {
       for (const track of running.stream.getTracks()) track.stop();
     }
-    const data = await blobToBase64(new Blob(running.chunks, { type: RECORDING_MIME_TYPE }));
+    const file = running.encoder.finish(RECORDING_MIME_TYPE);
+    // The browser's file system keeps the blob itself; a phone's takes base64 text.
+    const data = this.blobFiles ? file : await inStorage(() => blobToBase64(file));
     await inStorage(() => Filesystem.writeFile({ path: running.fileName, directory: DIRECTORY, data }));
   }
 

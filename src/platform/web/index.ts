@@ -26,7 +26,7 @@ export function createWebPlatform(): Platform {
     geolocation: new WebGeolocation(),
     push: webPush,
     camera: new WebCamera(),
-    recorder: new MediaFileRecorder(),
+    recorder: new MediaFileRecorder({ blobFiles: true }),
     voiceRecorder: new WebVoiceRecorder(),
     phoneBook: new WebPhoneBook(),
     barcodeScanner: new WebBarcodeScanner(),
