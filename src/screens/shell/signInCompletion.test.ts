@@ -41,6 +41,15 @@ const LOADS = [
   'GetDependents',
 ] as const;
 
+/** The steps of a completion that sends no consent save. */
+const WITHOUT_CONSENT_SAVE = [
+  'ClientMembers_read',
+  'AppFeatures_list',
+  ...LOADS,
+  'DeviceServices.initialize',
+  'app container',
+];
+
 let standIn: RunningStandIn;
 let fake: FakePlatform;
 /** Every step the completion took, in order: gateway calls, loads, the device start, the container. */
@@ -127,6 +136,28 @@ describe('SignInCompletion, in its fixed order', () => {
     expect(App.AppSettings.Apps.VehicleQuotes).toBe(true);
   });
 
+  it('reads the flags and shows the container while the user record and its consent are still being saved', async () => {
+    const saving = vi.spyOn(DataService, 'UpdateUser').mockReturnValue(new Promise(() => {}));
+    const reply = await DataService.LoginUser('broker@norvane.test', 'Broker#2026');
+    steps.length = 0;
+    expect(await SignInCompletion(reply, { kind: 'password', autoLogin: false })).toBe(true);
+    expect(saving).toHaveBeenCalledTimes(1);
+    expect(steps).toEqual(WITHOUT_CONSENT_SAVE);
+  });
+
+  it('loads the app container while the member record and the flags are read', async () => {
+    const order: string[] = [];
+    vi.mocked(appContainer.load).mockImplementation(async () => {
+      order.push(`container loading during ${steps.join(', ') || 'nothing'}`);
+      return () => steps.push('app container');
+    });
+    const reply = await DataService.LoginUser('broker@norvane.test', 'Broker#2026');
+    steps.length = 0;
+    await SignInCompletion(reply, { kind: 'password', autoLogin: false });
+    expect(order).toEqual(['container loading during nothing']);
+    expect(steps.at(-1)).toBe('app container');
+  });
+
   it('sends no consent save when the consent did not change (already granted)', async () => {
     App.User = UserModel.fromRow({
       UUID: 'u-broker',
@@ -140,13 +171,7 @@ describe('SignInCompletion, in its fixed order', () => {
     const token = standIn.state.issueToken(1001, 'member');
     await SignInCompletion({ Token: token }, { kind: 'password', autoLogin: true });
 
-    expect(steps).toEqual([
-      'ClientMembers_read',
-      'AppFeatures_list',
-      ...LOADS,
-      'DeviceServices.initialize',
-      'app container',
-    ]);
+    expect(steps).toEqual(WITHOUT_CONSENT_SAVE);
     expect(signedIn().get('FamilyLocatorConsentGranted')).toBe('1');
     expect(signedIn().get('ContactNumber')).toBe('0820000000');
     expect(signedIn().get('EmailAddress')).toBe('own@norvane.test');
@@ -368,13 +393,7 @@ describe('the one-row merge', () => {
     expect(await SignInCompletion({ Token: 't' }, { kind: 'password', autoLogin: false })).toBe(true);
     expect(update).not.toHaveBeenCalled();
     expect(signedIn().get('MemberId')).toBe(5);
-    expect(steps).toEqual([
-      'ClientMembers_read',
-      'AppFeatures_list',
-      ...LOADS,
-      'DeviceServices.initialize',
-      'app container',
-    ]);
+    expect(steps).toEqual(WITHOUT_CONSENT_SAVE);
   });
 });
 

@@ -151,6 +151,9 @@ export async function SignInCompletion(reply: SignInReply, options: CompletionOp
     return false;
   };
   if (!user) return stop();
+  // The app container's module comes while the member record and the flags are read.
+  const containerLoading = appContainer.load();
+  containerLoading.catch(() => {});
 
   // 3. The member record, read through the gateway and waited for.
   const read = memberRead(user, kind);
@@ -169,13 +172,11 @@ export async function SignInCompletion(reply: SignInReply, options: CompletionOp
 
   // 5. One member row fills the user; then the user record is written (a changed consent is sent
   // to the server first). Its outcome is ignored.
+  // Nothing after it needs its outcome, so the flags are read while it runs.
   if (mergeMemberRow(user, member.Data, kind)) {
-    try {
-      await DataService.UpdateUser();
-    } catch (error) {
+    DataService.UpdateUser().catch((error: unknown) => {
       console.warn('The user record could not be written.', error);
-    }
-    if (sessionEnded()) return stop();
+    });
   }
 
   // 6. The feature flags, waited for.
@@ -186,7 +187,7 @@ export async function SignInCompletion(reply: SignInReply, options: CompletionOp
   }
   if (sessionEnded()) return stop();
 
-  const showContainer = await appContainer.load();
+  const showContainer = await containerLoading;
   if (sessionEnded()) return stop();
 
   // 1. The load mask goes (see above).
