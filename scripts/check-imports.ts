@@ -56,7 +56,14 @@ const OVERLAYS = new Set(['src/ui/mask.ts', 'src/ui/recordingPanel.ts']);
  * The start-up, which wires every layer together and so may import anything in src/: the
  * composition of `DataService` from every layer's member groups among it.
  */
-const WIRING = new Set(['src/main.ts', 'src/app/launch.ts', 'src/app/members.ts', 'src/app/dataService.ts']);
+const WIRING = new Set([
+  'src/main.ts',
+  'src/app/launch.ts',
+  'src/app/appLayer.ts',
+  'src/app/appStart.ts',
+  'src/app/members.ts',
+  'src/app/dataService.ts',
+]);
 
 /**
  * Modules every layer may read although they sit in a layer of their own: the value conversions

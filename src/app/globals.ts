@@ -80,6 +80,11 @@ export interface ShellHooks {
   home(): void;
   /** Creates a new Navigation drawer and shows it. */
   openDrawer(): void;
+  /**
+   * Resolves once the app beyond the first screen (the features, the data and device layers) has
+   * loaded and started; start-up begins the load once the sign-in screen is painted.
+   */
+  loadApp(): Promise<void>;
 }
 
 export const App = {
@@ -101,6 +106,7 @@ export const App = {
     showSignIn: notYetSet('App.hooks.showSignIn', 'launch'),
     home: notYetSet('App.hooks.home', 'the app container'),
     openDrawer: notYetSet('App.hooks.openDrawer', 'the app container'),
+    loadApp: notYetSet('App.hooks.loadApp', 'launch'),
   } as ShellHooks,
 };
 

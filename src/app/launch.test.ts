@@ -67,19 +67,23 @@ describe('launch', () => {
   it('on the very first start logs the first opening, marks it, and shows the ordinary form', async () => {
     launch();
     expect(document.getElementById('appLoadingIndicator')).toBeNull();
+    // The sign-in screen first; the rest of the app after it.
+    expect(calls.initialize).toBe(0);
+    expect((await signInScreen()).autoLogin).toBe(false);
+    await vi.waitFor(() => expect(calls.initialize).toBe(1), { timeout: 10_000 });
     expect(calls.log).toEqual([{ key: 'Application First Opened', context: 'BROKER' }]);
     expect(fake.storage.getItem('KOVA_ApplicationOpened')).toBe('1');
-    expect(calls.initialize).toBe(1);
     expect(calls.subscribed).toEqual(['locationchanged']);
-    expect((await signInScreen()).autoLogin).toBe(false);
   });
 
   it('on a later start logs the opening and signs the remembered user in automatically', async () => {
     fake.storage.setItem('KOVA_ApplicationOpened', '1');
     fake.storage.setItem('KOVA_LastLoggedInUser', 'f3b1c2d4-0000-4000-8000-000000000001');
     launch();
-    expect(calls.log.map((entry) => entry.key)).toEqual(['Application Opened']);
     expect((await signInScreen()).autoLogin).toBe(true);
+    await vi.waitFor(() => expect(calls.log.map((entry) => entry.key)).toEqual(['Application Opened']), {
+      timeout: 10_000,
+    });
   });
 
   it('leaves every feature flag and the panic switch on, with no session', async () => {
@@ -99,16 +103,17 @@ describe('launch', () => {
       JSON.stringify({ Status: 'Active', PanicDateTime: 1, TimeRemaining: '' }),
     );
     launch();
-    expect(restart).toHaveBeenCalledTimes(1);
     expect(App.ArriveSafely?.PanicDateTime).toEqual(new Date(1));
+    await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1), { timeout: 10_000 });
 
     fake.storage.setItem(
       'ArriveSafely',
       JSON.stringify({ Status: 'Sent', PanicDateTime: '', TimeRemaining: '' }),
     );
     launch();
-    expect(restart).toHaveBeenCalledTimes(1);
     await signInScreen();
+    await vi.waitFor(() => expect(calls.initialize).toBe(2), { timeout: 10_000 });
+    expect(restart).toHaveBeenCalledTimes(1);
   });
 
   it('still shows the sign-in screen when the Arrive Safely entry is corrupt', async () => {

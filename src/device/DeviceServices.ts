@@ -16,6 +16,8 @@ import {
 } from '../platform';
 import { type DecodeReply, sendLicenceScan } from '../services/decoding';
 import { hasMessageToShow } from '../services/webMethod';
+import { attachBackListener, backButton, releaseBackButton, setOnBackButton } from './backButton';
+import { deviceStorage, hideSplash, openBrowser } from './basics';
 import { deviceCapture } from './capture';
 import { presentChannelOutcomes } from './channelDialogs';
 import { deviceRecorder } from './recorder';
@@ -116,14 +118,27 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
   CurrentPosition: Fix | undefined = undefined;
   /** The handle of the running watch. */
   LocationWatchId: string | undefined = undefined;
-  /** The one registered back handler and the object it runs on. */
-  onBackButton: (() => void) | undefined = undefined;
-  onBackButtonScope: unknown = undefined;
+  /** The one registered back handler and the object it runs on (kept in `backButton`). */
+  get onBackButton(): (() => void) | undefined {
+    return backButton.handler;
+  }
+
+  set onBackButton(handler: (() => void) | undefined) {
+    backButton.handler = handler;
+  }
+
+  get onBackButtonScope(): unknown {
+    return backButton.scope;
+  }
+
+  set onBackButtonScope(scope: unknown) {
+    backButton.scope = scope;
+  }
 
   /** While above 0 the hardware back does nothing (a submission is on its way). */
   private backHolds = 0;
-  /** The lifecycle objects the back listener and the resume subscription are attached to. */
-  private backListenerOn: AppLifecycle | undefined = undefined;
+
+  /** The lifecycle object the resume subscription is attached to. */
   private resumeSubscribedOn: AppLifecycle | undefined = undefined;
   /** Bumped at each watch start, so fixes of a cleared watch are dropped. */
   private watchGeneration = 0;
@@ -173,12 +188,12 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
 
   /** The phone's key-value storage: settings and small records that outlive a restart. */
   get storage(): KeyValueStorage {
-    return platform().storage;
+    return deviceStorage();
   }
 
   /** Opens a web address in a browser window. */
   openBrowser(url: string): void {
-    platform().app.openBrowser(url);
+    openBrowser(url);
   }
 
   /** Hands a link the phone acts on (`tel:`, `mailto:`) to the phone. */
@@ -188,7 +203,7 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
 
   /** Hides the phone's splash screen (the web view shows none). */
   hideSplashScreen(): void {
-    platform().app.hideSplash();
+    hideSplash();
   }
 
   // --- the phone itself ---
@@ -202,8 +217,7 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
 
   /** Replaces the registered back handler; screens call it when they are painted. */
   setOnBackButton(handler: (() => void) | undefined, scope?: unknown): void {
-    this.onBackButton = handler;
-    this.onBackButtonScope = scope;
+    setOnBackButton(handler, scope);
   }
 
   /**
@@ -253,9 +267,7 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
 
   /** Detaches the back listener, so the platform's default back action applies again. */
   removeBackButtonTap(): void {
-    if (!this.backListenerOn) return;
-    this.backListenerOn.removeBackButtonListener(this.onBackButtonTap);
-    this.backListenerOn = undefined;
+    releaseBackButton();
   }
 
   // --- start ---
@@ -263,11 +275,7 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
   /** Called at the end of every sign-in: back listener, resume subscription, position watch. */
   initialize(): void {
     const app = platform().app;
-    if (this.backListenerOn !== app) {
-      this.backListenerOn?.removeBackButtonListener(this.onBackButtonTap);
-      app.addBackButtonListener(this.onBackButtonTap);
-      this.backListenerOn = app;
-    }
+    attachBackListener(app, this.onBackButtonTap);
     if (this.resumeSubscribedOn !== app) {
       app.onResume(() => this.startLocationWatch());
       this.resumeSubscribedOn = app;

@@ -3,7 +3,7 @@
  * card of a card container; a sub-screen knows the container and the card it returns to.
  */
 import { LitElement } from 'lit';
-import { DeviceServices } from '../device/DeviceServices';
+import { setOnBackButton } from '../device/backButton';
 import type { CardContainer } from './CardContainer';
 
 export interface SubScreenOptions {
@@ -46,7 +46,7 @@ export class Screen extends LitElement {
    */
   painted(): void {
     const handler = this.backButtonHandler();
-    if (handler) DeviceServices.setOnBackButton(handler, this);
+    if (handler) setOnBackButton(handler, this);
   }
 
   /** The hardware back handler of this screen, if any. */

@@ -9,7 +9,26 @@ import { App } from '../app/globals';
 import { DeviceServices } from '../device/DeviceServices';
 import logoUrl from '../resources/images/norvane-logo-blue.png';
 import { defineElement } from './defineElement';
-import { icon } from './icons';
+
+/**
+ * The app's icon set, loaded after the first screen: the sign-in screens' title bar shows only the
+ * logo. Start-up loads it with the rest of the app, so the bars of later screens find it there.
+ */
+let iconSet: typeof import('./icons') | undefined;
+let iconSetLoading: Promise<void> | undefined;
+
+export function loadTitleBarIcons(): Promise<void> {
+  iconSetLoading ??= import('./icons').then(
+    (icons) => {
+      iconSet = icons;
+    },
+    (error: unknown) => {
+      iconSetLoading = undefined;
+      throw error;
+    },
+  );
+  return iconSetLoading;
+}
 
 /** The spoken name of an action icon whose screen gives it none of its own. */
 const ACTION_LABELS: { readonly [icon: string]: string } = {
@@ -66,7 +85,18 @@ export class TitleBar extends LitElement {
     this.dispatchEvent(new CustomEvent(name, { bubbles: true, composed: true }));
   }
 
+  /** A glyph of the icon set; a bar drawn before the set has loaded is drawn again once it has. */
+  private icon(name: string): string | undefined {
+    if (iconSet) return iconSet.icon(name);
+    void loadTitleBarIcons().then(
+      () => this.requestUpdate(),
+      (error: unknown) => console.warn('The icons could not be loaded.', error),
+    );
+    return undefined;
+  }
+
   protected override render() {
+    const icon = (name: string) => this.icon(name);
     const left = this.back
       ? html`<button class="titlebar-button" id="btnBack" aria-label="Back" @click=${() => this.fire('kova-back')}>
           <ion-icon aria-hidden="true" .icon=${icon('back')}></ion-icon>

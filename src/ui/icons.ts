@@ -19,7 +19,6 @@ import {
   informationCircle,
   keyOutline,
   locate,
-  lockClosedOutline,
   logOutOutline,
   menu,
   mic,
@@ -27,7 +26,6 @@ import {
   person,
   personAdd,
   personCircle,
-  personOutline,
   phonePortraitOutline,
   reader,
   refresh,
@@ -36,6 +34,7 @@ import {
   shieldCheckmark,
   timer,
 } from 'ionicons/icons';
+import { PASSWORD_ICON, USERNAME_ICON } from './fieldIcons';
 
 /** Icon identifiers used by the screens, mapped to glyphs. */
 export const ICONS: Record<string, string> = {
@@ -72,8 +71,8 @@ export const ICONS: Record<string, string> = {
   refresh,
   person,
   // The sign-in fields.
-  username: personOutline,
-  password: lockClosedOutline,
+  username: USERNAME_ICON,
+  password: PASSWORD_ICON,
   cellphone: phonePortraitOutline,
   'invitation-code': keyOutline,
 };

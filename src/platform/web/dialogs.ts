@@ -3,7 +3,6 @@
  * "<br/>" or a line break) is one line of the box, and nothing in it is read as markup.
  */
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { AlertRequest, ConfirmRequest, Dialogs } from '../definitions';
 import { dialogLines } from '../text';
 
@@ -32,8 +31,21 @@ ion-alert.${CONFIRM_CLASS} .alert-button-group .alert-button .alert-button-inner
 const FIRST = 'first';
 const SECOND = 'second';
 
-function prepare(): void {
-  defineAlert();
+/** The alert box's component, loaded with the first box (start-up fetches it after the first screen). */
+let alertLoading: Promise<void> | undefined;
+function defineAlert(): Promise<void> {
+  alertLoading ??= import('@ionic/core/components/ion-alert.js').then(
+    ({ defineCustomElement }) => defineCustomElement(),
+    (error: unknown) => {
+      alertLoading = undefined;
+      throw error;
+    },
+  );
+  return alertLoading;
+}
+
+async function prepare(): Promise<void> {
+  await defineAlert();
   if (!document.getElementById(STYLE_ID)) {
     const style = document.createElement('style');
     style.id = STYLE_ID;
@@ -60,7 +72,7 @@ export function alertMessage(message: string): string {
 
 export class WebDialogs implements Dialogs {
   async alert(request: AlertRequest): Promise<void> {
-    prepare();
+    await prepare();
     const box = await alertController.create({
       header: request.title,
       message: alertMessage(request.message),
@@ -74,7 +86,7 @@ export class WebDialogs implements Dialogs {
 
   /** Both buttons close the box first; the answer follows once it is gone. */
   async confirm(request: ConfirmRequest): Promise<0 | 1 | 2> {
-    prepare();
+    await prepare();
     const [yes, no] = request.buttonLabels;
     const box = await alertController.create({
       header: request.title,

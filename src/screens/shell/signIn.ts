@@ -7,8 +7,8 @@ import { App } from '../../app/globals';
 import { LAST_LOGGED_IN_USER_KEY } from '../../app/keys';
 import { Settings } from '../../app/settings';
 import { UserMessage } from '../../base/UserMessage';
-import { DeviceServices } from '../../device/DeviceServices';
-import { LoadMask } from '../../ui/mask';
+import { releaseBackButton } from '../../device/backButton';
+import { deviceStorage, hideSplash } from '../../device/basics';
 import { showFullScreen } from '../../ui/root';
 
 export const LOGIN_FAILED_TITLE = 'Login Failed';
@@ -41,7 +41,7 @@ export interface EnterCodeOptions extends GuestCredentials {
  * deleted and the hardware back button goes back to the platform.
  */
 export function endSession(): void {
-  DeviceServices.removeBackButtonTap();
+  releaseBackButton();
   App.User = undefined;
   App.LoginToken = undefined;
 }
@@ -87,6 +87,12 @@ export async function signInReply<R>(
   try {
     return await call();
   } catch (error) {
+    // The call itself needed the rest of the app: it is there by now.
+    await App.hooks.loadApp();
+    const [{ DeviceServices }, { LoadMask }] = await Promise.all([
+      import('../../device/DeviceServices'),
+      import('../../ui/mask'),
+    ]);
     LoadMask.hide();
     if (screen.autoLogin && isTransportFailure(error)) keepRememberedUser(remembered);
     if (!(error instanceof UserMessage && error.handled)) {
@@ -100,7 +106,7 @@ export async function signInReply<R>(
 
 /** Hides the phone's splash screen: the one place the sign-in screens call when they show. */
 export function hideSplashScreen(): void {
-  DeviceServices.hideSplashScreen();
+  hideSplash();
 }
 
 /**
@@ -129,14 +135,14 @@ export function isTransportFailure(error: unknown): boolean {
  */
 export function keepRememberedUser(uuid: string | null | undefined): void {
   if (!uuid) return;
-  const storage = DeviceServices.storage;
+  const storage = deviceStorage();
   const now = storage.getItem(LAST_LOGGED_IN_USER_KEY);
   if (now === null || now === '') storage.setItem(LAST_LOGGED_IN_USER_KEY, uuid);
 }
 
 /** The remembered user's `UUID`, or undefined when none is remembered. */
 export function rememberedUser(): string | undefined {
-  const value = DeviceServices.storage.getItem(LAST_LOGGED_IN_USER_KEY);
+  const value = deviceStorage().getItem(LAST_LOGGED_IN_USER_KEY);
   return value === null || value === '' ? undefined : value;
 }
 

@@ -85,6 +85,8 @@ beforeEach(() => {
   fake = installFakePlatform();
   initGlobals();
   initAppSettings();
+  // The rest of the app is there at once (DataService and the completion are stand-ins).
+  App.hooks.loadApp = async () => {};
   completions.length = 0;
   for (const fn of Object.values(service)) fn.mockReset();
   service.LoginUser.mockResolvedValue({ Success: true, Token: 'tok' });

@@ -5,6 +5,7 @@
  * user and the token are forgotten and the hardware back button goes back to the platform.
  */
 
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { html } from 'lit';
 import { App } from '../../../app/globals';
 import { isGuest } from '../../../app/helpers';
@@ -12,9 +13,8 @@ import { Settings } from '../../../app/settings';
 import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import type { User } from '../../../data/records/User';
-import { DeviceServices } from '../../../device/DeviceServices';
+import { openBrowser } from '../../../device/basics';
 import { fieldGroup, textField } from '../../../ui/form';
-import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
 import '../../../ui/TitleBar';
 import {
@@ -32,11 +32,25 @@ import {
   signInReply,
   USERNAME_MISSING_TEXT,
 } from '../signIn';
-import { SignInCompletion } from '../signInCompletion';
 import '../signIn.css';
 import { defineElement } from '../../../ui/defineElement';
 
 /** Opens a page setting (absolute, or relative to the app's own address) in a browser window. */
+/**
+ * What a sign-in needs beyond this screen: the rest of the app (which start-up loads once this
+ * screen is painted, so it is there by the time a user taps) and the device layer, the load mask
+ * and the completion from it.
+ */
+async function signInParts() {
+  await App.hooks.loadApp();
+  const [{ DeviceServices }, { LoadMask }, { SignInCompletion }] = await Promise.all([
+    import('../../../device/DeviceServices'),
+    import('../../../ui/mask'),
+    import('../signInCompletion'),
+  ]);
+  return { DeviceServices, LoadMask, SignInCompletion };
+}
+
 export function openPage(page: string): void {
   let url = page;
   try {
@@ -44,7 +58,7 @@ export function openPage(page: string): void {
   } catch {
     // Not an address the browser can resolve: the platform refuses it.
   }
-  DeviceServices.openBrowser(url);
+  openBrowser(url);
 }
 
 export class Main extends Screen {
@@ -86,6 +100,7 @@ export class Main extends Screen {
    * the row's user name and sign-in secret. Without the row the form is shown.
    */
   private async autoSignIn(): Promise<void> {
+    const { LoadMask } = await signInParts();
     LoadMask.show(LOADING_TEXT);
     const uuid = rememberedUser();
     let user: User;
@@ -140,6 +155,7 @@ export class Main extends Screen {
   async btnLogIn_onTap(): Promise<void> {
     // The mask keeps taps out; this keeps out a second submit by the keyboard meanwhile.
     if (this.signingIn) return;
+    const { DeviceServices, LoadMask } = await signInParts();
     const userName = this.txtUsername?.value ?? '';
     const password = this.txtPassword?.value ?? '';
     if (userName === '') {
@@ -181,6 +197,7 @@ export class Main extends Screen {
    * automatic sign-in that could not reach the server keeps the remembered user.
    */
   async login(userName: string, password: string): Promise<void> {
+    const { DeviceServices, LoadMask, SignInCompletion } = await signInParts();
     App.AppSettings.PanicEnabled = !isPanicOffUserName(userName);
     const remembered = this.autoLogin ? rememberedUser() : undefined;
     const reply = await signInReply(
@@ -251,6 +268,8 @@ export class Main extends Screen {
   }
 }
 
+// The field icons are drawn before the app's icon set has loaded.
+if (!customElements.get('ion-icon')) defineIonIcon();
 defineElement('login-main', Main);
 
 declare global {
