@@ -31,9 +31,11 @@ async function serve(name, port, buildCommand, previewCommand, env) {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: 'ignore',
+    detached: true,
   });
   const url = `http://localhost:${port}/`;
-  for (let i = 0; i < 100; i++) {
+  // A preview server of a busy machine can take a while to answer.
+  for (let i = 0; i < 400; i++) {
     try {
       if ((await fetch(url)).ok) return { name, url, child };
     } catch {
@@ -41,7 +43,7 @@ async function serve(name, port, buildCommand, previewCommand, env) {
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  child.kill();
+  process.kill(-child.pid, 'SIGKILL');
   throw new Error(`${name} did not come up on ${url}`);
 }
 
@@ -91,14 +93,16 @@ try {
       'app',
       basePort,
       'npx vite build --outDir node_modules/.cache/kova-lighthouse-app --emptyOutDir',
-      'npx vite preview --outDir node_modules/.cache/kova-lighthouse-app',
+      'node_modules/.bin/vite preview --outDir node_modules/.cache/kova-lighthouse-app',
       { ...env, KOVA_USER_TYPE: 'CLIENT' },
     ),
+  );
+  servers.push(
     await serve(
       'bare page',
       basePort - 1,
       'npx vite build -c bench/bare/vite.config.ts',
-      'npx vite preview -c bench/bare/vite.config.ts',
+      'node_modules/.bin/vite preview -c bench/bare/vite.config.ts',
       { ...env, BARE_OUT_DIR: '../../node_modules/.cache/kova-lighthouse-bare' },
     ),
   );
@@ -138,5 +142,5 @@ try {
   console.log('| what | app | bare page | app / bare |\n|---|---|---|---|');
   for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 } finally {
-  for (const server of servers) server.child.kill('SIGKILL');
+  for (const server of servers) process.kill(-server.child.pid, 'SIGKILL');
 }

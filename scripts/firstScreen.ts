@@ -1,7 +1,11 @@
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
-/** The modules a browser start needs before the sign-in screen: the web platform set and the sign-in screen. */
-export const FIRST_SCREEN_MODULES = ['src/platform/web/index.ts', 'src/screens/shell/login/index.ts'];
+/** The modules a browser start needs before the sign-in screen: the web platform set, the usage log's channel and the sign-in screen. */
+export const FIRST_SCREEN_MODULES = [
+  'src/platform/web/index.ts',
+  'src/services/webMethod.ts',
+  'src/screens/shell/login/index.ts',
+];
 
 /**
  * The start page of the production build names, beside the main bundle, every chunk and style
@@ -39,7 +43,10 @@ export function firstScreenPreload(modules = FIRST_SCREEN_MODULES): Plugin {
         const scripts = new Set<string>();
         const styles = new Set<string>();
         for (const module of modules) {
-          const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module));
+          // The module's own chunk, else the shared chunk that holds it.
+          const chunk =
+            chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module)) ??
+            chunks.find((candidate) => candidate.moduleIds.some((id) => id.endsWith(module)));
           if (!chunk)
             throw new Error(`No chunk of ${module} in the build: the first screen cannot be preloaded.`);
           visit(chunk.fileName, scripts);

@@ -1,15 +1,15 @@
 /**
  * Start-up: runs once when the app starts, then everything happens in reaction to events. The
  * first screen needs only the sign-in screen, the platform layer and the framework: the rest of the
- * start (`appStart`: the features, the data layer, the device layer, the usage log and the
- * database set-up) loads once the sign-in screen has been painted.
+ * start (`appStart`: the features, the data layer, the device layer and the database set-up)
+ * loads once the sign-in screen has been painted.
  */
 import { platform } from '../platform';
 import { showLoginScreen } from '../screens/shell/signIn';
 import { appLayerLoader } from './appLayer';
 import { arriveSafelyRestart, restoreArriveSafely } from './arriveSafely';
 import { App, initAppSettings, initGlobals } from './globals';
-import { LAST_LOGGED_IN_USER_KEY } from './keys';
+import { APPLICATION_OPENED_KEY, LAST_LOGGED_IN_USER_KEY } from './keys';
 
 export { arriveSafelyRestart };
 
@@ -29,13 +29,32 @@ export function launch(): void {
   const storage = platform().storage;
   App.ArriveSafely = restoreArriveSafely(storage);
 
-  // The sign-in screen; once it is painted, the rest of the app.
+  // The usage log, not awaited, sent before the sign-in screen ends the (empty) session, as every
+  // start's first request; the entry is set whatever becomes of the request. Then the sign-in
+  // screen, and once it is painted, the rest of the app.
   const remembered = storage.getItem(LAST_LOGGED_IN_USER_KEY);
-  void showLoginScreen(remembered !== null && remembered !== '')
+  void logOpening()
+    .then(() => showLoginScreen(remembered !== null && remembered !== ''))
     .then(nextPaint)
     .finally(() => {
       App.hooks.loadApp().catch((error: unknown) => console.error('The app could not be loaded.', error));
     });
+}
+
+async function logOpening(): Promise<void> {
+  const storage = platform().storage;
+  try {
+    const { LogScreenAccess } = await import('../services/webMethod');
+    const opened = storage.getItem(APPLICATION_OPENED_KEY);
+    if (opened === null || opened === '') {
+      LogScreenAccess({ ScreenKey: 'Application First Opened' });
+      storage.setItem(APPLICATION_OPENED_KEY, '1');
+    } else {
+      LogScreenAccess({ ScreenKey: 'Application Opened' });
+    }
+  } catch (error) {
+    console.warn('The opening of the app could not be logged.', error);
+  }
 }
 
 /** Resolves once the browser has painted what is on screen now (in a hidden page, which paints nothing, soon). */

@@ -35,6 +35,11 @@ export class Observable<Events extends EventMap> {
     this.un(event, fn, scope);
   }
 
+  /** Whether anyone listens to `event`. */
+  hasListeners<K extends keyof Events>(event: K): boolean {
+    return (this.subscriptions.get(event)?.length ?? 0) > 0;
+  }
+
   /** Calls every listener of `event` in the order they subscribed. */
   fireEvent<K extends keyof Events>(event: K, ...args: Events[K]): void {
     for (const { fn, scope } of [...(this.subscriptions.get(event) ?? [])]) {

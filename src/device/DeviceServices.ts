@@ -16,7 +16,14 @@ import {
 } from '../platform';
 import { type DecodeReply, sendLicenceScan } from '../services/decoding';
 import { hasMessageToShow } from '../services/webMethod';
-import { attachBackListener, backButton, releaseBackButton, setOnBackButton } from './backButton';
+import {
+  attachBackListener,
+  backButton,
+  holdBackButton,
+  isBackButtonHeld,
+  releaseBackButton,
+  setOnBackButton,
+} from './backButton';
 import { deviceStorage, hideSplash, openBrowser } from './basics';
 import { deviceCapture } from './capture';
 import { presentChannelOutcomes } from './channelDialogs';
@@ -135,9 +142,6 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
     backButton.scope = scope;
   }
 
-  /** While above 0 the hardware back does nothing (a submission is on its way). */
-  private backHolds = 0;
-
   /** The lifecycle object the resume subscription is attached to. */
   private resumeSubscribedOn: AppLifecycle | undefined = undefined;
   /** Bumped at each watch start, so fixes of a cleared watch are dropped. */
@@ -225,18 +229,12 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
    * nothing). Holds may overlap: the back works again when the last is released.
    */
   holdBackButton(): () => void {
-    this.backHolds++;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.backHolds--;
-    };
+    return holdBackButton();
   }
 
   /** Whether a hold keeps the hardware back from acting. */
   get backButtonHeld(): boolean {
-    return this.backHolds > 0;
+    return isBackButtonHeld();
   }
 
   /**
@@ -244,7 +242,7 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
    * is closed, else an open action sheet is hidden, else the registered handler runs.
    */
   readonly onBackButtonTap = (): void => {
-    if (this.backHolds > 0) return;
+    if (isBackButtonHeld()) return;
     if (typeof document !== 'undefined') {
       const drawer = document.querySelector<HTMLElement>(DRAWER_TAG);
       if (drawer && !drawer.hidden) {

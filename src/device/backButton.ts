@@ -1,7 +1,8 @@
 /**
  * The hardware back button's registry, apart from the rest of the device layer so that a screen
  * (the sign-in screen among them) registers and releases it without loading that layer: the one
- * registered handler with the object it runs on, and the lifecycle the listener is attached to.
+ * registered handler with the object it runs on, the lifecycle the listener is attached to, and
+ * the holds that keep the back from acting while a submission runs.
  * `DeviceServices` reads and changes it through its own members.
  */
 import type { AppLifecycle } from '../platform';
@@ -12,7 +13,28 @@ export const backButton = {
   /** Where the listener is attached, while it is. */
   attachedTo: undefined as AppLifecycle | undefined,
   listener: undefined as (() => void) | undefined,
+  /** While above 0 the hardware back and the title bars' back arrows do nothing (a submission is on its way). */
+  holds: 0,
 };
+
+/**
+ * Makes the hardware back do nothing until the returned release runs (once; a second run does
+ * nothing). Holds may overlap: the back works again when the last is released.
+ */
+export function holdBackButton(): () => void {
+  backButton.holds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    backButton.holds--;
+  };
+}
+
+/** Whether a hold keeps the hardware back from acting. */
+export function isBackButtonHeld(): boolean {
+  return backButton.holds > 0;
+}
 
 /** Replaces the registered back handler; screens call it when they are painted. */
 export function setOnBackButton(handler: (() => void) | undefined, scope?: unknown): void {

@@ -9,6 +9,7 @@ import {
   NO_INTERNET_TEXT,
   NO_INTERNET_TITLE,
   SESSION_EXPIRED_TEXT,
+  takeEarlyOutcomes,
   webMethodChannel,
 } from '../services/webMethod';
 import { LoadMask } from '../ui/mask';
@@ -52,6 +53,7 @@ export function presentChannelOutcomes(dialogs: Dialogs): void {
   webMethodChannel.on('failure', (failure) => {
     if (failure.kind === 'timeout') LoadMask.hide();
   });
+  takeEarlyOutcomes();
 }
 
 /** Forgets an open session-expired dialog (tests start each case afresh). */

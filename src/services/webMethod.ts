@@ -160,20 +160,40 @@ export type WebMethodChannelEvents = {
 /** The outcomes of web-method calls that the app reacts to as a whole, fired before the caller hears. */
 export const webMethodChannel = new Observable<WebMethodChannelEvents>();
 
+/**
+ * Outcomes of calls answered before anyone listened: the start's usage log goes out with the first
+ * screen, before the device layer that shows the outcomes has loaded. They are handed over when
+ * it subscribes (`takeEarlyOutcomes`).
+ */
+const early: Array<() => void> = [];
+
+function fireOutcome<K extends keyof WebMethodChannelEvents>(
+  event: K,
+  ...args: WebMethodChannelEvents[K]
+): void {
+  if (webMethodChannel.hasListeners(event)) webMethodChannel.fireEvent(event, ...args);
+  else early.push(() => webMethodChannel.fireEvent(event, ...args));
+}
+
+/** Fires, to the listeners now in place, the outcomes that came before anyone listened. */
+export function takeEarlyOutcomes(): void {
+  for (const fire of early.splice(0)) fire();
+}
+
 type Outcome<T> = { ok: true; reply: T } | { ok: false; failure: UserMessage };
 
 async function send<T>(options: WebMethodOptions<T>): Promise<Outcome<T>> {
   const { serviceName } = options;
   const fail = (text: string, kind: FailureKind, handled = false): Outcome<T> => {
     const failure = new UserMessage(text, { kind, handled });
-    if (!handled) webMethodChannel.fireEvent('failure', failure, serviceName);
+    if (!handled) fireOutcome('failure', failure, serviceName);
     return { ok: false, failure };
   };
 
   // On a phone without network nothing is sent.
   const device = platform().device;
   if (device.isPhone && !platform().network.isConnected()) {
-    webMethodChannel.fireEvent('noNetwork', serviceName);
+    fireOutcome('noNetwork', serviceName);
     return fail(NO_INTERNET_TEXT, 'network', true);
   }
 
@@ -204,7 +224,7 @@ async function send<T>(options: WebMethodOptions<T>): Promise<Outcome<T>> {
 
   // An expired session: the session-expired flow, nothing else to show.
   if (status === 401 && insurer) {
-    webMethodChannel.fireEvent('sessionExpired', serviceName);
+    fireOutcome('sessionExpired', serviceName);
     return fail('', 'refused', true);
   }
 

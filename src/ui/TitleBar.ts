@@ -6,7 +6,7 @@
  */
 import { html, LitElement, nothing } from 'lit';
 import { App } from '../app/globals';
-import { DeviceServices } from '../device/DeviceServices';
+import { isBackButtonHeld } from '../device/backButton';
 import logoUrl from '../resources/images/norvane-logo-blue.png';
 import { defineElement } from './defineElement';
 
@@ -81,7 +81,7 @@ export class TitleBar extends LitElement {
   }
 
   private fire(name: string) {
-    if (name === 'kova-back' && DeviceServices.backButtonHeld) return;
+    if (name === 'kova-back' && isBackButtonHeld()) return;
     this.dispatchEvent(new CustomEvent(name, { bubbles: true, composed: true }));
   }
 

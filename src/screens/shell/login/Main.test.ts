@@ -29,6 +29,9 @@ vi.mock('../signInCompletion', () => ({
 }));
 
 const { Main } = await import('./Main');
+const { SignInCompletion } = await import('../signInCompletion');
+const { provideSignInParts } = await import('../signInParts');
+const { DeviceServices } = await import('../../../device/DeviceServices');
 const entercode = await import('../entercode');
 const { isPanicOffUserName } = await import('../signIn');
 
@@ -86,7 +89,7 @@ beforeEach(() => {
   initGlobals();
   initAppSettings();
   // The rest of the app is there at once (DataService and the completion are stand-ins).
-  App.hooks.loadApp = async () => {};
+  App.hooks.loadApp = async () => provideSignInParts({ DeviceServices, LoadMask, SignInCompletion });
   completions.length = 0;
   for (const fn of Object.values(service)) fn.mockReset();
   service.LoginUser.mockResolvedValue({ Success: true, Token: 'tok' });

@@ -34,23 +34,9 @@ import {
 } from '../signIn';
 import '../signIn.css';
 import { defineElement } from '../../../ui/defineElement';
+import { signInParts } from '../signInParts';
 
 /** Opens a page setting (absolute, or relative to the app's own address) in a browser window. */
-/**
- * What a sign-in needs beyond this screen: the rest of the app (which start-up loads once this
- * screen is painted, so it is there by the time a user taps) and the device layer, the load mask
- * and the completion from it.
- */
-async function signInParts() {
-  await App.hooks.loadApp();
-  const [{ DeviceServices }, { LoadMask }, { SignInCompletion }] = await Promise.all([
-    import('../../../device/DeviceServices'),
-    import('../../../ui/mask'),
-    import('../signInCompletion'),
-  ]);
-  return { DeviceServices, LoadMask, SignInCompletion };
-}
-
 export function openPage(page: string): void {
   let url = page;
   try {
