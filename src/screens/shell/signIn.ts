@@ -10,6 +10,7 @@ import { UserMessage } from '../../base/UserMessage';
 import { releaseBackButton } from '../../device/backButton';
 import { deviceStorage, hideSplash } from '../../device/basics';
 import { showFullScreen } from '../../ui/root';
+import { signInParts } from './signInParts';
 
 export const LOGIN_FAILED_TITLE = 'Login Failed';
 export const USERNAME_MISSING_TEXT = 'Please enter your username.';
@@ -88,11 +89,7 @@ export async function signInReply<R>(
     return await call();
   } catch (error) {
     // The call itself needed the rest of the app: it is there by now.
-    await App.hooks.loadApp();
-    const [{ DeviceServices }, { LoadMask }] = await Promise.all([
-      import('../../device/DeviceServices'),
-      import('../../ui/mask'),
-    ]);
+    const { DeviceServices, LoadMask } = await signInParts();
     LoadMask.hide();
     if (screen.autoLogin && isTransportFailure(error)) keepRememberedUser(remembered);
     if (!(error instanceof UserMessage && error.handled)) {
