@@ -5,7 +5,6 @@
  * user and the token are forgotten and the hardware back button goes back to the platform.
  */
 
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { html } from 'lit';
 import { App } from '../../../app/globals';
 import { isGuest } from '../../../app/helpers';
@@ -183,7 +182,7 @@ export class Main extends Screen {
    * automatic sign-in that could not reach the server keeps the remembered user.
    */
   async login(userName: string, password: string): Promise<void> {
-    const { DeviceServices, LoadMask, SignInCompletion } = await signInParts();
+    const { SignInCompletion } = await signInParts();
     App.AppSettings.PanicEnabled = !isPanicOffUserName(userName);
     const remembered = this.autoLogin ? rememberedUser() : undefined;
     const reply = await signInReply(
@@ -254,8 +253,6 @@ export class Main extends Screen {
   }
 }
 
-// The field icons are drawn before the app's icon set has loaded.
-if (!customElements.get('ion-icon')) defineIonIcon();
 defineElement('login-main', Main);
 
 declare global {
