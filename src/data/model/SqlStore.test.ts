@@ -300,6 +300,25 @@ describe('pending changes and re-reads', () => {
     expect(other.records.map((r) => r.get('IncidentDescription'))).toEqual(['Restored']);
   });
 
+  it('a new record removed after its first store failed does not come back over a row later written with its UUID', async () => {
+    const store = new SqlStore<Header>('ClaimHeader', HeaderModel, { register: false });
+    const claim = HeaderModel.create({ UserUUID: 'u-1', Type: 'VEHICLE-ACCIDENT', Status: 'Saved' });
+    store.add(claim);
+    claim.set('IncidentDescription', 'Typed, never stored');
+    t.faults.match = /^INSERT INTO ClaimHeader/;
+    await expect(claim.save()).rejects.toThrow();
+    t.faults.match = undefined;
+    store.remove(claim);
+    await t.rows(
+      "INSERT INTO ClaimHeader (UUID, UserUUID, Status, IncidentDescription) VALUES (?, 'u-1', 'Saved', 'Restored')",
+      [claim.get('UUID')],
+    );
+    const other = new SqlStore<Header>('ClaimHeader', HeaderModel, { register: false });
+    await other.load();
+    expect(other.records[0]).not.toBe(claim);
+    expect(other.records.map((r) => r.get('IncidentDescription'))).toEqual(['Restored']);
+  });
+
   it('an older copy saved after a later change writes only its own changes', async () => {
     const { claim } = await storedClaim();
     const older = HeaderModel.fromRow((await t.rows('SELECT * FROM ClaimHeader'))[0]);

@@ -5,7 +5,7 @@
  */
 import type { AnyModel, Model } from './Model';
 import type { AnyRecord, Record } from './Record';
-import { recordsForRows } from './reread';
+import { forgetPending, recordsForRows } from './reread';
 import { insertFailed, proxyFor, type SqlProxy } from './SqlProxy';
 import { Store } from './Store';
 
@@ -57,6 +57,8 @@ export class SqlStore<R extends AnyRecord = AnyRecord> extends Store<R> {
   protected override drop(record: R): boolean {
     const dropped = super.drop(record);
     if (dropped && !record.phantom && !this.removed.includes(record)) this.removed.push(record);
+    // A record never stored that no store holds any more is given up, its unstored changes too.
+    if (dropped && record.phantom && record.stores.size === 0) forgetPending(record);
     return dropped;
   }
 
