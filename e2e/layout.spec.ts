@@ -86,6 +86,22 @@ test.describe('the layout guard', () => {
     await expect(page.locator('#txt0')).toBeInViewport();
   });
 
+  test("lets a map's markers lie over one another and past its edge, but not be too small", async ({
+    page,
+  }) => {
+    const marker = (id: string, left: number, top: number, size = 44) =>
+      `<button id="${id}" aria-label="${id}" style="position: absolute; left: ${left}px; top: ${top}px; width: ${size}px; height: ${size}px"></button>`;
+    await fixture(
+      page,
+      `<div role="application" aria-label="Map" style="position: relative; width: 300px; height: 300px; overflow: hidden">
+        ${marker('police', 10, 10)}${marker('hospital', 30, 30)}${marker('repairer', 280, 120)}${marker('school', 100, 200, 32)}
+      </div>`,
+    );
+    expect(await layoutProblems(page, 'fixture')).toEqual([
+      'fixture: button#school "school" is 32 × 32 px, under 44 × 44',
+    ]);
+  });
+
   test('reports at which phone size a screen fails', async ({ page }) => {
     await fixture(
       page,

@@ -367,6 +367,10 @@ export async function layoutProblems(page: Page, screen?: string): Promise<strin
 
     const problems: string[] = [];
     const controls = [...scope.querySelectorAll(CONTROLS)].filter(visible);
+    // A map's markers and info windows stand where their places are, over one another, under what
+    // floats over the map and past its edge: a finger pans the map to them. Their size and text are
+    // checked all the same.
+    const onMap = (control: Element) => control.closest('[role="application"]') !== null;
 
     // Drawn though hidden.
     for (const element of scope.querySelectorAll('[hidden]')) {
@@ -383,7 +387,7 @@ export async function layoutProblems(page: Page, screen?: string): Promise<strin
       for (let j = i + 1; j < seen.length; j++) {
         const a = seen[i];
         const b = seen[j];
-        if (a.layer !== b.layer) continue;
+        if (a.layer !== b.layer || onMap(a.control) || onMap(b.control)) continue;
         if (composedContains(a.control, b.control) || composedContains(b.control, a.control)) continue;
         const both = intersect(a.box, b.box);
         if (width(both) > TOLERANCE && height(both) > TOLERANCE) {
@@ -458,6 +462,7 @@ export async function layoutProblems(page: Page, screen?: string): Promise<strin
       return `${where}: ${nameOf(control)} is cut off (${Math.round(width(box))} × ${Math.round(height(box))} of ${Math.round(width(whole))} × ${Math.round(height(whole))} px can be seen)`;
     };
     for (const control of controls) {
+      if (onMap(control)) continue;
       restore();
       control.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
       let unreachable = false;

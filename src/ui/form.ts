@@ -74,6 +74,8 @@ export interface TextFieldSpec {
    * for screen readers only.
    */
   icon?: string;
+  /** The input's own name where its label names more than it (the inputs of `textPair`). */
+  ariaLabel?: string;
 }
 
 /**
@@ -118,6 +120,7 @@ function control(spec: TextFieldSpec): TemplateResult {
     inputmode=${(type && INPUT_MODE[type]) ?? nothing}
     autocapitalize=${spec.autocapitalize ?? (type === 'text' || multiline ? nothing : 'off')}
     placeholder=${spec.placeholder ?? nothing}
+    aria-label=${spec.ariaLabel ?? nothing}
     maxlength=${spec.maxLength ?? nothing}
     ?disabled=${spec.disabled}
     ?readonly=${spec.readonly}
@@ -149,6 +152,17 @@ export function textField(spec: TextFieldSpec): TemplateResult {
     ${spec.label ? html`<span class="kit-label">${spec.label}</span>` : nothing}
     ${control(spec)}
   </label>`;
+}
+
+/**
+ * Two inputs side by side under one label ("Tenant Contact Numbers:"); each input is named by its
+ * own `ariaLabel`.
+ */
+export function textPair(label: string, first: TextFieldSpec, second: TextFieldSpec): TemplateResult {
+  return html`<div class="kit-field" role="group" aria-label=${label.replace(/:$/, '')}>
+    <span class="kit-label" aria-hidden="true">${label}</span>
+    <span class="kit-pair">${control(first)}${control(second)}</span>
+  </div>`;
 }
 
 export interface PickFieldSpec extends TextFieldSpec {
@@ -240,7 +254,8 @@ export function selectField(spec: SelectFieldSpec): TemplateResult {
 export interface SwitchRowSpec {
   /** The switch's element id (`chkAntiTheft`). */
   id: string;
-  label: string;
+  /** The label: a text, or lines of their own (a risk's registration over its make and model). */
+  label: string | TemplateResult;
   checked: boolean;
   /** The switch was turned on or off, by a tap or a swipe. */
   onChange: (on: boolean) => void;
