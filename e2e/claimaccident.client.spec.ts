@@ -15,7 +15,16 @@ import {
   witnessForm,
   witnessList,
 } from './claimforms';
-import { alertBox, expectAccessible, received, setSwitch, sheetButton, signInToHome, test } from './support';
+import {
+  alertBox,
+  expectAccessible,
+  expectLayout,
+  received,
+  setSwitch,
+  sheetButton,
+  signInToHome,
+  test,
+} from './support';
 
 // A vehicle accident claim from the first step to the insurer: the other driver and vehicle, an
 // eyewitness, two photos and a voice note. The browser's microphone is Chromium's stand-in
@@ -39,6 +48,7 @@ async function recordVoiceNote(page: Page): Promise<void> {
     /Save Recording/,
   ]);
   await expectAccessible(page);
+  await expectLayout(page);
   await recorder(page)
     .getByRole('button', { name: /Start Recording/ })
     .click();
@@ -47,6 +57,7 @@ async function recordVoiceNote(page: Page): Promise<void> {
   });
   await expect(recorder(page).getByRole('timer')).toHaveText('Duration: 00:02', { timeout: 10_000 });
   await expectAccessible(page);
+  await expectLayout(page);
   await recorder(page).getByRole('button', { name: 'Stop Recording' }).click();
   await expect(recorder(page).getByRole('timer')).toHaveText('');
   // Played back, the note stops by itself at its end.
@@ -66,6 +77,8 @@ async function takePhoto(page: Page, subject: string, offered: string, descripti
   await sheetButton(page, subject).click();
   await expect(viewer(page).locator('img')).toBeVisible();
   await expect(viewer(page).locator('#txtPhotoDescription')).toHaveValue(offered);
+  await expectAccessible(page);
+  await expectLayout(page, 'the photo viewer');
   if (description !== undefined) await viewer(page).locator('#txtPhotoDescription').fill(description);
   await viewer(page).getByRole('button', { name: 'Save' }).click();
   await expect(viewer(page)).toHaveCount(0);
@@ -86,12 +99,21 @@ test('a vehicle accident claim with a third party, an eyewitness, two photos and
 
   await signInToHome(page);
   await startAccidentClaim(page);
+  await expectAccessible(page);
+  await expectLayout(page, 'the step menu');
 
   await step(page, 'What happened?').click();
   await expect(incidentStep(page).locator('#txtGpsLocation')).toHaveValue('-26.1076,28.0567');
   // The first card holds all its fields: the time, its last, is drawn in full.
   await expect(incidentStep(page).locator('#txtIncidentTime')).toBeInViewport({ ratio: 1 });
   await expectAccessible(page);
+  await expectLayout(page);
+  // A vehicle that cannot be driven shows where it is towed: that longer form holds too.
+  const driveable = incidentStep(page).getByRole('switch', { name: 'Is the vehicle driveable?' });
+  await setSwitch(driveable, false);
+  await expect(incidentStep(page).locator('#txtTowingCompanyName')).toBeVisible();
+  await expectLayout(page, 'What happened? with the towing details');
+  await setSwitch(driveable, true);
   await incidentStep(page).locator('#txtIncidentStreet').fill('Rivonia Road');
   await incidentStep(page).locator('#txtIncidentDescription').fill(incident);
   await recordVoiceNote(page);
@@ -99,6 +121,8 @@ test('a vehicle accident claim with a third party, an eyewitness, two photos and
 
   await step(page, 'What vehicle was involved?').click();
   await setSwitch(vehicleStep(page).locator('.claims-risk-row').first().locator('ion-toggle'), true);
+  await expectAccessible(page);
+  await expectLayout(page, 'What vehicle was involved?');
   await vehicleStep(page).getByRole('button', { name: 'Confirm' }).click();
 
   await step(page, 'Who else was involved?').click();
@@ -119,6 +143,7 @@ test('a vehicle accident claim with a third party, an eyewitness, two photos and
   await photoStep(page).locator('#btnTitleAction').click();
   await expect(sheetButton(page, 'Show us the vehicle damage')).toBeVisible();
   await expectAccessible(page);
+  await expectLayout(page);
   await sheetButton(page, 'Cancel').click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await takePhoto(page, 'Show us the vehicle damage', 'Vehicle Damage', 'Crumpled boot');
@@ -128,18 +153,19 @@ test('a vehicle accident claim with a third party, an eyewitness, two photos and
   await expect(step(page, 'Take a picture').locator('.claims-step-badge')).toHaveText('2');
 
   await step(page, 'Summary/Submit Claim').click();
-  const row = (label: string) => summary(page).locator('.claims-summary-row', { hasText: label });
+  const row = (label: string) => summary(page).locator('.kit-summary-row', { hasText: label });
   await expect(row('Incident Description:')).toContainText(incident);
   await expect(row('Recording Included?')).toContainText('Yes');
-  await expect(
-    summary(page).locator('.claims-summary-section', { hasText: 'Third Party Summary' }),
-  ).toContainText(/Sipho Dlamini\s*\(0821234567\)/);
-  await expect(
-    summary(page).locator('.claims-summary-section', { hasText: 'Eyewitness Summary' }),
-  ).toContainText(/Ayanda Mokoena\s*\(0731112222\)/);
+  await expect(summary(page).locator('.claims-section', { hasText: 'Third Party Summary' })).toContainText(
+    /Sipho Dlamini\s*\(0821234567\)/,
+  );
+  await expect(summary(page).locator('.claims-section', { hasText: 'Eyewitness Summary' })).toContainText(
+    /Ayanda Mokoena\s*\(0731112222\)/,
+  );
   await expect(summary(page).locator('.claims-summary-photo')).toHaveCount(2);
   await summary(page).getByPlaceholder('Case Number').fill('CAS 123/04/2026');
   await expectAccessible(page);
+  await expectLayout(page);
   // A double tap on the submit icon asks once and registers the claim once.
   await summary(page).locator('#btnTitleAction').dblclick();
   await expect(alertBox(page).locator('.alert-title')).toHaveText('Submit Claim');
@@ -161,6 +187,8 @@ test('a vehicle accident claim with a third party, an eyewitness, two photos and
   await expect(row('Case Number:')).toContainText('CAS 123/04/2026');
   await expect(row('Recording Included?')).toContainText('Yes');
   await expect(summary(page).locator('.claims-summary-photo')).toHaveCount(2);
+  await expectAccessible(page);
+  await expectLayout(page, 'the submitted claim summary');
 
   // What the insurer holds: one submitted accident claim with all of it.
   const claim = await heldAccidentClaim(request, incident);

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, type test } from '@playwright/test';
-import { alertBox, homeMenu, loadMask, sheetButton } from './support';
+import { alertBox, expectLayout, homeMenu, loadMask, sheetButton } from './support';
 
 // The claim form's screens as the claim journeys drive them: the step menu, the third parties and
 // the eyewitnesses.
@@ -94,6 +94,7 @@ export async function fillThirdPartyVehicle(
   await answer(page, 'Third Party Vehicle Details', 'Text Input');
   await vehicleForm(page).getByPlaceholder('e.g. CY 123 456').fill(party.registration);
   await vehicleForm(page).getByPlaceholder('e.g. VOLKSWAGEN').fill(party.make);
+  await expectLayout(page, 'the third-party vehicle form, vehicle tab');
   await vehicleForm(page).getByRole('tab', { name: 'Driver Details' }).click();
   await answer(page, 'Third Party Driver Details', 'Text Input');
   await vehicleForm(page).getByPlaceholder('Name', { exact: true }).fill(party.driver.name);

@@ -7,6 +7,7 @@
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { close as closeGlyph } from 'ionicons/icons';
 import { html } from 'lit';
+import { fieldGroup, formButton, textField } from '../../ui/form';
 import { ModalPanel } from '../../ui/ModalPanel';
 import './claims.css';
 import './photos.css';
@@ -54,9 +55,15 @@ export class PhotoViewer extends ModalPanel {
         </button>
         <img class="photo-viewer-image" alt="Photo" src=${`data:image/jpeg;base64,${this.base64}`} />
         <div class="photo-viewer-bottom">
-          <label for="txtPhotoDescription">Description:</label>
-          <textarea id="txtPhotoDescription" rows="2" .value=${this.description}></textarea>
-          <button type="button" class="photo-viewer-save" id="btnSave" @click=${() => this.btnSave_onTap()}>Save</button>
+          ${fieldGroup(
+            textField({
+              id: 'txtPhotoDescription',
+              label: 'Description:',
+              type: 'multiline',
+              value: this.description,
+            }),
+          )}
+          ${formButton({ id: 'btnSave', text: 'Save', onTap: () => this.btnSave_onTap() })}
         </div>
       </div>
     `;

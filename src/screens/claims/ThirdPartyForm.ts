@@ -7,8 +7,8 @@
 import { html, type TemplateResult } from 'lit';
 import type { ThirdParty } from '../../data/records/claim/ThirdParty';
 import { DeviceServices } from '../../device/DeviceServices';
-import { Screen, type SubScreenOptions } from '../../ui/Screen';
-import { type FormInput, labelledInput } from './formParts';
+import type { SubScreenOptions } from '../../ui/Screen';
+import { type FormInput, InputForm } from './formParts';
 import { leaveParty, type PartyKeeping, saveParty } from './partyKeeping';
 import { TaggedPhotos } from './TaggedPhotos';
 import '../../ui/TitleBar';
@@ -56,14 +56,10 @@ export interface ThirdPartyFormTexts {
   leave: { title: string; message: string };
 }
 
-export abstract class ThirdPartyForm extends Screen {
-  static override properties = { values: { state: true } };
-
+export abstract class ThirdPartyForm extends InputForm {
   readonly record: ThirdParty;
   protected readonly keeping: PartyKeeping<ThirdParty>;
   protected readonly layout: ThirdPartyLayout;
-  /** What the text inputs show, by element id. */
-  values: { [id: string]: string } = {};
   private saving = false;
 
   constructor(
@@ -78,15 +74,6 @@ export abstract class ThirdPartyForm extends Screen {
 
   protected override backButtonHandler(): () => void {
     return () => void this.btnBack_onTap();
-  }
-
-  protected setValues(values: { [id: string]: string }): void {
-    this.values = { ...this.values, ...values };
-  }
-
-  /** Sets what one input shows, as typed. */
-  protected setValue(id: string, value: string): void {
-    this.setValues({ [id]: value });
   }
 
   /** Takes the inputs into the record. */
@@ -142,11 +129,6 @@ export abstract class ThirdPartyForm extends Screen {
     if (!this.alive) return;
     this.goBack();
     this.discard();
-  }
-
-  /** A labelled input showing what it holds. */
-  protected renderInput(input: PartyInput): TemplateResult {
-    return labelledInput(input, this.values[input.id] ?? '', (value) => this.setValue(input.id, value));
   }
 
   protected renderTitleBar(): TemplateResult {

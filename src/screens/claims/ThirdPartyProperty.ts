@@ -11,6 +11,8 @@
 import { html } from 'lit';
 import { App } from '../../app/globals';
 import { defineElement } from '../../ui/defineElement';
+import { fieldGroup, pickField, selectField, textField } from '../../ui/form';
+import { provinceChoices } from './formParts';
 import { SuburbSearch } from './SuburbSearch';
 import { DRIVER_INPUTS, type PartyInput, ThirdPartyForm, type ThirdPartyFormOptions } from './ThirdPartyForm';
 
@@ -105,68 +107,50 @@ export class ThirdPartyProperty extends ThirdPartyForm {
 
   /** The draft's layout: the address as several lines of free text, then the number. */
   private renderTextAddress() {
-    return html`<label class="records-field">
-        <span class="records-field-label">Address:</span>
-        <textarea
-          id="txtAddress"
-          class="claims-party-address"
-          name="txtAddress"
-          rows="3"
-          placeholder="Address"
-          .value=${this.values.txtAddress ?? ''}
-          @input=${(event: Event) => this.setValue('txtAddress', (event.target as HTMLTextAreaElement).value)}
-        ></textarea>
-      </label>
+    return html`${textField({
+      id: 'txtAddress',
+      label: 'Address:',
+      type: 'multiline',
+      placeholder: 'Address',
+      value: this.values.txtAddress ?? '',
+      onInput: (value) => this.setValue('txtAddress', value),
+    })}
       ${this.renderInput(TEXT_CONTACT)}`;
   }
 
   /** The claim's layout: street, province and suburb, then the owner's number. */
   private renderAddressParts() {
-    const input = (field: PartyInput) => this.renderInput(field);
-    return html`${input(STREET)}
-      <label class="records-field">
-        <span class="records-field-label">Province</span>
-        <select
-          id="cboProvince"
-          name="cboProvince"
-          @change=${(event: Event) => {
-            this.provinceCode = (event.target as HTMLSelectElement).value;
-          }}
-        >
-          <option value="" ?selected=${this.provinceCode === ''}></option>
-          ${App.Provinces.map((p) => {
-            const id = String(p.ProvinceID);
-            return html`<option value=${id} ?selected=${id === this.provinceCode}>${p.Description}</option>`;
-          })}
-        </select>
-      </label>
-      <div class="records-field">
-        <label class="records-field-label" for="txtSuburb">Suburb</label>
-        <div class="claims-party-suburb">
-          <input
-            type="text"
-            id="txtSuburb"
-            name="txtSuburb"
-            placeholder="Search Suburb"
-            .value=${this.values.txtSuburb ?? ''}
-            @input=${(event: Event) => this.setValue('txtSuburb', (event.target as HTMLInputElement).value)}
-          />
-          <button type="button" id="btnSuburb" class="records-button" aria-label="Search Suburb" @click=${() => this.btnSuburb_onTap()}>
-            ...
-          </button>
-        </div>
-      </div>
-      ${input(CONTACT)}`;
+    return html`${this.renderInput(STREET)}
+      ${selectField({
+        id: 'cboProvince',
+        label: 'Province',
+        value: this.provinceCode,
+        options: [{ value: '', text: '' }, ...provinceChoices()],
+        onChange: (value) => {
+          this.provinceCode = value;
+        },
+      })}
+      ${pickField({
+        id: 'txtSuburb',
+        label: 'Suburb',
+        placeholder: 'Search Suburb',
+        value: this.values.txtSuburb ?? '',
+        onInput: (value) => this.setValue('txtSuburb', value),
+        pick: () => this.btnSuburb_onTap(),
+        pickId: 'btnSuburb',
+        pickLabel: 'Search Suburb',
+      })}
+      ${this.renderInput(CONTACT)}`;
   }
 
   protected override render() {
     return html`
       ${this.renderTitleBar()}
-      <form class="screen-body records-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
-        <div class="records-fields">
-          ${DRIVER_INPUTS.map((field) => this.renderInput(field))}
-          ${this.layout.address === 'text' ? this.renderTextAddress() : this.renderAddressParts()}
-        </div>
+      <form class="screen-body kit-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
+        ${fieldGroup(
+          DRIVER_INPUTS.map((field) => this.renderInput(field)),
+          this.layout.address === 'text' ? this.renderTextAddress() : this.renderAddressParts(),
+        )}
       </form>
     `;
   }

@@ -8,10 +8,10 @@
 import { html } from 'lit';
 import { DeviceServices } from '../../device/DeviceServices';
 import { defineElement } from '../../ui/defineElement';
-import { driverInputs, scanned, scanTab, tabBar } from './formParts';
+import { driverInputs, type PartyTab, partyTabs, scanned, scanTab } from './formParts';
 import { DRIVER_INPUTS, type PartyInput, ThirdPartyForm, type ThirdPartyFormOptions } from './ThirdPartyForm';
 
-type Tab = 'vehicle' | 'driver';
+type Tab = PartyTab;
 
 const VEHICLE_INPUTS: readonly PartyInput[] = [
   {
@@ -146,27 +146,25 @@ export class ThirdPartyVehicle extends ThirdPartyForm {
     const tabNames: { [tab in Tab]: string } = { vehicle: 'Vehicle Details', driver: 'Driver Details' };
     return html`
       ${this.renderTitleBar()}
-      ${tabBar(
+      ${partyTabs(
         this.tabOrder().map((tab) => ({ tab, text: tabNames[tab] })),
         this.tab,
         (tab) => void this.showTab(tab),
       )}
-      ${scanTab(
-        'vehicle',
-        this.tab,
-        { id: 'btnScanDisc', text: 'Scan Licence Disc', onTap: () => void this.btnScanDisc_onTap() },
-        VEHICLE_INPUTS.map((input) => this.renderInput(input)),
-      )}
-      ${scanTab(
-        'driver',
-        this.tab,
-        {
-          id: 'btnScanLicence',
-          text: "Scan Driver's Licence",
-          onTap: () => void this.btnScanLicence_onTap(),
-        },
-        DRIVER_TAB_INPUTS.map((input) => this.renderInput(input)),
-      )}
+      <div class="screen-body kit-form">
+        ${scanTab(
+          'vehicle',
+          this.tab,
+          () => void this.btnScanDisc_onTap(),
+          VEHICLE_INPUTS.map((input) => this.renderInput(input)),
+        )}
+        ${scanTab(
+          'driver',
+          this.tab,
+          () => void this.btnScanLicence_onTap(),
+          DRIVER_TAB_INPUTS.map((input) => this.renderInput(input)),
+        )}
+      </div>
     `;
   }
 }

@@ -1,10 +1,14 @@
 /**
- * Pieces the claims area's forms share: a labelled one-line input that shows what it holds, the
- * two-tab bar of the forms with driver and vehicle tabs, and the licence scans that fill them.
+ * Pieces the claims area's forms share, drawn with the form kit: a form whose text inputs show
+ * what is typed until a save takes them, the two-tab bar of the forms with driver and vehicle tabs
+ * and the tab panels under it (each with its scan button), and the licence scans that fill them.
  */
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit';
+import { App } from '../../app/globals';
 import { asText } from '../../app/helpers';
 import { alertFailure, type DeviceServices } from '../../device/DeviceServices';
+import { fieldGroup, formButton, tabBar, tabPanel, textField } from '../../ui/form';
+import { Screen } from '../../ui/Screen';
 import './parties.css';
 
 /** One text input: element id, label, keypad and placeholder. */
@@ -15,60 +19,74 @@ export interface FormInput {
   placeholder?: string;
 }
 
-/** A labelled input showing `value`; each keystroke hands the new text to `onInput`. */
-export function labelledInput(
-  input: FormInput,
-  value: string,
-  onInput: (value: string) => void,
-): TemplateResult {
-  return html`<label class="records-field">
-    <span class="records-field-label">${input.label}</span>
-    <input
-      type=${input.type}
-      id=${input.id}
-      name=${input.id}
-      placeholder=${input.placeholder ?? ''}
-      inputmode=${input.type === 'tel' ? 'tel' : nothing}
-      autocomplete="off"
-      .value=${value}
-      @input=${(event: Event) => onInput((event.target as HTMLInputElement).value)}
-    />
-  </label>`;
+/** A form whose text inputs keep what is typed, by element id, until the form takes them. */
+export abstract class InputForm extends Screen {
+  static override properties = { values: { state: true } };
+
+  /** What the text inputs show, by element id. */
+  values: { [id: string]: string } = {};
+
+  protected setValues(values: { [id: string]: string }): void {
+    this.values = { ...this.values, ...values };
+  }
+
+  /** Sets what one input shows, as typed. */
+  protected setValue(id: string, value: string): void {
+    this.setValues({ [id]: value });
+  }
+
+  /** A labelled input showing what it holds. */
+  protected renderInput(input: FormInput): TemplateResult {
+    return textField({
+      id: input.id,
+      label: input.label,
+      type: input.type,
+      placeholder: input.placeholder,
+      value: this.values[input.id] ?? '',
+      onInput: (value) => this.setValue(input.id, value),
+    });
+  }
 }
 
-/** The bar of tab buttons, in the order given; the shown tab is pressed. */
-export function tabBar<T extends string>(
+/** The provinces as the choices of a select: `ProvinceID` as value, `Description` as text. */
+export function provinceChoices(): { value: string; text: string }[] {
+  return App.Provinces.map((province) => ({
+    value: asText(province.ProvinceID),
+    text: asText(province.Description),
+  }));
+}
+
+/** The bar's id, which its panels name. */
+const TABS = 'tabsParty';
+
+/** The bar of the form's tabs, in the order given; the shown tab is chosen. */
+export function partyTabs<T extends string>(
   tabs: readonly { tab: T; text: string }[],
   shown: T,
   show: (tab: T) => void,
 ): TemplateResult {
-  return html`<div class="claims-party-tabs" role="tablist">
-    ${tabs.map(
-      ({ tab, text }) =>
-        html`<button
-          type="button"
-          role="tab"
-          class="claims-party-tabbutton"
-          aria-selected=${shown === tab ? 'true' : 'false'}
-          @click=${() => show(tab)}
-        >
-          ${text}
-        </button>`,
-    )}
-  </div>`;
+  return tabBar({ id: TABS, tabs, shown, show });
 }
 
-/** A tab's body: its scan button above its fields; hidden while another tab is shown. */
-export function scanTab<T extends string>(
-  tab: T,
-  shown: T,
-  scan: { id: string; text: string; onTap: () => void },
-  fields: unknown,
-): TemplateResult {
-  return html`<div class="screen-body records-form claims-party-tab" ?hidden=${shown !== tab} data-tab=${tab}>
-    <button type="button" id=${scan.id} class="records-button" @click=${scan.onTap}>${scan.text}</button>
-    <div class="records-fields">${fields}</div>
-  </div>`;
+/** The driver and vehicle tabs of the party forms, and the scan each begins with. */
+export type PartyTab = 'driver' | 'vehicle';
+
+const SCANS: { [tab in PartyTab]: { id: string; text: string } } = {
+  driver: { id: 'btnScanLicence', text: "Scan Driver's Licence" },
+  vehicle: { id: 'btnScanDisc', text: 'Scan Licence Disc' },
+};
+
+/**
+ * A tab's panel: its scan button ("Scan Driver's Licence", "Scan Licence Disc") above its fields;
+ * hidden while the other tab is shown.
+ */
+export function scanTab(tab: PartyTab, shown: PartyTab, onScan: () => void, fields: unknown): TemplateResult {
+  return tabPanel(
+    TABS,
+    tab,
+    shown,
+    html`${formButton({ ...SCANS[tab], onTap: onScan })}${fieldGroup(fields)}`,
+  );
 }
 
 /**

@@ -3,20 +3,18 @@
  * row, sections under a heading, the people involved and the photos. Every value is shown as text.
  */
 import { html, type TemplateResult } from 'lit';
+import { summaryRows as kitSummaryRows, sectionHeader } from '../../ui/form';
+import './claims.css';
 
 export type SummaryRow = readonly [label: string, value: string];
 
-export function summaryRows(rows: readonly SummaryRow[]): TemplateResult[] {
-  return rows.map(
-    ([label, value]) =>
-      html`<div class="claims-summary-row"><span class="claims-summary-label">${label}</span>
-        <span class="claims-summary-value">${value}</span></div>`,
-  );
+export function summaryRows(rows: readonly SummaryRow[]): TemplateResult {
+  return kitSummaryRows(rows.map(([label, value]) => ({ label, value })));
 }
 
 export function summarySection(title: string, content: unknown): TemplateResult {
-  return html`<section class="claims-summary-section">
-    <h3>${title}</h3>
+  return html`<section class="claims-section">
+    ${sectionHeader(title)}
     ${content}
   </section>`;
 }

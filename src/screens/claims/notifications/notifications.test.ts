@@ -765,7 +765,7 @@ describe('the drive-in assessment booking', () => {
     expect(options(booking, 'selDate')).toEqual(['2026-03-16', '2026-03-17']);
     expect(options(booking, 'selTime')).toEqual(['09:00']);
 
-    swipe(second, 80);
+    swipe(second.querySelector<HTMLElement>('.kit-switch-row')!, 80);
     await booking.updateComplete;
     expect([...booking.querySelectorAll('ion-toggle')].map((t) => t.checked)).toEqual([false, true]);
     expect(options(booking, 'selDate')).toEqual(['2026-03-18']);

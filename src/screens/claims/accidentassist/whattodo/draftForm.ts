@@ -9,12 +9,10 @@
  */
 import { html, type TemplateResult } from 'lit';
 import { DeviceServices } from '../../../../device/DeviceServices';
-import { Screen } from '../../../../ui/Screen';
-import { type FormInput, labelledInput } from '../../formParts';
+import { type FormInput, InputForm } from '../../formParts';
 import { TaggedPhotos } from '../../TaggedPhotos';
 import { backToChecklist, storeDraft, type WhatToDoOptions } from './options';
 import '../../../../ui/TitleBar';
-import '../../../../ui/records.css';
 
 /** One text input: element id, label, keypad and placeholder. */
 export type DraftInput = FormInput;
@@ -26,11 +24,7 @@ export interface PhotoOffer {
   tag: string;
 }
 
-export abstract class DraftForm extends Screen {
-  static override properties = { values: { state: true } };
-
-  /** What the text inputs show, by element id. */
-  values: { [id: string]: string } = {};
+export abstract class DraftForm extends InputForm {
   /** The photo question is open: a second tap of the save icon asks nothing more. */
   private asking = false;
 
@@ -47,15 +41,6 @@ export abstract class DraftForm extends Screen {
 
   protected override backButtonHandler(): () => void {
     return () => this.btnBack_onTap();
-  }
-
-  protected setValues(values: { [id: string]: string }): void {
-    this.values = { ...this.values, ...values };
-  }
-
-  /** Sets what one input shows, as typed. */
-  protected setValue(id: string, value: string): void {
-    this.setValues({ [id]: value });
   }
 
   /** Takes the inputs into the draft. */
@@ -110,11 +95,6 @@ export abstract class DraftForm extends Screen {
     } else if (answer === 2) {
       this.back();
     }
-  }
-
-  /** A labelled input showing what it holds. */
-  protected renderInput(input: DraftInput): TemplateResult {
-    return labelledInput(input, this.values[input.id] ?? '', (value) => this.setValue(input.id, value));
   }
 
   protected renderTitleBar(): TemplateResult {

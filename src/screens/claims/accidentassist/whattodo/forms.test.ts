@@ -72,7 +72,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const dialogTitles = () => fake.dialogs.shown.map((d) => d.title);
 const inputValue = (root: ParentNode, id: string) => root.querySelector<HTMLInputElement>(`#${id}`)?.value;
 const tab = (form: HTMLElement, text: string) =>
-  [...form.querySelectorAll<HTMLElement>('[role="tab"]')]
+  [...form.querySelectorAll<HTMLElement>('ion-segment-button')]
     .find((b) => b.textContent?.trim() === text)!
     .click();
 const toggle = (form: HTMLElement) => form.querySelector<ToggleElement>('#chkWereYouDriving')!;
@@ -150,7 +150,7 @@ describe('the own-vehicle form', () => {
     fake.dialogs.answers.push(2);
     tab(form, 'Vehicle Details');
     await settle();
-    const row = form.querySelector<HTMLElement>('.myvehicle-switch-row')!;
+    const row = form.querySelector<HTMLElement>('[data-switch="chkWereYouDriving"]')!;
     swipe(row, 120);
     await vi.waitFor(() => expect(toggle(form).checked).toBe(true));
     swipe(row, -120);

@@ -7,12 +7,20 @@
 import { html } from 'lit';
 import type { Header } from '../../../../data/records/claim/Header';
 import { alertFailure, DeviceServices } from '../../../../device/DeviceServices';
-import { onSwitchSwipe } from '../../../../ui/gesture';
+import {
+  fieldGroup,
+  formButton,
+  sectionHeader,
+  selectField,
+  switchRow,
+  textField,
+} from '../../../../ui/form';
 import { LoadMask } from '../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
+
 import { SubmissionStep } from '../../../../ui/submission';
-import { defineToggle } from '../../../../ui/toggle';
 import { claimsContainerOf, showClaimsList } from '../cards';
+
 import { BookingChoices, distanceText } from './booking';
 import { BookDriveInCenter } from './services';
 import '../../../../ui/TitleBar';
@@ -34,14 +42,12 @@ export class Main extends Screen {
   revision = 0;
   /** The booking: one at a time, the back waiting while it runs. */
   readonly submission = new SubmissionStep();
-  private readonly detachSwipes: Array<() => void> = [];
 
   constructor(options: BookingOptions) {
     super(options);
     this.record = options.record;
     this.tag = options.tag;
     this.choices = new BookingChoices(options.record.get('AssessmentCentreOptions'));
-    defineToggle();
   }
 
   /** Back, from the arrow or the hardware button, shows the claims list. */
@@ -98,59 +104,53 @@ export class Main extends Screen {
     });
   }
 
-  protected override firstUpdated(): void {
-    for (const row of this.querySelectorAll<HTMLElement>('.booking-centre')) {
-      const index = Number(row.dataset.index);
-      this.detachSwipes.push(
-        onSwitchSwipe(row, `booking-centre-${index}`, (on) => this.centre_onChange(index, on)),
-      );
-    }
-  }
-
-  protected override destroy(): void {
-    for (const detach of this.detachSwipes.splice(0)) detach();
-  }
-
   protected override render() {
     const { centres, selected, dates, times, date, time, address } = this.choices;
     return html`
       <kova-titlebar back action-icon="save" action-label="Confirm Assessment"
         .steps=${['...', 'Submit Vehicle Hail Claim', 'Assessment booking']}
         @kova-action=${() => void this.btnConfirm_onTap()}></kova-titlebar>
-      <div class="screen-body booking-body">
+      <div class="screen-body kit-form booking-body">
         <p>Thank you for submitting your claim information. Please confirm your assessment booking.</p>
         <p>Your claim number is: <strong class="booking-claim-number">${this.record.get('ClaimNumber')}</strong></p>
-        <h3>Available Centres:</h3>
-        <ul class="booking-centres">
+        ${sectionHeader('Available Centres:')}
+        <ul class="kit-fields booking-centres" aria-label="Available Centres">
           ${centres.map(
             (centre, index) => html`<li class="booking-centre" data-index=${index}>
-              <ion-toggle
-                justify="space-between"
-                label-placement="start"
-                .checked=${selected === index}
-                @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.centre_onChange(index, event.detail.checked)}
-                ><span class="booking-centre-name">Centre: ${centre.centreName}</span><br /><span
-                  class="booking-centre-distance">Distance: ${distanceText(centre.centreDistance)}km</span></ion-toggle
-              >
+              ${switchRow({
+                id: `chkCentre${index}`,
+                label: html`<span class="booking-centre-name">Centre: ${centre.centreName}</span><br /><span
+                    class="booking-centre-distance">Distance: ${distanceText(centre.centreDistance)}km</span>`,
+                checked: selected === index,
+                onChange: (on) => this.centre_onChange(index, on),
+              })}
             </li>`,
           )}
         </ul>
-        <label class="booking-field">Available Dates:
-          <select id="selDate" @change=${(event: Event) => this.date_onChange((event.target as HTMLSelectElement).value)}>
-            ${dates.map((d) => html`<option .value=${d} ?selected=${d === date}>${d}</option>`)}
-          </select>
-        </label>
-        <label class="booking-field">Available Times:
-          <select id="selTime" @change=${(event: Event) => this.time_onChange((event.target as HTMLSelectElement).value)}>
-            ${times.map((t) => html`<option .value=${t} ?selected=${t === time}>${t}</option>`)}
-          </select>
-        </label>
-        <label class="booking-field">Centre Address:
-          <textarea id="txtCentreAddress" readonly rows="3" .value=${address}></textarea>
-        </label>
-        <button type="button" id="btnConfirm" class="booking-confirm" @click=${() => void this.btnConfirm_onTap()}>
-          Confirm Assessment
-        </button>
+        ${fieldGroup(
+          selectField({
+            id: 'selDate',
+            label: 'Available Dates:',
+            value: date ?? '',
+            options: dates.map((d) => ({ value: d, text: d })),
+            onChange: (value) => this.date_onChange(value),
+          }),
+          selectField({
+            id: 'selTime',
+            label: 'Available Times:',
+            value: time ?? '',
+            options: times.map((t) => ({ value: t, text: t })),
+            onChange: (value) => this.time_onChange(value),
+          }),
+          textField({
+            id: 'txtCentreAddress',
+            label: 'Centre Address:',
+            type: 'multiline',
+            readonly: true,
+            value: address,
+          }),
+        )}
+        ${formButton({ id: 'btnConfirm', text: 'Confirm Assessment', onTap: () => void this.btnConfirm_onTap() })}
       </div>
     `;
   }

@@ -52,6 +52,12 @@ export class DateTimePicker extends ModalPanel {
     this.callback = options.callback;
   }
 
+  override show(): void {
+    // The dialog is named by what it picks.
+    this.setAttribute('aria-label', this.presentation === 'date' ? 'Incident Date' : 'Incident Time');
+    super.show();
+  }
+
   /** The picker's value when "Done" was tapped. */
   private chosen(event: CustomEvent<{ value?: unknown }>): void {
     const text = pickedText(event.detail?.value, this.presentation);

@@ -5,6 +5,7 @@
  * into the draft as soon as the Recorder hands it back.
  */
 import { html } from 'lit';
+import { fieldGroup, textField } from '../../../../../ui/form';
 import { Recorder } from '../../../Recorder';
 import { voiceBar } from '../../../voiceBar';
 import { DraftForm } from '../draftForm';
@@ -61,56 +62,48 @@ export class Main extends DraftForm {
     }).show();
   }
 
+  /** A read-only field that opens its picker when tapped (or on Enter or the space bar). */
   private renderPicked(
     field: 'IncidentDate' | 'IncidentTime',
     label: string,
     presentation: PickerPresentation,
   ) {
     const id = `txt${field}`;
-    return html`<label class="records-field">
-      <span class="records-field-label">${label}</span>
-      <input
-        type="text"
-        id=${id}
-        name=${id}
-        readonly
-        placeholder=${label}
-        .value=${this.values[id] ?? ''}
-        @click=${() => this.pick(field, presentation)}
-        @keydown=${(event: KeyboardEvent) => {
-          if (event.key !== 'Enter' && event.key !== ' ') return;
-          event.preventDefault();
-          this.pick(field, presentation);
-        }}
-      />
-    </label>`;
+    return html`<div
+      class="incident-picked"
+      @click=${() => this.pick(field, presentation)}
+      @keydown=${(event: KeyboardEvent) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        this.pick(field, presentation);
+      }}
+    >
+      ${textField({ id, label, readonly: true, placeholder: label, value: this.values[id] ?? '' })}
+    </div>`;
   }
 
   protected override render() {
     return html`
       ${this.renderTitleBar()}
-      <form class="screen-body records-form incident-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
-        <div class="records-fields">
-          ${this.renderPicked('IncidentDate', 'Incident Date', 'date')}
-          ${this.renderPicked('IncidentTime', 'Incident Time', 'time')}
-          ${this.renderInput({
+      <form class="screen-body kit-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
+        ${fieldGroup(
+          this.renderPicked('IncidentDate', 'Incident Date', 'date'),
+          this.renderPicked('IncidentTime', 'Incident Time', 'time'),
+          this.renderInput({
             id: 'txtIncidentAddress',
             label: 'Incident Address:',
             type: 'text',
             placeholder: 'Incident Address',
-          })}
-          <label class="records-field">
-            <span class="records-field-label">Incident Description:</span>
-            <textarea
-              id="txtIncidentDescription"
-              name="txtIncidentDescription"
-              placeholder="Incident Description"
-              .value=${this.values.txtIncidentDescription ?? ''}
-              @input=${(event: Event) =>
-                this.setValue('txtIncidentDescription', (event.target as HTMLTextAreaElement).value)}
-            ></textarea>
-          </label>
-        </div>
+          }),
+          textField({
+            id: 'txtIncidentDescription',
+            label: 'Incident Description:',
+            type: 'multiline',
+            placeholder: 'Incident Description',
+            value: this.values.txtIncidentDescription ?? '',
+            onInput: (value) => this.setValue('txtIncidentDescription', value),
+          }),
+        )}
       </form>
       ${voiceBar(this.recording, () => this.btnRecorder_onTap())}
     `;

@@ -8,15 +8,13 @@
 import { html } from 'lit';
 import { asText } from '../../../../../app/helpers';
 import { DeviceServices } from '../../../../../device/DeviceServices';
-import { onSwitchSwipe } from '../../../../../ui/gesture';
-import { defineToggle } from '../../../../../ui/toggle';
-import { driverInputs, scanned, scanTab, tabBar } from '../../../formParts';
+import { defineElement } from '../../../../../ui/defineElement';
+import { switchRow } from '../../../../../ui/form';
+import { driverInputs, type PartyTab, partyTabs, scanned, scanTab } from '../../../formParts';
 import { DraftForm, type DraftInput } from '../draftForm';
 import type { WhatToDoOptions } from '../options';
-import './myvehicle.css';
-import { defineElement } from '../../../../../ui/defineElement';
 
-type Tab = 'driver' | 'vehicle';
+type Tab = PartyTab;
 
 type TextField =
   | 'MyVehicleIDNumber'
@@ -78,11 +76,9 @@ export class Main extends DraftForm {
   driving: boolean;
   /** The vehicle tab has been shown in this opening of the form. */
   private vehicleShown = false;
-  private detachSwipe?: () => void;
 
   constructor(options: WhatToDoOptions) {
     super(options, 'My Vehicle Details');
-    defineToggle();
     for (const input of [...DRIVER_INPUTS, ...VEHICLE_INPUTS])
       this.values[input.id] = this.draft.get(input.field);
     this.driving = this.draft.get('MyVehicleWereYouDriving') === '1';
@@ -138,22 +134,10 @@ export class Main extends DraftForm {
     this.setValues(driverInputs(driver));
   }
 
-  protected override firstUpdated(): void {
-    const row = this.querySelector<HTMLElement>('.myvehicle-switch-row');
-    if (!row) return;
-    this.detachSwipe = onSwitchSwipe(row, 'myvehicle-driving', (on) => {
-      this.driving = on;
-    });
-  }
-
-  protected override destroy(): void {
-    this.detachSwipe?.();
-  }
-
   protected override render() {
     return html`
       ${this.renderTitleBar()}
-      ${tabBar(
+      ${partyTabs(
         [
           { tab: 'driver', text: 'Driver Details' },
           { tab: 'vehicle', text: 'Vehicle Details' },
@@ -161,35 +145,28 @@ export class Main extends DraftForm {
         this.tab,
         (tab) => void this.showTab(tab),
       )}
-      ${scanTab(
-        'driver',
-        this.tab,
-        {
-          id: 'btnScanLicence',
-          text: "Scan Driver's Licence",
-          onTap: () => void this.btnScanLicence_onTap(),
-        },
-        DRIVER_INPUTS.map((input) => this.renderInput(input)),
-      )}
-      ${scanTab(
-        'vehicle',
-        this.tab,
-        { id: 'btnScanDisc', text: 'Scan Licence Disc', onTap: () => void this.btnScanDisc_onTap() },
-        html`<div class="records-field myvehicle-switch-row">
-            <ion-toggle
-              id="chkWereYouDriving"
-              name="chkWereYouDriving"
-              justify="space-between"
-              label-placement="start"
-              .checked=${this.driving}
-              @ionChange=${(event: CustomEvent<{ checked: boolean }>) => {
-                this.driving = event.detail.checked;
-              }}
-              >Were you driving?</ion-toggle
-            >
-          </div>
+      <div class="screen-body kit-form">
+        ${scanTab(
+          'driver',
+          this.tab,
+          () => void this.btnScanLicence_onTap(),
+          DRIVER_INPUTS.map((input) => this.renderInput(input)),
+        )}
+        ${scanTab(
+          'vehicle',
+          this.tab,
+          () => void this.btnScanDisc_onTap(),
+          html`${switchRow({
+            id: 'chkWereYouDriving',
+            label: 'Were you driving?',
+            checked: this.driving,
+            onChange: (on) => {
+              this.driving = on;
+            },
+          })}
           ${VEHICLE_INPUTS.map((input) => this.renderInput(input))}`,
-      )}
+        )}
+      </div>
     `;
   }
 }

@@ -11,6 +11,7 @@ import { DataService } from '../../../../../data/DataService';
 import type { Values } from '../../../../../data/model/types';
 import type { VehicleAccident } from '../../../../../data/records/claim/VehicleAccident';
 import { alertFailure, DeviceServices } from '../../../../../device/DeviceServices';
+import { fieldGroup, textField } from '../../../../../ui/form';
 import { LoadMask } from '../../../../../ui/mask';
 import { Screen } from '../../../../../ui/Screen';
 import { SubmissionStep } from '../../../../../ui/submission';
@@ -139,9 +140,15 @@ export class Main extends Screen {
         .steps=${['...', 'What to Do', 'Summary/Submit Claim']}
         @kova-action=${() => void this.btnSubmit_onTap()}
       ></kova-titlebar>
-      <div class="screen-body claims-body claims-summary">
-        <label class="claims-summary-label" for="txtCaseNumber">Case Number:</label>
-        <input id="txtCaseNumber" class="claims-input" placeholder="Case Number" .value=${this.text('CaseNumber')} />
+      <div class="screen-body kit-form claims-summary" role="region" aria-label="Claim summary" tabindex="0">
+        ${fieldGroup(
+          textField({
+            id: 'txtCaseNumber',
+            label: 'Case Number:',
+            placeholder: 'Case Number',
+            value: this.text('CaseNumber'),
+          }),
+        )}
         ${summaryRows([['Policy Number:', String(App.User?.get('PolicyNumber') ?? '')]])}
         ${summarySection(
           'Incident Details',

@@ -124,7 +124,7 @@ async function save(form: HTMLElement, photos: 'Yes' | 'No') {
 }
 
 const tabs = (form: HTMLElement) =>
-  [...form.querySelectorAll<HTMLElement>('[role="tab"]')].map((tab) => tab.textContent?.trim());
+  [...form.querySelectorAll<HTMLElement>('ion-segment-button')].map((tab) => tab.textContent?.trim());
 
 describe("the draft's third parties", () => {
   it('a vehicle saved from the driver tab alone stores the driver with no vehicle and joins the list and the draft', async () => {
@@ -153,7 +153,7 @@ describe("the draft's third parties", () => {
       return shownCard(main, ThirdPartyVehicle);
     })();
     expect(dialogTitles()).toEqual(['Third Party Driver Details', 'Third Party Vehicle Photos']);
-    [...again.querySelectorAll<HTMLElement>('[role="tab"]')][1].click();
+    [...again.querySelectorAll<HTMLElement>('ion-segment-button')][1].click();
     typeInto(again, 'txtVehicleRegNo', 'nd 456 789');
     await save(again, 'No');
     expect((await stored('ClaimThirdParty'))[0].VehicleRegNo).toBe('ND 456 789');
@@ -209,7 +209,7 @@ describe("the draft's third parties", () => {
   it('the property form takes one free address and the owner, leaving the address parts empty', async () => {
     const { main, list } = await openThirdParties();
     const form = await addThirdParty(main, ThirdPartyProperty);
-    const labels = [...form.querySelectorAll('.records-field-label')].map((label) => label.textContent);
+    const labels = [...form.querySelectorAll('.kit-label')].map((label) => label.textContent);
     expect(labels).toEqual(['ID Number:', 'Name:', 'Surname:', 'Address:', 'Contact Number:']);
     expect(form.querySelector('#txtAddress')?.tagName).toBe('TEXTAREA');
     typeInto(form, 'txtName', 'Lerato');

@@ -4,6 +4,7 @@
  */
 import { html } from 'lit';
 import { defineElement } from '../../../../../ui/defineElement';
+import { fieldGroup } from '../../../../../ui/form';
 import { DraftForm, type DraftInput } from '../draftForm';
 import type { WhatToDoOptions } from '../options';
 
@@ -54,8 +55,8 @@ export class Main extends DraftForm {
   protected override render() {
     return html`
       ${this.renderTitleBar()}
-      <form class="screen-body records-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
-        <div class="records-fields">${INPUTS.map((input) => this.renderInput(input))}</div>
+      <form class="screen-body kit-form" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
+        ${fieldGroup(INPUTS.map((input) => this.renderInput(input)))}
       </form>
     `;
   }

@@ -156,7 +156,7 @@ async function openVehicle(party: 'new' | 'stored', answers: readonly (0 | 1 | 2
 }
 
 const tab = (form: HTMLElement, text: string) =>
-  [...form.querySelectorAll<HTMLElement>('[role="tab"]')]
+  [...form.querySelectorAll<HTMLElement>('ion-segment-button')]
     .find((b) => b.textContent?.trim() === text)
     ?.click();
 

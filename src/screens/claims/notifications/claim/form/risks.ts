@@ -8,9 +8,10 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { App } from '../../../../../app/globals';
 import { asText } from '../../../../../app/helpers';
 import { isTrue } from '../../../../../services/reply';
-import { onSwitchSwipe } from '../../../../../ui/gesture';
+import { formButton, switchRow } from '../../../../../ui/form';
 import type { ClaimKind } from '../../cards';
 import '../../../../../ui/TitleBar';
+import '../../../../../ui/records.css';
 
 /** The kind's title in the steps' header lines. */
 export const KIND_TITLES: { [kind in ClaimKind]: string } = {
@@ -66,16 +67,6 @@ export function streetLine(address: Risk): string {
   return `${number} ${street}`;
 }
 
-/** The options of a province choice: `ProvinceID` as value, `Description` as text. */
-export function provinceOptions(selected: string): TemplateResult[] {
-  return App.Provinces.map(
-    (province) =>
-      html`<option value=${asText(province.ProvinceID)} ?selected=${asText(province.ProvinceID) === selected}>
-        ${province.Description}
-      </option>`,
-  );
-}
-
 /** A step's title bar: its back arrow and save icon both save, under the path to the step. */
 export function stepTitleBar(kind: ClaimKind, step: string, save: () => void): TemplateResult {
   return html`<kova-titlebar
@@ -107,10 +98,10 @@ export interface RiskStepView {
 /** A risk step: its title bar, the risks by policy, its own inputs and "Confirm" (which saves). */
 export function renderRiskStep(view: RiskStepView): TemplateResult {
   return html`${stepTitleBar(view.kind, view.step, view.save)}
-    <div class="screen-body claims-body records-form claims-step-form">
+    <div class="screen-body kit-form">
       <p>${view.intro}</p>
       ${view.switches.renderList(view.label, view.groups, view.idOf, view.lines)} ${view.inputs ?? nothing}
-      <button type="button" class="records-button" id="btnConfirm" @click=${view.save}>Confirm</button>
+      ${formButton({ id: 'btnConfirm', text: 'Confirm', onTap: view.save })}
     </div>`;
 }
 
@@ -131,7 +122,6 @@ export function inputText(root: ParentNode, id: string): string {
  */
 export class ExclusiveSwitches {
   selected: string | undefined;
-  private readonly detach = new Map<HTMLElement, () => void>();
 
   constructor(
     initial: string,
@@ -164,32 +154,14 @@ export class ExclusiveSwitches {
     return html`<li class="claims-risk-heading">${group.policyNumber}</li>
       ${group.risks.map((risk) => {
         const id = idOf(risk);
-        return html`<li class="records-row claims-risk-row" data-id=${id}>
-          <div class="records-row-text">${lines(risk)}</div>
-          <ion-toggle
-            aria-label=${id}
-            .checked=${this.selected === id}
-            @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.turn(id, event.detail.checked)}
-          ></ion-toggle>
+        return html`<li class="claims-risk-row" data-id=${id}>
+          ${switchRow({
+            id: `chkRisk${id}`,
+            label: html`<span class="records-row-text">${lines(risk)}</span>`,
+            checked: this.selected === id,
+            onChange: (on) => this.turn(id, on),
+          })}
         </li>`;
       })}`;
-  }
-
-  /** Attaches the swipes to the rows now shown inside `root`. */
-  attachSwipes(root: ParentNode): void {
-    for (const row of root.querySelectorAll<HTMLElement>('.claims-risk-row')) {
-      if (this.detach.has(row)) continue;
-      const id = row.dataset.id ?? '';
-      this.detach.set(
-        row,
-        onSwitchSwipe(row, 'claims-risk-swipe', (on) => this.turn(id, on), 40),
-      );
-    }
-  }
-
-  /** Detaches every swipe. */
-  destroy(): void {
-    for (const detach of this.detach.values()) detach();
-    this.detach.clear();
   }
 }

@@ -333,7 +333,7 @@ describe('"What vehicle was involved?"', () => {
   const switches = (step: HTMLElement) =>
     [...step.querySelectorAll<ToggleElement>('.claims-risk-row ion-toggle')].map((t) => t.checked);
   const row = (step: HTMLElement, id: string) =>
-    step.querySelector<HTMLElement>(`.claims-risk-row[data-id="${id}"]`)!;
+    step.querySelector<HTMLElement>(`.claims-risk-row[data-id="${id}"] .kit-switch-row`)!;
 
   it('keeps one switch on at a time, by tap and by swipe, and stores the last one on', async () => {
     const { header, menu } = await openClaim({ Type: 'VEHICLE-ACCIDENT', VehicleInvolvedID: '12' });
@@ -391,7 +391,7 @@ describe('"Property details"', () => {
   ])('building %s fills the street "%s" and province "%s"', async (id, street, code, description) => {
     const { header, menu } = await openClaim({ Type: 'GEYSER', IncidentStreet: 'typed before' });
     const step = await openStep<HTMLElement>(menu, 'Property details', 'propertydetails-main');
-    swipe(step.querySelector<HTMLElement>(`.claims-risk-row[data-id="${id}"]`)!, 120);
+    swipe(step.querySelector<HTMLElement>(`.claims-risk-row[data-id="${id}"] .kit-switch-row`)!, 120);
     await vi.waitFor(() =>
       expect(step.querySelector<HTMLInputElement>('#txtIncidentStreet')?.value).toBe(street),
     );

@@ -7,8 +7,9 @@
 import { html } from 'lit';
 import { asText } from '../../../../../../app/helpers';
 import type { Header } from '../../../../../../data/records/claim/Header';
+import { fieldGroup, sectionHeader, selectField, textField, textPair } from '../../../../../../ui/form';
 import { Screen } from '../../../../../../ui/Screen';
-import { defineToggle } from '../../../../../../ui/toggle';
+import { provinceChoices } from '../../../../formParts';
 import type { ClaimKind } from '../../../cards';
 import {
   addressOf,
@@ -17,13 +18,11 @@ import {
   ExclusiveSwitches,
   inputText,
   type PolicyGroup,
-  provinceOptions,
   type Risk,
   renderRiskStep,
   streetLine,
 } from '../risks';
 import type { StepOptions } from '../whatvehiclewasinvolved/Main';
-import '../../../../../../ui/records.css';
 import '../steps.css';
 import { defineElement } from '../../../../../../ui/defineElement';
 
@@ -49,7 +48,6 @@ export class Main extends Screen {
 
   constructor(options: StepOptions) {
     super(options);
-    defineToggle();
     this.record = options.record;
     this.tag = options.tag;
     this.groups = buildingGroups();
@@ -139,29 +137,12 @@ export class Main extends Screen {
     }
   }
 
-  protected override updated(): void {
-    this.switches.attachSwipes(this);
-  }
-
-  protected override destroy(): void {
-    this.switches.destroy();
-  }
-
-  private text(
-    id: string,
-    label: string,
-    value: string,
-    extra: { placeholder?: string; type?: string } = {},
-  ) {
-    return html`<label class="records-field">
-      <span class="records-field-label">${label}</span>
-      <input id=${id} type=${extra.type ?? 'text'} placeholder=${extra.placeholder ?? ''} .value=${value} />
-    </label>`;
+  private text(id: string, label: string, value: string, placeholder?: string) {
+    return textField({ id, label, value, placeholder });
   }
 
   protected override render() {
     const record = this.record;
-    const occupiedBy = record.get('PropertyOccupiedByCode');
     return renderRiskStep({
       kind: this.tag,
       step: 'Property detail',
@@ -174,38 +155,49 @@ export class Main extends Screen {
       lines: (building) => html`<span class="records-row-name">${buildingLine(addressOf(building))}</span>`,
       save: () => this.btnSave_onTap(),
       inputs: html`
-        <div class="records-fields">
-          <label class="records-field">
-            <span class="records-field-label">Property Occupied By:</span>
-            <select id="cboOccupiedBy">
-              ${OCCUPANTS.map(
-                ([value, text]) =>
-                  html`<option value=${value} ?selected=${value === occupiedBy}>${text}</option>`,
-              )}
-            </select>
-          </label>
-        </div>
-        <h3>Tenant Details</h3>
-        <div class="records-fields">
-          ${this.text('txtTenantName', 'Tenant Name:', record.get('TenantName'))}
-          ${this.text('txtTenantSurname', 'Tenant Surname:', record.get('TenantSurname'))}
-          <div class="records-field">
-            <span class="records-field-label">Tenant Contact Numbers:</span>
-            <div class="claims-field-pair">
-              <input id="txtTenantContactNumber1" type="tel" aria-label="Tenant Contact Number 1" .value=${record.get('TenantContactNumber1')} />
-              <input id="txtTenantContactNumber2" type="tel" aria-label="Tenant Contact Number 2" .value=${record.get('TenantContactNumber2')} />
-            </div>
-          </div>
-        </div>
-        <h3>Incident Address:</h3>
-        <div class="records-fields">
-          ${this.text('txtIncidentStreet', 'Street name / Area', this.street)}
-          <label class="records-field">
-            <span class="records-field-label">Province</span>
-            <select id="cboIncidentProvince">${provinceOptions(this.provinceCode)}</select>
-          </label>
-          ${this.text('txtIncidentSuburb', 'Suburb', this.suburb, { placeholder: 'Search Suburb' })}
-        </div>
+        ${fieldGroup(
+          selectField({
+            id: 'cboOccupiedBy',
+            label: 'Property Occupied By:',
+            value: record.get('PropertyOccupiedByCode'),
+            options: OCCUPANTS.map(([value, text]) => ({ value, text })),
+            onChange: () => {},
+          }),
+        )}
+        ${sectionHeader('Tenant Details')}
+        ${fieldGroup(
+          this.text('txtTenantName', 'Tenant Name:', record.get('TenantName')),
+          this.text('txtTenantSurname', 'Tenant Surname:', record.get('TenantSurname')),
+          textPair(
+            'Tenant Contact Numbers:',
+            {
+              id: 'txtTenantContactNumber1',
+              label: 'Tenant Contact Number 1',
+              ariaLabel: 'Tenant Contact Number 1',
+              type: 'tel',
+              value: record.get('TenantContactNumber1'),
+            },
+            {
+              id: 'txtTenantContactNumber2',
+              label: 'Tenant Contact Number 2',
+              ariaLabel: 'Tenant Contact Number 2',
+              type: 'tel',
+              value: record.get('TenantContactNumber2'),
+            },
+          ),
+        )}
+        ${sectionHeader('Incident Address:')}
+        ${fieldGroup(
+          this.text('txtIncidentStreet', 'Street name / Area', this.street),
+          selectField({
+            id: 'cboIncidentProvince',
+            label: 'Province',
+            value: this.provinceCode,
+            options: provinceChoices(),
+            onChange: () => {},
+          }),
+          this.text('txtIncidentSuburb', 'Suburb', this.suburb, 'Search Suburb'),
+        )}
       `,
     });
   }

@@ -13,6 +13,7 @@ import type { FieldAccess } from '../../../../../../data/model/types';
 import type { Header, HeaderModel } from '../../../../../../data/records/claim/Header';
 import { stores } from '../../../../../../data/stores';
 import { alertFailure, DeviceServices } from '../../../../../../device/DeviceServices';
+import { fieldGroup, textField } from '../../../../../../ui/form';
 import { LoadMask } from '../../../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../../../ui/Screen';
 import { StoreController } from '../../../../../../ui/storeController';
@@ -282,8 +283,14 @@ export class Main extends Screen {
         return html`${
           this.submitted
             ? summaryRows([['Case Number:', this.text('SAPSCaseNumber')]])
-            : html`<label class="claims-summary-label" for="txtCaseNumber">SAPS Case Number:</label>
-                <input id="txtCaseNumber" class="claims-input" placeholder="Case Number" .value=${this.text('SAPSCaseNumber')} />`
+            : fieldGroup(
+                textField({
+                  id: 'txtCaseNumber',
+                  label: 'SAPS Case Number:',
+                  placeholder: 'Case Number',
+                  value: this.text('SAPSCaseNumber'),
+                }),
+              )
         }
           ${summaryRows(this.claimRows())}
           ${what([
@@ -352,7 +359,9 @@ export class Main extends Screen {
         action-label="Submit Claim"
         @kova-action=${() => void this.btnSubmit_onTap()}
       ></kova-titlebar>
-      <div class="screen-body claims-body claims-summary">${this.renderKind()}</div>
+      <div class="screen-body kit-form claims-summary" role="region" aria-label="Claim summary" tabindex="0">
+        ${this.renderKind()}
+      </div>
     `;
   }
 }

@@ -9,17 +9,25 @@ import { html, nothing, type TemplateResult } from 'lit';
 import type { Header } from '../../../../../../data/records/claim/Header';
 import { stores } from '../../../../../../data/stores';
 import { DeviceServices } from '../../../../../../device/DeviceServices';
+import {
+  fieldGroup,
+  pickField,
+  sectionHeader,
+  selectField,
+  switchRow,
+  type TextFieldSpec,
+  textField,
+} from '../../../../../../ui/form';
 import { Screen } from '../../../../../../ui/Screen';
-import { defineToggle, type ToggleElement } from '../../../../../../ui/toggle';
+import { provinceChoices } from '../../../../formParts';
 import { Recorder } from '../../../../Recorder';
 import { SuburbSearch } from '../../../../SuburbSearch';
 import { voiceBar } from '../../../../voiceBar';
 import type { ClaimKind } from '../../../cards';
 import { newClaimHeader } from '../../newHeader';
 import type { Main as ClaimForm } from '../Main';
-import { chosen, inputText, provinceOptions, stepTitleBar } from '../risks';
+import { chosen, inputText, stepTitleBar } from '../risks';
 import type { StepOptions } from '../whatvehiclewasinvolved/Main';
-import '../../../../../../ui/records.css';
 import '../steps.css';
 import { defineElement } from '../../../../../../ui/defineElement';
 
@@ -93,7 +101,11 @@ const HAIL_NOT_REMOVED =
 type Place = 'Incident' | 'Towing';
 
 export class Main extends Screen {
-  static override properties = { towingShown: { state: true }, recording: { state: true } };
+  static override properties = {
+    towingShown: { state: true },
+    recording: { state: true },
+    switches: { state: true },
+  };
 
   readonly record: Header;
   readonly tag: ClaimKind;
@@ -102,16 +114,20 @@ export class Main extends Screen {
   towingShown: boolean;
   /** The voice note's name, as the header holds it. */
   recording: string;
+  /** What each switch shows, shown or hidden; the save writes them all. */
+  switches: { [field in SwitchField]: boolean };
   private readonly suburbCodes: { [place in Place]: string };
 
   constructor(options: WhatHappenedOptions) {
     super(options);
-    defineToggle();
     this.record = options.record;
     this.tag = options.tag;
     this.form = options.lastActiveItemParent;
     this.towingShown = !this.record.get('IsVehicleDriveable');
     this.recording = this.record.get('IncidentRecording');
+    this.switches = Object.fromEntries(SWITCHES.map((field) => [field, this.record.get(field)])) as {
+      [field in SwitchField]: boolean;
+    };
     this.suburbCodes = {
       Incident: this.record.get('IncidentSuburbCode'),
       Towing: this.record.get('TowingSuburbCode'),
@@ -128,10 +144,8 @@ export class Main extends Screen {
 
   /** Writes every input, shown or hidden, to the header and returns to the step menu at once. */
   btnSave_onTap(): void {
-    const checked = (field: SwitchField) =>
-      this.querySelector<ToggleElement>(`#chk${field}`)?.checked === true;
     const values: Parameters<Header['set']>[0] = {};
-    for (const field of SWITCHES) values[field] = checked(field);
+    for (const field of SWITCHES) values[field] = this.switches[field];
     for (const field of TEXTS) values[field] = inputText(this, `txt${field}`);
     for (const place of ['Incident', 'Towing'] as const) {
       const province = chosen(this.querySelector(`#cbo${place}Province`));
@@ -184,21 +198,22 @@ export class Main extends Screen {
     }).show();
   }
 
-  private onSwitch(field: SwitchField, on: boolean, toggle: ToggleElement): void {
+  private onSwitch(field: SwitchField, on: boolean): void {
+    this.switches = { ...this.switches, [field]: on };
     if (field === 'IsVehicleDriveable') this.towingShown = !on;
     if (field === 'WasAnotherVehicleInvolved' && on && this.tag === 'VEHICLE-HAIL') {
-      void this.askForAccident(toggle);
+      void this.askForAccident();
     }
   }
 
   /** The hail claim gives way to a new vehicle accident claim, once its own header is erased. */
-  private async askForAccident(toggle: ToggleElement): Promise<void> {
+  private async askForAccident(): Promise<void> {
     const answer = await DeviceServices.confirm({
       message: ACCIDENT_QUESTION,
       buttonLabels: ['Proceed', 'Cancel'],
     });
     if (answer === 2) {
-      toggle.checked = false;
+      if (this.alive) this.switches = { ...this.switches, WasAnotherVehicleInvolved: false };
       return;
     }
     if (answer !== 1 || !this.alive) return;
@@ -208,7 +223,7 @@ export class Main extends Screen {
       // The hail claim stays as it was, and no accident claim is started beside it.
       console.warn('The hail claim could not be removed.', error);
       if (!this.alive) return;
-      toggle.checked = false;
+      this.switches = { ...this.switches, WasAnotherVehicleInvolved: false };
       await DeviceServices.alert({ message: HAIL_NOT_REMOVED });
       return;
     }
@@ -218,26 +233,23 @@ export class Main extends Screen {
     this.form?.openClaim(header, 'VEHICLE-ACCIDENT');
   }
 
+  /** A switch row, hidden where the claim's kind does not show it. */
   private switchRow(field: SwitchField, label: string, shown: boolean): TemplateResult {
-    return html`<div class="records-field" ?hidden=${!shown}>
-      <ion-toggle
-        id=${`chk${field}`}
-        justify="space-between"
-        .checked=${this.record.get(field)}
-        @ionChange=${(event: CustomEvent<{ checked: boolean }>) =>
-          this.onSwitch(field, event.detail.checked, event.target as ToggleElement)}
-        >${label}</ion-toggle
-      >
+    return html`<div class="claims-kind-row" ?hidden=${!shown}>
+      ${switchRow({
+        id: `chk${field}`,
+        label,
+        checked: this.switches[field],
+        onChange: (on) => this.onSwitch(field, on),
+      })}
     </div>`;
   }
 
-  private textRow(field: TextField, label: string, shown: boolean, type = 'text'): TemplateResult {
-    return html`<label class="records-field" ?hidden=${!shown}>
-      <span class="records-field-label">${label}</span>
-      <input id=${`txt${field}`} type=${type} .value=${this.record.get(field)} />
-    </label>`;
+  private textRow(field: TextField, label: string, type: TextFieldSpec['type'] = 'text'): TemplateResult {
+    return textField({ id: `txt${field}`, label, type, value: this.record.get(field) });
   }
 
+  /** A choice opened on the stored value (else its first option), hidden where the kind does not show it. */
   private choiceRow(
     id: string,
     label: string,
@@ -245,45 +257,37 @@ export class Main extends Screen {
     stored: string,
     options: ReadonlyArray<readonly [value: string, text: string]>,
   ): TemplateResult {
-    return html`<label class="records-field" ?hidden=${!shown}>
-      <span class="records-field-label">${label}</span>
-      <select id=${id}>
-        ${options.map(([value, text]) => html`<option value=${value} ?selected=${value === stored}>${text}</option>`)}
-      </select>
-    </label>`;
+    return html`<div class="claims-kind-row" ?hidden=${!shown}>
+      ${selectField({
+        id,
+        label,
+        value: stored,
+        options: options.map(([value, text]) => ({ value, text })),
+        onChange: () => {},
+      })}
+    </div>`;
   }
 
   /** The street, province and suburb of the incident or the towing destination. */
   private addressRows(place: Place): TemplateResult {
     const record = this.record;
-    const province = record.get(`${place}ProvinceCode`);
-    return html`${this.textRow(`${place}Street`, 'Street name / Area', true)}
-      <label class="records-field">
-        <span class="records-field-label">Province</span>
-        <select id=${`cbo${place}Province`}>
-          <option value="" ?selected=${province === ''}></option>
-          ${provinceOptions(province)}
-        </select>
-      </label>
-      <div class="records-field">
-        <label class="records-field-label" for=${`txt${place}Suburb`}>Suburb</label>
-        <div class="claims-suburb">
-          <input
-            id=${`txt${place}Suburb`}
-            type="text"
-            placeholder="Search Suburb"
-            .value=${record.get(`${place}SuburbDescription`)}
-          />
-          <button
-            type="button"
-            id=${`btnSearch${place}Suburb`}
-            aria-label="Search Suburb"
-            @click=${() => this.searchSuburb(place)}
-          >
-            ...
-          </button>
-        </div>
-      </div>`;
+    return html`${this.textRow(`${place}Street`, 'Street name / Area')}
+      ${selectField({
+        id: `cbo${place}Province`,
+        label: 'Province',
+        value: record.get(`${place}ProvinceCode`),
+        options: [{ value: '', text: '' }, ...provinceChoices()],
+        onChange: () => {},
+      })}
+      ${pickField({
+        id: `txt${place}Suburb`,
+        label: 'Suburb',
+        placeholder: 'Search Suburb',
+        value: record.get(`${place}SuburbDescription`),
+        pick: () => this.searchSuburb(place),
+        pickId: `btnSearch${place}Suburb`,
+        pickLabel: 'Search Suburb',
+      })}`;
   }
 
   protected override render() {
@@ -293,39 +297,33 @@ export class Main extends Screen {
     const towing = vehicle && this.towingShown;
     return html`
       ${stepTitleBar(this.tag, 'What happened?', () => this.btnSave_onTap())}
-      <div class="screen-body claims-body records-form claims-step-form">
-        <div class="records-fields">
-          ${this.switchRow('WereYouDriving', 'Were you driving?', this.is('accident', 'windscreen'))}
-          ${this.switchRow(
+      <div class="screen-body kit-form">
+        ${fieldGroup(
+          this.switchRow('WereYouDriving', 'Were you driving?', this.is('accident', 'windscreen')),
+          this.switchRow(
             'WasVehicleParkedAtTimeOfIncident',
             'Was the vehicle parked at the time of the incident?',
             this.is('windscreen'),
+          ),
+          this.switchRow('WasAnotherVehicleInvolved', 'Was another vehicle involved?', vehicle),
+          this.textRow('IncidentDate', 'Incident Date', 'date'),
+          this.textRow('IncidentTime', 'Incident Time', 'time'),
+        )}
+        <section class="claims-section" ?hidden=${!notGeyser}>
+          ${sectionHeader('Incident Address:')}
+          ${fieldGroup(
+            this.addressRows('Incident'),
+            textField({
+              id: 'txtGpsLocation',
+              label: 'GPS Location',
+              value: `${record.get('IncidentLatitude')},${record.get('IncidentLongitude')}`,
+            }),
+            this.textRow('IncidentDescription', 'Incident Description', 'multiline'),
           )}
-          ${this.switchRow('WasAnotherVehicleInvolved', 'Was another vehicle involved?', vehicle)}
-          ${this.textRow('IncidentDate', 'Incident Date', true, 'date')}
-          ${this.textRow('IncidentTime', 'Incident Time', true, 'time')}
-        </div>
-        <section ?hidden=${!notGeyser}>
-          <h3>Incident Address:</h3>
-          <div class="records-fields">
-            ${this.addressRows('Incident')}
-            <label class="records-field">
-              <span class="records-field-label">GPS Location</span>
-              <input
-                id="txtGpsLocation"
-                type="text"
-                .value=${`${record.get('IncidentLatitude')},${record.get('IncidentLongitude')}`}
-              />
-            </label>
-            <label class="records-field">
-              <span class="records-field-label">Incident Description</span>
-              <textarea id="txtIncidentDescription" .value=${record.get('IncidentDescription')}></textarea>
-            </label>
-          </div>
         </section>
-        <div class="records-fields">
-          ${this.switchRow('IsVehicleDriveable', 'Is the vehicle driveable?', vehicle)}
-          ${this.choiceRow(
+        ${fieldGroup(
+          this.switchRow('IsVehicleDriveable', 'Is the vehicle driveable?', vehicle),
+          this.choiceRow(
             'cboVehicleParkedAt',
             'Vehicle Parked At?:',
             this.is('hail'),
@@ -334,8 +332,8 @@ export class Main extends Screen {
               ['Home', 'Home'],
               ['Office', 'Office'],
             ],
-          )}
-          ${this.choiceRow(
+          ),
+          this.choiceRow(
             'cboWindscreenDamage',
             'Windscreen Damage:',
             this.is('windscreen'),
@@ -345,8 +343,8 @@ export class Main extends Screen {
               ['Cracked', 'Cracked'],
               ['Broken', 'Broken'],
             ],
-          )}
-          ${this.choiceRow(
+          ),
+          this.choiceRow(
             'cboServiceProvider',
             'Service Provider Preference:',
             this.is('windscreen'),
@@ -356,27 +354,27 @@ export class Main extends Screen {
               ['PGGLASS', 'PGGlass'],
               ['GLASFIT', 'Glasfit'],
             ],
+          ),
+        )}
+        <section class="claims-section" ?hidden=${!towing}>
+          ${sectionHeader('Towing Details:')}
+          <p class="claims-form-note">Where is the vehicle being towed to?</p>
+          ${fieldGroup(
+            this.addressRows('Towing'),
+            this.textRow('TowingCompanyName', 'Towing Company name'),
+            this.textRow('TowingCompanyDriverName', 'Towing Driver name'),
+            this.textRow('TowingDriverContactNumber', 'Towing Driver contact number', 'tel'),
           )}
-        </div>
-        <section ?hidden=${!towing}>
-          <h3>Towing Details:</h3>
-          <p>Where is the vehicle being towed to?</p>
-          <div class="records-fields">
-            ${this.addressRows('Towing')}
-            ${this.textRow('TowingCompanyName', 'Towing Company name', true)}
-            ${this.textRow('TowingCompanyDriverName', 'Towing Driver name', true)}
-            ${this.textRow('TowingDriverContactNumber', 'Towing Driver contact number', true, 'tel')}
-          </div>
         </section>
-        <section ?hidden=${!this.is('geyser')}>
-          <h3>Damages:</h3>
-          <div class="records-fields">
-            ${this.switchRow('GeyserPipeBurst', 'Geyser/Pipe Burst?', true)}
-            ${this.switchRow('OtherGeyserDamage', 'Other Geyser Damage?', true)}
-            ${this.switchRow('FloorDamage', 'Damaged floor/carpets?', true)}
-            ${this.switchRow('CeilingDamage', 'Damaged Ceiling?', true)}
-            ${this.switchRow('DamagedCupboards', 'Damaged Cupboards?', true)}
-          </div>
+        <section class="claims-section" ?hidden=${!this.is('geyser')}>
+          ${sectionHeader('Damages:')}
+          ${fieldGroup(
+            this.switchRow('GeyserPipeBurst', 'Geyser/Pipe Burst?', true),
+            this.switchRow('OtherGeyserDamage', 'Other Geyser Damage?', true),
+            this.switchRow('FloorDamage', 'Damaged floor/carpets?', true),
+            this.switchRow('CeilingDamage', 'Damaged Ceiling?', true),
+            this.switchRow('DamagedCupboards', 'Damaged Cupboards?', true),
+          )}
         </section>
       </div>
       ${this.is('accident') ? voiceBar(this.recording, () => this.btnRecorder_onTap()) : nothing}

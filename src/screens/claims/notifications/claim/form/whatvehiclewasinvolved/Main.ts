@@ -8,10 +8,8 @@ import { html } from 'lit';
 import { asText } from '../../../../../../app/helpers';
 import type { Header } from '../../../../../../data/records/claim/Header';
 import { Screen, type SubScreenOptions } from '../../../../../../ui/Screen';
-import { defineToggle } from '../../../../../../ui/toggle';
 import type { ClaimKind } from '../../../cards';
 import { ExclusiveSwitches, type PolicyGroup, type Risk, renderRiskStep, vehicleGroups } from '../risks';
-import '../../../../../../ui/records.css';
 import '../steps.css';
 import { defineElement } from '../../../../../../ui/defineElement';
 
@@ -31,7 +29,6 @@ export class Main extends Screen {
 
   constructor(options: StepOptions) {
     super(options);
-    defineToggle();
     this.record = options.record;
     this.tag = options.tag;
     this.groups = vehicleGroups(this.tag);
@@ -61,14 +58,6 @@ export class Main extends Screen {
 
   override goBack(): void {
     this.btnSave_onTap();
-  }
-
-  protected override updated(): void {
-    this.switches.attachSwipes(this);
-  }
-
-  protected override destroy(): void {
-    this.switches.destroy();
   }
 
   protected override render() {
