@@ -3,6 +3,7 @@ import {
   closeAlert,
   DEMO_CLIENT,
   expectAccessible,
+  expectLayout,
   loadMask,
   SECOND_CLIENT,
   sheetButton,
@@ -42,15 +43,18 @@ test('one policyholder invites the other by e-mail, who accepts; the first sees 
   test.setTimeout(90_000);
   await openInvites(page, DEMO_CLIENT);
   await expectAccessible(page);
+  await expectLayout(page);
   await sentList(page).locator('#btnTitleAction').click();
   await expect(searchForm(page)).toBeVisible();
   await expectAccessible(page);
+  await expectLayout(page);
   await searchForm(page).getByPlaceholder('Email Address').fill('newclient@norvane.test');
   await searchForm(page).getByRole('button', { name: 'Search' }).click();
   await expect(result(page).locator('.records-row-name')).toHaveText('Ayanda Khumalo');
   await expect(result(page).locator('.records-row-number')).toHaveText('0837654321');
   await expect(result(page).locator('.records-row-email')).toHaveText('newclient@norvane.test');
   await expectAccessible(page);
+  await expectLayout(page);
   await result(page).locator('.records-row').click();
   await result(page).locator('#btnTitleAction').click();
   await closeAlert(page, "Invite to 'Ayanda' successfully sent.");
@@ -65,10 +69,11 @@ test('one policyholder invites the other by e-mail, who accepts; the first sees 
   // The invited member accepts it.
   const ayanda = await phone(browser, baseURL);
   await openInvites(ayanda, SECOND_CLIENT);
-  await invites(ayanda).getByRole('button', { name: 'Received' }).click();
+  await invites(ayanda).getByRole('tab', { name: 'Received' }).click();
   const receivedRow = receivedList(ayanda).locator('.records-row', { hasText: 'Thandi Naidoo' });
   await expect(receivedRow.locator('.invites-row-status')).toHaveText('Pending');
   await expectAccessible(ayanda);
+  await expectLayout(ayanda);
   await receivedRow.click();
   await sheetButton(ayanda, 'Accept').click();
   await closeAlert(ayanda, "Invite request from 'Thandi' successfully accepted.");

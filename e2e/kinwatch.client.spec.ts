@@ -3,6 +3,7 @@ import {
   addOwnDependant,
   arriveHome,
   expectAccessible,
+  expectLayout,
   homeMenu,
   loadMask,
   sheetButton,
@@ -61,6 +62,7 @@ test('a client follows its dependants on the map and in the list, asks for conse
   await signInToHome(page);
   await openKinWatch(page);
   await expectAccessible(page);
+  await expectLayout(page);
 
   // The map: Naledi inside her zone, with its circle; Sipho has not consented and has no marker.
   await expect(dependantMarker(page, 'Naledi')).toHaveAttribute('data-icon', 'marker_safe');
@@ -74,6 +76,7 @@ test('a client follows its dependants on the map and in the list, asks for conse
   await mapView(page).locator('.dom-map-marker[data-icon="hospital"]').first().click();
   await expect(mapView(page).locator('.dom-map-info')).toHaveCount(1);
   await expect(mapView(page).locator('.dom-map-info')).not.toContainText('Naledi Naidoo');
+  await expectLayout(page, 'the map with an info window');
 
   // The search finds Naledi, not the pending Sipho who shares her surname.
   const search = mapView(page).getByPlaceholder('Search Dependents...');
@@ -89,6 +92,7 @@ test('a client follows its dependants on the map and in the list, asks for conse
   await expect(rowNames(page)).toHaveText(['Naledi Naidoo', 'Sipho Naidoo']);
   await expect(row(page, 'Sipho').locator('.familylocator-row-status')).toHaveText('Not Accepted');
   await expectAccessible(page);
+  await expectLayout(page);
   await row(page, 'Sipho').click();
   await expect(sheetButton(page, 'Show on Map')).toHaveCount(0);
   await sheetButton(page, 'Request Consent').click();

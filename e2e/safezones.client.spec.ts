@@ -3,6 +3,7 @@ import {
   addOwnDependant,
   arriveHome,
   expectAccessible,
+  expectLayout,
   homeMenu,
   loadMask,
   SECOND_CLIENT,
@@ -42,6 +43,8 @@ async function openLinks(page: Page, dependant: string): Promise<void> {
   await listView(page).locator('.records-row', { hasText: dependant }).click();
   await sheetButton(page, 'Edit Dependent').click();
   await expect(shown(page, 'family-locator-dependent-detail')).toBeVisible();
+  await expectAccessible(page);
+  await expectLayout(page, "the dependant's details");
   await page.locator('#btnSafeZoneList').click();
   await expect(linkList(page)).toBeVisible();
 }
@@ -58,14 +61,29 @@ test('a client keeps a safe zone found by text search and a link of a dependant 
 
   await signInToHome(page, SECOND_CLIENT);
   await openKinWatchList(page);
-  await openZones(page);
+  // The general settings: consent and the default view are on-off switches.
+  await listView(page).locator('#btnSettings').click();
+  const general = shown(page, 'family-locator-settings-general');
+  await expect(general.getByRole('switch', { name: 'Grant Consent for KinWatch?' })).toBeVisible();
+  await expect(general.getByRole('switch', { name: 'Map View' })).toHaveAttribute('aria-checked', 'true');
   await expectAccessible(page);
+  await expectLayout(page, 'the KinWatch settings');
+  await page.locator('#btnSafeZones').click();
+  await expect(zoneList(page)).toBeVisible();
+  await expectAccessible(page);
+  await expectLayout(page);
 
   // A new zone: its place comes from the text search.
   await zoneList(page).locator('#btnTitleAction').click();
   const form = shown(page, 'family-locator-settings-safezones-form');
   await form.getByPlaceholder('Name', { exact: true }).fill(zoneName);
+  // "Between" enables the two hour selects; "All-day" is chosen at first.
+  await expect(form.locator('#cboBetweenFrom')).toBeDisabled();
+  await form.getByLabel('Between').check();
+  await expect(form.locator('#cboBetweenFrom')).toBeEnabled();
+  await form.locator('#cboBetweenTo').selectOption('17:00');
   await expectAccessible(page);
+  await expectLayout(page);
   await form.locator('#btnFindLocation').click();
   const finder = shown(page, 'family-locator-findlocation-main');
   // The title bar is at the top, the tab bar under it.
@@ -76,7 +94,15 @@ test('a client keeps a safe zone found by text search and a link of a dependant 
   await finder.getByPlaceholder('Location').fill('Jacaranda Hospital');
   await finder.locator('#btnSearch').click();
   await finder.locator('.records-row', { hasText: 'Jacaranda Heights Hospital' }).click();
+  await expectLayout(page, 'the place finder, text search');
+  // The map tab keeps the search as it is; back on the text tab the row is still chosen.
+  await finder.getByRole('tab', { name: 'Map' }).click();
+  await expect(finder.locator('family-locator-findlocation-map .dom-map-marker')).toBeVisible();
   await expectAccessible(page);
+  await expectLayout(page, 'the place finder, map');
+  await finder.getByRole('tab', { name: 'Text Search' }).click();
+  await expectAccessible(page);
+  await expectLayout(page);
   await finder.locator('#btnTitleAction').click();
   await expect(form.locator('#txtLocation')).toHaveValue(
     'Jacaranda Heights Hospital: 2 Jacaranda Avenue, Jacaranda Heights',
@@ -89,6 +115,7 @@ test('a client keeps a safe zone found by text search and a link of a dependant 
   await openLinks(page, dependant);
   await expect(linkList(page)).toContainText('You have no safe zones setup for this dependent.');
   await expectAccessible(page);
+  await expectLayout(page);
   await linkList(page).locator('#btnTitleAction').click();
   const linkForm = shown(page, 'family-locator-dependent-safezones-form');
   await linkForm.locator('#cboSafeZone').selectOption({ label: zoneName });
@@ -96,6 +123,7 @@ test('a client keeps a safe zone found by text search and a link of a dependant 
   await linkForm.locator('#txtEntryMessage').fill('Arrived at the clinic');
   await linkForm.locator('#txtExitMessage').fill('Left the clinic');
   await expectAccessible(page);
+  await expectLayout(page);
   await linkForm.locator('#btnTitleAction').click();
   const link = linkList(page).locator('.records-row', { hasText: zoneName });
   await expect(link).toContainText('Active');

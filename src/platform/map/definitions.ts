@@ -13,6 +13,11 @@ export interface LatLng {
 export interface MapViewOptions {
   center: LatLng;
   zoom: number;
+  /**
+   * The strip at the map's top, in pixels, that the screen's own controls float over (a search
+   * field): an info window that opens is kept below it.
+   */
+  coveredTop?: number;
 }
 
 /** A map drawn in a page element. Pan, street-view, zoom and map-type controls are always off. */

@@ -73,12 +73,15 @@ export class DomMap implements MapView {
   readonly element: HTMLElement;
   private center: LatLng;
   private readonly zoom: number;
+  private readonly coveredTop: number;
   private readonly overlays = new Set<Overlay>();
+  private readonly resizing: ResizeObserver | undefined;
   private readonly taps = new Listeners<[LatLng]>();
 
   constructor(host: HTMLElement, options: MapViewOptions) {
     this.center = { ...options.center };
     this.zoom = options.zoom;
+    this.coveredTop = options.coveredTop ?? 0;
     const element = make('div', 'dom-map', {
       position: 'relative',
       width: '100%',
@@ -97,6 +100,10 @@ export class DomMap implements MapView {
     host.append(element);
     this.element = element;
     this.updateCentre();
+    // A map that changes size keeps an open info window in view.
+    this.resizing =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.resize());
+    this.resizing?.observe(element);
   }
 
   /** The position under a point of the page (client coordinates). */
@@ -106,8 +113,10 @@ export class DomMap implements MapView {
     return positionAt(this.center, offset, this.zoom);
   }
 
+  /** Everything is placed relative to the element's middle; only an open info window may need a pan. */
   resize(): void {
-    // Everything is placed relative to the element's middle, so a new size needs no work.
+    for (const overlay of this.overlays)
+      if (overlay instanceof DomInfoWindow) this.panToShow(overlay.element);
   }
 
   setCenter(at: LatLng): void {
@@ -128,6 +137,7 @@ export class DomMap implements MapView {
   }
 
   destroy(): void {
+    this.resizing?.disconnect();
     this.element.remove();
     this.overlays.clear();
   }
@@ -155,7 +165,7 @@ export class DomMap implements MapView {
       return 0;
     };
     const x = shift(drawn.left, drawn.right, box.left, box.right);
-    const y = shift(drawn.top, drawn.bottom, box.top, box.bottom);
+    const y = shift(drawn.top, drawn.bottom, box.top + this.coveredTop, box.bottom);
     if (x !== 0 || y !== 0) this.setCenter(positionAt(this.center, { x, y }, this.zoom));
   }
 
@@ -366,7 +376,8 @@ class DomInfoWindow implements InfoWindow, Overlay {
       background: '#fff',
       borderRadius: '6px',
       boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
-      overflowWrap: 'anywhere',
+      // Words break only when one alone is wider than the window, so the window grows to its text.
+      overflowWrap: 'break-word',
     });
     element.setAttribute('role', 'dialog');
     const close = make('button', 'dom-map-info-close', {

@@ -186,7 +186,7 @@ describe('the map', () => {
     const main = await openKinWatch();
     expect(calls.map((c) => c.call)).toEqual(['logscreenaccess', 'MemberDependants_list']);
     expect(calls[0]?.params.ScreenKey).toBe('KinWatch Application Accessed');
-    expect(main.home.querySelector('#btnMapView')?.getAttribute('aria-pressed')).toBe('true');
+    expect(main.home.querySelector('#btnMapView')?.classList.contains('kit-tab-shown')).toBe(true);
     expect(dependantIcons(main)).toEqual({ Naledi: 'marker_safe', 'Thandi <img src=x>': 'marker_notsafe' });
     expect(circles(main)).toEqual([
       { radius: '500', shown: true },
@@ -341,7 +341,7 @@ describe('the dependants list', () => {
   it('opens first for the default view "dependents", and offers each dependant the actions of its status', async () => {
     const main = await openKinWatch();
     await main.home.listView.updateComplete;
-    expect(main.home.querySelector('#btnListView')?.getAttribute('aria-pressed')).toBe('true');
+    expect(main.home.querySelector('#btnListView')?.classList.contains('kit-tab-shown')).toBe(true);
     expect(main.home.mapView.isConnected).toBe(false);
     expect(rowNames(main)).toEqual(['Naledi Naidoo', 'Thandi <img src=x> Dube', 'Sipho Naidoo']);
     expect(main.querySelector('.records-row img')).toBeNull();

@@ -7,7 +7,7 @@ import { html, nothing } from 'lit';
 import type { FieldAccess } from '../../../data/model/types';
 import type { SafeZone } from '../../../data/records/SafeZone';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { onSwitchSwipe } from '../../../ui/gesture';
+import { tabBar } from '../../../ui/form';
 import type { RecordForm } from '../../../ui/RecordForm';
 
 export interface Tab {
@@ -17,19 +17,19 @@ export interface Tab {
   tap: () => void;
 }
 
-/** A bar of toggle buttons (`where` places it at the card's top or bottom). */
+/**
+ * The bar that switches a KinWatch card container's cards (`where` docks it at the card's top or
+ * bottom): one tab a card, the pressed one shown.
+ */
 export function renderTabs(label: string, tabs: readonly Tab[], where: 'top' | 'bottom') {
-  return html`<div class="familylocator-toggles familylocator-toggles-${where}" role="group" aria-label=${label}>
-    ${tabs.map(
-      (tab) => html`<button
-        type="button"
-        id=${tab.id}
-        aria-pressed=${tab.pressed ? 'true' : 'false'}
-        @click=${() => tab.tap()}
-      >
-        ${tab.label}
-      </button>`,
-    )}
+  return html`<div class="familylocator-toggles familylocator-toggles-${where}">
+    ${tabBar({
+      id: `tabs${label.replace(/[^A-Za-z]/g, '')}`,
+      label,
+      tabs: tabs.map((tab) => ({ tab: tab.id, text: tab.label, id: tab.id })),
+      shown: tabs.find((tab) => tab.pressed)?.id ?? '',
+      show: (id) => tabs.find((tab) => tab.id === id)?.tap(),
+    })}
   </div>`;
 }
 
@@ -39,29 +39,6 @@ export function renderZoneSummary(zone: SafeZone | undefined) {
   return html`<b class="records-row-name">${zone.get('Name')}</b>
     <small class="familylocator-zone-address">${zone.get('Address')}</small>
     <small class="familylocator-zone-radius"><b>Radius:</b> ${zone.get('Radius')}</small>`;
-}
-
-/** A switch row; a swipe across it sets the switch too (see `swipeSwitches`). */
-export function renderSwitchRow(id: string, label: string, on: boolean, set: (on: boolean) => void) {
-  return html`<label class="familylocator-switch-row" data-switch=${id} for=${id}>
-    <span>${label}</span>
-    <input
-      type="checkbox"
-      role="switch"
-      id=${id}
-      name=${id}
-      .checked=${on}
-      @change=${(event: Event) => set((event.target as HTMLInputElement).checked)}
-    />
-  </label>`;
-}
-
-/** A swipe to the right across a switch row turns it on, to the left off. Returns the detachers. */
-export function swipeSwitches(root: HTMLElement, set: (id: string, on: boolean) => void): (() => void)[] {
-  return [...root.querySelectorAll<HTMLElement>('[data-switch]')].map((row) => {
-    const id = row.dataset.switch ?? '';
-    return onSwitchSwipe(row, `familylocator-switch-${id}`, (on) => set(id, on));
-  });
 }
 
 /** A zone form's way back: a new record is saved or dropped as the user answers; any other is saved. */

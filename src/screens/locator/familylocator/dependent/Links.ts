@@ -14,19 +14,13 @@ import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import type { CardContainer } from '../../../../ui/CardContainer';
 import { defineElement } from '../../../../ui/defineElement';
+import { fieldGroup, selectField, switchRow, textField } from '../../../../ui/form';
 import { RecordForm } from '../../../../ui/RecordForm';
 import { RecordList } from '../../../../ui/RecordList';
 import type { SubScreenOptions } from '../../../../ui/Screen';
 import { ListCards } from '../cards';
 import { openSettings } from '../settings/Main';
-import {
-  leaveZoneForm,
-  renderSwitchRow,
-  renderZoneSummary,
-  runZoneRowChoice,
-  swipeSwitches,
-  ZONE_ROW_CHOICES,
-} from '../shared';
+import { leaveZoneForm, renderZoneSummary, runZoneRowChoice, ZONE_ROW_CHOICES } from '../shared';
 
 export const ZONE_REMOVED_TEXT = 'This safe zone was removed.';
 
@@ -119,8 +113,6 @@ export class LinkList extends RecordList<DependentSafeZone> {
 }
 
 export class LinkForm extends RecordForm<DependentSafeZone> {
-  private detachSwipes: (() => void)[] = [];
-
   constructor(
     options: SubScreenOptions & { record: DependentSafeZone },
     private readonly dependent: Dependent,
@@ -179,48 +171,41 @@ export class LinkForm extends RecordForm<DependentSafeZone> {
     return leaveZoneForm(this);
   }
 
-  protected override firstUpdated(): void {
-    this.detachSwipes = swipeSwitches(this, (id, on) => this.setValues({ [id]: on ? '1' : '0' }));
-  }
-
-  protected override destroy(): void {
-    for (const detach of this.detachSwipes) detach();
-  }
-
   private textArea(id: string, label: string) {
-    return html`<label class="records-field">
-      <span class="records-field-label">${label}</span>
-      <textarea
-        id=${id}
-        name=${id}
-        .value=${this.value(id)}
-        @input=${(event: Event) => this.setValues({ [id]: (event.target as HTMLTextAreaElement).value })}
-      ></textarea>
-    </label>`;
+    return textField({
+      id,
+      label,
+      type: 'multiline',
+      value: this.value(id),
+      onInput: (value) => this.setValues({ [id]: value }),
+    });
   }
 
   protected override renderControls() {
     const picked = this.value('cboSafeZone');
-    return html`<div class="records-fields">
-      <label class="records-field">
-        <span class="records-field-label">Safe Zone:</span>
-        <select
-          id="cboSafeZone"
-          name="cboSafeZone"
-          @change=${(event: Event) => this.setValues({ cboSafeZone: (event.target as HTMLSelectElement).value })}
-        >
-          ${picked === '' ? html`<option value="" selected>${ZONE_REMOVED_TEXT}</option>` : nothing}
-          ${stores.SafeZone.records.map((zone) => {
-            const id = String(zone.get('SafeZoneID'));
-            return html`<option value=${id} ?selected=${id === picked}>${zone.get('Name')}</option>`;
-          })}
-        </select>
-      </label>
-      ${renderSwitchRow('chkActive', 'Active:', this.value('chkActive') === '1', (on) =>
-        this.setValues({ chkActive: on ? '1' : '0' }),
-      )}
-      ${this.textArea('txtEntryMessage', 'Zone Entry Message:')} ${this.textArea('txtExitMessage', 'Zone Exit Message:')}
-    </div>`;
+    return fieldGroup(
+      selectField({
+        id: 'cboSafeZone',
+        label: 'Safe Zone:',
+        value: picked,
+        options: [
+          ...(picked === '' ? [{ value: '', text: ZONE_REMOVED_TEXT }] : []),
+          ...stores.SafeZone.records.map((zone) => ({
+            value: String(zone.get('SafeZoneID')),
+            text: zone.get('Name'),
+          })),
+        ],
+        onChange: (value) => this.setValues({ cboSafeZone: value }),
+      }),
+      switchRow({
+        id: 'chkActive',
+        label: 'Active:',
+        checked: this.value('chkActive') === '1',
+        onChange: (on) => this.setValues({ chkActive: on ? '1' : '0' }),
+      }),
+      this.textArea('txtEntryMessage', 'Zone Entry Message:'),
+      this.textArea('txtExitMessage', 'Zone Exit Message:'),
+    );
   }
 }
 

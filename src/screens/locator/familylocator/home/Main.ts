@@ -4,11 +4,11 @@
  * view is "dependents", else on the map; the other view is first drawn when its button is tapped.
  * It stays, with both views and the map, while other KinWatch cards are shown.
  */
-import { html } from 'lit';
 import { App } from '../../../../app/globals';
 import type { Dependent } from '../../../../data/records/Dependent';
 import { CardContainer } from '../../../../ui/CardContainer';
 import { defineElement } from '../../../../ui/defineElement';
+import { renderTabs } from '../shared';
 import { ListView, type ListViewOwner } from './ListView';
 import { MapView } from './MapView';
 
@@ -62,24 +62,24 @@ export class Main extends CardContainer {
   }
 
   protected override render() {
-    return html`<div class="familylocator-toggles" role="group" aria-label="View">
-      <button
-        type="button"
-        id="btnMapView"
-        aria-pressed=${this.view === 'map' ? 'true' : 'false'}
-        @click=${() => this.btnMapView_onTap()}
-      >
-        ${MAP_VIEW_TEXT}
-      </button>
-      <button
-        type="button"
-        id="btnListView"
-        aria-pressed=${this.view === 'list' ? 'true' : 'false'}
-        @click=${() => this.btnListView_onTap()}
-      >
-        ${DEPENDENTS_TEXT}
-      </button>
-    </div>`;
+    return renderTabs(
+      'View',
+      [
+        {
+          id: 'btnMapView',
+          label: MAP_VIEW_TEXT,
+          pressed: this.view === 'map',
+          tap: () => this.btnMapView_onTap(),
+        },
+        {
+          id: 'btnListView',
+          label: DEPENDENTS_TEXT,
+          pressed: this.view === 'list',
+          tap: () => this.btnListView_onTap(),
+        },
+      ],
+      'bottom',
+    );
   }
 }
 

@@ -34,6 +34,8 @@ export const KINWATCH_HEADER = 'KinWatch';
 export const MAP_ZOOM = 12;
 export const REFRESH_FAILED_TEXT = 'Your dependants could not be refreshed. Please try again later.';
 export const MAP_NOT_SHOWN_TEXT = 'The map could not be shown. Please try again later.';
+/** The dependant search floats over the map's top 48 pixels (its field's place in familylocator.css). */
+const SEARCH_COVERS = 48;
 
 export class MapView extends Screen {
   /** The map, once the first paint made it. */
@@ -84,7 +86,7 @@ export class MapView extends Screen {
       service = await mapService();
       const element = this.querySelector<HTMLElement>('#divMap');
       if (!this.alive || !element) return;
-      map = service.createMap(element, { center, zoom: MAP_ZOOM });
+      map = service.createMap(element, { center, zoom: MAP_ZOOM, coveredTop: SEARCH_COVERS });
     } catch (error) {
       console.error('The map could not be made.', error);
       if (this.alive) await DeviceServices.alert({ message: MAP_NOT_SHOWN_TEXT });

@@ -4,9 +4,9 @@
  * Both lists are made with it and both load at once, so each new one shows the service's lists
  * afresh. It is discarded, with both lists, when the root shows another card.
  */
-import { html } from 'lit';
 import { CardContainer } from '../../../../ui/CardContainer';
 import type { SubScreenOptions } from '../../../../ui/Screen';
+import { renderTabs } from '../shared';
 import { InvitesReceived } from './InvitesReceived';
 import { InvitesSent } from './InvitesSent';
 import './invites.css';
@@ -55,20 +55,19 @@ export class Main extends CardContainer {
   }
 
   protected override render() {
-    const button = (which: 'sent' | 'received', id: string, label: string, tap: () => void) =>
-      html`<button
-        type="button"
-        id=${id}
-        class="invites-tab"
-        aria-pressed=${this.pressed === which ? 'true' : 'false'}
-        @click=${tap}
-      >
-        ${label}
-      </button>`;
-    return html`<nav class="invites-tabs">
-      ${button('sent', 'btnSent', 'Sent', () => this.btnSent_onTap())}
-      ${button('received', 'btnReceived', 'Received', () => this.btnReceived_onTap())}
-    </nav>`;
+    return renderTabs(
+      'Invitations',
+      [
+        { id: 'btnSent', label: 'Sent', pressed: this.pressed === 'sent', tap: () => this.btnSent_onTap() },
+        {
+          id: 'btnReceived',
+          label: 'Received',
+          pressed: this.pressed === 'received',
+          tap: () => this.btnReceived_onTap(),
+        },
+      ],
+      'bottom',
+    );
   }
 }
 

@@ -150,7 +150,7 @@ describe('the invitations', () => {
       'KinWatch',
       'Invites',
     ]);
-    expect(main.querySelector('#btnSent')?.getAttribute('aria-pressed')).toBe('true');
+    expect(main.querySelector('#btnSent')?.classList.contains('kit-tab-shown')).toBe(true);
 
     // A tap on a sent invitation does nothing.
     sent.querySelector<HTMLElement>('.records-row')?.click();
@@ -160,7 +160,7 @@ describe('the invitations', () => {
     const list = await showReceived(main);
     expect(rowTexts(list)).toEqual([['Thandi Naidoo', '0839876543', 'Rejected']]);
     expect(list.querySelector('#btnTitleAction')).toBeNull();
-    expect(main.querySelector('#btnReceived')?.getAttribute('aria-pressed')).toBe('true');
+    expect(main.querySelector('#btnReceived')?.classList.contains('kit-tab-shown')).toBe(true);
     expect(fake.dialogs.messages).toEqual([]);
   });
 

@@ -13,18 +13,11 @@ import { DeviceServices } from '../../../../device/DeviceServices';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import '../../../../ui/TitleBar';
 import { defineElement } from '../../../../ui/defineElement';
-import { renderSwitchRow, swipeSwitches } from '../shared';
+import { fieldGroup, sectionHeader, switchRow } from '../../../../ui/form';
 
 type Switch = 'consent' | 'map' | 'list';
 
 export const SETTINGS_NOT_SAVED_TEXT = 'Your KinWatch settings could not be saved. Please try again later.';
-
-/** The switch each row's element id stands for. */
-const SWITCHES: { [id: string]: Switch } = {
-  chkFamilyLocatorConsent: 'consent',
-  chkDefaultMapView: 'map',
-  chkDefaultListView: 'list',
-};
 
 export class General extends Screen {
   static override properties = { consent: { state: true }, view: { state: true } };
@@ -33,7 +26,6 @@ export class General extends Screen {
   /** The selected view row; none when the selected one was swiped off. */
   view: 'map' | 'list' | undefined;
   private saving = false;
-  private detach: (() => void)[] = [];
 
   constructor(options: SubScreenOptions) {
     super(options);
@@ -81,17 +73,8 @@ export class General extends Screen {
     else if (this.view === which) this.view = undefined;
   }
 
-  protected override firstUpdated(): void {
-    this.detach = swipeSwitches(this, (id, on) => this.set(SWITCHES[id] ?? 'consent', on));
-  }
-
-  protected override destroy(): void {
-    for (const detach of this.detach) detach();
-    this.detach = [];
-  }
-
   private renderSwitch(which: Switch, id: string, label: string, on: boolean) {
-    return renderSwitchRow(id, label, on, (checked) => this.set(which, checked));
+    return switchRow({ id, label, checked: on, onChange: (checked) => this.set(which, checked) });
   }
 
   protected override render() {
@@ -107,10 +90,17 @@ export class General extends Screen {
         }}
         @kova-action=${() => void this.btnSave_onTap()}
       ></kova-titlebar>
-      <div class="screen-body familylocator-settings">
-        ${this.renderSwitch('consent', 'chkFamilyLocatorConsent', 'Grant Consent for KinWatch?', this.consent)}
-        <h2 class="familylocator-settings-header">Default View</h2>
-        <div role="group" id="rdDefaultView" aria-label="Default View">
+      <div class="screen-body kit-form familylocator-settings">
+        ${fieldGroup(
+          this.renderSwitch(
+            'consent',
+            'chkFamilyLocatorConsent',
+            'Grant Consent for KinWatch?',
+            this.consent,
+          ),
+        )}
+        ${sectionHeader('Default View', 'lblDefaultView')}
+        <div class="kit-fields" role="group" id="rdDefaultView" aria-labelledby="lblDefaultView">
           ${this.renderSwitch('map', 'chkDefaultMapView', 'Map View', this.view === 'map')}
           ${this.renderSwitch('list', 'chkDefaultListView', 'Dependent List View', this.view === 'list')}
         </div>

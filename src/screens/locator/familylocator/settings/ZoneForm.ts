@@ -10,8 +10,9 @@ import type { SafeZone } from '../../../../data/records/SafeZone';
 import { stores } from '../../../../data/stores';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { defineElement } from '../../../../ui/defineElement';
+import { fieldGroup, pickField, sectionHeader, switchRow, textField } from '../../../../ui/form';
 import { type FormField, RecordForm, type RecordFormOptions } from '../../../../ui/RecordForm';
-import { leaveZoneForm, renderSwitchRow, swipeSwitches } from '../shared';
+import { leaveZoneForm } from '../shared';
 import { FindLocation, type Place } from './FindLocation';
 
 /** The hours a zone can be watched between: 00:00 to 24:00. */
@@ -42,8 +43,6 @@ const hour = (value: unknown) =>
 const unstored = new WeakSet<SafeZone>();
 
 export class ZoneForm extends RecordForm<SafeZone> {
-  private detachSwipes: (() => void)[] = [];
-
   constructor(options: RecordFormOptions<SafeZone>) {
     super(options, FIELDS, {
       header: '... Settings Safe Zone Details',
@@ -164,31 +163,20 @@ export class ZoneForm extends RecordForm<SafeZone> {
     return leaveZoneForm(this);
   }
 
-  protected override firstUpdated(): void {
-    this.detachSwipes = swipeSwitches(this, (id, on) => this.setValues({ [id]: flag(on) }));
-  }
-
-  protected override destroy(): void {
-    for (const detach of this.detachSwipes) detach();
-    this.detachSwipes = [];
-  }
-
-  private input(id: string, label: string, placeholder: string, type = 'text') {
-    return html`<label class="records-field">
-      <span class="records-field-label">${label}</span>
-      <input
-        type=${type}
-        id=${id}
-        name=${id}
-        placeholder=${placeholder}
-        .value=${this.value(id)}
-        @input=${(event: Event) => this.setValues({ [id]: (event.target as HTMLInputElement).value })}
-      />
-    </label>`;
+  private input(id: string, label: string, placeholder: string, type: 'text' | 'number' = 'text') {
+    return textField({
+      id,
+      label,
+      placeholder,
+      type,
+      value: this.value(id),
+      onInput: (value) => this.setValues({ [id]: value }),
+    });
   }
 
   private select(id: string, label: string, disabled: boolean) {
     return html`<select
+      class="kit-input kit-select"
       id=${id}
       name=${id}
       aria-label=${label}
@@ -201,9 +189,12 @@ export class ZoneForm extends RecordForm<SafeZone> {
   }
 
   private switchRow(id: string, label: string) {
-    return renderSwitchRow(id, label, on(this.value(id)), (checked) =>
-      this.setValues({ [id]: flag(checked) }),
-    );
+    return switchRow({
+      id,
+      label,
+      checked: on(this.value(id)),
+      onChange: (checked) => this.setValues({ [id]: flag(checked) }),
+    });
   }
 
   protected override renderControls() {
@@ -219,21 +210,25 @@ export class ZoneForm extends RecordForm<SafeZone> {
       />
       ${label}
     </label>`;
-    return html`<div class="records-fields">
-        <div class="familylocator-location">
-          ${this.input('txtLocation', 'Location:', 'Location')}
-          <button type="button" id="btnFindLocation" aria-label="Find Location" @click=${() => this.btnFindLocation_onTap()}>
-            ...
-          </button>
-        </div>
-        <input type="hidden" id="txtLatitude" .value=${this.value('txtLatitude')} />
-        <input type="hidden" id="txtLongitude" .value=${this.value('txtLongitude')} />
-        ${this.input('txtRadius', 'Radius (in meters):', 'Radius', 'number')}
-      </div>
-      <h2 class="familylocator-settings-header">Monitoring</h2>
-      <div class="records-fields">
-        <div class="records-field">
-          <span class="records-field-label" id="lblDays">Days:</span>
+    return html`${fieldGroup(
+      pickField({
+        id: 'txtLocation',
+        label: 'Location:',
+        placeholder: 'Location',
+        value: this.value('txtLocation'),
+        onInput: (value) => this.setValues({ txtLocation: value }),
+        pick: () => this.btnFindLocation_onTap(),
+        pickId: 'btnFindLocation',
+        pickLabel: 'Find Location',
+      }),
+      html`<input type="hidden" id="txtLatitude" .value=${this.value('txtLatitude')} />
+          <input type="hidden" id="txtLongitude" .value=${this.value('txtLongitude')} />`,
+      this.input('txtRadius', 'Radius (in meters):', 'Radius', 'number'),
+    )}
+      ${sectionHeader('Monitoring')}
+      <div class="kit-fields">
+        <div class="kit-field">
+          <span class="kit-label" id="lblDays">Days:</span>
           <div class="familylocator-days" role="group" aria-labelledby="lblDays">
             ${DAYS.map(
               ([letter, day, field]) => html`<button
@@ -248,8 +243,8 @@ export class ZoneForm extends RecordForm<SafeZone> {
             )}
           </div>
         </div>
-        <div class="records-field" role="radiogroup" aria-label="Time:">
-          <span class="records-field-label">Time:</span>
+        <div class="kit-field" role="radiogroup" aria-label="Time:">
+          <span class="kit-label">Time:</span>
           ${radio('rdAllDay', 'allday', 'All-day')} ${radio('rdBetween', 'between', 'Between')}
           <div class="familylocator-hours">
             ${this.select('cboBetweenFrom', 'From', allDay)} <span>and</span> ${this.select('cboBetweenTo', 'To', allDay)}
