@@ -74,6 +74,8 @@ async function reopenAfterReload(page: Page): Promise<void> {
 test('the demo client opens Emergency Assist, leaves the draft and finds it again after a reload', async ({
   page,
 }) => {
+  // Each screen's layout is checked at two phone sizes: longer than a test's usual time on a busy machine.
+  test.setTimeout(60_000);
   await signInToHome(page);
   await openEmergencyAssist(page);
   await expect(menu(page).locator('.claims-menu-text')).toHaveText([

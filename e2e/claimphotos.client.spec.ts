@@ -15,6 +15,8 @@ import {
 // A hail claim's photos, and its drive-in assessment booking once it is registered, against the stand-in.
 
 test.use({ geolocation: { latitude: -26.1076, longitude: 28.0567 }, permissions: ['geolocation'] });
+// Each screen's layout is checked at two phone sizes: longer than a test's usual time on a busy machine.
+test.describe.configure({ timeout: 60_000 });
 
 const photoStep = (page: Page) => page.locator('form-photos-main:not([hidden])');
 const viewer = (page: Page) => page.locator('claims-photo-viewer');

@@ -22,6 +22,8 @@ const summary = (page: Page) => page.locator('form-summary-main:not([hidden])');
 test('a windscreen claim starts on the insured vehicle and asks for its vehicle before it is sent', async ({
   page,
 }) => {
+  // Each screen's layout is checked at two phone sizes: longer than a test's usual time on a busy machine.
+  test.setTimeout(60_000);
   await signInToHome(page);
   await openClaims(page);
   await expect(claimsList(page)).toContainText(
@@ -65,6 +67,8 @@ test('a windscreen claim starts on the insured vehicle and asks for its vehicle 
 });
 
 test('a geyser claim is submitted from its summary and listed as submitted', async ({ page, request }) => {
+  // Each screen's layout is checked at two phone sizes: longer than a test's usual time on a busy machine.
+  test.setTimeout(60_000);
   await signInToHome(page);
   await openClaims(page);
   await startClaim(page, 'Geyser Claim', 'Submit a Geyser Claim');

@@ -6,6 +6,8 @@ import { alertBox, expectAccessible, expectLayout, received, setSwitch, signInTo
 // windscreen cover.
 
 test.use({ geolocation: { latitude: -26.1076, longitude: 28.0567 }, permissions: ['geolocation'] });
+// Each screen's layout is checked at two phone sizes: longer than a test's usual time on a busy machine.
+test.describe.configure({ timeout: 60_000 });
 
 const vehicleStep = (page: Page) => page.locator('whatvehiclewasinvolved-main:not([hidden])');
 const incidentStep = (page: Page) => page.locator('whathappened-main:not([hidden])');

@@ -7,6 +7,7 @@ import {
   homeMenu,
   loadMask,
   SECOND_CLIENT,
+  setSwitch,
   sheetButton,
   signInToHome,
   test,
@@ -119,7 +120,7 @@ test('a client keeps a safe zone found by text search and a link of a dependant 
   await linkList(page).locator('#btnTitleAction').click();
   const linkForm = shown(page, 'family-locator-dependent-safezones-form');
   await linkForm.locator('#cboSafeZone').selectOption({ label: zoneName });
-  await linkForm.getByRole('switch', { name: 'Active:' }).check();
+  await setSwitch(linkForm.getByRole('switch', { name: 'Active:' }), true);
   await linkForm.locator('#txtEntryMessage').fill('Arrived at the clinic');
   await linkForm.locator('#txtExitMessage').fill('Left the clinic');
   await expectAccessible(page);

@@ -15,7 +15,8 @@ import { defineElement } from '../../ui/defineElement';
 
 export class PhotoViewer extends ModalPanel {
   private readonly base64: string;
-  private readonly description: string;
+  /** The description as typed, kept when the viewer is drawn again. */
+  private description: string;
   private readonly done: (name: string | undefined) => void;
 
   constructor(base64: string, description: string, done: (name: string | undefined) => void) {
@@ -61,6 +62,9 @@ export class PhotoViewer extends ModalPanel {
               label: 'Description:',
               type: 'multiline',
               value: this.description,
+              onInput: (value) => {
+                this.description = value;
+              },
             }),
           )}
           ${formButton({ id: 'btnSave', text: 'Save', onTap: () => this.btnSave_onTap() })}

@@ -51,6 +51,9 @@ export class Main extends Screen {
   /** The submission: one at a time, the back waiting while it runs. */
   readonly submission = new SubmissionStep();
 
+  /** The case number as typed, kept when the summary is drawn again; the stored one until then. */
+  private caseNumber: string | undefined;
+
   constructor(readonly options: WhatToDoOptions) {
     super(options);
     this.record = options.record;
@@ -146,7 +149,10 @@ export class Main extends Screen {
             id: 'txtCaseNumber',
             label: 'Case Number:',
             placeholder: 'Case Number',
-            value: this.text('CaseNumber'),
+            value: this.caseNumber ?? this.text('CaseNumber'),
+            onInput: (value) => {
+              this.caseNumber = value;
+            },
           }),
         )}
         ${summaryRows([['Policy Number:', String(App.User?.get('PolicyNumber') ?? '')]])}

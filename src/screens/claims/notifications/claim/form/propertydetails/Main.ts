@@ -45,6 +45,8 @@ export class Main extends Screen {
   private suburb: string;
   /** The suburb code kept with the suburb text: typing changes only the text. */
   private suburbCode: string;
+  /** What was typed into a text input, by element id, kept when the screen is drawn again. */
+  private readonly typed: { [id: string]: string } = {};
 
   constructor(options: StepOptions) {
     super(options);
@@ -82,6 +84,7 @@ export class Main extends Screen {
       ['txtIncidentSuburb', this.suburb],
     ];
     for (const [id, value] of inputs) {
+      this.typed[id] = value;
       const input = this.querySelector<HTMLInputElement>(`#${id}`);
       if (input) input.value = value;
     }
@@ -138,7 +141,15 @@ export class Main extends Screen {
   }
 
   private text(id: string, label: string, value: string, placeholder?: string) {
-    return textField({ id, label, value, placeholder });
+    return textField({
+      id,
+      label,
+      value: this.typed[id] ?? value,
+      placeholder,
+      onInput: (text) => {
+        this.typed[id] = text;
+      },
+    });
   }
 
   protected override render() {
@@ -175,14 +186,20 @@ export class Main extends Screen {
               label: 'Tenant Contact Number 1',
               ariaLabel: 'Tenant Contact Number 1',
               type: 'tel',
-              value: record.get('TenantContactNumber1'),
+              value: this.typed.txtTenantContactNumber1 ?? record.get('TenantContactNumber1'),
+              onInput: (text) => {
+                this.typed.txtTenantContactNumber1 = text;
+              },
             },
             {
               id: 'txtTenantContactNumber2',
               label: 'Tenant Contact Number 2',
               ariaLabel: 'Tenant Contact Number 2',
               type: 'tel',
-              value: record.get('TenantContactNumber2'),
+              value: this.typed.txtTenantContactNumber2 ?? record.get('TenantContactNumber2'),
+              onInput: (text) => {
+                this.typed.txtTenantContactNumber2 = text;
+              },
             },
           ),
         )}

@@ -64,6 +64,9 @@ export class Main extends Screen {
   /** The submission: one at a time, the back waiting while it runs. */
   readonly submission = new SubmissionStep();
 
+  /** The case number as typed, kept when the summary is drawn again; the stored one until then. */
+  private caseNumber: string | undefined;
+
   constructor(options: SummaryOptions) {
     super(options);
     this.record = options.record;
@@ -288,7 +291,10 @@ export class Main extends Screen {
                   id: 'txtCaseNumber',
                   label: 'SAPS Case Number:',
                   placeholder: 'Case Number',
-                  value: this.text('SAPSCaseNumber'),
+                  value: this.caseNumber ?? this.text('SAPSCaseNumber'),
+                  onInput: (value) => {
+                    this.caseNumber = value;
+                  },
                 }),
               )
         }

@@ -26,7 +26,7 @@ import { voiceBar } from '../../../../voiceBar';
 import type { ClaimKind } from '../../../cards';
 import { newClaimHeader } from '../../newHeader';
 import type { Main as ClaimForm } from '../Main';
-import { chosen, inputText, stepTitleBar } from '../risks';
+import { chosen, stepTitleBar } from '../risks';
 import type { StepOptions } from '../whatvehiclewasinvolved/Main';
 import '../steps.css';
 import { defineElement } from '../../../../../../ui/defineElement';
@@ -116,6 +116,8 @@ export class Main extends Screen {
   recording: string;
   /** What each switch shows, shown or hidden; the save writes them all. */
   switches: { [field in SwitchField]: boolean };
+  /** What each text input holds, by element id, shown or hidden: as opened, then as typed. */
+  private readonly texts: { [id: string]: string };
   private readonly suburbCodes: { [place in Place]: string };
 
   constructor(options: WhatHappenedOptions) {
@@ -128,6 +130,11 @@ export class Main extends Screen {
     this.switches = Object.fromEntries(SWITCHES.map((field) => [field, this.record.get(field)])) as {
       [field in SwitchField]: boolean;
     };
+    const record = this.record;
+    this.texts = Object.fromEntries(TEXTS.map((field) => [`txt${field}`, record.get(field)]));
+    this.texts.txtIncidentSuburb = record.get('IncidentSuburbDescription');
+    this.texts.txtTowingSuburb = record.get('TowingSuburbDescription');
+    this.texts.txtGpsLocation = `${record.get('IncidentLatitude')},${record.get('IncidentLongitude')}`;
     this.suburbCodes = {
       Incident: this.record.get('IncidentSuburbCode'),
       Towing: this.record.get('TowingSuburbCode'),
@@ -146,15 +153,16 @@ export class Main extends Screen {
   btnSave_onTap(): void {
     const values: Parameters<Header['set']>[0] = {};
     for (const field of SWITCHES) values[field] = this.switches[field];
-    for (const field of TEXTS) values[field] = inputText(this, `txt${field}`);
+    const text = (id: string) => this.texts[id] ?? '';
+    for (const field of TEXTS) values[field] = text(`txt${field}`);
     for (const place of ['Incident', 'Towing'] as const) {
       const province = chosen(this.querySelector(`#cbo${place}Province`));
       values[`${place}ProvinceCode`] = province.value;
       values[`${place}ProvinceDescription`] = province.value === '' ? '' : province.text;
-      values[`${place}SuburbDescription`] = inputText(this, `txt${place}Suburb`);
+      values[`${place}SuburbDescription`] = text(`txt${place}Suburb`);
       values[`${place}SuburbCode`] = this.suburbCodes[place];
     }
-    const position = parseGpsLocation(inputText(this, 'txtGpsLocation'));
+    const position = parseGpsLocation(text('txtGpsLocation'));
     values.IncidentLatitude = position.latitude;
     values.IncidentLongitude = position.longitude;
     values.VehicleParkedAtLocation = chosen(this.querySelector('#cboVehicleParkedAt')).value;
@@ -173,15 +181,22 @@ export class Main extends Screen {
 
   /** A "..." button: the suburb search over the screen, with the text and province as they stand. */
   private searchSuburb(place: Place): void {
-    const input = this.querySelector<HTMLInputElement>(`#txt${place}Suburb`);
+    const id = `txt${place}Suburb`;
     new SuburbSearch({
-      searchText: input?.value ?? '',
+      searchText: this.texts[id] ?? '',
       provinceCode: chosen(this.querySelector(`#cbo${place}Province`)).value,
       callback: (row) => {
-        if (input) input.value = row.Description;
+        if (!this.alive) return;
+        this.setText(id, row.Description);
         this.suburbCodes[place] = row.Code;
       },
     }).show();
+  }
+
+  /** Keeps what a text input holds; the screen is drawn again to show a text set from outside. */
+  private setText(id: string, value: string): void {
+    this.texts[id] = value;
+    this.requestUpdate();
   }
 
   /** The microphone: the Recorder's result is stored at once, apart from the step's own save. */
@@ -246,7 +261,20 @@ export class Main extends Screen {
   }
 
   private textRow(field: TextField, label: string, type: TextFieldSpec['type'] = 'text'): TemplateResult {
-    return textField({ id: `txt${field}`, label, type, value: this.record.get(field) });
+    return this.text(`txt${field}`, label, type);
+  }
+
+  /** A text input showing what it holds. */
+  private text(id: string, label: string, type: TextFieldSpec['type'] = 'text'): TemplateResult {
+    return textField({
+      id,
+      label,
+      type,
+      value: this.texts[id] ?? '',
+      onInput: (value) => {
+        this.texts[id] = value;
+      },
+    });
   }
 
   /** A choice opened on the stored value (else its first option), hidden where the kind does not show it. */
@@ -283,7 +311,10 @@ export class Main extends Screen {
         id: `txt${place}Suburb`,
         label: 'Suburb',
         placeholder: 'Search Suburb',
-        value: record.get(`${place}SuburbDescription`),
+        value: this.texts[`txt${place}Suburb`] ?? '',
+        onInput: (value) => {
+          this.texts[`txt${place}Suburb`] = value;
+        },
         pick: () => this.searchSuburb(place),
         pickId: `btnSearch${place}Suburb`,
         pickLabel: 'Search Suburb',
@@ -313,11 +344,7 @@ export class Main extends Screen {
           ${sectionHeader('Incident Address:')}
           ${fieldGroup(
             this.addressRows('Incident'),
-            textField({
-              id: 'txtGpsLocation',
-              label: 'GPS Location',
-              value: `${record.get('IncidentLatitude')},${record.get('IncidentLongitude')}`,
-            }),
+            this.text('txtGpsLocation', 'GPS Location'),
             this.textRow('IncidentDescription', 'Incident Description', 'multiline'),
           )}
         </section>
