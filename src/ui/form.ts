@@ -120,14 +120,13 @@ function control(spec: TextFieldSpec): TemplateResult {
     inputmode=${(type && INPUT_MODE[type]) ?? nothing}
     autocapitalize=${spec.autocapitalize ?? (type === 'text' || multiline ? nothing : 'off')}
     placeholder=${spec.placeholder ?? nothing}
-    aria-label=${spec.ariaLabel ?? nothing}
     maxlength=${spec.maxLength ?? nothing}
     ?disabled=${spec.disabled}
     ?readonly=${spec.readonly}
     autocomplete=${spec.autocomplete ?? 'off'}
     autocorrect=${verbatim ? 'off' : nothing}
     spellcheck=${verbatim ? 'false' : nothing}
-    aria-label=${spec.icon ? spec.label : nothing}
+    aria-label=${spec.ariaLabel ?? (spec.icon ? spec.label : nothing)}
     .value=${shownValue(spec.value)}
     @input=${(event: Event) => spec.onInput?.((event.target as HTMLInputElement).value)}
     @change=${(event: Event) => spec.onCommit?.((event.target as HTMLInputElement).value)}
