@@ -281,6 +281,18 @@ describe('pending changes and re-reads', () => {
     );
   });
 
+  /** A row written again with the given record's UUID is read as the row holds it. */
+  async function expectRowWrittenAgainReadAsItIs(claim: Header) {
+    await t.rows(
+      "INSERT INTO ClaimHeader (UUID, UserUUID, Status, IncidentDescription) VALUES (?, 'u-1', 'Saved', 'Restored')",
+      [claim.get('UUID')],
+    );
+    const other = new SqlStore<Header>('ClaimHeader', HeaderModel, { register: false });
+    await other.load();
+    expect(other.records[0]).not.toBe(claim);
+    expect(other.records.map((r) => r.get('IncidentDescription'))).toEqual(['Restored']);
+  }
+
   it('a deleted record with a change pending does not come back over a row later written with its UUID', async () => {
     const { store, claim } = await storedClaim();
     t.faults.match = /^UPDATE ClaimHeader/;
@@ -290,14 +302,7 @@ describe('pending changes and re-reads', () => {
     store.remove(claim);
     await store.sync();
     expect(await t.rows('SELECT UUID FROM ClaimHeader')).toEqual([]);
-    await t.rows(
-      "INSERT INTO ClaimHeader (UUID, UserUUID, Status, IncidentDescription) VALUES (?, 'u-1', 'Saved', 'Restored')",
-      [claim.get('UUID')],
-    );
-    const other = new SqlStore<Header>('ClaimHeader', HeaderModel, { register: false });
-    await other.load();
-    expect(other.records[0]).not.toBe(claim);
-    expect(other.records.map((r) => r.get('IncidentDescription'))).toEqual(['Restored']);
+    await expectRowWrittenAgainReadAsItIs(claim);
   });
 
   it('a new record removed after its first store failed does not come back over a row later written with its UUID', async () => {
@@ -309,14 +314,7 @@ describe('pending changes and re-reads', () => {
     await expect(claim.save()).rejects.toThrow();
     t.faults.match = undefined;
     store.remove(claim);
-    await t.rows(
-      "INSERT INTO ClaimHeader (UUID, UserUUID, Status, IncidentDescription) VALUES (?, 'u-1', 'Saved', 'Restored')",
-      [claim.get('UUID')],
-    );
-    const other = new SqlStore<Header>('ClaimHeader', HeaderModel, { register: false });
-    await other.load();
-    expect(other.records[0]).not.toBe(claim);
-    expect(other.records.map((r) => r.get('IncidentDescription'))).toEqual(['Restored']);
+    await expectRowWrittenAgainReadAsItIs(claim);
   });
 
   it('an older copy saved after a later change writes only its own changes', async () => {
