@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { USERNAME_ICON } from './fieldIcons';
 import { fieldGroup, pickField, selectField, switchRow, tabBar, tabPanel, textField } from './form';
 import { mouse, swipe } from './testing/mouse';
 
@@ -72,7 +73,7 @@ describe('the form kit', () => {
     const draw = () =>
       render(
         html`${textField({ id: 'txtPolicyNumber', label: 'Policy Number:', value: policy, onInput: (v) => (policy = v) })}
-        ${textField({ id: 'txtUsername', label: 'Username', icon: 'username' })}`,
+        ${textField({ id: 'txtUsername', label: 'Username', icon: USERNAME_ICON })}`,
         root,
       );
     draw();

@@ -7,7 +7,7 @@ import { html, nothing } from 'lit';
 import { App } from '../../../app/globals';
 import { DataService } from '../../../data/DataService';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { fieldGroup, textField } from '../../../ui/form';
+import { fieldGroup, textField } from '../../../ui/formFields';
 import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';

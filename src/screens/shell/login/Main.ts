@@ -13,7 +13,8 @@ import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import type { User } from '../../../data/records/User';
 import { openBrowser } from '../../../device/basics';
-import { fieldGroup, textField } from '../../../ui/form';
+import { PASSWORD_ICON, USERNAME_ICON } from '../../../ui/fieldIcons';
+import { fieldGroup, textField } from '../../../ui/formFields';
 import { Screen } from '../../../ui/Screen';
 import '../../../ui/TitleBar';
 import {
@@ -215,7 +216,7 @@ export class Main extends Screen {
             textField({
               id: 'txtUsername',
               label: 'Username',
-              icon: 'username',
+              icon: USERNAME_ICON,
               placeholder: 'Username',
               autocomplete: 'username',
               autocapitalize: 'off',
@@ -223,7 +224,7 @@ export class Main extends Screen {
             textField({
               id: 'txtPassword',
               label: 'Password',
-              icon: 'password',
+              icon: PASSWORD_ICON,
               type: 'password',
               placeholder: 'Password',
               autocomplete: 'current-password',
