@@ -84,7 +84,6 @@ test('the demo client opens Emergency Assist, leaves the draft and finds it agai
     'What to do?',
   ]);
   await expectAccessible(page);
-  await expectLayout(page);
 
   await whatToDo(page);
   await expect(checklist(page).locator('.claims-menu-text')).toHaveText([
@@ -99,7 +98,6 @@ test('the demo client opens Emergency Assist, leaves the draft and finds it agai
   // The new draft is dated today; the profile gives the ID and contact number, not the registration.
   expect(await marks(page)).toEqual(['1', 'Done', '3', '4', '5', '-', '-']);
   await expectAccessible(page);
-  await expectLayout(page);
 
   // A photo marks this draft, to know it again.
   await checklist(page).getByRole('button', { name: 'Photos' }).click();
@@ -107,7 +105,6 @@ test('the demo client opens Emergency Assist, leaves the draft and finds it agai
   // A photo without a description is named for assistive technology all the same.
   await expect(photoGrid(page).locator('.photo-grid-name')).toHaveText(['']);
   await expectAccessible(page);
-  await expectLayout(page);
   await photoGrid(page).locator('#btnBack').click();
   expect(await marks(page)).toEqual(['1', 'Done', '3', '4', '5', '- (1)', '-']);
 
@@ -126,7 +123,6 @@ test('the demo client opens Emergency Assist, leaves the draft and finds it agai
   await expect(summary(page)).toContainText('Policy Number: QV10012345');
   await expect(summary(page).locator('.claims-summary-photo')).toHaveCount(1);
   await expectAccessible(page);
-  await expectLayout(page);
   await summary(page).locator('#btnTitleAction').click();
   await closeAlert(
     page,
@@ -185,8 +181,7 @@ test('an accident recorded step by step is kept across a reload and submitted as
   await party.locator('#txtName').fill('Sipho');
   await party.locator('#txtSurname').fill('Dlamini');
   await party.locator('#txtContactNumber').fill('0821234567');
-  await expectAccessible(page);
-  await expectLayout(page, "the other driver's tab");
+  await expectAccessible(page, "the other driver's tab");
   await party.getByRole('tab', { name: 'Vehicle Details' }).click();
   await answer(page, 'Third Party Vehicle Details', 'Text Input');
   await party.locator('#txtVehicleRegNo').fill('nd 456 789');
@@ -196,7 +191,6 @@ test('an accident recorded step by step is kept across a reload and submitted as
   await answer(page, 'Third Party Vehicle Photos', 'No');
   await expect(parties).toContainText('Sipho Dlamini');
   await expectAccessible(page);
-  await expectLayout(page);
   await parties.locator('#btnBack').click();
 
   // The incident.
@@ -231,7 +225,6 @@ test('an accident recorded step by step is kept across a reload and submitted as
   await details.locator('#txtIncidentAddress').fill('Rivonia Road');
   await details.locator('#txtIncidentDescription').fill(incident);
   await expectAccessible(page);
-  await expectLayout(page);
   await details.locator('#btnBack').click();
 
   // The own vehicle: the registration is on the vehicle tab, which asks once how to capture it.
@@ -241,15 +234,13 @@ test('an accident recorded step by step is kept across a reload and submitted as
   await expect(mine.getByRole('tab', { name: 'Driver Details' })).toHaveAttribute('aria-selected', 'true');
   await expect(mine.locator('#txtContactNumber')).toBeVisible();
   await expect(mine.locator('#txtRegNo')).toBeHidden();
-  await expectAccessible(page);
-  await expectLayout(page, "the own vehicle's driver tab");
+  await expectAccessible(page, "the own vehicle's driver tab");
   await mine.getByRole('tab', { name: 'Vehicle Details' }).click();
   await answer(page, 'Your Vehicle Details', 'Text Input');
   await mine.locator('#txtRegNo').fill('ca 123 456');
   await expect(mine.locator('#txtRegNo')).toHaveValue('CA 123 456');
   await mine.locator('#txtMake').fill('VOLKSWAGEN');
   await expectAccessible(page);
-  await expectLayout(page);
   await mine.locator('#btnBack').click();
 
   // An eyewitness.
@@ -260,12 +251,10 @@ test('an accident recorded step by step is kept across a reload and submitted as
   await witness.locator('#txtName').fill('Ayanda');
   await witness.locator('#txtSurname').fill('Mokoena');
   await witness.locator('#txtContactNumber').fill('0731112222');
-  await expectAccessible(page);
-  await expectLayout(page, 'the eyewitness form');
+  await expectAccessible(page, 'the eyewitness form');
   await witness.locator('#btnTitleAction').click();
   await expect(witnesses).toContainText('Ayanda Mokoena');
-  await expectAccessible(page);
-  await expectLayout(page, 'the eyewitness list');
+  await expectAccessible(page, 'the eyewitness list');
   await witnesses.locator('#btnBack').click();
 
   // The towing company, and a photo of its truck.
@@ -273,8 +262,7 @@ test('an accident recorded step by step is kept across a reload and submitted as
   const towing = form(page, 'whattodo-towing-main');
   await towing.locator('#txtCompanyName').fill('Rand Towing');
   await towing.locator('#txtDriverName').fill('Pieter');
-  await expectAccessible(page);
-  await expectLayout(page, 'the towing form');
+  await expectAccessible(page, 'the towing form');
   await towing.locator('#btnTitleAction').click();
   await answer(page, 'Towing Vehicle Photos', 'Yes');
   await takePhoto(page);

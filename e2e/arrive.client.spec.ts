@@ -3,7 +3,6 @@ import {
   addEmergencyContact,
   arriveHome,
   expectAccessible,
-  expectLayout,
   goHomeByDrawer,
   received,
   uniqueContact as sharedUniqueContact,
@@ -74,13 +73,11 @@ test('an Arrive Safely timer is started from Home, counted down there, extended 
   await arrive(page).locator('#cboMinutes').selectOption('5');
   await arrive(page).locator('#txtArriveSafelyMessage').fill('Walking home from the station.');
   await expectAccessible(page);
-  await expectLayout(page);
   await arrive(page).locator('#btnContacts').click();
   await expect(
     arrive(page).locator('.delayed-contact-row[aria-pressed="true"]', { hasText: contact.Surname }),
   ).toBeVisible();
   await expectAccessible(page);
-  await expectLayout(page);
   await arrive(page).locator('#btnStartTimeDelay').click();
   await expect(alertBox(page).locator('.alert-message')).toHaveText(
     'Are you sure you would like to start the Arrive Safely timer now?',
@@ -94,7 +91,6 @@ test('an Arrive Safely timer is started from Home, counted down there, extended 
     `${contact.Name} ${contact.Surname}`,
   ]);
   await expectAccessible(page);
-  await expectLayout(page);
 
   await expect.poll(() => alarmFor(request, contact.ContactNumber)).toBeDefined();
   const alarm = (await alarmFor(request, contact.ContactNumber)) as Alarm;

@@ -48,7 +48,6 @@ async function recordVoiceNote(page: Page): Promise<void> {
     /Save Recording/,
   ]);
   await expectAccessible(page);
-  await expectLayout(page);
   await recorder(page)
     .getByRole('button', { name: /Start Recording/ })
     .click();
@@ -57,7 +56,6 @@ async function recordVoiceNote(page: Page): Promise<void> {
   });
   await expect(recorder(page).getByRole('timer')).toHaveText('Duration: 00:02', { timeout: 10_000 });
   await expectAccessible(page);
-  await expectLayout(page);
   await recorder(page).getByRole('button', { name: 'Stop Recording' }).click();
   await expect(recorder(page).getByRole('timer')).toHaveText('');
   // Played back, the note stops by itself at its end.
@@ -77,8 +75,7 @@ async function takePhoto(page: Page, subject: string, offered: string, descripti
   await sheetButton(page, subject).click();
   await expect(viewer(page).locator('img')).toBeVisible();
   await expect(viewer(page).locator('#txtPhotoDescription')).toHaveValue(offered);
-  await expectAccessible(page);
-  await expectLayout(page, 'the photo viewer');
+  await expectAccessible(page, 'the photo viewer');
   if (description !== undefined) await viewer(page).locator('#txtPhotoDescription').fill(description);
   await viewer(page).getByRole('button', { name: 'Save' }).click();
   await expect(viewer(page)).toHaveCount(0);
@@ -99,15 +96,13 @@ test('a vehicle accident claim with a third party, an eyewitness, two photos and
 
   await signInToHome(page);
   await startAccidentClaim(page);
-  await expectAccessible(page);
-  await expectLayout(page, 'the step menu');
+  await expectAccessible(page, 'the step menu');
 
   await step(page, 'What happened?').click();
   await expect(incidentStep(page).locator('#txtGpsLocation')).toHaveValue('-26.1076,28.0567');
   // The first card holds all its fields: the time, its last, is drawn in full.
   await expect(incidentStep(page).locator('#txtIncidentTime')).toBeInViewport({ ratio: 1 });
   await expectAccessible(page);
-  await expectLayout(page);
   // A vehicle that cannot be driven shows where it is towed: that longer form holds too.
   const driveable = incidentStep(page).getByRole('switch', { name: 'Is the vehicle driveable?' });
   await setSwitch(driveable, false);
@@ -121,8 +116,7 @@ test('a vehicle accident claim with a third party, an eyewitness, two photos and
 
   await step(page, 'What vehicle was involved?').click();
   await setSwitch(vehicleStep(page).locator('.claims-risk-row').first().locator('ion-toggle'), true);
-  await expectAccessible(page);
-  await expectLayout(page, 'What vehicle was involved?');
+  await expectAccessible(page, 'What vehicle was involved?');
   await vehicleStep(page).getByRole('button', { name: 'Confirm' }).click();
 
   await step(page, 'Who else was involved?').click();
@@ -143,7 +137,6 @@ test('a vehicle accident claim with a third party, an eyewitness, two photos and
   await photoStep(page).locator('#btnTitleAction').click();
   await expect(sheetButton(page, 'Show us the vehicle damage')).toBeVisible();
   await expectAccessible(page);
-  await expectLayout(page);
   await sheetButton(page, 'Cancel').click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await takePhoto(page, 'Show us the vehicle damage', 'Vehicle Damage', 'Crumpled boot');
@@ -165,7 +158,6 @@ test('a vehicle accident claim with a third party, an eyewitness, two photos and
   await expect(summary(page).locator('.claims-summary-photo')).toHaveCount(2);
   await summary(page).getByPlaceholder('Case Number').fill('CAS 123/04/2026');
   await expectAccessible(page);
-  await expectLayout(page);
   // A double tap on the submit icon asks once and registers the claim once.
   await summary(page).locator('#btnTitleAction').dblclick();
   await expect(alertBox(page).locator('.alert-title')).toHaveText('Submit Claim');
@@ -187,8 +179,7 @@ test('a vehicle accident claim with a third party, an eyewitness, two photos and
   await expect(row('Case Number:')).toContainText('CAS 123/04/2026');
   await expect(row('Recording Included?')).toContainText('Yes');
   await expect(summary(page).locator('.claims-summary-photo')).toHaveCount(2);
-  await expectAccessible(page);
-  await expectLayout(page, 'the submitted claim summary');
+  await expectAccessible(page, 'the submitted claim summary');
 
   // What the insurer holds: one submitted accident claim with all of it.
   const claim = await heldAccidentClaim(request, incident);

@@ -14,15 +14,7 @@ import {
   witnessForm,
   witnessList,
 } from './claimforms';
-import {
-  alertBox,
-  arriveHome,
-  expectAccessible,
-  expectLayout,
-  sheetButton,
-  signInToHome,
-  test,
-} from './support';
+import { alertBox, arriveHome, expectAccessible, sheetButton, signInToHome, test } from './support';
 
 // A vehicle accident claim gets another driver and an eyewitness; both are still there after the
 // app starts again.
@@ -39,18 +31,15 @@ test('a vehicle accident claim keeps its third party and eyewitness across a res
   await step(page, 'Who else was involved?').click();
   await expect(partyList(page)).toContainText('You do not have any Third Parties added.');
   await expectAccessible(page);
-  await expectLayout(page);
   await fillThirdPartyVehicle(page, { registration: 'nd 456 789', make: 'TOYOTA', driver: SIPHO });
   await expect(vehicleForm(page).getByPlaceholder('e.g. CY 123 456')).toHaveValue('ND 456 789');
   await expectAccessible(page);
-  await expectLayout(page);
   await vehicleForm(page).locator('#btnTitleAction').click();
   // The damage photos open, and their back shows the list with the party.
   await answer(page, 'Third Party Vehicle Photos', 'Yes');
   const photoGrid = page.locator('whattodo-photos-main:not([hidden])');
   await expect(photoGrid).toContainText('You have not taken any photos yet.');
   await expectAccessible(page);
-  await expectLayout(page);
   await photoGrid.locator('#btnBack').click();
   await expect(partyList(page).locator('.records-row')).toHaveText([
     /Other driver and vehicle\s*Sipho Dlamini\s*0821234567/,
@@ -70,14 +59,12 @@ test('a vehicle accident claim keeps its third party and eyewitness across a res
     'Sandvale - City of Ridgemont',
     'Sandvale North - City of Ridgemont',
   ]);
-  await expectAccessible(page);
-  await expectLayout(page, 'the suburb search');
+  await expectAccessible(page, 'the suburb search');
   await suburbs.getByRole('option', { name: /^Sandvale North/ }).click();
   await suburbs.locator('#btnTitleAction').click();
   await expect(suburbs).toHaveCount(0);
   await expect(propertyForm.getByPlaceholder('Search Suburb')).toHaveValue('Sandvale North');
-  await expectAccessible(page);
-  await expectLayout(page, 'the third-party property form');
+  await expectAccessible(page, 'the third-party property form');
   await propertyForm.locator('#btnTitleAction').click();
   await answer(page, 'Third Party Property Photos', 'No');
   await expect(partyList(page).locator('.records-row')).toHaveText([
@@ -91,12 +78,10 @@ test('a vehicle accident claim keeps its third party and eyewitness across a res
   await expect(witnessList(page)).toContainText('You do not have any Eyewitnesses added.');
   await fillEyewitness(page, AYANDA);
   await expectAccessible(page);
-  await expectLayout(page);
   await witnessForm(page).locator('#btnBack').click();
   await answer(page, 'Save Eyewitness?', 'Yes');
   await expect(witnessList(page).locator('.records-row')).toHaveText([/Ayanda Mokoena\s*0731112222/]);
   await expectAccessible(page);
-  await expectLayout(page);
 
   // The app starts again and signs the remembered user in by itself.
   await page.reload();

@@ -3,7 +3,6 @@ import { claimsList, openClaims, startClaim, stepMenu } from './claimforms';
 import {
   alertBox,
   expectAccessible,
-  expectLayout,
   loadMask,
   received,
   setSwitch,
@@ -43,11 +42,9 @@ async function takeTwoPhotos(page: Page): Promise<void> {
   await expect(photoStep(page)).toContainText('You have not taken any photos yet.');
   await takePhoto(page, 'Bonnet dents');
   await expectAccessible(page);
-  await expectLayout(page);
   await takePhoto(page, 'Roof dents');
   await expect(photoStep(page).locator('.photo-grid-name')).toHaveText(['Bonnet dents', 'Roof dents']);
   await expectAccessible(page);
-  await expectLayout(page);
   await photoStep(page).locator('#btnBack').click();
   await expect(stepMenu(page).locator('.claims-step-badge')).toHaveText('2');
 }
@@ -61,7 +58,6 @@ test('a hail claim keeps its photos, renamed and shown in its summary', async ({
   await sheetButton(page, 'View Photo').click();
   await expect(viewer(page).locator('#txtPhotoDescription')).toHaveValue('Bonnet dents');
   await expectAccessible(page);
-  await expectLayout(page);
   await viewer(page).locator('#txtPhotoDescription').fill('Bonnet and grille');
   await viewer(page).getByRole('button', { name: 'Save' }).click();
   await expect(photoStep(page).locator('.photo-grid-name')).toHaveText(['Bonnet and grille', 'Roof dents']);
@@ -94,7 +90,6 @@ test('a hail claim with photos is submitted and a drive-in assessment booked', a
     'Distance: 12km',
   ]);
   await expectAccessible(page);
-  await expectLayout(page);
   await setSwitch(booking(page).locator('ion-toggle').nth(1), true);
   await expect(booking(page).locator('#txtCentreAddress')).toHaveValue('5 New Road, Midrand');
   await expect(booking(page).locator('#selTime option')).toHaveText(['08:30', '11:00', '14:30']);

@@ -4,7 +4,6 @@ import {
   alertBox,
   closeAlert,
   expectAccessible,
-  expectLayout,
   loadMask,
   received,
   setSwitch,
@@ -31,7 +30,6 @@ test('a windscreen claim starts on the insured vehicle and asks for its vehicle 
   );
   await chooseKind(page, 'Vehicle Windscreen Claim');
   await expectAccessible(page);
-  await expectLayout(page);
   await claimOptions(page).getByRole('button', { name: 'Submit a Windscreen Claim' }).click();
   await expect(stepMenu(page)).toBeVisible();
   await expect(loadMask(page)).toHaveCount(0);
@@ -43,7 +41,6 @@ test('a windscreen claim starts on the insured vehicle and asks for its vehicle 
   ]);
   await expect(stepMenu(page).locator('.claims-step-badge')).toHaveCount(0);
   await expectAccessible(page);
-  await expectLayout(page);
 
   await stepMenu(page).getByRole('button', { name: 'Summary/Submit Claim' }).click();
   await expect(summary(page).locator('.titlebar-path')).toHaveText('Summary/Submit Claim');
@@ -51,7 +48,6 @@ test('a windscreen claim starts on the insured vehicle and asks for its vehicle 
     /GPS Location:\s*-26\.1076,28\.0567/,
   );
   await expectAccessible(page);
-  await expectLayout(page);
   await summary(page).locator('#btnTitleAction').click();
   await closeAlert(page, /^The following required fields have not been captured:\s*- Your Vehicle Involved$/);
 
@@ -63,7 +59,6 @@ test('a windscreen claim starts on the insured vehicle and asks for its vehicle 
   await expect(row.locator('.claims-row-status')).toHaveText('Saved');
   // The list is checked with a row in it.
   await expectAccessible(page);
-  await expectLayout(page);
 });
 
 test('a geyser claim is submitted from its summary and listed as submitted', async ({ page, request }) => {
@@ -76,8 +71,7 @@ test('a geyser claim is submitted from its summary and listed as submitted', asy
   await stepMenu(page).getByRole('button', { name: 'What happened?' }).click();
   const happened = page.locator('whathappened-main:not([hidden])');
   await setSwitch(happened.getByRole('switch', { name: 'Damaged Ceiling?' }), true);
-  await expectAccessible(page);
-  await expectLayout(page, 'What happened? (geyser)');
+  await expectAccessible(page, 'What happened? (geyser)');
   await happened.locator('#btnTitleAction').click();
   await stepMenu(page).getByRole('button', { name: 'Property details' }).click();
   const property = page.locator('propertydetails-main:not([hidden])');
@@ -85,8 +79,7 @@ test('a geyser claim is submitted from its summary and listed as submitted', asy
   await property.locator('#cboOccupiedBy').selectOption('TENANT');
   await property.locator('#txtTenantSurname').fill('Mokoena');
   await property.getByLabel('Tenant Contact Number 1').fill('0821110000');
-  await expectAccessible(page);
-  await expectLayout(page, 'Property details');
+  await expectAccessible(page, 'Property details');
   await property.getByRole('button', { name: 'Confirm' }).click();
   await stepMenu(page).getByRole('button', { name: 'Summary/Submit Claim' }).click();
   await expect(summary(page).locator('.claims-section', { hasText: 'Tenant details' })).toContainText(
@@ -95,8 +88,7 @@ test('a geyser claim is submitted from its summary and listed as submitted', asy
   await expect(summary(page).locator('.kit-summary-row', { hasText: 'Damaged Ceiling?' })).toContainText(
     'Yes',
   );
-  await expectAccessible(page);
-  await expectLayout(page, 'the geyser claim summary');
+  await expectAccessible(page, 'the geyser claim summary');
   await summary(page).locator('#btnTitleAction').click();
   await expect(alertBox(page).locator('.alert-title')).toHaveText('Submit Claim');
   await alertBox(page).getByRole('button', { name: 'Yes' }).click();

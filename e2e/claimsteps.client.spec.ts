@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { claimsList, openClaims, startClaim, stepMenu } from './claimforms';
-import { alertBox, expectAccessible, expectLayout, received, setSwitch, signInToHome, test } from './support';
+import { alertBox, expectAccessible, received, setSwitch, signInToHome, test } from './support';
 
 // The claim steps against the stand-in: the demo client's policy insures two vehicles, both with
 // windscreen cover.
@@ -31,7 +31,6 @@ test('a windscreen claim names its insured vehicle, is submitted from the summar
     /ND 456-789\s*VOLKSWAGEN POLO VIVO/,
   ]);
   await expectAccessible(page);
-  await expectLayout(page);
   await setSwitch(rows.nth(1).locator('ion-toggle'), true);
   await setSwitch(rows.nth(0).locator('ion-toggle'), true);
   await expect(rows.nth(1).locator('ion-toggle')).toHaveAttribute('aria-checked', 'false');
@@ -41,7 +40,6 @@ test('a windscreen claim names its insured vehicle, is submitted from the summar
   await expect(incidentStep(page).locator('#txtGpsLocation')).toHaveValue('-26.1076,28.0567');
   await expect(incidentStep(page).locator('#chkWasAnotherVehicleInvolved')).toBeHidden();
   await expectAccessible(page);
-  await expectLayout(page);
   await incidentStep(page).locator('#cboWindscreenDamage').selectOption('Cracked');
   await incidentStep(page).locator('#txtIncidentDescription').fill('A stone from a truck.');
   await incidentStep(page).locator('#btnTitleAction').click();

@@ -1,13 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  arriveHome,
-  DEMO_CLIENT,
-  expectAccessible,
-  expectLayout,
-  logIn,
-  setSwitch,
-  sheetButton,
-} from './support';
+import { arriveHome, DEMO_CLIENT, expectAccessible, logIn, setSwitch, sheetButton } from './support';
 
 // The emergency contacts in the policyholder build: a client adds two contacts, one typed in and
 // one taken from the browser's sample phone book, edits one, removes the other, and after a
@@ -52,7 +44,6 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
     'You do not have any Emergency Contacts added.',
   );
   await expectAccessible(page);
-  await expectLayout(page);
 
   // A contact typed in, used for Help!.
   await list(page).locator('#btnTitleAction').click();
@@ -62,7 +53,6 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
   await form(page).getByPlaceholder('Contact Number').fill('071 555 0001');
   await setSwitch(form(page).getByRole('switch', { name: 'Use for Help!' }), true);
   await expectAccessible(page);
-  await expectLayout(page);
   await form(page).locator('#btnTitleAction').click();
   await expect(rows(page)).toHaveCount(1);
 
@@ -91,7 +81,6 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
     'true',
   );
   await expectAccessible(page);
-  await expectLayout(page);
   await phoneBook(page).locator('#btnTitleAction').click();
   await expect(phoneBook(page)).toHaveCount(0);
   await expect(form(page).getByPlaceholder('Name', { exact: true })).toHaveValue('Thandi');
@@ -120,7 +109,6 @@ test('a client keeps emergency contacts: add, import from the phone book, edit, 
   const expected = [{ name: 'Ava Stone', number: '071 555 0099', help: true, arriveSafely: false }];
   expect(await shownRows(page)).toEqual(expected);
   await expectAccessible(page);
-  await expectLayout(page);
 
   // The app starts again and signs the remembered user in by itself.
   await page.reload();

@@ -1,14 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import {
-  alertBox,
-  DEMO_BROKER,
-  expectAccessible,
-  expectLayout,
-  homeMenu,
-  setFault,
-  signInToHome,
-  test,
-} from './support';
+import { alertBox, DEMO_BROKER, expectAccessible, homeMenu, setFault, signInToHome, test } from './support';
 
 // The app's message boxes in a real browser: a server's error list shown as text, one line per
 // line of the message; a question with its buttons side by side, the answer acted on after the
@@ -133,7 +124,6 @@ test('a message box opens in front of a full-screen picker, which stays open und
     });
     expect(onTop).toBe(true);
     await expectAccessible(page);
-    await expectLayout(page);
     await ok.click();
     await expect(box).toHaveCount(0);
     await expect(picker).toBeVisible();

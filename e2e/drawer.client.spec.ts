@@ -1,12 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  drawer,
-  expectAccessible,
-  expectLayout,
-  drawerItem as item,
-  openDrawer,
-  signInToHome,
-} from './support';
+import { drawer, expectAccessible, drawerItem as item, openDrawer, signInToHome } from './support';
 
 // The Navigation drawer in the policyholder build: opened from Home's title bar it slides in with
 // the user's name and the client's items while the app slides right; an item opens its screen and
@@ -45,7 +38,6 @@ test('the drawer lists the client and the items, opens the terms and logs out', 
     .evaluateAll((items) => items.map((element) => getComputedStyle(element).opacity));
   expect(new Set(opacities)).toEqual(new Set(['1']));
   await expectAccessible(page);
-  await expectLayout(page);
   expect(
     await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth),
   ).toBeLessThanOrEqual(0);

@@ -2,7 +2,6 @@ import { type APIRequestContext, expect, type Page, test } from '@playwright/tes
 import {
   addEmergencyContact,
   expectAccessible,
-  expectLayout,
   uniqueContact as sharedUniqueContact,
   signInToHome,
 } from './support';
@@ -50,7 +49,6 @@ test('Help! from Home sends the alert with the position and the contact, then re
   await expect(help(page).locator('.now-contact-label')).toHaveText([`${contact.Name} ${contact.Surname}`]);
   await expect(help(page).locator('#btnPanic')).toHaveText('Cancel Help! Message');
   await expectAccessible(page);
-  await expectLayout(page);
   // The number steps down once a second.
   await page.clock.pauseAt(Date.now() + 500);
   const shown = Number(await help(page).locator('#divTime').textContent());
@@ -92,7 +90,6 @@ test('a stopped countdown sends nothing until the user sends it again', async ({
   ).toBeVisible();
   await expect(button).toHaveText('Send Help! Message');
   await expectAccessible(page);
-  await expectLayout(page);
   // Longer than a whole countdown: nothing goes out.
   await page.clock.runFor(12_000);
   await expect(button).toHaveText('Send Help! Message');

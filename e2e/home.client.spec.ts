@@ -3,7 +3,6 @@ import {
   addEmergencyContact,
   alertBox,
   expectAccessible,
-  expectLayout,
   goHomeByDrawer,
   signInToHome,
   uniqueContact,
@@ -51,7 +50,6 @@ test('a client sees the client rows in all eight menu colours, on a phone-sized 
   await expect(menu.locator('kova-titlebar img.titlebar-logo')).toBeVisible();
   await expect(menu.locator('#lnkTermsAndConditions')).toBeVisible();
   await expectAccessible(page);
-  await expectLayout(page);
 
   const overflow = await page.evaluate(
     () => document.documentElement.scrollWidth - document.documentElement.clientWidth,

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO_BROKER, expectAccessible, expectLayout, signInToHome } from './support';
+import { DEMO_BROKER, expectAccessible, signInToHome } from './support';
 
 // The broker's Home menu after a sign-in against the stand-in: the rows by user type and feature
 // flags, their colours, the logo, the layout on narrow phones, and logout by the back button.
@@ -58,7 +58,6 @@ test('a broker sees the broker rows in the menu colours, with the logo and the t
   await expect(menu.locator('#lnkTermsAndConditions')).toHaveText('Terms & Conditions');
   await expect(menu.locator('#btnTitleAction')).toBeVisible();
   await expectAccessible(page);
-  await expectLayout(page);
 
   // Every row lies within the screen and the terms link sits at its bottom.
   const terms = (await menu.locator('#lnkTermsAndConditions').boundingBox())!;

@@ -43,18 +43,15 @@ test('one policyholder invites the other by e-mail, who accepts; the first sees 
   test.setTimeout(90_000);
   await openInvites(page, DEMO_CLIENT);
   await expectAccessible(page);
-  await expectLayout(page);
   await sentList(page).locator('#btnTitleAction').click();
   await expect(searchForm(page)).toBeVisible();
   await expectAccessible(page);
-  await expectLayout(page);
   await searchForm(page).getByPlaceholder('Email Address').fill('newclient@norvane.test');
   await searchForm(page).getByRole('button', { name: 'Search' }).click();
   await expect(result(page).locator('.records-row-name')).toHaveText('Ayanda Khumalo');
   await expect(result(page).locator('.records-row-number')).toHaveText('0837654321');
   await expect(result(page).locator('.records-row-email')).toHaveText('newclient@norvane.test');
   await expectAccessible(page);
-  await expectLayout(page);
   await result(page).locator('.records-row').click();
   await result(page).locator('#btnTitleAction').click();
   await closeAlert(page, "Invite to 'Ayanda' successfully sent.");

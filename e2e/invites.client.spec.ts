@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { closeAlert, expectAccessible, expectLayout, sheetButton, signInToHome } from './support';
+import { closeAlert, expectAccessible, sheetButton, signInToHome } from './support';
 
 // Guest invitations in the policyholder build: a client invites a dependant picked from the
 // browser's sample phone book, finds the invitation in the list as sent, re-sends it and revokes it.
@@ -41,13 +41,11 @@ test('a client invites a dependant from the phone book, re-sends and revokes the
     'You have not invited anyone. To invite someone, tap on the add button on the top right.',
   );
   await expectAccessible(page);
-  await expectLayout(page);
 
   // The form, filled from the sample phone book.
   await list(page).locator('#btnTitleAction').click();
   await expect(form(page).locator('.titlebar-path')).toHaveText('Dependent Details');
   await expectAccessible(page);
-  await expectLayout(page);
   await form(page).getByRole('button', { name: 'Search on Device' }).click();
   const search = phoneBook(page).getByPlaceholder('Search device Contacts');
   await search.fill('Thandi');
@@ -74,7 +72,6 @@ test('a client invites a dependant from the phone book, re-sends and revokes the
   await expect(row.locator('.records-row-email')).toHaveText('thandi.mokoena@example.com');
   await expect(row.locator('.invitedependents-row-status')).toHaveText('Sent');
   await expectAccessible(page);
-  await expectLayout(page);
 
   // The one invitation to Thandi the stand-in gained (tests running beside this one add their own).
   const added = (await allKept(request)).filter(

@@ -62,7 +62,6 @@ test('a client follows its dependants on the map and in the list, asks for conse
   await signInToHome(page);
   await openKinWatch(page);
   await expectAccessible(page);
-  await expectLayout(page);
 
   // The map: Naledi inside her zone, with its circle; Sipho has not consented and has no marker.
   await expect(dependantMarker(page, 'Naledi')).toHaveAttribute('data-icon', 'marker_safe');
@@ -92,7 +91,6 @@ test('a client follows its dependants on the map and in the list, asks for conse
   await expect(rowNames(page)).toHaveText(['Naledi Naidoo', 'Sipho Naidoo']);
   await expect(row(page, 'Sipho').locator('.familylocator-row-status')).toHaveText('Not Accepted');
   await expectAccessible(page);
-  await expectLayout(page);
   await row(page, 'Sipho').click();
   await expect(sheetButton(page, 'Show on Map')).toHaveCount(0);
   await sheetButton(page, 'Request Consent').click();

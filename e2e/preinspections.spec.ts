@@ -13,7 +13,6 @@ import {
   arriveHome,
   DEMO_BROKER,
   expectAccessible,
-  expectLayout,
   logIn,
   setSwitch,
   sheetButton,
@@ -62,7 +61,6 @@ test('a broker completes a pre-inspection with its checklist and eight photos an
   await checklist.getByRole('tab', { name: 'Damages', exact: true }).click();
   await checklist.locator('#txtNote').fill('Keys <with> the broker');
   await expectAccessible(page);
-  await expectLayout(page);
 
   await tab(page, 'Photos').click();
   const photos = inspectionForm(page).locator('inspection-photos-main');
@@ -74,17 +72,14 @@ test('a broker completes a pre-inspection with its checklist and eight photos an
     await expect(cell.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   }
   await expectAccessible(page);
-  await expectLayout(page);
   await photos.getByRole('tab', { name: 'Diagram', exact: true }).click();
   await expect(photos.locator('.inspection-diagram-spot[data-taken="true"]')).toHaveCount(8);
   await expectAccessible(page);
-  await expectLayout(page);
   await photos.locator('[data-field="PhotoOdometer"]').click();
   await sheetButton(page, 'View Photo').click();
   const viewer = page.locator('.inspection-photo-viewer');
   await expect(viewer.locator('img')).toBeVisible();
   await expectAccessible(page);
-  await expectLayout(page);
   await viewer.getByRole('button', { name: 'Close' }).click();
   await expect(viewer).toHaveCount(0);
 
@@ -95,7 +90,6 @@ test('a broker completes a pre-inspection with its checklist and eight photos an
   await expect(summary).toContainText('Notes: Keys <with> the broker');
   await expect(summary.locator('.inspection-summary-photo')).toHaveCount(8);
   await expectAccessible(page);
-  await expectLayout(page);
 
   // A double tap on the submit icon asks once and sends the inspection once.
   await summary.locator('kova-titlebar #btnTitleAction').dblclick();
@@ -133,7 +127,6 @@ test('a broker creates, saves, reopens and removes a pre-inspection for a new cl
   const surname = `Tester${String(Date.now()).slice(-6)}`;
   await startNewInspection(page);
   await expectAccessible(page);
-  await expectLayout(page);
 
   const vehicle = inspectionForm(page).locator('inspection-vehicle-details');
   await vehicle.locator('#txtVehicleRegNo').fill('ca 123 456');
@@ -142,7 +135,6 @@ test('a broker creates, saves, reopens and removes a pre-inspection for a new cl
   await openPicker(page, '#btnVehicleMakeSearch');
   await expect(picker(page).getByRole('button', { name: 'TOYOTA', exact: true })).toBeVisible();
   await expectAccessible(page);
-  await expectLayout(page);
   await choose(page, 'TOYOTA');
   await pick(page, '#btnVehicleModelSearch', 'COROLLA 1.8 PRESTIGE', 'corolla');
   await pick(page, '#btnVehicleColourSearch', 'SILVER', 'sil');
@@ -154,7 +146,6 @@ test('a broker creates, saves, reopens and removes a pre-inspection for a new cl
   const client = inspectionForm(page).locator('inspection-client-details');
   await expect(client).toBeVisible();
   await expectAccessible(page);
-  await expectLayout(page);
   await client.locator('#txtPIClientIDNumber').fill('8001015009087');
   await client.locator('#txtPIClientName').fill('Ann');
   await client.locator('#txtPIClientSurname').fill(surname);
@@ -172,7 +163,6 @@ test('a broker creates, saves, reopens and removes a pre-inspection for a new cl
   await expect(row).toContainText('TOYOTA COROLLA 1.8 PRESTIGE');
   await expect(row).toContainText('Saved');
   await expectAccessible(page);
-  await expectLayout(page);
 
   // The app starts again and signs the remembered broker in by itself.
   await page.reload();

@@ -1,12 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  closeAlert,
-  expectAccessible,
-  expectLayout,
-  goHomeByDrawer,
-  openDrawer,
-  openProfile,
-} from './support';
+import { closeAlert, expectAccessible, goHomeByDrawer, openDrawer, openProfile } from './support';
 
 // My Profile and the terms in the policyholder build: a new client is led through My Profile to
 // Home, a guest confirms its details, "Update" fetches the policy numbers, and the terms show as
@@ -50,7 +43,6 @@ test('a new client is led through My Profile and reaches Home with the claim row
   await expect(form.locator('#btnUpdatePolicyNumbers')).toBeVisible();
   await expect(form.locator('#cboBrokerCodes')).toHaveCount(0);
   await expectAccessible(page);
-  await expectLayout(page);
   await noHorizontalOverflow(page);
   await page.screenshot({ path: 'test-results/myprofile-client-390x844.png' });
   await page.setViewportSize({ width: 360, height: 640 });
@@ -146,7 +138,6 @@ test('a guest confirms its details in the first set-up', async ({ page }) => {
   await expect(form.locator('#txtName')).toHaveValue('Zanele');
 
   await expectAccessible(page);
-  await expectLayout(page);
   await form.locator('#txtIDNumber').fill('');
   await form.locator('#btnTitleAction').click();
   await closeAlert(page, 'Please enter your ID Number.', 'Ok');
@@ -162,10 +153,8 @@ test('a guest confirms its details in the first set-up', async ({ page }) => {
   // The guest's Home and drawer: the rows a guest cannot use yet are dimmed, and still readable.
   await expect(home(page).locator('#btnCarAccidentAssist')).toHaveClass(/home-row-disabled/);
   await expectAccessible(page);
-  await expectLayout(page);
   await openDrawer(page);
   await expectAccessible(page);
-  await expectLayout(page);
   const sent = await (await page.request.get('/__standin/received/UpdateGuest')).json();
   expect(sent.at(-1)).toMatchObject({
     Name: 'Zanele',
@@ -210,7 +199,6 @@ test('the terms open from Home and show formatted, with their script not run', a
   });
   expect(ran).toEqual({ script: false, handler: false });
   await expectAccessible(page);
-  await expectLayout(page);
   await noHorizontalOverflow(page);
   await page.screenshot({ path: 'test-results/terms-client-390x844.png' });
 });

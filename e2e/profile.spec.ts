@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectAccessible, expectLayout, openProfile } from './support';
+import { expectAccessible, openProfile } from './support';
 
 // My Profile in the broker build: the broker's first set-up with the broker-code picker, kept
 // across a restart.
@@ -25,7 +25,6 @@ test('a broker picks a broker code in the first set-up and keeps it', async ({ p
   await expect(picker.locator('option')).toHaveText(['BH01BR001', 'BH01BR002']);
   await picker.selectOption('BH01#BR002');
   await expectAccessible(page);
-  await expectLayout(page);
   await page.screenshot({ path: 'test-results/myprofile-broker-390x844.png' });
 
   await form.locator('#btnTitleAction').click();

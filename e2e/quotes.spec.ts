@@ -4,7 +4,6 @@ import {
   arriveHome,
   DEMO_BROKER,
   expectAccessible,
-  expectLayout,
   goHomeByDrawer,
   logIn,
   received,
@@ -84,14 +83,12 @@ test('a quote for a new client with two vehicles, one pre-inspected, is saved, s
   await arriveHome(page);
   await openQuotes(page);
   await expectAccessible(page);
-  await expectLayout(page);
 
   await addQuote(page, 'New Client');
   await expect(quoteForm(page)).toBeVisible();
   await quoteForm(page).locator('#btnAddVehicle').click();
   await expect(vehicleForm(page)).toBeVisible();
   await expectAccessible(page);
-  await expectLayout(page);
 
   // The policyholder drives the first vehicle; someone else the second, which is pre-inspected.
   await fillVehicle(
@@ -115,7 +112,6 @@ test('a quote for a new client with two vehicles, one pre-inspected, is saved, s
   await expect(inspectionForm(page).locator('#txtVehicleModel')).toHaveValue('COROLLA 1.8 PRESTIGE');
   await expect(inspectionForm(page).locator('kova-titlebar #btnTitleAction')).toHaveAccessibleName('Done');
   await expectAccessible(page);
-  await expectLayout(page);
   await inspectionTab(page, 'Client').click();
   await expect(inspectionForm(page).locator('#txtPIClientSurname')).toHaveValue(surname);
   await inspectionTab(page, 'Pre-Inspection').click();
@@ -141,7 +137,6 @@ test('a quote for a new client with two vehicles, one pre-inspected, is saved, s
   await expect(quoteForm(page).locator('#txtClientSurname')).toHaveValue(surname);
   await expect(quoteForm(page).locator('#txtClientIDNumber')).toHaveValue('9001015009086');
   await expectAccessible(page);
-  await expectLayout(page);
   await quoteForm(page).locator('kova-titlebar #btnBack').click();
 
   const row = list(page).locator('.records-row', { hasText: surname });
@@ -166,7 +161,6 @@ test('a quote for a new client with two vehicles, one pre-inspected, is saved, s
   await expect(summary(page).locator('.quote-summary-photo')).toHaveCount(1);
   await expect(summary(page)).not.toContainText('Vehicle 1 Inspection Data');
   await expectAccessible(page);
-  await expectLayout(page);
   // A double tap on the submit icon asks once and sends the quote once.
   await summary(page).locator('kova-titlebar #btnTitleAction').dblclick();
   await expect(alertBox(page).locator('.alert-title')).toHaveText('Submit Quote');
@@ -243,7 +237,6 @@ test('a quote for the existing demo client starts from the client search', async
   await expect(search(page)).toBeVisible();
   await expect(search(page)).toContainText('Tap Search above to find existing clients');
   await expectAccessible(page);
-  await expectLayout(page);
 
   await search(page).locator('#txtSearchIDNumber').fill('8501015800087');
   await search(page).locator('kova-titlebar #btnTitleAction').click();
@@ -260,7 +253,6 @@ test('a quote for the existing demo client starts from the client search', async
   await expect(rows.nth(0)).toContainText('QV10012345 - Personal');
   await expect(rows.nth(1)).toContainText('QV20067890 - Commercial');
   await expectAccessible(page);
-  await expectLayout(page);
   await rows.nth(1).click();
 
   await expect(quoteForm(page)).toBeVisible();
@@ -269,7 +261,6 @@ test('a quote for the existing demo client starts from the client search', async
   await expect(quoteForm(page).locator('#txtClientName')).toHaveValue('Thandi');
   await expect(quoteForm(page).locator('#cboProductCode')).toHaveValue('100');
   await expectAccessible(page);
-  await expectLayout(page);
   await quoteForm(page).locator('kova-titlebar #btnBack').click();
   await expect(list(page).locator('.records-row', { hasText: 'Thandi Naidoo' }).last()).toContainText(
     'Saved (QV20067890)',

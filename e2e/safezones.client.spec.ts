@@ -44,8 +44,7 @@ async function openLinks(page: Page, dependant: string): Promise<void> {
   await listView(page).locator('.records-row', { hasText: dependant }).click();
   await sheetButton(page, 'Edit Dependent').click();
   await expect(shown(page, 'family-locator-dependent-detail')).toBeVisible();
-  await expectAccessible(page);
-  await expectLayout(page, "the dependant's details");
+  await expectAccessible(page, "the dependant's details");
   await page.locator('#btnSafeZoneList').click();
   await expect(linkList(page)).toBeVisible();
 }
@@ -67,12 +66,10 @@ test('a client keeps a safe zone found by text search and a link of a dependant 
   const general = shown(page, 'family-locator-settings-general');
   await expect(general.getByRole('switch', { name: 'Grant Consent for KinWatch?' })).toBeVisible();
   await expect(general.getByRole('switch', { name: 'Map View' })).toHaveAttribute('aria-checked', 'true');
-  await expectAccessible(page);
-  await expectLayout(page, 'the KinWatch settings');
+  await expectAccessible(page, 'the KinWatch settings');
   await page.locator('#btnSafeZones').click();
   await expect(zoneList(page)).toBeVisible();
   await expectAccessible(page);
-  await expectLayout(page);
 
   // A new zone: its place comes from the text search.
   await zoneList(page).locator('#btnTitleAction').click();
@@ -84,7 +81,6 @@ test('a client keeps a safe zone found by text search and a link of a dependant 
   await expect(form.locator('#cboBetweenFrom')).toBeEnabled();
   await form.locator('#cboBetweenTo').selectOption('17:00');
   await expectAccessible(page);
-  await expectLayout(page);
   await form.locator('#btnFindLocation').click();
   const finder = shown(page, 'family-locator-findlocation-main');
   // The title bar is at the top, the tab bar under it.
@@ -99,11 +95,9 @@ test('a client keeps a safe zone found by text search and a link of a dependant 
   // The map tab keeps the search as it is; back on the text tab the row is still chosen.
   await finder.getByRole('tab', { name: 'Map' }).click();
   await expect(finder.locator('family-locator-findlocation-map .dom-map-marker')).toBeVisible();
-  await expectAccessible(page);
-  await expectLayout(page, 'the place finder, map');
+  await expectAccessible(page, 'the place finder, map');
   await finder.getByRole('tab', { name: 'Text Search' }).click();
   await expectAccessible(page);
-  await expectLayout(page);
   await finder.locator('#btnTitleAction').click();
   await expect(form.locator('#txtLocation')).toHaveValue(
     'Jacaranda Heights Hospital: 2 Jacaranda Avenue, Jacaranda Heights',
@@ -116,7 +110,6 @@ test('a client keeps a safe zone found by text search and a link of a dependant 
   await openLinks(page, dependant);
   await expect(linkList(page)).toContainText('You have no safe zones setup for this dependent.');
   await expectAccessible(page);
-  await expectLayout(page);
   await linkList(page).locator('#btnTitleAction').click();
   const linkForm = shown(page, 'family-locator-dependent-safezones-form');
   await linkForm.locator('#cboSafeZone').selectOption({ label: zoneName });
@@ -124,7 +117,6 @@ test('a client keeps a safe zone found by text search and a link of a dependant 
   await linkForm.locator('#txtEntryMessage').fill('Arrived at the clinic');
   await linkForm.locator('#txtExitMessage').fill('Left the clinic');
   await expectAccessible(page);
-  await expectLayout(page);
   await linkForm.locator('#btnTitleAction').click();
   const link = linkList(page).locator('.records-row', { hasText: zoneName });
   await expect(link).toContainText('Active');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectAccessible, expectLayout, goHomeByDrawer, received } from './support';
+import { expectAccessible, goHomeByDrawer, received } from './support';
 
 // Sign-in by hand and automatically against the stand-in, and the position report of
 // a consenting member. Until the app container lands, arriving means that the
@@ -138,7 +138,6 @@ test('an empty field is named, and the focus goes to it', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('#txtUsername')).toBeVisible();
   await expectAccessible(page);
-  await expectLayout(page);
   await page.locator('#txtPassword').fill('x');
   await page.locator('#btnLogIn').click();
   const box = alertBox(page);

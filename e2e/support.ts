@@ -165,11 +165,12 @@ export async function setSwitch(toggle: Locator, on: boolean): Promise<void> {
 }
 
 /**
- * Checks the screen as it is shown now with axe-core and expects no serious or critical violation.
- * Transitions are let finish first, so colours are read as they settle; hidden cards are not
- * checked, as assistive technology does not reach them either.
+ * Checks the screen as it is shown now with axe-core and expects no serious or critical violation,
+ * then holds it to the layout guard (`expectLayout`, named by `screen` where given). Transitions
+ * are let finish first, so colours are read as they settle; hidden cards are not checked, as
+ * assistive technology does not reach them either.
  */
-export async function expectAccessible(page: Page): Promise<void> {
+export async function expectAccessible(page: Page, screen?: string): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -186,6 +187,7 @@ export async function expectAccessible(page: Page): Promise<void> {
       elements: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
     }));
   expect(grave, `axe-core found serious or critical violations on ${page.url()}`).toEqual([]);
+  await expectLayout(page, screen);
 }
 
 /** The stand-in's second policyholder, whose KinWatch records no other test looks at. */

@@ -2,7 +2,6 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import {
   addEmergencyContact,
   expectAccessible,
-  expectLayout,
   goHomeByDrawer,
   homeMenu,
   signInToHome,
@@ -71,7 +70,6 @@ test('the drawer, call, add, save, back, terms and Arrive Safely controls are at
   const settings = shown(page, 'delayed-settings');
   await expect(settings.locator('#cboExtensionTime')).toBeVisible();
   await expectAccessible(page);
-  await expectLayout(page);
   expect(
     await tooSmall({
       back: settings.locator('#btnBack'),

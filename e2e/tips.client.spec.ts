@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { arriveHome, expectAccessible, expectLayout, loadMask as mask, signInToHome } from './support';
+import { arriveHome, expectAccessible, loadMask as mask, signInToHome } from './support';
 
 // Stay Alert in the policyholder build: a client opens the safety tips from Home, sees the
 // service's categories, marks one tip done with a tap and another ignored with a swipe, and after
@@ -55,13 +55,11 @@ test('a client marks Stay Alert tips done and ignored, and finds the marks after
     'Travelling',
   ]);
   await expectAccessible(page);
-  await expectLayout(page);
 
   await row(page, 'At Home').click();
   await expect(level(page).locator('.homeandsafety-header')).toHaveText('At Home');
   await expect(row(page, DONE_TIP)).toBeVisible();
   await expectAccessible(page);
-  await expectLayout(page);
 
   await row(page, DONE_TIP).click();
   await expect(row(page, DONE_TIP)).toHaveClass(/is-done/);
