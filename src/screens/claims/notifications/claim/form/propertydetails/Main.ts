@@ -140,16 +140,20 @@ export class Main extends Screen {
     }
   }
 
-  private text(id: string, label: string, value: string, placeholder?: string) {
-    return textField({
+  /** An input showing what was typed into it, else the record's value. */
+  private typedInput(id: string, label: string, value: string) {
+    return {
       id,
       label,
       value: this.typed[id] ?? value,
-      placeholder,
-      onInput: (text) => {
+      onInput: (text: string) => {
         this.typed[id] = text;
       },
-    });
+    };
+  }
+
+  private text(id: string, label: string, value: string, placeholder?: string) {
+    return textField({ ...this.typedInput(id, label, value), placeholder });
   }
 
   protected override render() {
@@ -182,24 +186,22 @@ export class Main extends Screen {
           textPair(
             'Tenant Contact Numbers:',
             {
-              id: 'txtTenantContactNumber1',
-              label: 'Tenant Contact Number 1',
+              ...this.typedInput(
+                'txtTenantContactNumber1',
+                'Tenant Contact Number 1',
+                record.get('TenantContactNumber1'),
+              ),
               ariaLabel: 'Tenant Contact Number 1',
               type: 'tel',
-              value: this.typed.txtTenantContactNumber1 ?? record.get('TenantContactNumber1'),
-              onInput: (text) => {
-                this.typed.txtTenantContactNumber1 = text;
-              },
             },
             {
-              id: 'txtTenantContactNumber2',
-              label: 'Tenant Contact Number 2',
+              ...this.typedInput(
+                'txtTenantContactNumber2',
+                'Tenant Contact Number 2',
+                record.get('TenantContactNumber2'),
+              ),
               ariaLabel: 'Tenant Contact Number 2',
               type: 'tel',
-              value: this.typed.txtTenantContactNumber2 ?? record.get('TenantContactNumber2'),
-              onInput: (text) => {
-                this.typed.txtTenantContactNumber2 = text;
-              },
             },
           ),
         )}
