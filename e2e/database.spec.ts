@@ -135,14 +135,16 @@ test.beforeAll(async () => {
 
 /**
  * The stored database, opened here. The app may be writing it meanwhile, so a copy read halfway
- * through a write is read again.
+ * through a write is read again, and so is one where `query` does not yet give `holds`.
  */
-async function openStored(page: Page): Promise<Database> {
+async function openStored(page: Page, query?: string, holds?: unknown[]): Promise<Database> {
   let problem: unknown;
   for (let tries = 0; tries < 100; tries += 1) {
     const db = new SQL.Database(await storedFile(page));
     try {
       problem = db.exec('PRAGMA quick_check')[0]?.values[0]?.[0];
+      if (problem === 'ok' && query && JSON.stringify(column(db, query)) !== JSON.stringify(holds))
+        problem = `${query} gives ${JSON.stringify(column(db, query))}`;
       if (problem === 'ok') return db;
     } catch (error) {
       problem = error;
@@ -213,7 +215,9 @@ test.describe('the local database in the browser', () => {
     // A returning user whose rows the app kept, before this version, as one file in IndexedDB.
     await logIn(page, DEMO_BROKER);
     await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
-    const kept = await storedFile(page);
+    // Copied once the sign-in's rows are in the file and it reads whole: the remembered user is
+    // what the next start signs in.
+    const kept = (await openStored(page, 'SELECT Username FROM User', [DEMO_BROKER.userName])).export();
     await outsideTheApp(page, 'remove');
     expect(await legacyStore(page, { key: 'KOVA', bytes: kept })).toEqual(['KOVA']);
 
