@@ -44,6 +44,8 @@ const BASE = {
   'src/screens/broker/quotes/Main.ts': "import { listVehicleMakes } from '../vehicleLists';",
   'src/screens/claims/Recorder.ts': "import { Screen } from '../../ui/Screen';",
   'src/screens/claims/notifications/Step.ts': "import { Recorder } from '../Recorder';",
+  'src/screens/claims/photos/PhotoGrid.ts': "import { Screen } from '../../../ui/Screen';",
+  'src/screens/claims/accidentassist/Photos.ts': "import { PhotoGrid } from '../photos/PhotoGrid';",
 };
 
 describe('the import-direction check', () => {
@@ -99,6 +101,18 @@ describe('the import-direction check', () => {
       'src/screens/safety/now/Main.ts',
       "import { Recorder } from '../../claims/Recorder';",
       'src/screens/claims/Recorder.ts',
+    ],
+    [
+      "a feature on another area's shared folder",
+      'src/screens/safety/now/Main.ts',
+      "import { PhotoGrid } from '../../claims/photos/PhotoGrid';",
+      'src/screens/claims/photos/PhotoGrid.ts',
+    ],
+    [
+      "an area's shared folder on one of its features",
+      'src/screens/claims/photos/PhotoViewer.ts',
+      "import { Step } from '../notifications/Step';",
+      'src/screens/claims/notifications/Step.ts',
     ],
     [
       'the broker area on a safety module',

@@ -71,6 +71,21 @@ const WIRING = new Set([
  */
 const SHARED_LEAVES = new Set(['src/data/model/convert.ts']);
 
+/**
+ * The folders of an area that hold modules shared by that area's features, as its loose modules
+ * do: the claims' party screens, photo screens, form pieces, insurer calls of the claim
+ * submission, policy risks and start checks, suburb search and voice recorder.
+ */
+const AREA_SHARED_FOLDERS = new Set([
+  'claims/forms',
+  'claims/parties',
+  'claims/photos',
+  'claims/policy',
+  'claims/recorder',
+  'claims/submission',
+  'claims/suburbs',
+]);
+
 /** The areas that never import the broker area, nor are imported by it. */
 const NON_BROKER_AREAS = new Set(['safety', 'locator', 'claims']);
 
@@ -92,10 +107,13 @@ function layerOf(path: string): Layer | undefined {
   return parts.length >= 3 && KNOWN_FOLDERS.has(parts[1]) ? (parts[1] as Layer) : 'unknown';
 }
 
-/** The area (`safety`) and feature (`safety/delayed`) of a screen module; loose files of an area have the feature `<area>/`. */
+/**
+ * The area (`safety`) and feature (`safety/delayed`) of a screen module; loose files of an area,
+ * and those of its shared folders, have the feature `<area>/`.
+ */
 function featureOf(path: string): { area: string; feature: string } {
   const parts = path.split('/');
-  const feature = parts.length > 4 ? parts[3] : '';
+  const feature = parts.length > 4 && !AREA_SHARED_FOLDERS.has(`${parts[2]}/${parts[3]}`) ? parts[3] : '';
   return { area: parts[2], feature: `${parts[2]}/${feature}` };
 }
 
@@ -111,8 +129,8 @@ function screenRule(from: string, to: string): string | undefined {
   // The shell's own modules (sign-in, Home, the drawer, the feature registry) serve every feature,
   // and reach a feature only through its entry (index.ts) or its registration (feature.ts).
   if (b.feature === 'shell/') return undefined;
-  // An area's loose modules (the broker's vehicle lists and pickers, the claims' recorder and
-  // suburb search) serve the features of that area.
+  // An area's loose modules and shared folders (the broker's vehicle lists and pickers, the claims'
+  // parties, photos, recorder and suburb search) serve the features of that area.
   if (b.feature === `${a.area}/`) return undefined;
   if (a.feature === 'shell/' && /\/(index|feature)\.ts$/.test(to)) return undefined;
   return "a feature imports no other feature's modules";

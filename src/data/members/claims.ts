@@ -3,6 +3,7 @@
 import { App } from '../../app/globals';
 import { dayText, timeText } from '../../app/helpers';
 import { UserMessage } from '../../base/UserMessage';
+import type { Model } from '../model/Model';
 import type { Record } from '../model/Record';
 import type { FieldAccess, Values } from '../model/types';
 import { generateUUID } from '../model/uuid';
@@ -26,6 +27,43 @@ import {
  * children's rows go into its list fields where it has them.
  */
 export type ClaimOwner = FieldAccess<{ UUID: string }> & { setRow(row: Values): void };
+
+/** A claim owner whose child rows can be read back from its list fields. */
+export type ClaimListOwner = ClaimOwner & { read(field: string): unknown };
+
+/** The list fields of a claim owner that hold child rows, with the record type of each. */
+export interface ClaimChildLists {
+  ThirdParties: ThirdParty;
+  Eyewitnesses: Eyewitness;
+  Photos: Photo;
+}
+
+const CHILD_MODELS: { [L in keyof ClaimChildLists]: Model<Values> } = {
+  ThirdParties: ThirdPartyModel,
+  Eyewitnesses: EyewitnessModel,
+  Photos: PhotoModel,
+};
+
+/**
+ * The child records of each owner's list fields, kept between the screens that show them, with
+ * the rows the field held when they were kept. While the field still holds those rows, the next
+ * screen gets the same records, so a change whose write failed stays pending on its record and
+ * goes with the record's next save. When anything else changed the field (a load from the
+ * tables), the records are made again from its rows.
+ */
+const heldChildren = new WeakMap<
+  ClaimListOwner,
+  Map<string, { rows: unknown; records: readonly unknown[] }>
+>();
+
+function holdChildren(owner: ClaimListOwner, list: string, records: readonly unknown[]): void {
+  let lists = heldChildren.get(owner);
+  if (!lists) {
+    lists = new Map();
+    heldChildren.set(owner, lists);
+  }
+  lists.set(list, { rows: owner.read(list), records: [...records] });
+}
 
 export const NO_SAVED_DRAFT = 'There is no saved Emergency Assist record.';
 
@@ -127,6 +165,15 @@ export interface ClaimMembers {
   DeleteClaimPhoto(record: Photo): Promise<void>;
   /** The claim's photo rows, also put into its `Photos`. */
   GetClaimPhotos(claim: ClaimOwner): Promise<Values[]>;
+
+  /** The owner's child records of `list`, in list order (the same records as last kept, see above). */
+  ClaimChildRecords<L extends keyof ClaimChildLists>(owner: ClaimListOwner, list: L): ClaimChildLists[L][];
+  /** Makes `records`, in this order, the owner's rows of `list`, and keeps them for the next screen. */
+  KeepClaimChildRecords<L extends keyof ClaimChildLists>(
+    owner: ClaimListOwner,
+    list: L,
+    records: readonly ClaimChildLists[L][],
+  ): void;
 
   /**
    * Filters the store `ClaimHeader` on the signed-in user's `UUID` and loads it (the first access
@@ -262,6 +309,21 @@ export const claimMembers: ClaimMembers = {
 
   GetClaimPhotos(claim) {
     return loadChildren('ClaimPhoto', 'Photos', claim);
+  },
+
+  ClaimChildRecords<L extends keyof ClaimChildLists>(owner: ClaimListOwner, list: L) {
+    const rows = owner.read(list);
+    const kept = heldChildren.get(owner)?.get(list);
+    if (kept && kept.rows === rows) return [...kept.records] as ClaimChildLists[L][];
+    const model = CHILD_MODELS[list];
+    const records = (Array.isArray(rows) ? rows : []).map((row: Values) => model.fromRow(row));
+    holdChildren(owner, list, records);
+    return records as unknown as ClaimChildLists[L][];
+  },
+
+  KeepClaimChildRecords(owner, list, records) {
+    owner.setRow({ [list]: records.map((record) => record.getData()) });
+    holdChildren(owner, list, records);
   },
 
   async GetClaimNotifications() {

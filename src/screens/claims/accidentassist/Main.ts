@@ -6,7 +6,7 @@
 import { LogScreenAccess } from '../../../services/webMethod';
 import { CardContainer } from '../../../ui/CardContainer';
 import { Home } from './Home';
-import '../claims.css';
+import '../forms/claims.css';
 import './accidentassist.css';
 import { defineElement } from '../../../ui/defineElement';
 

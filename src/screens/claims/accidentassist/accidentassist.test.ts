@@ -14,7 +14,7 @@ import { freshPhone, useStandIn } from '../../../testing/harness';
 import type { CardContainer } from '../../../ui/CardContainer';
 import { scriptedActionSheets } from '../../../ui/testing/records';
 import { type Main as AppContainer, showAppContainer } from '../../shell/container';
-import { TaggedPhotos } from '../TaggedPhotos';
+import { TaggedPhotos } from '../photos/TaggedPhotos';
 import type { Main as Assist } from './Main';
 import { Main as Eyewitnesses } from './whattodo/eyewitnesses/Main';
 import { Main as Incident } from './whattodo/incident/Main';

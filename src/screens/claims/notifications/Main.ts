@@ -7,7 +7,7 @@ import { LogScreenAccess } from '../../../services/webMethod';
 import { CardContainer } from '../../../ui/CardContainer';
 import { CLAIMS_CONTAINER_TAG, type ClaimsContainer } from './cards';
 import { List } from './List';
-import '../claims.css';
+import '../forms/claims.css';
 import './notifications.css';
 import { defineElement } from '../../../ui/defineElement';
 

@@ -15,7 +15,7 @@ import { showActionSheet } from '../../../../ui/actionSheet';
 import type { CardContainer } from '../../../../ui/CardContainer';
 import { icon } from '../../../../ui/icons';
 import { Screen } from '../../../../ui/Screen';
-import { TaggedPhotos } from '../../TaggedPhotos';
+import { TaggedPhotos } from '../../photos/TaggedPhotos';
 import { Main as Eyewitnesses } from './eyewitnesses/Main';
 import { Main as Incident } from './incident/Main';
 import { Main as MyVehicle } from './myvehicle/Main';

@@ -9,8 +9,8 @@
  */
 import { html, type TemplateResult } from 'lit';
 import { DeviceServices } from '../../../../device/DeviceServices';
-import { type FormInput, InputForm } from '../../formParts';
-import { TaggedPhotos } from '../../TaggedPhotos';
+import { type FormInput, InputForm } from '../../forms/formParts';
+import { TaggedPhotos } from '../../photos/TaggedPhotos';
 import { backToChecklist, storeDraft, type WhatToDoOptions } from './options';
 import '../../../../ui/TitleBar';
 

@@ -10,7 +10,7 @@ import { CardContainer } from '../../../../ui/CardContainer';
 import { swipe } from '../../../../ui/testing/mouse';
 import { click, typeInto } from '../../../../ui/testing/records';
 import type { ToggleElement } from '../../../../ui/toggle';
-import { TaggedPhotos } from '../../TaggedPhotos';
+import { TaggedPhotos } from '../../photos/TaggedPhotos';
 import { Main as Incident } from './incident/Main';
 import { Main as MyVehicle } from './myvehicle/Main';
 import type { WhatToDoOptions } from './options';

@@ -5,8 +5,8 @@
  * distinct dates and, for the chosen date, its distinct times.
  */
 import { asText, FormatDateFromServer } from '../../../../app/helpers';
+import { fromJsonText } from '../../../../services/jsonText';
 import { isPlainRecord } from '../../../../services/reply';
-import { fromJsonText } from '../../jsonText';
 
 export interface Slot {
   /** The slot's date on the phone's calendar, "Y-m-d"; empty when the service's text is not a date. */

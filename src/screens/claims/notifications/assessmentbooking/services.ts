@@ -3,8 +3,8 @@
  * assessment with the service and, once it accepted, records the booking in the claim header.
  */
 import { UserMessage } from '../../../../base/UserMessage';
+import { fromJsonText } from '../../../../services/jsonText';
 import { callWebMethod, parseErrorMsg, type WebMethodReply } from '../../../../services/webMethod';
-import { fromJsonText } from '../../jsonText';
 import { type BookingChoice, bookingFields } from './booking';
 
 export const BOOK_DRIVE_IN_CENTER = 'BookDriveInCenter';

@@ -21,8 +21,8 @@ import { newClaimHeader } from './newHeader';
 import { type InfoKind, RequiredInfo } from './RequiredInfo';
 import '../../../../ui/TitleBar';
 import { defineElement } from '../../../../ui/defineElement';
-import { claimStartRefusedText } from '../../startChecks';
-import { LOSS_NOTIFIED_TEXT } from '../../submission';
+import { claimStartRefusedText } from '../../policy/startChecks';
+import { LOSS_NOTIFIED_TEXT } from '../../submission/submission';
 
 export interface HomeOptions extends SubScreenOptions {
   /** The claim kind: one of the four that make a claim, or "OTHER". */

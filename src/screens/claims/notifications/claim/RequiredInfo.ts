@@ -9,7 +9,7 @@ import { SubmissionStep } from '../../../../ui/submission';
 import { requestCallMe } from '../callMe';
 import '../../../../ui/TitleBar';
 import { defineElement } from '../../../../ui/defineElement';
-import { LOSS_NOTIFIED_TEXT } from '../../submission';
+import { LOSS_NOTIFIED_TEXT } from '../../submission/submission';
 
 export type InfoKind = 'VEHICLE-THEFT' | 'ALL-RISK' | 'CONTENTS';
 

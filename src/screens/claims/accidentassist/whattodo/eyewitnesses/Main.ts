@@ -6,4 +6,4 @@
  *
  *     new Main(options: WhatToDoOptions)
  */
-export { Eyewitnesses as Main } from '../../../Eyewitnesses';
+export { Eyewitnesses as Main } from '../../../parties/Eyewitnesses';

@@ -6,8 +6,8 @@
  */
 import { html } from 'lit';
 import { fieldGroup, textField } from '../../../../../ui/form';
-import { Recorder } from '../../../Recorder';
-import { voiceBar } from '../../../voiceBar';
+import { voiceBar } from '../../../forms/voiceBar';
+import { Recorder } from '../../../recorder/Recorder';
 import { DraftForm } from '../draftForm';
 import { storeDraft, type WhatToDoOptions } from '../options';
 import { DateTimePicker, type PickerPresentation } from './DateTimePicker';

@@ -10,7 +10,7 @@ import { asText } from '../../../../../app/helpers';
 import { DeviceServices } from '../../../../../device/DeviceServices';
 import { defineElement } from '../../../../../ui/defineElement';
 import { switchRow } from '../../../../../ui/form';
-import { driverInputs, type PartyTab, partyTabs, scanned, scanTab } from '../../../formParts';
+import { driverInputs, type PartyTab, partyTabs, scanned, scanTab } from '../../../forms/formParts';
 import { DraftForm, type DraftInput } from '../draftForm';
 import type { WhatToDoOptions } from '../options';
 

@@ -15,11 +15,11 @@ import { fieldGroup, textField } from '../../../../../ui/form';
 import { LoadMask } from '../../../../../ui/mask';
 import { Screen } from '../../../../../ui/Screen';
 import { SubmissionStep } from '../../../../../ui/submission';
-import { summaryPeople, summaryPhotos, summaryRows, summarySection } from '../../../summaryParts';
+import { summaryPeople, summaryPhotos, summaryRows, summarySection } from '../../../forms/summaryParts';
 import type { WhatToDoOptions } from '../options';
 import '../../../../../ui/TitleBar';
 import { defineElement } from '../../../../../ui/defineElement';
-import { LOSS_NOTIFIED_TEXT } from '../../../submission';
+import { LOSS_NOTIFIED_TEXT } from '../../../submission/submission';
 
 type DraftField =
   | 'CaseNumber'

@@ -6,10 +6,10 @@
  */
 
 import { defineElement } from '../../../../../ui/defineElement';
-import { PartyCards } from '../../../PartyList';
-import { draftThirdParties } from '../../../partyKeeping';
-import { DRAFT_LAYOUT } from '../../../ThirdPartyForm';
-import { ThirdPartyList } from '../../../ThirdPartyList';
+import { PartyCards } from '../../../parties/PartyList';
+import { draftThirdParties } from '../../../parties/partyKeeping';
+import { DRAFT_LAYOUT } from '../../../parties/ThirdPartyForm';
+import { ThirdPartyList } from '../../../parties/ThirdPartyList';
 import type { WhatToDoOptions } from '../options';
 
 export class Main extends PartyCards {

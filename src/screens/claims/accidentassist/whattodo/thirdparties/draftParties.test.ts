@@ -13,12 +13,12 @@ import { freshPhone } from '../../../../../testing/harness';
 import { CardContainer } from '../../../../../ui/CardContainer';
 import { Screen } from '../../../../../ui/Screen';
 import { click, scriptedActionSheets, shownCard, typeInto } from '../../../../../ui/testing/records';
-import { EyewitnessForm } from '../../../EyewitnessForm';
-import { EyewitnessList } from '../../../EyewitnessList';
-import { TaggedPhotos } from '../../../TaggedPhotos';
-import { ThirdPartyList } from '../../../ThirdPartyList';
-import { ThirdPartyProperty } from '../../../ThirdPartyProperty';
-import { ThirdPartyVehicle } from '../../../ThirdPartyVehicle';
+import { EyewitnessForm } from '../../../parties/EyewitnessForm';
+import { EyewitnessList } from '../../../parties/EyewitnessList';
+import { ThirdPartyList } from '../../../parties/ThirdPartyList';
+import { ThirdPartyProperty } from '../../../parties/ThirdPartyProperty';
+import { ThirdPartyVehicle } from '../../../parties/ThirdPartyVehicle';
+import { TaggedPhotos } from '../../../photos/TaggedPhotos';
 import { Main as Eyewitnesses } from '../eyewitnesses/Main';
 import { Main as ThirdParties } from './Main';
 

@@ -14,8 +14,8 @@ import { freshPhone } from '../../../../../testing/harness';
 import { CardContainer } from '../../../../../ui/CardContainer';
 import { Screen } from '../../../../../ui/Screen';
 import { click, scriptedActionSheets, shownCard, typeInto } from '../../../../../ui/testing/records';
-import { claimKeeping } from '../../../partyKeeping';
-import { TaggedPhotos } from '../../../TaggedPhotos';
+import { claimKeeping } from '../../../parties/partyKeeping';
+import { TaggedPhotos } from '../../../photos/TaggedPhotos';
 import * as eyewitnesses from './eyewitnesses';
 import * as thirdparties from './thirdparties';
 

@@ -1,3 +1,3 @@
-export { Eyewitnesses as Main } from '../../../../Eyewitnesses';
-export { EyewitnessForm as AddEdit } from '../../../../EyewitnessForm';
-export { EyewitnessList as List } from '../../../../EyewitnessList';
+export { Eyewitnesses as Main } from '../../../../parties/Eyewitnesses';
+export { EyewitnessForm as AddEdit } from '../../../../parties/EyewitnessForm';
+export { EyewitnessList as List } from '../../../../parties/EyewitnessList';

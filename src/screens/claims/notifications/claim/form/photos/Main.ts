@@ -13,7 +13,7 @@ import { showActionSheet } from '../../../../../../ui/actionSheet';
 import { defineElement } from '../../../../../../ui/defineElement';
 import type { SubScreenOptions } from '../../../../../../ui/Screen';
 import { StoreController } from '../../../../../../ui/storeController';
-import { PhotoGrid } from '../../../../PhotoGrid';
+import { PhotoGrid } from '../../../../photos/PhotoGrid';
 import type { ClaimKind } from '../../../cards';
 
 export interface ClaimPhotosOptions extends SubScreenOptions {

@@ -9,7 +9,7 @@ import { asText } from '../../../../../../app/helpers';
 import type { Header } from '../../../../../../data/records/claim/Header';
 import { fieldGroup, sectionHeader, selectField, textField, textPair } from '../../../../../../ui/form';
 import { Screen } from '../../../../../../ui/Screen';
-import { provinceChoices } from '../../../../formParts';
+import { provinceChoices } from '../../../../forms/formParts';
 import type { ClaimKind } from '../../../cards';
 import {
   addressOf,

@@ -24,13 +24,13 @@ import {
   summaryPhotos,
   summaryRows,
   summarySection,
-} from '../../../../summaryParts';
+} from '../../../../forms/summaryParts';
 import { Main as Booking } from '../../../assessmentbooking/Main';
 import { type ClaimsContainer, claimsContainerOf } from '../../../cards';
 import '../../../../../../ui/TitleBar';
 import { dialogBreak } from '../../../../../../services/webMethod';
 import { defineElement } from '../../../../../../ui/defineElement';
-import { LOSS_NOTIFIED_TEXT } from '../../../../submission';
+import { LOSS_NOTIFIED_TEXT } from '../../../../submission/submission';
 
 export interface SummaryOptions extends SubScreenOptions {
   record: Header;

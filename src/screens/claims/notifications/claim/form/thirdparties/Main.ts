@@ -6,9 +6,9 @@
 import type { ThirdParty } from '../../../../../../data/records/claim/ThirdParty';
 import { defineElement } from '../../../../../../ui/defineElement';
 import type { SubScreenOptions } from '../../../../../../ui/Screen';
-import { PartyCards } from '../../../../PartyList';
-import type { PartyKeeping } from '../../../../partyKeeping';
-import { ThirdPartyList } from '../../../../ThirdPartyList';
+import { PartyCards } from '../../../../parties/PartyList';
+import type { PartyKeeping } from '../../../../parties/partyKeeping';
+import { ThirdPartyList } from '../../../../parties/ThirdPartyList';
 
 export interface ThirdPartiesOptions extends SubScreenOptions {
   /** Where the claim's third parties are kept. */

@@ -1,4 +1,4 @@
-export { ThirdPartyList as List } from '../../../../ThirdPartyList';
-export { ThirdPartyProperty as Property } from '../../../../ThirdPartyProperty';
-export { ThirdPartyVehicle as Vehicle } from '../../../../ThirdPartyVehicle';
+export { ThirdPartyList as List } from '../../../../parties/ThirdPartyList';
+export { ThirdPartyProperty as Property } from '../../../../parties/ThirdPartyProperty';
+export { ThirdPartyVehicle as Vehicle } from '../../../../parties/ThirdPartyVehicle';
 export { Main } from './Main';

@@ -19,10 +19,10 @@ import {
   textField,
 } from '../../../../../../ui/form';
 import { Screen } from '../../../../../../ui/Screen';
-import { provinceChoices } from '../../../../formParts';
-import { Recorder } from '../../../../Recorder';
-import { SuburbSearch } from '../../../../SuburbSearch';
-import { voiceBar } from '../../../../voiceBar';
+import { provinceChoices } from '../../../../forms/formParts';
+import { voiceBar } from '../../../../forms/voiceBar';
+import { Recorder } from '../../../../recorder/Recorder';
+import { SuburbSearch } from '../../../../suburbs/SuburbSearch';
 import type { ClaimKind } from '../../../cards';
 import { newClaimHeader } from '../../newHeader';
 import type { Main as ClaimForm } from '../Main';
