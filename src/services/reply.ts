@@ -62,15 +62,42 @@ export const serviceFlag = v.optional(v.nullable(v.union([v.boolean(), v.string(
 /** A text of the service; a number is taken as its digits, absent or null as none. */
 export const serviceText = v.optional(v.nullable(v.union([v.string(), v.number()])));
 
+/** A text of the service read as a text: a number gives its digits, absent or null the empty text. */
+export const replyText = v.pipe(
+  v.optional(v.nullable(v.union([v.string(), v.number()])), ''),
+  v.transform((value): string => asText(value)),
+);
+
+/** A true/false value of the service read as one (`isTrue`): absent or null is false. */
+export const replyFlag = v.pipe(
+  v.optional(v.nullable(v.union([v.boolean(), v.string()])), false),
+  v.transform((value): boolean => isTrue(value)),
+);
+
+/** A single value of the service (a text, a number or a flag), taken as it is; absent or null is none. */
+export const replyValue = v.optional(v.nullable(v.union([v.string(), v.number(), v.boolean()])));
+
+/** One record of a reply (not a list) with the named members; members it does not name pass unread. */
+export function replyRecord<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(v.custom<ReplyRecord>(isPlainRecord, 'a record'), v.looseObject(entries));
+}
+
+/** A list of records, each with the named members. */
+export function replyRows<E extends v.ObjectEntries>(entries: E) {
+  return v.array(replyRecord(entries));
+}
+
+/** A value that the service sends as JSON text (lists inside a record's `Data`). */
+export function jsonText<S extends ReplySchema<unknown>>(schema: S) {
+  return v.pipe(v.string(), v.parseJson(), schema);
+}
+
 /**
  * The schema of a web method's reply that tells its outcome (`Error`, `Success`, `ErrorMessage`),
  * with the method's own members; members it does not name pass unread.
  */
 export function outcomeReply<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(
-    v.custom<ReplyRecord>(isPlainRecord, 'a record'),
-    v.looseObject({ Error: serviceFlag, Success: serviceFlag, ErrorMessage: serviceText, ...entries }),
-  );
+  return replyRecord({ Error: serviceFlag, Success: serviceFlag, ErrorMessage: serviceText, ...entries });
 }
 
 /** The service's true/false values arrive as JSON booleans; a "true" text counts as well. */

@@ -5,11 +5,12 @@
  * call resolves with rows mapped to the app's shape, or rejects with a `UserMessage`, the fixed
  * text of the list for a refused call and a text of its own for rows that cannot be read.
  */
+import * as v from 'valibot';
 import { asText } from '../../app/helpers';
 import { UserMessage } from '../../base/UserMessage';
 import { memberGroup } from '../../data/DataService';
-import { _TARNO, type GatewayReply } from '../../services/gateway';
-import { isPlainRecord } from '../../services/reply';
+import { _TARNO } from '../../services/gateway';
+import { type ReplySchema, replyRows, replyText } from '../../services/reply';
 
 /** A row of a picker: the description shown and its code. */
 export interface VehicleListRow {
@@ -35,26 +36,54 @@ export const COLOURS_FAILED_TEXT = 'There was an error retrieving vehicle colour
 export const VEHICLES_FAILED_TEXT = 'There was an error retrieving the vehicle details.';
 export const UNREADABLE_LIST_TEXT = 'The server returned a vehicle list that could not be read.';
 
-type Row = Record<string, unknown>;
-
-/**
- * The rows of a reply. A refused call (or one that says neither yes nor no) rejects with the
- * reply's own text when `ownText` is set and it has one, else with `failedText`; a `Data` that is
- * not a list of records rejects with the unreadable-list text. No `Data` at all is no rows.
- */
-function rowsOf(reply: GatewayReply, failedText: string, ownText = false): Row[] {
-  if (reply.Success !== true) {
-    const description = ownText ? asText(reply.LastErrorDescription).trim() : '';
-    throw new UserMessage(description || failedText);
-  }
-  const data = reply.Data;
-  if (data === undefined || data === null || data === '') return [];
-  if (!Array.isArray(data) || !data.every(isPlainRecord)) throw new UserMessage(UNREADABLE_LIST_TEXT);
-  return data;
+/** The rows of a list's `Data`, each with the named members; no `Data` at all is no rows. */
+function listRows<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(
+    v.optional(v.nullable(v.union([v.literal(''), replyRows(entries)]))),
+    v.transform((rows) => (Array.isArray(rows) ? rows : [])),
+  );
 }
 
-async function call(ServiceCall: string, InputParams: Record<string, string>): Promise<GatewayReply> {
-  return _TARNO.callService({ ServiceCall, InputParams });
+/** The lists' gateway calls, each with the shape of its rows. */
+const LISTS = {
+  makes: {
+    ServiceCall: 'VehicleMake_list',
+    data: listRows({ VehicleMakeDescription: replyText, VehicleMakeCode: replyText }),
+  },
+  models: {
+    ServiceCall: 'VehicleModelByMake_list',
+    data: listRows({
+      VehicleModelDescription: replyText,
+      VehicleModelCode: replyText,
+      VehicleModelMMCode: replyText,
+    }),
+  },
+  colours: {
+    ServiceCall: 'VehicleColor_list',
+    data: listRows({ VehicleColorDescription: replyText, VehicleColorCode: replyText }),
+  },
+  makeModel: {
+    ServiceCall: 'VehicleMakeModel_search',
+    data: listRows({ MMCode: replyText, MakeDescription: replyText, ModelDescription: replyText }),
+  },
+} as const;
+
+/**
+ * The rows of a list. A refused call (or one that says neither yes nor no) rejects with the
+ * reply's own text when `ownText` is set and it has one, else with `failedText`; rows that cannot
+ * be read reject with the unreadable-list text.
+ */
+async function rowsOf<R>(
+  list: { ServiceCall: string; data: ReplySchema<R[]> },
+  InputParams: Record<string, string>,
+  failedText: string,
+  ownText = false,
+): Promise<R[]> {
+  const reply = await _TARNO.callService({ ...list, InputParams });
+  if (reply.Success) return reply.Data;
+  if (reply.unreadable) throw new UserMessage(UNREADABLE_LIST_TEXT);
+  const description = ownText ? (reply.LastErrorDescription ?? '').trim() : '';
+  throw new UserMessage(description || failedText);
 }
 
 export interface VehicleModelSearch {
@@ -82,44 +111,40 @@ declare module '../../data/DataService' {
 
 export const vehicleListMembers = memberGroup({
   async ListVehicleMakes(description: string): Promise<VehicleListRow[]> {
-    const reply = await call('VehicleMake_list', { prmVehicleMakeDescription: asText(description) });
-    return rowsOf(reply, MAKES_FAILED_TEXT).map((row) => ({
-      Description: asText(row.VehicleMakeDescription),
-      Code: asText(row.VehicleMakeCode),
-    }));
+    const rows = await rowsOf(
+      LISTS.makes,
+      { prmVehicleMakeDescription: asText(description) },
+      MAKES_FAILED_TEXT,
+    );
+    return rows.map((row) => ({ Description: row.VehicleMakeDescription, Code: row.VehicleMakeCode }));
   },
 
   async ListVehicleModels(search: VehicleModelSearch): Promise<VehicleModelRow[]> {
-    const reply = await call('VehicleModelByMake_list', {
+    const params = {
       prmVehicleMakeCode: asText(search.makeCode),
       prmVehicleModelYear: asText(search.year),
       prmVehicleModelDescription: asText(search.description),
-    });
-    return rowsOf(reply, MODELS_FAILED_TEXT).map((row) => ({
-      Description: asText(row.VehicleModelDescription),
-      Code: asText(row.VehicleModelCode),
-      MMCode: asText(row.VehicleModelMMCode),
+    };
+    const rows = await rowsOf(LISTS.models, params, MODELS_FAILED_TEXT);
+    return rows.map((row) => ({
+      Description: row.VehicleModelDescription,
+      Code: row.VehicleModelCode,
+      MMCode: row.VehicleModelMMCode,
     }));
   },
 
   async ListVehicleColours(): Promise<VehicleListRow[]> {
-    const reply = await call('VehicleColor_list', {});
-    return rowsOf(reply, COLOURS_FAILED_TEXT).map((row) => ({
-      Description: asText(row.VehicleColorDescription),
-      Code: asText(row.VehicleColorCode),
-    }));
+    const rows = await rowsOf(LISTS.colours, {}, COLOURS_FAILED_TEXT);
+    return rows.map((row) => ({ Description: row.VehicleColorDescription, Code: row.VehicleColorCode }));
   },
 
   async SearchVehicleMakeModel(makeCode: string, modelCode: string): Promise<VehicleMakeModel> {
-    const reply = await call('VehicleMakeModel_search', {
-      prmVehicleMakeCode: asText(makeCode),
-      prmVehicleModelCode: asText(modelCode),
-    });
-    const [first] = rowsOf(reply, VEHICLES_FAILED_TEXT, true);
+    const params = { prmVehicleMakeCode: asText(makeCode), prmVehicleModelCode: asText(modelCode) };
+    const [first] = await rowsOf(LISTS.makeModel, params, VEHICLES_FAILED_TEXT, true);
     return {
-      MMCode: asText(first?.MMCode),
-      MakeDescription: asText(first?.MakeDescription),
-      ModelDescription: asText(first?.ModelDescription),
+      MMCode: first?.MMCode ?? '',
+      MakeDescription: first?.MakeDescription ?? '',
+      ModelDescription: first?.ModelDescription ?? '',
     };
   },
 });

@@ -22,8 +22,9 @@
  *   MemberDependantSafeZones_list    prmMemberDependantID  → rows with IsActive
  *   MemberDependantSafeZones_delete  prmMemberDependantSafeZoneID
  */
+import type * as v from 'valibot';
 import { App } from '../../../app/globals';
-import { asText, isEmpty, isGuest } from '../../../app/helpers';
+import { isEmpty, isGuest } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
 import { memberGroup } from '../../../data/DataService';
 import {
@@ -36,12 +37,13 @@ import {
 } from '../../../data/members/tables';
 import type { AnyRecord, FieldName } from '../../../data/model/Record';
 import type { Store } from '../../../data/model/Store';
-import type { FieldAccess, Values } from '../../../data/model/types';
+import type { FieldAccess } from '../../../data/model/types';
 import { type Dependent, DependentModel } from '../../../data/records/Dependent';
 import { type DependentSafeZone, DependentSafeZoneModel } from '../../../data/records/DependentSafeZone';
 import { type SafeZone, SafeZoneModel } from '../../../data/records/SafeZone';
 import { stores } from '../../../data/stores';
-import { _TARNO, type GatewayReply, successRows } from '../../../services/gateway';
+import { _TARNO, type GatewayReply } from '../../../services/gateway';
+import { type ReplySchema, replyRows, replyText, replyValue } from '../../../services/reply';
 import { LoadMask } from '../../../ui/mask';
 
 declare module '../../../data/DataService' {
@@ -110,40 +112,81 @@ function member(): { prmMemberID: string | number | undefined; prmMemberType: 1 
 /** A refused or failed call: the screen shows its own words. */
 const refused = () => new UserMessage('', { kind: 'refused' });
 
+/** The rows of an add: the first names the new record's id. */
+const addedRows = <K extends string>(idField: K) =>
+  replyRows({ [idField]: replyValue } as { [key in K]: typeof replyValue });
+
+/** The gateway calls of KinWatch's records, each with the shape of its rows where it is read. */
+const CALLS = {
+  saveZone: { ServiceCall: 'SafeZones_save', data: addedRows('SafeZoneID') },
+  deleteZone: { ServiceCall: 'SafeZones_delete' },
+  listDependants: {
+    ServiceCall: 'MemberDependants_list',
+    data: replyRows({
+      MemberDependantID: replyValue,
+      ConsentStatus: replyValue,
+      Name: replyValue,
+      Surname: replyValue,
+      MobileNumber: replyValue,
+      EmailAddress: replyValue,
+      IDNumber: replyText,
+      Latitude: replyValue,
+      Longitude: replyValue,
+      SafeZoneID: replyValue,
+      SafeZoneLatitude: replyValue,
+      SafeZoneLongitude: replyValue,
+      Radius: replyValue,
+    }),
+  },
+  saveDependant: { ServiceCall: 'MemberDependants_save' },
+  deleteDependant: { ServiceCall: 'MemberDependants_delete' },
+  saveLink: { ServiceCall: 'MemberDependantSafeZones_save', data: addedRows('MemberDependantSafeZoneID') },
+  listLinks: {
+    ServiceCall: 'MemberDependantSafeZones_list',
+    data: replyRows({ MemberDependantSafeZoneID: replyValue, IsActive: replyValue }),
+  },
+  deleteLink: { ServiceCall: 'MemberDependantSafeZones_delete' },
+} as const;
+
+type Call<D> = { ServiceCall: string; data?: ReplySchema<D> };
+
+/** A dependant as `MemberDependants_list` gives it. */
+export type DependantRow = v.InferOutput<typeof CALLS.listDependants.data>[number];
+
 /**
  * Sends one call that the screen waits for, behind the load mask; a mask the caller put up
  * stays up afterwards. Resolves with the reply, whatever it says.
  */
-async function blockingCall(
-  ServiceCall: string,
+async function blockingCall<D>(
+  call: Call<D>,
   InputParams: Record<string, unknown>,
-): Promise<GatewayReply> {
+): Promise<GatewayReply<D>> {
   const before = LoadMask.current();
   LoadMask.show(before ?? KINWATCH_MASK_TEXT);
   try {
-    return await _TARNO.callService({ ServiceCall, InputParams });
+    return await _TARNO.callService({ ...call, InputParams });
   } finally {
     if (before === undefined) LoadMask.hide();
   }
 }
 
 /** Sends a change; rejects unless the service accepted it. */
-async function change(ServiceCall: string, InputParams: Record<string, unknown>): Promise<void> {
-  const reply = await blockingCall(ServiceCall, InputParams);
-  if (reply.Success !== true) throw refused();
+async function change(call: Call<unknown>, InputParams: Record<string, unknown>): Promise<void> {
+  const reply = await blockingCall(call, InputParams);
+  if (!reply.Success) throw refused();
 }
 
 /**
  * Sends an add and gives back the new id of the first reply row. A success without a row or
  * without the id counts as refused: the phone would otherwise keep a record the service never named.
  */
-async function add(
-  ServiceCall: string,
+async function add<K extends string>(
+  call: Call<Array<{ [key in K]?: string | number | boolean | null }>>,
   InputParams: Record<string, unknown>,
-  idField: string,
+  idField: K,
 ): Promise<string | number> {
-  const reply = await blockingCall(ServiceCall, InputParams);
-  const id = successRows(reply)?.[0]?.[idField];
+  const reply = await blockingCall(call, InputParams);
+  const id = reply.Success ? reply.Data[0]?.[idField] : undefined;
   if ((typeof id !== 'string' && typeof id !== 'number') || id === '' || Number(id) === 0) throw refused();
   return id;
 }
@@ -186,11 +229,11 @@ function linkParams(link: DependentSafeZone, id: string | number): Record<string
 /** Sends a changed record, then writes its changed fields; an unchanged one is neither sent nor written. */
 async function saveChanges(
   record: AnyRecord,
-  ServiceCall: string,
+  call: Call<unknown>,
   params: () => Record<string, unknown>,
 ): Promise<void> {
   if (!record.dirty) return;
-  await change(ServiceCall, params());
+  await change(call, params());
   await updateRecord(record);
 }
 
@@ -227,7 +270,7 @@ export function setDependentIDNumber(dependent: DependentKey, value: string): vo
 // --- the refresh of dependants ---
 
 /** The fields of a dependant as a row of `MemberDependants_list` gives them. */
-export function dependentValues(row: Values): { [field in FieldName<Dependent>]?: unknown } {
+export function dependentValues(row: DependantRow): { [field in FieldName<Dependent>]?: unknown } {
   const zoneId = row.SafeZoneID;
   return {
     Status: Number(row.ConsentStatus) === 1 ? ACCEPTED : NOT_ACCEPTED,
@@ -246,13 +289,13 @@ export function dependentValues(row: Values): { [field in FieldName<Dependent>]?
   };
 }
 
-async function mergeDependent(row: Values): Promise<void> {
+async function mergeDependent(row: DependantRow): Promise<void> {
   const store = stores.Dependent;
   const values = dependentValues(row);
   const found = store.findRecord('MemberDependentId', row.MemberDependantID);
   const record = found ?? newRecord(DependentModel, { UserUUID: signedInUUID() ?? '' });
   record.setRow(values);
-  if (!isEmpty(row.IDNumber)) idNumbers.set(idKey(record), asText(row.IDNumber));
+  if (row.IDNumber !== '') idNumbers.set(idKey(record), row.IDNumber);
   if (!found) {
     store.add(record);
     await insertRecord(record, DEPENDENT_INSERT_COLUMNS).catch((error) =>
@@ -288,38 +331,37 @@ export const kinWatchMembers = memberGroup({
   },
 
   async AddSafeZone(zone: SafeZone) {
-    const id = await add('SafeZones_save', zoneParams(zone, 0), 'SafeZoneID');
+    const id = await add(CALLS.saveZone, zoneParams(zone, 0), 'SafeZoneID');
     zone.set('SafeZoneID', id);
     await insertRecord(zone, SAFE_ZONE_INSERT_COLUMNS);
   },
 
   UpdateSafeZone(zone: SafeZone) {
-    return saveChanges(zone, 'SafeZones_save', () => zoneParams(zone, zone.get('SafeZoneID')));
+    return saveChanges(zone, CALLS.saveZone, () => zoneParams(zone, zone.get('SafeZoneID')));
   },
 
   async StoreSafeZone(zone: SafeZone) {
-    if (zone.dirty) await change('SafeZones_save', zoneParams(zone, zone.get('SafeZoneID')));
+    if (zone.dirty) await change(CALLS.saveZone, zoneParams(zone, zone.get('SafeZoneID')));
     await insertRecord(zone, SAFE_ZONE_INSERT_COLUMNS);
   },
 
   async DeleteSafeZone(zone: SafeZone) {
-    await change('SafeZones_delete', { prmSafeZoneID: zone.get('SafeZoneID') });
+    await change(CALLS.deleteZone, { prmSafeZoneID: zone.get('SafeZoneID') });
     await deleteLocally(zone, stores.SafeZone);
   },
 
   async RefreshDependentsFromServer() {
-    const reply = await blockingCall('MemberDependants_list', member());
-    const rows = successRows(reply);
-    if (!rows) {
+    const reply = await blockingCall(CALLS.listDependants, member());
+    if (!reply.Success) {
       console.warn('The dependants could not be refreshed.', reply.LastErrorDescription);
       return false;
     }
-    for (const row of rows) if (!isEmpty(row.MemberDependantID)) await mergeDependent(row);
+    for (const row of reply.Data) if (!isEmpty(row.MemberDependantID)) await mergeDependent(row);
     return true;
   },
 
   async UpdateDependent(dependent: Dependent) {
-    await change('MemberDependants_save', {
+    await change(CALLS.saveDependant, {
       prmMemberDependantID: dependent.get('MemberDependentId'),
       prmName: dependent.get('Name'),
       prmSurname: dependent.get('Surname'),
@@ -334,7 +376,7 @@ export const kinWatchMembers = memberGroup({
   },
 
   async DeleteDependent(dependent: Dependent) {
-    await change('MemberDependants_delete', { prmMemberDependantID: dependent.get('MemberDependentId') });
+    await change(CALLS.deleteDependant, { prmMemberDependantID: dependent.get('MemberDependentId') });
     await deleteLocally(dependent, stores.Dependent);
   },
 
@@ -353,7 +395,7 @@ export const kinWatchMembers = memberGroup({
   },
 
   async AddDependentSafeZone(link: DependentSafeZone) {
-    const id = await add('MemberDependantSafeZones_save', linkParams(link, 0), 'MemberDependantSafeZoneID');
+    const id = await add(CALLS.saveLink, linkParams(link, 0), 'MemberDependantSafeZoneID');
     link.set('MemberDependantSafeZoneId', id);
     stores.DependentSafeZone.add(link);
     await insertLink(link);
@@ -361,18 +403,17 @@ export const kinWatchMembers = memberGroup({
 
   async UpdateDependentSafeZone(link: DependentSafeZone) {
     const params = () => linkParams(link, link.get('MemberDependantSafeZoneId'));
-    if (!unstoredLinks.has(link)) return saveChanges(link, 'MemberDependantSafeZones_save', params);
-    if (link.dirty) await change('MemberDependantSafeZones_save', params());
+    if (!unstoredLinks.has(link)) return saveChanges(link, CALLS.saveLink, params);
+    if (link.dirty) await change(CALLS.saveLink, params());
     await insertLink(link);
   },
 
   async RefreshDependentSafeZones(record: Dependent) {
-    const reply = await blockingCall('MemberDependantSafeZones_list', {
+    const reply = await blockingCall(CALLS.listLinks, {
       prmMemberDependantID: record.get('MemberDependentId'),
     });
-    const rows = successRows(reply);
-    if (!rows) return;
-    for (const row of rows) {
+    if (!reply.Success) return;
+    for (const row of reply.Data) {
       const link = stores.DependentSafeZone.findRecord(
         'MemberDependantSafeZoneId',
         row.MemberDependantSafeZoneID,
@@ -386,7 +427,7 @@ export const kinWatchMembers = memberGroup({
   },
 
   async DeleteDependentSafeZone(link: DependentSafeZone) {
-    await change('MemberDependantSafeZones_delete', {
+    await change(CALLS.deleteLink, {
       prmMemberDependantSafeZoneID: link.get('MemberDependantSafeZoneId'),
     });
     await deleteLocally(link, stores.DependentSafeZone);

@@ -14,12 +14,12 @@
  *   MemberDependantInvite_updateStatus   prmMemberDependentInviteId, prmInviteStatus (1 or 2)
  */
 import { App } from '../../../../app/globals';
-import { asText } from '../../../../app/helpers';
 import { memberGroup } from '../../../../data/DataService';
 import type { RecordInputs } from '../../../../data/model/Record';
 import type { GuardNookInviteReceived } from '../../../../data/records/GuardNookInviteReceived';
 import type { GuardNookInviteSent } from '../../../../data/records/GuardNookInviteSent';
-import { _TARNO, type GatewayReply, successRows } from '../../../../services/gateway';
+import { _TARNO } from '../../../../services/gateway';
+import { type ReplySchema, replyRows, replyText, replyValue } from '../../../../services/reply';
 
 /** An invitation's status as the service sends it (a number, or its digits as text). */
 export const INVITE_STATUS = { Pending: 0, Accepted: 1, Rejected: 2 } as const;
@@ -44,14 +44,40 @@ export type SentInvite = RecordInputs<GuardNookInviteSent>;
 /** An invitation the member received: the inviting member, the status and the service's id. */
 export type ReceivedInvite = RecordInputs<GuardNookInviteReceived>;
 
-const SENT_FIELDS = ['ChildFirstName', 'ChildLastName', 'ChildMobileNumber', 'InviteStatus'] as const;
-const RECEIVED_FIELDS = [
-  'ParentFirstName',
-  'ParentLastName',
-  'ParentMobileNumber',
-  'InviteStatus',
-  'MemberDependentInviteId',
-] as const;
+/** The invitations' gateway calls, each with the shape of its rows where it is read. */
+const CALLS = {
+  listSent: {
+    ServiceCall: 'MemberDependantInvite_listSent',
+    data: replyRows({
+      ChildFirstName: replyValue,
+      ChildLastName: replyValue,
+      ChildMobileNumber: replyValue,
+      InviteStatus: replyValue,
+    }),
+  },
+  listReceived: {
+    ServiceCall: 'MemberDependantInvite_listReceived',
+    data: replyRows({
+      ParentFirstName: replyValue,
+      ParentLastName: replyValue,
+      ParentMobileNumber: replyValue,
+      InviteStatus: replyValue,
+      MemberDependentInviteId: replyValue,
+    }),
+  },
+  search: {
+    ServiceCall: 'MemberDependants_searchForInvite',
+    data: replyRows({
+      Id: replyText,
+      FirstName: replyText,
+      LastName: replyText,
+      MobileNumber: replyText,
+      EmailAddress: replyText,
+    }),
+  },
+  invite: { ServiceCall: 'MemberDependantInvite_save' },
+  answer: { ServiceCall: 'MemberDependantInvite_updateStatus' },
+} as const;
 
 /** A member that the search found: only what the result screen shows and the invitation sends. */
 export interface FoundMember {
@@ -71,28 +97,31 @@ export interface MemberSearch {
 
 const memberId = () => App.User?.get('MemberId');
 
-function call(ServiceCall: string, InputParams: Record<string, unknown>): Promise<GatewayReply> {
-  return _TARNO.callService({ ServiceCall, InputParams, async: true });
+/** Sends one call; resolves with its rows, or undefined when it failed. */
+async function rowsOf<R>(
+  call: { ServiceCall: string; data: ReplySchema<R[]> },
+  InputParams: Record<string, unknown>,
+): Promise<R[] | undefined> {
+  const reply = await _TARNO.callService({ ...call, InputParams, async: true });
+  return reply.Success ? reply.Data : undefined;
 }
 
-/** A value of a listed row as the records take it: text, a number or a flag; anything else is none. */
-function scalar(value: unknown): string | number | boolean | undefined {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? value
-    : undefined;
+/** Sends one call; resolves whether the service accepted it. */
+async function accepted(ServiceCall: string, InputParams: Record<string, unknown>): Promise<boolean> {
+  return (await _TARNO.callService({ ServiceCall, InputParams, async: true })).Success;
 }
 
-/** The signed-in member's invitations of one list, with the given fields of each row only. */
-async function listInvites<F extends string>(
-  serviceCall: string,
+/**
+ * A listed row as the records take it: the named values only, each a text, a number or a flag
+ * (none for a null).
+ */
+function inviteOf<F extends string>(
+  row: { [field in F]?: string | number | boolean | null },
   fields: readonly F[],
-): Promise<Array<{ [field in F]?: string | number | boolean }> | undefined> {
-  const rows = successRows(await call(serviceCall, { prmClientMemberId: memberId() }));
-  return rows?.map((row) => {
-    const invite: { [field in F]?: string | number | boolean } = {};
-    for (const field of fields) invite[field] = scalar(row[field]);
-    return invite;
-  });
+): { [field in F]?: string | number | boolean } {
+  const invite: { [field in F]?: string | number | boolean } = {};
+  for (const field of fields) invite[field] = row[field] ?? undefined;
+  return invite;
 }
 
 declare module '../../../../data/DataService' {
@@ -110,45 +139,52 @@ declare module '../../../../data/DataService' {
   }
 }
 
+const SENT_FIELDS = ['ChildFirstName', 'ChildLastName', 'ChildMobileNumber', 'InviteStatus'] as const;
+const RECEIVED_FIELDS = [
+  'ParentFirstName',
+  'ParentLastName',
+  'ParentMobileNumber',
+  'InviteStatus',
+  'MemberDependentInviteId',
+] as const;
+
 export const kinWatchInviteMembers = memberGroup({
-  ListSentInvites(): Promise<SentInvite[] | undefined> {
-    return listInvites('MemberDependantInvite_listSent', SENT_FIELDS);
+  async ListSentInvites(): Promise<SentInvite[] | undefined> {
+    const sent = await rowsOf(CALLS.listSent, { prmClientMemberId: memberId() });
+    return sent?.map((row) => inviteOf(row, SENT_FIELDS));
   },
 
-  ListReceivedInvites(): Promise<ReceivedInvite[] | undefined> {
-    return listInvites('MemberDependantInvite_listReceived', RECEIVED_FIELDS);
+  async ListReceivedInvites(): Promise<ReceivedInvite[] | undefined> {
+    const received = await rowsOf(CALLS.listReceived, { prmClientMemberId: memberId() });
+    return received?.map((row) => inviteOf(row, RECEIVED_FIELDS));
   },
 
   async SearchMembersForInvite(search: MemberSearch): Promise<FoundMember[] | undefined> {
-    const rows = successRows(
-      await call('MemberDependants_searchForInvite', {
-        prmIDNumber: search.IDNumber,
-        prmMobileNumber: search.MobileNumber,
-        prmEmailAddress: search.EmailAddress,
-      }),
-    );
-    return rows?.map((row) => ({
-      Id: asText(row.Id),
-      FirstName: asText(row.FirstName),
-      LastName: asText(row.LastName),
-      MobileNumber: asText(row.MobileNumber),
-      EmailAddress: asText(row.EmailAddress),
+    const found = await rowsOf(CALLS.search, {
+      prmIDNumber: search.IDNumber,
+      prmMobileNumber: search.MobileNumber,
+      prmEmailAddress: search.EmailAddress,
+    });
+    return found?.map(({ Id, FirstName, LastName, MobileNumber, EmailAddress }) => ({
+      Id,
+      FirstName,
+      LastName,
+      MobileNumber,
+      EmailAddress,
     }));
   },
 
-  async SendMemberInvite(member: FoundMember): Promise<boolean> {
-    const reply = await call('MemberDependantInvite_save', {
+  SendMemberInvite(member: FoundMember): Promise<boolean> {
+    return accepted(CALLS.invite.ServiceCall, {
       prmParentClientMemberId: memberId(),
       prmChildClientMemberId: member.Id,
     });
-    return reply.Success === true;
   },
 
-  async AnswerInvite(inviteId: string | number, status: 1 | 2): Promise<boolean> {
-    const reply = await call('MemberDependantInvite_updateStatus', {
+  AnswerInvite(inviteId: string | number, status: 1 | 2): Promise<boolean> {
+    return accepted(CALLS.answer.ServiceCall, {
       prmMemberDependentInviteId: inviteId,
       prmInviteStatus: status,
     });
-    return reply.Success === true;
   },
 });
