@@ -87,6 +87,14 @@ export function replyRows<E extends v.ObjectEntries>(entries: E) {
   return v.array(replyRecord(entries));
 }
 
+/** The rows of a list's `Data`, each with the named members; no `Data` (absent, null, empty text) is no rows. */
+export function listRows<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(
+    v.optional(v.nullable(v.union([v.literal(''), replyRows(entries)]))),
+    v.transform((rows) => (Array.isArray(rows) ? rows : [])),
+  );
+}
+
 /** A value that the service sends as JSON text (lists inside a record's `Data`). */
 export function jsonText<S extends ReplySchema<unknown>>(schema: S) {
   return v.pipe(v.string(), v.parseJson(), schema);
@@ -119,9 +127,16 @@ export interface OutcomeReply {
  */
 export type Outcome<T> = { kind: 'accepted'; reply: T } | { kind: 'refused' | 'failed'; text: string };
 
-/** The outcome of a web method's reply; `Error` is read before `Success`. */
-export function checkOutcome<T extends OutcomeReply>(reply: T, serviceName: string): Outcome<T> {
-  const text = asText(reply?.ErrorMessage).trim() || serverProblemText(serviceName);
+/**
+ * The outcome of a web method's reply; `Error` is read before `Success`. A refusal or failure
+ * without a text of its own says `fallback` (the fixed server-problem text naming the call).
+ */
+export function checkOutcome<T extends OutcomeReply>(
+  reply: T,
+  serviceName: string,
+  fallback = serverProblemText(serviceName),
+): Outcome<T> {
+  const text = asText(reply?.ErrorMessage).trim() || fallback;
   if (isTrue(reply?.Error)) return { kind: 'refused', text };
   if (isTrue(reply?.Success)) return { kind: 'accepted', reply };
   return { kind: 'failed', text };

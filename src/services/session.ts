@@ -6,8 +6,9 @@
  * user's `UUID`; the `Password` column is always written empty, and the `InvitationCode` column
  * holds a SHA-256 digest of the code, by which a returning guest is found.
  */
+import * as v from 'valibot';
 import { App, BROKER, FEATURE_FLAGS } from '../app/globals';
-import { asText, isGuest } from '../app/helpers';
+import { isGuest } from '../app/helpers';
 import { LAST_LOGGED_IN_USER_KEY } from '../app/keys';
 import { Settings } from '../app/settings';
 import { UserMessage } from '../base/UserMessage';
@@ -19,6 +20,7 @@ import { DatabaseUnavailableError } from '../data/sql/types';
 import { platform } from '../platform';
 import { signInEncoder } from '../platform/encoding';
 import { _TARNO } from './gateway';
+import { checkOutcome, listRows, outcomeReply, type ReplyOf, replyText } from './reply';
 import { callWebMethod, LogScreenAccess } from './webMethod';
 
 export const USER_NOT_FOUND = 'The user was not found.';
@@ -33,21 +35,30 @@ export const CONSENT_NOT_SAVED_TEXT = 'The service did not save your KinWatch co
 const REFUSED_FALLBACK = 'The sign-in was refused. Please check your details and try again.';
 const DIGEST_PREFIX = 'sha256:';
 
-/** The reply members of `Authenticate` and `AuthenticateGuest` that the app reads. */
-export interface SignInReply {
-  Success?: boolean;
-  ErrorMessage?: string;
-  Token?: string;
-  Name?: string;
-  Surname?: string;
-  ContactNumber?: string;
-  EmailAddress?: string;
-  IdNumber?: string;
-  IDNumber?: string;
-  BrokerCodes?: unknown;
-  ClientPolicies?: unknown;
-  [member: string]: unknown;
-}
+/**
+ * The reply of `Authenticate` and `AuthenticateGuest`: its outcome, the session token and the
+ * user's details (texts; the ID number as the service gives it), the broker's codes and the
+ * client's policy numbers.
+ */
+export const SignInReplySchema = outcomeReply({
+  Token: replyText,
+  Name: replyText,
+  Surname: replyText,
+  ContactNumber: replyText,
+  EmailAddress: replyText,
+  IdNumber: v.optional(replyText),
+  IDNumber: v.optional(replyText),
+  BrokerCodes: v.nullish(v.array(v.unknown())),
+  ClientPolicies: v.nullish(v.array(replyText)),
+});
+export type SignInReply = ReplyOf<typeof SignInReplySchema>;
+
+/** The gateway calls of the session: the consent save of either kind of user and the feature list. */
+const CONSENT_CALLS = { guest: 'GuestMembers_save', member: 'ClientMembers_save' } as const;
+const FEATURES_CALL = {
+  ServiceCall: 'AppFeatures_list',
+  data: listRows({ FeatureKey: v.optional(v.unknown()) }),
+} as const;
 
 export interface UpdateUserOptions {
   /** The write stops, and rejects, unless the service accepted a changed consent. */
@@ -106,14 +117,14 @@ const USER_INSERT = UserModel.columnsExcept(
 /** Written as empty text when the user has none; the other columns are NULL then. */
 const USER_INSERT_EMPTY_TEXT = ['PolicyNumber', 'PolicyNumber2', 'EmailAddress', 'InServiceBrokerCodes'];
 
-function brokerCodesText(codes: unknown): string {
-  return Array.isArray(codes) && codes.length > 0 ? JSON.stringify(codes) : '';
+function brokerCodesText(codes: readonly unknown[] | null | undefined): string {
+  return codes && codes.length > 0 ? JSON.stringify(codes) : '';
 }
 
-function applyPolicies(user: User, policies: unknown): void {
-  if (!Array.isArray(policies) || policies.length === 0) return;
-  user.set('PolicyNumber', asText(policies[0]));
-  user.set('PolicyNumber2', policies.length > 1 ? asText(policies[1]) : '');
+function applyPolicies(user: User, policies: readonly string[] | null | undefined): void {
+  if (!policies || policies.length === 0) return;
+  user.set('PolicyNumber', policies[0]);
+  user.set('PolicyNumber2', policies[1] ?? '');
 }
 
 function remember(user: User): void {
@@ -221,13 +232,19 @@ interface SignInSteps {
 async function signIn(steps: SignInSteps): Promise<SignInReply> {
   let reply: SignInReply;
   try {
-    reply = await callWebMethod({ serviceName: steps.serviceName, type: 'POST', params: steps.params });
+    reply = await callWebMethod({
+      serviceName: steps.serviceName,
+      type: 'POST',
+      params: steps.params,
+      reply: SignInReplySchema,
+    });
   } catch (error) {
     signInFailure(error);
   }
-  if (reply.Success !== true) {
+  const outcome = checkOutcome(reply, steps.serviceName, REFUSED_FALLBACK);
+  if (outcome.kind !== 'accepted') {
     forgetRemembered();
-    throw new UserMessage(asText(reply.ErrorMessage) || REFUSED_FALLBACK, { kind: 'refused' });
+    throw new UserMessage(outcome.text, { kind: 'refused' });
   }
   void LogScreenAccess({ ScreenKey: steps.screenKey });
   if (App.User) {
@@ -276,9 +293,9 @@ export const sessionMembers = memberGroup({
         // below empties the column even when the same password was typed.
         if (existing.get('Password') !== '') existing.set('Password', '');
         existing.set({
-          Name: asText(reply.Name),
-          Surname: asText(reply.Surname),
-          ContactNumber: asText(reply.ContactNumber),
+          Name: reply.Name,
+          Surname: reply.Surname,
+          ContactNumber: reply.ContactNumber,
           IDNumber: reply.IdNumber,
           LoggedInWithCode: '0',
           InServiceBrokerCodes: brokerCodesText(reply.BrokerCodes),
@@ -306,11 +323,11 @@ export const sessionMembers = memberGroup({
 
   GuestLogin(cellphoneNumber: string, invitationCode: string): Promise<SignInReply> {
     const fields = (reply: SignInReply) => ({
-      Name: asText(reply.Name),
-      Surname: asText(reply.Surname),
+      Name: reply.Name,
+      Surname: reply.Surname,
       InvitationCode: invitationCode,
-      ContactNumber: asText(reply.ContactNumber),
-      EmailAddress: asText(reply.EmailAddress),
+      ContactNumber: reply.ContactNumber,
+      EmailAddress: reply.EmailAddress,
       IDNumber: reply.IDNumber,
       LoggedInWithCode: '1',
     });
@@ -363,14 +380,14 @@ export const sessionMembers = memberGroup({
     if ('FamilyLocatorConsentGranted' in changes) {
       const memberId = user.get('MemberId');
       const reply = await _TARNO.callService({
-        ServiceCall: isGuest(user) ? 'GuestMembers_save' : 'ClientMembers_save',
+        ServiceCall: isGuest(user) ? CONSENT_CALLS.guest : CONSENT_CALLS.member,
         InputParams: {
           prmGuestMemberId: memberId,
           prmClientMemberId: memberId,
           prmFamilyLocatorConsentGranted: user.get('FamilyLocatorConsentGranted') === '1' ? 1 : 0,
         },
       });
-      if (options.consentRequired === true && reply.Success !== true) {
+      if (options.consentRequired === true && !reply.Success) {
         console.warn('The consent was not saved.', reply.LastErrorDescription);
         throw new UserMessage(CONSENT_NOT_SAVED_TEXT, { kind: 'refused' });
       }
@@ -407,31 +424,20 @@ export const sessionMembers = memberGroup({
     const user = App.User;
     const uuid = user?.get('UUID') ?? '';
     const reply = await _TARNO.callService({
-      ServiceCall: 'AppFeatures_list',
+      ...FEATURES_CALL,
       InputParams: {
         prmContext: App.AppSettings.Context,
         prmEmailAddress: user?.get('EmailAddress') ?? '',
       },
     });
-    if (reply.Success !== true) {
+    if (!reply.Success) {
       // Flags this user was already granted stay; with none held (a sign-in) all are off.
       if (uuid !== '' && flagsReadFor === uuid) return;
       flagsReadFor = undefined;
       for (const flag of FEATURE_FLAGS) App.AppSettings.Apps[flag] = false;
       return;
     }
-    const keys = new Set<string>();
-    if (Array.isArray(reply.Data)) {
-      for (const row of reply.Data) {
-        if (
-          row &&
-          typeof row === 'object' &&
-          typeof (row as { FeatureKey?: unknown }).FeatureKey === 'string'
-        ) {
-          keys.add((row as { FeatureKey: string }).FeatureKey);
-        }
-      }
-    }
+    const keys = new Set<unknown>(reply.Data.map((row) => row.FeatureKey));
     for (const flag of FEATURE_FLAGS) App.AppSettings.Apps[flag] = keys.has(flag);
     flagsReadFor = uuid;
   },

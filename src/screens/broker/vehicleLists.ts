@@ -5,12 +5,11 @@
  * call resolves with rows mapped to the app's shape, or rejects with a `UserMessage`, the fixed
  * text of the list for a refused call and a text of its own for rows that cannot be read.
  */
-import * as v from 'valibot';
 import { asText } from '../../app/helpers';
 import { UserMessage } from '../../base/UserMessage';
 import { memberGroup } from '../../data/DataService';
 import { _TARNO } from '../../services/gateway';
-import { type ReplySchema, replyRows, replyText } from '../../services/reply';
+import { listRows, type ReplySchema, replyText } from '../../services/reply';
 
 /** A row of a picker: the description shown and its code. */
 export interface VehicleListRow {
@@ -35,14 +34,6 @@ export const MODELS_FAILED_TEXT = 'There was an error retrieving vehicle models.
 export const COLOURS_FAILED_TEXT = 'There was an error retrieving vehicle colours.';
 export const VEHICLES_FAILED_TEXT = 'There was an error retrieving the vehicle details.';
 export const UNREADABLE_LIST_TEXT = 'The server returned a vehicle list that could not be read.';
-
-/** The rows of a list's `Data`, each with the named members; no `Data` at all is no rows. */
-function listRows<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(
-    v.optional(v.nullable(v.union([v.literal(''), replyRows(entries)]))),
-    v.transform((rows) => (Array.isArray(rows) ? rows : [])),
-  );
-}
 
 /** The lists' gateway calls, each with the shape of its rows. */
 const LISTS = {

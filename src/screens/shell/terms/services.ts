@@ -5,10 +5,11 @@
  */
 
 import DOMPurify from 'dompurify';
+import * as v from 'valibot';
 import { App } from '../../../app/globals';
-import { asText } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
 import { memberGroup } from '../../../data/DataService';
+import { checkOutcome, outcomeReply, type ReplyOf } from '../../../services/reply';
 import { callWebMethod, serverProblemText } from '../../../services/webMethod';
 
 declare module '../../../data/DataService' {
@@ -34,38 +35,34 @@ export interface TermsParams {
   AppContext: 'CLIENT' | 'BROKER';
 }
 
-export interface TermsReply {
-  Error?: boolean;
-  ErrorMessage?: string;
-  Success?: boolean;
-  /** The terms as formatted markup. */
-  TermsAndConditions: string;
-  [member: string]: unknown;
-}
+/**
+ * The reply of `GetTermsAndConditions`: its outcome and the terms as formatted markup (empty when
+ * it carries none that can be shown).
+ */
+export const TermsReplySchema = outcomeReply({ TermsAndConditions: v.fallback(v.string(), '') });
+export type TermsReply = ReplyOf<typeof TermsReplySchema>;
 
 export const termsMembers = memberGroup({
   async GetTermsAndConditions(): Promise<TermsReply> {
     const params: TermsParams = { Latitude: '', Longitude: '', AppContext: App.AppSettings.Context };
-    let reply: Partial<TermsReply>;
+    let reply: TermsReply;
     try {
-      reply = await callWebMethod<Partial<TermsReply>>({
+      reply = await callWebMethod({
         serviceName: GET_TERMS_AND_CONDITIONS,
         type: 'POST',
         params: { ...params },
+        reply: TermsReplySchema,
       });
     } catch (error) {
       throw error instanceof UserMessage
         ? error
         : new UserMessage(serverProblemText(GET_TERMS_AND_CONDITIONS));
     }
-    const refusal = asText(reply?.ErrorMessage) || TERMS_UNAVAILABLE_TEXT;
-    if (reply?.Error === true) throw new UserMessage(refusal);
-    if (reply?.Success !== true) throw new UserMessage(refusal);
+    const outcome = checkOutcome(reply, GET_TERMS_AND_CONDITIONS, TERMS_UNAVAILABLE_TEXT);
+    if (outcome.kind !== 'accepted') throw new UserMessage(outcome.text);
     // A reply that says `Success` but carries no terms has nothing to show.
-    if (typeof reply.TermsAndConditions !== 'string' || reply.TermsAndConditions.trim() === '') {
-      throw new UserMessage(TERMS_UNAVAILABLE_TEXT);
-    }
-    return reply as TermsReply;
+    if (reply.TermsAndConditions.trim() === '') throw new UserMessage(TERMS_UNAVAILABLE_TEXT);
+    return reply;
   },
 });
 
