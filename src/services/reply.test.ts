@@ -3,11 +3,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../app/globals';
 import { UserMessage } from '../base/UserMessage';
 import { installFakePlatform } from '../platform/fake';
+import { VEHICLE_LISTS } from '../screens/broker/vehicleLists';
+import { KINWATCH_CALLS } from '../screens/locator/familylocator/services';
 import { ArriveSafelyReplySchema, PANIC_DELAYED } from '../screens/safety/delayed/services';
 import { GET_SAFETY_TIPS, GetSafetyTipsReplySchema } from '../screens/safety/homeandsafety/services';
 import { PANIC_NOW, PanicNowReplySchema } from '../screens/safety/now/services';
+import { GET_TERMS_AND_CONDITIONS, TermsReplySchema } from '../screens/shell/terms/services';
+import { _TARNO, type GatewayRequest } from './gateway';
 import { resetTransport, setTransport } from './http';
 import { checkOutcome, type ReplySchema } from './reply';
+import { SignInReplySchema } from './session';
 import { callWebMethod } from './webMethod';
 
 let reply: unknown;
@@ -28,24 +33,65 @@ const METHODS: Array<[string, ReplySchema<unknown>]> = [
 const call = (serviceName: string, schema: ReplySchema<unknown>) =>
   callWebMethod({ serviceName, type: 'POST', params: {}, reply: schema });
 
+/** A web method's failure: a `UserMessage` of kind `invalid`, its text. */
+const webMethodFailure = (serviceName: string, schema: ReplySchema<unknown>) => async () => {
+  const failure = await call(serviceName, schema).catch((error: unknown) => error);
+  expect(failure).toBeInstanceOf(UserMessage);
+  expect(failure).toMatchObject({ kind: 'invalid' });
+  return (failure as UserMessage).message;
+};
+
+/** A gateway call's failure: a reply record without `Success`, its text. */
+const gatewayFailure = (request: GatewayRequest<unknown>) => async () => {
+  const reply = await _TARNO.callService({ ...request, InputParams: {} });
+  expect(reply.Success).toBe(false);
+  return reply.LastErrorDescription;
+};
+
+const WEB_METHOD_SHAPES: Array<[string, unknown]> = [
+  ['a list in place of the record', [{ Success: true }]],
+  ['a number for Success', { Success: 1 }],
+  ['a record for Error', { Error: { code: 7 }, Success: true }],
+  ['a record for the error text', { Success: false, ErrorMessage: { text: 'No.' } }],
+];
+
+const GATEWAY_SHAPES: Array<[string, unknown]> = [
+  ['a list in place of the record', [{ Success: true }]],
+  ['a number for Success', { Success: 1 }],
+  ['rows that are not records', { Success: true, Data: ['TOYOTA'] }],
+];
+
+/** A call, the name its failure gives, how it fails and the shapes it does not take. */
+type Call = [string, string, () => Promise<unknown>, Array<[string, unknown]>];
+
+const CALLS: Call[] = [
+  ...METHODS.map(
+    ([method, schema]): Call => [method, method, webMethodFailure(method, schema), WEB_METHOD_SHAPES],
+  ),
+  ['Authenticate', 'Login User', webMethodFailure('Authenticate', SignInReplySchema), WEB_METHOD_SHAPES],
+  [
+    GET_TERMS_AND_CONDITIONS,
+    GET_TERMS_AND_CONDITIONS,
+    webMethodFailure(GET_TERMS_AND_CONDITIONS, TermsReplySchema),
+    WEB_METHOD_SHAPES,
+  ],
+  ['VehicleMake_list', 'VehicleMake_list', gatewayFailure(VEHICLE_LISTS.makes), GATEWAY_SHAPES],
+  [
+    'MemberDependants_list',
+    'MemberDependants_list',
+    gatewayFailure(KINWATCH_CALLS.listDependants),
+    GATEWAY_SHAPES,
+  ],
+];
+
 describe('a reply read against its schema', () => {
   it.each(
-    METHODS.flatMap(([method, schema]) =>
-      [
-        ['a list in place of the record', [{ Success: true }]],
-        ['a number for Success', { Success: 1 }],
-        ['a record for Error', { Error: { code: 7 }, Success: true }],
-        ['a record for the error text', { Success: false, ErrorMessage: { text: 'No.' } }],
-      ].map(([shape, body]) => [method, shape, body, schema] as const),
+    CALLS.flatMap(([method, named, failure, shapes]) =>
+      shapes.map(([shape, body]) => [method, shape, body, named, failure] as const),
     ),
-  )('%s: %s is a failure naming the call', async (method, _shape, body, schema) => {
+  )('%s: %s is a failure naming the call', async (_method, _shape, body, named, failure) => {
     reply = body;
-    const failure = await call(method, schema).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(UserMessage);
-    expect(failure).toMatchObject({
-      kind: 'invalid',
-      message: `An invalid response was returned from the server. (${method})`,
-    });
+    expect(await failure()).toBe(`An invalid response was returned from the server. (${named})`);
   });
 
   it.each(METHODS)(

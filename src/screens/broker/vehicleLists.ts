@@ -36,7 +36,7 @@ export const VEHICLES_FAILED_TEXT = 'There was an error retrieving the vehicle d
 export const UNREADABLE_LIST_TEXT = 'The server returned a vehicle list that could not be read.';
 
 /** The lists' gateway calls, each with the shape of its rows. */
-const LISTS = {
+export const VEHICLE_LISTS = {
   makes: {
     ServiceCall: 'VehicleMake_list',
     data: listRows({ VehicleMakeDescription: replyText, VehicleMakeCode: replyText }),
@@ -103,7 +103,7 @@ declare module '../../data/DataService' {
 export const vehicleListMembers = memberGroup({
   async ListVehicleMakes(description: string): Promise<VehicleListRow[]> {
     const rows = await rowsOf(
-      LISTS.makes,
+      VEHICLE_LISTS.makes,
       { prmVehicleMakeDescription: asText(description) },
       MAKES_FAILED_TEXT,
     );
@@ -116,7 +116,7 @@ export const vehicleListMembers = memberGroup({
       prmVehicleModelYear: asText(search.year),
       prmVehicleModelDescription: asText(search.description),
     };
-    const rows = await rowsOf(LISTS.models, params, MODELS_FAILED_TEXT);
+    const rows = await rowsOf(VEHICLE_LISTS.models, params, MODELS_FAILED_TEXT);
     return rows.map((row) => ({
       Description: row.VehicleModelDescription,
       Code: row.VehicleModelCode,
@@ -125,13 +125,13 @@ export const vehicleListMembers = memberGroup({
   },
 
   async ListVehicleColours(): Promise<VehicleListRow[]> {
-    const rows = await rowsOf(LISTS.colours, {}, COLOURS_FAILED_TEXT);
+    const rows = await rowsOf(VEHICLE_LISTS.colours, {}, COLOURS_FAILED_TEXT);
     return rows.map((row) => ({ Description: row.VehicleColorDescription, Code: row.VehicleColorCode }));
   },
 
   async SearchVehicleMakeModel(makeCode: string, modelCode: string): Promise<VehicleMakeModel> {
     const params = { prmVehicleMakeCode: asText(makeCode), prmVehicleModelCode: asText(modelCode) };
-    const [first] = await rowsOf(LISTS.makeModel, params, VEHICLES_FAILED_TEXT, true);
+    const [first] = await rowsOf(VEHICLE_LISTS.makeModel, params, VEHICLES_FAILED_TEXT, true);
     return {
       MMCode: first?.MMCode ?? '',
       MakeDescription: first?.MakeDescription ?? '',

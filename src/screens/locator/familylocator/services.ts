@@ -117,7 +117,7 @@ const addedRows = <K extends string>(idField: K) =>
   replyRows({ [idField]: replyValue } as { [key in K]: typeof replyValue });
 
 /** The gateway calls of KinWatch's records, each with the shape of its rows where it is read. */
-const CALLS = {
+export const KINWATCH_CALLS = {
   saveZone: { ServiceCall: 'SafeZones_save', data: addedRows('SafeZoneID') },
   deleteZone: { ServiceCall: 'SafeZones_delete' },
   listDependants: {
@@ -151,7 +151,7 @@ const CALLS = {
 type Call<D> = { ServiceCall: string; data?: ReplySchema<D> };
 
 /** A dependant as `MemberDependants_list` gives it. */
-export type DependantRow = v.InferOutput<typeof CALLS.listDependants.data>[number];
+export type DependantRow = v.InferOutput<typeof KINWATCH_CALLS.listDependants.data>[number];
 
 /**
  * Sends one call that the screen waits for, behind the load mask; a mask the caller put up
@@ -331,27 +331,27 @@ export const kinWatchMembers = memberGroup({
   },
 
   async AddSafeZone(zone: SafeZone) {
-    const id = await add(CALLS.saveZone, zoneParams(zone, 0), 'SafeZoneID');
+    const id = await add(KINWATCH_CALLS.saveZone, zoneParams(zone, 0), 'SafeZoneID');
     zone.set('SafeZoneID', id);
     await insertRecord(zone, SAFE_ZONE_INSERT_COLUMNS);
   },
 
   UpdateSafeZone(zone: SafeZone) {
-    return saveChanges(zone, CALLS.saveZone, () => zoneParams(zone, zone.get('SafeZoneID')));
+    return saveChanges(zone, KINWATCH_CALLS.saveZone, () => zoneParams(zone, zone.get('SafeZoneID')));
   },
 
   async StoreSafeZone(zone: SafeZone) {
-    if (zone.dirty) await change(CALLS.saveZone, zoneParams(zone, zone.get('SafeZoneID')));
+    if (zone.dirty) await change(KINWATCH_CALLS.saveZone, zoneParams(zone, zone.get('SafeZoneID')));
     await insertRecord(zone, SAFE_ZONE_INSERT_COLUMNS);
   },
 
   async DeleteSafeZone(zone: SafeZone) {
-    await change(CALLS.deleteZone, { prmSafeZoneID: zone.get('SafeZoneID') });
+    await change(KINWATCH_CALLS.deleteZone, { prmSafeZoneID: zone.get('SafeZoneID') });
     await deleteLocally(zone, stores.SafeZone);
   },
 
   async RefreshDependentsFromServer() {
-    const reply = await blockingCall(CALLS.listDependants, member());
+    const reply = await blockingCall(KINWATCH_CALLS.listDependants, member());
     if (!reply.Success) {
       console.warn('The dependants could not be refreshed.', reply.LastErrorDescription);
       return false;
@@ -361,7 +361,7 @@ export const kinWatchMembers = memberGroup({
   },
 
   async UpdateDependent(dependent: Dependent) {
-    await change(CALLS.saveDependant, {
+    await change(KINWATCH_CALLS.saveDependant, {
       prmMemberDependantID: dependent.get('MemberDependentId'),
       prmName: dependent.get('Name'),
       prmSurname: dependent.get('Surname'),
@@ -376,7 +376,9 @@ export const kinWatchMembers = memberGroup({
   },
 
   async DeleteDependent(dependent: Dependent) {
-    await change(CALLS.deleteDependant, { prmMemberDependantID: dependent.get('MemberDependentId') });
+    await change(KINWATCH_CALLS.deleteDependant, {
+      prmMemberDependantID: dependent.get('MemberDependentId'),
+    });
     await deleteLocally(dependent, stores.Dependent);
   },
 
@@ -395,7 +397,7 @@ export const kinWatchMembers = memberGroup({
   },
 
   async AddDependentSafeZone(link: DependentSafeZone) {
-    const id = await add(CALLS.saveLink, linkParams(link, 0), 'MemberDependantSafeZoneID');
+    const id = await add(KINWATCH_CALLS.saveLink, linkParams(link, 0), 'MemberDependantSafeZoneID');
     link.set('MemberDependantSafeZoneId', id);
     stores.DependentSafeZone.add(link);
     await insertLink(link);
@@ -403,13 +405,13 @@ export const kinWatchMembers = memberGroup({
 
   async UpdateDependentSafeZone(link: DependentSafeZone) {
     const params = () => linkParams(link, link.get('MemberDependantSafeZoneId'));
-    if (!unstoredLinks.has(link)) return saveChanges(link, CALLS.saveLink, params);
-    if (link.dirty) await change(CALLS.saveLink, params());
+    if (!unstoredLinks.has(link)) return saveChanges(link, KINWATCH_CALLS.saveLink, params);
+    if (link.dirty) await change(KINWATCH_CALLS.saveLink, params());
     await insertLink(link);
   },
 
   async RefreshDependentSafeZones(record: Dependent) {
-    const reply = await blockingCall(CALLS.listLinks, {
+    const reply = await blockingCall(KINWATCH_CALLS.listLinks, {
       prmMemberDependantID: record.get('MemberDependentId'),
     });
     if (!reply.Success) return;
@@ -427,7 +429,7 @@ export const kinWatchMembers = memberGroup({
   },
 
   async DeleteDependentSafeZone(link: DependentSafeZone) {
-    await change(CALLS.deleteLink, {
+    await change(KINWATCH_CALLS.deleteLink, {
       prmMemberDependantSafeZoneID: link.get('MemberDependantSafeZoneId'),
     });
     await deleteLocally(link, stores.DependentSafeZone);
