@@ -52,7 +52,11 @@ async function storedFile(page: Page): Promise<Uint8Array> {
         return undefined;
       };
       for (let tries = 0; tries < 1000; tries += 1) {
-        const bytes = await read();
+        // A pool file the worker replaces while it is listed is gone when it is read: try again.
+        const bytes = await read().catch((error: unknown) => {
+          if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
+          throw error;
+        });
         if (bytes) return bytes;
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
