@@ -10,11 +10,13 @@ import { licenceScanMembers } from '../device/DeviceServices';
 import { preInspectionSubmissionMembers } from '../screens/broker/preinspections/services';
 import { advisorMembers } from '../screens/broker/quotes/services';
 import { vehicleListMembers } from '../screens/broker/vehicleLists';
+import { bookingMembers } from '../screens/claims/notifications/assessmentbooking/services';
 import { policyRiskMembers } from '../screens/claims/policy/policyRisks';
 import { claimStartMembers } from '../screens/claims/policy/startChecks';
 import { callMeMembers } from '../screens/claims/submission/callMe';
 import { claimStatusMembers } from '../screens/claims/submission/claimStatus';
 import { claimSubmissionMembers } from '../screens/claims/submission/submission';
+import { suburbMembers } from '../screens/claims/suburbs/suburbServices';
 import { kinWatchInviteMembers } from '../screens/locator/familylocator/invites/services';
 import { kinWatchMembers } from '../screens/locator/familylocator/services';
 import { inviteMembers } from '../screens/locator/invitedependents/services';
@@ -38,6 +40,8 @@ assembleDataService([
   claimSubmissionMembers,
   claimStatusMembers,
   callMeMembers,
+  suburbMembers,
+  bookingMembers,
   preInspectionSubmissionMembers,
   advisorMembers,
   vehicleListMembers,

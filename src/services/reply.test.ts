@@ -4,6 +4,12 @@ import { App } from '../app/globals';
 import { UserMessage } from '../base/UserMessage';
 import { installFakePlatform } from '../platform/fake';
 import { VEHICLE_LISTS } from '../screens/broker/vehicleLists';
+import { CLAIM_CALL_ME_BACK } from '../screens/claims/submission/callMe';
+import {
+  SAVE_VEHICLE_ACCIDENT_CLAIM,
+  SaveStyleReplySchema,
+  UPLOAD_FILE,
+} from '../screens/claims/submission/submission';
 import { KINWATCH_CALLS } from '../screens/locator/familylocator/services';
 import { ArriveSafelyReplySchema, PANIC_DELAYED } from '../screens/safety/delayed/services';
 import { GET_SAFETY_TIPS, GetSafetyTipsReplySchema } from '../screens/safety/homeandsafety/services';
@@ -28,6 +34,9 @@ const METHODS: Array<[string, ReplySchema<unknown>]> = [
   [PANIC_NOW, PanicNowReplySchema],
   [PANIC_DELAYED, ArriveSafelyReplySchema],
   [GET_SAFETY_TIPS, GetSafetyTipsReplySchema],
+  [SAVE_VEHICLE_ACCIDENT_CLAIM, SaveStyleReplySchema],
+  [UPLOAD_FILE, SaveStyleReplySchema],
+  [CLAIM_CALL_ME_BACK, SaveStyleReplySchema],
 ];
 
 const call = (serviceName: string, schema: ReplySchema<unknown>) =>

@@ -101,11 +101,46 @@ export function jsonText<S extends ReplySchema<unknown>>(schema: S) {
 }
 
 /**
+ * A text of the service where one of another kind reads as the empty text: for members whose odd
+ * value must not make the whole reply unreadable (what the insurer registered, a listed risk).
+ */
+export const anyText = v.fallback(replyText, '');
+
+/**
  * The schema of a web method's reply that tells its outcome (`Error`, `Success`, `ErrorMessage`),
  * with the method's own members; members it does not name pass unread.
  */
 export function outcomeReply<E extends v.ObjectEntries>(entries: E) {
   return replyRecord({ Error: serviceFlag, Success: serviceFlag, ErrorMessage: serviceText, ...entries });
+}
+
+const REGISTER_STYLE = {
+  Success: serviceFlag,
+  LastErrorDescription: serviceText,
+  Data: v.optional(v.unknown()),
+};
+
+/**
+ * The schema of a register-style reply (`Success`, the error lines of `LastErrorDescription`,
+ * `Data`), with the method's own members; members it does not name pass unread.
+ */
+export function registerStyleReply<E extends v.ObjectEntries>(entries: E) {
+  const members = { ...REGISTER_STYLE, ...entries };
+  // A member the method names again (its `Data`) takes the place of the general one.
+  return replyRecord(members as Omit<typeof REGISTER_STYLE, keyof E> & E);
+}
+
+/** A list of which the entries that do not match `entry` are passed over. */
+export function listOf<T>(entry: v.GenericSchema<unknown, T>) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((entries) =>
+      entries.flatMap((value) => {
+        const read = v.safeParse(entry, value);
+        return read.success ? [read.output] : [];
+      }),
+    ),
+  );
 }
 
 /** The service's true/false values arrive as JSON booleans; a "true" text counts as well. */

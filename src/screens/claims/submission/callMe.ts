@@ -4,7 +4,7 @@
  */
 import { memberGroup } from '../../../data/DataService';
 import { callWebMethod, LogScreenAccess } from '../../../services/webMethod';
-import { checkSaveStyleReply, type SaveStyleReply } from './submission';
+import { checkSaveStyleReply, type SaveStyleReply, SaveStyleReplySchema } from './submission';
 
 declare module '../../../data/DataService' {
   interface DataServiceMembers {
@@ -25,6 +25,7 @@ export const callMeMembers = memberGroup({
       serviceName: CLAIM_CALL_ME_BACK,
       type: 'POST',
       params: { ClaimType: claimType },
+      reply: SaveStyleReplySchema,
     });
     const accepted = checkSaveStyleReply(reply, CLAIM_CALL_ME_BACK);
     void LogScreenAccess({ ScreenKey: 'Claim Call Me Back Request Sent' });

@@ -2,11 +2,12 @@
  * The claims list's status refresh: for every submitted claim whose status can still change, the
  * insurer's current claim status (`ClaimDetails_find`), written to the header when it changed.
  */
-import { asText } from '../../../app/helpers';
-import { memberGroup } from '../../../data/DataService';
+import * as v from 'valibot';
+import { DataService, memberGroup } from '../../../data/DataService';
 import type { Header } from '../../../data/records/claim/Header';
 import { stores } from '../../../data/stores';
-import { _TARNO, type GatewayReply } from '../../../services/gateway';
+import { _TARNO } from '../../../services/gateway';
+import { isTrue, replyRecord, replyText } from '../../../services/reply';
 
 declare module '../../../data/DataService' {
   interface DataServiceMembers {
@@ -15,6 +16,11 @@ declare module '../../../data/DataService' {
      * picks, side by side. Resolves when every reply has been handled; never rejects.
      */
     RefreshClaimStatuses(): Promise<void>;
+    /**
+     * `ClaimDetails_find`: the insurer's current status of the claim of this number, trimmed; the
+     * empty text when the call fails or its reply names none. Never rejects.
+     */
+    GetClaimStatus(claimNumber: string): Promise<string>;
   }
 }
 
@@ -32,21 +38,18 @@ export function needsStatusRefresh(header: Header): boolean {
   return header.get('ClaimNumber').trim() !== '';
 }
 
-/** The `ClaimStatus` of the reply's first row, or the empty text when there is none to read. */
-function claimStatusOf(reply: GatewayReply): string {
-  if (reply.Success !== true || !Array.isArray(reply.Data)) return '';
-  const first: unknown = reply.Data[0];
-  if (typeof first !== 'object' || first === null) return '';
-  return asText((first as { ClaimStatus?: unknown }).ClaimStatus).trim();
-}
+export const CLAIM_DETAILS_FIND = 'ClaimDetails_find';
+
+/** The rows of `ClaimDetails_find`: the first one's `ClaimStatus` is the claim's status. */
+const ClaimDetailsSchema = v.pipe(
+  v.array(v.unknown()),
+  v.minLength(1),
+  v.transform((rows) => rows[0]),
+  replyRecord({ ClaimStatus: replyText }),
+);
 
 async function refreshOne(header: Header): Promise<void> {
-  const reply = await _TARNO.callService({
-    ServiceCall: 'ClaimDetails_find',
-    InputParams: { prmReferenceNumber: '', prmClaimNumber: header.get('ClaimNumber') },
-    async: true,
-  });
-  const status = claimStatusOf(reply);
+  const status = await DataService.GetClaimStatus(header.get('ClaimNumber'));
   if (status === '' || status === header.get('SubmissionStatus')) return;
   header.set('SubmissionStatus', status);
   try {
@@ -66,5 +69,16 @@ export const claimStatusMembers = memberGroup({
       return;
     }
     await Promise.all(store.records.filter(needsStatusRefresh).map(refreshOne));
+  },
+
+  async GetClaimStatus(claimNumber: string): Promise<string> {
+    const reply = await _TARNO.callService({
+      ServiceCall: CLAIM_DETAILS_FIND,
+      InputParams: { prmReferenceNumber: '', prmClaimNumber: claimNumber },
+      async: true,
+    });
+    if (!isTrue(reply.Success)) return '';
+    const rows = v.safeParse(ClaimDetailsSchema, reply.Data);
+    return rows.success ? rows.output.ClaimStatus.trim() : '';
   },
 });

@@ -16,6 +16,7 @@
  * that id and the insurer updates the claim it holds, with every photo uploaded again.
  */
 
+import * as v from 'valibot';
 import { App } from '../../../app/globals';
 import { asText, dayText, isFlagSet } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
@@ -26,14 +27,25 @@ import { type Header, HeaderModel } from '../../../data/records/claim/Header';
 import type { VehicleAccident } from '../../../data/records/claim/VehicleAccident';
 import type { User } from '../../../data/records/User';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { acceptedReply, isPlainRecord, isTrue } from '../../../services/reply';
+import { fromJsonText } from '../../../services/jsonText';
+import {
+  acceptedReply,
+  anyText,
+  isTrue,
+  outcomeReply,
+  type ReplyOf,
+  type ReplySchema,
+  readReply,
+  registerStyleReply,
+  replyRecord,
+  replyText,
+} from '../../../services/reply';
 import {
   callWebMethod,
   INVALID_RESPONSE_TEXT,
   LogScreenAccess,
   parseErrorMsg,
   serverProblemText,
-  type WebMethodReply,
 } from '../../../services/webMethod';
 
 declare module '../../../data/DataService' {
@@ -238,30 +250,39 @@ export interface SubmitClaimParams {
 
 // ---- What comes back ----
 
-/** The parsed `Data` of a register reply; the summary reads `messageCode`, `message`, `claimStatus`. */
-export interface RegisterReplyData {
-  claimNumber?: unknown;
-  responseHeader?: { refNo?: unknown };
-  serviceCenterDetails?: unknown;
-  [member: string]: unknown;
-}
+/** The reply of both register methods; its `Data` is read by `registerReplyData`. */
+export const RegisterReplySchema = registerStyleReply({});
+export type RegisterReply = ReplyOf<typeof RegisterReplySchema>;
 
-/** A save-style reply; `ClaimId` answers the two saves, `FileId` an upload. */
-export interface SaveStyleReply {
-  Error?: unknown;
-  ErrorMessage?: unknown;
-  Success?: unknown;
-  ClaimId?: unknown;
-  FileId?: unknown;
-  [member: string]: unknown;
-}
+/**
+ * The parsed `Data` of a register reply: the claim number, the reference number, the assessment
+ * centres offered (stored as they came); the summary reads `messageCode`, `message`, `claimStatus`.
+ * A member of another kind reads as the empty text, so a registration the insurer holds is never
+ * taken for a failure and sent again.
+ */
+export const RegisterReplyDataSchema = replyRecord({
+  claimNumber: anyText,
+  responseHeader: v.fallback(v.optional(v.looseObject({ refNo: anyText })), undefined),
+  serviceCenterDetails: v.optional(v.unknown()),
+  messageCode: anyText,
+  message: anyText,
+  claimStatus: anyText,
+});
+export type RegisterReplyData = ReplyOf<typeof RegisterReplyDataSchema>;
+
+/** A save-style reply: `ClaimId` answers the two saves, `FileId` an upload (sent back as it came). */
+export const SaveStyleReplySchema = outcomeReply({
+  ClaimId: v.optional(replyText),
+  FileId: v.optional(v.unknown()),
+});
+export type SaveStyleReply = ReplyOf<typeof SaveStyleReplySchema>;
 
 /**
  * The outcome of a save-style reply. `Error` shows the service's text as written; a reply that says
  * neither that it failed nor that it succeeded is a failure too, with its own text when it has one.
  */
-export function checkSaveStyleReply(reply: WebMethodReply, serviceName: string): SaveStyleReply {
-  return acceptedReply<SaveStyleReply>(reply, serviceName);
+export function checkSaveStyleReply(reply: SaveStyleReply, serviceName: string): SaveStyleReply {
+  return acceptedReply(reply, serviceName);
 }
 
 /**
@@ -270,20 +291,16 @@ export function checkSaveStyleReply(reply: WebMethodReply, serviceName: string):
  * an invalid response. A record without `responseHeader` still names the registered claim, so it
  * counts as accepted (with an empty reference number) rather than inviting a second registration.
  */
-export function registerReplyData(reply: WebMethodReply, serviceName: string): RegisterReplyData {
-  if (!isTrue(reply?.Success)) {
-    throw new UserMessage(parseErrorMsg(reply?.LastErrorDescription) || serverProblemText(serviceName));
+export function registerReplyData(reply: RegisterReply, serviceName: string): RegisterReplyData {
+  if (!isTrue(reply.Success)) {
+    throw new UserMessage(parseErrorMsg(reply.LastErrorDescription) || serverProblemText(serviceName));
   }
-  let data: unknown = reply.Data;
-  if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data);
-    } catch {
-      throw new UserMessage(INVALID_RESPONSE_TEXT + reply.Data);
-    }
-  }
-  if (!isPlainRecord(data)) throw new UserMessage(INVALID_RESPONSE_TEXT + asText(reply.Data));
-  return data as RegisterReplyData;
+  const read = readReply(RegisterReplyDataSchema, fromJsonText(reply.Data), serviceName);
+  if (read.ok) return read.value;
+  // A text that is no JSON record is shown as it came.
+  throw new UserMessage(typeof reply.Data === 'string' ? INVALID_RESPONSE_TEXT + reply.Data : read.text, {
+    kind: 'invalid',
+  });
 }
 
 // ---- Reading the claim ----
@@ -301,9 +318,9 @@ function claimIdOf(record: ClaimRecord): string {
   return isHeader(record) ? field(record, 'ClaimID') : field(record, 'ClaimId');
 }
 
-function holdClaimId(record: ClaimRecord, id: unknown): void {
-  if (isHeader(record)) record.set('ClaimID', asText(id));
-  else record.set('ClaimId', asText(id));
+function holdClaimId(record: ClaimRecord, id: string): void {
+  if (isHeader(record)) record.set('ClaimID', id);
+  else record.set('ClaimId', id);
 }
 
 /**
@@ -458,8 +475,8 @@ export function geyserClaimParams(header: Header): SaveGenericGeyserClaimParams 
 
 // ---- The two reply styles ----
 
-const send = (serviceName: string, params: object) =>
-  callWebMethod({ serviceName, type: 'POST', params: { ...params } });
+const send = <T>(serviceName: string, params: object, reply: ReplySchema<T>) =>
+  callWebMethod({ serviceName, type: 'POST', params: { ...params }, reply });
 
 /** The register style: one call with the photos inline, then the header records the outcome. */
 async function register(
@@ -470,12 +487,13 @@ async function register(
   offersCentres: boolean,
 ): Promise<RegisterReplyData> {
   const photos = await photosOf(header);
-  const data = registerReplyData(await send(serviceName, build(header, photos)), serviceName);
+  const reply = await send(serviceName, build(header, photos), RegisterReplySchema);
+  const data = registerReplyData(reply, serviceName);
   header.set({
-    ClaimNumber: asText(data.claimNumber),
+    ClaimNumber: data.claimNumber,
     Status: 'Submitted',
     SubmissionStatus: 'Submitted',
-    SubmissionReferenceNumber: asText(isPlainRecord(data.responseHeader) ? data.responseHeader.refNo : ''),
+    SubmissionReferenceNumber: data.responseHeader?.refNo ?? '',
     SubmittedDate: dayText(),
   });
   if (offersCentres) header.set('AssessmentCentreOptions', JSON.stringify(data.serviceCenterDetails ?? []));
@@ -496,8 +514,11 @@ interface SaveStyleKind {
 /** The save style: save, hold and store the claim id, upload the photos, submit, mark submitted. */
 async function saveAndSubmit(record: ClaimRecord, kind: SaveStyleKind): Promise<void> {
   const params = await kind.params(record);
-  const reply = checkSaveStyleReply(await send(kind.saveMethod, params), kind.saveMethod);
-  if (asText(reply.ClaimId) === '') throw new UserMessage(INVALID_RESPONSE_TEXT + JSON.stringify(reply));
+  const reply = checkSaveStyleReply(
+    await send(kind.saveMethod, params, SaveStyleReplySchema),
+    kind.saveMethod,
+  );
+  if (!reply.ClaimId) throw new UserMessage(INVALID_RESPONSE_TEXT + JSON.stringify(reply));
   holdClaimId(record, reply.ClaimId);
   await storeLocally(record);
   void LogScreenAccess({ ScreenKey: kind.screenKey });
@@ -586,7 +607,7 @@ export const claimSubmissionMembers = memberGroup({
         Latitude: '',
         Longitude: '',
       };
-      last = checkSaveStyleReply(await send(UPLOAD_FILE, params), UPLOAD_FILE);
+      last = checkSaveStyleReply(await send(UPLOAD_FILE, params, SaveStyleReplySchema), UPLOAD_FILE);
       fileId = last.FileId ?? '';
     }
     return last;
@@ -601,6 +622,6 @@ export const claimSubmissionMembers = memberGroup({
       Latitude: '',
       Longitude: '',
     };
-    return checkSaveStyleReply(await send(SUBMIT_CLAIM, params), SUBMIT_CLAIM);
+    return checkSaveStyleReply(await send(SUBMIT_CLAIM, params, SaveStyleReplySchema), SUBMIT_CLAIM);
   },
 });

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../app/dataService';
 import { App, initAppSettings, initGlobals } from '../../../app/globals';
 import { UserModel } from '../../../data/records/User';
 import { DeviceServices } from '../../../device/DeviceServices';

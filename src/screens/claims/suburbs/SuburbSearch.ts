@@ -8,10 +8,11 @@
  * overlap, the reply of the latest one decides the list: replies of earlier searches are dropped.
  */
 import { html } from 'lit';
+import { DataService } from '../../../data/DataService';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { ModalPanel } from '../../../ui/ModalPanel';
 import { LoadMask } from '../../../ui/mask';
-import { SearchSuburb, type SuburbRow } from './suburbServices';
+import type { SuburbRow, SuburbSearchOutcome } from './suburbServices';
 import '../../../ui/TitleBar';
 import './suburbs.css';
 import { defineElement } from '../../../ui/defineElement';
@@ -90,9 +91,9 @@ export class SuburbSearch extends ModalPanel {
     this.masking = true;
     await delay(SEARCH_DELAY_MS);
     if (!this.alive || generation !== this.searchGeneration) return;
-    let outcome: Awaited<ReturnType<typeof SearchSuburb>>;
+    let outcome: SuburbSearchOutcome;
     try {
-      outcome = await SearchSuburb(text, this.provinceCode);
+      outcome = await DataService.SearchSuburb(text, this.provinceCode);
     } catch (error) {
       if (!this.alive || generation !== this.searchGeneration) return;
       this.unmask();

@@ -1,13 +1,33 @@
 /**
  * The suburb search of the claim forms: the web method `SearchSuburb` finds the suburbs of a
- * province whose names match a text. The reply is checked here, at the boundary: server data is
- * untrusted.
+ * province whose names match a text. The reply's shape is declared here and checked as it enters:
+ * server data is untrusted.
  */
+import * as v from 'valibot';
 import { App } from '../../../app/globals';
-import { asText } from '../../../app/helpers';
-import { fromJsonText } from '../../../services/jsonText';
-import { callWebMethod, parseErrorMsg, type WebMethodReply } from '../../../services/webMethod';
+import { memberGroup } from '../../../data/DataService';
+import { jsonMember } from '../../../services/jsonText';
+import {
+  isTrue,
+  listOf,
+  type ReplyOf,
+  registerStyleReply,
+  replyRecord,
+  replyText,
+} from '../../../services/reply';
+import { callWebMethod, parseErrorMsg } from '../../../services/webMethod';
 import { type ClientContextParams, clientContext } from '../policy/policyRisks';
+
+declare module '../../../data/DataService' {
+  interface DataServiceMembers {
+    /**
+     * Asks the service for the suburbs matching `suburbName` in the province (the empty text for
+     * any). Resolves with the outcome of every reply it could read; rejects with the channel's
+     * `UserMessage` otherwise.
+     */
+    SearchSuburb(suburbName: string, provinceCode?: string): Promise<SuburbSearchOutcome>;
+  }
+}
 
 export const SEARCH_SUBURB = 'SearchSuburb';
 
@@ -27,35 +47,41 @@ export interface SuburbSearchParams extends ClientContextParams {
 /** The outcome of a search the service answered: the rows found, or its refusal as display text. */
 export type SuburbSearchOutcome = { ok: true; rows: SuburbRow[] } | { ok: false; message: string };
 
-/** The suburbs of a successful reply's `Data`; none when it cannot be read or lacks `suburbs`. */
-export function suburbRows(data: unknown): SuburbRow[] {
-  const suburbs = (fromJsonText(data) as { suburbs?: unknown } | null)?.suburbs;
-  if (!Array.isArray(suburbs)) return [];
-  return suburbs
-    .filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
-    .map((entry) => ({
-      Description: asText(entry.suburbDesc),
-      Code: asText(entry.suburbCode),
-      MunicDesc: asText(entry.municipalityDesc),
-    }));
-}
+/** One suburb of the reply; an entry that is no record is passed over. */
+const SuburbEntrySchema = replyRecord({
+  suburbDesc: replyText,
+  suburbCode: replyText,
+  municipalityDesc: replyText,
+});
 
 /**
- * Asks the service for the suburbs matching `suburbName` in the province (the empty text for
- * any). Resolves with the outcome of every reply; rejects with the channel's `UserMessage` when no
- * reply could be read.
+ * The suburbs of a successful reply's `Data` (JSON text): none when it cannot be read or lacks
+ * `suburbs`, so a search that found nothing readable shows an empty list.
  */
-export async function SearchSuburb(suburbName: string, provinceCode = ''): Promise<SuburbSearchOutcome> {
-  const params: SuburbSearchParams = {
-    provinceCode: String(provinceCode ?? ''),
-    suburbName,
-    ...clientContext(App.User),
-  };
-  const reply = await callWebMethod<WebMethodReply>({
-    serviceName: SEARCH_SUBURB,
-    type: 'POST',
-    params: { ...params },
-  });
-  if (reply?.Success === true) return { ok: true, rows: suburbRows(reply.Data) };
-  return { ok: false, message: parseErrorMsg(reply?.LastErrorDescription) };
-}
+const SuburbDataSchema = v.fallback(jsonMember(v.object({ suburbs: listOf(SuburbEntrySchema) })), {
+  suburbs: [],
+});
+
+export const SearchSuburbReplySchema = registerStyleReply({ Data: SuburbDataSchema });
+export type SearchSuburbReply = ReplyOf<typeof SearchSuburbReplySchema>;
+
+export const suburbMembers = memberGroup({
+  async SearchSuburb(suburbName: string, provinceCode = ''): Promise<SuburbSearchOutcome> {
+    const params: SuburbSearchParams = { provinceCode, suburbName, ...clientContext(App.User) };
+    const reply = await callWebMethod({
+      serviceName: SEARCH_SUBURB,
+      type: 'POST',
+      params: { ...params },
+      reply: SearchSuburbReplySchema,
+    });
+    if (!isTrue(reply.Success)) return { ok: false, message: parseErrorMsg(reply.LastErrorDescription) };
+    return {
+      ok: true,
+      rows: reply.Data.suburbs.map((entry) => ({
+        Description: entry.suburbDesc,
+        Code: entry.suburbCode,
+        MunicDesc: entry.municipalityDesc,
+      })),
+    };
+  },
+});

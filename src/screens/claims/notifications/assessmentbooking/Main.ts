@@ -5,6 +5,7 @@
  * Back and a confirmed booking return to the claims list.
  */
 import { html } from 'lit';
+import { DataService } from '../../../../data/DataService';
 import type { Header } from '../../../../data/records/claim/Header';
 import { alertFailure, DeviceServices } from '../../../../device/DeviceServices';
 import {
@@ -22,7 +23,6 @@ import { SubmissionStep } from '../../../../ui/submission';
 import { claimsContainerOf, showClaimsList } from '../cards';
 
 import { BookingChoices, distanceText } from './booking';
-import { BookDriveInCenter } from './services';
 import '../../../../ui/TitleBar';
 import './booking.css';
 import { defineElement } from '../../../../ui/defineElement';
@@ -90,7 +90,7 @@ export class Main extends Screen {
         LoadMask.show('Saving Booking...');
         let message: string;
         try {
-          message = await BookDriveInCenter(this.record, choice);
+          message = await DataService.BookDriveInCenter(this.record, choice);
         } catch (error) {
           LoadMask.hide();
           await alertFailure(error);

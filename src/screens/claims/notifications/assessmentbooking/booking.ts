@@ -4,9 +4,10 @@
  * centre (by tap or by swipe alike, so a booking never mixes two centres), and that centre's
  * distinct dates and, for the chosen date, its distinct times.
  */
+import * as v from 'valibot';
 import { asText, FormatDateFromServer } from '../../../../app/helpers';
-import { fromJsonText } from '../../../../services/jsonText';
-import { isPlainRecord } from '../../../../services/reply';
+import { jsonMember } from '../../../../services/jsonText';
+import { listOf, replyRecord, replyText } from '../../../../services/reply';
 
 export interface Slot {
   /** The slot's date on the phone's calendar, "Y-m-d"; empty when the service's text is not a date. */
@@ -29,8 +30,8 @@ export interface Centre {
  * The service's date text ("/Date(1773619200000)/") as "Y-m-d" of the calendar of `timeZone`
  * (an IANA zone; the phone's own when not given); empty when the text is not a date.
  */
-export function slotDate(text: unknown, timeZone?: string): string {
-  const date = FormatDateFromServer(asText(text));
+export function slotDate(text: string, timeZone?: string): string {
+  const date = FormatDateFromServer(text);
   if (Number.isNaN(date.getTime())) return '';
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone,
@@ -49,21 +50,35 @@ export function distanceText(value: unknown): string {
   return String(Number(number.toFixed(2)));
 }
 
+/** One free slot of a centre, as the service offered it. */
+const SlotSchema = replyRecord({ availableDate: replyText, availableTime: replyText });
+
+/** One centre of the offer; its id and distance are kept as they came. */
+const CentreSchema = replyRecord({
+  centreID: v.optional(v.unknown()),
+  centreName: replyText,
+  centreDistance: v.optional(v.unknown()),
+  centreAddress: replyText,
+  availableTimeSlots: v.optional(v.fallback(listOf(SlotSchema), []), []),
+});
+
+/** The offer as the header keeps it (the JSON text of the service's list); entries of another shape are passed over. */
+const CentreOfferSchema = v.fallback(jsonMember(listOf(CentreSchema)), []);
+
 /**
  * The centres of the offer, in the service's order, their slot dates on the calendar of
  * `timeZone` (the phone's own when not given); none when the text is empty or not a list.
  */
 export function readCentreOffer(options: unknown, timeZone?: string): Centre[] {
-  const list = fromJsonText(options);
-  if (!Array.isArray(list)) return [];
-  return list.filter(isPlainRecord).map((entry) => ({
+  return v.parse(CentreOfferSchema, options).map((entry) => ({
     centreID: entry.centreID,
-    centreName: asText(entry.centreName),
+    centreName: entry.centreName,
     centreDistance: entry.centreDistance,
-    centreAddress: asText(entry.centreAddress),
-    slots: (Array.isArray(entry.availableTimeSlots) ? entry.availableTimeSlots : [])
-      .filter(isPlainRecord)
-      .map((slot) => ({ date: slotDate(slot.availableDate, timeZone), time: asText(slot.availableTime) })),
+    centreAddress: entry.centreAddress,
+    slots: entry.availableTimeSlots.map((slot) => ({
+      date: slotDate(slot.availableDate, timeZone),
+      time: slot.availableTime,
+    })),
   }));
 }
 

@@ -2,10 +2,23 @@
  * `BookDriveInCenter`: books the chosen centre, date and time of a hail claim's drive-in
  * assessment with the service and, once it accepted, records the booking in the claim header.
  */
+import * as v from 'valibot';
 import { UserMessage } from '../../../../base/UserMessage';
-import { fromJsonText } from '../../../../services/jsonText';
-import { callWebMethod, parseErrorMsg, type WebMethodReply } from '../../../../services/webMethod';
+import { memberGroup } from '../../../../data/DataService';
+import { jsonMember } from '../../../../services/jsonText';
+import { anyText, isTrue, type ReplyOf, registerStyleReply } from '../../../../services/reply';
+import { callWebMethod, parseErrorMsg } from '../../../../services/webMethod';
 import { type BookingChoice, bookingFields } from './booking';
+
+declare module '../../../../data/DataService' {
+  interface DataServiceMembers {
+    /**
+     * Books the chosen centre, date and time of a hail claim's drive-in assessment; resolves with
+     * the text to show (see `BookDriveInCenter` below).
+     */
+    BookDriveInCenter(header: BookableHeader, choice: BookingChoice): Promise<string>;
+  }
+}
 
 export const BOOK_DRIVE_IN_CENTER = 'BookDriveInCenter';
 export const BOOKED_TEXT = 'Booking was successfully submitted.';
@@ -29,12 +42,13 @@ export interface BookableHeader {
   save(): Promise<void>;
 }
 
-/** The message of an accepted booking's `Data`, or the fixed text when it has none. */
-function bookedMessage(data: unknown): string {
-  // A `Data` that cannot be read still means the booking was made.
-  const message = (fromJsonText(data) as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : BOOKED_TEXT;
-}
+/** The `Data` of an accepted booking: its message; a `Data` that cannot be read still means the booking was made. */
+const BookingDataSchema = v.fallback(jsonMember(v.looseObject({ message: anyText })), {
+  message: '',
+});
+
+export const BookDriveInCenterReplySchema = registerStyleReply({ Data: BookingDataSchema });
+export type BookDriveInCenterReply = ReplyOf<typeof BookDriveInCenterReplySchema>;
 
 /**
  * Sends the booking. When the service accepts it, sets the header's six booking fields, saves the
@@ -51,13 +65,14 @@ export async function BookDriveInCenter(header: BookableHeader, choice: BookingC
     Date: choice.date,
     Time: choice.time,
   };
-  const reply = await callWebMethod<WebMethodReply>({
+  const reply = await callWebMethod({
     serviceName: BOOK_DRIVE_IN_CENTER,
     type: 'POST',
     params: { ...params },
+    reply: BookDriveInCenterReplySchema,
   });
-  if (reply?.Success !== true) {
-    throw new UserMessage(parseErrorMsg(reply?.LastErrorDescription) || BOOKING_REFUSED_TEXT, {
+  if (!isTrue(reply.Success)) {
+    throw new UserMessage(parseErrorMsg(reply.LastErrorDescription) || BOOKING_REFUSED_TEXT, {
       kind: 'refused',
     });
   }
@@ -68,5 +83,7 @@ export async function BookDriveInCenter(header: BookableHeader, choice: BookingC
     // The service holds the booking: the header keeps it as a pending change for its next save.
     console.warn('The booking could not be stored with the claim.', error);
   }
-  return bookedMessage(reply.Data);
+  return reply.Data.message || BOOKED_TEXT;
 }
+
+export const bookingMembers = memberGroup({ BookDriveInCenter });

@@ -5,9 +5,16 @@
  * switch or a swipe across the row (right on, left off).
  */
 import { html, nothing, type TemplateResult } from 'lit';
+import * as v from 'valibot';
 import { App } from '../../../../../app/globals';
-import { asText } from '../../../../../app/helpers';
-import { isTrue } from '../../../../../services/reply';
+import {
+  anyText,
+  isTrue,
+  listOf,
+  type ReplyOf,
+  replyRecord,
+  serviceFlag,
+} from '../../../../../services/reply';
 import { formButton, switchRow } from '../../../../../ui/form';
 import type { ClaimKind } from '../../cards';
 import '../../../../../ui/TitleBar';
@@ -21,50 +28,79 @@ export const KIND_TITLES: { [kind in ClaimKind]: string } = {
   GEYSER: 'Submit Geyser Claim',
 };
 
-export type Risk = Record<string, unknown>;
+/**
+ * The risks as `GetUserPolicyRisks` keeps them, read for the steps: an entry that is no record is
+ * passed over, a member of another kind reads as the empty text (or as no flag).
+ */
+const VehicleRiskSchema = replyRecord({
+  vehSysID: anyText,
+  registrationNo: anyText,
+  vehMakeDesc: anyText,
+  vehModelDesc: anyText,
+  isWsClaimApplicable: v.fallback(serviceFlag, undefined),
+  isHailClaimApplicable: v.fallback(serviceFlag, undefined),
+});
+export type VehicleRisk = ReplyOf<typeof VehicleRiskSchema>;
 
-const risksOf = (list: unknown): Risk[] =>
-  Array.isArray(list) ? list.filter((r): r is Risk => typeof r === 'object' && r !== null) : [];
+const AddressSchema = replyRecord({
+  streetNo: anyText,
+  unitNo: anyText,
+  streetDesc: anyText,
+  schemeDesc: anyText,
+  provinceCode: anyText,
+  suburbDesc: anyText,
+  suburbCode: anyText,
+});
+export type RiskAddress = ReplyOf<typeof AddressSchema>;
+const NO_ADDRESS: RiskAddress = v.parse(AddressSchema, {});
+
+/** A building; one without an address record has an empty one. */
+const BuildingRiskSchema = replyRecord({
+  buildingSysID: anyText,
+  riskAddress: v.optional(v.fallback(AddressSchema, NO_ADDRESS), NO_ADDRESS),
+});
+export type BuildingRisk = ReplyOf<typeof BuildingRiskSchema>;
+
+const risksOf = <T>(schema: v.GenericSchema<unknown, T>, list: unknown): T[] =>
+  v.parse(v.fallback(listOf(schema), []), list);
 
 /** Whether a vehicle of the policies may be named by a claim of this kind. */
-export function isEligible(kind: string, vehicle: Risk): boolean {
+export function isEligible(
+  kind: string,
+  vehicle: { isWsClaimApplicable?: unknown; isHailClaimApplicable?: unknown },
+): boolean {
   if (kind === 'VEHICLE-WINDSCREEN') return isTrue(vehicle.isWsClaimApplicable);
   if (kind === 'VEHICLE-HAIL') return isTrue(vehicle.isHailClaimApplicable);
   return true;
 }
 
 /** One policy as a step lists it: its number and the risks shown under it. */
-export interface PolicyGroup {
+export interface PolicyGroup<R> {
   policyNumber: string;
-  risks: Risk[];
+  risks: R[];
 }
 
 /** The vehicles of each policy that a claim of this kind may name, in the policies' order. */
-export function vehicleGroups(kind: string): PolicyGroup[] {
+export function vehicleGroups(kind: string): PolicyGroup<VehicleRisk>[] {
   return [...App.PolicyDetails.values()].map((entry) => ({
     policyNumber: entry.PolicyNumber,
-    risks: risksOf(entry.Vehicles).filter((vehicle) => isEligible(kind, vehicle)),
+    risks: risksOf(VehicleRiskSchema, entry.Vehicles).filter((vehicle) => isEligible(kind, vehicle)),
   }));
 }
 
 /** The policies that insure a building, each with its buildings. */
-export function buildingGroups(): PolicyGroup[] {
+export function buildingGroups(): PolicyGroup<BuildingRisk>[] {
   return [...App.PolicyDetails.values()]
-    .map((entry) => ({ policyNumber: entry.PolicyNumber, risks: risksOf(entry.Buildings) }))
+    .map((entry) => ({
+      policyNumber: entry.PolicyNumber,
+      risks: risksOf(BuildingRiskSchema, entry.Buildings),
+    }))
     .filter((group) => group.risks.length > 0);
 }
 
-/** A building's address record; empty when the risk has none. */
-export function addressOf(building: Risk): Risk {
-  const address = building.riskAddress;
-  return typeof address === 'object' && address !== null ? (address as Risk) : {};
-}
-
 /** The street line of an address: the street (else unit) number, a blank, the street (else scheme) name. */
-export function streetLine(address: Risk): string {
-  const number = asText(address.streetNo) || asText(address.unitNo);
-  const street = asText(address.streetDesc) || asText(address.schemeDesc);
-  return `${number} ${street}`;
+export function streetLine(address: RiskAddress): string {
+  return `${address.streetNo || address.unitNo} ${address.streetDesc || address.schemeDesc}`;
 }
 
 /** A step's title bar: its back arrow and save icon both save, under the path to the step. */
@@ -79,24 +115,24 @@ export function stepTitleBar(kind: ClaimKind, step: string, save: () => void): T
 }
 
 /** What a step that picks an insured risk shows. */
-export interface RiskStepView {
+export interface RiskStepView<R> {
   kind: ClaimKind;
   step: string;
   /** The line above the list. */
   intro: string;
   /** The list's name for assistive technology. */
   label: string;
-  groups: PolicyGroup[];
+  groups: PolicyGroup<R>[];
   switches: ExclusiveSwitches;
-  idOf: (risk: Risk) => string;
-  lines: (risk: Risk) => TemplateResult;
+  idOf: (risk: R) => string;
+  lines: (risk: R) => TemplateResult;
   /** The inputs between the list and "Confirm". */
   inputs?: TemplateResult;
   save: () => void;
 }
 
 /** A risk step: its title bar, the risks by policy, its own inputs and "Confirm" (which saves). */
-export function renderRiskStep(view: RiskStepView): TemplateResult {
+export function renderRiskStep<R>(view: RiskStepView<R>): TemplateResult {
   return html`${stepTitleBar(view.kind, view.step, view.save)}
     <div class="screen-body kit-form">
       <p>${view.intro}</p>
@@ -139,18 +175,18 @@ export class ExclusiveSwitches {
   }
 
   /** The risks of every group under its policy heading, each with its switch. */
-  renderList(
+  renderList<R>(
     label: string,
-    groups: PolicyGroup[],
-    idOf: (risk: Risk) => string,
-    lines: (risk: Risk) => TemplateResult,
+    groups: PolicyGroup<R>[],
+    idOf: (risk: R) => string,
+    lines: (risk: R) => TemplateResult,
   ): TemplateResult {
     return html`<ul class="records-list claims-risks" aria-label=${label}>
       ${groups.map((group) => this.render(group, idOf, lines))}
     </ul>`;
   }
 
-  private render(group: PolicyGroup, idOf: (risk: Risk) => string, lines: (risk: Risk) => TemplateResult) {
+  private render<R>(group: PolicyGroup<R>, idOf: (risk: R) => string, lines: (risk: R) => TemplateResult) {
     return html`<li class="claims-risk-heading">${group.policyNumber}</li>
       ${group.risks.map((risk) => {
         const id = idOf(risk);

@@ -5,20 +5,19 @@
  * only while a building is switched on.
  */
 import { html } from 'lit';
-import { asText } from '../../../../../../app/helpers';
 import type { Header } from '../../../../../../data/records/claim/Header';
 import { fieldGroup, sectionHeader, selectField, textField, textPair } from '../../../../../../ui/form';
 import { Screen } from '../../../../../../ui/Screen';
 import { provinceChoices } from '../../../../forms/formParts';
 import type { ClaimKind } from '../../../cards';
 import {
-  addressOf,
+  type BuildingRisk,
   buildingGroups,
   chosen,
   ExclusiveSwitches,
   inputText,
   type PolicyGroup,
-  type Risk,
+  type RiskAddress,
   renderRiskStep,
   streetLine,
 } from '../risks';
@@ -26,7 +25,7 @@ import type { StepOptions } from '../whatvehiclewasinvolved/Main';
 import '../steps.css';
 import { defineElement } from '../../../../../../ui/defineElement';
 
-const buildingId = (building: Risk) => asText(building.buildingSysID);
+const buildingId = (building: BuildingRisk) => building.buildingSysID;
 
 const OCCUPANTS = [
   ['', ''],
@@ -37,7 +36,7 @@ const OCCUPANTS = [
 export class Main extends Screen {
   readonly record: Header;
   readonly tag: ClaimKind;
-  private readonly groups: PolicyGroup[];
+  private readonly groups: PolicyGroup<BuildingRisk>[];
   private readonly switches: ExclusiveSwitches;
   /** The incident address as shown; a building switched on replaces it. */
   private street: string;
@@ -59,12 +58,12 @@ export class Main extends Screen {
     this.suburbCode = this.record.get('IncidentSuburbCode');
     this.switches = new ExclusiveSwitches(this.record.get('PropertyInvolvedID'), (selected) => {
       const building = this.building(selected);
-      if (building) this.fillAddress(addressOf(building.risk));
+      if (building) this.fillAddress(building.risk.riskAddress);
       this.requestUpdate();
     });
   }
 
-  private building(id: string | undefined): { risk: Risk; policyNumber: string } | undefined {
+  private building(id: string | undefined): { risk: BuildingRisk; policyNumber: string } | undefined {
     if (id === undefined) return undefined;
     for (const group of this.groups) {
       const risk = group.risks.find((building) => buildingId(building) === id);
@@ -74,11 +73,11 @@ export class Main extends Screen {
   }
 
   /** The incident address becomes the building's, whatever was typed before. */
-  private fillAddress(address: Risk): void {
+  private fillAddress(address: RiskAddress): void {
     this.street = streetLine(address);
-    this.provinceCode = asText(address.provinceCode);
-    this.suburb = asText(address.suburbDesc);
-    this.suburbCode = asText(address.suburbCode);
+    this.provinceCode = address.provinceCode;
+    this.suburb = address.suburbDesc;
+    this.suburbCode = address.suburbCode;
     const inputs: Array<[string, string]> = [
       ['txtIncidentStreet', this.street],
       ['txtIncidentSuburb', this.suburb],
@@ -167,7 +166,7 @@ export class Main extends Screen {
       groups: this.groups,
       switches: this.switches,
       idOf: buildingId,
-      lines: (building) => html`<span class="records-row-name">${buildingLine(addressOf(building))}</span>`,
+      lines: (building) => html`<span class="records-row-name">${buildingLine(building.riskAddress)}</span>`,
       save: () => this.btnSave_onTap(),
       inputs: html`
         ${fieldGroup(
@@ -223,7 +222,7 @@ export class Main extends Screen {
 }
 
 /** A building row shows its street number and street name. */
-const buildingLine = (address: Risk) => `${asText(address.streetNo)} ${asText(address.streetDesc)}`;
+const buildingLine = (address: RiskAddress) => `${address.streetNo} ${address.streetDesc}`;
 
 defineElement('propertydetails-main', Main);
 

@@ -6,7 +6,6 @@
  */
 import { html, nothing } from 'lit';
 import { App } from '../../../../../../app/globals';
-import { asText } from '../../../../../../app/helpers';
 import { DataService } from '../../../../../../data/DataService';
 import type { ValuesOfModel } from '../../../../../../data/model/Model';
 import type { FieldAccess } from '../../../../../../data/model/types';
@@ -45,8 +44,7 @@ type HeaderField<T> = {
 }[keyof HeaderValues];
 
 /** The alert after a windscreen claim, by the `claimStatus` of the insurer's reply. */
-export function windscreenText(claimStatus: unknown): string {
-  const status = asText(claimStatus);
+export function windscreenText(status: string): string {
   if (status === '4') {
     return 'Thank you. Your windscreen claim was successfully authorised.  Please keep an eye on your email and SMS for further status updates.';
   }
@@ -169,8 +167,8 @@ export class Main extends Screen {
       case 'VEHICLE-HAIL': {
         // "02": the vehicle is assessed where it is, so there is nothing to book.
         const result = await DataService.SubmitVehicleHailClaim(this.record);
-        if (asText(result.messageCode) !== '02') return null;
-        return asText(result.message) || LOSS_NOTIFIED_TEXT;
+        if (result.messageCode !== '02') return null;
+        return result.message || LOSS_NOTIFIED_TEXT;
       }
       case 'VEHICLE-WINDSCREEN':
         return windscreenText((await DataService.SubmitVehicleWindscreenClaim(this.record)).claimStatus);

@@ -5,11 +5,16 @@
  * the claim keeps what it had.
  */
 import { html } from 'lit';
-import { asText } from '../../../../../../app/helpers';
 import type { Header } from '../../../../../../data/records/claim/Header';
 import { Screen, type SubScreenOptions } from '../../../../../../ui/Screen';
 import type { ClaimKind } from '../../../cards';
-import { ExclusiveSwitches, type PolicyGroup, type Risk, renderRiskStep, vehicleGroups } from '../risks';
+import {
+  ExclusiveSwitches,
+  type PolicyGroup,
+  renderRiskStep,
+  type VehicleRisk,
+  vehicleGroups,
+} from '../risks';
 import '../steps.css';
 import { defineElement } from '../../../../../../ui/defineElement';
 
@@ -18,13 +23,13 @@ export interface StepOptions extends SubScreenOptions {
   tag: ClaimKind;
 }
 
-const vehicleId = (vehicle: Risk) => asText(vehicle.vehSysID);
+const vehicleId = (vehicle: VehicleRisk) => vehicle.vehSysID;
 
 export class Main extends Screen {
   readonly record: Header;
   readonly tag: ClaimKind;
   /** The policies and their vehicles as they stood when the screen opened. */
-  private readonly groups: PolicyGroup[];
+  private readonly groups: PolicyGroup<VehicleRisk>[];
   private readonly switches: ExclusiveSwitches;
 
   constructor(options: StepOptions) {
@@ -43,9 +48,9 @@ export class Main extends Screen {
       if (!vehicle) continue;
       this.record.set({
         VehicleInvolvedID: vehicleId(vehicle),
-        VehicleInvolvedRegistrationNumber: asText(vehicle.registrationNo),
-        VehicleInvolvedMake: asText(vehicle.vehMakeDesc),
-        VehicleInvolvedModel: asText(vehicle.vehModelDesc),
+        VehicleInvolvedRegistrationNumber: vehicle.registrationNo,
+        VehicleInvolvedMake: vehicle.vehMakeDesc,
+        VehicleInvolvedModel: vehicle.vehModelDesc,
         PolicyNumber: group.policyNumber,
       });
       this.record
@@ -71,8 +76,8 @@ export class Main extends Screen {
       switches: this.switches,
       idOf: vehicleId,
       lines: (vehicle) =>
-        html`<span class="records-row-name">${asText(vehicle.registrationNo)}</span>
-          <span class="records-row-number">${asText(vehicle.vehMakeDesc)} ${asText(vehicle.vehModelDesc)}</span>`,
+        html`<span class="records-row-name">${vehicle.registrationNo}</span>
+          <span class="records-row-number">${vehicle.vehMakeDesc} ${vehicle.vehModelDesc}</span>`,
       save: () => this.btnSave_onTap(),
     });
   }
