@@ -43,7 +43,7 @@ export interface AppSettingsRecord {
 }
 
 export interface ProvinceRecord {
-  ProvinceID: unknown;
+  ProvinceID: string;
   Description: string;
 }
 

@@ -4,12 +4,20 @@ import { App } from '../app/globals';
 import { UserMessage } from '../base/UserMessage';
 import { installFakePlatform } from '../platform/fake';
 import { VEHICLE_LISTS } from '../screens/broker/vehicleLists';
-import { CLAIM_CALL_ME_BACK } from '../screens/claims/submission/callMe';
 import {
+  BOOK_DRIVE_IN_CENTER,
+  BookDriveInCenterReplySchema,
+} from '../screens/claims/notifications/assessmentbooking/services';
+import { CLAIM_CALL_ME_BACK } from '../screens/claims/submission/callMe';
+import { CLAIM_DETAILS, CLAIM_DETAILS_FIND } from '../screens/claims/submission/claimStatus';
+import {
+  REGISTER_HAIL_CLAIM,
+  RegisterReplySchema,
   SAVE_VEHICLE_ACCIDENT_CLAIM,
   SaveStyleReplySchema,
   UPLOAD_FILE,
 } from '../screens/claims/submission/submission';
+import { SEARCH_SUBURB, SearchSuburbReplySchema } from '../screens/claims/suburbs/suburbServices';
 import { KINWATCH_CALLS } from '../screens/locator/familylocator/services';
 import { ArriveSafelyReplySchema, PANIC_DELAYED } from '../screens/safety/delayed/services';
 import { GET_SAFETY_TIPS, GetSafetyTipsReplySchema } from '../screens/safety/homeandsafety/services';
@@ -37,6 +45,19 @@ const METHODS: Array<[string, ReplySchema<unknown>]> = [
   [SAVE_VEHICLE_ACCIDENT_CLAIM, SaveStyleReplySchema],
   [UPLOAD_FILE, SaveStyleReplySchema],
   [CLAIM_CALL_ME_BACK, SaveStyleReplySchema],
+];
+
+/** Register-style methods: `Success`, the error lines of `LastErrorDescription`, `Data`. */
+const REGISTER_STYLE_METHODS: Array<[string, ReplySchema<unknown>]> = [
+  [REGISTER_HAIL_CLAIM, RegisterReplySchema],
+  [SEARCH_SUBURB, SearchSuburbReplySchema],
+  [BOOK_DRIVE_IN_CENTER, BookDriveInCenterReplySchema],
+];
+
+const REGISTER_STYLE_SHAPES: Array<[string, unknown]> = [
+  ['a list in place of the record', [{ Success: true }]],
+  ['a number for Success', { Success: 1 }],
+  ['a record for the error lines', { Success: false, LastErrorDescription: { errorDesc: 'No.' } }],
 ];
 
 const call = (serviceName: string, schema: ReplySchema<unknown>) =>
@@ -91,6 +112,10 @@ const CALLS: Call[] = [
     gatewayFailure(KINWATCH_CALLS.listDependants),
     GATEWAY_SHAPES,
   ],
+  [CLAIM_DETAILS_FIND, CLAIM_DETAILS_FIND, gatewayFailure(CLAIM_DETAILS), GATEWAY_SHAPES],
+  ...REGISTER_STYLE_METHODS.map(
+    ([method, schema]): Call => [method, method, webMethodFailure(method, schema), REGISTER_STYLE_SHAPES],
+  ),
 ];
 
 describe('a reply read against its schema', () => {

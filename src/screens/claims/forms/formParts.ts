@@ -51,8 +51,8 @@ export abstract class InputForm extends Screen {
 /** The provinces as the choices of a select: `ProvinceID` as value, `Description` as text. */
 export function provinceChoices(): { value: string; text: string }[] {
   return App.Provinces.map((province) => ({
-    value: asText(province.ProvinceID),
-    text: asText(province.Description),
+    value: province.ProvinceID,
+    text: province.Description,
   }));
 }
 

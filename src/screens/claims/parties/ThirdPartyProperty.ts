@@ -59,7 +59,7 @@ export class ThirdPartyProperty extends ThirdPartyForm {
       txtAddress: r.get('Address'),
     };
     const stored = r.get('AddressProvinceCode');
-    this.provinceCode = App.Provinces.some((p) => String(p.ProvinceID) === stored) ? stored : '';
+    this.provinceCode = App.Provinces.some((p) => p.ProvinceID === stored) ? stored : '';
     this.suburbCode = r.get('AddressSuburbCode');
   }
 
@@ -70,8 +70,8 @@ export class ThirdPartyProperty extends ThirdPartyForm {
       provinceCode: this.provinceCode,
       callback: (row) => {
         if (!this.alive) return;
-        this.suburbCode = String(row.Code ?? '');
-        this.setValue('txtSuburb', String(row.Description ?? ''));
+        this.suburbCode = row.Code;
+        this.setValue('txtSuburb', row.Description);
       },
     }).show();
   }
@@ -88,12 +88,12 @@ export class ThirdPartyProperty extends ThirdPartyForm {
       this.record.set({ ...owner, Address: v.txtAddress });
       return;
     }
-    const province = App.Provinces.find((p) => String(p.ProvinceID) === this.provinceCode);
+    const province = App.Provinces.find((p) => p.ProvinceID === this.provinceCode);
     this.record.set({
       ...owner,
       AddressStreet: v.txtAddressStreet,
       AddressProvinceCode: province ? this.provinceCode : '',
-      AddressProvinceDescription: province ? String(province.Description ?? '') : '',
+      AddressProvinceDescription: province?.Description ?? '',
       AddressSuburbDescription: v.txtSuburb ?? '',
       AddressSuburbCode: this.suburbCode ?? '',
     });

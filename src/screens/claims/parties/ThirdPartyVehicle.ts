@@ -102,9 +102,9 @@ export class ThirdPartyVehicle extends ThirdPartyForm {
     const disc = await scanned(() => DeviceServices.scanVehicleLicence());
     if (!disc || !this.alive) return;
     this.setValues({
-      txtVehicleRegNo: String(disc.LicenceNo ?? ''),
-      txtVehicleMake: String(disc.Make ?? ''),
-      txtVehicleModel: String(disc.Model ?? ''),
+      txtVehicleRegNo: disc.LicenceNo ?? '',
+      txtVehicleMake: disc.Make ?? '',
+      txtVehicleModel: disc.Model ?? '',
     });
   }
 

@@ -8,10 +8,13 @@
  * dropped, so two overlapping runs never append the same risks twice.
  */
 
-import { App, type PolicyDetailEntry, type ProvinceRecord } from '../../../app/globals';
+import * as v from 'valibot';
+import { App, type PolicyDetailEntry } from '../../../app/globals';
 import { isEmpty } from '../../../app/helpers';
 import { memberGroup } from '../../../data/DataService';
-import { callWebMethod, type WebMethodReply } from '../../../services/webMethod';
+import { jsonMember } from '../../../services/jsonText';
+import { isTrue, listOf, registerStyleReply, replyRecord, replyText } from '../../../services/reply';
+import { callWebMethod } from '../../../services/webMethod';
 
 declare module '../../../data/DataService' {
   interface DataServiceMembers {
@@ -63,18 +66,34 @@ export interface ProvinceSearchParams extends ClientContextParams {
   provinceName: '';
 }
 
-/** The parsed `Data` of the vehicle search: `policyDetails`, one entry per policy. */
-interface VehicleData {
-  policyDetails: Array<{ policyNumber: unknown; vehicleRisk: unknown }>;
-}
-/** The parsed `Data` of the building search: `buildingPolicyDetails`, one entry per policy. */
-interface BuildingData {
-  buildingPolicyDetails: Array<{ policyNumber: unknown; buildingRisk: unknown }>;
-}
-/** The parsed `Data` of the province search. */
-interface ProvinceData {
-  provinces: Array<{ provinceCode: unknown; provinceDesc: unknown }>;
-}
+/**
+ * A search's reply: `Success` and its `Data` (JSON text, or already a record) of the search's
+ * shape. A reply of another shape, or one that does not say `Success`, changes nothing; entries of
+ * a list that are no records are passed over. The risks themselves are kept as they came: the
+ * claim steps read them (`form/risks`).
+ */
+const searchReply = <T>(data: v.GenericSchema<unknown, T>) => registerStyleReply({ Data: jsonMember(data) });
+
+/** The vehicle search: `policyDetails`, one entry per policy. */
+export const SearchClientVehiclesReplySchema = searchReply(
+  v.object({
+    policyDetails: listOf(replyRecord({ policyNumber: replyText, vehicleRisk: v.optional(v.unknown()) })),
+  }),
+);
+/** The building search: `buildingPolicyDetails`, one entry per policy. */
+export const SearchClientBuildingsReplySchema = searchReply(
+  v.object({
+    buildingPolicyDetails: listOf(
+      replyRecord({ policyNumber: replyText, buildingRisk: v.optional(v.unknown()) }),
+    ),
+  }),
+);
+/** The province search. */
+export const SearchProvinceReplySchema = searchReply(
+  v.object({
+    provinces: listOf(replyRecord({ provinceCode: replyText, provinceDesc: replyText })),
+  }),
+);
 
 /**
  * The user's policy numbers: `PolicyNumber` when it is not empty, then `PolicyNumber2` when it is
@@ -89,28 +108,17 @@ export function policyNumberList(user: { get(field: string): unknown }): string[
   return list;
 }
 
-/**
- * The reply's `Data` as a record, when the reply says `Success` true and its `Data` (JSON text,
- * or already a record) holds the list named `member`; otherwise undefined, and the reply changes
- * nothing. Server data is untrusted: its shape is checked here.
- */
-function dataOf<T>(reply: WebMethodReply, member: string): T | undefined {
-  if (reply?.Success !== true) return undefined;
-  let data: unknown = reply.Data;
-  if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data);
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof data !== 'object' || data === null) return undefined;
-  return Array.isArray((data as Record<string, unknown>)[member]) ? (data as T) : undefined;
+/** The `Data` of a reply of this search that says `Success`; otherwise undefined. */
+function dataOf<T>(
+  schema: v.GenericSchema<unknown, { Success?: unknown; Data: T }>,
+  reply: unknown,
+): T | undefined {
+  const read = v.safeParse(schema, reply);
+  return read.success && isTrue(read.output.Success) ? read.output.Data : undefined;
 }
 
 /** The policy record of this number, made (in first-named order) when the map lacks it. */
-function policyEntry(policyNumber: unknown): PolicyDetailEntry {
-  const key = String(policyNumber ?? '');
+function policyEntry(key: string): PolicyDetailEntry {
   let entry = App.PolicyDetails.get(key);
   if (!entry) {
     entry = { PolicyNumber: key };
@@ -125,37 +133,33 @@ function appendAll(target: unknown[], risks: unknown): void {
 }
 
 /** Step 4: the vehicle reply fills each named policy's `Vehicles` and `PolicyVehicles`. */
-export function mergeVehicles(reply: WebMethodReply): void {
-  const data = dataOf<VehicleData>(reply, 'policyDetails');
+export function mergeVehicles(reply: unknown): void {
+  const data = dataOf(SearchClientVehiclesReplySchema, reply);
   if (!data) return;
   for (const detail of data.policyDetails) {
-    if (typeof detail !== 'object' || detail === null) continue;
     policyEntry(detail.policyNumber).Vehicles = detail.vehicleRisk;
     appendAll(App.PolicyVehicles, detail.vehicleRisk);
   }
 }
 
 /** Step 5: the building reply fills each named policy's `Buildings` and `PolicyBuildings`. */
-export function mergeBuildings(reply: WebMethodReply): void {
-  const data = dataOf<BuildingData>(reply, 'buildingPolicyDetails');
+export function mergeBuildings(reply: unknown): void {
+  const data = dataOf(SearchClientBuildingsReplySchema, reply);
   if (!data) return;
   for (const detail of data.buildingPolicyDetails) {
-    if (typeof detail !== 'object' || detail === null) continue;
     policyEntry(detail.policyNumber).Buildings = detail.buildingRisk;
     appendAll(App.PolicyBuildings, detail.buildingRisk);
   }
 }
 
 /** Step 6: a successful province reply replaces `Provinces`; anything else keeps it. */
-export function replaceProvinces(reply: WebMethodReply): void {
-  const data = dataOf<ProvinceData>(reply, 'provinces');
+export function replaceProvinces(reply: unknown): void {
+  const data = dataOf(SearchProvinceReplySchema, reply);
   if (!data) return;
-  const provinces: ProvinceRecord[] = [];
-  for (const province of data.provinces) {
-    if (typeof province !== 'object' || province === null) continue;
-    provinces.push({ ProvinceID: province.provinceCode, Description: String(province.provinceDesc ?? '') });
-  }
-  App.Provinces = provinces;
+  App.Provinces = data.provinces.map((province) => ({
+    ProvinceID: province.provinceCode,
+    Description: province.provinceDesc,
+  }));
 }
 
 /** The number of the latest run; replies of any other run are dropped. */
@@ -165,7 +169,7 @@ let currentRun = 0;
  * Sends one web method of a run and hands its reply to `merge` while the run is the latest.
  * Failures give no message and no retry (the channel alone shows no-network and session expiry).
  */
-function search(run: number, serviceName: string, params: object, merge: (reply: WebMethodReply) => void) {
+function search(run: number, serviceName: string, params: object, merge: (reply: unknown) => void) {
   return callWebMethod({ serviceName, type: 'POST', params: { ...params } }).then(
     (reply) => {
       if (run !== currentRun) return;

@@ -2,12 +2,11 @@
  * The claims list's status refresh: for every submitted claim whose status can still change, the
  * insurer's current claim status (`ClaimDetails_find`), written to the header when it changed.
  */
-import * as v from 'valibot';
 import { DataService, memberGroup } from '../../../data/DataService';
 import type { Header } from '../../../data/records/claim/Header';
 import { stores } from '../../../data/stores';
 import { _TARNO } from '../../../services/gateway';
-import { isTrue, replyRecord, replyText } from '../../../services/reply';
+import { listRows, replyText } from '../../../services/reply';
 
 declare module '../../../data/DataService' {
   interface DataServiceMembers {
@@ -40,13 +39,11 @@ export function needsStatusRefresh(header: Header): boolean {
 
 export const CLAIM_DETAILS_FIND = 'ClaimDetails_find';
 
-/** The rows of `ClaimDetails_find`: the first one's `ClaimStatus` is the claim's status. */
-const ClaimDetailsSchema = v.pipe(
-  v.array(v.unknown()),
-  v.minLength(1),
-  v.transform((rows) => rows[0]),
-  replyRecord({ ClaimStatus: replyText }),
-);
+/** `ClaimDetails_find` and its rows: the first one's `ClaimStatus` is the claim's status. */
+export const CLAIM_DETAILS = {
+  ServiceCall: CLAIM_DETAILS_FIND,
+  data: listRows({ ClaimStatus: replyText }),
+};
 
 async function refreshOne(header: Header): Promise<void> {
   const status = await DataService.GetClaimStatus(header.get('ClaimNumber'));
@@ -73,12 +70,10 @@ export const claimStatusMembers = memberGroup({
 
   async GetClaimStatus(claimNumber: string): Promise<string> {
     const reply = await _TARNO.callService({
-      ServiceCall: CLAIM_DETAILS_FIND,
+      ...CLAIM_DETAILS,
       InputParams: { prmReferenceNumber: '', prmClaimNumber: claimNumber },
       async: true,
     });
-    if (!isTrue(reply.Success)) return '';
-    const rows = v.safeParse(ClaimDetailsSchema, reply.Data);
-    return rows.success ? rows.output.ClaimStatus.trim() : '';
+    return reply.Success ? (reply.Data[0]?.ClaimStatus.trim() ?? '') : '';
   },
 });

@@ -6,7 +6,6 @@
  * draft's vehicle as it was. The save icon then offers photos of the damage.
  */
 import { html } from 'lit';
-import { asText } from '../../../../../app/helpers';
 import { DeviceServices } from '../../../../../device/DeviceServices';
 import { defineElement } from '../../../../../ui/defineElement';
 import { switchRow } from '../../../../../ui/form';
@@ -121,9 +120,9 @@ export class Main extends DraftForm {
     const disc = await scanned(() => DeviceServices.scanVehicleLicence(), this);
     if (!disc) return;
     this.setValues({
-      txtRegNo: asText(disc.LicenceNo),
-      txtMake: asText(disc.Make),
-      txtModel: asText(disc.Model),
+      txtRegNo: disc.LicenceNo ?? '',
+      txtMake: disc.Make ?? '',
+      txtModel: disc.Model ?? '',
     });
   }
 

@@ -8,7 +8,6 @@
 import { html } from 'lit';
 import { App } from '../../../../../app/globals';
 import { DataService } from '../../../../../data/DataService';
-import type { Values } from '../../../../../data/model/types';
 import type { VehicleAccident } from '../../../../../data/records/claim/VehicleAccident';
 import { alertFailure, DeviceServices } from '../../../../../device/DeviceServices';
 import { fieldGroup, textField } from '../../../../../ui/form';
@@ -46,6 +45,13 @@ const REQUIRED: ReadonlyArray<readonly [DraftField, string]> = [
   ['MyVehicleRegNo', "- Your Vehicle's Registration Number"],
 ];
 
+/** A third party or eyewitness as the summary lists them. */
+const personOf = (person: { get(field: 'Name' | 'Surname' | 'ContactNumber'): string }) => ({
+  name: person.get('Name'),
+  surname: person.get('Surname'),
+  contactNumber: person.get('ContactNumber'),
+});
+
 export class Main extends Screen {
   readonly record: VehicleAccident;
   /** The submission: one at a time, the back waiting while it runs. */
@@ -61,13 +67,6 @@ export class Main extends Screen {
 
   private text(field: DraftField): string {
     return String(this.record.get(field) ?? '');
-  }
-
-  private list(field: 'ThirdParties' | 'Eyewitnesses' | 'Photos'): Values[] {
-    const rows = this.record.get(field);
-    return Array.isArray(rows)
-      ? rows.filter((row): row is Values => typeof row === 'object' && row !== null)
-      : [];
   }
 
   /** The lines of what the submission still needs, in their order. */
@@ -123,14 +122,7 @@ export class Main extends Screen {
   }
 
   private people(title: string, field: 'ThirdParties' | 'Eyewitnesses') {
-    return summaryPeople(
-      title,
-      this.list(field).map((person) => ({
-        name: String(person.Name ?? ''),
-        surname: String(person.Surname ?? ''),
-        contactNumber: String(person.ContactNumber ?? ''),
-      })),
-    );
+    return summaryPeople(title, DataService.ClaimChildRecords(this.record, field).map(personOf));
   }
 
   protected override render() {
@@ -188,9 +180,9 @@ export class Main extends Screen {
         ])}
         ${summaryPhotos(
           'Photos',
-          this.list('Photos').map((photo) => ({
-            base64: String(photo.Base64 ?? ''),
-            description: String(photo.Name ?? ''),
+          DataService.ClaimChildRecords(this.record, 'Photos').map((photo) => ({
+            base64: photo.get('Base64'),
+            description: photo.get('Name'),
           })),
         )}
       </div>
