@@ -177,7 +177,14 @@ export async function loadStore(
     return;
   }
   if (generations.get(store) !== generation) return;
-  const { records, pending } = recordsForRows(store.model as AnyModel, rows, held);
+  const reread = await recordsForRows(
+    store.model as AnyModel,
+    rows,
+    held,
+    () => generations.get(store) !== generation,
+  );
+  if (!reread) return;
+  const { records, pending } = reread;
   store.add(...records);
   for (const record of pending)
     updateRecord(record).catch((error: unknown) =>

@@ -202,6 +202,32 @@ describe('SQL-proxy records and loads', () => {
     expect(store.records.every((r) => !r.phantom && !r.dirty)).toBe(true);
   });
 
+  it('a long load gives the page its turn between steps, and one overtaken by a newer load takes its rows', async () => {
+    const headers = Array.from({ length: 250 }, () =>
+      HeaderModel.create({ UserUUID: 'u1', Status: 'Saved' }),
+    );
+    for (const h of headers) await h.save();
+    const store = new SqlStore<Header>('ClaimHeader', HeaderModel, { register: false });
+    await store.load();
+    // A tap between two steps of a load is taken before the load ends.
+    let tapped = false;
+    const older = store.load();
+    setTimeout(() => {
+      tapped = true;
+    }, 0);
+    await older;
+    expect(tapped).toBe(true);
+    // A newer load starts while the older one is between steps: both end with the newer rows.
+    const first = store.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await t.rows("UPDATE ClaimHeader SET Status='Submitted'");
+    const second = store.load();
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toBe(b);
+    expect(a).toHaveLength(250);
+    expect(new Set(store.records.map((r) => r.get('Status')))).toEqual(new Set(['Submitted']));
+  });
+
   it('refuses a filter on a field the model lacks before anything runs', async () => {
     const store = new SqlStore<Header>('ClaimHeader', HeaderModel, { register: false });
     // @ts-expect-error a filter names a field of the model; this one is forced past the compiler

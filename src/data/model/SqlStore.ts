@@ -16,6 +16,9 @@ export class SqlStore<R extends AnyRecord = AnyRecord> extends Store<R> {
   totalCount = 0;
   /** Saved records removed from the store, whose rows the next `sync` deletes. */
   private removed: R[] = [];
+  /** Loads started, so that a load knows when a newer one has begun; and the newest of them. */
+  private loads = 0;
+  private loading: Promise<R[]> | undefined;
 
   constructor(name: string, model: Model<ValuesOfRecord<R>>, options: { register?: boolean } = {}) {
     super(name, model, options);
@@ -31,11 +34,26 @@ export class SqlStore<R extends AnyRecord = AnyRecord> extends Store<R> {
    * Loads the matching rows; resolves with the records once they are in the store. A record in
    * memory for a row stays that record, and one holding pending changes keeps them over the row
    * (see `recordsForRows`); a record of the store never written (its insert failed) stays too,
-   * after the rows. Their changes are written again at once, a failure only logged.
+   * after the rows. Their changes are written again at once, a failure only logged. A long read
+   * is taken in steps; a load that a newer one overtakes meanwhile resolves with the newer's records.
    */
   async load(): Promise<R[]> {
+    const loading = this.loadRows();
+    this.loading = loading;
+    return loading;
+  }
+
+  private async loadRows(): Promise<R[]> {
+    const generation = ++this.loads;
     const rows = await this.proxy.read(this.filters);
-    const { records, pending } = recordsForRows(this.model as AnyModel, rows, this.all);
+    const reread = await recordsForRows(
+      this.model as AnyModel,
+      rows,
+      this.all,
+      () => this.loads !== generation,
+    );
+    if (!reread) return this.loading ?? [];
+    const { records, pending } = reread;
     // A record whose first write failed has no row yet: it stays, and is written again now.
     for (const record of this.all)
       if (record.phantom && insertFailed(record) && !records.includes(record) && this.matches(record)) {

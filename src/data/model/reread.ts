@@ -7,6 +7,7 @@
  * service field's value to an empty one; those values stay pending on it, so its next save writes
  * them again.
  */
+import { nextTask } from '../../base/nextTask';
 import type { AnyModel } from './Model';
 import type { AnyRecord } from './Record';
 import type { Values } from './types';
@@ -74,35 +75,53 @@ export interface RereadRows<R> {
   pending: R[];
 }
 
+/** Rows taken in one task; a longer read is taken in steps, so the page answers taps in between. */
+export const ROWS_PER_TASK = 100;
+
 /**
  * The records for rows read again from the model's table: for a row whose `UUID` a record in
  * memory has (one of `held`, or one holding pending changes), that record; else a new record made
- * from the row.
+ * from the row. The rows are taken in steps of `ROWS_PER_TASK`, each in a task of its own; before
+ * each step after the first, `superseded` tells whether a newer read of the same rows has started:
+ * then this one stops at once, touching no further record, and resolves undefined, so that the
+ * newer read alone gives the records their values.
  */
-export function recordsForRows<R extends AnyRecord>(
+export async function recordsForRows<R extends AnyRecord>(
   model: AnyModel,
   rows: readonly Values[],
   held: readonly R[],
-): RereadRows<R> {
+  superseded: () => boolean = () => false,
+): Promise<RereadRows<R> | undefined> {
+  const reread = rereading(model, held);
+  for (let start = 0; start < rows.length; start += ROWS_PER_TASK) {
+    if (start > 0) {
+      await nextTask();
+      if (superseded()) return undefined;
+    }
+    for (const row of rows.slice(start, start + ROWS_PER_TASK)) reread.take(row);
+  }
+  return reread.result;
+}
+
+function rereading<R extends AnyRecord>(model: AnyModel, held: readonly R[]) {
   const byUuid = new Map<string, R>();
   for (const record of held) byUuid.set(String(record.read('UUID')), record);
   const waiting = pendingOf(model);
-  const records: R[] = [];
+  const result: RereadRows<R> = { records: [], pending: [] };
   const used = new Set<R>();
-  const pending: R[] = [];
-  for (const row of rows) {
+  const take = (row: Values) => {
     const uuid = typeof row.UUID === 'string' ? row.UUID : '';
     const kept = uuid === '' ? undefined : ((waiting.get(uuid) as R | undefined) ?? byUuid.get(uuid));
     if (!kept || used.has(kept)) {
-      records.push(model.fromRow(row) as unknown as R);
-      continue;
+      result.records.push(model.fromRow(row) as unknown as R);
+      return;
     }
     // Changes the row holds already (written by an insert, or by another copy) are stored.
     if (kept.dirty) kept.accept(row);
     takeRow(kept, row);
-    if (kept.dirty) pending.push(kept);
+    if (kept.dirty) result.pending.push(kept);
     used.add(kept);
-    records.push(kept);
-  }
-  return { records, pending };
+    result.records.push(kept);
+  };
+  return { take, result };
 }

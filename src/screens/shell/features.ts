@@ -13,6 +13,7 @@
  * called before then, the checks throw.
  */
 import { notYetSet } from '../../app/late';
+import { nextTask } from '../../base/nextTask';
 import { DeviceServices } from '../../device/DeviceServices';
 import { CardContainer } from '../../ui/CardContainer';
 import { Screen } from '../../ui/Screen';
@@ -61,6 +62,16 @@ export const FEATURE_FAILED_TEXT = 'This feature could not be opened. Please try
 type StoredFactory = (options: never) => HTMLElement | Promise<HTMLElement>;
 
 const factories = new Map<FeatureName, StoredFactory>();
+
+/**
+ * A feature's screen code, loaded: resolves in the task after its evaluation, so that making and
+ * drawing a long screen (a list) does not add to the task that evaluated its code.
+ */
+export async function screenCode<T>(load: Promise<T>): Promise<T> {
+  const code = await load;
+  await nextTask();
+  return code;
+}
 
 /** Registers (or replaces) the factory of a feature's screen. */
 export function registerFeature<N extends FeatureName>(name: N, factory: FeatureFactory<N>): void {

@@ -2,12 +2,12 @@
  * My Pre-Inspections joins the app: the Home menu and the drawer open it by the feature name
  * "preinspections". The screens' code loads when they are first opened.
  */
-import { registerFeature } from '../../shell/features';
+import { registerFeature, screenCode } from '../../shell/features';
 import { registerInspectionContent, registerInspectionForm } from '../inspectionForm';
 import './services';
 
 registerFeature('preinspections', async () => {
-  const { Main } = await import('./Main');
+  const { Main } = await screenCode(import('./Main'));
   return new Main();
 });
 
