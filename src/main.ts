@@ -8,6 +8,10 @@ import { launch } from './app/launch';
 import { insecureServiceAddresses, Settings } from './app/settings';
 import { setPlatform } from './platform';
 import { loadPlatform } from './platform/load';
+// The sign-in screen and the usage log come with the start page, so that the first screen needs
+// one round of fetches and no import after it.
+import './screens/shell/login';
+import './services/webMethod';
 
 async function start(): Promise<void> {
   const insecure = insecureServiceAddresses(Settings, location.href, import.meta.env.DEV);
