@@ -7,8 +7,10 @@ import { assembleDataService } from '../data/DataService';
 import { databaseMembers } from '../data/database';
 import { recordMembers } from '../data/members';
 import { licenceScanMembers } from '../device/DeviceServices';
+import { clientSearchMembers } from '../screens/broker/clientSearchServices';
 import { preInspectionSubmissionMembers } from '../screens/broker/preinspections/services';
 import { advisorMembers } from '../screens/broker/quotes/services';
+import { quoteSubmissionMembers } from '../screens/broker/quotes/submission';
 import { vehicleListMembers } from '../screens/broker/vehicleLists';
 import { bookingMembers } from '../screens/claims/notifications/assessmentbooking/services';
 import { policyRiskMembers } from '../screens/claims/policy/policyRisks';
@@ -44,6 +46,8 @@ assembleDataService([
   bookingMembers,
   preInspectionSubmissionMembers,
   advisorMembers,
+  quoteSubmissionMembers,
+  clientSearchMembers,
   vehicleListMembers,
   helpMembers,
   contactMembers,

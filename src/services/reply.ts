@@ -96,8 +96,30 @@ export function listRows<E extends v.ObjectEntries>(entries: E) {
 }
 
 /** A value that the service sends as JSON text (lists inside a record's `Data`). */
-export function jsonText<S extends ReplySchema<unknown>>(schema: S) {
+export function jsonText<T>(schema: ReplySchema<T>): ReplySchema<T> {
   return v.pipe(v.string(), v.parseJson(), schema);
+}
+
+/** A value of the schema, or JSON text of one (a `Data` that some replies send either way). */
+export function valueOrJsonText<T>(schema: ReplySchema<T>): ReplySchema<T> {
+  return v.union([jsonText(schema), schema]);
+}
+
+/** A refusal's error lines: a text (plain, or JSON of records with `errorDesc`) or such a list. */
+export const errorLinesText = v.optional(v.nullable(v.union([v.string(), v.array(v.unknown())])));
+
+/**
+ * The schema of a reply in the register style (`Success`, the error lines of
+ * `LastErrorDescription`, `Data`), with the method's own members; members it does not name pass
+ * unread.
+ */
+export function registerReply<E extends v.ObjectEntries>(entries: E) {
+  return replyRecord({
+    Success: replyFlag,
+    LastErrorDescription: errorLinesText,
+    Data: v.optional(v.unknown()),
+    ...entries,
+  });
 }
 
 /**

@@ -6,11 +6,12 @@
  */
 import { html } from 'lit';
 import { UserMessage } from '../../base/UserMessage';
+import { DataService } from '../../data/DataService';
 import { DeviceServices } from '../../device/DeviceServices';
 import { fieldGroup, sectionHeader, switchRow, textField } from '../../ui/form';
 import { LoadMask } from '../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../ui/Screen';
-import { type ClientRow, type ClientSearchRequest, searchClients } from './clientSearchServices';
+import type { ClientRow, ClientSearchRequest } from './clientSearchServices';
 import '../../ui/TitleBar';
 import { defineElement } from '../../ui/defineElement';
 
@@ -66,7 +67,7 @@ export class ClientSearch extends Screen {
     LoadMask.show('Searching Clients...');
     let rows: ClientRow[];
     try {
-      rows = await searchClients(
+      rows = await DataService.SearchClients(
         { IdentityNumber: this.idNumber, PolicyNumber: this.policyNumber, ...this.options.extraParams?.() },
         this.options.keepVehicles,
       );

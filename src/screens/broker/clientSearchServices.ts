@@ -3,17 +3,51 @@
  * number. The reply's `Data` is JSON text of the client and its policies; each policy becomes one
  * row, and a client without policies one "Personal" row.
  */
+import * as v from 'valibot';
 import { asText } from '../../app/helpers';
 import { UserMessage } from '../../base/UserMessage';
-import { isPlainRecord } from '../../services/reply';
+import { memberGroup } from '../../data/DataService';
+import {
+  isPlainRecord,
+  registerReply,
+  replyRecord,
+  replyRows,
+  replyText,
+  valueOrJsonText,
+} from '../../services/reply';
 import { callWebMethod, parseErrorMsg } from '../../services/webMethod';
 import { PERSONAL } from './policyType';
 
 export const CLIENT_SEARCH = 'ClientSearch';
 export const UNREADABLE_TEXT = 'The search results could not be read. Please try again.';
 
-/** A vehicle on a policy: `makeCode`, `modelCode`, `modelYear`, `regNumber`, `vehSysID`. */
-export type PolicyVehicle = { [member: string]: unknown };
+/** A vehicle on a policy, as the search gives it. */
+const PolicyVehicleSchema = replyRecord({
+  makeCode: replyText,
+  modelCode: replyText,
+  modelYear: replyText,
+  regNumber: replyText,
+  vehSysID: replyText,
+});
+export type PolicyVehicle = v.InferOutput<typeof PolicyVehicleSchema>;
+
+/** What the search found (`Data`, as JSON text or as the record): the client and its policies. */
+const FoundSchema = replyRecord({
+  client: v.nullish(
+    replyRecord({ name: replyText, surname: replyText, IDNumber: replyText, contactNumber: replyText }),
+  ),
+  policy: v.nullish(
+    replyRows({
+      policyNumber: replyText,
+      productCode: replyText,
+      policyVehicle: v.nullish(v.array(PolicyVehicleSchema)),
+    }),
+  ),
+});
+const FoundDataSchema = valueOrJsonText(FoundSchema);
+
+/** The reply of `ClientSearch`: its outcome, the refusal's lines, and `Data`, read by `clientRows`. */
+export const ClientSearchReplySchema = registerReply({});
 
 export interface ClientRow {
   Name: string;
@@ -59,58 +93,55 @@ export function firstBrokerCodes(text: string): { brokerCode: string; brokerHous
   }
 }
 
-/** The rows of a reply's `Data`: one per policy, else one for a client alone, else none. */
+/**
+ * The rows of a reply's `Data`: one per policy, else one for a client alone, else none. Throws
+ * when the `Data` is not of the search's shape.
+ */
 export function clientRows(data: unknown, keepVehicles: boolean): ClientRow[] {
-  const parsed: unknown = typeof data === 'string' ? JSON.parse(data) : data;
-  if (!isPlainRecord(parsed)) throw new SyntaxError('The search reply holds no record.');
-  const client = isPlainRecord(parsed.client) ? parsed.client : undefined;
+  const found = v.parse(FoundDataSchema, data);
+  const client = found.client ?? undefined;
   const person = {
-    Name: asText(client?.name),
-    Surname: asText(client?.surname),
-    IDNumber: asText(client?.IDNumber),
-    ContactNumber: asText(client?.contactNumber),
+    Name: client?.name ?? '',
+    Surname: client?.surname ?? '',
+    IDNumber: client?.IDNumber ?? '',
+    ContactNumber: client?.contactNumber ?? '',
   };
-  const policies = Array.isArray(parsed.policy) ? parsed.policy.filter(isPlainRecord) : [];
+  const policies = found.policy ?? [];
   if (policies.length > 0)
-    return policies.map((policy) => {
-      const code = asText(policy.productCode);
-      return {
-        ...person,
-        PolicyNumber: asText(policy.policyNumber),
-        ProductCode: code,
-        ProductCodeDescription: code === PERSONAL ? 'Personal' : 'Commercial',
-        ...(keepVehicles
-          ? {
-              PolicyVehicle: Array.isArray(policy.policyVehicle)
-                ? (policy.policyVehicle as PolicyVehicle[])
-                : [],
-            }
-          : {}),
-      };
-    });
+    return policies.map((policy) => ({
+      ...person,
+      PolicyNumber: policy.policyNumber,
+      ProductCode: policy.productCode,
+      ProductCodeDescription: policy.productCode === PERSONAL ? 'Personal' : 'Commercial',
+      ...(keepVehicles ? { PolicyVehicle: policy.policyVehicle ?? [] } : {}),
+    }));
   if (!client) return [];
   return [{ ...person, PolicyNumber: '', ProductCode: PERSONAL, ProductCodeDescription: 'Personal' }];
 }
 
-/**
- * Sends the search; resolves with the rows found. Rejects with a `UserMessage`: the insurer's
- * refusal as its lines, the channel's failure, or an unreadable answer.
- */
-export async function searchClients(
-  request: ClientSearchRequest,
-  keepVehicles: boolean,
-): Promise<ClientRow[]> {
-  let reply: { Success?: unknown; Data?: unknown; LastErrorDescription?: unknown };
-  try {
-    reply = await callWebMethod({ serviceName: CLIENT_SEARCH, params: { ...request } });
-  } catch (error) {
-    if (error instanceof UserMessage) throw error;
-    throw new UserMessage(String((error as Error)?.message ?? error));
-  }
-  if (reply?.Success !== true) throw new UserMessage(parseErrorMsg(reply?.LastErrorDescription));
-  try {
-    return clientRows(reply.Data, keepVehicles);
-  } catch {
-    throw new UserMessage(UNREADABLE_TEXT);
+declare module '../../data/DataService' {
+  interface DataServiceMembers {
+    /**
+     * Sends `ClientSearch`; resolves with the rows found (with the policies' vehicles when
+     * `keepVehicles` is set). Rejects with a `UserMessage`: the insurer's refusal as its lines,
+     * the channel's failure, or an unreadable answer.
+     */
+    SearchClients(request: ClientSearchRequest, keepVehicles: boolean): Promise<ClientRow[]>;
   }
 }
+
+export const clientSearchMembers = memberGroup({
+  async SearchClients(request: ClientSearchRequest, keepVehicles: boolean): Promise<ClientRow[]> {
+    const reply = await callWebMethod({
+      serviceName: CLIENT_SEARCH,
+      params: { ...request },
+      reply: ClientSearchReplySchema,
+    });
+    if (!reply.Success) throw new UserMessage(parseErrorMsg(reply.LastErrorDescription));
+    try {
+      return clientRows(reply.Data, keepVehicles);
+    } catch {
+      throw new UserMessage(UNREADABLE_TEXT);
+    }
+  },
+});

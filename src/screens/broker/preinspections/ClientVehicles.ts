@@ -5,7 +5,6 @@
  * says so and the screen does not open.
  */
 import { html } from 'lit';
-import { asText } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
 import type { PreInspection } from '../../../data/records/PreInspection';
 import { DeviceServices } from '../../../device/DeviceServices';
@@ -13,19 +12,11 @@ import type { CardContainer } from '../../../ui/CardContainer';
 import { defineElement } from '../../../ui/defineElement';
 import { LoadMask } from '../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../ui/Screen';
+import type { PolicyVehicle } from '../clientSearchServices';
 import { Main as Form } from './form/Main';
 
 /** How long the way back waits before the client search is shown again, in milliseconds. */
 export const BACK_DELAY_MS = 300;
-
-/** A vehicle on the client's policy, as the client search returns it. */
-export interface PolicyVehicle {
-  makeCode?: string;
-  modelCode?: string;
-  modelYear?: string;
-  regNumber?: string;
-  vehSysID?: string;
-}
 
 /** A row of the screen: the policy vehicle with the descriptions and MM code looked up. */
 export interface VehicleRow {
@@ -73,19 +64,16 @@ export class ClientVehicles extends Screen {
       LoadMask.show('Loading Vehicles...');
       for (const vehicle of vehicles) {
         try {
-          const found = await DataService.SearchVehicleMakeModel(
-            asText(vehicle.makeCode),
-            asText(vehicle.modelCode),
-          );
+          const found = await DataService.SearchVehicleMakeModel(vehicle.makeCode, vehicle.modelCode);
           rows.push({
-            regNumber: asText(vehicle.regNumber),
+            regNumber: vehicle.regNumber,
             MakeDescription: found.MakeDescription,
             ModelDescription: found.ModelDescription,
-            modelYear: asText(vehicle.modelYear),
-            makeCode: asText(vehicle.makeCode),
-            modelCode: asText(vehicle.modelCode),
+            modelYear: vehicle.modelYear,
+            makeCode: vehicle.makeCode,
+            modelCode: vehicle.modelCode,
             MMCode: found.MMCode,
-            vehicleSysID: asText(vehicle.vehSysID),
+            vehicleSysID: vehicle.vehSysID,
           });
         } catch (error) {
           LoadMask.hide();

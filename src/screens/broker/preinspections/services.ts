@@ -9,6 +9,7 @@
  * decimal texts, and `upholsteryDamageDescription` as a boolean (true only for the text "1"),
  * which is the form the insurer's service reads.
  */
+import * as v from 'valibot';
 import { asText, dayText, isEmpty, isFlagSet } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
 import { DataService, memberGroup } from '../../../data/DataService';
@@ -17,6 +18,7 @@ import type { FieldName } from '../../../data/model/Record';
 import type { PreInspection } from '../../../data/records/PreInspection';
 import type { Fix } from '../../../device/DeviceServices';
 import { DeviceServices, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
+import { type ReplyOf, registerReply, replyRecord, valueOrJsonText } from '../../../services/reply';
 import { callWebMethod, LogScreenAccess, parseErrorMsg } from '../../../services/webMethod';
 import { InspectionDataItems, isTextItem } from './InspectionDataItems';
 
@@ -51,13 +53,14 @@ export interface SubmittedPreInspection {
   referenceNumber: string | undefined;
 }
 
-export interface SubmitPreInspectionReply {
-  Success?: unknown;
-  /** JSON text of a record whose `responseHeader` holds `refNo`. */
-  Data?: unknown;
-  LastErrorDescription?: unknown;
-  [member: string]: unknown;
-}
+/** The reply of `SubmitVehiclePreInspection`: its outcome, the refusal's lines, and `Data`. */
+export const SubmitPreInspectionReplySchema = registerReply({});
+export type SubmitPreInspectionReply = ReplyOf<typeof SubmitPreInspectionReplySchema>;
+
+/** An accepted inspection's `Data` (JSON text or the record): its `responseHeader` holds `refNo`. */
+const ReferenceSchema = valueOrJsonText(
+  replyRecord({ responseHeader: replyRecord({ refNo: v.union([v.string(), v.number()]) }) }),
+);
 
 /** Checklist keys whose request members keep their capitals: the glass codes and two more. */
 const KEYS_SENT_UNCHANGED = new Set<string>([
@@ -167,17 +170,10 @@ export function preInspectionRequest(record: PreInspection, fix: Fix): Record<st
   };
 }
 
+/** The reference number of an accepted inspection, or undefined when its `Data` holds none to read. */
 function referenceNumberOf(data: unknown): string | undefined {
-  let parsed = data;
-  if (typeof data === 'string') {
-    try {
-      parsed = JSON.parse(data);
-    } catch {
-      return undefined;
-    }
-  }
-  const refNo = (parsed as { responseHeader?: { refNo?: unknown } } | null)?.responseHeader?.refNo;
-  return typeof refNo === 'string' || typeof refNo === 'number' ? asText(refNo) || undefined : undefined;
+  const read = v.safeParse(ReferenceSchema, data);
+  return read.success ? String(read.output.responseHeader.refNo) || undefined : undefined;
 }
 
 /**
@@ -202,13 +198,13 @@ async function linkedQuoteNumber(record: PreInspection): Promise<string | undefi
 export const preInspectionSubmissionMembers = memberGroup({
   async SubmitPreInspection(record: PreInspection): Promise<SubmittedPreInspection> {
     const request = preInspectionRequest(record, await DeviceServices.GetLocation());
-    const reply = await callWebMethod<SubmitPreInspectionReply>({
+    const reply = await callWebMethod({
       serviceName: SUBMIT_PRE_INSPECTION,
       type: 'POST',
       params: request,
+      reply: SubmitPreInspectionReplySchema,
     });
-    if (reply.Success !== true)
-      throw new UserMessage(parseErrorMsg(reply.LastErrorDescription) || REFUSED_TEXT);
+    if (!reply.Success) throw new UserMessage(parseErrorMsg(reply.LastErrorDescription) || REFUSED_TEXT);
 
     // Accepted: from here on the record is submitted, whatever happens to the local work.
     const refNo = referenceNumberOf(reply.Data);

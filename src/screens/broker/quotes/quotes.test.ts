@@ -24,7 +24,7 @@ import '../preinspections/feature';
 import { freshPhone, useStandIn } from '../../../testing/harness';
 import { List } from './List';
 import { Main } from './Main';
-import { createQuoteRequest, SubmitQuote } from './submission';
+import { createQuoteRequest } from './submission';
 import { AddEdit } from './vehicles/AddEdit';
 
 let standIn: RunningStandIn;
@@ -409,7 +409,7 @@ describe('the submission', () => {
       }),
     };
     setTransport(async () => ({ status: 200, body: JSON.stringify({ d: JSON.stringify(reply) }) }));
-    await SubmitQuote(record, vehicles);
+    await DataService.SubmitQuote(record, vehicles);
     expect(vehicles.records.map((vehicle) => vehicle.get('VehicleSysID'))).toEqual(['', '2']);
     expect([record.get('QuoteNumber'), record.get('SubmissionReferenceNumber')]).toEqual(['Q-1', 'R-1']);
   });

@@ -3,8 +3,10 @@
  * handles a submitted quote. A named advisor turns the quote "Allocated"; every other answer
  * leaves it "Submitted", to be asked about again the next time the list opens.
  */
+import * as v from 'valibot';
 import { DataService, memberGroup } from '../../../data/DataService';
 import type { Quote } from '../../../data/records/Quote';
+import { jsonText, type ReplyOf, registerReply, replyRows, replyText } from '../../../services/reply';
 import { callWebMethod } from '../../../services/webMethod';
 
 export const GET_ADVISOR_DETAILS = 'GetAdvisorDetails';
@@ -19,42 +21,31 @@ declare module '../../../data/DataService' {
   }
 }
 
-interface AdvisorEntry {
-  AdvisorName?: unknown;
-  AdvisorContactNumber?: unknown;
-}
+/** The reply of `GetAdvisorDetails`: its outcome, and in `Data` (JSON text) the advisors found. */
+export const AdvisorReplySchema = registerReply({
+  Data: v.optional(jsonText(replyRows({ AdvisorName: replyText, AdvisorContactNumber: replyText }))),
+});
 
-/** The first advisor entry of a reply's `Data`, or undefined when it cannot be read. */
-function firstAdvisor(data: unknown): AdvisorEntry | undefined {
-  if (typeof data !== 'string') return undefined;
-  try {
-    const entries: unknown = JSON.parse(data);
-    const first: unknown = Array.isArray(entries) ? entries[0] : undefined;
-    return typeof first === 'object' && first !== null ? (first as AdvisorEntry) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Asks about one quote; resolves once its answer was taken (or ignored). Never rejects. */
+/**
+ * Asks about one quote; resolves once its answer was taken (or ignored: a failure, a refusal, a
+ * reply that cannot be read or that names no advisor). Never rejects.
+ */
 async function allocate(quote: Quote): Promise<void> {
-  let reply: { Success?: unknown; Data?: unknown };
+  let reply: ReplyOf<typeof AdvisorReplySchema>;
   try {
     reply = await callWebMethod({
       serviceName: GET_ADVISOR_DETAILS,
       params: { quoteNumber: quote.get('QuoteNumber'), referenceNumber: '' },
+      reply: AdvisorReplySchema,
     });
   } catch {
     return;
   }
-  if (reply?.Success !== true) return;
-  const advisor = firstAdvisor(reply.Data);
-  const name = typeof advisor?.AdvisorName === 'string' ? advisor.AdvisorName : '';
-  if (!advisor || name === '') return;
-  const number = advisor.AdvisorContactNumber;
+  const advisor = reply.Success ? reply.Data?.[0] : undefined;
+  if (!advisor || advisor.AdvisorName === '') return;
   quote.set({
-    AdvisorName: name,
-    AdvisorContactNumber: typeof number === 'string' || typeof number === 'number' ? String(number) : '',
+    AdvisorName: advisor.AdvisorName,
+    AdvisorContactNumber: advisor.AdvisorContactNumber,
     Status: 'Allocated',
   });
   await DataService.UpdateQuote(quote).catch((error) =>

@@ -1,5 +1,5 @@
 /**
- * The quote's submission: `SubmitQuote` sends the quote and its vehicles with the web method
+ * The quote's submission: the member `SubmitQuote` sends the quote and its vehicles with the web method
  * `CreateQuote` and takes the insurer's answer into the records (the reference and quote numbers,
  * the day, and each vehicle's `VehicleSysID`, also onto its linked pre-inspection).
  *
@@ -7,25 +7,58 @@
  * as `DriverContactNumber`, no colour or MM code, and `PolicyNumber` always present (an empty text
  * for a new client), so the channel never puts the broker's own policy number in its place.
  */
+import * as v from 'valibot';
 import { dayText, isFlagSet } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
-import { DataService } from '../../../data/DataService';
+import { DataService, memberGroup } from '../../../data/DataService';
 import type { Store } from '../../../data/model/Store';
 import type { Quote } from '../../../data/records/Quote';
 import type { QuoteVehicle } from '../../../data/records/QuoteVehicle';
 import { stores } from '../../../data/stores';
-import { isPlainRecord } from '../../../services/reply';
+import {
+  type ReplyOf,
+  registerReply,
+  replyRecord,
+  replyText,
+  valueOrJsonText,
+} from '../../../services/reply';
 import { callWebMethod, LogScreenAccess, parseErrorMsg } from '../../../services/webMethod';
 
 export const CREATE_QUOTE = 'CreateQuote';
 export const QUOTE_REFUSED_TEXT = 'The server did not accept this Quote.';
 
-export interface CreateQuoteReply {
-  Success?: unknown;
-  Data?: unknown;
-  LastErrorDescription?: unknown;
-  CustomMessages?: unknown;
-  [member: string]: unknown;
+/** The reply of `CreateQuote`: its outcome, the refusal's lines, the insurer's extra lines and `Data`. */
+export const CreateQuoteReplySchema = registerReply({ CustomMessages: v.nullish(v.array(v.unknown())) });
+export type CreateQuoteReply = ReplyOf<typeof CreateQuoteReplySchema>;
+
+/** A text where the answer holds one (a number as its digits), else the empty text. */
+const answerText = v.fallback(replyText, '');
+
+/**
+ * What an accepted quote's `Data` (JSON text or the record) tells: its reference and quote numbers
+ * and the insurer's id of each new vehicle. Vehicle answers that cannot be read are passed over.
+ */
+const QuoteAnswerSchema = replyRecord({
+  responseHeader: replyRecord({ refNo: answerText }),
+  quoteNumber: answerText,
+  newVehicleResponse: v.fallback(
+    v.array(
+      v.fallback(v.nullable(replyRecord({ mobileAppVehRefNo: answerText, vehSysID: answerText })), null),
+    ),
+    [],
+  ),
+});
+const QuoteAnswerDataSchema = valueOrJsonText(QuoteAnswerSchema);
+
+declare module '../../../data/DataService' {
+  interface DataServiceMembers {
+    /**
+     * Sends the quote with `CreateQuote`. Resolves with the accepted reply, its numbers taken into
+     * the records (the caller stores the quote). Rejects with a `UserMessage`: the insurer's lines
+     * (with none, that it did not accept the quote) or the channel's text.
+     */
+    SubmitQuote(quote: Quote, vehicles: Store<QuoteVehicle>): Promise<CreateQuoteReply>;
+  }
 }
 
 /** The members of `CreateQuote`. */
@@ -56,30 +89,20 @@ export function createQuoteRequest(quote: Quote, vehicles: readonly QuoteVehicle
   };
 }
 
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /** Takes an accepted reply's numbers into the quote and the vehicle ids into the vehicles and inspections. */
 function takeReply(quote: Quote, vehicles: Store<QuoteVehicle>, data: unknown): void {
-  let parsed: unknown;
-  try {
-    parsed = typeof data === 'string' ? JSON.parse(data) : data;
-  } catch {
-    return;
-  }
-  if (!isPlainRecord(parsed) || !isPlainRecord(parsed.responseHeader)) return;
+  const read = v.safeParse(QuoteAnswerDataSchema, data);
+  if (!read.success) return;
+  const answer = read.output;
   quote.set({
-    SubmissionReferenceNumber: text(parsed.responseHeader.refNo),
-    QuoteNumber: text(parsed.quoteNumber),
+    SubmissionReferenceNumber: answer.responseHeader.refNo,
+    QuoteNumber: answer.quoteNumber,
     SubmittedDate: dayText(),
   });
-  const answers = Array.isArray(parsed.newVehicleResponse)
-    ? parsed.newVehicleResponse.filter(isPlainRecord)
-    : [];
-  for (const answer of answers) {
-    const vehicle = vehicles.findRecord('UUID', text(answer.mobileAppVehRefNo));
+  for (const vehicleAnswer of answer.newVehicleResponse) {
+    const vehicle = vehicleAnswer && vehicles.findRecord('UUID', vehicleAnswer.mobileAppVehRefNo);
     if (!vehicle) continue;
-    const id = text(answer.vehSysID);
+    const id = vehicleAnswer.vehSysID;
     vehicle.set('VehicleSysID', id);
     DataService.UpdateQuoteVehicle(vehicle).catch((error) =>
       console.warn("The vehicle's id could not be stored.", error),
@@ -93,28 +116,21 @@ function takeReply(quote: Quote, vehicles: Store<QuoteVehicle>, data: unknown): 
   }
 }
 
-/**
- * Sends the quote. Resolves with the accepted reply, its numbers taken into the records (the
- * caller stores the quote). Rejects with a `UserMessage`: the insurer's lines (with none, that it
- * did not accept the quote) or the channel's text.
- */
-export async function SubmitQuote(quote: Quote, vehicles: Store<QuoteVehicle>): Promise<CreateQuoteReply> {
-  let reply: CreateQuoteReply;
-  try {
-    reply = await callWebMethod<CreateQuoteReply>({
+export const quoteSubmissionMembers = memberGroup({
+  async SubmitQuote(quote: Quote, vehicles: Store<QuoteVehicle>): Promise<CreateQuoteReply> {
+    const reply = await callWebMethod({
       serviceName: CREATE_QUOTE,
       params: createQuoteRequest(quote, vehicles.records),
+      reply: CreateQuoteReplySchema,
     });
-  } catch (error) {
-    if (error instanceof UserMessage) throw error;
-    throw new UserMessage(String((error as Error)?.message ?? error));
-  }
-  if (reply?.Success !== true) {
-    const custom = Array.isArray(reply?.CustomMessages) ? reply.CustomMessages : [];
-    // A refusal without lines still says that the insurer did not take the quote.
-    throw new UserMessage(parseErrorMsg(reply?.LastErrorDescription, custom) || QUOTE_REFUSED_TEXT);
-  }
-  void LogScreenAccess({ ScreenKey: 'Quote Submitted' });
-  takeReply(quote, vehicles, reply.Data);
-  return reply;
-}
+    if (!reply.Success) {
+      // A refusal without lines still says that the insurer did not take the quote.
+      throw new UserMessage(
+        parseErrorMsg(reply.LastErrorDescription, reply.CustomMessages ?? []) || QUOTE_REFUSED_TEXT,
+      );
+    }
+    void LogScreenAccess({ ScreenKey: 'Quote Submitted' });
+    takeReply(quote, vehicles, reply.Data);
+    return reply;
+  },
+});

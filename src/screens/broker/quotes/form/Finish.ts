@@ -22,7 +22,7 @@ import { LoadMask } from '../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import { SubmissionStep } from '../../../../ui/submission';
 import { type InspectionContent, inspectionContent } from '../../inspectionForm';
-import { SubmitQuote } from '../submission';
+import type { CreateQuoteReply } from '../submission';
 import '../../../../ui/TitleBar';
 import { defineElement } from '../../../../ui/defineElement';
 
@@ -124,9 +124,9 @@ export class Finish extends Screen {
   async Submit(): Promise<void> {
     const quote = this.record;
     LoadMask.show('Submitting Vehicle Quote...');
-    let reply: Awaited<ReturnType<typeof SubmitQuote>>;
+    let reply: CreateQuoteReply;
     try {
-      reply = await SubmitQuote(quote, this.options.VehicleStore);
+      reply = await DataService.SubmitQuote(quote, this.options.VehicleStore);
     } catch (error) {
       LoadMask.hide();
       if (error instanceof UserMessage && error.handled) return;
@@ -157,7 +157,7 @@ export class Finish extends Screen {
       this.options.toList();
       return;
     }
-    const custom = Array.isArray(reply.CustomMessages) ? reply.CustomMessages : [];
+    const custom = reply.CustomMessages ?? [];
     // An inspection accepted without a reference number is submitted; the note says so.
     const note =
       unnumbered > 0
