@@ -87,6 +87,14 @@ export function replyRows<E extends v.ObjectEntries>(entries: E) {
   return v.array(replyRecord(entries));
 }
 
+/** A list of records with the named members, passing over the entries of another shape. */
+export function readableRows<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(
+    v.array(v.fallback(v.nullable(replyRecord(entries)), null)),
+    v.transform((rows) => rows.filter((row) => row !== null)),
+  );
+}
+
 /** The rows of a list's `Data`, each with the named members; no `Data` (absent, null, empty text) is no rows. */
 export function listRows<E extends v.ObjectEntries>(entries: E) {
   return v.pipe(

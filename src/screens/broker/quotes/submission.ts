@@ -17,6 +17,7 @@ import type { QuoteVehicle } from '../../../data/records/QuoteVehicle';
 import { stores } from '../../../data/stores';
 import {
   type ReplyOf,
+  readableRows,
   registerReply,
   replyRecord,
   replyText,
@@ -41,12 +42,7 @@ const answerText = v.fallback(replyText, '');
 const QuoteAnswerSchema = replyRecord({
   responseHeader: replyRecord({ refNo: answerText }),
   quoteNumber: answerText,
-  newVehicleResponse: v.fallback(
-    v.array(
-      v.fallback(v.nullable(replyRecord({ mobileAppVehRefNo: answerText, vehSysID: answerText })), null),
-    ),
-    [],
-  ),
+  newVehicleResponse: v.fallback(readableRows({ mobileAppVehRefNo: answerText, vehSysID: answerText }), []),
 });
 const QuoteAnswerDataSchema = valueOrJsonText(QuoteAnswerSchema);
 
@@ -100,7 +96,7 @@ function takeReply(quote: Quote, vehicles: Store<QuoteVehicle>, data: unknown): 
     SubmittedDate: dayText(),
   });
   for (const vehicleAnswer of answer.newVehicleResponse) {
-    const vehicle = vehicleAnswer && vehicles.findRecord('UUID', vehicleAnswer.mobileAppVehRefNo);
+    const vehicle = vehicles.findRecord('UUID', vehicleAnswer.mobileAppVehRefNo);
     if (!vehicle) continue;
     const id = vehicleAnswer.vehSysID;
     vehicle.set('VehicleSysID', id);

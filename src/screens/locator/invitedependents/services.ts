@@ -10,6 +10,7 @@
  * table keeps only its SHA-256 digest, never the code itself.
  */
 
+import * as v from 'valibot';
 import { App } from '../../../app/globals';
 import { asText } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
@@ -23,6 +24,14 @@ import {
 } from '../../../data/members/tables';
 import { type Invite, InviteModel } from '../../../data/records/Invite';
 import { stores } from '../../../data/stores';
+import {
+  checkOutcome,
+  outcomeReply,
+  type ReplyOf,
+  readableRows,
+  replyText,
+  replyValue,
+} from '../../../services/reply';
 import { invitationDigest } from '../../../services/session';
 import { callWebMethod, LogScreenAccess, serverProblemText } from '../../../services/webMethod';
 
@@ -90,13 +99,16 @@ export function inviteMethod(
   return asText(loggedInWithCode) === '1' ? INVITE_METHODS[call].guest : INVITE_METHODS[call].member;
 }
 
-interface InviteReply {
-  Success?: unknown;
-  ErrorMessage?: unknown;
-  InvitationCode?: unknown;
-  GuestId?: unknown;
-  Invitees?: unknown;
-}
+/**
+ * The reply of every invitation method: its outcome, and what each call adds: the invitee's code
+ * and the service's `GuestId` (a new invitation), the invitees with their status (the list).
+ */
+export const InviteReplySchema = outcomeReply({
+  InvitationCode: replyText,
+  GuestId: replyValue,
+  Invitees: v.nullish(readableRows({ GuestId: replyValue, Status: replyValue })),
+});
+type InviteReply = ReplyOf<typeof InviteReplySchema>;
 
 /**
  * A whole number from the service as text without leading zeros ("0042" → "42"), or undefined
@@ -114,16 +126,18 @@ async function send(call: InviteCall, params: Record<string, unknown>): Promise<
   let reply: InviteReply;
   try {
     // The invitee's details are the user's to give: the channel fills none of them in.
-    reply = await callWebMethod<InviteReply>({
+    reply = await callWebMethod({
       serviceName,
       type: 'POST',
       params,
       ownParams: INVITEE_FIELDS,
+      reply: InviteReplySchema,
     });
   } catch (error) {
     throw error instanceof UserMessage ? error : new UserMessage(serverProblemText(serviceName));
   }
-  if (reply?.Success !== true) throw new UserMessage(asText(reply?.ErrorMessage) || INVITE_REFUSED_TEXT);
+  const outcome = checkOutcome(reply, serviceName, INVITE_REFUSED_TEXT);
+  if (outcome.kind !== 'accepted') throw new UserMessage(outcome.text);
   return reply;
 }
 
@@ -169,7 +183,7 @@ export const inviteMembers = memberGroup({
     const guestId = guestIdText(reply.GuestId);
     if (guestId === undefined) throw new UserMessage(serverProblemText(inviteMethod('send')));
     void LogScreenAccess({ ScreenKey: INVITE_SENT_KEY });
-    const code = asText(reply.InvitationCode);
+    const code = reply.InvitationCode;
     record.set({
       Status: 'Sent',
       InvitationCode: code === '' ? '' : await invitationDigest(code),
@@ -204,24 +218,23 @@ export const inviteMembers = memberGroup({
     await deleteRevokedRows();
     let reply: InviteReply;
     try {
-      reply = await callWebMethod<InviteReply>({
+      reply = await callWebMethod({
         serviceName: inviteMethod('list'),
         type: 'POST',
         params: {},
+        reply: InviteReplySchema,
       });
     } catch (error) {
       // A failed list is not the user's concern: the statuses stay as they are.
       console.warn('The invitee list could not be read.', error);
       return;
     }
-    if (reply?.Success !== true) {
-      options.error?.(asText(reply?.ErrorMessage) || INVITE_REFUSED_TEXT);
+    const outcome = checkOutcome(reply, inviteMethod('list'), INVITE_REFUSED_TEXT);
+    if (outcome.kind !== 'accepted') {
+      options.error?.(outcome.text);
       return;
     }
-    const invitees = Array.isArray(reply.Invitees) ? reply.Invitees : [];
-    for (const entry of invitees) {
-      if (typeof entry !== 'object' || entry === null) continue;
-      const { GuestId, Status } = entry as { GuestId?: unknown; Status?: unknown };
+    for (const { GuestId, Status } of reply.Invitees ?? []) {
       const listed = guestIdText(GuestId);
       if (Status !== 'Accepted' || listed === undefined) continue;
       // Both ids are whole numbers: "0012" is the invitation stored as "12".
