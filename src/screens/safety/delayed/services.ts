@@ -78,7 +78,9 @@ export interface PanicCancelParams {
 }
 
 /** The reply of the three Arrive Safely methods: their outcome and the alarm's `PanicId`. */
-export const ArriveSafelyReplySchema = outcomeReply({ PanicId: v.optional(v.unknown()) });
+export const ArriveSafelyReplySchema = outcomeReply({
+  PanicId: v.nullish(v.union([v.string(), v.number()])),
+});
 export type ArriveSafelyReply = ReplyOf<typeof ArriveSafelyReplySchema>;
 
 export interface StartArriveSafelyTimerOptions {
@@ -336,7 +338,7 @@ export const arriveSafelyMembers = memberGroup({
     const deadline = Date.now() + minutes * 60_000;
     changeRecord({ Status: 'Active', PanicDateTime: new Date(deadline) });
     startCountdown();
-    const panicId = (reply.PanicId ?? '') as ArriveSafelyState['PanicId'];
+    const panicId = reply.PanicId ?? '';
     if (panicId === '') console.warn('The service accepted the Arrive Safely timer without an id.');
     writeEntry({
       Status: 'Active',

@@ -23,7 +23,7 @@ import { generateUUID } from '../../../data/model/uuid';
 import { type UserSafetyTip, UserSafetyTipModel } from '../../../data/records/UserSafetyTip';
 import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { acceptedReply, outcomeReply, type ReplyOf } from '../../../services/reply';
+import { acceptedReply, outcomeReply, type ReplyOf, replyRecord } from '../../../services/reply';
 import { callWebMethod } from '../../../services/webMethod';
 
 export const GET_SAFETY_TIPS = 'getsafetytips';
@@ -98,32 +98,35 @@ export function isTopLevel(parentId: unknown): boolean {
   );
 }
 
-/** An id as the service may send it: a text or a whole number. */
-function readId(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
-  if (typeof value === 'string') return value.trim();
-  return undefined;
-}
+/** An id as the service may send it: a text (trimmed) or a finite number (as its digits). */
+const tipId = v.union([v.pipe(v.number(), v.finite(), v.transform(String)), v.pipe(v.string(), v.trim())]);
+
+/** One tip of a reply: an id, a parent id that is empty, a text or a number, and a text. */
+const TipSchema = replyRecord({
+  SafetyTipId: v.pipe(tipId, v.nonEmpty()),
+  ParentSafetyTipId: v.pipe(
+    v.optional(v.nullable(tipId), ''),
+    v.transform((parent) => parent ?? ''),
+  ),
+  Description: v.pipe(
+    v.optional(v.nullable(v.string()), ''),
+    v.transform((text) => text ?? ''),
+  ),
+});
 
 /**
- * The tips of a reply, checked at the boundary: a non-empty list of records, each with an id, a
- * parent id that is empty, a text or a number, and a text. Anything else is refused as a whole, so
- * a broken reply never replaces tips that were readable.
+ * The tips of a reply, checked at the boundary: a non-empty list of tips. Anything else is refused
+ * as a whole, so a broken reply never replaces tips that were readable.
  */
 export function readTips(tips: unknown): SafetyTipRow[] {
-  if (!Array.isArray(tips)) throw new UserMessage(MALFORMED_TIPS_TEXT);
-  if (tips.length === 0) throw new UserMessage(NO_TIPS_TEXT);
-  return tips.map((tip: unknown) => {
-    if (typeof tip !== 'object' || tip === null) throw new UserMessage(MALFORMED_TIPS_TEXT);
-    const { SafetyTipId, ParentSafetyTipId, Description } = tip as Record<string, unknown>;
-    const id = readId(SafetyTipId);
-    const parent =
-      ParentSafetyTipId === undefined || ParentSafetyTipId === null ? '' : readId(ParentSafetyTipId);
-    if (!id || parent === undefined) throw new UserMessage(MALFORMED_TIPS_TEXT);
-    if (Description !== undefined && Description !== null && typeof Description !== 'string')
-      throw new UserMessage(MALFORMED_TIPS_TEXT);
-    return { SafetyTipId: id, ParentSafetyTipId: parent, Description: asText(Description) };
-  });
+  const read = v.safeParse(v.array(TipSchema), tips);
+  if (!read.success) throw new UserMessage(MALFORMED_TIPS_TEXT);
+  if (read.output.length === 0) throw new UserMessage(NO_TIPS_TEXT);
+  return read.output.map(({ SafetyTipId, ParentSafetyTipId, Description }) => ({
+    SafetyTipId,
+    ParentSafetyTipId,
+    Description,
+  }));
 }
 
 /** The outcome of a reply: its tips, or the refusal's own text, else the fixed text for the case. */
