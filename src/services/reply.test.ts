@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../app/globals';
 import { UserMessage } from '../base/UserMessage';
 import { installFakePlatform } from '../platform/fake';
+import { CLIENT_SEARCH, ClientSearchReplySchema } from '../screens/broker/clientSearchServices';
+import { CREATE_QUOTE, CreateQuoteReplySchema } from '../screens/broker/quotes/submission';
 import { VEHICLE_LISTS } from '../screens/broker/vehicleLists';
 import {
   BOOK_DRIVE_IN_CENTER,
@@ -85,6 +87,12 @@ const WEB_METHOD_SHAPES: Array<[string, unknown]> = [
   ['a record for the error text', { Success: false, ErrorMessage: { text: 'No.' } }],
 ];
 
+const REGISTER_SHAPES: Array<[string, unknown]> = [
+  ['a list in place of the record', [{ Success: true }]],
+  ['a number for Success', { Success: 1 }],
+  ['a record for the error lines', { Success: false, LastErrorDescription: { errorDesc: 'No.' } }],
+];
+
 const GATEWAY_SHAPES: Array<[string, unknown]> = [
   ['a list in place of the record', [{ Success: true }]],
   ['a number for Success', { Success: 1 }],
@@ -105,6 +113,8 @@ const CALLS: Call[] = [
     webMethodFailure(GET_TERMS_AND_CONDITIONS, TermsReplySchema),
     WEB_METHOD_SHAPES,
   ],
+  [CREATE_QUOTE, CREATE_QUOTE, webMethodFailure(CREATE_QUOTE, CreateQuoteReplySchema), REGISTER_SHAPES],
+  [CLIENT_SEARCH, CLIENT_SEARCH, webMethodFailure(CLIENT_SEARCH, ClientSearchReplySchema), REGISTER_SHAPES],
   ['VehicleMake_list', 'VehicleMake_list', gatewayFailure(VEHICLE_LISTS.makes), GATEWAY_SHAPES],
   [
     'MemberDependants_list',
