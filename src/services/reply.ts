@@ -87,14 +87,6 @@ export function replyRows<E extends v.ObjectEntries>(entries: E) {
   return v.array(replyRecord(entries));
 }
 
-/** A list of records with the named members, passing over the entries of another shape. */
-export function readableRows<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(
-    v.array(v.fallback(v.nullable(replyRecord(entries)), null)),
-    v.transform((rows) => rows.filter((row) => row !== null)),
-  );
-}
-
 /** The rows of a list's `Data`, each with the named members; no `Data` (absent, null, empty text) is no rows. */
 export function listRows<E extends v.ObjectEntries>(entries: E) {
   return v.pipe(
@@ -104,30 +96,8 @@ export function listRows<E extends v.ObjectEntries>(entries: E) {
 }
 
 /** A value that the service sends as JSON text (lists inside a record's `Data`). */
-export function jsonText<T>(schema: ReplySchema<T>): ReplySchema<T> {
+export function jsonText<S extends ReplySchema<unknown>>(schema: S) {
   return v.pipe(v.string(), v.parseJson(), schema);
-}
-
-/** A value of the schema, or JSON text of one (a `Data` that some replies send either way). */
-export function valueOrJsonText<T>(schema: ReplySchema<T>): ReplySchema<T> {
-  return v.union([jsonText(schema), schema]);
-}
-
-/** A refusal's error lines: a text (plain, or JSON of records with `errorDesc`) or such a list. */
-export const errorLinesText = v.optional(v.nullable(v.union([v.string(), v.array(v.unknown())])));
-
-/**
- * The schema of a reply in the register style (`Success`, the error lines of
- * `LastErrorDescription`, `Data`), with the method's own members; members it does not name pass
- * unread.
- */
-export function registerReply<E extends v.ObjectEntries>(entries: E) {
-  return replyRecord({
-    Success: replyFlag,
-    LastErrorDescription: errorLinesText,
-    Data: v.optional(v.unknown()),
-    ...entries,
-  });
 }
 
 /**

@@ -7,13 +7,14 @@ import * as v from 'valibot';
 import { asText } from '../../app/helpers';
 import { UserMessage } from '../../base/UserMessage';
 import { memberGroup } from '../../data/DataService';
+import { jsonMember } from '../../services/jsonText';
 import {
   isPlainRecord,
-  registerReply,
+  isTrue,
+  registerStyleReply,
   replyRecord,
   replyRows,
   replyText,
-  valueOrJsonText,
 } from '../../services/reply';
 import { callWebMethod, parseErrorMsg } from '../../services/webMethod';
 import { PERSONAL } from './policyType';
@@ -44,10 +45,10 @@ const FoundSchema = replyRecord({
     }),
   ),
 });
-const FoundDataSchema = valueOrJsonText(FoundSchema);
+const FoundDataSchema = jsonMember(FoundSchema);
 
 /** The reply of `ClientSearch`: its outcome, the refusal's lines, and `Data`, read by `clientRows`. */
-export const ClientSearchReplySchema = registerReply({});
+export const ClientSearchReplySchema = registerStyleReply({});
 
 export interface ClientRow {
   Name: string;
@@ -137,7 +138,7 @@ export const clientSearchMembers = memberGroup({
       params: { ...request },
       reply: ClientSearchReplySchema,
     });
-    if (!reply.Success) throw new UserMessage(parseErrorMsg(reply.LastErrorDescription));
+    if (!isTrue(reply.Success)) throw new UserMessage(parseErrorMsg(reply.LastErrorDescription));
     try {
       return clientRows(reply.Data, keepVehicles);
     } catch {

@@ -18,7 +18,8 @@ import type { FieldName } from '../../../data/model/Record';
 import type { PreInspection } from '../../../data/records/PreInspection';
 import type { Fix } from '../../../device/DeviceServices';
 import { DeviceServices, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
-import { type ReplyOf, registerReply, replyRecord, valueOrJsonText } from '../../../services/reply';
+import { jsonMember } from '../../../services/jsonText';
+import { isTrue, type ReplyOf, registerStyleReply, replyRecord } from '../../../services/reply';
 import { callWebMethod, LogScreenAccess, parseErrorMsg } from '../../../services/webMethod';
 import { InspectionDataItems, isTextItem } from './InspectionDataItems';
 
@@ -54,11 +55,11 @@ export interface SubmittedPreInspection {
 }
 
 /** The reply of `SubmitVehiclePreInspection`: its outcome, the refusal's lines, and `Data`. */
-export const SubmitPreInspectionReplySchema = registerReply({});
+export const SubmitPreInspectionReplySchema = registerStyleReply({});
 export type SubmitPreInspectionReply = ReplyOf<typeof SubmitPreInspectionReplySchema>;
 
 /** An accepted inspection's `Data` (JSON text or the record): its `responseHeader` holds `refNo`. */
-const ReferenceSchema = valueOrJsonText(
+const ReferenceSchema = jsonMember(
   replyRecord({ responseHeader: replyRecord({ refNo: v.union([v.string(), v.number()]) }) }),
 );
 
@@ -204,7 +205,8 @@ export const preInspectionSubmissionMembers = memberGroup({
       params: request,
       reply: SubmitPreInspectionReplySchema,
     });
-    if (!reply.Success) throw new UserMessage(parseErrorMsg(reply.LastErrorDescription) || REFUSED_TEXT);
+    if (!isTrue(reply.Success))
+      throw new UserMessage(parseErrorMsg(reply.LastErrorDescription) || REFUSED_TEXT);
 
     // Accepted: from here on the record is submitted, whatever happens to the local work.
     const refNo = referenceNumberOf(reply.Data);

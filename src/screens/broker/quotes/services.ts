@@ -6,7 +6,8 @@
 import * as v from 'valibot';
 import { DataService, memberGroup } from '../../../data/DataService';
 import type { Quote } from '../../../data/records/Quote';
-import { jsonText, type ReplyOf, registerReply, replyRows, replyText } from '../../../services/reply';
+import { jsonMember } from '../../../services/jsonText';
+import { isTrue, type ReplyOf, registerStyleReply, replyRows, replyText } from '../../../services/reply';
 import { callWebMethod } from '../../../services/webMethod';
 
 export const GET_ADVISOR_DETAILS = 'GetAdvisorDetails';
@@ -22,8 +23,8 @@ declare module '../../../data/DataService' {
 }
 
 /** The reply of `GetAdvisorDetails`: its outcome, and in `Data` (JSON text) the advisors found. */
-export const AdvisorReplySchema = registerReply({
-  Data: v.optional(jsonText(replyRows({ AdvisorName: replyText, AdvisorContactNumber: replyText }))),
+export const AdvisorReplySchema = registerStyleReply({
+  Data: jsonMember(v.optional(replyRows({ AdvisorName: replyText, AdvisorContactNumber: replyText }))),
 });
 
 /**
@@ -41,7 +42,7 @@ async function allocate(quote: Quote): Promise<void> {
   } catch {
     return;
   }
-  const advisor = reply.Success ? reply.Data?.[0] : undefined;
+  const advisor = isTrue(reply.Success) ? reply.Data?.[0] : undefined;
   if (!advisor || advisor.AdvisorName === '') return;
   quote.set({
     AdvisorName: advisor.AdvisorName,

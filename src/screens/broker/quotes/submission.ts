@@ -15,13 +15,14 @@ import type { Store } from '../../../data/model/Store';
 import type { Quote } from '../../../data/records/Quote';
 import type { QuoteVehicle } from '../../../data/records/QuoteVehicle';
 import { stores } from '../../../data/stores';
+import { jsonMember } from '../../../services/jsonText';
 import {
+  anyText,
+  isTrue,
+  listOf,
   type ReplyOf,
-  readableRows,
-  registerReply,
+  registerStyleReply,
   replyRecord,
-  replyText,
-  valueOrJsonText,
 } from '../../../services/reply';
 import { callWebMethod, LogScreenAccess, parseErrorMsg } from '../../../services/webMethod';
 
@@ -29,22 +30,19 @@ export const CREATE_QUOTE = 'CreateQuote';
 export const QUOTE_REFUSED_TEXT = 'The server did not accept this Quote.';
 
 /** The reply of `CreateQuote`: its outcome, the refusal's lines, the insurer's extra lines and `Data`. */
-export const CreateQuoteReplySchema = registerReply({ CustomMessages: v.nullish(v.array(v.unknown())) });
+export const CreateQuoteReplySchema = registerStyleReply({ CustomMessages: v.nullish(v.array(v.unknown())) });
 export type CreateQuoteReply = ReplyOf<typeof CreateQuoteReplySchema>;
-
-/** A text where the answer holds one (a number as its digits), else the empty text. */
-const answerText = v.fallback(replyText, '');
 
 /**
  * What an accepted quote's `Data` (JSON text or the record) tells: its reference and quote numbers
  * and the insurer's id of each new vehicle. Vehicle answers that cannot be read are passed over.
  */
 const QuoteAnswerSchema = replyRecord({
-  responseHeader: replyRecord({ refNo: answerText }),
-  quoteNumber: answerText,
-  newVehicleResponse: v.fallback(readableRows({ mobileAppVehRefNo: answerText, vehSysID: answerText }), []),
+  responseHeader: replyRecord({ refNo: anyText }),
+  quoteNumber: anyText,
+  newVehicleResponse: v.fallback(listOf(replyRecord({ mobileAppVehRefNo: anyText, vehSysID: anyText })), []),
 });
-const QuoteAnswerDataSchema = valueOrJsonText(QuoteAnswerSchema);
+const QuoteAnswerDataSchema = jsonMember(QuoteAnswerSchema);
 
 declare module '../../../data/DataService' {
   interface DataServiceMembers {
@@ -119,7 +117,7 @@ export const quoteSubmissionMembers = memberGroup({
       params: createQuoteRequest(quote, vehicles.records),
       reply: CreateQuoteReplySchema,
     });
-    if (!reply.Success) {
+    if (!isTrue(reply.Success)) {
       // A refusal without lines still says that the insurer did not take the quote.
       throw new UserMessage(
         parseErrorMsg(reply.LastErrorDescription, reply.CustomMessages ?? []) || QUOTE_REFUSED_TEXT,

@@ -26,9 +26,10 @@ import { type Invite, InviteModel } from '../../../data/records/Invite';
 import { stores } from '../../../data/stores';
 import {
   checkOutcome,
+  listOf,
   outcomeReply,
   type ReplyOf,
-  readableRows,
+  replyRecord,
   replyText,
   replyValue,
 } from '../../../services/reply';
@@ -106,7 +107,7 @@ export function inviteMethod(
 export const InviteReplySchema = outcomeReply({
   InvitationCode: replyText,
   GuestId: replyValue,
-  Invitees: v.nullish(readableRows({ GuestId: replyValue, Status: replyValue })),
+  Invitees: v.nullish(listOf(replyRecord({ GuestId: replyValue, Status: replyValue }))),
 });
 type InviteReply = ReplyOf<typeof InviteReplySchema>;
 
