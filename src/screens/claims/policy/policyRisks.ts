@@ -74,20 +74,29 @@ export interface ProvinceSearchParams extends ClientContextParams {
  */
 const searchReply = <T>(data: v.GenericSchema<unknown, T>) => registerStyleReply({ Data: jsonMember(data) });
 
-/** The vehicle search: `policyDetails`, one entry per policy. */
-export const SearchClientVehiclesReplySchema = searchReply(
-  v.object({
-    policyDetails: listOf(replyRecord({ policyNumber: replyText, vehicleRisk: v.optional(v.unknown()) })),
-  }),
-);
-/** The building search: `buildingPolicyDetails`, one entry per policy. */
-export const SearchClientBuildingsReplySchema = searchReply(
-  v.object({
-    buildingPolicyDetails: listOf(
-      replyRecord({ policyNumber: replyText, buildingRisk: v.optional(v.unknown()) }),
+/**
+ * A risk search's `Data`: under `list`, one entry per policy with its number and, under `risks`,
+ * its risks; read as the policies, each with its risks as they came.
+ */
+function riskSearchReply(list: string, risks: string) {
+  // The risks pass unread: they are kept as they came.
+  const policies = listOf(replyRecord({ policyNumber: replyText }));
+  return searchReply(
+    v.pipe(
+      v.looseObject({}),
+      v.transform((data) => data[list]),
+      policies,
+      v.transform((entries) =>
+        entries.map((entry) => ({ policyNumber: entry.policyNumber, risks: entry[risks] })),
+      ),
     ),
-  }),
-);
+  );
+}
+
+/** The vehicle search: `policyDetails`, each with its `vehicleRisk`. */
+export const SearchClientVehiclesReplySchema = riskSearchReply('policyDetails', 'vehicleRisk');
+/** The building search: `buildingPolicyDetails`, each with its `buildingRisk`. */
+export const SearchClientBuildingsReplySchema = riskSearchReply('buildingPolicyDetails', 'buildingRisk');
 /** The province search. */
 export const SearchProvinceReplySchema = searchReply(
   v.object({
@@ -132,28 +141,28 @@ function appendAll(target: unknown[], risks: unknown): void {
   if (Array.isArray(risks)) for (const risk of risks) target.push(risk);
 }
 
-/** Step 4: the vehicle reply fills each named policy's `Vehicles` and `PolicyVehicles`. */
-export function mergeVehicles(reply: unknown): void {
-  const data = dataOf(SearchClientVehiclesReplySchema, reply);
-  if (!data) return;
-  for (const detail of data.policyDetails) {
-    policyEntry(detail.policyNumber).Vehicles = detail.vehicleRisk;
-    appendAll(App.PolicyVehicles, detail.vehicleRisk);
-  }
+/**
+ * Steps 4 and 5: a risk search's reply fills each named policy's `Vehicles` (or `Buildings`) and
+ * appends the risks to `PolicyVehicles` (or `PolicyBuildings`).
+ */
+function mergeRisks(
+  schema: typeof SearchClientVehiclesReplySchema,
+  field: 'Vehicles' | 'Buildings',
+  all: () => unknown[],
+): (reply: unknown) => void {
+  return (reply) => {
+    for (const detail of dataOf(schema, reply) ?? []) {
+      policyEntry(detail.policyNumber)[field] = detail.risks;
+      appendAll(all(), detail.risks);
+    }
+  };
 }
 
-/** Step 5: the building reply fills each named policy's `Buildings` and `PolicyBuildings`. */
-export function mergeBuildings(reply: unknown): void {
-  const data = dataOf(SearchClientBuildingsReplySchema, reply);
-  if (!data) return;
-  for (const detail of data.buildingPolicyDetails) {
-    policyEntry(detail.policyNumber).Buildings = detail.buildingRisk;
-    appendAll(App.PolicyBuildings, detail.buildingRisk);
-  }
-}
+const mergeVehicles = mergeRisks(SearchClientVehiclesReplySchema, 'Vehicles', () => App.PolicyVehicles);
+const mergeBuildings = mergeRisks(SearchClientBuildingsReplySchema, 'Buildings', () => App.PolicyBuildings);
 
 /** Step 6: a successful province reply replaces `Provinces`; anything else keeps it. */
-export function replaceProvinces(reply: unknown): void {
+function replaceProvinces(reply: unknown): void {
   const data = dataOf(SearchProvinceReplySchema, reply);
   if (!data) return;
   App.Provinces = data.provinces.map((province) => ({
