@@ -3,7 +3,7 @@ import { App } from '../../../app/globals';
 import { DataService } from '../../../data/DataService';
 import { UserModel } from '../../../data/records/User';
 import { installFakePlatform, phoneDevice } from '../../../platform/fake';
-import { isEligible } from '../notifications/claim/form/risks';
+import { isEligible } from './insuredRisks';
 import { ClaimStartRefused } from './startChecks';
 import '../../../app/dataService';
 

@@ -10,8 +10,8 @@ import { UserMessage } from '../../../base/UserMessage';
 import { memberGroup } from '../../../data/DataService';
 import type { FieldName } from '../../../data/model/Record';
 import type { User } from '../../../data/records/User';
-import { isTrue } from '../../../services/reply';
 import { dialogBreak } from '../../../services/webMethod';
+import { insuredVehicles, isEligible } from './insuredRisks';
 
 declare module '../../../data/DataService' {
   interface DataServiceMembers {
@@ -29,13 +29,8 @@ export const CLAIM_START_REFUSED_TEXT = 'You cannot submit a claim due to the fo
 /** The claim kinds that name a vehicle; `GEYSER` names a building. */
 const VEHICLE_KINDS = new Set(['VEHICLE-ACCIDENT', 'VEHICLE-WINDSCREEN', 'VEHICLE-HAIL']);
 
-const anyVehicle = (flag: string) =>
-  App.PolicyVehicles.some(
-    (vehicle) =>
-      typeof vehicle === 'object' &&
-      vehicle !== null &&
-      isTrue((vehicle as { [flag: string]: unknown })[flag]),
-  );
+/** Whether the policies insure a vehicle that a claim of this kind may name (as its vehicle step lists them). */
+const anyVehicle = (kind: string) => insuredVehicles().some((vehicle) => isEligible(kind, vehicle));
 
 /** One check: whether it applies to the kind, whether it passes, and the line when it fails. */
 interface StartCheck {
@@ -85,12 +80,12 @@ export const START_CHECKS: readonly StartCheck[] = [
   },
   {
     applies: (kind) => kind === 'VEHICLE-WINDSCREEN',
-    passes: () => anyVehicle('isWsClaimApplicable'),
+    passes: () => anyVehicle('VEHICLE-WINDSCREEN'),
     line: '- None of the vehicles on your policy have comprehensive cover.',
   },
   {
     applies: (kind) => kind === 'VEHICLE-HAIL',
-    passes: () => anyVehicle('isHailClaimApplicable'),
+    passes: () => anyVehicle('VEHICLE-HAIL'),
     line: '- None of the vehicles on your policy have comprehensive cover.',
   },
   {

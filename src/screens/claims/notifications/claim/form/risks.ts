@@ -1,21 +1,11 @@
 /**
- * What the steps that tie a claim to an insured risk share: the risks of `PolicyDetails` by
- * policy, the vehicles a claim kind may name, the street line of a building, the kinds' titles,
- * the province choices, and the switch rows of which at most one is on, turned by a tap on the
+ * What the steps that tie a claim to an insured risk share (the risks themselves are read by
+ * `policy/insuredRisks`): the kinds' titles, the step's title bar and layout, and the switch rows of which at most one is on, turned by a tap on the
  * switch or a swipe across the row (right on, left off).
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import * as v from 'valibot';
-import { App } from '../../../../../app/globals';
-import {
-  anyText,
-  isTrue,
-  listOf,
-  type ReplyOf,
-  replyRecord,
-  serviceFlag,
-} from '../../../../../services/reply';
 import { formButton, switchRow } from '../../../../../ui/form';
+import type { PolicyGroup } from '../../../policy/insuredRisks';
 import type { ClaimKind } from '../../cards';
 import '../../../../../ui/TitleBar';
 import '../../../../../ui/records.css';
@@ -27,81 +17,6 @@ export const KIND_TITLES: { [kind in ClaimKind]: string } = {
   'VEHICLE-WINDSCREEN': 'Submit Vehicle Windscreen Claim',
   GEYSER: 'Submit Geyser Claim',
 };
-
-/**
- * The risks as `GetUserPolicyRisks` keeps them, read for the steps: an entry that is no record is
- * passed over, a member of another kind reads as the empty text (or as no flag).
- */
-const VehicleRiskSchema = replyRecord({
-  vehSysID: anyText,
-  registrationNo: anyText,
-  vehMakeDesc: anyText,
-  vehModelDesc: anyText,
-  isWsClaimApplicable: v.fallback(serviceFlag, undefined),
-  isHailClaimApplicable: v.fallback(serviceFlag, undefined),
-});
-export type VehicleRisk = ReplyOf<typeof VehicleRiskSchema>;
-
-const AddressSchema = replyRecord({
-  streetNo: anyText,
-  unitNo: anyText,
-  streetDesc: anyText,
-  schemeDesc: anyText,
-  provinceCode: anyText,
-  suburbDesc: anyText,
-  suburbCode: anyText,
-});
-export type RiskAddress = ReplyOf<typeof AddressSchema>;
-const NO_ADDRESS: RiskAddress = v.parse(AddressSchema, {});
-
-/** A building; one without an address record has an empty one. */
-const BuildingRiskSchema = replyRecord({
-  buildingSysID: anyText,
-  riskAddress: v.optional(v.fallback(AddressSchema, NO_ADDRESS), NO_ADDRESS),
-});
-export type BuildingRisk = ReplyOf<typeof BuildingRiskSchema>;
-
-const risksOf = <T>(schema: v.GenericSchema<unknown, T>, list: unknown): T[] =>
-  v.parse(v.fallback(listOf(schema), []), list);
-
-/** Whether a vehicle of the policies may be named by a claim of this kind. */
-export function isEligible(
-  kind: string,
-  vehicle: { isWsClaimApplicable?: unknown; isHailClaimApplicable?: unknown },
-): boolean {
-  if (kind === 'VEHICLE-WINDSCREEN') return isTrue(vehicle.isWsClaimApplicable);
-  if (kind === 'VEHICLE-HAIL') return isTrue(vehicle.isHailClaimApplicable);
-  return true;
-}
-
-/** One policy as a step lists it: its number and the risks shown under it. */
-export interface PolicyGroup<R> {
-  policyNumber: string;
-  risks: R[];
-}
-
-/** The vehicles of each policy that a claim of this kind may name, in the policies' order. */
-export function vehicleGroups(kind: string): PolicyGroup<VehicleRisk>[] {
-  return [...App.PolicyDetails.values()].map((entry) => ({
-    policyNumber: entry.PolicyNumber,
-    risks: risksOf(VehicleRiskSchema, entry.Vehicles).filter((vehicle) => isEligible(kind, vehicle)),
-  }));
-}
-
-/** The policies that insure a building, each with its buildings. */
-export function buildingGroups(): PolicyGroup<BuildingRisk>[] {
-  return [...App.PolicyDetails.values()]
-    .map((entry) => ({
-      policyNumber: entry.PolicyNumber,
-      risks: risksOf(BuildingRiskSchema, entry.Buildings),
-    }))
-    .filter((group) => group.risks.length > 0);
-}
-
-/** The street line of an address: the street (else unit) number, a blank, the street (else scheme) name. */
-export function streetLine(address: RiskAddress): string {
-  return `${address.streetNo || address.unitNo} ${address.streetDesc || address.schemeDesc}`;
-}
 
 /** A step's title bar: its back arrow and save icon both save, under the path to the step. */
 export function stepTitleBar(kind: ClaimKind, step: string, save: () => void): TemplateResult {

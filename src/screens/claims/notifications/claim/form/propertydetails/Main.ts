@@ -9,18 +9,15 @@ import type { Header } from '../../../../../../data/records/claim/Header';
 import { fieldGroup, sectionHeader, selectField, textField, textPair } from '../../../../../../ui/form';
 import { Screen } from '../../../../../../ui/Screen';
 import { provinceChoices } from '../../../../forms/formParts';
-import type { ClaimKind } from '../../../cards';
 import {
   type BuildingRisk,
   buildingGroups,
-  chosen,
-  ExclusiveSwitches,
-  inputText,
   type PolicyGroup,
   type RiskAddress,
-  renderRiskStep,
   streetLine,
-} from '../risks';
+} from '../../../../policy/insuredRisks';
+import type { ClaimKind } from '../../../cards';
+import { chosen, ExclusiveSwitches, inputText, renderRiskStep } from '../risks';
 import type { StepOptions } from '../whatvehiclewasinvolved/Main';
 import '../steps.css';
 import { defineElement } from '../../../../../../ui/defineElement';

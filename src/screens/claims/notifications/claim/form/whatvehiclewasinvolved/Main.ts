@@ -7,14 +7,9 @@
 import { html } from 'lit';
 import type { Header } from '../../../../../../data/records/claim/Header';
 import { Screen, type SubScreenOptions } from '../../../../../../ui/Screen';
+import { type PolicyGroup, type VehicleRisk, vehicleGroups } from '../../../../policy/insuredRisks';
 import type { ClaimKind } from '../../../cards';
-import {
-  ExclusiveSwitches,
-  type PolicyGroup,
-  renderRiskStep,
-  type VehicleRisk,
-  vehicleGroups,
-} from '../risks';
+import { ExclusiveSwitches, renderRiskStep } from '../risks';
 import '../steps.css';
 import { defineElement } from '../../../../../../ui/defineElement';
 
