@@ -77,6 +77,12 @@ describe.each(['awaited', 'callback'] as const)('the reply record (%s)', (form) 
       { Success: false, LastErrorDescription: 'No rows', Data: '' },
     ],
     [
+      'a Success given as the text "true" is read as the web methods read it',
+      200,
+      JSON.stringify({ d: JSON.stringify({ Success: 'true', Data: 'Saved' }) }),
+      { Success: true, Data: 'Saved' },
+    ],
+    [
       'a body without d is returned as it stands',
       200,
       JSON.stringify({ Success: true, Data: rowsText }),
