@@ -212,6 +212,21 @@ describe('the quote form and its vehicles', () => {
     ]);
   });
 
+  it('two quick saves of a new vehicle store it once, the second after the first, and say nothing of an error', async () => {
+    const { container } = await newQuote();
+    const vehicle = await addVehicle(container);
+    typeInto(vehicle, 'txtRegNo', 'ab 12');
+    sheets.choices.push('Save and add another Vehicle', 'Save and add another Vehicle');
+    click(vehicle, 'kova-titlebar #btnTitleAction');
+    click(vehicle, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() => expect(vehicle.alive).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await t.rows('SELECT RegNo, Status FROM QuoteVehicle')).toEqual([
+      { RegNo: 'AB 12', Status: 'Saved' },
+    ]);
+    expect(messages()).toEqual([]);
+  });
+
   it('"No" to "Save Quote?" stores no quote and removes the vehicles already stored for it', async () => {
     const { container, form } = await newQuote();
     const vehicle = await addVehicle(container);
