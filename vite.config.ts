@@ -1,6 +1,5 @@
 import { defineConfig } from 'vite';
 import { standInPlugin } from './devserver/plugin';
-import { firstScreenPreload } from './scripts/firstScreen';
 
 export default defineConfig({
   envPrefix: ['VITE_', 'KOVA_'],
@@ -38,5 +37,5 @@ export default defineConfig({
     // SQLite's build finds its WebAssembly file beside its own module, so it is served as it ships.
     exclude: ['@sqlite.org/sqlite-wasm'],
   },
-  plugins: [standInPlugin(), firstScreenPreload()],
+  plugins: [standInPlugin()],
 });
