@@ -42,7 +42,7 @@ export interface RecordListTexts {
  * Rows drawn in the first frame of a list, and added in each task after it: a long list shows its
  * first rows at once and draws the rest in steps short enough to keep the page answering taps.
  */
-export const ROWS_PER_STEP = 12;
+export const ROWS_PER_STEP = 8;
 
 export abstract class RecordList<R extends Record<{ UUID: string }>> extends Screen {
   static override properties = { selectedUUID: { state: true } };
