@@ -27,6 +27,7 @@ import { safetyTipMembers } from '../screens/safety/homeandsafety/services';
 import { contactMembers } from '../screens/safety/mycontacts/services';
 import { helpMembers } from '../screens/safety/now/services';
 import { profileMembers } from '../screens/shell/myprofile/services';
+import { signInMembers } from '../screens/shell/signInServices';
 import { termsMembers } from '../screens/shell/terms/services';
 import { decodingMembers } from '../services/decoding';
 import { sessionMembers } from '../services/session';
@@ -35,6 +36,7 @@ assembleDataService([
   databaseMembers,
   recordMembers,
   sessionMembers,
+  signInMembers,
   decodingMembers,
   licenceScanMembers,
   policyRiskMembers,

@@ -24,6 +24,13 @@ import { KINWATCH_CALLS } from '../screens/locator/familylocator/services';
 import { ArriveSafelyReplySchema, PANIC_DELAYED } from '../screens/safety/delayed/services';
 import { GET_SAFETY_TIPS, GetSafetyTipsReplySchema } from '../screens/safety/homeandsafety/services';
 import { PANIC_NOW, PanicNowReplySchema } from '../screens/safety/now/services';
+import {
+  PolicySearchReplySchema,
+  SEARCH_POLICIES_FOR_CLIENT_ID,
+  UPDATE_GUEST,
+  UpdateGuestReplySchema,
+} from '../screens/shell/myprofile/services';
+import { MemberRowsSchema } from '../screens/shell/signInServices';
 import { GET_TERMS_AND_CONDITIONS, TermsReplySchema } from '../screens/shell/terms/services';
 import { _TARNO, type GatewayRequest } from './gateway';
 import { resetTransport, setTransport } from './http';
@@ -47,6 +54,8 @@ const METHODS: Array<[string, ReplySchema<unknown>]> = [
   [SAVE_VEHICLE_ACCIDENT_CLAIM, SaveStyleReplySchema],
   [UPLOAD_FILE, SaveStyleReplySchema],
   [CLAIM_CALL_ME_BACK, SaveStyleReplySchema],
+  [UPDATE_GUEST, UpdateGuestReplySchema],
+  [SEARCH_POLICIES_FOR_CLIENT_ID, PolicySearchReplySchema],
 ];
 
 /** Register-style methods: `Success`, the error lines of `LastErrorDescription`, `Data`. */
@@ -126,6 +135,12 @@ const CALLS: Call[] = [
   ...REGISTER_STYLE_METHODS.map(
     ([method, schema]): Call => [method, method, webMethodFailure(method, schema), REGISTER_STYLE_SHAPES],
   ),
+  [
+    'ClientMembers_read',
+    'ClientMembers_read',
+    gatewayFailure({ ServiceCall: 'ClientMembers_read', data: MemberRowsSchema }),
+    GATEWAY_SHAPES,
+  ],
 ];
 
 describe('a reply read against its schema', () => {

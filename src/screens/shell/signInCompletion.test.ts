@@ -27,7 +27,8 @@ vi.mock('./signIn', async (importOriginal) => {
   };
 });
 
-const { appContainer, contactCheck, mergeMemberRow, SignInCompletion } = await import('./signInCompletion');
+const { appContainer, contactCheck, SignInCompletion } = await import('./signInCompletion');
+const { mergeMemberRow } = await import('./signInServices');
 const { showLoginScreen } = await import('./signIn');
 
 /** The loads of step 7, in the Part's order. */

@@ -18,6 +18,7 @@ import { showFullScreen } from '../../../ui/root';
 import { APP_CONTAINER_TAG, isFeatureRegistered, openFeature } from '../features';
 import { Home } from '../Home';
 import { Navigation } from '../Navigation';
+import { startLoad } from '../signInServices';
 
 /** The member's key with the push service: guests and members apart, brokers as members. */
 export function pushUserKey(user = App.User): string {
@@ -63,13 +64,7 @@ export class Main extends CardContainer {
     }
 
     // 3. The insured risks, not awaited.
-    try {
-      void DataService.GetUserPolicyRisks().catch((error: unknown) =>
-        console.warn('The policy risks could not be loaded.', error),
-      );
-    } catch (error) {
-      console.warn('The policy risks could not be loaded.', error);
-    }
+    startLoad('GetUserPolicyRisks', () => DataService.GetUserPolicyRisks());
 
     // Home is this container's Home menu, and the drawer slides this container, while it is shown.
     App.hooks.home = this.homeHook;

@@ -4,18 +4,15 @@
  * policy number comes here from the claim features (`form`, the feature to open after a save
  * that entered a first policy number); the drawer opens it without options.
  *
- * Saving sets the details on the current user record, sends a guest's details to the service,
- * reads the feature flags again, starts reloading the policy's insured risks and writes the user
- * row; only then does the form move on.
+ * Saving reads the form once, checks it and hands the details to `SaveProfile` (see its
+ * services), under the load mask; the screen shows what the save says and only then moves on.
  */
 import { html, nothing } from 'lit';
 import { App, CLIENT } from '../../../app/globals';
-import { asText, goHome, isFlagSet, isGuest } from '../../../app/helpers';
-import { UserMessage } from '../../../base/UserMessage';
+import { goHome, isGuest } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
-import type { User } from '../../../data/records/User';
 import { alertFailure, DeviceServices } from '../../../device/DeviceServices';
-import { LogScreenAccess, serverProblemText } from '../../../services/webMethod';
+import { LogScreenAccess } from '../../../services/webMethod';
 import { fieldGroup, selectField, stackedField, type TextFieldSpec, textField } from '../../../ui/form';
 import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
@@ -26,28 +23,17 @@ import { showEnterCodeScreen } from '../signIn';
 import {
   type BrokerCodeOption,
   brokerCodeOptions,
-  SEARCH_POLICIES_FOR_CLIENT_ID,
-  saveGuestDependant,
-  searchPoliciesForClientID,
-  splitBrokerCode,
-  validatePolicyNumber,
+  checkProfile,
+  type ProfileMessage,
+  type ProfileValues,
 } from './services';
 import './myprofile.css';
 import { defineElement } from '../../../ui/defineElement';
 
 export const SCREEN_KEY = 'My Profile Application Accessed';
 export const HEADER_TEXT = 'Please confirm your details';
-export const INVALID_POLICY_TEXT = 'The Policy Number you entered is invalid.';
-export const INVALID_SECOND_POLICY_TEXT = 'The second Policy Number you entered is invalid.';
-export const ID_NUMBER_MISSING_TEXT = 'Please enter your ID Number.';
 export const UPDATING_TEXT = 'Updating...';
-export const CONFIRMATION_FAILED_TITLE = 'Confirmation Failed';
-export const CONFIRMATION_FAILED_TEXT = 'There was an error confirming your details. Please try again later.';
-export const PROFILE_NOT_SAVED_TITLE = 'Not Saved';
-export const PROFILE_NOT_SAVED_TEXT = 'Your details could not be saved on this phone. Please try again.';
 export const RETRIEVING_POLICIES_TEXT = 'Retrieving Policy Details...';
-export const NO_UPDATES_TITLE = 'No Updates Found';
-export const NO_UPDATES_TEXT = 'There were no Policy Number updates found for your profile.';
 
 /** A screen class that opens without options. */
 export type ScreenClass = new () => HTMLElement;
@@ -58,34 +44,6 @@ export interface MyProfileOptions {
   /** The feature (by name, or its screen class) to open after a save with a first policy number. */
   form?: FeatureName | ScreenClass;
 }
-
-/** The form's values, as typed. */
-export interface ProfileValues {
-  name: string;
-  surname: string;
-  idNumber: string;
-  policyNumber: string;
-  policyNumber2: string;
-  contactNumber: string;
-  emailAddress: string;
-  /** The chosen broker-code value ("house#code"); empty without options. */
-  brokerCode: string;
-}
-
-/** The user fields a save sets, in their order. */
-export const PROFILE_FIELDS = [
-  'Name',
-  'Surname',
-  'IDNumber',
-  'PolicyNumber',
-  'PolicyNumber2',
-  'ContactNumber',
-  'EmailAddress',
-  'FamilyLocatorConsentGranted',
-  'DoneSetup',
-  'BrokerHouseCode',
-  'BrokerCode',
-] as const;
 
 /** The inputs by element id and the value each holds. */
 const INPUTS: ReadonlyArray<[string, keyof ProfileValues]> = [
@@ -98,11 +56,6 @@ const INPUTS: ReadonlyArray<[string, keyof ProfileValues]> = [
   ['txtEmailAddress', 'emailAddress'],
   ['cboBrokerCodes', 'brokerCode'],
 ];
-
-/** A policy number as the save takes it: without surrounding blanks, in upper case. */
-export function normalisePolicyNumber(value: unknown): string {
-  return asText(value).trim().toUpperCase();
-}
 
 export class Main extends Screen {
   static override properties = { values: { state: true } };
@@ -203,110 +156,38 @@ export class Main extends Screen {
 
   /** The save icon: checks the form, then saves and moves on; see the class comment. */
   async btnSave_onTap(): Promise<void> {
-    const user = App.User;
-    if (this.busy || !user) return;
+    if (this.busy || !App.User) return;
     this.busy = true;
     try {
-      await this.save(user);
+      await this.save();
     } finally {
       this.busy = false;
       LoadMask.hide();
     }
   }
 
-  private async save(user: User): Promise<void> {
-    // The fields.
+  private async save(): Promise<void> {
     this.readFields();
-    const v = this.values;
-    const policyNumber = normalisePolicyNumber(v.policyNumber);
-    const policyNumber2 = this.isClientBuild ? normalisePolicyNumber(v.policyNumber2) : '';
-    const consent = isFlagSet(user.get('FamilyLocatorConsentGranted')) ? 1 : 0;
-    // Offered codes of which none is chosen leave the stored code as it is.
-    const broker = v.brokerCode === '' && this.brokerCodes.length > 0 ? {} : splitBrokerCode(v.brokerCode);
-
-    // The checks, each stopping the save with its message.
-    if (policyNumber !== '' && !validatePolicyNumber(policyNumber)) {
-      await DeviceServices.alert({ message: INVALID_POLICY_TEXT });
-      return;
-    }
-    if (policyNumber2 !== '' && !validatePolicyNumber(policyNumber2)) {
-      await DeviceServices.alert({ message: INVALID_SECOND_POLICY_TEXT });
-      return;
-    }
-    if (this.isGuest && v.idNumber.trim() === '') {
-      await DeviceServices.alert({ message: ID_NUMBER_MISSING_TEXT });
-      return;
-    }
-
-    // The details go onto the user record, in memory.
-    const restore = user.snapshot(PROFILE_FIELDS);
-    user.set({
-      Name: v.name,
-      Surname: v.surname,
-      IDNumber: v.idNumber,
-      PolicyNumber: policyNumber,
-      PolicyNumber2: policyNumber2,
-      ContactNumber: v.contactNumber,
-      EmailAddress: v.emailAddress,
-      DoneSetup: '1',
-      ...broker,
+    const checked = checkProfile({
+      values: this.values,
+      isGuest: this.isGuest,
+      isClientBuild: this.isClientBuild,
+      offersBrokerCodes: this.brokerCodes.length > 0,
     });
-    // A consent stored as the text "1" or "0" is the same consent: it is not sent again.
-    if (user.get('FamilyLocatorConsentGranted') !== String(consent)) {
-      user.set('FamilyLocatorConsentGranted', consent);
-    }
-
-    // A guest's details go to the service first, with the guest's dependant record; a failure of
-    // either leaves the record as it was.
-    if (this.isGuest) {
-      LoadMask.show(UPDATING_TEXT);
-      const guestSave = DataService.UpdateGuest().then(
-        () => undefined,
-        (error: unknown) => error ?? new UserMessage(CONFIRMATION_FAILED_TEXT),
-      );
-      const dependant = await saveGuestDependant(user);
-      const failure =
-        (await guestSave) ??
-        (dependant?.Success === true ? undefined : new UserMessage(CONFIRMATION_FAILED_TEXT));
-      if (failure !== undefined) {
-        LoadMask.hide();
-        restore();
-        if (failure instanceof UserMessage && failure.handled) return;
-        if (!(failure instanceof UserMessage)) console.error(failure);
-        await DeviceServices.alert({ message: CONFIRMATION_FAILED_TEXT, title: CONFIRMATION_FAILED_TITLE });
-        return;
-      }
-    }
-
-    // The feature flags, so the next Home menu reflects them (the mask keeps taps out).
-    LoadMask.show(UPDATING_TEXT);
-    try {
-      await DataService.GetAppFeatures();
-    } catch (error) {
-      console.warn('The feature flags could not be read.', error);
-    }
-
-    // The insured risks of the saved policy numbers, not awaited.
-    try {
-      void DataService.GetUserPolicyRisks().catch((error: unknown) =>
-        console.warn('The policy risks could not be loaded.', error),
-      );
-    } catch (error) {
-      console.warn('The policy risks could not be loaded.', error);
-    }
-
-    // The user row. A failed write is said; the changes stay pending and the form stays.
-    try {
-      await DataService.UpdateUser();
-    } catch (error) {
-      LoadMask.hide();
-      console.error('The profile could not be written.', error instanceof Error ? error.message : error);
-      await DeviceServices.alert({ message: PROFILE_NOT_SAVED_TEXT, title: PROFILE_NOT_SAVED_TITLE });
+    if (!checked.ok) {
+      await DeviceServices.alert({ message: checked.text });
       return;
     }
+    LoadMask.show(UPDATING_TEXT);
+    const outcome = await DataService.SaveProfile(checked.details);
     LoadMask.hide();
-    if (!this.alive) return;
-    this.moveOn(policyNumber);
+    if (outcome.kind === 'failed') await this.tell(outcome.message);
+    if (outcome.kind !== 'saved' || !this.alive) return;
+    this.moveOn(checked.details.PolicyNumber);
+  }
+
+  private tell(message: ProfileMessage): Promise<void> {
+    return DeviceServices.alert({ message: message.text, title: message.title });
   }
 
   /** After a save: the chosen feature when a first policy number was entered, else Home. */
@@ -349,9 +230,9 @@ export class Main extends Screen {
     this.busy = true;
     LoadMask.show(RETRIEVING_POLICIES_TEXT);
     try {
-      let outcome: Awaited<ReturnType<typeof searchPoliciesForClientID>>;
+      let outcome: Awaited<ReturnType<typeof DataService.SearchPoliciesForClientID>>;
       try {
-        outcome = await searchPoliciesForClientID();
+        outcome = await DataService.SearchPoliciesForClientID();
       } catch (error) {
         LoadMask.hide();
         if (this.alive) await alertFailure(error);
@@ -359,23 +240,13 @@ export class Main extends Screen {
       }
       LoadMask.hide();
       if (!this.alive) return;
-      switch (outcome.kind) {
-        case 'found': {
-          this.readFields();
-          const [first, second] = outcome.policyNumbers;
-          this.values = { ...this.values, policyNumber: first, policyNumber2: second ?? '' };
-          return;
-        }
-        case 'none':
-          await DeviceServices.alert({ message: NO_UPDATES_TEXT, title: NO_UPDATES_TITLE });
-          return;
-        case 'refused':
-          await DeviceServices.alert({ message: outcome.text || NO_UPDATES_TEXT, title: NO_UPDATES_TITLE });
-          return;
-        case 'unreadable':
-          await DeviceServices.alert({ message: serverProblemText(SEARCH_POLICIES_FOR_CLIENT_ID) });
-          return;
+      if (outcome.kind === 'told') {
+        await this.tell(outcome.message);
+        return;
       }
+      this.readFields();
+      const [first, second] = outcome.policyNumbers;
+      this.values = { ...this.values, policyNumber: first, policyNumber2: second ?? '' };
     } finally {
       this.busy = false;
     }
