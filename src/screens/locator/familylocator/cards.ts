@@ -15,6 +15,15 @@ export interface CardTab {
   card: HTMLElement;
 }
 
+/** How a `TabbedCards` holds its cards. */
+export interface TabbedCardsOptions {
+  /**
+   * Every card is on the page from the start, the others hidden, so that each can tell of what it
+   * does before its tab is shown (a list's failed load). Without it a card joins when first shown.
+   */
+  allOnPage?: boolean;
+}
+
 /**
  * A card of the root with a bar at the bottom that switches between cards made with it, the first
  * shown first. Switching keeps every card as it was; the cards return to the root's home card,
@@ -31,6 +40,7 @@ export class TabbedCards extends CardContainer {
     /** The bar's name ("Settings"). */
     private readonly label: string,
     private readonly tabs: readonly [CardTab, ...CardTab[]],
+    private readonly holding: TabbedCardsOptions = {},
   ) {
     super(options);
     this.pressed = tabs[0].id;
@@ -38,7 +48,15 @@ export class TabbedCards extends CardContainer {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (!this.activeItem) this.setActiveItem(this.tabs[0].card);
+    if (this.activeItem) return;
+    if (this.holding.allOnPage) {
+      for (const { card } of this.tabs.slice(1)) {
+        card.hidden = true;
+        card.classList.add('kova-card');
+        this.append(card);
+      }
+    }
+    this.setActiveItem(this.tabs[0].card);
   }
 
   /** The cards register their own back handlers. */
