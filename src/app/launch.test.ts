@@ -24,6 +24,7 @@ vi.mock('../services/webMethod', async () => {
 vi.mock('./members', () => ({}));
 
 vi.mock('../data/DataService', () => ({
+  memberGroup: <G>(group: G) => group,
   DataService: {
     // Never settles: start-up must not wait for the set-up.
     initialize: () => {
