@@ -14,7 +14,8 @@ import { UserMessage } from '../../../base/UserMessage';
 import { DataService, memberGroup } from '../../../data/DataService';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { _TARNO } from '../../../services/gateway';
-import { checkOutcome, jsonText, outcomeReply, type ReplyOf, replyText } from '../../../services/reply';
+import { jsonMember } from '../../../services/jsonText';
+import { checkOutcome, listOf, outcomeReply, type ReplyOf, replyText } from '../../../services/reply';
 import { callWebMethod, LogScreenAccess, serverProblemText } from '../../../services/webMethod';
 import { startLoad } from '../signInServices';
 
@@ -111,27 +112,23 @@ export interface BrokerCodeOption {
 /** A granted broker code of the sign-in's list; a missing code reads as empty. */
 const BrokerCodeEntry = v.looseObject({ BrokerHouseCode: replyText, BrokerCode: replyText });
 
+/** The granted list: JSON text of a list (or the list itself), its odd entries passed over. */
+const BrokerCodeList = jsonMember(listOf(BrokerCodeEntry));
+
 /**
  * The picker's options from `InServiceBrokerCodes` (the JSON text of the list granted at sign-in),
  * in list order. A text that is not a JSON list gives no options; entries that are not records of
  * codes are passed over.
  */
 export function brokerCodeOptions(inServiceBrokerCodes: unknown): BrokerCodeOption[] {
-  let list: unknown;
-  try {
-    list = typeof inServiceBrokerCodes === 'string' ? JSON.parse(inServiceBrokerCodes) : inServiceBrokerCodes;
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((entry) => {
-    const read = v.safeParse(BrokerCodeEntry, entry);
-    if (!read.success) return [];
-    const { BrokerHouseCode: house, BrokerCode: code } = read.output;
-    return [
-      { value: `${house}#${code}`, label: `${house}${code}`, BrokerHouseCode: house, BrokerCode: code },
-    ];
-  });
+  const list = v.safeParse(BrokerCodeList, inServiceBrokerCodes);
+  if (!list.success) return [];
+  return list.output.map(({ BrokerHouseCode: house, BrokerCode: code }) => ({
+    value: `${house}#${code}`,
+    label: `${house}${code}`,
+    BrokerHouseCode: house,
+    BrokerCode: code,
+  }));
 }
 
 /** A picker value split at its first "#" into the house code and the broker code. */
@@ -257,11 +254,12 @@ export const PolicySearchReplySchema = outcomeReply({
 export type PolicySearchReply = ReplyOf<typeof PolicySearchReplySchema>;
 
 /** The policy list of a search's `Data`: a record with the list `policyNumber`, or its JSON text. */
-const PolicyList = v.object({ policyNumber: v.array(v.unknown()) });
-const PolicyDataSchema = v.union([jsonText(PolicyList), PolicyList]);
-
-/** A policy number of the list: a text or a number, without surrounding blanks. */
-const PolicyNumberEntry = v.pipe(replyText, v.trim());
+const PolicyDataSchema = jsonMember(
+  v.object({
+    /** Each a text or a number, without surrounding blanks; other entries are passed over. */
+    policyNumber: listOf(v.pipe(replyText, v.trim())),
+  }),
+);
 
 /** What the policy search found: one or two policy numbers (the first two), or what to say. */
 export type PolicySearchOutcome =
@@ -271,12 +269,7 @@ export type PolicySearchOutcome =
 function policyNumbers(data: unknown): string[] | undefined {
   const read = v.safeParse(PolicyDataSchema, data);
   if (!read.success) return undefined;
-  return read.output.policyNumber
-    .flatMap((entry) => {
-      const number = v.safeParse(PolicyNumberEntry, entry);
-      return number.success && number.output !== '' ? [number.output] : [];
-    })
-    .slice(0, 2);
+  return read.output.policyNumber.filter((entry) => entry !== '').slice(0, 2);
 }
 
 /** The outcome of a policy search's reply. */
