@@ -1,8 +1,8 @@
 /** The call-me request of the claim screens: the load mask, the request and its outcome. */
 import { DataService } from '../../../data/DataService';
-import { alertFailure, DeviceServices } from '../../../device/DeviceServices';
-import { LoadMask } from '../../../ui/mask';
+import { DeviceServices } from '../../../device/DeviceServices';
 import type { SubmissionStep } from '../../../ui/submission';
+import { maskedCall } from '../forms/maskedCall';
 
 export const CALL_ME_MASK = 'Submitting Call Me Request...';
 
@@ -21,15 +21,8 @@ export async function requestCallMe(
   await step.run({
     followUp: () => then,
     send: async (next) => {
-      LoadMask.show(CALL_ME_MASK);
-      try {
-        await DataService.SubmitCallMeAboutClaimRequest(claimType);
-      } catch (error) {
-        LoadMask.hide();
-        await alertFailure(error);
+      if (!(await maskedCall(CALL_ME_MASK, () => DataService.SubmitCallMeAboutClaimRequest(claimType))))
         return;
-      }
-      LoadMask.hide();
       accepted = true;
       await DeviceServices.alert({ message: thanks, callbackFn: next });
     },

@@ -7,7 +7,7 @@
 import { html } from 'lit';
 import { DataService } from '../../../../data/DataService';
 import type { Header } from '../../../../data/records/claim/Header';
-import { alertFailure, DeviceServices } from '../../../../device/DeviceServices';
+import { DeviceServices } from '../../../../device/DeviceServices';
 import {
   fieldGroup,
   formButton,
@@ -16,7 +16,6 @@ import {
   switchRow,
   textField,
 } from '../../../../ui/form';
-import { LoadMask } from '../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 
 import { SubmissionStep } from '../../../../ui/submission';
@@ -26,6 +25,7 @@ import { BookingChoices, distanceText } from './booking';
 import '../../../../ui/TitleBar';
 import './booking.css';
 import { defineElement } from '../../../../ui/defineElement';
+import { maskedCall } from '../../forms/maskedCall';
 
 export interface BookingOptions extends SubScreenOptions {
   record: Header;
@@ -87,17 +87,11 @@ export class Main extends Screen {
       // The claims list shows after the booking, also when this screen was left meanwhile.
       followUp: () => claimsContainerOf(this),
       send: async (container) => {
-        LoadMask.show('Saving Booking...');
-        let message: string;
-        try {
-          message = await DataService.BookDriveInCenter(this.record, choice);
-        } catch (error) {
-          LoadMask.hide();
-          await alertFailure(error);
-          return;
-        }
-        LoadMask.hide();
-        const shown = DeviceServices.alert({ message });
+        const booked = await maskedCall('Saving Booking...', () =>
+          DataService.BookDriveInCenter(this.record, choice),
+        );
+        if (!booked) return;
+        const shown = DeviceServices.alert({ message: booked.value });
         container?.setActiveItem(container.list);
         await shown;
       },

@@ -8,7 +8,7 @@ import { html } from 'lit';
 import { GetEmergencyNumber, telLink } from '../../../../app/helpers';
 import { DataService } from '../../../../data/DataService';
 import { stores } from '../../../../data/stores';
-import { alertFailure, DeviceServices, type Fix } from '../../../../device/DeviceServices';
+import { DeviceServices, type Fix } from '../../../../device/DeviceServices';
 import { LogScreenAccess } from '../../../../services/webMethod';
 import { icon } from '../../../../ui/icons';
 import { LoadMask } from '../../../../ui/mask';
@@ -21,6 +21,7 @@ import { newClaimHeader } from './newHeader';
 import { type InfoKind, RequiredInfo } from './RequiredInfo';
 import '../../../../ui/TitleBar';
 import { defineElement } from '../../../../ui/defineElement';
+import { maskedCall } from '../../forms/maskedCall';
 import { claimStartRefusedText } from '../../policy/startChecks';
 import { LOSS_NOTIFIED_TEXT } from '../../submission/submission';
 
@@ -108,15 +109,7 @@ export class Home extends Screen {
 
   /** The claim start: the checks, the position, a new stored claim, and its form. */
   async startClaim(kind: ClaimKind): Promise<void> {
-    LoadMask.show('Validating...');
-    try {
-      await DataService.ValidateBeforeStartingClaim(kind);
-    } catch (error) {
-      LoadMask.hide();
-      await alertFailure(error);
-      return;
-    }
-    LoadMask.hide();
+    if (!(await maskedCall('Validating...', () => DataService.ValidateBeforeStartingClaim(kind)))) return;
     LoadMask.show('Retrieving Location...');
     let fix: Fix;
     try {

@@ -9,15 +9,15 @@ import { html } from 'lit';
 import { App } from '../../../../../app/globals';
 import { DataService } from '../../../../../data/DataService';
 import type { VehicleAccident } from '../../../../../data/records/claim/VehicleAccident';
-import { alertFailure, DeviceServices } from '../../../../../device/DeviceServices';
+import { DeviceServices } from '../../../../../device/DeviceServices';
 import { fieldGroup, textField } from '../../../../../ui/form';
-import { LoadMask } from '../../../../../ui/mask';
 import { Screen } from '../../../../../ui/Screen';
 import { SubmissionStep } from '../../../../../ui/submission';
 import { summaryPeople, summaryPhotos, summaryRows, summarySection } from '../../../forms/summaryParts';
 import type { WhatToDoOptions } from '../options';
 import '../../../../../ui/TitleBar';
 import { defineElement } from '../../../../../ui/defineElement';
+import { maskedCall } from '../../../forms/maskedCall';
 import { LOSS_NOTIFIED_TEXT } from '../../../submission/submission';
 
 type DraftField =
@@ -100,15 +100,8 @@ export class Main extends Screen {
   async Submit(assist: { showHome(): void } | null | undefined): Promise<void> {
     const input = this.querySelector<HTMLInputElement>('#txtCaseNumber');
     this.record.set('CaseNumber', input?.value ?? this.text('CaseNumber'));
-    LoadMask.show('Submitting Claim...');
-    try {
-      await DataService.SubmitVehicleAccidentClaim(this.record);
-    } catch (error) {
-      LoadMask.hide();
-      await alertFailure(error);
+    if (!(await maskedCall('Submitting Claim...', () => DataService.SubmitVehicleAccidentClaim(this.record))))
       return;
-    }
-    LoadMask.hide();
     await DeviceServices.alert({
       message: LOSS_NOTIFIED_TEXT,
       callbackFn: () => assist?.showHome(),

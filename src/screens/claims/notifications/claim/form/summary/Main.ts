@@ -11,9 +11,8 @@ import type { ValuesOfModel } from '../../../../../../data/model/Model';
 import type { FieldAccess } from '../../../../../../data/model/types';
 import type { Header, HeaderModel } from '../../../../../../data/records/claim/Header';
 import { stores } from '../../../../../../data/stores';
-import { alertFailure, DeviceServices } from '../../../../../../device/DeviceServices';
+import { DeviceServices } from '../../../../../../device/DeviceServices';
 import { fieldGroup, textField } from '../../../../../../ui/form';
-import { LoadMask } from '../../../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../../../ui/Screen';
 import { StoreController } from '../../../../../../ui/storeController';
 import { SubmissionStep } from '../../../../../../ui/submission';
@@ -29,6 +28,7 @@ import { type ClaimsContainer, claimsContainerOf } from '../../../cards';
 import '../../../../../../ui/TitleBar';
 import { dialogBreak } from '../../../../../../services/webMethod';
 import { defineElement } from '../../../../../../ui/defineElement';
+import { maskedCall } from '../../../../forms/maskedCall';
 import { LOSS_NOTIFIED_TEXT } from '../../../../submission/submission';
 
 export interface SummaryOptions extends SubScreenOptions {
@@ -128,16 +128,9 @@ export class Main extends Screen {
 
   /** Sends the claim with the service of its kind and reports the outcome once. */
   async Submit(container = claimsContainerOf(this)): Promise<void> {
-    LoadMask.show('Submitting Claim...');
-    let message: string | null;
-    try {
-      message = await this.send();
-    } catch (error) {
-      LoadMask.hide();
-      await alertFailure(error);
-      return;
-    }
-    LoadMask.hide();
+    const sent = await maskedCall('Submitting Claim...', () => this.send());
+    if (!sent) return;
+    const message = sent.value;
     if (message === null) {
       this.openBooking(container);
       return;
