@@ -21,6 +21,7 @@ import {
 } from '../screens/claims/submission/submission';
 import { SEARCH_SUBURB, SearchSuburbReplySchema } from '../screens/claims/suburbs/suburbServices';
 import { KINWATCH_CALLS } from '../screens/locator/familylocator/services';
+import { InviteReplySchema } from '../screens/locator/invitedependents/services';
 import { ArriveSafelyReplySchema, PANIC_DELAYED } from '../screens/safety/delayed/services';
 import { GET_SAFETY_TIPS, GetSafetyTipsReplySchema } from '../screens/safety/homeandsafety/services';
 import { PANIC_NOW, PanicNowReplySchema } from '../screens/safety/now/services';
@@ -89,11 +90,16 @@ const gatewayFailure = (request: GatewayRequest<unknown>) => async () => {
   return reply.LastErrorDescription;
 };
 
-const WEB_METHOD_SHAPES: Array<[string, unknown]> = [
+/** The shapes that a method telling its outcome by `Success` alone does not take. */
+const SUCCESS_SHAPES: Array<[string, unknown]> = [
   ['a list in place of the record', [{ Success: true }]],
   ['a number for Success', { Success: 1 }],
-  ['a record for Error', { Error: { code: 7 }, Success: true }],
   ['a record for the error text', { Success: false, ErrorMessage: { text: 'No.' } }],
+];
+
+const WEB_METHOD_SHAPES: Array<[string, unknown]> = [
+  ...SUCCESS_SHAPES,
+  ['a record for Error', { Error: { code: 7 }, Success: true }],
 ];
 
 const REGISTER_SHAPES: Array<[string, unknown]> = [
@@ -115,7 +121,13 @@ const CALLS: Call[] = [
   ...METHODS.map(
     ([method, schema]): Call => [method, method, webMethodFailure(method, schema), WEB_METHOD_SHAPES],
   ),
-  ['Authenticate', 'Login User', webMethodFailure('Authenticate', SignInReplySchema), WEB_METHOD_SHAPES],
+  ['Authenticate', 'Login User', webMethodFailure('Authenticate', SignInReplySchema), SUCCESS_SHAPES],
+  [
+    'MemberInviteGuest',
+    'MemberInviteGuest',
+    webMethodFailure('MemberInviteGuest', InviteReplySchema),
+    SUCCESS_SHAPES,
+  ],
   [
     GET_TERMS_AND_CONDITIONS,
     GET_TERMS_AND_CONDITIONS,

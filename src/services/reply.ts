@@ -111,7 +111,16 @@ export const anyText = v.fallback(replyText, '');
  * with the method's own members; members it does not name pass unread.
  */
 export function outcomeReply<E extends v.ObjectEntries>(entries: E) {
-  return replyRecord({ Error: serviceFlag, Success: serviceFlag, ErrorMessage: serviceText, ...entries });
+  return successReply({ Error: serviceFlag, ...entries });
+}
+
+/**
+ * The schema of a web method's reply that tells its outcome by `Success` alone (the sign-in, the
+ * guest invitations), with `ErrorMessage` for a refusal and the method's own members; members it
+ * does not name, `Error` among them, pass unread.
+ */
+export function successReply<E extends v.ObjectEntries>(entries: E) {
+  return replyRecord({ Success: serviceFlag, ErrorMessage: serviceText, ...entries });
 }
 
 const REGISTER_STYLE = {
@@ -156,7 +165,8 @@ export interface OutcomeReply {
 }
 
 /**
- * How the service answered a call: `accepted`; `refused` (it said `Error`); or `failed` (it said
+ * How the service answered a call: `accepted`; `refused` (it said `Error`, or, for a method that
+ * tells its outcome by `Success` alone, not `Success`); or `failed` (it said
  * neither that it refused nor that it accepted, so nothing may be taken for done). A refusal or a
  * failure carries the reply's own text, else the fixed server-problem text naming the call.
  */
@@ -171,10 +181,23 @@ export function checkOutcome<T extends OutcomeReply>(
   serviceName: string,
   fallback = serverProblemText(serviceName),
 ): Outcome<T> {
-  const text = asText(reply?.ErrorMessage).trim() || fallback;
-  if (isTrue(reply?.Error)) return { kind: 'refused', text };
+  if (isTrue(reply?.Error)) return { kind: 'refused', text: refusalText(reply, fallback) };
   if (isTrue(reply?.Success)) return { kind: 'accepted', reply };
-  return { kind: 'failed', text };
+  return { kind: 'failed', text: refusalText(reply, fallback) };
+}
+
+/**
+ * The outcome of a reply that tells it by `Success` alone: accepted when `Success` is true, else
+ * refused with the reply's `ErrorMessage` (`fallback` without one); `Error` is not read.
+ */
+export function successOutcome<T extends OutcomeReply>(reply: T, fallback: string): Outcome<T> {
+  if (isTrue(reply?.Success)) return { kind: 'accepted', reply };
+  return { kind: 'refused', text: refusalText(reply, fallback) };
+}
+
+/** The reply's own `ErrorMessage`, else `fallback`. */
+function refusalText(reply: OutcomeReply, fallback: string): string {
+  return asText(reply?.ErrorMessage).trim() || fallback;
 }
 
 /**

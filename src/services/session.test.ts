@@ -130,6 +130,55 @@ describe('LoginUser', () => {
   });
 });
 
+describe("the service's answer to a sign-in", () => {
+  const signIns = [
+    ['Authenticate', () => DataService.LoginUser('broker@norvane.test', 'Broker#2026')],
+    ['AuthenticateGuest', () => DataService.GuestLogin('0845550101', 'KV7Q2M')],
+  ] as const;
+  const ACCEPTED = { Token: 'tok-9', Name: 'Ann', Surname: 'Dube', ContactNumber: '0825550199' };
+
+  /** The sign-in's method answers `reply`; every other call is accepted. */
+  function answer(method: string, reply: unknown) {
+    setTransport(async (request) => {
+      const answered = request.url.endsWith(`/${method}`) ? reply : { Success: true };
+      return { status: 200, body: JSON.stringify({ d: JSON.stringify(answered) }) };
+    });
+  }
+
+  it.each(
+    signIns.flatMap(([method, signIn]) =>
+      [
+        ['Success true, Error true as well', { ...ACCEPTED, Success: true, Error: true }],
+        ['Success as the text "true"', { ...ACCEPTED, Success: 'true' }],
+      ].map(([reply, body]) => [method, reply, body, signIn] as const),
+    ),
+  )('%s: a reply with %s signs in', async (method, _reply, body, signIn) => {
+    answer(method, body);
+    await signIn();
+    expect(signedIn()?.get('Name')).toBe('Ann');
+  });
+
+  it.each(
+    signIns.flatMap(([method, signIn]) =>
+      [
+        [
+          'Success false with a text',
+          { Success: false, Error: false, ErrorMessage: ' Your account is locked. ' },
+          'Your account is locked.',
+        ],
+        ['Error alone', { Error: true }, 'The sign-in was refused. Please check your details and try again.'],
+        ['no Success', ACCEPTED, 'The sign-in was refused. Please check your details and try again.'],
+      ].map(([reply, body, text]) => [method, reply, body, text, signIn] as const),
+    ),
+  )('%s: a reply with %s is refused', async (method, _reply, body, text, signIn) => {
+    fake.storage.setItem(LAST_LOGGED_IN_USER_KEY, 'someone');
+    answer(method, body);
+    await expect(signIn()).rejects.toEqual(new UserMessage(text as string, { kind: 'refused' }));
+    expect(signedIn()).toBeUndefined();
+    expect(fake.storage.getItem(LAST_LOGGED_IN_USER_KEY)).toBeNull();
+  });
+});
+
 describe('the local step of a sign-in', () => {
   let t: TestDatabase;
   beforeEach(async () => {

@@ -20,7 +20,7 @@ import { DatabaseUnavailableError } from '../data/sql/types';
 import { platform } from '../platform';
 import { signInEncoder } from '../platform/encoding';
 import { _TARNO } from './gateway';
-import { checkOutcome, listRows, outcomeReply, type ReplyOf, replyText } from './reply';
+import { listRows, type ReplyOf, replyText, successOutcome, successReply } from './reply';
 import { callWebMethod, LogScreenAccess } from './webMethod';
 
 export const USER_NOT_FOUND = 'The user was not found.';
@@ -36,11 +36,11 @@ const REFUSED_FALLBACK = 'The sign-in was refused. Please check your details and
 const DIGEST_PREFIX = 'sha256:';
 
 /**
- * The reply of `Authenticate` and `AuthenticateGuest`: its outcome, the session token and the
- * user's details (texts; the ID number as the service gives it), the broker's codes and the
- * client's policy numbers.
+ * The reply of `Authenticate` and `AuthenticateGuest`: its outcome (`Success`, and `ErrorMessage`
+ * for a refusal), the session token and the user's details (texts; the ID number as the service
+ * gives it), the broker's codes and the client's policy numbers.
  */
-export const SignInReplySchema = outcomeReply({
+export const SignInReplySchema = successReply({
   Token: replyText,
   Name: replyText,
   Surname: replyText,
@@ -241,7 +241,7 @@ async function signIn(steps: SignInSteps): Promise<SignInReply> {
   } catch (error) {
     signInFailure(error);
   }
-  const outcome = checkOutcome(reply, steps.serviceName, REFUSED_FALLBACK);
+  const outcome = successOutcome(reply, REFUSED_FALLBACK);
   if (outcome.kind !== 'accepted') {
     forgetRemembered();
     throw new UserMessage(outcome.text, { kind: 'refused' });

@@ -134,6 +134,22 @@ describe('the web method of each call', () => {
   });
 
   it.each([
+    ['send', 'MemberInviteGuest', 'Guest Invite Sent'],
+    ['resend', 'MemberResendInvite', 'Guest Invite Re-sent'],
+    ['revoke', 'MemberRevokeInvite', 'Guest Invite Revoked'],
+  ] as const)('%s: a reply saying Success is done, whatever its Error says', async (call, method, key) => {
+    const record = newInvite({ GuestId: '7001', Status: 'Sent' });
+    const run = {
+      send: () => DataService.InviteGuest(newInvite()),
+      resend: () => DataService.ResendInvite(record),
+      revoke: () => DataService.RevokeInvite(record),
+    }[call];
+    replies[method] = { Success: true, Error: true, InvitationCode: 'C1', GuestId: 7001 };
+    await run();
+    await vi.waitFor(() => expect(screenKeys()).toContain(key));
+  });
+
+  it.each([
     ['0042', '42'],
     [42, '42'],
     ['12', '12'],

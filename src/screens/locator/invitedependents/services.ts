@@ -25,13 +25,13 @@ import {
 import { type Invite, InviteModel } from '../../../data/records/Invite';
 import { stores } from '../../../data/stores';
 import {
-  checkOutcome,
   listOf,
-  outcomeReply,
   type ReplyOf,
   replyRecord,
   replyText,
   replyValue,
+  successOutcome,
+  successReply,
 } from '../../../services/reply';
 import { invitationDigest } from '../../../services/session';
 import { callWebMethod, LogScreenAccess, serverProblemText } from '../../../services/webMethod';
@@ -101,10 +101,11 @@ export function inviteMethod(
 }
 
 /**
- * The reply of every invitation method: its outcome, and what each call adds: the invitee's code
- * and the service's `GuestId` (a new invitation), the invitees with their status (the list).
+ * The reply of every invitation method: its outcome (`Success`, and `ErrorMessage` for a refusal),
+ * and what each call adds: the invitee's code and the service's `GuestId` (a new invitation), the
+ * invitees with their status (the list).
  */
-export const InviteReplySchema = outcomeReply({
+export const InviteReplySchema = successReply({
   InvitationCode: replyText,
   GuestId: replyValue,
   Invitees: v.nullish(listOf(replyRecord({ GuestId: replyValue, Status: replyValue }))),
@@ -137,7 +138,7 @@ async function send(call: InviteCall, params: Record<string, unknown>): Promise<
   } catch (error) {
     throw error instanceof UserMessage ? error : new UserMessage(serverProblemText(serviceName));
   }
-  const outcome = checkOutcome(reply, serviceName, INVITE_REFUSED_TEXT);
+  const outcome = successOutcome(reply, INVITE_REFUSED_TEXT);
   if (outcome.kind !== 'accepted') throw new UserMessage(outcome.text);
   return reply;
 }
@@ -230,7 +231,7 @@ export const inviteMembers = memberGroup({
       console.warn('The invitee list could not be read.', error);
       return;
     }
-    const outcome = checkOutcome(reply, inviteMethod('list'), INVITE_REFUSED_TEXT);
+    const outcome = successOutcome(reply, INVITE_REFUSED_TEXT);
     if (outcome.kind !== 'accepted') {
       options.error?.(outcome.text);
       return;
