@@ -108,10 +108,21 @@ const REGISTER_SHAPES: Array<[string, unknown]> = [
   ['a record for the error lines', { Success: false, LastErrorDescription: { errorDesc: 'No.' } }],
 ];
 
-const GATEWAY_SHAPES: Array<[string, unknown]> = [
+/** What no gateway reply is. */
+const GATEWAY_REPLY_SHAPES: Array<[string, unknown]> = [
   ['a list in place of the record', [{ Success: true }]],
   ['a number for Success', { Success: 1 }],
+];
+
+const GATEWAY_SHAPES: Array<[string, unknown]> = [
+  ...GATEWAY_REPLY_SHAPES,
   ['rows that are not records', { Success: true, Data: ['TOYOTA'] }],
+];
+
+/** The shapes that a list whose odd rows are passed over does not take. */
+const LENIENT_LIST_SHAPES: Array<[string, unknown]> = [
+  ...GATEWAY_REPLY_SHAPES,
+  ['a record in place of the rows', { Success: true, Data: { Name: 'Naledi' } }],
 ];
 
 /** A call, the name its failure gives, how it fails and the shapes it does not take. */
@@ -141,7 +152,7 @@ const CALLS: Call[] = [
     'MemberDependants_list',
     'MemberDependants_list',
     gatewayFailure(KINWATCH_CALLS.listDependants),
-    GATEWAY_SHAPES,
+    LENIENT_LIST_SHAPES,
   ],
   [CLAIM_DETAILS_FIND, CLAIM_DETAILS_FIND, gatewayFailure(CLAIM_DETAILS), GATEWAY_SHAPES],
   ...REGISTER_STYLE_METHODS.map(

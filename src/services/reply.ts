@@ -87,6 +87,14 @@ export function replyRows<E extends v.ObjectEntries>(entries: E) {
   return v.array(replyRecord(entries));
 }
 
+/**
+ * A list of records, each with the named members, whose entries of another shape are passed over,
+ * so that one odd row does not hide the others.
+ */
+export function lenientRows<E extends v.ObjectEntries>(entries: E) {
+  return listOf(replyRecord(entries));
+}
+
 /** The rows of a list's `Data`, each with the named members; no `Data` (absent, null, empty text) is no rows. */
 export function listRows<E extends v.ObjectEntries>(entries: E) {
   return v.pipe(

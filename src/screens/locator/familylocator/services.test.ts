@@ -100,6 +100,20 @@ describe('the refresh of dependants', () => {
     ]);
   });
 
+  it.each([
+    ['a text', 'Thabo'],
+    ['null', null],
+    ['a list', [dependantRow({ MemberDependantID: 5103 })]],
+  ])('an entry that is %s is passed over, and the other rows are taken', async (_entry, entry) => {
+    await refreshWith(
+      dependantRow(),
+      entry as never,
+      dependantRow({ MemberDependantID: 5102, Name: 'Sipho' }),
+    );
+    expect(stores.Dependent.records.map((r) => r.get('Name'))).toEqual(['Naledi', 'Sipho']);
+    expect((await dependentRows()).map((row) => row.Name)).toEqual(['Naledi', 'Sipho']);
+  });
+
   it.each<Reply>([{ Success: false }, 'http500'])('a refused list (%o) changes nothing', async (reply) => {
     await refreshWith(dependantRow());
     const before = await dependentRows();

@@ -43,7 +43,7 @@ import { type DependentSafeZone, DependentSafeZoneModel } from '../../../data/re
 import { type SafeZone, SafeZoneModel } from '../../../data/records/SafeZone';
 import { stores } from '../../../data/stores';
 import { _TARNO, type GatewayReply } from '../../../services/gateway';
-import { type ReplySchema, replyRows, replyText, replyValue } from '../../../services/reply';
+import { lenientRows, type ReplySchema, replyText, replyValue } from '../../../services/reply';
 import { LoadMask } from '../../../ui/mask';
 
 declare module '../../../data/DataService' {
@@ -114,15 +114,18 @@ const refused = () => new UserMessage('', { kind: 'refused' });
 
 /** The rows of an add: the first names the new record's id. */
 const addedRows = <K extends string>(idField: K) =>
-  replyRows({ [idField]: replyValue } as { [key in K]: typeof replyValue });
+  lenientRows({ [idField]: replyValue } as { [key in K]: typeof replyValue });
 
-/** The gateway calls of KinWatch's records, each with the shape of its rows where it is read. */
+/**
+ * The gateway calls of KinWatch's records, each with the shape of its rows where it is read; a row
+ * of another shape is passed over, and the others are taken.
+ */
 export const KINWATCH_CALLS = {
   saveZone: { ServiceCall: 'SafeZones_save', data: addedRows('SafeZoneID') },
   deleteZone: { ServiceCall: 'SafeZones_delete' },
   listDependants: {
     ServiceCall: 'MemberDependants_list',
-    data: replyRows({
+    data: lenientRows({
       MemberDependantID: replyValue,
       ConsentStatus: replyValue,
       Name: replyValue,
@@ -143,7 +146,7 @@ export const KINWATCH_CALLS = {
   saveLink: { ServiceCall: 'MemberDependantSafeZones_save', data: addedRows('MemberDependantSafeZoneID') },
   listLinks: {
     ServiceCall: 'MemberDependantSafeZones_list',
-    data: replyRows({ MemberDependantSafeZoneID: replyValue, IsActive: replyValue }),
+    data: lenientRows({ MemberDependantSafeZoneID: replyValue, IsActive: replyValue }),
   },
   deleteLink: { ServiceCall: 'MemberDependantSafeZones_delete' },
 } as const;

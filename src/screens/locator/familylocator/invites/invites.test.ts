@@ -188,6 +188,22 @@ describe('the invitations', () => {
     expect(rowTexts(list)).toEqual([['Thandi Naidoo', '0839876543', 'Pending']]);
   });
 
+  it('passes over entries that are not rows and shows the other rows of both lists', async () => {
+    replies.MemberDependantInvite_listSent = rows([
+      'Ayanda',
+      { ChildFirstName: 'Bo', ChildLastName: 'Li', ChildMobileNumber: '1', InviteStatus: '1' },
+      null,
+      [{ ChildFirstName: 'Cy' }],
+    ]);
+    replies.MemberDependantInvite_listReceived = rows([7, received(0)]);
+    const main = await open();
+    await main.sent.updateComplete;
+    expect(rowTexts(main.sent)).toEqual([['Bo Li', '1', 'Accepted']]);
+    const list = await showReceived(main);
+    expect(rowTexts(list)).toEqual([['Thandi Naidoo', '0839876543', 'Pending']]);
+    expect(fake.dialogs.messages).toEqual([]);
+  });
+
   it('shows the lists of the last load only, however the replies cross', async () => {
     const { held, release } = holdBack();
     replies.MemberDependantInvite_listReceived = async () => {

@@ -19,7 +19,7 @@ import type { RecordInputs } from '../../../../data/model/Record';
 import type { GuardNookInviteReceived } from '../../../../data/records/GuardNookInviteReceived';
 import type { GuardNookInviteSent } from '../../../../data/records/GuardNookInviteSent';
 import { _TARNO } from '../../../../services/gateway';
-import { type ReplySchema, replyRows, replyText, replyValue } from '../../../../services/reply';
+import { lenientRows, type ReplySchema, replyText, replyValue } from '../../../../services/reply';
 
 /** An invitation's status as the service sends it (a number, or its digits as text). */
 export const INVITE_STATUS = { Pending: 0, Accepted: 1, Rejected: 2 } as const;
@@ -44,11 +44,14 @@ export type SentInvite = RecordInputs<GuardNookInviteSent>;
 /** An invitation the member received: the inviting member, the status and the service's id. */
 export type ReceivedInvite = RecordInputs<GuardNookInviteReceived>;
 
-/** The invitations' gateway calls, each with the shape of its rows where it is read. */
+/**
+ * The invitations' gateway calls, each with the shape of its rows where it is read; a row of
+ * another shape is passed over, and the others are shown.
+ */
 const CALLS = {
   listSent: {
     ServiceCall: 'MemberDependantInvite_listSent',
-    data: replyRows({
+    data: lenientRows({
       ChildFirstName: replyValue,
       ChildLastName: replyValue,
       ChildMobileNumber: replyValue,
@@ -57,7 +60,7 @@ const CALLS = {
   },
   listReceived: {
     ServiceCall: 'MemberDependantInvite_listReceived',
-    data: replyRows({
+    data: lenientRows({
       ParentFirstName: replyValue,
       ParentLastName: replyValue,
       ParentMobileNumber: replyValue,
@@ -67,7 +70,7 @@ const CALLS = {
   },
   search: {
     ServiceCall: 'MemberDependants_searchForInvite',
-    data: replyRows({
+    data: lenientRows({
       Id: replyText,
       FirstName: replyText,
       LastName: replyText,
