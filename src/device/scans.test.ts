@@ -174,6 +174,11 @@ describe('scanDriversLicence', () => {
     { case: 'the service rejects the scan', reply: { Error: true }, text: INVALID_LICENCE_TEXT },
     { case: 'neither flag', reply: { Error: false, Success: false }, text: DRIVER_DETAILS_ERROR },
     { case: 'success without the card', reply: { Success: true }, text: DRIVER_DETAILS_ERROR },
+    {
+      case: 'a card that is not a record',
+      reply: { Success: true, DrivingLicenseCard: ['KT', 'SAMPLE'] },
+      text: DRIVER_DETAILS_ERROR,
+    },
   ])('$case: the mask goes, then "$text"', async ({ reply, text }) => {
     replies.push({ status: 200, body: JSON.stringify(reply) });
     fake.barcodeScanner.queueBytes(bytes);

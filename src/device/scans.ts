@@ -11,8 +11,9 @@ import {
   type DecodeReply,
   DRIVER_DETAILS_ERROR,
   type DriverDetails,
+  type DriverTexts,
+  driverTexts,
   GetDriverDetailsFromResult,
-  hasDrivingLicenseCard,
 } from '../services/decoding';
 import { LoadMask } from '../ui/mask';
 
@@ -91,12 +92,12 @@ export const deviceScans = {
 
   /**
    * Scans a driver's licence and has it decoded under the mask "Retrieving Driver Details...";
-   * resolves with the driver's details, or `undefined` when the scan was cancelled or read
+   * resolves with the driver's details as text, or `undefined` when the scan was cancelled or read
    * nothing. The mask is gone before the caller hears. Off the phone the sample licence is read
    * at once and decoded the same way. Rejects with a `UserMessage` (see `DecodeDriversLicence`);
    * one marked handled (no network on the phone) has been shown already.
    */
-  async scanDriversLicence(): Promise<DriverDetails | undefined> {
+  async scanDriversLicence(): Promise<DriverTexts | undefined> {
     const barcode = await scan('driversLicence');
     if (!barcode) return undefined;
     const bytes =
@@ -106,7 +107,7 @@ export const deviceScans = {
     if (bytes.length === 0) return undefined;
 
     LoadMask.show(DRIVER_MASK_TEXT);
-    let reply: unknown;
+    let reply: DecodeReply;
     try {
       reply = await DataService.DecodeDriversLicence(bytesToBase64(bytes));
     } catch (error) {
@@ -117,8 +118,8 @@ export const deviceScans = {
     }
     LoadMask.hide();
     // A reply without the card cannot give the driver's details.
-    if (!hasDrivingLicenseCard(reply)) throw new UserMessage(DRIVER_DETAILS_ERROR);
-    return GetDriverDetailsFromResult(reply as DecodeReply);
+    if (!reply.DrivingLicenseCard) throw new UserMessage(DRIVER_DETAILS_ERROR);
+    return driverTexts(GetDriverDetailsFromResult(reply));
   },
 
   /** The 14 driver details of a decoding reply, in their order. */

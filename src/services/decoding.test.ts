@@ -121,6 +121,12 @@ describe('DecodeDriversLicence', () => {
     },
     { case: 'Error and Success both set', reply: { Error: true, Success: true }, text: INVALID_LICENCE_TEXT },
     { case: 'Error as the text "true"', reply: { Error: 'true' }, text: INVALID_LICENCE_TEXT },
+    { case: 'Error as 1', reply: { Error: 1, Success: true }, text: INVALID_LICENCE_TEXT },
+    {
+      case: 'flags of another kind',
+      reply: { Error: { set: true }, Success: [true] },
+      text: DRIVER_DETAILS_ERROR,
+    },
     { case: 'neither set', reply: { Error: false, Success: false }, text: DRIVER_DETAILS_ERROR },
     { case: 'an empty record', reply: {}, text: DRIVER_DETAILS_ERROR },
     { case: 'a list', reply: [1, 2], text: DRIVER_DETAILS_ERROR },

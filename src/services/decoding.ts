@@ -7,11 +7,13 @@
  * `GetDriverDetailsFromResult` is a member of `DataService`; so is `DecodeDriversLicence`, which the
  * device layer adds, as it takes the phone's position first (`DeviceServices.ts`).
  */
+import * as v from 'valibot';
+import { asText } from '../app/helpers';
 import { Settings } from '../app/settings';
 import { UserMessage } from '../base/UserMessage';
 import { memberGroup } from '../data/DataService';
 import type { Fix } from '../platform';
-import { isPlainRecord } from './reply';
+import { type ReplyOf, replyRecord } from './reply';
 import { callWebMethod } from './webMethod';
 
 export const DECODE_METHOD = 'decodedriverlicense';
@@ -28,23 +30,6 @@ export interface DecodeRequest {
   Longitude: number;
   RegistrationCode: string;
   LicenseScan: string;
-}
-
-/** A record of the decoded card; its members are as the service gives them. */
-export type DecodedRecord = Record<string, unknown>;
-
-/** The reply members the app reads; anything else the service sends is passed on untouched. */
-export interface DecodeReply {
-  Error?: unknown;
-  Success?: unknown;
-  DrivingLicenseCard?: {
-    IdentityDocument?: DecodedRecord;
-    Person?: DecodedRecord;
-    DrivingLicense?: DecodedRecord;
-    Card?: DecodedRecord;
-    ProfessionalDrivingPermit?: DecodedRecord;
-  };
-  [member: string]: unknown;
 }
 
 /** Each driver detail: its name, and the card's record and member it is read from. */
@@ -69,6 +54,42 @@ export type DriverField = (typeof DRIVER_FIELDS)[number][0];
 /** A detail as the service gave it; a missing one, or one that is not a plain value, is "". */
 export type DriverValue = string | number | boolean | null;
 export type DriverDetails = Record<DriverField, DriverValue>;
+/** The driver's details as the forms take them: each as text (a number as its digits, null as ""). */
+export type DriverTexts = Record<DriverField, string>;
+
+/** A flag of the service: true (sometimes the text "true" or 1); anything else is not set. */
+const decoderFlag = v.optional(v.pipe(v.unknown(), v.transform(isSet)));
+
+/** A detail of the card: a text, a number, a flag or null; a value of another kind reads as "". */
+const cardDetail = v.fallback(v.nullable(v.union([v.string(), v.number(), v.boolean()])), '');
+
+/** One record of the card, its members read as details; one that is not a record has none. */
+const cardRecord = v.optional(v.fallback(v.record(v.string(), cardDetail), {}));
+
+/** The card the driver's details are read from; a card that is not a record is none. */
+const DrivingLicenseCardSchema = v.fallback(
+  v.optional(
+    replyRecord({
+      IdentityDocument: cardRecord,
+      Person: cardRecord,
+      DrivingLicense: cardRecord,
+      Card: cardRecord,
+      ProfessionalDrivingPermit: cardRecord,
+    }),
+  ),
+  undefined,
+);
+
+/**
+ * The reply of `decodedriverlicense`: `Error` (the service rejects the scan), `Success` and the card;
+ * members it does not name pass unread. A reply that is not a record reads as one that says
+ * neither, so it gives "There was an error retrieving the details of this driver.".
+ */
+export const DecodeReplySchema = v.fallback(
+  replyRecord({ Error: decoderFlag, Success: decoderFlag, DrivingLicenseCard: DrivingLicenseCardSchema }),
+  {},
+);
+export type DecodeReply = ReplyOf<typeof DecodeReplySchema>;
 
 /** A date and time as "Y-m-d H:i:s" in the phone's local time. */
 export function formatScanDateTime(date: Date): string {
@@ -101,11 +122,6 @@ function isSet(value: unknown): boolean {
   );
 }
 
-/** Whether a reply carries the card that the driver details are read from. */
-export function hasDrivingLicenseCard(reply: unknown): boolean {
-  return isPlainRecord(reply) && isPlainRecord(reply.DrivingLicenseCard);
-}
-
 /**
  * Sends a scanned driver's licence (base64 text) to the decoding service with the phone's
  * position `fix`. Resolves with the whole reply when the service decoded it. Rejects with a
@@ -114,36 +130,42 @@ export function hasDrivingLicenseCard(reply: unknown): boolean {
  * reply says neither, or the channel's text of a failed request.
  */
 export async function sendLicenceScan(scan: string, fix: Fix): Promise<DecodeReply> {
-  const reply = await callWebMethod<DecodeReply>({
+  const reply = await callWebMethod({
     serviceName: DECODE_METHOD,
     type: 'POST',
     url: Settings.decodeUrl,
     params: { ...decodeRequest(String(scan ?? ''), fix, new Date()) },
+    reply: DecodeReplySchema,
   });
-  if (!isPlainRecord(reply)) throw new UserMessage(DRIVER_DETAILS_ERROR);
-  if (isSet(reply.Error)) throw new UserMessage(INVALID_LICENCE_TEXT);
-  if (isSet(reply.Success)) return reply;
+  if (reply.Error) throw new UserMessage(INVALID_LICENCE_TEXT);
+  if (reply.Success) return reply;
   throw new UserMessage(DRIVER_DETAILS_ERROR);
 }
 
-/** The 14 driver details of a decoding reply, in their order. */
-export function GetDriverDetailsFromResult(reply: DecodeReply): DriverDetails {
-  const card =
-    isPlainRecord(reply) && isPlainRecord(reply.DrivingLicenseCard) ? reply.DrivingLicenseCard : {};
+/**
+ * The 14 driver details of a decoding reply, in their order. The reply is read here as it came
+ * (any caller may hand one in): a record or detail that is missing or of another kind reads as "".
+ */
+export function GetDriverDetailsFromResult(reply: unknown): DriverDetails {
+  const card = v.parse(DecodeReplySchema, reply).DrivingLicenseCard;
   const details = {} as DriverDetails;
   for (const [field, record, member] of DRIVER_FIELDS) {
-    const source = (card as Record<string, unknown>)[record];
-    const value = isPlainRecord(source) ? source[member] : undefined;
-    const plain =
-      value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
-    details[field] = plain ? (value as DriverValue) : '';
+    const value = card?.[record]?.[member];
+    details[field] = value === undefined ? '' : value;
   }
   return details;
 }
 
+/** The driver's details as text, for the forms they fill. */
+export function driverTexts(details: DriverDetails): DriverTexts {
+  const texts = {} as DriverTexts;
+  for (const [field] of DRIVER_FIELDS) texts[field] = asText(details[field]);
+  return texts;
+}
+
 declare module '../data/DataService' {
   interface DataServiceMembers {
-    GetDriverDetailsFromResult(reply: DecodeReply): DriverDetails;
+    GetDriverDetailsFromResult(reply: unknown): DriverDetails;
   }
 }
 

@@ -4,7 +4,6 @@
  * ID, name, surname and number; "Scan Driver's Licence" fills the ID, initials and surname.
  */
 import { html, nothing } from 'lit';
-import { asText } from '../../../../app/helpers';
 import { defineElement } from '../../../../ui/defineElement';
 import { formButton } from '../../../../ui/form';
 import { policyTypeField } from '../../policyType';
@@ -28,9 +27,9 @@ export class ClientDetails extends InspectionTab {
     const driver = await scanDriver(this, LICENCE_SCAN_KEY);
     if (!driver) return;
     this.model.setText({
-      txtPIClientIDNumber: asText(driver.IDNumber),
-      txtPIClientName: asText(driver.Initials),
-      txtPIClientSurname: asText(driver.Surname),
+      txtPIClientIDNumber: driver.IDNumber,
+      txtPIClientName: driver.Initials,
+      txtPIClientSurname: driver.Surname,
       txtPIClientAdditionalInfo: describeScan(driver),
     });
   }

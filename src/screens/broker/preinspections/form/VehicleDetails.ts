@@ -5,7 +5,6 @@
  * model up on the insurer's lists.
  */
 import { html } from 'lit';
-import { asText } from '../../../../app/helpers';
 import { DataService } from '../../../../data/DataService';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { defineElement } from '../../../../ui/defineElement';
@@ -64,8 +63,8 @@ export class VehicleDetails extends InspectionTab {
     if (disc.LicenceNo !== undefined) text.txtVehicleRegNo = disc.LicenceNo;
     // A scanned model that replaces the model text loses the code and MM code of the old model, so
     // a text and its codes never name different vehicles, whatever the make look-up then finds.
-    const modelReplaced = disc.Make !== undefined && asText(disc.Model) !== this.model.text.txtVehicleModel;
-    if (disc.Make !== undefined) text.txtVehicleModel = asText(disc.Model);
+    const modelReplaced = disc.Make !== undefined && (disc.Model ?? '') !== this.model.text.txtVehicleModel;
+    if (disc.Make !== undefined) text.txtVehicleModel = disc.Model ?? '';
     if (modelReplaced) text.txtVehicleMMCode = '';
     if (disc.EngNo !== undefined) text.txtVehicleEngineNumber = disc.EngNo;
     if (disc.VinNo !== undefined) text.txtVehicleVIN = disc.VinNo;

@@ -7,7 +7,6 @@
  * the list, and the next save inserts it.
  */
 import { html } from 'lit';
-import { asText } from '../../../../app/helpers';
 import { DataService } from '../../../../data/DataService';
 import { Store } from '../../../../data/model/Store';
 import type { Quote } from '../../../../data/records/Quote';
@@ -216,9 +215,9 @@ export class Form extends CardContainer {
     const driver = await scanDriver(this, 'Quick Vehicle Quotes Driver Licence Scan');
     if (!driver) return;
     this.client.set({
-      txtClientIDNumber: asText(driver.IDNumber),
-      txtClientName: asText(driver.Initials),
-      txtClientSurname: asText(driver.Surname),
+      txtClientIDNumber: driver.IDNumber,
+      txtClientName: driver.Initials,
+      txtClientSurname: driver.Surname,
       txtClientAdditionalInfo: scanDescription(driver),
     });
   }

@@ -9,7 +9,6 @@
  */
 import { html } from 'lit';
 import { App } from '../../../../app/globals';
-import { asText } from '../../../../app/helpers';
 import { DataService } from '../../../../data/DataService';
 import type { QuoteVehicle } from '../../../../data/records/QuoteVehicle';
 import { DeviceServices } from '../../../../device/DeviceServices';
@@ -246,12 +245,12 @@ export class AddEdit extends Screen {
   async btnScanVehicle_onTap(): Promise<void> {
     const disc = await scanDisc(this, 'Quick Vehicle Quotes Vehicle Details Vehicle Licence Scan');
     if (!disc) return;
-    const make = asText(disc.Make);
-    const model = asText(disc.Model);
+    const make = disc.Make ?? '';
+    const model = disc.Model ?? '';
     const makeChanged = make !== this.text.txtVehicleMake;
     const modelChanged = makeChanged || model !== this.text.txtVehicleModel;
     this.setText({
-      txtRegNo: asText(disc.LicenceNo),
+      txtRegNo: disc.LicenceNo ?? '',
       txtVehicleMake: make,
       txtVehicleModel: model,
       ...(modelChanged ? { txtVehicleMMCode: '' } : {}),
@@ -267,9 +266,9 @@ export class AddEdit extends Screen {
     const driver = await scanDriver(this, 'Quick Vehicle Quotes Vehicle Details Driver Licence Scan');
     if (!driver) return;
     this.setText({
-      txtDriverIDNumber: asText(driver.IDNumber),
-      txtDriverName: asText(driver.Initials),
-      txtDriverSurname: asText(driver.Surname),
+      txtDriverIDNumber: driver.IDNumber,
+      txtDriverName: driver.Initials,
+      txtDriverSurname: driver.Surname,
     });
   }
 
