@@ -5,7 +5,6 @@
  */
 import { html, type TemplateResult } from 'lit';
 import { App } from '../../../app/globals';
-import { asText } from '../../../app/helpers';
 import { alertFailure, type DeviceServices } from '../../../device/DeviceServices';
 import { fieldGroup, formButton, tabBar, tabPanel, textField } from '../../../ui/form';
 import { Screen } from '../../../ui/Screen';
@@ -115,8 +114,8 @@ export function driverInputs(driver: DriverDetails): {
   txtSurname: string;
 } {
   return {
-    txtIDNumber: asText(driver.IDNumber),
-    txtName: asText(driver.Initials),
-    txtSurname: asText(driver.Surname),
+    txtIDNumber: driver.IDNumber,
+    txtName: driver.Initials,
+    txtSurname: driver.Surname,
   };
 }
