@@ -66,6 +66,44 @@ export function showSignInForm(kind: SignInKind): Promise<void> {
   return kind === 'guest' ? showEnterCodeScreen() : showLoginScreen(false);
 }
 
+/** A field the sign-in button needs: its value as sent, its message when empty, its input. */
+export interface RequiredField {
+  value: string;
+  missing: string;
+  input: { focus(): void } | null | undefined;
+}
+
+/** The sign-in screens with a sign-in running. */
+const signingIn = new WeakSet<object>();
+
+/**
+ * The sign-in button of either sign-in screen: each field in turn must hold a value, else its
+ * message shows titled "Login Failed" and its input takes the focus; then `login` runs under the
+ * mask. One at a time per screen: the mask keeps taps out, this a second submit by the keyboard.
+ */
+export async function submitSignIn(
+  screen: object,
+  fields: readonly RequiredField[],
+  login: () => Promise<void>,
+): Promise<void> {
+  if (signingIn.has(screen)) return;
+  const { DeviceServices, LoadMask } = await signInParts();
+  for (const field of fields) {
+    if (field.value !== '') continue;
+    await DeviceServices.alert({ message: field.missing, title: LOGIN_FAILED_TITLE });
+    field.input?.focus();
+    return;
+  }
+  if (signingIn.has(screen)) return;
+  signingIn.add(screen);
+  LoadMask.show(LOGGING_IN_TEXT);
+  try {
+    await login();
+  } finally {
+    signingIn.delete(screen);
+  }
+}
+
 /** What a sign-in screen tells about itself to the shared sign-in step. */
 export interface SignInScreen {
   readonly autoLogin: boolean;

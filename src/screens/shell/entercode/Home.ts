@@ -6,7 +6,6 @@
 import { html, nothing } from 'lit';
 import { App } from '../../../app/globals';
 import { DataService } from '../../../data/DataService';
-import { DeviceServices } from '../../../device/DeviceServices';
 import { fieldGroup, textField } from '../../../ui/formFields';
 import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
@@ -20,11 +19,10 @@ import {
   GUEST_MISMATCH_TEXT,
   hideSplashScreen,
   LOADING_TEXT,
-  LOGGING_IN_TEXT,
-  LOGIN_FAILED_TITLE,
   rememberedUser,
   showLoginScreen,
   signInReply,
+  submitSignIn,
 } from '../signIn';
 import { SignInCompletion } from '../signInCompletion';
 import '../signIn.css';
@@ -40,8 +38,6 @@ export class Home extends Screen {
   /** The remembered guest of the automatic form, kept when the server cannot be reached. */
   private readonly remembered: string | undefined;
   private autoStarted = false;
-  /** Whether a sign-in of this form is running. */
-  private signingIn = false;
   /** Whether the information panel is open. */
   infoOpen = false;
 
@@ -90,28 +86,16 @@ export class Home extends Screen {
    * the blanks around it (a code pasted from the SMS often carries some); the number as typed.
    */
   async btnConfirm_onTap(): Promise<void> {
-    // The mask keeps taps out; this keeps out a second submit by the keyboard meanwhile.
-    if (this.signingIn) return;
     const number = this.txtCellphoneNumber?.value ?? '';
     const code = (this.txtInvitationCode?.value ?? '').trim();
-    if (number === '') {
-      await DeviceServices.alert({ message: CELLPHONE_MISSING_TEXT, title: LOGIN_FAILED_TITLE });
-      this.txtCellphoneNumber?.focus();
-      return;
-    }
-    if (code === '') {
-      await DeviceServices.alert({ message: CODE_MISSING_TEXT, title: LOGIN_FAILED_TITLE });
-      this.txtInvitationCode?.focus();
-      return;
-    }
-    if (this.signingIn) return;
-    this.signingIn = true;
-    LoadMask.show(LOGGING_IN_TEXT);
-    try {
-      await this.login(number, code);
-    } finally {
-      this.signingIn = false;
-    }
+    await submitSignIn(
+      this,
+      [
+        { value: number, missing: CELLPHONE_MISSING_TEXT, input: this.txtCellphoneNumber },
+        { value: code, missing: CODE_MISSING_TEXT, input: this.txtInvitationCode },
+      ],
+      () => this.login(number, code),
+    );
   }
 
   /** "Return to Log In screen": `Main of login` in its form. */

@@ -23,13 +23,12 @@ import {
   hideSplashScreen,
   isPanicOffUserName,
   LOADING_TEXT,
-  LOGGING_IN_TEXT,
-  LOGIN_FAILED_TITLE,
   PASSWORD_MISSING_TEXT,
   rememberedUser,
   showEnterCodeScreen,
   showLoginScreen,
   signInReply,
+  submitSignIn,
   USERNAME_MISSING_TEXT,
 } from '../signIn';
 import '../signIn.css';
@@ -55,7 +54,6 @@ export class Main extends Screen {
   /** The automatic sign-in runs once, however often the screen is attached. */
   private autoStarted = false;
   /** Whether a sign-in of this form is running. */
-  private signingIn = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -139,29 +137,16 @@ export class Main extends Screen {
 
   /** "Log In": both fields must be given (nothing is trimmed); then the sign-in under the mask. */
   async btnLogIn_onTap(): Promise<void> {
-    // The mask keeps taps out; this keeps out a second submit by the keyboard meanwhile.
-    if (this.signingIn) return;
-    const { DeviceServices, LoadMask } = await signInParts();
     const userName = this.txtUsername?.value ?? '';
     const password = this.txtPassword?.value ?? '';
-    if (userName === '') {
-      await DeviceServices.alert({ message: USERNAME_MISSING_TEXT, title: LOGIN_FAILED_TITLE });
-      this.txtUsername?.focus();
-      return;
-    }
-    if (password === '') {
-      await DeviceServices.alert({ message: PASSWORD_MISSING_TEXT, title: LOGIN_FAILED_TITLE });
-      this.txtPassword?.focus();
-      return;
-    }
-    if (this.signingIn) return;
-    this.signingIn = true;
-    LoadMask.show(LOGGING_IN_TEXT);
-    try {
-      await this.login(userName, password);
-    } finally {
-      this.signingIn = false;
-    }
+    await submitSignIn(
+      this,
+      [
+        { value: userName, missing: USERNAME_MISSING_TEXT, input: this.txtUsername },
+        { value: password, missing: PASSWORD_MISSING_TEXT, input: this.txtPassword },
+      ],
+      () => this.login(userName, password),
+    );
   }
 
   lnkForgotPassword_onTap(event?: Event): void {
