@@ -27,11 +27,11 @@ import { GET_SAFETY_TIPS, GetSafetyTipsReplySchema } from '../screens/safety/hom
 import { PANIC_NOW, PanicNowReplySchema } from '../screens/safety/now/services';
 import {
   PolicySearchReplySchema,
+  policySearchOutcome,
   SEARCH_POLICIES_FOR_CLIENT_ID,
   UPDATE_GUEST,
   UpdateGuestReplySchema,
 } from '../screens/shell/myprofile/services';
-import { MemberRowsSchema } from '../screens/shell/signInServices';
 import { GET_TERMS_AND_CONDITIONS, TermsReplySchema } from '../screens/shell/terms/services';
 import { _TARNO, type GatewayRequest } from './gateway';
 import { resetTransport, setTransport } from './http';
@@ -55,8 +55,14 @@ const METHODS: Array<[string, ReplySchema<unknown>]> = [
   [SAVE_VEHICLE_ACCIDENT_CLAIM, SaveStyleReplySchema],
   [UPLOAD_FILE, SaveStyleReplySchema],
   [CLAIM_CALL_ME_BACK, SaveStyleReplySchema],
-  [UPDATE_GUEST, UpdateGuestReplySchema],
-  [SEARCH_POLICIES_FOR_CLIENT_ID, PolicySearchReplySchema],
+];
+
+/** Methods whose outcome is their `Success` alone: what their `Error` says is not read. */
+const SUCCESS_METHODS: Array<[string, string, ReplySchema<unknown>]> = [
+  ['Authenticate', 'Login User', SignInReplySchema],
+  ['MemberInviteGuest', 'MemberInviteGuest', InviteReplySchema],
+  [UPDATE_GUEST, UPDATE_GUEST, UpdateGuestReplySchema],
+  [SEARCH_POLICIES_FOR_CLIENT_ID, SEARCH_POLICIES_FOR_CLIENT_ID, PolicySearchReplySchema],
 ];
 
 /** Register-style methods: `Success`, the error lines of `LastErrorDescription`, `Data`. */
@@ -132,13 +138,9 @@ const CALLS: Call[] = [
   ...METHODS.map(
     ([method, schema]): Call => [method, method, webMethodFailure(method, schema), WEB_METHOD_SHAPES],
   ),
-  ['Authenticate', 'Login User', webMethodFailure('Authenticate', SignInReplySchema), SUCCESS_SHAPES],
-  [
-    'MemberInviteGuest',
-    'MemberInviteGuest',
-    webMethodFailure('MemberInviteGuest', InviteReplySchema),
-    SUCCESS_SHAPES,
-  ],
+  ...SUCCESS_METHODS.map(
+    ([method, named, schema]): Call => [method, named, webMethodFailure(method, schema), SUCCESS_SHAPES],
+  ),
   [
     GET_TERMS_AND_CONDITIONS,
     GET_TERMS_AND_CONDITIONS,
@@ -158,11 +160,12 @@ const CALLS: Call[] = [
   ...REGISTER_STYLE_METHODS.map(
     ([method, schema]): Call => [method, method, webMethodFailure(method, schema), REGISTER_STYLE_SHAPES],
   ),
+  // The member read's rows are read by the sign-in's merge, which passes over rows of another shape.
   [
     'ClientMembers_read',
     'ClientMembers_read',
-    gatewayFailure({ ServiceCall: 'ClientMembers_read', data: MemberRowsSchema }),
-    GATEWAY_SHAPES,
+    gatewayFailure({ ServiceCall: 'ClientMembers_read' }),
+    GATEWAY_REPLY_SHAPES,
   ],
 ];
 
@@ -204,5 +207,13 @@ describe('checkOutcome', () => {
     ],
   ])('reads %j as %j', (given, outcome) => {
     expect(checkOutcome(given, 'PanicNow')).toEqual(outcome);
+  });
+});
+
+describe('a method that tells its outcome by Success alone', () => {
+  it('the policy search finds the numbers of a reply saying Success, whatever its Error says', () => {
+    expect(
+      policySearchOutcome({ Success: true, Error: true, Data: JSON.stringify({ policyNumber: ['P-1'] }) }),
+    ).toEqual({ kind: 'found', policyNumbers: ['P-1'] });
   });
 });

@@ -377,6 +377,25 @@ describe('the one-row merge', () => {
     expect(u.get('MemberId')).toBe(5);
   });
 
+  it('with a row that is not a record the sign-in completes without writing the user', async () => {
+    App.User = UserModel.fromRow({
+      UUID: 'u-2',
+      Username: 'broker@norvane.test',
+      MemberId: 5,
+      LoggedInWithCode: '0',
+    });
+    const toStandIn = nodeTransport(standIn.origin);
+    setTransport(async (request) =>
+      request.body.includes('ClientMembers_read')
+        ? { status: 200, body: JSON.stringify({ d: JSON.stringify({ Success: true, Data: ['TOYOTA'] }) }) }
+        : toStandIn(request),
+    );
+    const update = vi.spyOn(DataService, 'UpdateUser');
+    expect(await SignInCompletion({ Token: 't' }, { kind: 'password', autoLogin: false })).toBe(true);
+    expect(update).not.toHaveBeenCalled();
+    expect(signedIn().get('MemberId')).toBe(5);
+  });
+
   it('with two rows the sign-in completes without writing the user', async () => {
     App.User = UserModel.fromRow({
       UUID: 'u-2',

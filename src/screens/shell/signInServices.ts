@@ -10,7 +10,7 @@ import { UserMessage } from '../../base/UserMessage';
 import { DataService, memberGroup } from '../../data/DataService';
 import type { User } from '../../data/records/User';
 import { _TARNO } from '../../services/gateway';
-import { listRows, replyRecord, replyText, serverProblemText } from '../../services/reply';
+import { replyRecord, replyText, serverProblemText } from '../../services/reply';
 import type { SignInKind } from './signIn';
 
 declare module '../../data/DataService' {
@@ -69,8 +69,6 @@ const MEMBER_ROW = {
 };
 
 /** The rows of a member read's `Data`. */
-export const MemberRowsSchema = listRows(MEMBER_ROW);
-
 /**
  * With exactly one member row, the consent takes the row's value unless the user's is already 1
  * (granted); the contact number and the e-mail address take the row's where the user's are
@@ -98,7 +96,8 @@ export const signInMembers = memberGroup({
     const user = App.User;
     if (!user) throw new UserMessage('Nobody is signed in.');
     const read = memberRead(user, kind);
-    const reply = await _TARNO.callService({ ...read, data: MemberRowsSchema });
+    // Its rows are read by the merge, which passes over rows of another shape.
+    const reply = await _TARNO.callService(read);
     // The gateway's own text, or, when the reply carries none, the fixed text naming the call.
     if (!reply.Success) {
       return { kind: 'failed', text: reply.LastErrorDescription || serverProblemText(read.ServiceCall) };

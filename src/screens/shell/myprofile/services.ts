@@ -15,7 +15,7 @@ import { DataService, memberGroup } from '../../../data/DataService';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { _TARNO } from '../../../services/gateway';
 import { jsonMember } from '../../../services/jsonText';
-import { checkOutcome, listOf, outcomeReply, type ReplyOf, replyText } from '../../../services/reply';
+import { listOf, type ReplyOf, replyText, successOutcome, successReply } from '../../../services/reply';
 import { callWebMethod, LogScreenAccess, serverProblemText } from '../../../services/webMethod';
 import { startLoad } from '../signInServices';
 
@@ -244,10 +244,10 @@ const NOT_CONFIRMED: ProfileSaveOutcome = {
 // --- the replies ---
 
 /** The reply of `UpdateGuest`: its outcome. */
-export const UpdateGuestReplySchema = outcomeReply({});
+export const UpdateGuestReplySchema = successReply({});
 
 /** The reply of `SearchPoliciesForClientID`: its outcome and, when found, the policy list. */
-export const PolicySearchReplySchema = outcomeReply({
+export const PolicySearchReplySchema = successReply({
   /** JSON text of a record with the list `policyNumber` (read once the search is accepted). */
   Data: v.optional(v.unknown()),
 });
@@ -274,7 +274,7 @@ function policyNumbers(data: unknown): string[] | undefined {
 
 /** The outcome of a policy search's reply. */
 export function policySearchOutcome(reply: PolicySearchReply): PolicySearchOutcome {
-  const outcome = checkOutcome(reply, SEARCH_POLICIES_FOR_CLIENT_ID, NO_UPDATES_TEXT);
+  const outcome = successOutcome(reply, NO_UPDATES_TEXT);
   if (outcome.kind !== 'accepted')
     return { kind: 'told', message: { title: NO_UPDATES_TITLE, text: outcome.text } };
   const found = policyNumbers(reply.Data);
@@ -310,7 +310,7 @@ export const profileMembers = memberGroup({
     } catch (error) {
       throw error instanceof UserMessage ? error : new UserMessage(serverProblemText(UPDATE_GUEST));
     }
-    const outcome = checkOutcome(reply, UPDATE_GUEST, UPDATE_GUEST_REFUSED_TEXT);
+    const outcome = successOutcome(reply, UPDATE_GUEST_REFUSED_TEXT);
     if (outcome.kind !== 'accepted') throw new UserMessage(outcome.text);
     void LogScreenAccess({ ScreenKey: GUEST_DETAILS_UPDATED_KEY });
   },
