@@ -377,37 +377,19 @@ describe('the one-row merge', () => {
     expect(u.get('MemberId')).toBe(5);
   });
 
-  it('with a row that is not a record the sign-in completes without writing the user', async () => {
+  it.each([
+    ['two rows', [row, { ...row, ClientMemberId: 2002 }]],
+    ['a row that is not a record', ['TOYOTA']],
+  ])('with %s the sign-in completes without writing the user', async (_case, rows) => {
     App.User = UserModel.fromRow({
       UUID: 'u-2',
       Username: 'broker@norvane.test',
       MemberId: 5,
       LoggedInWithCode: '0',
     });
-    const toStandIn = nodeTransport(standIn.origin);
-    setTransport(async (request) =>
-      request.body.includes('ClientMembers_read')
-        ? { status: 200, body: JSON.stringify({ d: JSON.stringify({ Success: true, Data: ['TOYOTA'] }) }) }
-        : toStandIn(request),
-    );
-    const update = vi.spyOn(DataService, 'UpdateUser');
-    expect(await SignInCompletion({ Token: 't' }, { kind: 'password', autoLogin: false })).toBe(true);
-    expect(update).not.toHaveBeenCalled();
-    expect(signedIn().get('MemberId')).toBe(5);
-  });
-
-  it('with two rows the sign-in completes without writing the user', async () => {
-    App.User = UserModel.fromRow({
-      UUID: 'u-2',
-      Username: 'broker@norvane.test',
-      MemberId: 5,
-      LoggedInWithCode: '0',
-    });
-    vi.mocked(_TARNO.callService).mockImplementation(async (request) => {
-      steps.push(request.ServiceCall);
-      if (request.ServiceCall === 'ClientMembers_read')
-        return { Success: true, Data: [row, { ...row, ClientMemberId: 2002 }] };
-      return { Success: true, Data: [] };
+    setTransport(async (request) => {
+      const data = request.body.includes('ClientMembers_read') ? rows : [];
+      return { status: 200, body: JSON.stringify({ d: JSON.stringify({ Success: true, Data: data }) }) };
     });
     const update = vi.spyOn(DataService, 'UpdateUser');
     expect(await SignInCompletion({ Token: 't' }, { kind: 'password', autoLogin: false })).toBe(true);
