@@ -57,10 +57,26 @@ async function logOpening(): Promise<void> {
   }
 }
 
-/** Resolves once the browser has painted what is on screen now (in a hidden page, which paints nothing, soon). */
+/**
+ * Resolves once the browser has shown what is on screen now: its first paint with content is on
+ * the display, so the rest of the app's code does not compete with it. A page that paints nothing
+ * (hidden) or that reports no paints resolves after 250 ms at most.
+ */
 function nextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 250);
+    let observer: PerformanceObserver | undefined;
+    const done = () => {
+      observer?.disconnect();
+      resolve();
+    };
+    try {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      requestAnimationFrame(() => setTimeout(done, 0));
+    }
+    setTimeout(done, 250);
   });
 }
