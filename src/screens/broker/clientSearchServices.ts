@@ -9,12 +9,12 @@ import { UserMessage } from '../../base/UserMessage';
 import { memberGroup } from '../../data/DataService';
 import { jsonMember } from '../../services/jsonText';
 import {
+  anyText,
   isPlainRecord,
   isTrue,
+  listOf,
   registerStyleReply,
   replyRecord,
-  replyRows,
-  replyText,
 } from '../../services/reply';
 import { callWebMethod, parseErrorMsg } from '../../services/webMethod';
 import { PERSONAL } from './policyType';
@@ -22,27 +22,37 @@ import { PERSONAL } from './policyType';
 export const CLIENT_SEARCH = 'ClientSearch';
 export const UNREADABLE_TEXT = 'The search results could not be read. Please try again.';
 
-/** A vehicle on a policy, as the search gives it. */
+/**
+ * A vehicle on a policy, as the search gives it. The search's lists and members are read as
+ * leniently as they come: an entry that is not a record is passed over, a member of another kind
+ * reads as empty, so one odd entry does not hide what was found.
+ */
 const PolicyVehicleSchema = replyRecord({
-  makeCode: replyText,
-  modelCode: replyText,
-  modelYear: replyText,
-  regNumber: replyText,
-  vehSysID: replyText,
+  makeCode: anyText,
+  modelCode: anyText,
+  modelYear: anyText,
+  regNumber: anyText,
+  vehSysID: anyText,
 });
 export type PolicyVehicle = v.InferOutput<typeof PolicyVehicleSchema>;
 
 /** What the search found (`Data`, as JSON text or as the record): the client and its policies. */
 const FoundSchema = replyRecord({
-  client: v.nullish(
-    replyRecord({ name: replyText, surname: replyText, IDNumber: replyText, contactNumber: replyText }),
+  client: v.fallback(
+    v.nullish(replyRecord({ name: anyText, surname: anyText, IDNumber: anyText, contactNumber: anyText })),
+    undefined,
   ),
-  policy: v.nullish(
-    replyRows({
-      policyNumber: replyText,
-      productCode: replyText,
-      policyVehicle: v.nullish(v.array(PolicyVehicleSchema)),
-    }),
+  policy: v.fallback(
+    v.nullish(
+      listOf(
+        replyRecord({
+          policyNumber: anyText,
+          productCode: anyText,
+          policyVehicle: v.fallback(v.nullish(listOf(PolicyVehicleSchema)), []),
+        }),
+      ),
+    ),
+    [],
   ),
 });
 const FoundDataSchema = jsonMember(FoundSchema);

@@ -303,12 +303,25 @@ describe('the client search', () => {
         ['P3', 'Commercial'],
       ],
     ],
+    [
+      'odd entries among its policies',
+      { client, policy: [null, { policyNumber: 'P1', productCode: '100', policyVehicle: '' }, 'P9'] },
+      [['P1', 'Personal']],
+    ],
     ['no policy', { client, policy: [] }, [['', 'Personal']]],
     ['no client', {}, []],
   ])('a client with %s', (_, data, rows) => {
     expect(
       clientRows(JSON.stringify(data), false).map((row) => [row.PolicyNumber, row.ProductCodeDescription]),
     ).toEqual(rows);
+  });
+
+  it('keeps a policy’s vehicles whose entries are records, a member of another kind read as empty', () => {
+    const vehicle = { makeCode: 'TOY', modelCode: 'COR', modelYear: 2020, regNumber: 'CA 1', vehSysID: true };
+    const data = { client, policy: [{ policyNumber: 'P1', policyVehicle: [vehicle, null] }] };
+    expect(clientRows(JSON.stringify(data), true)[0].PolicyVehicle).toEqual([
+      { makeCode: 'TOY', modelCode: 'COR', modelYear: '2020', regNumber: 'CA 1', vehSysID: '' },
+    ]);
   });
 
   it('an unreadable answer says so', () => {
