@@ -97,9 +97,18 @@ export function lenientRows<E extends v.ObjectEntries>(entries: E) {
 
 /** The rows of a list's `Data`, each with the named members; no `Data` (absent, null, empty text) is no rows. */
 export function listRows<E extends v.ObjectEntries>(entries: E) {
+  return orNoRows(replyRows(entries));
+}
+
+/** As `listRows`, passing over an entry that is not a row of that shape (`lenientRows`). */
+export function lenientListRows<E extends v.ObjectEntries>(entries: E) {
+  return orNoRows(lenientRows(entries));
+}
+
+function orNoRows<T>(rows: v.GenericSchema<unknown, T[]>) {
   return v.pipe(
-    v.optional(v.nullable(v.union([v.literal(''), replyRows(entries)]))),
-    v.transform((rows) => (Array.isArray(rows) ? rows : [])),
+    v.optional(v.nullable(v.union([v.literal(''), rows]))),
+    v.transform((read): T[] => (Array.isArray(read) ? read : [])),
   );
 }
 

@@ -375,6 +375,16 @@ describe('GetAppFeatures', () => {
     expect(on).toEqual(['Help', 'KinWatch']);
   });
 
+  it('passes over an entry that is not a row and turns on the flags of the others', async () => {
+    const data = [{ FeatureKey: 'Help' }, null, 'KinWatch', { FeatureKey: 'ArriveSafely' }];
+    setTransport(async () => ({
+      status: 200,
+      body: JSON.stringify({ d: JSON.stringify({ Success: true, Data: data }) }),
+    }));
+    await DataService.GetAppFeatures();
+    expect(FEATURE_FLAGS.filter((flag) => App.AppSettings.Apps[flag])).toEqual(['Help', 'ArriveSafely']);
+  });
+
   it('turns every flag off when the call fails', async () => {
     setTransport(async () => ({ status: 500, body: '' }));
     await DataService.GetAppFeatures();
