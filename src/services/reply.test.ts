@@ -156,7 +156,7 @@ const CALLS: Call[] = [
     gatewayFailure(KINWATCH_CALLS.listDependants),
     LENIENT_LIST_SHAPES,
   ],
-  [CLAIM_DETAILS_FIND, CLAIM_DETAILS_FIND, gatewayFailure(CLAIM_DETAILS), GATEWAY_SHAPES],
+  [CLAIM_DETAILS_FIND, CLAIM_DETAILS_FIND, gatewayFailure(CLAIM_DETAILS), LENIENT_LIST_SHAPES],
   ...REGISTER_STYLE_METHODS.map(
     ([method, schema]): Call => [method, method, webMethodFailure(method, schema), REGISTER_STYLE_SHAPES],
   ),
@@ -216,4 +216,20 @@ describe('a method that tells its outcome by Success alone', () => {
       policySearchOutcome({ Success: true, Error: true, Data: JSON.stringify({ policyNumber: ['P-1'] }) }),
     ).toEqual({ kind: 'found', policyNumbers: ['P-1'] });
   });
+});
+
+describe('a member that the call does not need to tell its outcome', () => {
+  it.each([
+    [CREATE_QUOTE, CreateQuoteReplySchema, { Success: true, CustomMessages: 'Thank you.' }, 'CustomMessages'],
+    ['MemberInviteGuest', InviteReplySchema, { Success: true, GuestId: 7, Invitees: 'none' }, 'Invitees'],
+    [PANIC_DELAYED, ArriveSafelyReplySchema, { Success: true, PanicId: { id: 4 } }, 'PanicId'],
+  ])(
+    '%s: an accepted reply with it of another kind is accepted, without it',
+    async (method, schema, body, member) => {
+      reply = body;
+      const read = (await call(method, schema)) as Record<string, unknown>;
+      expect(read.Success).toBe(true);
+      expect(read[member]).toBeUndefined();
+    },
+  );
 });

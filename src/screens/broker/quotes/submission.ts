@@ -30,7 +30,10 @@ export const CREATE_QUOTE = 'CreateQuote';
 export const QUOTE_REFUSED_TEXT = 'The server did not accept this Quote.';
 
 /** The reply of `CreateQuote`: its outcome, the refusal's lines, the insurer's extra lines and `Data`. */
-export const CreateQuoteReplySchema = registerStyleReply({ CustomMessages: v.nullish(v.array(v.unknown())) });
+export const CreateQuoteReplySchema = registerStyleReply({
+  // Read when shown; a member of another kind is none, so an accepted quote is never taken for failed.
+  CustomMessages: v.fallback(v.nullish(v.array(v.unknown())), undefined),
+});
 export type CreateQuoteReply = ReplyOf<typeof CreateQuoteReplySchema>;
 
 /**

@@ -108,7 +108,11 @@ export function inviteMethod(
 export const InviteReplySchema = successReply({
   InvitationCode: replyText,
   GuestId: replyValue,
-  Invitees: v.nullish(listOf(replyRecord({ GuestId: replyValue, Status: replyValue }))),
+  // Only the list reads it; of another kind it is none, so no other call is taken for failed by it.
+  Invitees: v.fallback(
+    v.nullish(listOf(replyRecord({ GuestId: replyValue, Status: replyValue }))),
+    undefined,
+  ),
 });
 type InviteReply = ReplyOf<typeof InviteReplySchema>;
 

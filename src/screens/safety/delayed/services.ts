@@ -79,7 +79,8 @@ export interface PanicCancelParams {
 
 /** The reply of the three Arrive Safely methods: their outcome and the alarm's `PanicId`. */
 export const ArriveSafelyReplySchema = outcomeReply({
-  PanicId: v.nullish(v.union([v.string(), v.number()])),
+  // Of another kind it is none: the alarm the service registered is kept, as one without an id.
+  PanicId: v.fallback(v.nullish(v.union([v.string(), v.number()])), undefined),
 });
 export type ArriveSafelyReply = ReplyOf<typeof ArriveSafelyReplySchema>;
 
