@@ -272,6 +272,14 @@ let flagsReadFor: string | undefined;
 export const sessionMembers = memberGroup({
   LoginUser(userName: string, password: string): Promise<SignInReply> {
     const encode = signInEncoder(Settings.signInEncoding);
+    const fields = (reply: SignInReply) => ({
+      Name: reply.Name,
+      Surname: reply.Surname,
+      ContactNumber: reply.ContactNumber,
+      IDNumber: reply.IdNumber,
+      LoggedInWithCode: '0',
+      InServiceBrokerCodes: brokerCodesText(reply.BrokerCodes),
+    });
     return signIn({
       serviceName: 'Authenticate',
       params: {
@@ -292,15 +300,7 @@ export const sessionMembers = memberGroup({
         // A secret that an earlier release kept in the column counts as changed, so the update
         // below empties the column even when the same password was typed.
         if (existing.get('Password') !== '') existing.set('Password', '');
-        existing.set({
-          Name: reply.Name,
-          Surname: reply.Surname,
-          ContactNumber: reply.ContactNumber,
-          IDNumber: reply.IdNumber,
-          LoggedInWithCode: '0',
-          InServiceBrokerCodes: brokerCodesText(reply.BrokerCodes),
-          Password: password,
-        });
+        existing.set({ ...fields(reply), Password: password });
         applyPolicies(existing, reply.ClientPolicies);
       },
       create(reply) {
@@ -308,12 +308,7 @@ export const sessionMembers = memberGroup({
           UUID: generateUUID(),
           Username: userName,
           Password: password,
-          Name: reply.Name,
-          Surname: reply.Surname,
-          ContactNumber: reply.ContactNumber,
-          IDNumber: reply.IdNumber,
-          LoggedInWithCode: '0',
-          InServiceBrokerCodes: brokerCodesText(reply.BrokerCodes),
+          ...fields(reply),
         });
         applyPolicies(user, reply.ClientPolicies);
         return user;
