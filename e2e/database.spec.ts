@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import initSqlJs, { type Database } from 'sql.js';
-import { alertBox, DEMO_BROKER, logIn } from './support';
+import { alertBox, DEMO_BROKER, expectAccessible, logIn } from './support';
 
 // The local database in a real browser, seen from outside the app: the database file it keeps in
 // the origin's private files, opened here with SQLite, and the messages the app shows.
@@ -105,8 +105,17 @@ async function outsideTheApp(page: Page, change: 'spoil' | 'remove') {
   );
 }
 
-/** The earlier engine's store in IndexedDB: its keys, and sets the file kept under a key. */
-async function legacyStore(page: Page, put?: { key: string; bytes: Uint8Array }): Promise<string[]> {
+/** A value of the earlier engine's store: a database file's bytes, or an entry of another kind. */
+type LegacyValue = { bytes: Uint8Array } | { blob: string } | { text: string };
+
+/**
+ * The earlier engine's store in IndexedDB: its entries (each described by its kind and what it
+ * holds), after putting `put` under its key when given.
+ */
+async function legacyEntries(
+  page: Page,
+  put?: { key: string } & LegacyValue,
+): Promise<Record<string, string>> {
   return page.evaluate(
     async (entry) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -117,19 +126,42 @@ async function legacyStore(page: Page, put?: { key: string; bytes: Uint8Array })
       });
       try {
         const tx = db.transaction('files', 'readwrite');
-        if (entry) tx.objectStore('files').put(Uint8Array.from(entry.bytes), entry.key);
+        if (entry) {
+          const value =
+            'bytes' in entry
+              ? Uint8Array.from(entry.bytes)
+              : 'blob' in entry
+                ? new Blob([entry.blob])
+                : entry.text;
+          tx.objectStore('files').put(value, entry.key);
+        }
         const keys = tx.objectStore('files').getAllKeys();
+        const values = tx.objectStore('files').getAll();
         await new Promise<void>((resolve, reject) => {
           tx.oncomplete = () => resolve();
           tx.onerror = () => reject(tx.error);
         });
-        return (keys.result as IDBValidKey[]).map(String);
+        const described = await Promise.all(
+          (values.result as unknown[]).map(async (value) => {
+            if (value instanceof Blob) return `Blob ${await value.text()}`;
+            if (value instanceof Uint8Array) return `bytes ${value.length}`;
+            return `${typeof value} ${String(value)}`;
+          }),
+        );
+        return Object.fromEntries(
+          (keys.result as IDBValidKey[]).map((key, i) => [String(key), described[i]]),
+        );
       } finally {
         db.close();
       }
     },
-    put && { key: put.key, bytes: Array.from(put.bytes) },
+    put && ('bytes' in put ? { key: put.key, bytes: Array.from(put.bytes) } : put),
   );
+}
+
+/** The keys of the earlier engine's store, after putting `put` under its key when given. */
+async function legacyStore(page: Page, put?: { key: string } & LegacyValue): Promise<string[]> {
+  return Object.keys(await legacyEntries(page, put));
 }
 
 let SQL: Awaited<ReturnType<typeof initSqlJs>>;
@@ -282,6 +314,40 @@ test.describe('the local database in the browser', () => {
     await logIn(page, DEMO_BROKER);
     await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
   });
+
+  for (const [kind, value, kept] of [
+    ['a Blob', { blob: 'not a database' }, 'Blob not a database'],
+    ['a text', { text: 'not a database' }, 'string not a database'],
+  ] as const) {
+    test(`keeps ${kind} under the old database key aside, says so once, and a sign-in works`, async ({
+      page,
+    }) => {
+      await page.goto(OUTSIDE_THE_APP);
+      await legacyEntries(page, { key: 'KOVA', ...value });
+      await page.goto('/');
+      await expect(alertBox(page).locator('.alert-message')).toHaveText(UNREADABLE_KEPT_ASIDE);
+      await expect(alertBox(page)).toHaveCount(1);
+      await expectAccessible(page, 'the notice of the data kept aside');
+      await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+      await expect(alertBox(page)).toHaveCount(0);
+
+      await page.locator('#txtUsername').fill(DEMO_BROKER.userName);
+      await page.locator('#txtPassword').fill(DEMO_BROKER.password);
+      await page.locator('#btnLogIn').click();
+      await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
+      await expect(alertBox(page)).toHaveCount(0);
+      // The entry is kept as it was, and the next start has the sign-in's rows and nothing to say.
+      const entries = await legacyEntries(page);
+      expect(Object.values(entries)).toEqual([kept]);
+      expect(Object.keys(entries)[0]).toMatch(/^KOVA\.unreadable\./);
+      await expect
+        .poll(async () => column(await openStored(page), 'SELECT Username FROM User'))
+        .toEqual([DEMO_BROKER.userName]);
+      await page.reload();
+      await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
+      await expect(alertBox(page)).toHaveCount(0);
+    });
+  }
 
   test('lets only one tab keep the data, so a second tab cannot overwrite what the first saved', async ({
     page,

@@ -1,12 +1,20 @@
 /** Where the browser engine keeps its database files between runs. */
 
 export interface DatabaseFileStore {
-  /** The file kept under the key, or nothing when there is none. */
+  /**
+   * The file kept under the key, or nothing when there is none. Rejects when the entry is no file
+   * (a value of another kind) or cannot be read back.
+   */
   load(key: string): Promise<Uint8Array | undefined>;
   /** Keeps the file under the key; resolves once it is stored. */
   save(key: string, bytes: Uint8Array): Promise<void>;
   /** Removes the file kept under the key, if any; resolves once it is gone. */
   remove(key: string): Promise<void>;
+  /**
+   * Moves the entry under `key`, whatever it holds and as it is stored, to `asideKey`, in one
+   * step: it is under one of the two keys at every moment. Resolves once it is moved.
+   */
+  keepAside(key: string, asideKey: string): Promise<void>;
 }
 
 /** Files in memory, for tests. */
@@ -30,6 +38,13 @@ export class MemoryFileStore implements DatabaseFileStore {
   }
 
   async remove(key: string): Promise<void> {
+    this.files.delete(key);
+  }
+
+  async keepAside(key: string, asideKey: string): Promise<void> {
+    const bytes = this.files.get(key);
+    if (bytes === undefined) return;
+    this.files.set(asideKey, bytes);
     this.files.delete(key);
   }
 }
@@ -60,13 +75,18 @@ export class IndexedDbFileStore implements DatabaseFileStore {
     });
   }
 
+  /** A file kept as bytes, as an ArrayBuffer or as a Blob; any other value is no file. */
   async load(key: string): Promise<Uint8Array | undefined> {
     const tx = this.db.transaction(STORE, 'readonly');
     const value: unknown = await request(tx.objectStore(STORE).get(key));
     if (value === undefined) return undefined;
     if (value instanceof Uint8Array) return value;
     if (value instanceof ArrayBuffer) return new Uint8Array(value);
-    throw new Error(`The stored entry ${key} is not a database file.`);
+    if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    if (value instanceof Blob) return new Uint8Array(await value.arrayBuffer());
+    throw new Error(
+      `The stored entry ${key} is not a database file but ${Object.prototype.toString.call(value)}.`,
+    );
   }
 
   save(key: string, bytes: Uint8Array): Promise<void> {
@@ -75,6 +95,17 @@ export class IndexedDbFileStore implements DatabaseFileStore {
 
   remove(key: string): Promise<void> {
     return this.write((files) => files.delete(key));
+  }
+
+  keepAside(key: string, asideKey: string): Promise<void> {
+    return this.write((files) => {
+      const read = files.get(key);
+      read.onsuccess = () => {
+        if (read.result === undefined) return;
+        files.put(read.result, asideKey);
+        files.delete(key);
+      };
+    });
   }
 
   private write(change: (files: IDBObjectStore) => void): Promise<void> {

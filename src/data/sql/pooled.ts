@@ -115,22 +115,43 @@ function openChecked(pool: FilePool, path: string): Database | undefined {
   return undefined;
 }
 
+/** The key under which an unreadable file of the named database is kept aside. */
+function asideKeyOf(name: string): string {
+  return `${name}.unreadable.${new Date().toISOString()}`;
+}
+
 /**
- * Keeps an unreadable file aside under another key of the file store, so it is never lost.
- * Throws the reason when it cannot.
+ * Keeps an unreadable file of the pool aside in the file store, so it is never lost. Throws the
+ * reason when it cannot.
  */
-async function keepAside(legacy: DatabaseFileStore | undefined, name: string, bytes: Uint8Array) {
+async function keepFileAside(legacy: DatabaseFileStore | undefined, name: string, bytes: Uint8Array) {
   if (!legacy) throw new Error('No store to keep the unreadable file in.');
-  const asideKey = `${name}.unreadable.${new Date().toISOString()}`;
+  const asideKey = asideKeyOf(name);
   await legacy.save(asideKey, bytes);
   console.error(`The unreadable database file was kept under "${asideKey}".`);
 }
 
 /**
+ * Moves the earlier engine's entry that cannot be read as a database aside, as it is stored, and
+ * gives the notice for the user. When it cannot be moved, nothing is opened, so it stays.
+ */
+async function keepEntryAside(legacy: DatabaseFileStore, name: string): Promise<string> {
+  const asideKey = asideKeyOf(name);
+  try {
+    await legacy.keepAside(name, asideKey);
+  } catch (error) {
+    throw new DatabaseUnavailableError(UNREADABLE_NOT_KEPT, error);
+  }
+  console.error(`The unreadable database entry was kept under "${asideKey}".`);
+  return UNREADABLE_KEPT_ASIDE;
+}
+
+/**
  * Carries a database file kept whole by the earlier engine into the pool, once: only while the
  * pool has no file of that name, so a later start never puts the old copy back over newer rows.
- * The old copy is removed once the pool holds it and it reads back whole. An unreadable old copy
- * is kept aside, and the database starts empty with a notice for the user.
+ * The old copy is removed once the pool holds it and it reads back whole. An old entry that
+ * cannot be read as a database (no file at all, or a file that does not open whole) is kept
+ * aside, and the database starts empty with a notice for the user.
  */
 async function carryOver(
   pool: FilePool,
@@ -138,7 +159,13 @@ async function carryOver(
   name: string,
   legacy: DatabaseFileStore,
 ): Promise<string | undefined> {
-  const bytes = await legacy.load(name);
+  let bytes: Uint8Array | undefined;
+  try {
+    bytes = await legacy.load(name);
+  } catch (error) {
+    console.error('The stored database entry is not a database file.', error);
+    return keepEntryAside(legacy, name);
+  }
   if (!bytes || bytes.length === 0) return undefined;
   let db: Database | undefined;
   try {
@@ -156,13 +183,7 @@ async function carryOver(
     return undefined;
   }
   if (pool.getFileNames().includes(path)) pool.unlink(path);
-  try {
-    await keepAside(legacy, name, bytes);
-    await legacy.remove(name);
-  } catch (error) {
-    throw new DatabaseUnavailableError(UNREADABLE_NOT_KEPT, error);
-  }
-  return UNREADABLE_KEPT_ASIDE;
+  return keepEntryAside(legacy, name);
 }
 
 /**
@@ -183,7 +204,7 @@ export async function openPooledDatabase(
   if (!db) {
     if (!pool.getFileNames().includes(path)) throw new DatabaseUnavailableError(ENGINE_NOT_STARTED);
     try {
-      await keepAside(legacy, name, pool.exportFile(path));
+      await keepFileAside(legacy, name, pool.exportFile(path));
     } catch (error) {
       throw new DatabaseUnavailableError(UNREADABLE_NOT_KEPT, error);
     }
@@ -192,8 +213,6 @@ export async function openPooledDatabase(
     if (!db) throw new DatabaseUnavailableError(ENGINE_NOT_STARTED);
     notice = UNREADABLE_KEPT_ASIDE;
   }
-  db.exec('PRAGMA journal_mode=PERSIST;PRAGMA synchronous=NORMAL');
-  console.info('mode', db.selectValue('PRAGMA journal_mode'));
   // The journal stays in its pool file between transactions (no file made and dropped per
   // commit), and the file is synced at the moments that keep a commit whole, not after each step.
   db.exec('PRAGMA journal_mode=PERSIST; PRAGMA synchronous=NORMAL');
