@@ -78,6 +78,35 @@ describe('alert', () => {
     expect(callbackFn).toHaveBeenCalledOnce();
   });
 
+  it('stacks no second box of a text that is open: every caller goes on once it is closed', async () => {
+    const closers: Array<() => void> = [];
+    const shown: string[] = [];
+    fake.dialogs.alert = ({ title, message }) => {
+      shown.push(`${title}: ${message}`);
+      return new Promise<void>((resolve) => closers.push(resolve));
+    };
+    const closed: string[] = [];
+    const atStart = DeviceServices.alert({ message: 'No database', callbackFn: () => closed.push('start') });
+    const signIn = DeviceServices.alert({
+      message: 'No database',
+      title: 'Login Failed',
+      callbackFn: () => closed.push('sign-in'),
+    });
+    const other = DeviceServices.alert({ message: 'Something else' });
+    await vi.waitFor(() => expect(shown).toEqual(['Norvane: No database', 'Norvane: Something else']));
+    closers[0]();
+    await Promise.all([atStart, signIn]);
+    expect(closed).toEqual(['start', 'sign-in']);
+    closers[1]();
+    await other;
+
+    // Once closed, the same text shows again when it is asked for again.
+    const again = DeviceServices.alert({ message: 'No database' });
+    await vi.waitFor(() => expect(shown).toHaveLength(3));
+    closers[2]();
+    await again;
+  });
+
   it('goes on with the callback when the dialog cannot be shown', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     fake.dialogs.alert = () => Promise.reject(new Error('no dialog'));

@@ -151,18 +151,33 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
 
   // --- dialogs ---
 
-  /** A one-button message; resolves, after running `callbackFn`, when the user closes it. */
+  /** The messages shown now, by their text, each settling when its box is closed. */
+  private readonly openMessages = new Map<string, Promise<void>>();
+
+  /**
+   * A one-button message; resolves, after running `callbackFn`, when the user closes it. While a
+   * box with the same text is open (two flows meeting one failure at once: the start and a
+   * sign-in that both find no database), no second box is stacked on it: this caller goes on
+   * when that one is closed.
+   */
   async alert(options: AlertOptions): Promise<void> {
-    try {
-      await platform().dialogs.alert({
-        title: options.untitled ? '' : options.title || this.title,
-        message: String(options.message ?? ''),
-        buttonLabel: 'Ok',
-      });
-    } catch (error) {
-      // The flow goes on as if the message had been closed.
-      console.error('The message could not be shown.', error);
+    const message = String(options.message ?? '');
+    let shown = this.openMessages.get(message);
+    if (!shown) {
+      const title = options.untitled ? '' : options.title || this.title;
+      shown = (async () => {
+        try {
+          await platform().dialogs.alert({ title, message, buttonLabel: 'Ok' });
+        } catch (error) {
+          // The flow goes on as if the message had been closed.
+          console.error('The message could not be shown.', error);
+        } finally {
+          this.openMessages.delete(message);
+        }
+      })();
+      this.openMessages.set(message, shown);
     }
+    await shown;
     runOn(options.callbackFn, options.callbackFnScope);
   }
 
