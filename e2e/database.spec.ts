@@ -16,7 +16,10 @@ const UNREADABLE_KEPT_ASIDE =
   'The unreadable copy has been kept aside and was not deleted.';
 const OPEN_ELSEWHERE =
   'The app is already open in another window or tab of this browser, and only one of them can keep ' +
-  'data. Close the other one and open the app again.';
+  'data. Close the other one, then tap "Try Again".';
+const ENGINE_NOT_STARTED =
+  "The app's local database could not be started on this device, so nothing you enter can be saved. " +
+  'Please close the app and open it again.';
 
 /** The pool folder of the app's database in the origin's private files, and the file's name there. */
 const POOL_DIRECTORY = 'kova-database';
@@ -349,7 +352,35 @@ test.describe('the local database in the browser', () => {
     });
   }
 
-  test('lets only one tab keep the data, so a second tab cannot overwrite what the first saved', async ({
+  test('a sign-in while the database fails to start says why once, in one box', async ({ page }) => {
+    // A slow device: the database's start takes a moment and then fails, while the user signs in.
+    await page.addInitScript(() => {
+      const locks = navigator.locks;
+      const request = locks.request.bind(locks) as (...args: unknown[]) => Promise<unknown>;
+      Object.defineProperty(locks, 'request', {
+        value: (...args: unknown[]) =>
+          new Promise((wait) => setTimeout(wait, 1500)).then(() => request(...args)),
+      });
+      Object.defineProperty(window, 'Worker', {
+        value: class {
+          constructor() {
+            throw new Error('no workers here');
+          }
+        },
+      });
+    });
+    await logIn(page, DEMO_BROKER);
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(ENGINE_NOT_STARTED, {
+      timeout: 10_000,
+    });
+    await expect(alertBox(page)).toHaveCount(1);
+    await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('.kova-mask:not([hidden])')).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(page.locator('#btnLogIn')).toBeVisible();
+  });
+
+  test('a second tab offers no sign-in while the first holds the data, and takes the form back once it is closed', async ({
     page,
     context,
   }) => {
@@ -357,19 +388,29 @@ test.describe('the local database in the browser', () => {
     await expect(page.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
     const second = await context.newPage();
     await second.goto('/');
-    await expect(alertBox(second).locator('.alert-message')).toHaveText(OPEN_ELSEWHERE, { timeout: 10_000 });
-    await alertBox(second).getByRole('button', { name: 'Ok' }).click();
-    // A guest signing in there keeps nothing.
-    await second.locator('#btnEnterCode').click();
-    await second.locator('#txtCellphoneNumber').fill('0845550101');
-    await second.locator('#txtInvitationCode').fill('KV7Q2M');
-    await second.locator('#btnConfirm').click();
-    await expect(second.locator('.kova-mask:not([hidden])')).toHaveCount(0);
+    const notice = second.locator('login-main [role="alert"]');
+    await expect(notice).toHaveText(OPEN_ELSEWHERE, { timeout: 10_000 });
+    await expect(second.locator('#txtUsername, #txtPassword, #btnLogIn, #btnEnterCode')).toHaveCount(0);
+    await expect(alertBox(second)).toHaveCount(0);
+    await expectAccessible(second, 'the sign-in while another tab holds the data');
 
-    // Once the first tab is gone, the next start has the database with the first tab's row only.
+    // Trying again while the first tab is open changes nothing.
+    await second.getByRole('button', { name: 'Try Again' }).click();
+    await expect(second.getByRole('button', { name: 'Trying Again...' })).toBeDisabled();
+    await expect(second.getByRole('button', { name: 'Try Again' })).toBeEnabled({ timeout: 10_000 });
+    await expect(notice).toHaveText(OPEN_ELSEWHERE);
+    await expect(second.locator('#txtUsername')).toHaveCount(0);
+
+    // Once the first tab is gone, the second has the data with the first tab's row, and signs in.
     await page.close();
-    await second.reload();
-    await expect(second.locator('login-main, appsuite-container').first()).toBeAttached();
+    await second.getByRole('button', { name: 'Try Again' }).click();
+    await expect(second.locator('#txtUsername')).toBeVisible({ timeout: 10_000 });
+    await expect(notice).toHaveCount(0);
+    await second.locator('#txtUsername').fill(DEMO_BROKER.userName);
+    await second.locator('#txtPassword').fill(DEMO_BROKER.password);
+    await second.locator('#btnLogIn').click();
+    await expect(second.locator('appsuite-container')).toBeAttached({ timeout: 15_000 });
+    await expect(alertBox(second)).toHaveCount(0);
     const db = await openStored(second);
     expect(column(db, 'SELECT Username FROM User')).toEqual([DEMO_BROKER.userName]);
   });

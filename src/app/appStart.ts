@@ -8,8 +8,10 @@
 import '@ionic/core/components/ion-alert.js';
 import './members';
 import { DataService } from '../data/DataService';
+import { OPEN_ELSEWHERE } from '../data/sql/messages';
 import { openPlatformDatabase } from '../data/sql/SQLite';
 import { DeviceServices } from '../device/DeviceServices';
+import { databaseHeldElsewhere } from '../screens/shell/heldElsewhere';
 import { SignInCompletion } from '../screens/shell/signInCompletion';
 import { provideSignInParts } from '../screens/shell/signInParts';
 import { LocationReporter } from '../services/LocationReporter';
@@ -19,6 +21,20 @@ import { arriveSafelyRestart, isCountingDown } from './arriveSafely';
 import { App } from './globals';
 
 let reporterSubscribed = false;
+
+/**
+ * Opens the database and says once what the user must know of it. While another window or tab
+ * holds it, the sign-in screens say so in place of their forms and open it again when asked.
+ */
+async function openDatabase(): Promise<void> {
+  const problem = await DataService.initialize({ open: openPlatformDatabase });
+  if (problem === OPEN_ELSEWHERE) {
+    databaseHeldElsewhere.hold(problem, openDatabase);
+    return;
+  }
+  databaseHeldElsewhere.release();
+  if (problem) void DeviceServices.alert({ message: problem });
+}
 
 export async function startApp(): Promise<void> {
   provideSignInParts({ DeviceServices, LoadMask, SignInCompletion });
@@ -30,9 +46,7 @@ export async function startApp(): Promise<void> {
   }
 
   // The database set-up runs on without being awaited; a database that cannot be had is said once.
-  void DataService.initialize({ open: openPlatformDatabase }).then((problem) => {
-    if (problem) void DeviceServices.alert({ message: problem });
-  });
+  void openDatabase();
 
   // The Arrive Safely record was read at the start; a running countdown goes on.
   if (isCountingDown(App.ArriveSafely)) arriveSafelyRestart.run();

@@ -20,4 +20,4 @@ export const NOT_SAVED = 'The change could not be saved on this device, because 
 
 export const OPEN_ELSEWHERE =
   'The app is already open in another window or tab of this browser, and only one of them can keep ' +
-  'data. Close the other one and open the app again.';
+  'data. Close the other one, then tap "Try Again".';

@@ -27,6 +27,7 @@ import {
 import { SignInCompletion } from '../signInCompletion';
 import '../signIn.css';
 import { defineElement } from '../../../ui/defineElement';
+import { HeldElsewhereController } from '../heldElsewhere';
 
 export class Home extends Screen {
   static override properties = { infoOpen: { state: true } };
@@ -40,6 +41,8 @@ export class Home extends Screen {
   private autoStarted = false;
   /** Whether the information panel is open. */
   infoOpen = false;
+  /** While another tab holds the database, the form gives way to a notice. */
+  private readonly heldElsewhere = new HeldElsewhereController(this);
 
   constructor(options: EnterCodeOptions = {}) {
     super();
@@ -133,6 +136,8 @@ export class Home extends Screen {
         <div class="screen-body login-body login-auto" data-form="auto"></div>
       `;
     }
+    const held = this.heldElsewhere.notice();
+    if (held) return html`<kova-titlebar no-drawer></kova-titlebar>${held}`;
     return html`
       <kova-titlebar no-drawer></kova-titlebar>
       <div class="screen-body login-body" data-form="form">

@@ -34,6 +34,7 @@ const { provideSignInParts } = await import('../signInParts');
 const { DeviceServices } = await import('../../../device/DeviceServices');
 const entercode = await import('../entercode');
 const { isPanicOffUserName } = await import('../signIn');
+const { databaseHeldElsewhere } = await import('../heldElsewhere');
 
 let fake: FakePlatform;
 
@@ -493,4 +494,45 @@ describe('Main of entercode and Home of entercode', () => {
     expect(fake.dialogs.shown).toEqual([]);
     expect(fake.storage.getItem(LAST_LOGGED_IN_USER_KEY)).toBe('u-guest');
   });
+});
+
+describe('the sign-in screens while another tab holds the database', () => {
+  const HELD = 'Held by another tab.';
+  afterEach(() => databaseHeldElsewhere.release());
+
+  it.each([
+    ['Main of login', () => new Main(), 'txtUsername'],
+    ['Main of entercode', () => new entercode.Main(), 'txtCellphoneNumber'],
+  ])(
+    '%s shows why in place of its form, tries again when asked and takes the form back once the database is had',
+    async (_screen, make, firstField) => {
+      let attempt!: () => void;
+      const retry = vi.fn(() => new Promise<void>((done) => (attempt = done)));
+      await show(make());
+      expect(document.getElementById(firstField)).not.toBeNull();
+
+      databaseHeldElsewhere.hold(HELD, retry);
+      await vi.waitFor(() => expect(document.getElementById(firstField)).toBeNull());
+      expect(document.querySelector('form')).toBeNull();
+      expect(document.querySelector('[role="alert"]')?.textContent).toBe(HELD);
+      const button = () => document.getElementById('btnTryAgain') as HTMLButtonElement;
+      expect(button().textContent?.trim()).toBe('Try Again');
+
+      // One attempt at a time, the button busy meanwhile.
+      tap('btnTryAgain');
+      await vi.waitFor(() => expect(button().textContent?.trim()).toBe('Trying Again...'));
+      expect(button().disabled).toBe(true);
+      tap('btnTryAgain');
+      expect(retry).toHaveBeenCalledOnce();
+      // Still held: the notice stays, and the button can be tapped again.
+      databaseHeldElsewhere.hold(HELD, retry);
+      attempt();
+      await vi.waitFor(() => expect(button().textContent?.trim()).toBe('Try Again'));
+      expect(button().disabled).toBe(false);
+
+      databaseHeldElsewhere.release();
+      await vi.waitFor(() => expect(document.getElementById(firstField)).not.toBeNull());
+      expect(document.getElementById('btnTryAgain')).toBeNull();
+    },
+  );
 });

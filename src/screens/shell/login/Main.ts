@@ -33,6 +33,7 @@ import {
 } from '../signIn';
 import '../signIn.css';
 import { defineElement } from '../../../ui/defineElement';
+import { HeldElsewhereController } from '../heldElsewhere';
 import { signInParts } from '../signInParts';
 
 /** Opens a page setting (absolute, or relative to the app's own address) in a browser window. */
@@ -53,6 +54,8 @@ export class Main extends Screen {
   autoLogin = false;
   /** The automatic sign-in runs once, however often the screen is attached. */
   private autoStarted = false;
+  /** While another tab holds the database, the form gives way to a notice. */
+  private readonly heldElsewhere = new HeldElsewhereController(this);
   /** Whether a sign-in of this form is running. */
 
   override connectedCallback(): void {
@@ -193,6 +196,8 @@ export class Main extends Screen {
         <div class="screen-body login-body login-auto" data-form="auto"></div>
       `;
     }
+    const held = this.heldElsewhere.notice();
+    if (held) return html`<kova-titlebar no-drawer></kova-titlebar>${held}`;
     return html`
       <kova-titlebar no-drawer></kova-titlebar>
       <div class="screen-body login-body" data-form="form">
