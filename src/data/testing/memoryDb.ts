@@ -9,6 +9,8 @@ export interface Faults {
   /** The next statement whose text matches fails (every one when `always`). */
   match?: RegExp;
   always?: boolean;
+  /** The engine's message of the failure; by default one naming the statement. */
+  error?: string;
 }
 
 export interface TestDatabase {
@@ -21,13 +23,23 @@ export interface TestDatabase {
   rows(sql: string, values?: unknown[]): Promise<ResultSet['rows']>;
 }
 
+/** From now on every statement whose text matches fails, with the engine's message `error`. */
+export function failStatements(faults: Faults, match: RegExp, error?: string): void {
+  Object.assign(faults, { match, always: true, error });
+}
+
+/** No statement fails any more. */
+export function stopFailing(faults: Faults): void {
+  Object.assign(faults, { match: undefined, always: false, error: undefined });
+}
+
 /** The engine, with every statement logged and the chosen ones failing. */
 function withFaults(inner: SqlEngine, faults: Faults, statements: string[]): SqlEngine {
   const check = (sql: string) => {
     statements.push(sql);
     if (faults.match?.test(sql)) {
       if (!faults.always) faults.match = undefined;
-      throw new Error(`injected failure: ${sql}`);
+      throw new Error(faults.error ?? `injected failure: ${sql}`);
     }
   };
   const executor = (tx: SqlExecutor): SqlExecutor => ({

@@ -8,7 +8,7 @@ import { resetProxies } from '../../../data/model/SqlProxy';
 import { type Header, HeaderModel } from '../../../data/records/claim/Header';
 import { UserModel } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
-import type { TestDatabase } from '../../../data/testing/memoryDb';
+import { failStatements, stopFailing, type TestDatabase } from '../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, fix } from '../../../platform/fake';
 import { type HttpReply, type PostRequest, setTransport, TransportError } from '../../../services/http';
@@ -300,8 +300,8 @@ describe('the step menu', () => {
 });
 
 describe('the summary', () => {
-  /** Opens the summary of the stored claim by the list's Edit and the step menu, and taps submit. */
-  async function submitFromSummary(): Promise<Summary> {
+  /** Opens the summary of the stored claim by the list's Edit and the step menu. */
+  async function openSummary(): Promise<Summary> {
     const list = await openList();
     sheetChoices.push('Edit');
     rows(list)[0].click();
@@ -310,6 +310,12 @@ describe('the summary', () => {
     await vi.waitFor(() => expect(main.querySelector('form-summary-main')).not.toBeNull());
     const summary = main.querySelector('form-summary-main') as Summary;
     await summary.updateComplete;
+    return summary;
+  }
+
+  /** Opens the summary and taps submit. */
+  async function submitFromSummary(): Promise<Summary> {
+    const summary = await openSummary();
     click(summary, '#btnTitleAction');
     return summary;
   }
@@ -530,6 +536,33 @@ describe('the summary', () => {
     await DataService.GetClaimNotifications();
     expect(stores.ClaimHeader.records[0].get('SAPSCaseNumber')).toBe('CAS 12/03/2026');
     expect(stores.ClaimHeader.records[0].get('Status')).toBe('Saved');
+    expect(sent).toEqual([]);
+  });
+
+  it('a case number the phone cannot store is told and nothing is sent; the next submit stores it', async () => {
+    await seed({ Status: 'Saved', Type: 'VEHICLE-ACCIDENT' });
+    const summary = await openSummary();
+    summary.querySelector<HTMLInputElement>('#txtCaseNumber')!.value = 'CAS 12/03/2026';
+    failStatements(db.faults, /^UPDATE ClaimHeader/, 'database or disk is full');
+    click(summary, '#btnTitleAction');
+    await vi.waitFor(() =>
+      expect(alerts()).toEqual([
+        'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+      ]),
+    );
+    expect(fake.dialogs.shown.filter((d) => d.kind === 'confirm')).toEqual([]);
+    expect(summary.querySelector<HTMLInputElement>('#txtCaseNumber')?.value).toBe('CAS 12/03/2026');
+    expect(await db.rows('SELECT SAPSCaseNumber FROM ClaimHeader')).not.toEqual([
+      { SAPSCaseNumber: 'CAS 12/03/2026' },
+    ]);
+
+    stopFailing(db.faults);
+    fake.dialogs.answers.push(2);
+    click(summary, '#btnTitleAction');
+    await vi.waitFor(() => expect(fake.dialogs.shown.filter((d) => d.kind === 'confirm')).toHaveLength(1));
+    expect(await db.rows('SELECT SAPSCaseNumber FROM ClaimHeader')).toEqual([
+      { SAPSCaseNumber: 'CAS 12/03/2026' },
+    ]);
     expect(sent).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import { Store } from '../../../data/model/Store';
 import { type Eyewitness, EyewitnessModel } from '../../../data/records/claim/Eyewitness';
 import { type ThirdParty, ThirdPartyModel } from '../../../data/records/claim/ThirdParty';
 import { DeviceServices } from '../../../device/DeviceServices';
+import { writtenOrTold } from '../../../ui/writeFailure';
 import type { PhotoOwner } from '../photos/TaggedPhotos';
 
 /** A third party or eyewitness: a record with a key and a status. */
@@ -159,22 +160,17 @@ export function draftEyewitnesses(draft: PhotoOwner): PartyKeeping<Eyewitness> {
 
 /**
  * Saves a record through its keeping: inserts a new one, updates any other. On failure the user
- * sees `errorText` and the caller hears false.
+ * sees `errorText` (or that the phone's storage is full) and the caller hears false.
  */
-export async function saveParty<R extends PartyRecord>(
+export function saveParty<R extends PartyRecord>(
   keeping: PartyKeeping<R>,
   record: R,
   errorText: string,
 ): Promise<boolean> {
-  try {
-    if (record.get('Status') === 'New') await keeping.insert(record);
-    else await keeping.update(record);
-    return true;
-  } catch (error) {
-    console.warn('A claim party could not be saved.', error);
-    await DeviceServices.alert({ message: errorText });
-    return false;
-  }
+  return writtenOrTold(
+    () => (record.get('Status') === 'New' ? keeping.insert(record) : keeping.update(record)),
+    errorText,
+  );
 }
 
 /** Removes a record at once, without a question; on failure the user sees `errorText`. */
@@ -183,17 +179,13 @@ export async function removeParty<R extends PartyRecord>(
   record: R,
   errorText: string,
 ): Promise<void> {
-  try {
-    await keeping.remove(record);
-  } catch (error) {
-    console.warn('A claim party could not be removed.', error);
-    await DeviceServices.alert({ message: errorText });
-  }
+  await writtenOrTold(() => keeping.remove(record), errorText);
 }
 
 /**
  * Back on a form: a record never saved asks first ("Yes" saves, then leaves once the save
- * succeeded; "No" leaves and drops it); a stored record starts its save and leaves at once.
+ * succeeded; "No" leaves and drops it); a stored record is saved and the form left once the save
+ * succeeded. After a failed save the user has been told and the form stays, with what was typed.
  */
 export async function leaveParty(
   record: PartyRecord,
@@ -202,8 +194,7 @@ export async function leaveParty(
   leave: () => void,
 ): Promise<void> {
   if (record.get('Status') !== 'New') {
-    void save();
-    leave();
+    if (await save()) leave();
     return;
   }
   const answer = await DeviceServices.confirm(question);

@@ -7,7 +7,6 @@
 import { html } from 'lit';
 import { GetEmergencyNumber, telLink } from '../../../../app/helpers';
 import { DataService } from '../../../../data/DataService';
-import { stores } from '../../../../data/stores';
 import { DeviceServices, type Fix } from '../../../../device/DeviceServices';
 import { LogScreenAccess } from '../../../../services/webMethod';
 import { icon } from '../../../../ui/icons';
@@ -17,7 +16,7 @@ import { SubmissionStep } from '../../../../ui/submission';
 import { requestCallMe } from '../callMe';
 import { type ClaimKind, claimsContainerOf } from '../cards';
 import { Main as ClaimForm } from './form/Main';
-import { newClaimHeader } from './newHeader';
+import { newClaimHeader, storeNewClaim } from './newHeader';
 import { type InfoKind, RequiredInfo } from './RequiredInfo';
 import '../../../../ui/TitleBar';
 import { defineElement } from '../../../../ui/defineElement';
@@ -71,10 +70,6 @@ const ROWS: { [kind: string]: readonly OptionRow[] } = {
   'VEHICLE-WINDSCREEN': [{ text: 'Submit a Windscreen Claim', action: { start: 'VEHICLE-WINDSCREEN' } }],
 };
 
-/** The message when a new claim could not be stored on the phone. */
-export const NOT_STORED_TEXT =
-  'Your claim could not be saved on your phone. It will be saved when you save one of its steps.';
-
 export class Home extends Screen {
   readonly tag: string;
   /** A row's action is running: a second tap waits for it. */
@@ -125,14 +120,7 @@ export class Home extends Screen {
     const container = claimsContainerOf(this);
     if (!this.alive || !container) return;
     const header = newClaimHeader(kind, fix);
-    stores.ClaimHeader.add(header);
-    try {
-      await header.save();
-    } catch (error) {
-      // The claim stays in the list (a re-read keeps a record never stored) and its next save stores it.
-      console.warn('The new claim could not be stored; its next save stores it.', error);
-      await DeviceServices.alert({ message: NOT_STORED_TEXT });
-    }
+    await storeNewClaim(header);
     container.setActiveItem(
       new ClaimForm({
         record: header,

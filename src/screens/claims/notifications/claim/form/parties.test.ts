@@ -7,7 +7,7 @@ import { resetProxies } from '../../../../../data/model/SqlProxy';
 import { type Header, HeaderModel } from '../../../../../data/records/claim/Header';
 import { UserModel } from '../../../../../data/records/User';
 import { stores } from '../../../../../data/stores';
-import type { TestDatabase } from '../../../../../data/testing/memoryDb';
+import { failStatements, stopFailing, type TestDatabase } from '../../../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../../../device/DeviceServices';
 import type { FakePlatform } from '../../../../../platform/fake';
 import { freshPhone } from '../../../../../testing/harness';
@@ -438,5 +438,61 @@ describe('eyewitnesses', () => {
     expect(form.record.get('Status')).toBe('New');
     expect(rowTexts(list)).toEqual([]);
     expect(await stored('ClaimEyewitness')).toHaveLength(0);
+  });
+});
+
+describe('back on a stored party whose save the phone cannot write', () => {
+  /** A stored eyewitness of the claim. */
+  async function storedEyewitness(name: string) {
+    const witness = DataService.NewClaimEyewitness(claim);
+    witness.set({ Name: name });
+    await claimKeeping(claim, stores.ClaimEyewitness).insert(witness);
+  }
+
+  it.each([
+    {
+      party: 'third-party vehicle',
+      table: 'ClaimThirdParty',
+      open: async () => {
+        await storedVehicle('Sipho');
+        const { step, list } = await openThirdParties();
+        return { step, list, form: await edit(step, list, thirdparties.Vehicle) };
+      },
+      listed: thirdparties.List,
+      input: 'txtVehicleMake',
+      column: 'VehicleMake',
+    },
+    {
+      party: 'eyewitness',
+      table: 'ClaimEyewitness',
+      open: async () => {
+        await storedEyewitness('Ayanda');
+        const { step, list } = await openEyewitnesses();
+        return { step, list, form: await edit(step, list, eyewitnesses.AddEdit) };
+      },
+      listed: eyewitnesses.List,
+      input: 'txtSurname',
+      column: 'Surname',
+    },
+  ])('a $party says so and keeps the form; the next back stores the edit', async (c) => {
+    const { step, form } = await c.open();
+    await settle();
+    typeInto(form, c.input, 'Mokoena');
+    failStatements(database.faults, new RegExp(`^UPDATE ${c.table} `), 'database or disk is full');
+    click(form, '#btnBack');
+    await vi.waitFor(() =>
+      expect(alerts()).toEqual([
+        'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+      ]),
+    );
+    await settle();
+    expect(step.activeItem).toBe(form);
+    expect(inputValue(form, c.input)).toBe('Mokoena');
+    expect((await database.rows(`SELECT ${c.column} FROM ${c.table}`))[0][c.column]).not.toBe('Mokoena');
+
+    stopFailing(database.faults);
+    click(form, '#btnBack');
+    await shownCard(step, c.listed as never);
+    expect((await database.rows(`SELECT ${c.column} FROM ${c.table}`))[0][c.column]).toBe('Mokoena');
   });
 });

@@ -8,7 +8,7 @@ import { resetProxies } from '../../../../../data/model/SqlProxy';
 import { type Header, HeaderModel } from '../../../../../data/records/claim/Header';
 import { UserModel } from '../../../../../data/records/User';
 import { stores } from '../../../../../data/stores';
-import type { TestDatabase } from '../../../../../data/testing/memoryDb';
+import { failStatements, stopFailing, type TestDatabase } from '../../../../../data/testing/memoryDb';
 import type { FakePlatform } from '../../../../../platform/fake';
 import { setTransport, TransportError } from '../../../../../services/http';
 import { freshPhone } from '../../../../../testing/harness';
@@ -431,6 +431,133 @@ describe('"Property details"', () => {
       PropertyOccupiedByCode: '',
       PropertyInvolvedID: '',
       TenantContactNumber2: '0821234567',
+    });
+  });
+});
+
+describe('a step whose save the phone cannot write', () => {
+  const FULL =
+    'Your changes could not be saved on your phone because its storage is full. Free some space and try again.';
+  const NOT_SAVED = 'Your changes could not be saved on your phone. Please try again.';
+  const description = 'The taxi turned left across two lanes. '.repeat(200);
+
+  /** Every write of the claims table fails with the engine's message, until `writesWork`. */
+  const failWrites = (error: string) => failStatements(db.faults, /^(UPDATE|INSERT INTO) ClaimHeader/, error);
+  const writesWork = () => stopFailing(db.faults);
+  const storedRow = async (uuid: string) =>
+    (await db.rows('SELECT * FROM ClaimHeader WHERE UUID=?', [uuid]))[0];
+  const inputOf = (step: HTMLElement, id: string) =>
+    step.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${id}`)?.value;
+  const vehicleSwitch = (step: HTMLElement) =>
+    step.querySelector<ToggleElement>('.claims-risk-row[data-id="12"] ion-toggle')!;
+
+  it.each([
+    {
+      step: 'What happened?',
+      tag: 'whathappened-main',
+      kind: 'VEHICLE-ACCIDENT',
+      error: 'database or disk is full',
+      message: FULL,
+      leave: 'kova-titlebar #btnBack',
+      enter: (step: HTMLElement) => {
+        typeInto(step, 'txtIncidentStreet', '14 Jacaranda Avenue');
+        typeInto(step, 'txtIncidentDescription', description);
+      },
+      shows: (step: HTMLElement) => [
+        inputOf(step, 'txtIncidentStreet'),
+        inputOf(step, 'txtIncidentDescription'),
+      ],
+      typed: ['14 Jacaranda Avenue', description],
+      fields: { IncidentStreet: '14 Jacaranda Avenue', IncidentDescription: description },
+    },
+    {
+      step: 'Property details',
+      tag: 'propertydetails-main',
+      kind: 'GEYSER',
+      error: 'disk I/O error',
+      message: NOT_SAVED,
+      leave: 'kova-titlebar #btnTitleAction',
+      enter: (step: HTMLElement) => typeInto(step, 'txtTenantName', 'Lindiwe'),
+      shows: (step: HTMLElement) => [inputOf(step, 'txtTenantName')],
+      typed: ['Lindiwe'],
+      fields: { TenantName: 'Lindiwe' },
+    },
+    {
+      step: 'What vehicle was involved?',
+      tag: 'whatvehiclewasinvolved-main',
+      kind: 'VEHICLE-WINDSCREEN',
+      error: 'database or disk is full',
+      message: FULL,
+      leave: '#btnConfirm',
+      enter: (step: HTMLElement) => vehicleSwitch(step).click(),
+      shows: (step: HTMLElement) => [vehicleSwitch(step).checked],
+      typed: [true],
+      fields: { VehicleInvolvedID: '12', PolicyNumber: 'P1' },
+    },
+  ])('"$step" says "$message", stays with what was entered, and its next save stores it', async (c) => {
+    const { header, menu } = await openClaim({ Type: c.kind });
+    const step = await openStep<HTMLElement>(menu, c.step, c.tag);
+    c.enter(step);
+    await vi.waitFor(() => expect(c.shows(step)).toEqual(c.typed));
+    failWrites(c.error);
+    click(step, c.leave);
+    await vi.waitFor(() => expect(fake.dialogs.messages).toEqual([c.message]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(step.isConnected && !step.hidden).toBe(true);
+    expect(menu.hidden).toBe(true);
+    expect(c.shows(step)).toEqual(c.typed);
+    expect(header.getChanges()).toMatchObject(c.fields);
+    expect(await storedRow(header.get('UUID'))).not.toMatchObject(c.fields);
+
+    writesWork();
+    click(step, c.leave);
+    await vi.waitFor(() => expect(claims.querySelector('form-list:not([hidden])')).not.toBeNull());
+    expect(await storedRow(header.get('UUID'))).toMatchObject(c.fields);
+    expect(header.dirty).toBe(false);
+    expect(fake.dialogs.messages).toEqual([c.message]);
+  });
+
+  it("a voice note the phone cannot store is told, and the step's save stores it", async () => {
+    const { header, menu } = await openClaim({ Type: 'VEHICLE-ACCIDENT' });
+    const step = await openStep<HTMLElement>(menu, 'What happened?', 'whathappened-main');
+    failWrites('database or disk is full');
+    click(step, '#btnRecorder');
+    await vi.waitFor(() => expect(document.querySelector('claims-recorder #btnSave')).not.toBeNull());
+    click(document, 'claims-recorder #btnSave');
+    await vi.waitFor(() => expect(fake.dialogs.messages).toEqual([FULL]));
+    const recording = header.get('IncidentRecording');
+    expect(recording).toMatch(/_incidentrecording$/);
+    expect((await storedRow(header.get('UUID')))?.IncidentRecording ?? '').toBe('');
+
+    writesWork();
+    await save(step);
+    expect((await storedRow(header.get('UUID')))?.IncidentRecording).toBe(recording);
+  });
+
+  it('an accident claim that replaces a hail claim is told when not stored, and its first step stores it', async () => {
+    const { menu } = await openClaim({ Type: 'VEHICLE-HAIL' });
+    const step = await openStep<HTMLElement>(menu, 'What happened?', 'whathappened-main');
+    failWrites('database or disk is full');
+    fake.dialogs.answers.push(1);
+    toggle(step, '#chkWasAnotherVehicleInvolved').click();
+    await vi.waitFor(() =>
+      expect((claims.querySelector('form-list:not([hidden])') as StepMenu | null)?.tag).toBe(
+        'VEHICLE-ACCIDENT',
+      ),
+    );
+    expect(fake.dialogs.messages.at(-1)).toBe(FULL);
+    const accident = stores.ClaimHeader.records.find((r) => r.get('Type') === 'VEHICLE-ACCIDENT');
+    expect(accident).toBeDefined();
+    expect(await storedRow(accident!.get('UUID'))).toBeUndefined();
+
+    writesWork();
+    const newMenu = claims.querySelector('form-list:not([hidden])') as StepMenu;
+    const first = await openStep<HTMLElement>(newMenu, 'What happened?', 'whathappened-main');
+    typeInto(first, 'txtIncidentStreet', 'Main Road');
+    await save(first);
+    expect(await storedRow(accident!.get('UUID'))).toMatchObject({
+      Type: 'VEHICLE-ACCIDENT',
+      IncidentStreet: 'Main Road',
     });
   });
 });

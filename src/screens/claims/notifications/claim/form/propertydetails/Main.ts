@@ -8,6 +8,7 @@ import { html } from 'lit';
 import type { Header } from '../../../../../../data/records/claim/Header';
 import { fieldGroup, sectionHeader, selectField, textField, textPair } from '../../../../../../ui/form';
 import { Screen } from '../../../../../../ui/Screen';
+import { writtenOrTold } from '../../../../../../ui/writeFailure';
 import { provinceChoices } from '../../../../forms/formParts';
 import {
   type BuildingRisk,
@@ -43,6 +44,8 @@ export class Main extends Screen {
   private suburbCode: string;
   /** What was typed into a text input, by element id, kept when the screen is drawn again. */
   private readonly typed: { [id: string]: string } = {};
+  /** A save is on its way: another tap waits for its outcome. */
+  private saving = false;
 
   constructor(options: StepOptions) {
     super(options);
@@ -92,8 +95,24 @@ export class Main extends Screen {
     }
   }
 
-  /** Stores the tenant, and the building with its occupant and address while one is on. */
-  btnSave_onTap(): void {
+  /**
+   * Stores the tenant, and the building with its occupant and address while one is on, then returns
+   * to the step menu; when the phone cannot store them the user is told and the step stays.
+   */
+  async btnSave_onTap(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      this.takeInputs();
+      if (!(await writtenOrTold(() => this.record.save()))) return;
+    } finally {
+      this.saving = false;
+    }
+    if (this.alive) super.goBack();
+  }
+
+  /** Sets the tenant, and the building with its occupant and address while one is on. */
+  private takeInputs(): void {
     const chosenBuilding = this.building(this.switches.selected);
     if (chosenBuilding) {
       const occupant = chosen(this.querySelector('#cboOccupiedBy'));
@@ -117,14 +136,10 @@ export class Main extends Screen {
       TenantContactNumber1: inputText(this, 'txtTenantContactNumber1'),
       TenantContactNumber2: inputText(this, 'txtTenantContactNumber2'),
     });
-    this.record
-      .save()
-      .catch((error: unknown) => console.warn("The claim's property could not be stored.", error));
-    super.goBack();
   }
 
   override goBack(): void {
-    this.btnSave_onTap();
+    void this.btnSave_onTap();
   }
 
   protected override firstUpdated(): void {

@@ -16,6 +16,7 @@ import { fieldGroup, textField } from '../../../../../../ui/form';
 import { Screen, type SubScreenOptions } from '../../../../../../ui/Screen';
 import { StoreController } from '../../../../../../ui/storeController';
 import { SubmissionStep } from '../../../../../../ui/submission';
+import { writtenOrTold } from '../../../../../../ui/writeFailure';
 import {
   type SummaryRow,
   summaryPeople,
@@ -90,7 +91,10 @@ export class Main extends Screen {
     return this.record.get(field) ? 'Yes' : 'No';
   }
 
-  /** The submit icon: the case number is stored first, then the checks, the question, the submission. */
+  /**
+   * The submit icon: the case number is stored first (a failed write stops here), then the checks,
+   * the question, the submission.
+   */
   async btnSubmit_onTap(): Promise<void> {
     if (this.submitted) return;
     await this.submission.run({
@@ -99,10 +103,9 @@ export class Main extends Screen {
       check: async () => {
         const caseNumber = this.querySelector<HTMLInputElement>('#txtCaseNumber');
         if (caseNumber) {
+          // A case number the phone cannot store stops the submission: the user is told.
           this.record.set('SAPSCaseNumber', caseNumber.value);
-          this.record
-            .save()
-            .catch((error: unknown) => console.warn('The case number could not be stored.', error));
+          if (!(await writtenOrTold(() => this.record.save()))) return false;
         }
         const lines = this.validate();
         if (lines.length === 0) return true;

@@ -7,7 +7,6 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import type { Header } from '../../../../../../data/records/claim/Header';
-import { stores } from '../../../../../../data/stores';
 import { DeviceServices } from '../../../../../../device/DeviceServices';
 import {
   fieldGroup,
@@ -19,12 +18,13 @@ import {
   textField,
 } from '../../../../../../ui/form';
 import { Screen } from '../../../../../../ui/Screen';
+import { writtenOrTold } from '../../../../../../ui/writeFailure';
 import { provinceChoices } from '../../../../forms/formParts';
 import { voiceBar } from '../../../../forms/voiceBar';
 import { Recorder } from '../../../../recorder/Recorder';
 import { SuburbSearch } from '../../../../suburbs/SuburbSearch';
 import type { ClaimKind } from '../../../cards';
-import { newClaimHeader } from '../../newHeader';
+import { newClaimHeader, storeNewClaim } from '../../newHeader';
 import type { Main as ClaimForm } from '../Main';
 import { chosen, stepTitleBar } from '../risks';
 import type { StepOptions } from '../whatvehiclewasinvolved/Main';
@@ -119,6 +119,8 @@ export class Main extends Screen {
   /** What each text input holds, by element id, shown or hidden: as opened, then as typed. */
   private readonly texts: { [id: string]: string };
   private readonly suburbCodes: { [place in Place]: string };
+  /** A save is on its way: another tap waits for its outcome. */
+  private saving = false;
 
   constructor(options: WhatHappenedOptions) {
     super(options);
@@ -149,8 +151,25 @@ export class Main extends Screen {
     return kinds.includes(this.shown);
   }
 
-  /** Writes every input, shown or hidden, to the header and returns to the step menu at once. */
-  btnSave_onTap(): void {
+  /**
+   * Writes every input, shown or hidden, to the header, then returns to the step menu once the
+   * header is stored. When the phone cannot store it the user is told and the step stays, with
+   * what was typed, and the header keeps the changes for the next save.
+   */
+  async btnSave_onTap(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      this.record.set(this.inputs());
+      if (!(await writtenOrTold(() => this.record.save()))) return;
+    } finally {
+      this.saving = false;
+    }
+    if (this.alive) super.goBack();
+  }
+
+  /** The 31 header fields as the inputs hold them, shown or hidden. */
+  private inputs(): Parameters<Header['set']>[0] {
     const values: Parameters<Header['set']>[0] = {};
     for (const field of SWITCHES) values[field] = this.switches[field];
     const text = (id: string) => this.texts[id] ?? '';
@@ -170,13 +189,11 @@ export class Main extends Screen {
     const provider = chosen(this.querySelector('#cboServiceProvider'));
     values.ServiceProviderPreferenceCode = provider.value;
     values.ServiceProviderPreferenceDescription = provider.text;
-    this.record.set(values);
-    this.record.save().catch((error: unknown) => console.warn('The incident could not be stored.', error));
-    super.goBack();
+    return values;
   }
 
   override goBack(): void {
-    this.btnSave_onTap();
+    void this.btnSave_onTap();
   }
 
   /** A "..." button: the suburb search over the screen, with the text and province as they stand. */
@@ -199,16 +216,17 @@ export class Main extends Screen {
     this.requestUpdate();
   }
 
-  /** The microphone: the Recorder's result is stored at once, apart from the step's own save. */
+  /**
+   * The microphone: the Recorder's result is stored at once, apart from the step's own save. When
+   * the phone cannot store it the user is told; the header keeps it for the step's save.
+   */
   btnRecorder_onTap(): void {
     new Recorder({
       recording: this.record.get('IncidentRecording'),
       callback: ({ recording }) => {
         this.record.set('IncidentRecording', recording);
-        this.record
-          .save()
-          .catch((error: unknown) => console.warn('The voice note could not be stored.', error));
         this.recording = recording;
+        void writtenOrTold(() => this.record.save());
       },
     }).show();
   }
@@ -243,8 +261,7 @@ export class Main extends Screen {
       return;
     }
     const header = newClaimHeader('VEHICLE-ACCIDENT', DeviceServices.CurrentPosition);
-    stores.ClaimHeader.add(header);
-    header.save().catch((error: unknown) => console.warn('The new claim could not be stored.', error));
+    await storeNewClaim(header);
     this.form?.openClaim(header, 'VEHICLE-ACCIDENT');
   }
 

@@ -7,6 +7,7 @@
 import { html } from 'lit';
 import type { Header } from '../../../../../../data/records/claim/Header';
 import { Screen, type SubScreenOptions } from '../../../../../../ui/Screen';
+import { writtenOrTold } from '../../../../../../ui/writeFailure';
 import { type PolicyGroup, type VehicleRisk, vehicleGroups } from '../../../../policy/insuredRisks';
 import type { ClaimKind } from '../../../cards';
 import { ExclusiveSwitches, renderRiskStep } from '../risks';
@@ -26,6 +27,8 @@ export class Main extends Screen {
   /** The policies and their vehicles as they stood when the screen opened. */
   private readonly groups: PolicyGroup<VehicleRisk>[];
   private readonly switches: ExclusiveSwitches;
+  /** A save is on its way: another tap waits for its outcome. */
+  private saving = false;
 
   constructor(options: StepOptions) {
     super(options);
@@ -35,8 +38,25 @@ export class Main extends Screen {
     this.switches = new ExclusiveSwitches(this.record.get('VehicleInvolvedID'), () => this.requestUpdate());
   }
 
-  /** Stores the vehicle switched on, if any, and returns to the step menu at once. */
-  btnSave_onTap(): void {
+  /**
+   * Stores the vehicle switched on, if any, then returns to the step menu; when the phone cannot
+   * store it the user is told and the step stays. With none on, nothing new is written, but what
+   * an earlier save could not store is written now.
+   */
+  async btnSave_onTap(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      if ((this.takeVehicle() || this.record.dirty) && !(await writtenOrTold(() => this.record.save())))
+        return;
+    } finally {
+      this.saving = false;
+    }
+    if (this.alive) super.goBack();
+  }
+
+  /** Sets the vehicle switched on, if any; whether one was. */
+  private takeVehicle(): boolean {
     const id = this.switches.selected;
     for (const group of this.groups) {
       const vehicle = group.risks.find((risk) => vehicleId(risk) === id);
@@ -48,16 +68,13 @@ export class Main extends Screen {
         VehicleInvolvedModel: vehicle.vehModelDesc,
         PolicyNumber: group.policyNumber,
       });
-      this.record
-        .save()
-        .catch((error: unknown) => console.warn("The claim's vehicle could not be stored.", error));
-      break;
+      return true;
     }
-    super.goBack();
+    return false;
   }
 
   override goBack(): void {
-    this.btnSave_onTap();
+    void this.btnSave_onTap();
   }
 
   protected override render() {
