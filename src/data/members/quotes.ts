@@ -1,4 +1,5 @@
 /** The record members of a broker's quotes and their vehicles. */
+import type { Store } from '../model/Store';
 import type { Values } from '../model/types';
 import { type Quote, QuoteModel } from '../records/Quote';
 import { type QuoteVehicle, QuoteVehicleModel } from '../records/QuoteVehicle';
@@ -50,6 +51,12 @@ export interface QuoteMembers {
   NewQuoteVehicle(quote: Quote): QuoteVehicle;
   /** The rows (plain field maps) of the quote's vehicles, in stored order. */
   GetQuoteVehicles(quote: Quote): Promise<Values[]>;
+  /**
+   * Empties the store, then fills it with the quote's vehicles in stored order. A vehicle still in
+   * memory with changes that could not be written (its id from the insurer, an edit) is that same
+   * record, and its changes are written again. A failed read leaves the store empty and is logged.
+   */
+  LoadQuoteVehicles(quote: Quote, store: Store<QuoteVehicle>): Promise<void>;
   /** Inserts the vehicle; once stored, the quote counts one vehicle more. */
   AddQuoteVehicle(vehicle: QuoteVehicle, quote: Quote): Promise<void>;
   UpdateQuoteVehicle(vehicle: QuoteVehicle): Promise<void>;
@@ -94,6 +101,10 @@ export const quoteMembers: QuoteMembers = {
 
   GetQuoteVehicles(quote) {
     return selectRows('QuoteVehicle', { QuoteUUID: keyOf(quote) });
+  },
+
+  LoadQuoteVehicles(quote, store) {
+    return loadStore(store, 'QuoteVehicle', { QuoteUUID: keyOf(quote) });
   },
 
   async AddQuoteVehicle(vehicle, quote) {

@@ -10,7 +10,7 @@ import type { Quote } from '../../../data/records/Quote';
 import { type QuoteVehicle, QuoteVehicleModel } from '../../../data/records/QuoteVehicle';
 import { UserModel } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
-import type { TestDatabase } from '../../../data/testing/memoryDb';
+import { failStatements, stopFailing, type TestDatabase } from '../../../data/testing/memoryDb';
 import { type FakePlatform, fix } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import { LoadMask } from '../../../ui/mask';
@@ -519,32 +519,60 @@ describe('the summary', () => {
     expect(record.get('Status')).toBe('Submitted');
   });
 
-  it('a quote whose "Submitted" write failed stays submitted after the list reloads, and is not offered again', async () => {
+  it.each([
+    ['that fails', undefined, 'There was an error updating this quote.'],
+    [
+      'refused by a full storage',
+      'database or disk is full',
+      'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+    ],
+  ])(
+    'a quote whose "Submitted" write is %s says so, stays submitted after the list reloads, and is not offered again',
+    async (_, error, message) => {
+      const { record, finish } = await summaryOfQuote({ linked: false });
+      failStatements(t.faults, /^UPDATE Quote SET .*Status=/, error);
+      fake.dialogs.answers.push(1);
+      click(finish, 'kova-titlebar #btnTitleAction');
+      await vi.waitFor(() => expect(messages()).toContain(message));
+      await finish.updateComplete;
+      expect(finish.querySelector('kova-titlebar #btnTitleAction')).toBeNull();
+      click(finish, 'kova-titlebar #btnBack');
+      await DataService.GetQuotes();
+      const list = main.querySelector('quotes-list')!;
+      await list.updateComplete;
+      expect(text(rowOf(list, record))).toContain('Submitted');
+      sheets.choices.push('Cancel');
+      const before = sheets.sheets.length;
+      rowOf(list, record)!.click();
+      await vi.waitFor(() => expect(sheets.sheets).toHaveLength(before + 1));
+      expect(sheets.sheets.at(-1)?.buttons.map((button) => button.text)).toEqual(['View', 'Cancel']);
+      expect(standIn.state.list('quotes')).toHaveLength(1);
+      stopFailing(t.faults);
+      await DataService.GetQuotes();
+      await vi.waitFor(async () =>
+        expect(await t.rows('SELECT Status FROM Quote')).toEqual([{ Status: 'Submitted' }]),
+      );
+    },
+  );
+
+  it('vehicle ids the phone could not store at the submission are stored when the quote is viewed again', async () => {
     const { record, finish } = await summaryOfQuote({ linked: false });
-    t.faults.match = /^UPDATE Quote SET .*Status=/;
-    t.faults.always = true;
-    fake.dialogs.answers.push(1);
-    click(finish, 'kova-titlebar #btnTitleAction');
-    await vi.waitFor(() => expect(messages()).toContain('There was an error updating this quote.'));
-    await finish.updateComplete;
-    expect(finish.querySelector('kova-titlebar #btnTitleAction')).toBeNull();
-    click(finish, 'kova-titlebar #btnBack');
-    await DataService.GetQuotes();
+    failStatements(t.faults, /^UPDATE QuoteVehicle /);
+    await submit(finish);
+    expect(fake.dialogs.shown.at(-1)?.title).toBe('Quote Submitted');
+    const [answered] = standIn.state.list<StandInQuote>('quotes');
+    const ids = answered.newVehicleResponse.map((vehicle) => vehicle.vehSysID);
+    const storedIds = async () =>
+      (await t.rows('SELECT VehicleSysID FROM QuoteVehicle ORDER BY RegNo')).map((row) => row.VehicleSysID);
+    expect(await storedIds()).not.toEqual(ids);
+
+    stopFailing(t.faults);
     const list = main.querySelector('quotes-list')!;
-    await list.updateComplete;
-    expect(text(rowOf(list, record))).toContain('Submitted');
-    sheets.choices.push('Cancel');
-    const before = sheets.sheets.length;
+    sheets.choices.push('View');
     rowOf(list, record)!.click();
-    await vi.waitFor(() => expect(sheets.sheets).toHaveLength(before + 1));
-    expect(sheets.sheets.at(-1)?.buttons.map((button) => button.text)).toEqual(['View', 'Cancel']);
-    expect(standIn.state.list('quotes')).toHaveLength(1);
-    t.faults.always = false;
-    t.faults.match = undefined;
-    await DataService.GetQuotes();
-    await vi.waitFor(async () =>
-      expect(await t.rows('SELECT Status FROM Quote')).toEqual([{ Status: 'Submitted' }]),
-    );
+    const container = await shownCard(main, QuoteMain);
+    await shownCard(container, Finish);
+    await vi.waitFor(async () => expect(await storedIds()).toEqual(ids));
   });
 
   it('shows each linked pre-inspection’s items and photos under its vehicle', async () => {

@@ -86,8 +86,20 @@ export function createQuoteRequest(quote: Quote, vehicles: readonly QuoteVehicle
   };
 }
 
-/** Takes an accepted reply's numbers into the quote and the vehicle ids into the vehicles and inspections. */
-function takeReply(quote: Quote, vehicles: Store<QuoteVehicle>, data: unknown): void {
+/**
+ * Writes what the insurer's answer gave a vehicle or an inspection. The user is not asked for it, so
+ * a failure is only logged: the change stays pending on the record, and the record's next write (a
+ * re-read of the quote's vehicles or of the pre-inspections writes it) stores it.
+ */
+function storeAnswer(write: Promise<void>, what: string): Promise<void> {
+  return write.catch((error: unknown) => console.warn(`The ${what} could not be stored yet.`, error));
+}
+
+/**
+ * Takes an accepted reply's numbers into the quote and the vehicle ids into the vehicles and
+ * inspections, and writes the vehicles and inspections.
+ */
+async function takeReply(quote: Quote, vehicles: Store<QuoteVehicle>, data: unknown): Promise<void> {
   const read = v.safeParse(QuoteAnswerDataSchema, data);
   if (!read.success) return;
   const answer = read.output;
@@ -101,15 +113,11 @@ function takeReply(quote: Quote, vehicles: Store<QuoteVehicle>, data: unknown): 
     if (!vehicle) continue;
     const id = vehicleAnswer.vehSysID;
     vehicle.set('VehicleSysID', id);
-    DataService.UpdateQuoteVehicle(vehicle).catch((error) =>
-      console.warn("The vehicle's id could not be stored.", error),
-    );
+    await storeAnswer(DataService.UpdateQuoteVehicle(vehicle), "vehicle's id");
     const inspection = stores.PreInspection.findRecord('QuoteVehicleUUID', vehicle.get('UUID'));
     if (!inspection) continue;
     inspection.set('VehicleSysID', id);
-    DataService.UpdatePreInspection(inspection).catch((error) =>
-      console.warn("The pre-inspection's vehicle id could not be stored.", error),
-    );
+    await storeAnswer(DataService.UpdatePreInspection(inspection), "pre-inspection's vehicle id");
   }
 }
 
@@ -127,7 +135,7 @@ export const quoteSubmissionMembers = memberGroup({
       );
     }
     void LogScreenAccess({ ScreenKey: 'Quote Submitted' });
-    takeReply(quote, vehicles, reply.Data);
+    await takeReply(quote, vehicles, reply.Data);
     return reply;
   },
 });

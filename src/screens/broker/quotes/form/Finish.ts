@@ -21,6 +21,7 @@ import { sectionHeader, summaryRows } from '../../../../ui/form';
 import { LoadMask } from '../../../../ui/mask';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import { SubmissionStep } from '../../../../ui/submission';
+import { tellWriteFailure, writtenOrTold } from '../../../../ui/writeFailure';
 import { type InspectionContent, inspectionContent } from '../../inspectionForm';
 import type { CreateQuoteReply } from '../submission';
 import '../../../../ui/TitleBar';
@@ -109,14 +110,11 @@ export class Finish extends Screen {
       question: { title: 'Submit Quote', message: 'Are you sure you would like to submit this Quote now?' },
       stillWanted: () => this.alive && !this.readOnly,
       send: async () => {
-        try {
-          await DataService.UpdateQuote(this.record);
-        } catch (error) {
-          console.warn('The quote could not be stored before its submission.', error);
-          await DeviceServices.alert({ message: 'There was an error submitting this quote.' });
-          return;
-        }
-        await this.Submit();
+        const stored = await writtenOrTold(
+          () => DataService.UpdateQuote(this.record),
+          'There was an error submitting this quote.',
+        );
+        if (stored) await this.Submit();
       },
     });
   }
@@ -140,8 +138,7 @@ export class Finish extends Screen {
       await DataService.UpdateQuote(quote);
     } catch (error) {
       LoadMask.hide();
-      console.warn('The submitted quote could not be stored.', error);
-      await DeviceServices.alert({ message: 'There was an error updating this quote.' });
+      await tellWriteFailure(error, 'There was an error updating this quote.');
       return;
     }
     LoadMask.hide();

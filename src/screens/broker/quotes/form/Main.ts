@@ -30,19 +30,10 @@ export interface QuoteFormOptions extends SubScreenOptions {
   record: Quote;
 }
 
-/** Adds one quote's vehicles from the table to a store; a failed read is only logged. */
-async function fillVehicleStore(store: Store<QuoteVehicle>, quote: Quote): Promise<void> {
-  const rows = await DataService.GetQuoteVehicles(quote).catch((error) => {
-    console.warn("The quote's vehicles could not be read.", error);
-    return [];
-  });
-  store.add(...rows.map((row) => QuoteVehicleModel.fromRow(row) as QuoteVehicle));
-}
-
 /** A store of one quote's vehicles, filled from the table. */
 export async function loadVehicleStore(quote: Quote): Promise<Store<QuoteVehicle>> {
   const store = new Store<QuoteVehicle>('QuoteVehicle', QuoteVehicleModel, { register: false });
-  await fillVehicleStore(store, quote);
+  await DataService.LoadQuoteVehicles(quote, store);
   return store;
 }
 
@@ -125,7 +116,7 @@ export class Form extends CardContainer {
     this.client = new ClientInputs(this.record);
     this.saves = new SaveQueue(this, this.record);
     this.vehicles = new Vehicles({ record: this.record, VehicleStore: this.VehicleStore, form: this });
-    void fillVehicleStore(this.VehicleStore, this.record);
+    void DataService.LoadQuoteVehicles(this.record, this.VehicleStore);
   }
 
   override connectedCallback(): void {
