@@ -1,6 +1,16 @@
 import { expect, type Page } from '@playwright/test';
-import { claimsList, openClaims, startClaim, stepMenu } from './claimforms';
-import { alertBox, expectAccessible, received, setSwitch, signInToHome, test } from './support';
+import { claimsList, openClaims, startAccidentClaim, startClaim, step, stepMenu } from './claimforms';
+import {
+  alertBox,
+  arriveHome,
+  closeAlert,
+  expectAccessible,
+  received,
+  setSwitch,
+  sheetButton,
+  signInToHome,
+  test,
+} from './support';
 
 // The claim steps against the stand-in: the demo client's policy insures two vehicles, both with
 // windscreen cover.
@@ -58,4 +68,42 @@ test('a windscreen claim names its insured vehicle, is submitted from the summar
   await expect(row.locator('.claims-row-status')).toHaveText(/^Submitted \d{4}-\d{2}-\d{2} \(Registered\)$/);
   const [sent] = await received(request, 'RegisterWindScreenClaim');
   expect(sent).toMatchObject({ vehicleSysID: '7100231', wsDamageType: 'Cracked' });
+});
+
+test('"What happened?" that the browser cannot store says so and stays; saved once there is room, it is there after a restart', async ({
+  page,
+}) => {
+  await signInToHome(page);
+  await startAccidentClaim(page);
+  await step(page, 'What happened?').click();
+  await expect(incidentStep(page)).toBeVisible();
+
+  // The origin's quota held at what it uses now: the next write that needs room fails.
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const { usage = 0 } = await page.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 1024 });
+  const description = 'The taxi turned left across two lanes without looking. '.repeat(4000);
+  await incidentStep(page).locator('#txtIncidentStreet').fill('14 Jacaranda Avenue');
+  await incidentStep(page).locator('#txtIncidentDescription').fill(description);
+  await incidentStep(page).locator('#btnTitleAction').click();
+  await closeAlert(page, 'Your changes could not be saved on your phone. Please try again.');
+  await expect(incidentStep(page).locator('#txtIncidentStreet')).toHaveValue('14 Jacaranda Avenue');
+  await expect(incidentStep(page).locator('#txtIncidentDescription')).toHaveValue(description);
+  await expect(stepMenu(page)).toBeHidden();
+
+  // Room again: the same save stores it, and the claim keeps it after the app starts again.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await incidentStep(page).locator('#btnTitleAction').click();
+  await expect(stepMenu(page)).toBeVisible();
+  await expect(alertBox(page)).toHaveCount(0);
+  await page.reload();
+  await arriveHome(page);
+  await openClaims(page);
+  await claimsList(page).locator('.records-row').first().click();
+  await sheetButton(page, 'Edit').click();
+  await step(page, 'What happened?').click();
+  await expect(incidentStep(page).locator('#txtIncidentStreet')).toHaveValue('14 Jacaranda Avenue');
+  await expect(incidentStep(page).locator('#txtIncidentDescription')).toHaveValue(description);
+  await expectAccessible(page);
 });

@@ -10,7 +10,7 @@ import { DeviceServices } from '../device/DeviceServices';
 /** Tells the user that the write failed; `text` is shown unless the storage is full. */
 export async function tellWriteFailure(error: unknown, text?: string): Promise<void> {
   console.warn('A write on the phone failed.', error);
-  await DeviceServices.alert({ message: await writeFailureText(error, text) });
+  await DeviceServices.alert({ message: writeFailureText(error, text) });
 }
 
 /**
