@@ -7,7 +7,7 @@ import '../../../app/members';
 import { DataService } from '../../../data/DataService';
 import type { User } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
-import type { TestDatabase } from '../../../data/testing/memoryDb';
+import { failStatements, stopFailing, type TestDatabase } from '../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, fix } from '../../../platform/fake';
 import { freshPhone, useStandIn } from '../../../testing/harness';
@@ -278,11 +278,9 @@ describe('the draft and its checklist', () => {
 
     list.record.set('TowingCompanyName', 'Jozi Towing');
     tap(list, 'Back');
-    // The menu shows at once, without waiting for the save.
-    expect(assist.activeItem?.localName).toBe('accidentassist-home');
-    await vi.waitFor(async () =>
-      expect(await draftRows()).toMatchObject([{ TowingCompanyName: 'Jozi Towing' }]),
-    );
+    // The menu shows once the draft is stored.
+    await vi.waitFor(() => expect(assist.activeItem?.localName).toBe('accidentassist-home'));
+    expect(await draftRows()).toMatchObject([{ TowingCompanyName: 'Jozi Towing' }]);
 
     list = await whatToDo(assist);
     expect(list.record.get('UUID')).toBe(uuid);
@@ -398,7 +396,7 @@ describe('the draft and its checklist', () => {
     );
   });
 
-  it('"Save Claim" stores the draft and says so; a failed save says nothing', async () => {
+  it('"Save Claim" stores the draft and says so; a failed save or back says that, keeps the checklist, and the next back stores it', async () => {
     const assist = await openAssist();
     const list = await whatToDo(assist);
     list.record.set('TowingCompanyName', 'Jozi Towing');
@@ -411,13 +409,23 @@ describe('the draft and its checklist', () => {
     expect(await draftRows()).toMatchObject([{ TowingCompanyName: 'Jozi Towing' }]);
 
     list.record.set('TowingCompanyName', 'Cape Tow');
-    db.faults.match = /^UPDATE VehicleAccidentClaim/;
+    failStatements(db.faults, /^UPDATE VehicleAccidentClaim/, 'database or disk is full');
     sheets.choices.push('Save Claim');
     tap(list, 'Options');
-    await vi.waitFor(() => expect(sheets.sheets).toHaveLength(2));
-    await vi.waitFor(() => expect(db.faults.match).toBeUndefined());
-    expect(dialogs()).toHaveLength(1);
+    const full =
+      'alert: Norvane: Your changes could not be saved on your phone because its storage is full. Free some space and try again.';
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(2));
+    expect(dialogs()[1]).toBe(full);
+    tap(list, 'Back');
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(3));
+    expect(dialogs()[2]).toBe(full);
     expect(assist.activeItem?.localName).toBe('whattodo-main');
+    expect(await draftRows()).toMatchObject([{ TowingCompanyName: 'Jozi Towing' }]);
+
+    stopFailing(db.faults);
+    tap(list, 'Back');
+    await vi.waitFor(() => expect(assist.activeItem?.localName).toBe('accidentassist-home'));
+    expect(await draftRows()).toMatchObject([{ TowingCompanyName: 'Cape Tow' }]);
   });
 
   it('"Discard Claim": No keeps it; Yes deletes it and shows the menu; the next draft is new', async () => {

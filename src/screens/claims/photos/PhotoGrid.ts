@@ -12,6 +12,7 @@ import { DataService } from '../../../data/DataService';
 import type { Photo } from '../../../data/records/claim/Photo';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { showActionSheet } from '../../../ui/actionSheet';
+import { OneAtATime } from '../../../ui/oneAtATime';
 import { Screen, type SubScreenOptions } from '../../../ui/Screen';
 import { PhotoViewer } from './PhotoViewer';
 import '../../../ui/TitleBar';
@@ -24,7 +25,7 @@ export type PhotoChange = 'added' | 'changed' | 'removed';
 
 export abstract class PhotoGrid extends Screen {
   /** A camera or a write is under way: further taps wait for it. */
-  private busy = false;
+  private readonly taps = new OneAtATime();
 
   constructor(options: SubScreenOptions) {
     super(options);
@@ -38,16 +39,6 @@ export abstract class PhotoGrid extends Screen {
   protected abstract newPhoto(): Promise<Photo | undefined>;
   /** Runs after a photo was stored, rewritten or erased. */
   protected abstract changed(photo: Photo, change: PhotoChange): Promise<void> | void;
-
-  private async guarded(work: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await work();
-    } finally {
-      this.busy = false;
-    }
-  }
 
   /** The camera's picture as base64 text, or undefined when it failed or was cancelled. */
   private async capture(): Promise<string | undefined> {
@@ -77,7 +68,7 @@ export abstract class PhotoGrid extends Screen {
 
   /** The add icon: a new photo, the camera, then the viewer; "Save" stores it. */
   btnAdd_onTap(): Promise<void> {
-    return this.guarded(async () => {
+    return this.taps.run(async () => {
       const photo = await this.newPhoto();
       if (!photo) return;
       const base64 = await this.capture();
@@ -94,7 +85,7 @@ export abstract class PhotoGrid extends Screen {
 
   /** A tap on a thumbnail: its action sheet. */
   photo_onTap(photo: Photo): Promise<void> {
-    return this.guarded(async () => {
+    return this.taps.run(async () => {
       const choice = await showActionSheet({
         buttons: [
           { text: 'View Photo' },

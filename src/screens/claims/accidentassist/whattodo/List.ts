@@ -4,8 +4,8 @@
  * place of its step number, and the third parties, eyewitnesses and photos show their counts. A
  * row opens its screen as a card of the checklist's container; every screen returns here.
  *
- * Back stores the draft (without waiting) and shows the Emergency Assist menu; the options sheet
- * saves or discards the draft.
+ * Back stores the draft and then shows the Emergency Assist menu; the options sheet saves or
+ * discards the draft. A store that the phone cannot write is told, and the checklist stays.
  */
 import { html, nothing } from 'lit';
 import { DataService } from '../../../../data/DataService';
@@ -14,7 +14,9 @@ import { DeviceServices } from '../../../../device/DeviceServices';
 import { showActionSheet } from '../../../../ui/actionSheet';
 import type { CardContainer } from '../../../../ui/CardContainer';
 import { icon } from '../../../../ui/icons';
+import { OneAtATime } from '../../../../ui/oneAtATime';
 import { Screen } from '../../../../ui/Screen';
+import { writtenOrTold } from '../../../../ui/writeFailure';
 import { TaggedPhotos } from '../../photos/TaggedPhotos';
 import { Main as Eyewitnesses } from './eyewitnesses/Main';
 import { Main as Incident } from './incident/Main';
@@ -103,6 +105,8 @@ export class List extends Screen {
   readonly record: VehicleAccident;
   private readonly container: CardContainer;
   rows: ChecklistRow[] = [];
+  /** A store of the draft is on its way: another tap waits for its outcome. */
+  private readonly saves = new OneAtATime();
 
   constructor(options: ChecklistOptions) {
     super();
@@ -122,19 +126,20 @@ export class List extends Screen {
     return () => this.goBack();
   }
 
-  /** Back: the draft is stored without waiting, and the Emergency Assist menu shows at once. */
+  /** Back: the draft is stored, then the Emergency Assist menu shows. */
   override goBack(): void {
-    this.saveDraft().catch(() => {});
-    this.showAssistHome();
+    void this.saveDraft().then((saved) => {
+      if (saved && this.alive) this.showAssistHome();
+    });
   }
 
   private showAssistHome(): void {
     this.closest('accident-assist-main')?.showHome();
   }
 
-  /** Stores the draft's changed columns; a failure is only logged. */
-  private saveDraft(): Promise<void> {
-    return storeDraft(this.record);
+  /** Stores the draft's changed columns; false when the phone could not (the user was told). */
+  private async saveDraft(): Promise<boolean> {
+    return (await this.saves.run(() => writtenOrTold(() => storeDraft(this.record)))) ?? false;
   }
 
   /** A row opens its screen, which returns here. */
@@ -164,12 +169,7 @@ export class List extends Screen {
   }
 
   private async saveClaim(): Promise<void> {
-    try {
-      await this.saveDraft();
-    } catch {
-      return;
-    }
-    if (this.alive) await DeviceServices.alert({ message: SAVED_TEXT });
+    if ((await this.saveDraft()) && this.alive) await DeviceServices.alert({ message: SAVED_TEXT });
   }
 
   /** "Yes" deletes the draft and shows the menu; a delete that failed says so and keeps the checklist. */

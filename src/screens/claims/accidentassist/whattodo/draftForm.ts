@@ -6,9 +6,13 @@
  *
  * These forms change the draft in memory and store it (its changed columns) on each save and on
  * back, as the checklist does when it is left, so a restart at the scene loses nothing taken in.
+ * When the phone cannot store it the user is told and the form stays, with what was typed; the
+ * draft keeps the changes for the next store.
  */
 import { html, type TemplateResult } from 'lit';
 import { DeviceServices } from '../../../../device/DeviceServices';
+import { OneAtATime } from '../../../../ui/oneAtATime';
+import { writtenOrTold } from '../../../../ui/writeFailure';
 import { type FormInput, InputForm } from '../../forms/formParts';
 import { TaggedPhotos } from '../../photos/TaggedPhotos';
 import { backToChecklist, storeDraft, type WhatToDoOptions } from './options';
@@ -25,8 +29,8 @@ export interface PhotoOffer {
 }
 
 export abstract class DraftForm extends InputForm {
-  /** The photo question is open: a second tap of the save icon asks nothing more. */
-  private asking = false;
+  /** A store or the photo question is under way: a second tap does nothing more. */
+  private readonly taps = new OneAtATime();
 
   constructor(
     readonly options: WhatToDoOptions,
@@ -40,27 +44,28 @@ export abstract class DraftForm extends InputForm {
   }
 
   protected override backButtonHandler(): () => void {
-    return () => this.btnBack_onTap();
+    return () => void this.btnBack_onTap();
   }
 
   /** Takes the inputs into the draft. */
   protected abstract takeInputs(): void;
 
-  /** Takes the inputs into the draft and stores it, without waiting. */
-  protected keepInputs(): void {
+  /** Takes the inputs into the draft and stores it; false when the phone could not (the user was told). */
+  private keepInputs(): Promise<boolean> {
     this.takeInputs();
-    storeDraft(this.draft).catch(() => {});
+    return writtenOrTold(() => storeDraft(this.draft));
   }
 
-  /** The back arrow and the hardware back button: keep the inputs and show the checklist. */
-  btnBack_onTap(): void {
-    this.keepInputs();
-    this.back();
+  /** The back arrow and the hardware back button: keep the inputs, then show the checklist. */
+  async btnBack_onTap(): Promise<void> {
+    await this.taps.run(async () => {
+      if (await this.keepInputs()) this.back();
+    });
   }
 
   /** The save icon. */
-  btnSave_onTap(): void | Promise<void> {
-    this.btnBack_onTap();
+  btnSave_onTap(): Promise<void> {
+    return this.btnBack_onTap();
   }
 
   /** Shows the checklist again; this form is discarded as it is hidden. */
@@ -69,23 +74,20 @@ export abstract class DraftForm extends InputForm {
   }
 
   /**
-   * Takes the inputs, then asks whether to take photos: Yes shows the photo grid of the tag in place
-   * of this form (it returns to the checklist), No the checklist.
+   * Keeps the inputs (a store that failed is told, and the form stays), then asks whether to take
+   * photos: Yes shows the photo grid of the tag in place of this form (it returns to the
+   * checklist), No the checklist.
    */
   protected async saveAndOfferPhotos(offer: PhotoOffer): Promise<void> {
-    if (this.asking) return;
-    this.keepInputs();
-    this.asking = true;
-    let answer: 0 | 1 | 2;
-    try {
+    let answer: 0 | 1 | 2 | undefined;
+    await this.taps.run(async () => {
+      if (!(await this.keepInputs())) return;
       answer = await DeviceServices.confirm({
         title: offer.title,
         message: offer.message,
         buttonLabels: ['Yes', 'No'],
       });
-    } finally {
-      this.asking = false;
-    }
+    });
     if (!this.alive) return;
     if (answer === 1) {
       const { lastActiveItemParent, lastActiveItem } = this.options;
@@ -105,7 +107,7 @@ export abstract class DraftForm extends InputForm {
       action-label="Save"
       @kova-back=${(event: Event) => {
         event.stopPropagation();
-        this.btnBack_onTap();
+        void this.btnBack_onTap();
       }}
       @kova-action=${() => void this.btnSave_onTap()}
     ></kova-titlebar>`;

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../../app/dataService';
-import { initAppSettings, initGlobals } from '../../../../app/globals';
 import { UserMessage } from '../../../../base/UserMessage';
 import { type VehicleAccident, VehicleAccidentModel } from '../../../../data/records/claim/VehicleAccident';
+import { failStatements, stopFailing, type TestDatabase } from '../../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../../device/DeviceServices';
-import { type FakePlatform, installFakePlatform } from '../../../../platform/fake';
+import type { FakePlatform } from '../../../../platform/fake';
+import { freshPhone } from '../../../../testing/harness';
 import { CardContainer } from '../../../../ui/CardContainer';
 import { swipe } from '../../../../ui/testing/mouse';
 import { click, typeInto } from '../../../../ui/testing/records';
@@ -24,11 +25,11 @@ if (!customElements.get('test-whattodo-cards')) customElements.define('test-what
 
 let fake: FakePlatform;
 
-beforeEach(() => {
+let db: TestDatabase;
+
+beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  fake = installFakePlatform();
-  initGlobals();
-  initAppSettings();
+  ({ fake, db } = await freshPhone());
 });
 
 afterEach(() => {
@@ -320,5 +321,55 @@ describe('the incident form', () => {
       IncidentAddress: '1 Main Road',
       IncidentDescription: 'Rear-ended at the lights',
     });
+  });
+});
+
+describe('a form whose store the phone cannot write', () => {
+  it.each([
+    {
+      name: 'incident',
+      form: Incident,
+      input: 'txtIncidentDescription',
+      field: 'IncidentDescription',
+      leave: '#btnBack',
+    },
+    {
+      name: 'own-vehicle',
+      form: MyVehicle,
+      input: 'txtSurname',
+      field: 'MyVehicleSurname',
+      leave: '#btnBack',
+    },
+    {
+      name: 'towing',
+      form: Towing,
+      input: 'txtCompanyName',
+      field: 'TowingCompanyName',
+      leave: '#btnTitleAction',
+    },
+  ])('the $name form says so and stays with what was typed; the next store writes it', async (c) => {
+    const draft = draftWith();
+    const { cards, checklist, form } = await open(c.form as new (options: WhatToDoOptions) => Form, draft);
+    fake.dialogs.answers.push(2); // Text Input, where the form asks how to capture
+    await settle();
+    typeInto(form, c.input, 'Typed at the scene');
+    failStatements(db.faults, /^UPDATE VehicleAccidentClaim/, 'database or disk is full');
+    const before = fake.dialogs.shown.length;
+    click(form, c.leave);
+    await vi.waitFor(() =>
+      expect(fake.dialogs.shown.slice(before).map((d) => d.message)).toEqual([
+        'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+      ]),
+    );
+    await settle();
+    expect(cards.activeItem).toBe(form);
+    expect(inputValue(form, c.input)).toBe('Typed at the scene');
+    expect(draft.getChanges()).toMatchObject({ [c.field]: 'Typed at the scene' });
+
+    stopFailing(db.faults);
+    fake.dialogs.answers.push(2); // no photos, where the save offers them
+    click(form, c.leave);
+    await vi.waitFor(() => expect(cards.activeItem).toBe(checklist));
+    expect(draft.dirty).toBe(false);
   });
 });

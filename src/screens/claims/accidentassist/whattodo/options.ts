@@ -25,9 +25,9 @@ export interface WhatToDoOptions extends SubScreenOptions {
 }
 
 /**
- * Stores the draft's changed columns, without waiting: the checklist on leaving and its forms on
- * each save or back, so what was captured at the scene outlives a restart. A failure is logged; the
- * changes stay pending for the next store.
+ * Stores the draft's changed columns: the checklist on leaving and its forms on each save or back,
+ * so what was captured at the scene outlives a restart. A failure is logged and passed on (the
+ * screens tell it); the changes stay pending for the next store.
  */
 export function storeDraft(draft: VehicleAccident): Promise<void> {
   return DataService.SaveVehicleAccidentClaim(draft).then(

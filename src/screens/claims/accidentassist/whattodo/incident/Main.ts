@@ -6,6 +6,7 @@
  */
 import { html } from 'lit';
 import { fieldGroup, textField } from '../../../../../ui/form';
+import { writtenOrTold } from '../../../../../ui/writeFailure';
 import { voiceBar } from '../../../forms/voiceBar';
 import { Recorder } from '../../../recorder/Recorder';
 import { DraftForm } from '../draftForm';
@@ -50,14 +51,17 @@ export class Main extends DraftForm {
     }).show();
   }
 
-  /** The microphone: the Recorder's result becomes the draft's voice note at once. */
+  /**
+   * The microphone: the Recorder's result becomes the draft's voice note at once; a store that
+   * fails is told, and the draft keeps the note for the form's save.
+   */
   btnRecorder_onTap(): void {
     new Recorder({
       recording: this.draft.get('IncidentRecording'),
       callback: ({ recording }) => {
         this.draft.set('IncidentRecording', recording);
         this.recording = recording;
-        storeDraft(this.draft).catch(() => {});
+        void writtenOrTold(() => storeDraft(this.draft));
       },
     }).show();
   }

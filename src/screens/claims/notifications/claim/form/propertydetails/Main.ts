@@ -7,6 +7,7 @@
 import { html } from 'lit';
 import type { Header } from '../../../../../../data/records/claim/Header';
 import { fieldGroup, sectionHeader, selectField, textField, textPair } from '../../../../../../ui/form';
+import { OneAtATime } from '../../../../../../ui/oneAtATime';
 import { Screen } from '../../../../../../ui/Screen';
 import { writtenOrTold } from '../../../../../../ui/writeFailure';
 import { provinceChoices } from '../../../../forms/formParts';
@@ -45,7 +46,7 @@ export class Main extends Screen {
   /** What was typed into a text input, by element id, kept when the screen is drawn again. */
   private readonly typed: { [id: string]: string } = {};
   /** A save is on its way: another tap waits for its outcome. */
-  private saving = false;
+  private readonly saves = new OneAtATime();
 
   constructor(options: StepOptions) {
     super(options);
@@ -100,15 +101,10 @@ export class Main extends Screen {
    * to the step menu; when the phone cannot store them the user is told and the step stays.
    */
   async btnSave_onTap(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    try {
+    await this.saves.run(async () => {
       this.takeInputs();
-      if (!(await writtenOrTold(() => this.record.save()))) return;
-    } finally {
-      this.saving = false;
-    }
-    if (this.alive) super.goBack();
+      if ((await writtenOrTold(() => this.record.save())) && this.alive) super.goBack();
+    });
   }
 
   /** Sets the tenant, and the building with its occupant and address while one is on. */

@@ -17,6 +17,7 @@ import {
   type TextFieldSpec,
   textField,
 } from '../../../../../../ui/form';
+import { OneAtATime } from '../../../../../../ui/oneAtATime';
 import { Screen } from '../../../../../../ui/Screen';
 import { writtenOrTold } from '../../../../../../ui/writeFailure';
 import { provinceChoices } from '../../../../forms/formParts';
@@ -120,7 +121,7 @@ export class Main extends Screen {
   private readonly texts: { [id: string]: string };
   private readonly suburbCodes: { [place in Place]: string };
   /** A save is on its way: another tap waits for its outcome. */
-  private saving = false;
+  private readonly saves = new OneAtATime();
 
   constructor(options: WhatHappenedOptions) {
     super(options);
@@ -157,15 +158,10 @@ export class Main extends Screen {
    * what was typed, and the header keeps the changes for the next save.
    */
   async btnSave_onTap(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    try {
+    await this.saves.run(async () => {
       this.record.set(this.inputs());
-      if (!(await writtenOrTold(() => this.record.save()))) return;
-    } finally {
-      this.saving = false;
-    }
-    if (this.alive) super.goBack();
+      if ((await writtenOrTold(() => this.record.save())) && this.alive) super.goBack();
+    });
   }
 
   /** The 31 header fields as the inputs hold them, shown or hidden. */

@@ -6,6 +6,7 @@
  */
 import { html } from 'lit';
 import type { Header } from '../../../../../../data/records/claim/Header';
+import { OneAtATime } from '../../../../../../ui/oneAtATime';
 import { Screen, type SubScreenOptions } from '../../../../../../ui/Screen';
 import { writtenOrTold } from '../../../../../../ui/writeFailure';
 import { type PolicyGroup, type VehicleRisk, vehicleGroups } from '../../../../policy/insuredRisks';
@@ -28,7 +29,7 @@ export class Main extends Screen {
   private readonly groups: PolicyGroup<VehicleRisk>[];
   private readonly switches: ExclusiveSwitches;
   /** A save is on its way: another tap waits for its outcome. */
-  private saving = false;
+  private readonly saves = new OneAtATime();
 
   constructor(options: StepOptions) {
     super(options);
@@ -44,15 +45,11 @@ export class Main extends Screen {
    * an earlier save could not store is written now.
    */
   async btnSave_onTap(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      if ((this.takeVehicle() || this.record.dirty) && !(await writtenOrTold(() => this.record.save())))
-        return;
-    } finally {
-      this.saving = false;
-    }
-    if (this.alive) super.goBack();
+    await this.saves.run(async () => {
+      const write = this.takeVehicle() || this.record.dirty;
+      if (write && !(await writtenOrTold(() => this.record.save()))) return;
+      if (this.alive) super.goBack();
+    });
   }
 
   /** Sets the vehicle switched on, if any; whether one was. */
