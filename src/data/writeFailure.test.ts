@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UserMessage } from '../base/UserMessage';
 import { OPEN_ELSEWHERE } from './sql/messages';
 import { DatabaseUnavailableError, SqlError } from './sql/types';
 import { writeFailureText } from './writeFailure';
@@ -20,6 +21,12 @@ describe('the text of a write that failed on the phone', () => {
     ],
     ['a plain I/O error', new Error('disk I/O error'), NOT_SAVED],
     ['no database in this run', new DatabaseUnavailableError(OPEN_ELSEWHERE), OPEN_ELSEWHERE],
+    ['the phone failed', new UserMessage('constraint failed'), NOT_SAVED],
+    [
+      'the service refused',
+      new UserMessage('The consent was not saved.', { kind: 'refused' }),
+      'The consent was not saved.',
+    ],
   ])('%s', (_, error, text) => {
     expect(writeFailureText(error)).toBe(text);
   });

@@ -6,6 +6,7 @@
  * file system answers a write over the origin's quota with a plain "disk I/O error" and tells no
  * more, so that failure gets the caller's text.
  */
+import { UserMessage } from '../base/UserMessage';
 import { DatabaseUnavailableError } from './sql/types';
 
 export const STORAGE_FULL_TEXT =
@@ -38,11 +39,13 @@ export function storageIsFull(error: unknown): boolean {
 }
 
 /**
- * The text to show for a write that failed on the phone: a full storage is named; a database that
- * cannot be had at all gives its own text; anything else gives `text`.
+ * The text to show for a write that failed: a full storage is named; a database that cannot be had
+ * at all gives its own text, and so does a failure that did not happen on the phone (a save that
+ * went to the service first and was refused there); anything else gives `text`.
  */
 export function writeFailureText(error: unknown, text = NOT_WRITTEN_TEXT): string {
   if (storageIsFull(error)) return STORAGE_FULL_TEXT;
   if (error instanceof DatabaseUnavailableError) return error.message;
+  if (error instanceof UserMessage && error.kind !== 'local') return error.message;
   return text;
 }

@@ -4,12 +4,17 @@
  * the write. The screen then stays as it is, with what was typed, and the record keeps its changes
  * pending, so the next save writes them.
  */
+import { UserMessage } from '../base/UserMessage';
 import { writeFailureText } from '../data/writeFailure';
 import { DeviceServices } from '../device/DeviceServices';
 
-/** Tells the user that the write failed; `text` is shown unless the storage is full. */
+/**
+ * Tells the user that the write failed (see `writeFailureText`; `text` is the screen's own words
+ * for it); nothing more when the user has been told already (no network, session expired).
+ */
 export async function tellWriteFailure(error: unknown, text?: string): Promise<void> {
-  console.warn('A write on the phone failed.', error);
+  console.warn('A write failed.', error);
+  if (error instanceof UserMessage && error.handled) return;
   await DeviceServices.alert({ message: writeFailureText(error, text) });
 }
 

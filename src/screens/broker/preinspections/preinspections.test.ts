@@ -7,7 +7,7 @@ import { DataService } from '../../../data/DataService';
 import type { PreInspection } from '../../../data/records/PreInspection';
 import { UserModel } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
-import type { TestDatabase } from '../../../data/testing/memoryDb';
+import { failStatements, stopFailing, type TestDatabase } from '../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, fix } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
@@ -355,7 +355,8 @@ describe('the vehicle tab', () => {
 describe('the first save', () => {
   const back = (card: HTMLElement) => click(card, 'kova-titlebar #btnBack');
 
-  it('back on a new inspection asks; "No" stores nothing and links no quote vehicle', async () => {
+  /** The form of a new inspection opened from a quote vehicle, as the quote's vehicle does. */
+  async function inspectionOfVehicle() {
     main = await showFeature(new Main());
     const quote = DataService.NewQuote();
     const vehicle = DataService.NewQuoteVehicle(quote);
@@ -371,6 +372,11 @@ describe('the first save', () => {
     });
     main.setActiveItem(card);
     await card.updateComplete;
+    return { quote, vehicle, card };
+  }
+
+  it('back on a new inspection asks; "No" stores nothing and links no quote vehicle', async () => {
+    const { vehicle, card } = await inspectionOfVehicle();
     fake.dialogs.answers.push(2);
     back(card);
     await vi.waitFor(() => expect(main.activeItem).toBe(main.list));
@@ -382,6 +388,29 @@ describe('the first save', () => {
     expect(await tableRows()).toEqual([]);
     expect(stores.PreInspection.getCount()).toBe(0);
     expect(vehicle.get('PreInspectionUUID') ?? '').toBe('');
+  });
+
+  it("a quote vehicle's link that the phone cannot store says so and keeps the form; the next save stores it", async () => {
+    const { quote, vehicle, card } = await inspectionOfVehicle();
+    await DataService.AddQuoteVehicle(vehicle, quote);
+    const link = async () =>
+      (await t.rows('SELECT PreInspectionUUID FROM QuoteVehicle'))[0].PreInspectionUUID;
+    typeInto(card.vehicleTab, 'txtVehicleMake', 'FORD');
+    failStatements(t.faults, /^UPDATE QuoteVehicle /, 'database or disk is full');
+    click(card, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() =>
+      expect(fake.dialogs.messages).toEqual([
+        'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+      ]),
+    );
+    expect(main.activeItem).toBe(card);
+    expect(await tableRows()).toMatchObject([{ UUID: card.record.get('UUID'), VehicleMake: 'FORD' }]);
+    expect(await link()).toBe('');
+
+    stopFailing(t.faults);
+    click(card, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() => expect(main.activeItem).toBe(main.list));
+    expect(await link()).toBe(card.record.get('UUID'));
   });
 
   it('a tab tap inserts it, and back then saves without asking', async () => {

@@ -1,7 +1,9 @@
 /**
  * `Settings of delayed`: how long one extension lasts and whether to ask before a timer starts.
  * The settings are saved on the way back (the back arrow or the hardware button), and the screen
- * returns to the start form whether or not the save succeeded. It is discarded when hidden.
+ * then returns to the start form; a save that the phone cannot write is told, and the screen stays
+ * with the settings chosen, which the user record keeps for the next save. It is discarded when
+ * hidden.
  */
 import { html } from 'lit';
 import { App } from '../../../app/globals';
@@ -10,9 +12,11 @@ import { DataService } from '../../../data/DataService';
 import { LogScreenAccess } from '../../../services/webMethod';
 import { fieldGroup, selectField, switchRow } from '../../../ui/form';
 import { icon } from '../../../ui/icons';
+import { OneAtATime } from '../../../ui/oneAtATime';
 import { Screen, type SubScreenOptions } from '../../../ui/Screen';
 import '../../../ui/TitleBar';
 import { defineElement } from '../../../ui/defineElement';
+import { writtenOrTold } from '../../../ui/writeFailure';
 import { selectedChoice, TimerMinuteChoices } from './choices';
 
 export const SETTINGS_ACCESSED_KEY = 'Arrive Safely Settings Accessed';
@@ -29,7 +33,8 @@ export class Settings extends Screen {
 
   extensionTime: number;
   askBeforeStarting: boolean;
-  private saving = false;
+  /** The save on the way back: another tap waits for its outcome. */
+  private readonly saves = new OneAtATime();
 
   constructor(options: SettingsOptions) {
     super(options);
@@ -43,22 +48,17 @@ export class Settings extends Screen {
     return () => void this.btnBack_onTap();
   }
 
-  /** Saves both settings on the user's record, then returns to the form however the save ended. */
+  /** Saves both settings on the user's record, then returns to the form once they are stored. */
   async btnBack_onTap(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    const user = App.User;
-    if (user) {
-      user.set('ArriveSafelyExtensionTime', String(this.extensionTime));
-      user.set('ArriveSafelyAskBeforeStarting', this.askBeforeStarting ? '1' : '0');
-      try {
-        await DataService.UpdateUser();
-      } catch (error) {
-        console.warn('The Arrive Safely settings could not be saved.', error);
+    await this.saves.run(async () => {
+      const user = App.User;
+      if (user) {
+        user.set('ArriveSafelyExtensionTime', String(this.extensionTime));
+        user.set('ArriveSafelyAskBeforeStarting', this.askBeforeStarting ? '1' : '0');
+        if (!(await writtenOrTold(() => DataService.UpdateUser()))) return;
       }
-    }
-    this.saving = false;
-    if (this.alive) this.back();
+      if (this.alive) this.back();
+    });
   }
 
   /** Makes the start form the active card again. */

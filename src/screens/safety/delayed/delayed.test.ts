@@ -347,13 +347,17 @@ describe('the Contacts tab', () => {
     expect(b.get('UseForArriveSafely')).toBe('1');
   });
 
-  it('a failed save shows nothing', async () => {
-    updateContact.mockRejectedValue(new Error('disk full'));
+  it('a save the phone cannot write says so, and the row shows the new state', async () => {
+    updateContact.mockRejectedValue(new Error('database or disk is full'));
     const [a] = contacts({ Name: 'A', UseForArriveSafely: '1' });
     const element = await list();
     await press(element, row(a));
     expect(updateContact).toHaveBeenCalledTimes(1);
-    expect(alerts()).toEqual([]);
+    expect(alerts()).toEqual([
+      'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+    ]);
+    expect(checked(element)).toEqual([false]);
+    expect(a.get('UseForArriveSafely')).toBe('0');
   });
 
   it('without contacts says so', async () => {
@@ -396,12 +400,21 @@ describe('the settings screen', () => {
     expect(form.isConnected).toBe(true);
   });
 
-  it('returns to the form when the save fails', async () => {
-    updateUser.mockRejectedValue(new Error('disk full'));
+  it('a save the phone cannot write says so and stays; the next back stores the settings', async () => {
+    signIn({ ArriveSafelyExtensionTime: '10' });
+    updateUser.mockRejectedValueOnce(new Error('disk I/O error'));
     const { main, form, settings } = await openSettings();
+    select(settings, 'cboExtensionTime', '25');
     await press(settings, '#btnBack');
+    expect(alerts()).toEqual(['Your changes could not be saved on your phone. Please try again.']);
+    expect(main.activeItem).toBe(settings);
+    expect(settings.querySelector<HTMLSelectElement>('#cboExtensionTime')?.value).toBe('25');
+    expect(App.User?.getChanges()).toMatchObject({ ArriveSafelyExtensionTime: '25' });
+
+    await press(settings, '#btnBack');
+    expect(updateUser).toHaveBeenCalledTimes(2);
     expect(main.activeItem).toBe(form);
-    expect(alerts()).toEqual([]);
+    expect(alerts()).toHaveLength(1);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
 import { StoreController } from '../../../ui/storeController';
+import { writtenOrTold } from '../../../ui/writeFailure';
 import '../../../ui/TitleBar';
 import '../../../ui/records.css';
 import { defineElement } from '../../../ui/defineElement';
@@ -47,11 +48,12 @@ const itemsOf = (record: UserSafetyTip): UserSafetyTip[] => {
 };
 const isCategory = (record: UserSafetyTip): boolean => itemsOf(record).length > 0;
 
-/** Saves a mark; a failed save is logged, and the row keeps showing the new mark. */
-function UpdateRecord(record: UserSafetyTip): Promise<void> {
-  return DataService.SaveUserSafetyTip(record).catch((error: unknown) => {
-    console.warn('A Stay Alert mark could not be saved.', error);
-  });
+/**
+ * Saves a mark; whether it was stored. A save that the phone cannot write is told; the row keeps
+ * showing the new mark, which stays pending on the record for its next save.
+ */
+function UpdateRecord(record: UserSafetyTip): Promise<boolean> {
+  return writtenOrTold(() => DataService.SaveUserSafetyTip(record));
 }
 
 export class List extends Screen {
@@ -170,11 +172,14 @@ export class List extends Screen {
     void UpdateRecord(record);
   }
 
-  /** Clears the marks of this level's rows, categories included; deeper levels keep theirs. */
+  /**
+   * Clears the marks of this level's rows, categories included; deeper levels keep theirs. A save
+   * that the phone cannot write is told once, and the rows after it keep their marks.
+   */
   async btnReset_onTap(): Promise<void> {
     for (const record of [...this.store.records]) {
       record.set({ Done: '0', Ignored: '0' });
-      await UpdateRecord(record);
+      if (!(await UpdateRecord(record))) return;
     }
   }
 

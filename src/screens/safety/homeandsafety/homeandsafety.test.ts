@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../app/globals';
 import { UserModel } from '../../../data/records/User';
-import type { TestDatabase } from '../../../data/testing/memoryDb';
+import { failStatements, stopFailing, type TestDatabase } from '../../../data/testing/memoryDb';
 import type { FakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import { CardContainer } from '../../../ui/CardContainer';
@@ -162,6 +162,34 @@ describe('Stay Alert', () => {
       ]),
     );
   });
+
+  it.each([
+    ['tap', 'done -'],
+    ['swipe', '- ignored'],
+  ] as const)(
+    'a %s the phone cannot store says so and keeps the mark; a later one is stored',
+    async (gesture, shown) => {
+      const list = await open();
+      const mark = gesture === 'tap' ? tap : swipe;
+      failStatements(t.faults, /^INSERT INTO UserSafetyTip/, 'database or disk is full');
+      await mark(list, 'Plan your route.');
+      await vi.waitFor(() =>
+        expect(fake.dialogs.messages).toEqual([
+          'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+        ]),
+      );
+      expect(stateOf(list, 'Plan your route.')).toBe(shown);
+      expect(await markRows()).toEqual([]);
+
+      stopFailing(t.faults);
+      await mark(list, 'Plan your route.');
+      expect(stateOf(list, 'Plan your route.')).toBe('- -');
+      await vi.waitFor(async () =>
+        expect(await markRows()).toEqual([{ SafetyTipId: '3', UserUUID: 'user-1', Done: '0', Ignored: '0' }]),
+      );
+      expect(fake.dialogs.messages).toHaveLength(1);
+    },
+  );
 
   it('a swipe on a category changes nothing; a short drag is a plain tap', async () => {
     const list = await open();

@@ -2,7 +2,8 @@
  * `Main of preinspections form`: one pre-inspection with its four tabs, "Vehicle", "Client",
  * "Photos" and "Pre-Inspection". The vehicle and client tabs are built with the form and share one
  * model of the inputs, which every save takes into the record: the first save inserts the
- * inspection (and links the quote vehicle it was opened from), later saves write what changed.
+ * inspection (and links the quote vehicle it was opened from), later saves write what changed, and
+ * a link the phone could not store yet.
  *
  * An inspection counts as "Saved" only once its row was inserted: after a failed insert it is
  * "New" again, stays out of the store, and the next save inserts it.
@@ -17,6 +18,7 @@ import { stores } from '../../../../data/stores';
 import { defineElement } from '../../../../ui/defineElement';
 import { tabBar, tabPanel } from '../../../../ui/form';
 import { RecordForm, type RecordFormOptions } from '../../../../ui/RecordForm';
+import { writtenOrTold } from '../../../../ui/writeFailure';
 import { insertOrUpdate, SaveQueue } from '../../recordSaves';
 import { saveTitleBar } from '../../saveTitleBar';
 import { ClientDetails } from './ClientDetails';
@@ -72,25 +74,32 @@ export class Main extends RecordForm<PreInspection> {
     return this.saves.run(() => this.write(withChecklist), callback);
   }
 
-  protected override write(withChecklist = true): Promise<boolean> {
+  protected override async write(withChecklist = true): Promise<boolean> {
     this.model.writeTo(this.record, withChecklist);
-    return insertOrUpdate(this.record, {
+    const stored = await insertOrUpdate(this.record, {
       name: 'Pre-Inspection',
       insert: (record) => DataService.AddPreInspection(record),
       update: (record) => DataService.UpdatePreInspection(record),
       inserted: (record) => stores.PreInspection.add(record),
       beforeInsert: (record) => this.linkQuoteVehicle(record),
     });
+    return stored && this.storeLink();
   }
 
   /** The quote vehicle the form was opened from names the inspection being inserted. */
   private linkQuoteVehicle(record: PreInspection): void {
+    this.quoteVehicle?.set('PreInspectionUUID', record.get('UUID'));
+  }
+
+  /**
+   * Stores the quote vehicle's link to the inspection once the inspection is stored. When the phone
+   * cannot write it the user is told and the save counts as failed; the vehicle keeps the link, and
+   * the next save writes it.
+   */
+  private async storeLink(): Promise<boolean> {
     const vehicle = this.quoteVehicle;
-    if (!vehicle) return;
-    vehicle.set('PreInspectionUUID', record.get('UUID'));
-    DataService.UpdateQuoteVehicle(vehicle).catch((error) =>
-      console.warn('The quote vehicle could not be linked to its pre-inspection.', error),
-    );
+    if (!vehicle?.isModified('PreInspectionUUID')) return true;
+    return writtenOrTold(() => DataService.UpdateQuoteVehicle(vehicle));
   }
 
   /**

@@ -1,12 +1,15 @@
 /**
  * `Detail` of a dependant: the name, surname, ID number, contact number and e-mail address. The
- * save icon sends them to the service and returns to the home card; a failed save keeps the form.
+ * save icon sends them to the service, stores them on the phone and returns to the home card; a
+ * failed save keeps the form, and one that the phone could not store says so.
  * Opening it loads the dependant's links from the phone, for the other tab.
  */
+import { UserMessage } from '../../../../base/UserMessage';
 import { DataService } from '../../../../data/DataService';
 import type { Dependent } from '../../../../data/records/Dependent';
 import { defineElement } from '../../../../ui/defineElement';
 import { type FormField, RecordForm, type RecordFormOptions } from '../../../../ui/RecordForm';
+import { tellWriteFailure } from '../../../../ui/writeFailure';
 import { dependentIDNumber, setDependentIDNumber } from '../services';
 
 const FIELDS: readonly FormField[] = [
@@ -50,7 +53,11 @@ export class Detail extends RecordForm<Dependent> {
       await DataService.UpdateDependent(record);
       return true;
     } catch (error) {
-      console.warn('The dependant could not be saved.', error);
+      // A refusal of the service shows nothing. What the service took but the phone could not
+      // store is told; the record keeps it for the next save.
+      if (error instanceof UserMessage && error.kind !== 'local') {
+        console.warn('The dependant could not be saved.', error);
+      } else await tellWriteFailure(error);
       return false;
     }
   }

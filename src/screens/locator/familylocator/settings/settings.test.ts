@@ -5,7 +5,7 @@ import { DependentSafeZoneModel } from '../../../../data/records/DependentSafeZo
 import { SafeZoneModel } from '../../../../data/records/SafeZone';
 import { UserModel } from '../../../../data/records/User';
 import { stores } from '../../../../data/stores';
-import type { TestDatabase } from '../../../../data/testing/memoryDb';
+import { failStatements, stopFailing, type TestDatabase } from '../../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import type { FakePlatform } from '../../../../platform/fake';
 import { createDomMapService } from '../../../../platform/map/dom';
@@ -369,6 +369,28 @@ describe("a dependant's details", () => {
     click(detail, '#btnTitleAction');
     await vi.waitFor(() => expect(calls.some((c) => c.call === 'MemberDependants_save')).toBe(true));
     expect(calls.find((c) => c.call === 'MemberDependants_save')?.params.prmIDNumber).toBe(sent);
+  });
+
+  it('that the phone cannot store say so and stay; the next save stores them', async () => {
+    const { card } = await openDependentCard();
+    const detail = await shownCard(card, Detail);
+    typeInto(detail, 'txtSurname', 'Mokoena-Dube');
+    failStatements(t.faults, /^UPDATE Dependent /, 'database or disk is full');
+    click(detail, '#btnTitleAction');
+    await vi.waitFor(() =>
+      expect(fake.dialogs.messages).toEqual([
+        'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+      ]),
+    );
+    expect(card.activeItem).toBe(detail);
+    expect(detail.querySelector<HTMLInputElement>('#txtSurname')?.value).toBe('Mokoena-Dube');
+
+    stopFailing(t.faults);
+    click(detail, '#btnTitleAction');
+    await vi.waitFor(async () =>
+      expect(await t.rows('SELECT Surname FROM Dependent')).toEqual([{ Surname: 'Mokoena-Dube' }]),
+    );
+    expect(fake.dialogs.messages).toHaveLength(1);
   });
 });
 

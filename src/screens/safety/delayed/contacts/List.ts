@@ -12,6 +12,7 @@ import { DeviceServices } from '../../../../device/DeviceServices';
 import { defineElement } from '../../../../ui/defineElement';
 import { icon } from '../../../../ui/icons';
 import { StoreController } from '../../../../ui/storeController';
+import { writtenOrTold } from '../../../../ui/writeFailure';
 
 export const NO_CONTACTS_TEXT = 'You do not have any Emergency Contacts added.';
 export const CONTACT_LIMIT_TEXT = 'You can only have 2 contacts enabled for Arrive Safely.';
@@ -27,7 +28,10 @@ export class List extends LitElement {
     return this;
   }
 
-  /** Enables or disables the contact for Arrive Safely and saves it; a failed save is not shown. */
+  /**
+   * Enables or disables the contact for Arrive Safely and saves it. A save that the phone cannot
+   * write is told; the row shows the new state, which the contact keeps for its next save.
+   */
   async ListItem_onTap(record: EmergencyContact): Promise<void> {
     if (isFlagSet(record.get('UseForArriveSafely'))) {
       record.set('UseForArriveSafely', '0');
@@ -42,11 +46,7 @@ export class List extends LitElement {
       record.set('UseForArriveSafely', '1');
     }
     this.requestUpdate();
-    try {
-      await DataService.UpdateEmergencyContact(record);
-    } catch (error) {
-      console.warn('The contact could not be saved.', error);
-    }
+    await writtenOrTold(() => DataService.UpdateEmergencyContact(record));
   }
 
   private renderRow(record: EmergencyContact) {
