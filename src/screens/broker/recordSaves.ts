@@ -7,6 +7,7 @@
  * again, stays out of its list, and the next save inserts it.
  */
 import { DeviceServices } from '../../device/DeviceServices';
+import { tellWriteFailure } from '../../ui/writeFailure';
 
 /** A broker record with its "New" / "Saved" status. */
 export interface StatusRecord {
@@ -27,7 +28,8 @@ export interface SaveSteps<R> {
 
 /**
  * Writes the record: a "New" one is inserted, a stored one updated. A failure is logged and told
- * in an alert, and the record stays as it was. Resolves whether it was written.
+ * in an alert (a full storage named as such), and the record stays as it was. Resolves whether it
+ * was written.
  */
 export async function insertOrUpdate<R extends StatusRecord>(
   record: R,
@@ -42,7 +44,7 @@ export async function insertOrUpdate<R extends StatusRecord>(
     } catch (error) {
       record.set('Status', 'New');
       console.warn(`The ${logName} could not be added.`, error);
-      await DeviceServices.alert({ message: `There was an error adding this ${steps.name}.` });
+      await tellWriteFailure(error, `There was an error adding this ${steps.name}.`);
       return false;
     }
     steps.inserted(record);
@@ -52,7 +54,7 @@ export async function insertOrUpdate<R extends StatusRecord>(
     await steps.update(record);
   } catch (error) {
     console.warn(`The ${logName} could not be updated.`, error);
-    await DeviceServices.alert({ message: `There was an error updating this ${steps.name}.` });
+    await tellWriteFailure(error, `There was an error updating this ${steps.name}.`);
     return false;
   }
   return true;

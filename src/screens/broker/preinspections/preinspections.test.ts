@@ -428,20 +428,27 @@ describe('the first save', () => {
     expect(stores.PreInspection.records).toEqual([card.record]);
   });
 
-  it('a failed insert leaves it "New" and out of the store; the next save inserts it', async () => {
-    const card = await newInspection();
-    t.faults.match = /^INSERT INTO PreInspection/;
-    tabButton(card, 'Client').click();
-    await vi.waitFor(() =>
-      expect(alerts().map((a) => a.message)).toEqual(['There was an error adding this Pre-Inspection.']),
-    );
-    expect(card.record.get('Status')).toBe('New');
-    expect(stores.PreInspection.getCount()).toBe(0);
-    tabButton(card, 'Photos').click();
-    await vi.waitFor(async () => expect(await tableRows()).toHaveLength(1));
-    expect(card.record.get('Status')).toBe('Saved');
-    expect(stores.PreInspection.records).toEqual([card.record]);
-  });
+  it.each([
+    [undefined, 'There was an error adding this Pre-Inspection.'],
+    [
+      'database or disk is full',
+      'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+    ],
+  ])(
+    'a failed insert (%s) says "%s", leaves it "New" and out of the store; the next save inserts it',
+    async (error, message) => {
+      const card = await newInspection();
+      Object.assign(t.faults, { match: /^INSERT INTO PreInspection/, error });
+      tabButton(card, 'Client').click();
+      await vi.waitFor(() => expect(alerts().map((a) => a.message)).toEqual([message]));
+      expect(card.record.get('Status')).toBe('New');
+      expect(stores.PreInspection.getCount()).toBe(0);
+      tabButton(card, 'Photos').click();
+      await vi.waitFor(async () => expect(await tableRows()).toHaveLength(1));
+      expect(card.record.get('Status')).toBe('Saved');
+      expect(stores.PreInspection.records).toEqual([card.record]);
+    },
+  );
 });
 
 /** A stored inspection with every required detail, shown in a new form opened from the list. */
