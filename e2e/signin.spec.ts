@@ -78,6 +78,16 @@ test('while a sign-in runs, the load mask shows its text and keeps taps out', as
   await arrived(page);
 });
 
+test('each field of both sign-in forms shows its icon', async ({ page }) => {
+  // An icon is drawn when its glyph's shapes are in the icon's own drawing.
+  const drawn = (id: string) => page.locator(`label:has(#${id}) ion-icon svg`).locator('path, rect').first();
+  await page.goto('/');
+  for (const id of ['txtUsername', 'txtPassword']) await expect(drawn(id)).toBeVisible();
+  await page.locator('#btnEnterCode').click();
+  for (const id of ['txtCellphoneNumber', 'txtInvitationCode']) await expect(drawn(id)).toBeVisible();
+  await expectAccessible(page);
+});
+
 test('a guest signs in by hand with number and code', async ({ page, request }) => {
   await signInAsGuest(page, GUEST);
   await arrived(page);

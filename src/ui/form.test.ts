@@ -91,6 +91,14 @@ describe('the form kit', () => {
     expect([user.value, user.getAttribute('aria-label')]).toEqual(['client@norvane.test', 'Username']);
   });
 
+  it('takes a glyph for a field’s icon, never an icon’s name', () => {
+    // @ts-expect-error a name draws nothing: the kit wants the glyph itself
+    textField({ id: 'txtCellphoneNumber', label: 'Cellphone Number', icon: 'cellphone' });
+    const name: string = USERNAME_ICON;
+    // @ts-expect-error nor any text that merely might be one
+    textField({ id: 'txtUsername', label: 'Username', icon: name });
+  });
+
   describe('a switch row', () => {
     function switchOn(checked: boolean, disabled = false) {
       const root = host();

@@ -8,6 +8,7 @@ import { html, noChange, nothing, type Part, type PropertyPart, type TemplateRes
 import { Directive, directive } from 'lit/directive.js';
 import { setCommittedValue } from 'lit/directive-helpers.js';
 import { literal, html as staticHtml } from 'lit/static-html.js';
+import type { FieldIcon } from './fieldIcons';
 import './form.css';
 
 export type Content = unknown;
@@ -43,10 +44,10 @@ export interface TextFieldSpec {
   /** A key was let go in the field (a filter as one types, a search on Enter). */
   onKeyUp?: (value: string, key: string) => void;
   /**
-   * An icon's glyph (its SVG data address) in place of the visible label (the sign-in fields); the
-   * label then names the input for screen readers only.
+   * An icon's glyph (its SVG data address, from `ui/fieldIcons`) in place of the visible label (the
+   * sign-in fields); the label then names the input for screen readers only.
    */
-  icon?: string;
+  icon?: FieldIcon;
   /** The input's own name where its label names more than it (the inputs of `textPair`). */
   ariaLabel?: string;
 }

@@ -17,7 +17,6 @@ import {
   documentText,
   home,
   informationCircle,
-  keyOutline,
   locate,
   logOutOutline,
   menu,
@@ -26,7 +25,6 @@ import {
   person,
   personAdd,
   personCircle,
-  phonePortraitOutline,
   reader,
   refresh,
   searchOutline,
@@ -34,7 +32,6 @@ import {
   shieldCheckmark,
   timer,
 } from 'ionicons/icons';
-import { PASSWORD_ICON, USERNAME_ICON } from './fieldIcons';
 
 /** Icon identifiers used by the screens, mapped to glyphs. */
 export const ICONS: Record<string, string> = {
@@ -70,11 +67,6 @@ export const ICONS: Record<string, string> = {
   settings: settingsOutline,
   refresh,
   person,
-  // The sign-in fields.
-  username: USERNAME_ICON,
-  password: PASSWORD_ICON,
-  cellphone: phonePortraitOutline,
-  'invitation-code': keyOutline,
 };
 
 let defined = false;

@@ -6,6 +6,7 @@
 import { html, nothing } from 'lit';
 import { App } from '../../../app/globals';
 import { DataService } from '../../../data/DataService';
+import { CELLPHONE_ICON, INVITATION_CODE_ICON } from '../../../ui/fieldIcons';
 import { fieldGroup, textField } from '../../../ui/formFields';
 import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
@@ -147,7 +148,7 @@ export class Home extends Screen {
               textField({
                 id: 'txtCellphoneNumber',
                 label: 'Cellphone Number',
-                icon: 'cellphone',
+                icon: CELLPHONE_ICON,
                 type: 'tel',
                 placeholder: 'Cellphone Number',
                 autocomplete: 'tel',
@@ -174,7 +175,7 @@ export class Home extends Screen {
             textField({
               id: 'txtInvitationCode',
               label: 'Invitation Code',
-              icon: 'invitation-code',
+              icon: INVITATION_CODE_ICON,
               type: 'password',
               placeholder: 'Invitation Code',
               autocomplete: 'one-time-code',

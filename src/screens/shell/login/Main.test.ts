@@ -216,6 +216,24 @@ describe('Main of login, form', () => {
   });
 });
 
+describe('the sign-in fields', () => {
+  async function guestForm() {
+    const screen = await show(new entercode.Main());
+    await screen.home.updateComplete;
+  }
+
+  it.each([
+    ['password', loginForm, ['txtUsername', 'txtPassword']],
+    ['guest', guestForm, ['txtCellphoneNumber', 'txtInvitationCode']],
+  ] as const)('of the %s sign-in each show an icon drawn from its glyph', async (_form, open, ids) => {
+    await open();
+    const glyphs = ids.map((id) => field(id).closest('label')?.querySelector('ion-icon')?.icon);
+    expect(glyphs).toEqual(
+      ids.map(() => expect.stringMatching(/^data:image\/svg\+xml;utf8,<svg .*<(path|rect) /)),
+    );
+  });
+});
+
 describe('PanicOffUserName', () => {
   it.each([
     ['panic.off', 'panic.off', true],
