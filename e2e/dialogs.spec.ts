@@ -1,12 +1,24 @@
 import { expect, type Page } from '@playwright/test';
-import { alertBox, DEMO_BROKER, expectAccessible, homeMenu, setFault, signInToHome, test } from './support';
+import {
+  alertBox,
+  DEMO_BROKER,
+  expectAccessible,
+  homeMenu,
+  setFault,
+  shownAlert,
+  signInToHome,
+  test,
+} from './support';
 
 // The app's message boxes in a real browser: a server's error list shown as text, one line per
 // line of the message; a question with its buttons side by side, the answer acted on after the
 // box is gone.
 
-/** Opens a new emergency contact, names it and leaves it by the back arrow: "Save Contact?" asks. */
-async function leaveNewContact(page: Page): Promise<void> {
+/**
+ * Opens a new emergency contact, names it and leaves it by the back arrow (`taps` quick taps):
+ * "Save Contact?" asks, once.
+ */
+async function leaveNewContact(page: Page, taps = 1): Promise<void> {
   await homeMenu(page).locator('#btnMyContacts').click();
   const list = page.locator('mycontacts-list:not([hidden])');
   await list.locator('#btnTitleAction').click();
@@ -14,8 +26,9 @@ async function leaveNewContact(page: Page): Promise<void> {
   await form.getByPlaceholder('Name', { exact: true }).fill('Asked');
   await form.getByPlaceholder('Surname').fill('Before');
   await form.getByPlaceholder('Contact Number').fill('071 555 0123');
-  await form.locator('#btnBack').click();
-  await expect(alertBox(page).locator('.alert-title')).toHaveText('Save Contact?');
+  await form.locator('#btnBack').click({ clickCount: taps, delay: 30 });
+  await shownAlert(page, 'Save Contact?');
+  await expect(alertBox(page)).toHaveCount(1);
 }
 
 test('a server error list shows as text, one line per entry, with no markup run', async ({
@@ -87,6 +100,19 @@ test('a tap beside a question does not answer it; "No" runs the no-action', asyn
   await page.mouse.click(5, 5);
   await expect(box).toBeVisible();
   await expect(page.locator('mycontacts-addedit:not([hidden])')).toBeVisible();
+
+  await box.getByRole('button', { name: 'No' }).click();
+  await expect(box).toHaveCount(0);
+  await expect(page.locator('mycontacts-list:not([hidden]) .records-empty')).toBeVisible();
+});
+
+test('two quick taps on the back arrow and a hardware back ask "Save Contact?" once', async ({ page }) => {
+  await signInToHome(page, DEMO_BROKER);
+  await leaveNewContact(page, 2);
+  await page.evaluate(() => document.dispatchEvent(new Event('kova-backbutton')));
+  const box = await shownAlert(page, 'Save Contact?');
+  await expect(box).toHaveCount(1);
+  await expectAccessible(page);
 
   await box.getByRole('button', { name: 'No' }).click();
   await expect(box).toHaveCount(0);

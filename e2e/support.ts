@@ -34,6 +34,21 @@ export const DEMO_BROKER = { userName: 'broker@norvane.test', password: 'Broker#
 export const homeMenu = (page: Page) => page.locator('appsuite-container > apps-home:not([hidden])');
 export const loadMask = (page: Page) => page.locator('.kova-mask:not([hidden])');
 export const alertBox = (page: Page) => page.locator('ion-alert');
+/**
+ * Waits until the one dialog titled `title` is up as a user sees it: shown, its box drawn in full
+ * (its entrance over), so a tap now lands on it or on what it covers.
+ */
+export async function shownAlert(page: Page, title: string): Promise<Locator> {
+  const box = alertBox(page);
+  await expect(box.locator('.alert-title')).toHaveText(title);
+  const wrapper = box.locator('.alert-wrapper');
+  await expect(wrapper).toBeVisible();
+  await expect(wrapper).toHaveCSS('opacity', '1');
+  await expect
+    .poll(() => wrapper.evaluate((el) => el.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+  return box;
+}
 /** Waits for the dialog that says `message`, answers it with `button` and waits until it has gone. */
 export async function closeAlert(page: Page, message: string | RegExp, button = 'Ok'): Promise<void> {
   await expect(alertBox(page).locator('.alert-message')).toHaveText(message);

@@ -257,6 +257,51 @@ describe('hardware back button', () => {
     expect(handler).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    [
+      'a message box',
+      (fake: FakePlatform, closed: Promise<void>) => {
+        fake.dialogs.alert = () => closed;
+        return DeviceServices.alert({ message: 'Saved' });
+      },
+    ],
+    [
+      'a question',
+      (fake: FakePlatform, closed: Promise<void>) => {
+        fake.dialogs.confirm = () => closed.then(() => 2 as const);
+        return DeviceServices.confirm({ title: 'Save Contact?', message: 'Save now?' });
+      },
+    ],
+  ])('does nothing while %s is up, from the moment it is asked for', async (_, open) => {
+    DeviceServices.initialize();
+    const handler = vi.fn();
+    DeviceServices.setOnBackButton(handler, {});
+    let close!: () => void;
+    const shown = open(fake, new Promise<void>((resolve) => (close = resolve)));
+    fake.app.pressBack();
+    await Promise.resolve();
+    fake.app.pressBack();
+    expect(DeviceServices.backButtonHeld).toBe(true);
+    expect(handler).not.toHaveBeenCalled();
+
+    close();
+    await shown;
+    expect(DeviceServices.backButtonHeld).toBe(false);
+    fake.app.pressBack();
+    expect(handler).toHaveBeenCalledOnce();
+  });
+
+  it('works again after a message box that could not be shown', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    DeviceServices.initialize();
+    const handler = vi.fn();
+    DeviceServices.setOnBackButton(handler, {});
+    fake.dialogs.confirm = () => Promise.reject(new Error('no dialog'));
+    await DeviceServices.confirm({ message: 'Sure?' });
+    fake.app.pressBack();
+    expect(handler).toHaveBeenCalledOnce();
+  });
+
   it('removeBackButtonTap before any sign-in is harmless', () => {
     expect(() => DeviceServices.removeBackButtonTap()).not.toThrow();
   });

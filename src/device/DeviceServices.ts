@@ -20,6 +20,7 @@ import {
   attachBackListener,
   backButton,
   holdBackButton,
+  holdBackWhile,
   isBackButtonHeld,
   releaseBackButton,
   setOnBackButton,
@@ -158,7 +159,9 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
    * A one-button message; resolves, after running `callbackFn`, when the user closes it. While a
    * box with the same text is open (two flows meeting one failure at once: the start and a
    * sign-in that both find no database), no second box is stacked on it: this caller goes on
-   * when that one is closed.
+   * when that one is closed. While a message box or question is up, the hardware back and the
+   * title bars' back arrows do nothing, so a second back tap never opens a second box over the
+   * first.
    */
   async alert(options: AlertOptions): Promise<void> {
     const message = String(options.message ?? '');
@@ -167,7 +170,7 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
       const title = options.untitled ? '' : options.title || this.title;
       shown = (async () => {
         try {
-          await platform().dialogs.alert({ title, message, buttonLabel: 'Ok' });
+          await holdBackWhile(() => platform().dialogs.alert({ title, message, buttonLabel: 'Ok' }));
         } catch (error) {
           // The flow goes on as if the message had been closed.
           console.error('The message could not be shown.', error);
@@ -183,17 +186,20 @@ export class DeviceServicesObject extends Observable<DeviceServicesEvents> {
 
   /**
    * A two-button question. The first button runs `callbackFn`, the second `callbackNoFn`; a
-   * dismissal without a button runs neither. Resolves with the answer after the action ran.
+   * dismissal without a button runs neither. Resolves with the answer after the action ran. The
+   * back is held while the question is up, as for `alert`.
    */
   async confirm(options: ConfirmOptions): Promise<ConfirmAnswer> {
     const labels = options.buttonLabels;
     let answer: ConfirmAnswer;
     try {
-      answer = await platform().dialogs.confirm({
-        title: options.title || this.title,
-        message: String(options.message ?? ''),
-        buttonLabels: [labels?.[0] || 'Yes', labels?.[1] || 'No'],
-      });
+      answer = await holdBackWhile(() =>
+        platform().dialogs.confirm({
+          title: options.title || this.title,
+          message: String(options.message ?? ''),
+          buttonLabels: [labels?.[0] || 'Yes', labels?.[1] || 'No'],
+        }),
+      );
     } catch (error) {
       console.error('The question could not be shown.', error);
       answer = 0;

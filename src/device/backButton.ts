@@ -2,7 +2,7 @@
  * The hardware back button's registry, apart from the rest of the device layer so that a screen
  * (the sign-in screen among them) registers and releases it without loading that layer: the one
  * registered handler with the object it runs on, the lifecycle the listener is attached to, and
- * the holds that keep the back from acting while a submission runs.
+ * the holds that keep the back from acting while a submission runs or a message box is up.
  * `DeviceServices` reads and changes it through its own members.
  */
 import type { AppLifecycle } from '../platform';
@@ -29,6 +29,19 @@ export function holdBackButton(): () => void {
     released = true;
     backButton.holds--;
   };
+}
+
+/**
+ * Runs `work` with the back held until it has settled, and passes its outcome on. The hold is
+ * taken before `work` starts, so a back tapped at once after the tap that began it does nothing.
+ */
+export async function holdBackWhile<T>(work: () => Promise<T>): Promise<T> {
+  const release = holdBackButton();
+  try {
+    return await work();
+  } finally {
+    release();
+  }
 }
 
 /** Whether a hold keeps the hardware back from acting. */

@@ -92,7 +92,8 @@ export class SaveQueue {
   /**
    * Leaving the form, once the saves asked for have run: a stored record is saved (`save`), then
    * the form goes (`leave`). A new one asks first: "Yes" saves and goes, "No" drops what was kept
-   * for it (`drop`) and goes without saving.
+   * for it (`drop`) and goes without saving. From the tap until it is over the back does nothing,
+   * so a second back while the saves run or the question is up asks nothing more.
    */
   async leave(
     question: SaveFirstQuestion,
@@ -100,18 +101,23 @@ export class SaveQueue {
     leave: () => void,
     drop?: () => Promise<void>,
   ): Promise<void> {
-    await this.last;
-    if (!this.form.alive) return;
-    if (this.record.get('Status') !== 'New') {
-      await save(leave);
-      return;
-    }
-    const answer = await DeviceServices.confirm(question);
-    if (!this.form.alive) return;
-    if (answer === 1) await save(leave);
-    else if (answer === 2) {
-      if (drop) await drop();
-      leave();
+    const release = DeviceServices.holdBackButton();
+    try {
+      await this.last;
+      if (!this.form.alive) return;
+      if (this.record.get('Status') !== 'New') {
+        await save(leave);
+        return;
+      }
+      const answer = await DeviceServices.confirm(question);
+      if (!this.form.alive) return;
+      if (answer === 1) await save(leave);
+      else if (answer === 2) {
+        if (drop) await drop();
+        leave();
+      }
+    } finally {
+      release();
     }
   }
 }

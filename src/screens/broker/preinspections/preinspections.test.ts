@@ -413,6 +413,17 @@ describe('the first save', () => {
     expect(await link()).toBe(card.record.get('UUID'));
   });
 
+  it('two quick backs on a new inspection ask "Save Pre-Inspection?" once', async () => {
+    const card = await newInspection();
+    await vi.waitFor(() => expect(DeviceServices.onBackButtonScope).toBe(card));
+    fake.dialogs.answers.push(2);
+    back(card);
+    fake.app.pressBack();
+    back(card);
+    await vi.waitFor(() => expect(main.activeItem).toBe(main.list));
+    expect(fake.dialogs.shown.map((d) => d.title)).toEqual(['Save Pre-Inspection?']);
+  });
+
   it('a tab tap inserts it, and back then saves without asking', async () => {
     const card = await newInspection();
     typeInto(card.vehicleTab, 'txtVehicleMake', 'FORD');

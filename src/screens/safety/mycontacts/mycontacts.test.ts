@@ -314,6 +314,32 @@ describe('the form', () => {
     expect(await rowsOfTable()).toEqual([]);
   });
 
+  it.each([
+    ['back arrow', 'back arrow'],
+    ['hardware back button', 'hardware back button'],
+    ['back arrow', 'hardware back button'],
+  ])('a %s then a %s tapped quickly ask "Save Contact?" once', async (first, second) => {
+    const form = await newForm();
+    await vi.waitFor(() => expect(DeviceServices.onBackButtonScope).toBe(form));
+    let answer!: (button: 0 | 1 | 2) => void;
+    const asked = vi.fn(() => new Promise<0 | 1 | 2>((resolve) => (answer = resolve)));
+    fake.dialogs.confirm = asked;
+    const back = (way: string) => (way === 'back arrow' ? backArrow(form) : fake.app.pressBack());
+    back(first);
+    back(second);
+    await Promise.resolve();
+    back(second);
+    expect(asked).toHaveBeenCalledOnce();
+
+    answer(2);
+    await shown(List);
+    expect(asked).toHaveBeenCalledOnce();
+    // The question answered, the back works again: on the list it goes Home.
+    await vi.waitFor(() => expect(DeviceServices.onBackButtonScope).toBe(main.list));
+    fake.app.pressBack();
+    expect(homes).toBe(1);
+  });
+
   it.each(['back arrow', 'hardware back button'])(
     'the %s on an existing contact saves its changes without asking',
     async (way) => {
