@@ -16,6 +16,7 @@ import {
   logIn,
   setSwitch,
   sheetButton,
+  shownAlert,
   test,
 } from './support';
 
@@ -186,4 +187,28 @@ test('a broker creates, saves, reopens and removes a pre-inspection for a new cl
   await arriveHome(page);
   await openPreInspections(page);
   await expect(list(page).locator('.records-row', { hasText: surname })).toHaveCount(0);
+});
+
+test('a hardware back right after "..." closes the picker alone; the next one asks to save', async ({
+  page,
+}) => {
+  await startNewInspection(page);
+  const vehicle = inspectionForm(page).locator('inspection-vehicle-details');
+  await vehicle.locator('#txtVehicleMake').fill('toyota');
+  // The back comes before the picker has drawn its first frame (a quick thumb).
+  await page.evaluate(() => {
+    document.querySelector<HTMLElement>('#btnVehicleMakeSearch')?.click();
+    document.dispatchEvent(new Event('kova-backbutton'));
+  });
+  await expect(picker(page)).toHaveCount(0);
+  await expect(vehicle.locator('#txtVehicleMake')).toBeVisible();
+  await expect(page.locator('.kova-mask:not([hidden])')).toHaveCount(0);
+
+  await page.evaluate(() => document.dispatchEvent(new Event('kova-backbutton')));
+  const box = await shownAlert(page, 'Save Pre-Inspection?');
+  await expect(box).toHaveCount(1);
+  await expect(picker(page)).toHaveCount(0);
+  await box.getByRole('button', { name: 'No' }).click();
+  await expect(list(page)).toBeVisible();
+  await expect(picker(page)).toHaveCount(0);
 });

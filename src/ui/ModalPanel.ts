@@ -1,7 +1,8 @@
 /**
  * A full-screen panel over every other screen (the voice recorder, the suburb search). The caller
- * makes it and calls `show()`; `close()` discards it. While it is shown the hardware back button
- * runs `hardwareBack()`; once it closes, the handler that was registered before it is back.
+ * makes it and calls `show()`; `close()` discards it. From `show()` on, before its first frame is
+ * drawn, the hardware back button runs `hardwareBack()`, so a back right after the tap that opened
+ * it closes it and reaches nothing below; once it closes, the handler registered before it is back.
  */
 import { DeviceServices } from '../device/DeviceServices';
 import { showOverFullScreen } from './root';
@@ -19,6 +20,7 @@ export class ModalPanel extends Screen {
     this.setAttribute('role', 'dialog');
     this.setAttribute('aria-modal', 'true');
     this.previousBack = { handler: DeviceServices.onBackButton, scope: DeviceServices.onBackButtonScope };
+    DeviceServices.setOnBackButton(this.ownBack, this);
     showOverFullScreen(this);
     void this.updateComplete.then(() => {
       if (this.alive) this.painted();

@@ -261,6 +261,41 @@ describe('the vehicle pickers', () => {
 });
 
 describe('the vehicle tab', () => {
+  it.each([
+    ['make', '#btnVehicleMakeSearch', 'VehicleMake_list'],
+    ['colour', '#btnVehicleColourSearch', 'VehicleColor_list'],
+  ])(
+    'a hardware back at once after the %s "..." closes its picker and nothing else',
+    async (_, button, call) => {
+      const card = await newInspection();
+      await vi.waitFor(() => expect(DeviceServices.onBackButtonScope).toBe(card));
+      typeInto(card.vehicleTab, 'txtVehicleMake', 'toyota');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        // The picker owns the back from the tap, before its first frame and during its look-up's delay.
+        click(card.vehicleTab, button);
+        const picker = document.querySelector('vehicle-search')!;
+        expect(LoadMask.current()).toBeDefined();
+        fake.app.pressBack();
+        expect(picker.isConnected).toBe(false);
+        expect(LoadMask.current()).toBeUndefined();
+        vi.advanceTimersByTime(500);
+        await picker.updateComplete;
+        expect(document.querySelector('vehicle-search')).toBeNull();
+        expect(fake.dialogs.shown).toEqual([]);
+        expect(main.activeItem).toBe(card);
+        expect(sent(call)).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
+      // The form has the back again: it asks to save the new inspection.
+      fake.dialogs.answers.push(2);
+      fake.app.pressBack();
+      await vi.waitFor(() => expect(main.activeItem).toBe(main.list));
+      expect(fake.dialogs.shown.map((d) => d.title)).toEqual(['Save Pre-Inspection?']);
+    },
+  );
+
   /** A disc text: its fields sit at places 5 to 14 after the "%" it starts with. */
   const disc = (make: string, model: string) =>
     `%a%b%c%d%DISC1%CA 123-456%REG1%x%${make}%${model}%WHITE%VIN1%ENG1%2027-01-31`;
