@@ -57,6 +57,20 @@ test.describe('the layout guard', () => {
       fault: 'fixture: div "Anti-Theft" is covered by div "bar"',
     },
     {
+      name: 'a last field whose lower part stays under a bar over the scrolling part',
+      body: `<div style="position: fixed; inset: 0; display: flex; flex-direction: column">
+          <div style="flex: 1; min-height: 0; overflow-y: auto; padding-bottom: 30px">
+            <div style="height: 900px"></div>
+            <label style="display: block">Incident Description
+              <textarea id="txtIncidentDescription" style="display: block; width: 300px; height: 100px"></textarea>
+            </label>
+          </div>
+          <div style="position: absolute; left: 0; right: 0; bottom: 0; height: 60px; background: #eee">Voice Recording Attached</div>
+        </div>`,
+      fault:
+        'fixture: textarea#txtIncidentDescription "Incident Description" is covered by div "Voice Recording Attached"',
+    },
+    {
       name: 'text under 12 px',
       body: `<p style="font-size: 11px">Marker label</p>`,
       fault: 'fixture: text "Marker label" is 11 px, under 12',

@@ -260,7 +260,9 @@ async function settle(page: Page): Promise<void> {
 /**
  * What is wrong with the layout of the page as shown now, one line per fault, each naming the
  * screen and the control: a visible control (button, link, input, select, switch, tab) that cannot
- * be brought fully into view by scrolling, or that something else covers; two controls that
+ * be brought fully into view by scrolling, or that something else covers, brought as far into view
+ * as it goes (anywhere: at its middle or inside any of its edges, as a bar over the foot of a
+ * scrolling form covers its last field); two controls that
  * overlap; anything drawn inside an element with `hidden`; a tap area under 44 × 44 px (a bar
  * button at least 40 px high and 88 px wide passes; an input's tap area is its label); text under
  * 12 px. With a dialog or full-screen panel open, only it is checked. Scroll positions are put
@@ -398,7 +400,8 @@ export async function layoutProblems(page: Page, screen?: string): Promise<strin
       );
     }
 
-    // Overlapping controls, as they are seen now.
+    // Overlapping controls, as they are seen now (named once: not again as covering each other).
+    const overlapping = new Set<Element>();
     const seen = controls.map((control) => ({ control, box: seenBox(control), layer: layerOf(control) }));
     for (let i = 0; i < seen.length; i++) {
       for (let j = i + 1; j < seen.length; j++) {
@@ -409,6 +412,7 @@ export async function layoutProblems(page: Page, screen?: string): Promise<strin
         const both = intersect(a.box, b.box);
         if (width(both) > TOLERANCE && height(both) > TOLERANCE) {
           problems.push(`${where}: ${nameOf(a.control)} overlaps ${nameOf(b.control)}`);
+          overlapping.add(a.control).add(b.control);
         }
       }
     }
@@ -506,10 +510,32 @@ export async function layoutProblems(page: Page, screen?: string): Promise<strin
         problems.push(cutOff(control));
         continue;
       }
-      const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
-      const ownLabel = hit instanceof HTMLLabelElement && hit.control === control;
-      if (hit && !ownLabel && !composedContains(control, hit) && !composedContains(hit, control)) {
-        problems.push(`${where}: ${nameOf(control)} is covered by ${nameOf(hit)}`);
+      // Covered anywhere: at its middle, and just inside the middle of each of its edges.
+      const x = (box.left + box.right) / 2;
+      const y = (box.top + box.bottom) / 2;
+      const inset = Math.min(2, width(box) / 4, height(box) / 4);
+      const points = [
+        [x, y],
+        [x, box.top + inset],
+        [x, box.bottom - inset],
+        [box.left + inset, y],
+        [box.right - inset, y],
+      ];
+      for (const [px, py] of points) {
+        const hit = document.elementFromPoint(px, py);
+        const ownLabel = hit instanceof HTMLLabelElement && hit.control === control;
+        const named =
+          overlapping.has(control) && [...overlapping].some((other) => hit && composedContains(other, hit));
+        if (
+          hit &&
+          !ownLabel &&
+          !named &&
+          !composedContains(control, hit) &&
+          !composedContains(hit, control)
+        ) {
+          problems.push(`${where}: ${nameOf(control)} is covered by ${nameOf(hit)}`);
+          break;
+        }
       }
     }
     restore();
