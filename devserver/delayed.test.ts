@@ -62,7 +62,7 @@ describe('Arrive Safely against the stand-in', () => {
   it('registers, extends and cancels one alarm by the id the service gave', async () => {
     const reply = await DataService.StartArriveSafelyTimer({ ServerRequest: true });
     const panicId = App.ArriveSafely?.PanicId;
-    expect(panicId).toBe(reply.PanicId);
+    expect(panicId).toBe(reply?.PanicId);
     expect(alarm(panicId)).toMatchObject({
       MemberId: 2001,
       Contacts: [{ Name: 'Ayanda Dlamini', Number: '0821110000' }],

@@ -74,8 +74,7 @@ const REGISTER_STYLE_METHODS: Array<[string, ReplySchema<unknown>]> = [
 
 const REGISTER_STYLE_SHAPES: Array<[string, unknown]> = [
   ['a list in place of the record', [{ Success: true }]],
-  ['a number for Success', { Success: 1 }],
-  ['a record for the error lines', { Success: false, LastErrorDescription: { errorDesc: 'No.' } }],
+  ['a record for Success', { Success: { value: true } }],
 ];
 
 const call = (serviceName: string, schema: ReplySchema<unknown>) =>
@@ -99,8 +98,7 @@ const gatewayFailure = (request: GatewayRequest<unknown>) => async () => {
 /** The shapes that a method telling its outcome by `Success` alone does not take. */
 const SUCCESS_SHAPES: Array<[string, unknown]> = [
   ['a list in place of the record', [{ Success: true }]],
-  ['a number for Success', { Success: 1 }],
-  ['a record for the error text', { Success: false, ErrorMessage: { text: 'No.' } }],
+  ['a record for Success', { Success: { value: true } }],
 ];
 
 const WEB_METHOD_SHAPES: Array<[string, unknown]> = [
@@ -108,16 +106,10 @@ const WEB_METHOD_SHAPES: Array<[string, unknown]> = [
   ['a record for Error', { Error: { code: 7 }, Success: true }],
 ];
 
-const REGISTER_SHAPES: Array<[string, unknown]> = [
-  ['a list in place of the record', [{ Success: true }]],
-  ['a number for Success', { Success: 1 }],
-  ['a record for the error lines', { Success: false, LastErrorDescription: { errorDesc: 'No.' } }],
-];
-
 /** What no gateway reply is. */
 const GATEWAY_REPLY_SHAPES: Array<[string, unknown]> = [
   ['a list in place of the record', [{ Success: true }]],
-  ['a number for Success', { Success: 1 }],
+  ['a record for Success', { Success: { value: true } }],
 ];
 
 const GATEWAY_SHAPES: Array<[string, unknown]> = [
@@ -147,8 +139,13 @@ const CALLS: Call[] = [
     webMethodFailure(GET_TERMS_AND_CONDITIONS, TermsReplySchema),
     WEB_METHOD_SHAPES,
   ],
-  [CREATE_QUOTE, CREATE_QUOTE, webMethodFailure(CREATE_QUOTE, CreateQuoteReplySchema), REGISTER_SHAPES],
-  [CLIENT_SEARCH, CLIENT_SEARCH, webMethodFailure(CLIENT_SEARCH, ClientSearchReplySchema), REGISTER_SHAPES],
+  [CREATE_QUOTE, CREATE_QUOTE, webMethodFailure(CREATE_QUOTE, CreateQuoteReplySchema), REGISTER_STYLE_SHAPES],
+  [
+    CLIENT_SEARCH,
+    CLIENT_SEARCH,
+    webMethodFailure(CLIENT_SEARCH, ClientSearchReplySchema),
+    REGISTER_STYLE_SHAPES,
+  ],
   ['VehicleMake_list', 'VehicleMake_list', gatewayFailure(VEHICLE_LISTS.makes), GATEWAY_SHAPES],
   [
     'MemberDependants_list',
@@ -182,8 +179,9 @@ describe('a reply read against its schema', () => {
   it.each(METHODS)(
     '%s: a reply of its shape comes through with the members it does not name',
     async (method, schema) => {
-      reply = { Success: 'true', Error: false, ErrorMessage: null, PanicId: 42, Extra: [1] };
-      await expect(call(method, schema)).resolves.toEqual(reply);
+      const given = { Success: 'true', Error: false, ErrorMessage: null, PanicId: 42, Extra: [1] };
+      reply = given;
+      await expect(call(method, schema)).resolves.toEqual({ ...given, Success: true });
     },
   );
 });
@@ -191,6 +189,15 @@ describe('a reply read against its schema', () => {
 describe('checkOutcome', () => {
   it.each([
     [{ Success: true }, { kind: 'accepted', reply: { Success: true } }],
+    [{ Success: 'True' }, { kind: 'accepted', reply: { Success: 'True' } }],
+    [
+      { Success: 1, Error: 0 },
+      { kind: 'accepted', reply: { Success: 1, Error: 0 } },
+    ],
+    [
+      { Error: 'TRUE', Success: '1', ErrorMessage: 'No.' },
+      { kind: 'refused', text: 'No.' },
+    ],
     [
       { Success: 'true', Error: 'false' },
       { kind: 'accepted', reply: { Success: 'true', Error: 'false' } },

@@ -56,22 +56,40 @@ export function readReply<T>(
 /** The typed value a reply schema gives. */
 export type ReplyOf<S extends ReplySchema<unknown>> = v.InferOutput<S>;
 
-/** A true/false value of the service: a JSON boolean or its text; absent or null says nothing. */
-export const serviceFlag = v.optional(v.nullable(v.union([v.boolean(), v.string()])));
-
-/** A text of the service; a number is taken as its digits, absent or null as none. */
-export const serviceText = v.optional(v.nullable(v.union([v.string(), v.number()])));
-
-/** A text of the service read as a text: a number gives its digits, absent or null the empty text. */
-export const replyText = v.pipe(
-  v.optional(v.nullable(v.union([v.string(), v.number()])), ''),
-  v.transform((value): string => asText(value)),
+/**
+ * A true/false value of the service read as one (`isTrue`): a JSON boolean, a number or a text;
+ * absent or null is false. A value of another kind (a record, a list) makes the reply unreadable:
+ * the flags that carry an outcome are never guessed.
+ */
+export const replyFlag = v.pipe(
+  v.optional(v.nullable(v.union([v.boolean(), v.number(), v.string()])), false),
+  v.transform((value): boolean => isTrue(value)),
 );
 
-/** A true/false value of the service read as one (`isTrue`): absent or null is false. */
-export const replyFlag = v.pipe(
-  v.optional(v.nullable(v.union([v.boolean(), v.string()])), false),
-  v.transform((value): boolean => isTrue(value)),
+/**
+ * A flag of the service as the phone's records hold it: 1 when it is set (`isTrue`), else 0;
+ * absent says nothing.
+ */
+export const storedFlag = v.optional(
+  v.pipe(
+    replyFlag,
+    v.transform((set): 0 | 1 => (set ? 1 : 0)),
+  ),
+);
+
+/** A text of the service as it comes: a text or a number; absent, null or a value of another kind is none. */
+export const serviceText = v.fallback(v.optional(v.nullable(v.union([v.string(), v.number()]))), undefined);
+
+/**
+ * A text of the service read as a text: a number gives its digits; absent, null or a value of
+ * another kind gives the empty text, so that one odd member never makes the whole reply unreadable.
+ */
+export const replyText = v.fallback(
+  v.pipe(
+    v.optional(v.nullable(v.union([v.string(), v.number()])), ''),
+    v.transform((value): string => asText(value)),
+  ),
+  '',
 );
 
 /** A single value of the service (a text, a number or a flag), taken as it is; absent or null is none. */
@@ -87,28 +105,11 @@ export function replyRows<E extends v.ObjectEntries>(entries: E) {
   return v.array(replyRecord(entries));
 }
 
-/**
- * A list of records, each with the named members, whose entries of another shape are passed over,
- * so that one odd row does not hide the others.
- */
-export function lenientRows<E extends v.ObjectEntries>(entries: E) {
-  return listOf(replyRecord(entries));
-}
-
 /** The rows of a list's `Data`, each with the named members; no `Data` (absent, null, empty text) is no rows. */
 export function listRows<E extends v.ObjectEntries>(entries: E) {
-  return orNoRows(replyRows(entries));
-}
-
-/** As `listRows`, passing over an entry that is not a row of that shape (`lenientRows`). */
-export function lenientListRows<E extends v.ObjectEntries>(entries: E) {
-  return orNoRows(lenientRows(entries));
-}
-
-function orNoRows<T>(rows: v.GenericSchema<unknown, T[]>) {
   return v.pipe(
-    v.optional(v.nullable(v.union([v.literal(''), rows]))),
-    v.transform((read): T[] => (Array.isArray(read) ? read : [])),
+    v.optional(v.nullable(v.union([v.literal(''), replyRows(entries)])), ''),
+    v.transform((read) => (Array.isArray(read) ? read : [])),
   );
 }
 
@@ -118,17 +119,11 @@ export function jsonText<S extends ReplySchema<unknown>>(schema: S) {
 }
 
 /**
- * A text of the service where one of another kind reads as the empty text: for members whose odd
- * value must not make the whole reply unreadable (what the insurer registered, a listed risk).
- */
-export const anyText = v.fallback(replyText, '');
-
-/**
  * The schema of a web method's reply that tells its outcome (`Error`, `Success`, `ErrorMessage`),
  * with the method's own members; members it does not name pass unread.
  */
 export function outcomeReply<E extends v.ObjectEntries>(entries: E) {
-  return successReply({ Error: serviceFlag, ...entries });
+  return successReply({ Error: replyFlag, ...entries });
 }
 
 /**
@@ -137,12 +132,13 @@ export function outcomeReply<E extends v.ObjectEntries>(entries: E) {
  * does not name, `Error` among them, pass unread.
  */
 export function successReply<E extends v.ObjectEntries>(entries: E) {
-  return replyRecord({ Success: serviceFlag, ErrorMessage: serviceText, ...entries });
+  return replyRecord({ Success: replyFlag, ErrorMessage: serviceText, ...entries });
 }
 
 const REGISTER_STYLE = {
-  Success: serviceFlag,
-  LastErrorDescription: serviceText,
+  Success: replyFlag,
+  /** The error lines in any form the service sends them (a text, a list, a record); read by `errorLines`. */
+  LastErrorDescription: v.optional(v.unknown()),
   Data: v.optional(v.unknown()),
 };
 
@@ -156,12 +152,18 @@ export function registerStyleReply<E extends v.ObjectEntries>(entries: E) {
   return replyRecord(members as Omit<typeof REGISTER_STYLE, keyof E> & E);
 }
 
-/** A list of which the entries that do not match `entry` are passed over. */
-export function listOf<T>(entry: v.GenericSchema<unknown, T>) {
+/**
+ * A list whose entries that do not match `entry` are passed over, so that one odd entry hides no
+ * other; no list (absent, null or the empty text, as the service sends a list without rows) is no
+ * entries, unless `needed` is set: then only a list is read. For the rows of a list of records:
+ * `listOf(replyRecord({...}))`.
+ */
+export function listOf<T>(entry: v.GenericSchema<unknown, T>, { needed = false } = {}) {
   return v.pipe(
-    v.array(v.unknown()),
-    v.transform((entries) =>
-      entries.flatMap((value) => {
+    v.optional(v.nullable(v.union([v.literal(''), v.array(v.unknown())])), ''),
+    v.check((entries) => !needed || Array.isArray(entries), 'a list'),
+    v.transform((entries): T[] =>
+      (Array.isArray(entries) ? entries : []).flatMap((value) => {
         const read = v.safeParse(entry, value);
         return read.success ? [read.output] : [];
       }),
@@ -169,9 +171,14 @@ export function listOf<T>(entry: v.GenericSchema<unknown, T>) {
   );
 }
 
-/** The service's true/false values arrive as JSON booleans; a "true" text counts as well. */
+/** The one reading of the service's true/false values: true, 1, "1", or the text "true" in any letter case. */
 export function isTrue(value: unknown): boolean {
-  return value === true || value === 'true';
+  return (
+    value === true ||
+    value === 1 ||
+    value === '1' ||
+    (typeof value === 'string' && value.toLowerCase() === 'true')
+  );
 }
 
 /** The members of a web method's reply that tell how the service answered. */

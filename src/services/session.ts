@@ -20,7 +20,7 @@ import { DatabaseUnavailableError } from '../data/sql/types';
 import { platform } from '../platform';
 import { signInEncoder } from '../platform/encoding';
 import { _TARNO } from './gateway';
-import { lenientListRows, type ReplyOf, replyText, successOutcome, successReply } from './reply';
+import { listOf, type ReplyOf, replyRecord, replyText, successOutcome, successReply } from './reply';
 import { callWebMethod, LogScreenAccess } from './webMethod';
 
 export const USER_NOT_FOUND = 'The user was not found.';
@@ -57,7 +57,7 @@ export type SignInReply = ReplyOf<typeof SignInReplySchema>;
 const CONSENT_CALLS = { guest: 'GuestMembers_save', member: 'ClientMembers_save' } as const;
 const FEATURES_CALL = {
   ServiceCall: 'AppFeatures_list',
-  data: lenientListRows({ FeatureKey: v.optional(v.unknown()) }),
+  data: listOf(replyRecord({ FeatureKey: v.optional(v.unknown()) })),
 } as const;
 
 export interface UpdateUserOptions {

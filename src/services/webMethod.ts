@@ -284,8 +284,8 @@ function errorDescOf(entry: unknown): string | undefined {
  */
 export function errorLines(text: unknown, extras: readonly unknown[] = []): string[] {
   const descriptions: string[] = [];
-  if (Array.isArray(text)) {
-    for (const entry of text) {
+  if (Array.isArray(text) || (isRecord(text) && !Array.isArray(text))) {
+    for (const entry of Array.isArray(text) ? text : [text]) {
       const desc = errorDescOf(entry);
       if (desc !== undefined) descriptions.push(desc);
     }

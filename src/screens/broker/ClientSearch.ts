@@ -65,7 +65,7 @@ export class ClientSearch extends Screen {
     }
     this.searched = true;
     LoadMask.show('Searching Clients...');
-    let rows: ClientRow[];
+    let rows: ClientRow[] | undefined;
     try {
       rows = await DataService.SearchClients(
         { IdentityNumber: this.idNumber, PolicyNumber: this.policyNumber, ...this.options.extraParams?.() },
@@ -78,7 +78,8 @@ export class ClientSearch extends Screen {
       return;
     }
     LoadMask.hide();
-    if (this.alive) this.rows = rows;
+    // An answer that cannot be read leaves the rows as they are.
+    if (this.alive && rows) this.rows = rows;
   }
 
   private renderRow(row: ClientRow, index: number) {

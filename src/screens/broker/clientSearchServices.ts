@@ -9,18 +9,17 @@ import { UserMessage } from '../../base/UserMessage';
 import { memberGroup } from '../../data/DataService';
 import { jsonMember } from '../../services/jsonText';
 import {
-  anyText,
   isPlainRecord,
   isTrue,
   listOf,
   registerStyleReply,
   replyRecord,
+  replyText,
 } from '../../services/reply';
-import { callWebMethod, parseErrorMsg } from '../../services/webMethod';
+import { callWebMethod, parseErrorMsg, serverProblemText } from '../../services/webMethod';
 import { PERSONAL } from './policyType';
 
 export const CLIENT_SEARCH = 'ClientSearch';
-export const UNREADABLE_TEXT = 'The search results could not be read. Please try again.';
 
 /**
  * A vehicle on a policy, as the search gives it. The search's lists and members are read as
@@ -28,26 +27,28 @@ export const UNREADABLE_TEXT = 'The search results could not be read. Please try
  * reads as empty, so one odd entry does not hide what was found.
  */
 const PolicyVehicleSchema = replyRecord({
-  makeCode: anyText,
-  modelCode: anyText,
-  modelYear: anyText,
-  regNumber: anyText,
-  vehSysID: anyText,
+  makeCode: replyText,
+  modelCode: replyText,
+  modelYear: replyText,
+  regNumber: replyText,
+  vehSysID: replyText,
 });
 export type PolicyVehicle = v.InferOutput<typeof PolicyVehicleSchema>;
 
 /** What the search found (`Data`, as JSON text or as the record): the client and its policies. */
 const FoundSchema = replyRecord({
   client: v.fallback(
-    v.nullish(replyRecord({ name: anyText, surname: anyText, IDNumber: anyText, contactNumber: anyText })),
+    v.nullish(
+      replyRecord({ name: replyText, surname: replyText, IDNumber: replyText, contactNumber: replyText }),
+    ),
     undefined,
   ),
   policy: v.fallback(
     v.nullish(
       listOf(
         replyRecord({
-          policyNumber: anyText,
-          productCode: anyText,
+          policyNumber: replyText,
+          productCode: replyText,
           policyVehicle: v.fallback(v.nullish(listOf(PolicyVehicleSchema)), []),
         }),
       ),
@@ -134,25 +135,29 @@ declare module '../../data/DataService' {
   interface DataServiceMembers {
     /**
      * Sends `ClientSearch`; resolves with the rows found (with the policies' vehicles when
-     * `keepVehicles` is set). Rejects with a `UserMessage`: the insurer's refusal as its lines,
-     * the channel's failure, or an unreadable answer.
+     * `keepVehicles` is set), or undefined when the accepted answer cannot be read, which leaves
+     * the rows shown as they are. Rejects with a `UserMessage`: the insurer's refusal as its lines
+     * (without any, the fixed text naming the call) or the channel's failure.
      */
-    SearchClients(request: ClientSearchRequest, keepVehicles: boolean): Promise<ClientRow[]>;
+    SearchClients(request: ClientSearchRequest, keepVehicles: boolean): Promise<ClientRow[] | undefined>;
   }
 }
 
 export const clientSearchMembers = memberGroup({
-  async SearchClients(request: ClientSearchRequest, keepVehicles: boolean): Promise<ClientRow[]> {
+  async SearchClients(request: ClientSearchRequest, keepVehicles: boolean): Promise<ClientRow[] | undefined> {
     const reply = await callWebMethod({
       serviceName: CLIENT_SEARCH,
       params: { ...request },
       reply: ClientSearchReplySchema,
     });
-    if (!isTrue(reply.Success)) throw new UserMessage(parseErrorMsg(reply.LastErrorDescription));
+    if (!isTrue(reply.Success)) {
+      throw new UserMessage(parseErrorMsg(reply.LastErrorDescription) || serverProblemText(CLIENT_SEARCH));
+    }
     try {
       return clientRows(reply.Data, keepVehicles);
-    } catch {
-      throw new UserMessage(UNREADABLE_TEXT);
+    } catch (error) {
+      console.warn('The answer of the client search could not be read.', error);
+      return undefined;
     }
   },
 });

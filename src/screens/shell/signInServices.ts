@@ -10,7 +10,7 @@ import { UserMessage } from '../../base/UserMessage';
 import { DataService, memberGroup } from '../../data/DataService';
 import type { User } from '../../data/records/User';
 import { _TARNO } from '../../services/gateway';
-import { replyRecord, replyText, serverProblemText } from '../../services/reply';
+import { replyRecord, replyText, serverProblemText, storedFlag } from '../../services/reply';
 import type { SignInKind } from './signIn';
 
 declare module '../../data/DataService' {
@@ -55,13 +55,8 @@ const memberIdValue = v.optional(v.union([v.number(), replyText]), '');
 
 /** The members of a member row that the completion merges; its other members pass unread. */
 const MEMBER_ROW = {
-  /** The consent as the service holds it (1, 0, "1", true); absent says nothing, null is empty. */
-  FamilyLocatorConsentGranted: v.optional(
-    v.pipe(
-      v.nullable(v.union([v.string(), v.number(), v.boolean()])),
-      v.transform((value) => (value === null ? '' : String(value))),
-    ),
-  ),
+  /** The consent as a flag (1 when the service sends 1, "1" or true in any of its forms, else 0); absent says nothing. */
+  FamilyLocatorConsentGranted: storedFlag,
   ContactNumber: replyText,
   EmailAddress: replyText,
   ClientMemberId: memberIdValue,

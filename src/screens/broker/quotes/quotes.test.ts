@@ -285,6 +285,47 @@ describe('the client search', () => {
     ]);
   });
 
+  it.each([
+    [
+      'an accepted answer that cannot be read leaves the rows and shows nothing',
+      { Success: 'True', Data: '{' },
+      [],
+    ],
+    [
+      'a refusal without error lines says the server could not be used',
+      { Success: false, LastErrorDescription: [] },
+      ['There was a problem accessing the server. (ClientSearch)'],
+    ],
+    [
+      'a refusal shows the lines it can read',
+      { Success: false, LastErrorDescription: { errorDesc: 'The ID number is not valid.' } },
+      ['- The ID number is not valid.'],
+    ],
+  ])('%s', async (_case, answer, shown) => {
+    const list = await openList();
+    sheets.choices.push('Existing KOVA Client');
+    click(list, 'kova-titlebar #btnTitleAction');
+    const search = await shownCard(main, ClientSearch);
+    typeInto(search, 'txtSearchPolicyNumber', 'QV10012345');
+    setSwitch(search, 'chkUnderstandTerms', true);
+    const rows = () => [...search.querySelectorAll('.records-row')].map(text);
+    click(search, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() => expect(rows()).toHaveLength(2));
+    const before = rows();
+
+    const inner = requests.transport;
+    setTransport(async (request) =>
+      request.url.endsWith('/ClientSearch')
+        ? { status: 200, body: JSON.stringify({ d: JSON.stringify(answer) }) }
+        : inner(request),
+    );
+    click(search, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() => expect(LoadMask.current()).toBeUndefined());
+    await search.updateComplete;
+    expect(messages()).toEqual(shown);
+    expect(rows()).toEqual(before);
+  });
+
   const client = { name: 'Ann', surname: 'Dube', IDNumber: '800101', contactNumber: '082' };
   it.each([
     [

@@ -17,12 +17,12 @@ import type { QuoteVehicle } from '../../../data/records/QuoteVehicle';
 import { stores } from '../../../data/stores';
 import { jsonMember } from '../../../services/jsonText';
 import {
-  anyText,
   isTrue,
   listOf,
   type ReplyOf,
   registerStyleReply,
   replyRecord,
+  replyText,
 } from '../../../services/reply';
 import { callWebMethod, LogScreenAccess, parseErrorMsg } from '../../../services/webMethod';
 
@@ -41,9 +41,12 @@ export type CreateQuoteReply = ReplyOf<typeof CreateQuoteReplySchema>;
  * and the insurer's id of each new vehicle. Vehicle answers that cannot be read are passed over.
  */
 const QuoteAnswerSchema = replyRecord({
-  responseHeader: replyRecord({ refNo: anyText }),
-  quoteNumber: anyText,
-  newVehicleResponse: v.fallback(listOf(replyRecord({ mobileAppVehRefNo: anyText, vehSysID: anyText })), []),
+  responseHeader: replyRecord({ refNo: replyText }),
+  quoteNumber: replyText,
+  newVehicleResponse: v.fallback(
+    listOf(replyRecord({ mobileAppVehRefNo: replyText, vehSysID: replyText })),
+    [],
+  ),
 });
 const QuoteAnswerDataSchema = jsonMember(QuoteAnswerSchema);
 

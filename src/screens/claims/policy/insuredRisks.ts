@@ -4,37 +4,37 @@
  */
 import * as v from 'valibot';
 import { App } from '../../../app/globals';
-import { anyText, isTrue, listOf, type ReplyOf, replyRecord, serviceFlag } from '../../../services/reply';
+import { isTrue, listOf, type ReplyOf, replyFlag, replyRecord, replyText } from '../../../services/reply';
 
 /**
  * The risks as `GetUserPolicyRisks` keeps them: an entry that is no record is
  * passed over, a member of another kind reads as the empty text (or as no flag).
  */
 const VehicleRiskSchema = replyRecord({
-  vehSysID: anyText,
-  registrationNo: anyText,
-  vehMakeDesc: anyText,
-  vehModelDesc: anyText,
-  isWsClaimApplicable: v.fallback(serviceFlag, undefined),
-  isHailClaimApplicable: v.fallback(serviceFlag, undefined),
+  vehSysID: replyText,
+  registrationNo: replyText,
+  vehMakeDesc: replyText,
+  vehModelDesc: replyText,
+  isWsClaimApplicable: v.fallback(replyFlag, false),
+  isHailClaimApplicable: v.fallback(replyFlag, false),
 });
 export type VehicleRisk = ReplyOf<typeof VehicleRiskSchema>;
 
 const AddressSchema = replyRecord({
-  streetNo: anyText,
-  unitNo: anyText,
-  streetDesc: anyText,
-  schemeDesc: anyText,
-  provinceCode: anyText,
-  suburbDesc: anyText,
-  suburbCode: anyText,
+  streetNo: replyText,
+  unitNo: replyText,
+  streetDesc: replyText,
+  schemeDesc: replyText,
+  provinceCode: replyText,
+  suburbDesc: replyText,
+  suburbCode: replyText,
 });
 export type RiskAddress = ReplyOf<typeof AddressSchema>;
 const NO_ADDRESS: RiskAddress = v.parse(AddressSchema, {});
 
 /** A building; one without an address record has an empty one. */
 const BuildingRiskSchema = replyRecord({
-  buildingSysID: anyText,
+  buildingSysID: replyText,
   riskAddress: v.optional(v.fallback(AddressSchema, NO_ADDRESS), NO_ADDRESS),
 });
 export type BuildingRisk = ReplyOf<typeof BuildingRiskSchema>;

@@ -100,7 +100,8 @@ export const SearchClientBuildingsReplySchema = riskSearchReply('buildingPolicyD
 /** The province search. */
 export const SearchProvinceReplySchema = searchReply(
   v.object({
-    provinces: listOf(replyRecord({ provinceCode: replyText, provinceDesc: replyText })),
+    // A reply without the list keeps the provinces held; one with an empty list empties them.
+    provinces: listOf(replyRecord({ provinceCode: replyText, provinceDesc: replyText }), { needed: true }),
   }),
 );
 

@@ -110,7 +110,7 @@ describe('ValidateBeforeStartingClaim', () => {
         setUp(complete, { vehicles: [vehicle] });
         const starts = (await linesOf(kind)).length === 0;
         expect(starts, kind).toBe(isEligible(kind, vehicle));
-        expect(starts, kind).toBe(flag === true || flag === 'true');
+        expect(starts, kind).toBe(flag === true || flag === 'true' || flag === 1);
       }
     },
   );

@@ -6,7 +6,7 @@ import { DataService, memberGroup } from '../../../data/DataService';
 import type { Header } from '../../../data/records/claim/Header';
 import { stores } from '../../../data/stores';
 import { _TARNO } from '../../../services/gateway';
-import { lenientListRows, replyText } from '../../../services/reply';
+import { listOf, replyRecord, replyText } from '../../../services/reply';
 
 declare module '../../../data/DataService' {
   interface DataServiceMembers {
@@ -42,7 +42,7 @@ export const CLAIM_DETAILS_FIND = 'ClaimDetails_find';
 /** `ClaimDetails_find` and its rows: the first one's `ClaimStatus` is the claim's status. */
 export const CLAIM_DETAILS = {
   ServiceCall: CLAIM_DETAILS_FIND,
-  data: lenientListRows({ ClaimStatus: replyText }),
+  data: listOf(replyRecord({ ClaimStatus: replyText })),
 };
 
 async function refreshOne(header: Header): Promise<void> {

@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GEYSER_CLAIM_REQUEST } from '../../../../devserver/fixtures/claimRequests';
 import { StandInState } from '../../../../devserver/state';
@@ -16,7 +17,12 @@ import { resetSessionExpired } from '../../../device/channelDialogs';
 import { alertFailure } from '../../../device/DeviceServices';
 import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
-import { checkSaveStyleReply, registerReplyData } from './submission';
+import {
+  checkSaveStyleReply,
+  RegisterReplySchema,
+  registerReplyData,
+  SaveStyleReplySchema,
+} from './submission';
 import '../../../app/dataService';
 
 // The submission members against the stand-in, over the real wire format.
@@ -568,7 +574,7 @@ describe('failures', () => {
     [{}, 'There was a problem accessing the server. (UploadFile)'],
     [{ Success: false, Error: false }, 'There was a problem accessing the server. (UploadFile)'],
   ])('a save-style reply %j is a failure with "%s"', (reply, text) => {
-    expect(() => checkSaveStyleReply(reply, 'UploadFile')).toThrow(text);
+    expect(() => checkSaveStyleReply(v.parse(SaveStyleReplySchema, reply), 'UploadFile')).toThrow(text);
   });
 
   it.each([
@@ -583,7 +589,7 @@ describe('failures', () => {
     [{ Data: '{}' }, 'There was a problem accessing the server. (RegisterHailClaim)'],
     [{ Success: true, Data: 'oops' }, 'An invalid response was returned from the server. oops'],
   ])('a register reply %j is a failure with "%s"', (reply, text) => {
-    expect(() => registerReplyData(reply, 'RegisterHailClaim')).toThrow(text);
+    expect(() => registerReplyData(v.parse(RegisterReplySchema, reply), 'RegisterHailClaim')).toThrow(text);
   });
 });
 

@@ -30,7 +30,6 @@ import { DeviceServices } from '../../../device/DeviceServices';
 import { fromJsonText } from '../../../services/jsonText';
 import {
   acceptedReply,
-  anyText,
   isTrue,
   outcomeReply,
   type ReplyOf,
@@ -261,12 +260,12 @@ export type RegisterReply = ReplyOf<typeof RegisterReplySchema>;
  * taken for a failure and sent again.
  */
 export const RegisterReplyDataSchema = replyRecord({
-  claimNumber: anyText,
-  responseHeader: v.fallback(v.optional(v.looseObject({ refNo: anyText })), undefined),
+  claimNumber: replyText,
+  responseHeader: v.fallback(v.optional(v.looseObject({ refNo: replyText })), undefined),
   serviceCenterDetails: v.optional(v.unknown()),
-  messageCode: anyText,
-  message: anyText,
-  claimStatus: anyText,
+  messageCode: replyText,
+  message: replyText,
+  claimStatus: replyText,
 });
 export type RegisterReplyData = ReplyOf<typeof RegisterReplyDataSchema>;
 

@@ -15,7 +15,7 @@ import {
   replyRecord,
   replyText,
 } from '../../../services/reply';
-import { callWebMethod, parseErrorMsg } from '../../../services/webMethod';
+import { callWebMethod, parseErrorMsg, serverProblemText } from '../../../services/webMethod';
 import { type ClientContextParams, clientContext } from '../policy/policyRisks';
 
 declare module '../../../data/DataService' {
@@ -74,7 +74,12 @@ export const suburbMembers = memberGroup({
       params: { ...params },
       reply: SearchSuburbReplySchema,
     });
-    if (!isTrue(reply.Success)) return { ok: false, message: parseErrorMsg(reply.LastErrorDescription) };
+    if (!isTrue(reply.Success)) {
+      return {
+        ok: false,
+        message: parseErrorMsg(reply.LastErrorDescription) || serverProblemText(SEARCH_SUBURB),
+      };
+    }
     return {
       ok: true,
       rows: reply.Data.suburbs.map((entry) => ({

@@ -43,7 +43,14 @@ import { type DependentSafeZone, DependentSafeZoneModel } from '../../../data/re
 import { type SafeZone, SafeZoneModel } from '../../../data/records/SafeZone';
 import { stores } from '../../../data/stores';
 import { _TARNO, type GatewayReply } from '../../../services/gateway';
-import { lenientRows, type ReplySchema, replyText, replyValue } from '../../../services/reply';
+import {
+  listOf,
+  type ReplySchema,
+  replyRecord,
+  replyText,
+  replyValue,
+  storedFlag,
+} from '../../../services/reply';
 import { LoadMask } from '../../../ui/mask';
 
 declare module '../../../data/DataService' {
@@ -114,39 +121,49 @@ const refused = () => new UserMessage('', { kind: 'refused' });
 
 /** The rows of an add: the first names the new record's id. */
 const addedRows = <K extends string>(idField: K) =>
-  lenientRows({ [idField]: replyValue } as { [key in K]: typeof replyValue });
+  listOf(replyRecord({ [idField]: replyValue } as { [key in K]: typeof replyValue }));
 
 /**
  * The gateway calls of KinWatch's records, each with the shape of its rows where it is read; a row
- * of another shape is passed over, and the others are taken.
+ * of another shape is passed over, and the others are taken; an empty `Data` is no rows. An
+ * update or a delete is read by its `Success` alone, whatever its `Data` holds.
  */
 export const KINWATCH_CALLS = {
-  saveZone: { ServiceCall: 'SafeZones_save', data: addedRows('SafeZoneID') },
+  addZone: { ServiceCall: 'SafeZones_save', data: addedRows('SafeZoneID') },
+  saveZone: { ServiceCall: 'SafeZones_save' },
   deleteZone: { ServiceCall: 'SafeZones_delete' },
   listDependants: {
     ServiceCall: 'MemberDependants_list',
-    data: lenientRows({
-      MemberDependantID: replyValue,
-      ConsentStatus: replyValue,
-      Name: replyValue,
-      Surname: replyValue,
-      MobileNumber: replyValue,
-      EmailAddress: replyValue,
-      IDNumber: replyText,
-      Latitude: replyValue,
-      Longitude: replyValue,
-      SafeZoneID: replyValue,
-      SafeZoneLatitude: replyValue,
-      SafeZoneLongitude: replyValue,
-      Radius: replyValue,
-    }),
+    data: listOf(
+      replyRecord({
+        MemberDependantID: replyValue,
+        ConsentStatus: replyValue,
+        Name: replyValue,
+        Surname: replyValue,
+        MobileNumber: replyValue,
+        EmailAddress: replyValue,
+        IDNumber: replyText,
+        Latitude: replyValue,
+        Longitude: replyValue,
+        SafeZoneID: replyValue,
+        SafeZoneLatitude: replyValue,
+        SafeZoneLongitude: replyValue,
+        Radius: replyValue,
+      }),
+    ),
   },
   saveDependant: { ServiceCall: 'MemberDependants_save' },
   deleteDependant: { ServiceCall: 'MemberDependants_delete' },
-  saveLink: { ServiceCall: 'MemberDependantSafeZones_save', data: addedRows('MemberDependantSafeZoneID') },
+  addLink: { ServiceCall: 'MemberDependantSafeZones_save', data: addedRows('MemberDependantSafeZoneID') },
+  saveLink: { ServiceCall: 'MemberDependantSafeZones_save' },
   listLinks: {
     ServiceCall: 'MemberDependantSafeZones_list',
-    data: lenientRows({ MemberDependantSafeZoneID: replyValue, IsActive: replyValue }),
+    data: listOf(
+      replyRecord({
+        MemberDependantSafeZoneID: replyValue,
+        IsActive: storedFlag,
+      }),
+    ),
   },
   deleteLink: { ServiceCall: 'MemberDependantSafeZones_delete' },
 } as const;
@@ -334,7 +351,7 @@ export const kinWatchMembers = memberGroup({
   },
 
   async AddSafeZone(zone: SafeZone) {
-    const id = await add(KINWATCH_CALLS.saveZone, zoneParams(zone, 0), 'SafeZoneID');
+    const id = await add(KINWATCH_CALLS.addZone, zoneParams(zone, 0), 'SafeZoneID');
     zone.set('SafeZoneID', id);
     await insertRecord(zone, SAFE_ZONE_INSERT_COLUMNS);
   },
@@ -400,7 +417,7 @@ export const kinWatchMembers = memberGroup({
   },
 
   async AddDependentSafeZone(link: DependentSafeZone) {
-    const id = await add(KINWATCH_CALLS.saveLink, linkParams(link, 0), 'MemberDependantSafeZoneID');
+    const id = await add(KINWATCH_CALLS.addLink, linkParams(link, 0), 'MemberDependantSafeZoneID');
     link.set('MemberDependantSafeZoneId', id);
     stores.DependentSafeZone.add(link);
     await insertLink(link);

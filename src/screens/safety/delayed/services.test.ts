@@ -369,7 +369,7 @@ describe('the restart at start-up', () => {
       TimeRemaining: '',
       PanicId: 1,
     };
-    await expect(DataService.StartArriveSafelyTimer()).resolves.toEqual({});
+    await expect(DataService.StartArriveSafelyTimer()).resolves.toBeUndefined();
     expect(record().TimeRemaining).toBe('00:01:00');
     expect(h.sent).toHaveLength(0);
   });

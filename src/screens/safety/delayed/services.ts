@@ -100,9 +100,9 @@ declare module '../../../data/DataService' {
      * only on acceptance.
      *
      * Without it: restarts the countdown from the record's deadline (no request) and resolves
-     * with an empty object. Start-up uses this form.
+     * with undefined. Start-up uses this form.
      */
-    StartArriveSafelyTimer(options?: StartArriveSafelyTimerOptions): Promise<ArriveSafelyReply>;
+    StartArriveSafelyTimer(options?: StartArriveSafelyTimerOptions): Promise<ArriveSafelyReply | undefined>;
     /** Starts the app-wide countdown from the record's deadline, stopping any that runs. */
     ArriveSafelyTimerStartCountdown(): void;
     /**
@@ -324,10 +324,12 @@ async function send(method: string, params: object): Promise<ArriveSafelyReply> 
 }
 
 export const arriveSafelyMembers = memberGroup({
-  async StartArriveSafelyTimer(options: StartArriveSafelyTimerOptions = {}): Promise<ArriveSafelyReply> {
+  async StartArriveSafelyTimer(
+    options: StartArriveSafelyTimerOptions = {},
+  ): Promise<ArriveSafelyReply | undefined> {
     if (options.ServerRequest !== true) {
       startCountdown();
-      return {};
+      return undefined;
     }
     const fix = await DeviceServices.GetLocation();
     const params = panicDelayedParams(fix);

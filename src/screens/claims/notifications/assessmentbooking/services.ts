@@ -6,7 +6,7 @@ import * as v from 'valibot';
 import { UserMessage } from '../../../../base/UserMessage';
 import { memberGroup } from '../../../../data/DataService';
 import { jsonMember } from '../../../../services/jsonText';
-import { anyText, isTrue, type ReplyOf, registerStyleReply } from '../../../../services/reply';
+import { isTrue, type ReplyOf, registerStyleReply, replyText } from '../../../../services/reply';
 import { callWebMethod, parseErrorMsg } from '../../../../services/webMethod';
 import { type BookingChoice, bookingFields } from './booking';
 
@@ -43,7 +43,7 @@ export interface BookableHeader {
 }
 
 /** The `Data` of an accepted booking: its message; a `Data` that cannot be read still means the booking was made. */
-const BookingDataSchema = v.fallback(jsonMember(v.looseObject({ message: anyText })), {
+const BookingDataSchema = v.fallback(jsonMember(v.looseObject({ message: replyText })), {
   message: '',
 });
 

@@ -19,7 +19,7 @@ import type { RecordInputs } from '../../../../data/model/Record';
 import type { GuardNookInviteReceived } from '../../../../data/records/GuardNookInviteReceived';
 import type { GuardNookInviteSent } from '../../../../data/records/GuardNookInviteSent';
 import { _TARNO } from '../../../../services/gateway';
-import { lenientRows, type ReplySchema, replyText, replyValue } from '../../../../services/reply';
+import { listOf, type ReplySchema, replyRecord, replyText, replyValue } from '../../../../services/reply';
 
 /** An invitation's status as the service sends it (a number, or its digits as text). */
 export const INVITE_STATUS = { Pending: 0, Accepted: 1, Rejected: 2 } as const;
@@ -46,37 +46,43 @@ export type ReceivedInvite = RecordInputs<GuardNookInviteReceived>;
 
 /**
  * The invitations' gateway calls, each with the shape of its rows where it is read; a row of
- * another shape is passed over, and the others are shown.
+ * another shape is passed over, and the others are shown; an empty `Data` is no rows.
  */
 const CALLS = {
   listSent: {
     ServiceCall: 'MemberDependantInvite_listSent',
-    data: lenientRows({
-      ChildFirstName: replyValue,
-      ChildLastName: replyValue,
-      ChildMobileNumber: replyValue,
-      InviteStatus: replyValue,
-    }),
+    data: listOf(
+      replyRecord({
+        ChildFirstName: replyValue,
+        ChildLastName: replyValue,
+        ChildMobileNumber: replyValue,
+        InviteStatus: replyValue,
+      }),
+    ),
   },
   listReceived: {
     ServiceCall: 'MemberDependantInvite_listReceived',
-    data: lenientRows({
-      ParentFirstName: replyValue,
-      ParentLastName: replyValue,
-      ParentMobileNumber: replyValue,
-      InviteStatus: replyValue,
-      MemberDependentInviteId: replyValue,
-    }),
+    data: listOf(
+      replyRecord({
+        ParentFirstName: replyValue,
+        ParentLastName: replyValue,
+        ParentMobileNumber: replyValue,
+        InviteStatus: replyValue,
+        MemberDependentInviteId: replyValue,
+      }),
+    ),
   },
   search: {
     ServiceCall: 'MemberDependants_searchForInvite',
-    data: lenientRows({
-      Id: replyText,
-      FirstName: replyText,
-      LastName: replyText,
-      MobileNumber: replyText,
-      EmailAddress: replyText,
-    }),
+    data: listOf(
+      replyRecord({
+        Id: replyText,
+        FirstName: replyText,
+        LastName: replyText,
+        MobileNumber: replyText,
+        EmailAddress: replyText,
+      }),
+    ),
   },
   invite: { ServiceCall: 'MemberDependantInvite_save' },
   answer: { ServiceCall: 'MemberDependantInvite_updateStatus' },
