@@ -123,18 +123,16 @@ describe('Stay Alert', () => {
   });
 
   it.each([
-    ['a refusal', { Error: true, ErrorMessage: 'Not now.' }],
-    ['a reply with neither flag', { Tips: TIPS }],
-    ['an empty list', { Success: true, Tips: [] }],
-  ])('%s with nothing stored: the mask goes and the list says so', async (_case, reply) => {
+    ['a refusal', { Error: true, ErrorMessage: 'Not now.' }, TIPS_ERROR_TEXT],
+    ['a reply with neither flag', { Tips: TIPS }, TIPS_ERROR_TEXT],
+    ['an empty list', { Success: true, Tips: [] }, 'There are no safety tips to show yet.'],
+  ])('%s with nothing stored: the mask goes and the list says so', async (_case, reply, text) => {
     tipsReply = reply;
     const host = new Host();
     document.body.append(host);
     main = new Main();
     host.setActiveItem(main);
-    await vi.waitFor(() =>
-      expect(main.list.querySelector('.records-empty')?.textContent).toBe(TIPS_ERROR_TEXT),
-    );
+    await vi.waitFor(() => expect(main.list.querySelector('.records-empty')?.textContent).toBe(text));
     expect(LoadMask.current()).toBeUndefined();
   });
 

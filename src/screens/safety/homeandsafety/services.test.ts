@@ -109,20 +109,42 @@ describe('when the tips are downloaded', () => {
   });
 });
 
+describe('a download takes the list the service sent', () => {
+  it.each([
+    ['an empty list empties the table', [], []],
+    [
+      'a tip without an id is passed over',
+      [{ Description: 'x' }, ...SERVER_TIPS],
+      ['At Home', 'Lock the doors.'],
+    ],
+    [
+      'a tip that is not a record is passed over',
+      [SERVER_TIPS[0], 'x', SERVER_TIPS[1]],
+      ['At Home', 'Lock the doors.'],
+    ],
+    [
+      'a tip whose text is not text is passed over',
+      [{ SafetyTipId: 2, Description: { html: 'x' } }, ...SERVER_TIPS],
+      ['At Home', 'Lock the doors.'],
+    ],
+  ])('%s, and the time of the download is written', async (_case, tips, stored) => {
+    tipsReply = { status: 200, d: { Success: 'True', Tips: tips } };
+    fake.storage.setItem(LAST_DOWNLOAD_KEY, String(NOW - 45 * MINUTE));
+    await storeOldTips();
+    expect(descriptions(await DataService.GetSafetyTips())).toEqual(stored);
+    expect(await tableTips()).toEqual(stored);
+    expect(lastDownload()).toBe(String(NOW));
+  });
+});
+
 describe('a download that fails loses nothing stored', () => {
   it.each([
     ['an HTTP error', { status: 500, d: { Message: 'boom' } }],
     ['a refusal', { status: 200, d: { Error: true, ErrorMessage: 'Not today.' } }],
     ['a reply with neither flag', { status: 200, d: { Tips: SERVER_TIPS } }],
-    ['an empty list', { status: 200, d: { Success: true, Tips: [] } }],
     ['no list', { status: 200, d: { Success: true } }],
+    ['an empty text for the list', { status: 200, d: { Success: true, Tips: '' } }],
     ['a list that is not one', { status: 200, d: { Success: true, Tips: 'tips' } }],
-    ['a tip without an id', { status: 200, d: { Success: true, Tips: [{ Description: 'x' }] } }],
-    ['a tip that is not a record', { status: 200, d: { Success: true, Tips: [SERVER_TIPS[0], 'x'] } }],
-    [
-      'a text that is not text',
-      { status: 200, d: { Success: true, Tips: [{ SafetyTipId: 1, Description: { html: 'x' } }] } },
-    ],
   ])('%s: the stored tips stay and are shown', async (_case, reply) => {
     tipsReply = reply;
     const at = String(NOW - 45 * MINUTE);

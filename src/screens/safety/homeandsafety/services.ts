@@ -7,10 +7,11 @@
  * tips are shown. They are downloaded again when the last download is 30 minutes old or more, or
  * when the table holds none.
  *
- * A download replaces the stored tips only once the service sent a usable list: a refusal, a
- * failed request, an empty or malformed list, or a failed write keeps the tips stored before, and
- * those are shown instead. The time of the download is written only after the new tips are stored,
- * so a replacement that failed is tried again at the next visit.
+ * A download replaces the stored tips once the service sent its list, an empty one included; a
+ * tip of another shape is passed over and the others are stored. A refusal, a failed request, a
+ * reply without a list, or a failed write keeps the tips stored before, and those are shown
+ * instead. The time of the download is written only after the new tips are stored, so a
+ * replacement that failed is tried again at the next visit.
  */
 
 import * as v from 'valibot';
@@ -23,7 +24,7 @@ import { generateUUID } from '../../../data/model/uuid';
 import { type UserSafetyTip, UserSafetyTipModel } from '../../../data/records/UserSafetyTip';
 import { stores } from '../../../data/stores';
 import { DeviceServices } from '../../../device/DeviceServices';
-import { acceptedReply, outcomeReply, type ReplyOf, replyRecord } from '../../../services/reply';
+import { acceptedReply, listOf, outcomeReply, type ReplyOf, replyRecord } from '../../../services/reply';
 import { callWebMethod } from '../../../services/webMethod';
 
 export const GET_SAFETY_TIPS = 'getsafetytips';
@@ -34,7 +35,6 @@ export const LAST_DOWNLOAD_KEY = 'SafetyTips_LastDownload';
 /** The tips are downloaded again once the last download is this many whole minutes old. */
 export const DOWNLOAD_AFTER_MINUTES = 30;
 export const TIPS_ERROR_TEXT = 'There was an error retrieving Stay Alert tips.';
-export const NO_TIPS_TEXT = 'The service sent no safety tips.';
 export const MALFORMED_TIPS_TEXT = 'The service sent safety tips that could not be read.';
 
 /** One tip or category as the service sends it and the table keeps it. */
@@ -59,10 +59,11 @@ export type GetSafetyTipsReply = ReplyOf<typeof GetSafetyTipsReplySchema>;
 declare module '../../../data/DataService' {
   interface DataServiceMembers {
     /**
-     * Sends `getsafetytips` and replaces the stored tips with the list it returns, in order.
-     * Resolves with that list once it is stored; rejects with a `UserMessage` (the service's
-     * refusal, the channel's failure, an empty or unreadable list, a failed write), and then the
-     * stored tips and the time of the last download are left as they were.
+     * Sends `getsafetytips` and replaces the stored tips with the list it returns, in order (an
+     * empty list empties the table; a tip of another shape is passed over). Resolves with that
+     * list once it is stored; rejects with a `UserMessage` (the service's refusal, the channel's
+     * failure, a reply without a list, a failed write), and then the stored tips and the time of
+     * the last download are left as they were.
      */
     GetSafetyTipsFromServer(): Promise<SafetyTipRow[]>;
     /**
@@ -115,13 +116,12 @@ const TipSchema = replyRecord({
 });
 
 /**
- * The tips of a reply, checked at the boundary: a non-empty list of tips. Anything else is refused
- * as a whole, so a broken reply never replaces tips that were readable.
+ * The tips of a reply, checked at the boundary: a list, of which a tip of another shape is passed
+ * over. A reply without a list is refused as a whole, so it never replaces the tips stored.
  */
 export function readTips(tips: unknown): SafetyTipRow[] {
-  const read = v.safeParse(v.array(TipSchema), tips);
+  const read = v.safeParse(listOf(TipSchema, { needed: true }), tips);
   if (!read.success) throw new UserMessage(MALFORMED_TIPS_TEXT);
-  if (read.output.length === 0) throw new UserMessage(NO_TIPS_TEXT);
   return read.output.map(({ SafetyTipId, ParentSafetyTipId, Description }) => ({
     SafetyTipId,
     ParentSafetyTipId,

@@ -45,7 +45,13 @@ let container: AppContainer | undefined;
 
 /** Requests still on their way: each test waits for its own before the next one starts. */
 let requests: CountedTransport;
-const service = useStandIn();
+/** An answer of the policy search in place of the stand-in's, when a test sets one. */
+let policySearchAnswer: unknown;
+const service = useStandIn((inner) => async (request) => {
+  if (policySearchAnswer === undefined || !request.url.endsWith('/SearchPoliciesForClientID'))
+    return inner(request);
+  return { status: 200, body: JSON.stringify({ d: JSON.stringify(policySearchAnswer) }) };
+});
 
 beforeEach(async () => {
   ({ standIn, requests } = service);
@@ -54,6 +60,7 @@ beforeEach(async () => {
   stores.EmergencyContact.removeAll();
   DeviceServices.CurrentPosition = undefined;
   signInShown.length = 0;
+  policySearchAnswer = undefined;
   document.getElementById('kova-root')?.replaceChildren();
   container = undefined;
   for (const feature of ['notifications', 'accidentassist', 'mycontacts'] as const) {
@@ -476,15 +483,20 @@ describe('"Update"', () => {
     expect(LoadMask.current()).toBeUndefined();
   });
 
-  it('says when the service lists no policy number', async () => {
-    serverPolicies([]);
+  it.each([
+    ['lists no policy number', { Success: true, Data: JSON.stringify({ policyNumber: [] }) }],
+    ['refuses', { Success: false, ErrorMessage: 'No client profile was found.', Data: '' }],
+    ['says neither', { Data: JSON.stringify({ policyNumber: ['QV1111111'] }) }],
+    ['sends a list that is not JSON', { Success: true, Data: '{"policyNumber": [' }],
+    ['sends no list', { Success: true, Data: '' }],
+  ])('when the service %s, changes nothing and shows nothing', async (_case, answer) => {
+    policySearchAnswer = answer;
     const screen = await openProfile();
     await type(screen, 'txtPolicyNumber', 'QV5555555');
     await press(screen, '#btnUpdatePolicyNumbers');
-    expect(fake.dialogs.shown).toMatchObject([
-      { title: 'No Updates Found', message: 'There were no Policy Number updates found for your profile.' },
-    ]);
+    expect(fake.dialogs.shown).toEqual([]);
     expect(input(screen, 'txtPolicyNumber').value).toBe('QV5555555');
+    expect(LoadMask.current()).toBeUndefined();
   });
 
   it('says the server could not be reached instead of "no updates found"', async () => {
@@ -552,16 +564,6 @@ describe('a guest', () => {
       '',
     ],
     ['the service refuses the details', () => {}, 'noName'],
-    [
-      'the dependant record cannot be saved',
-      () => standIn.state.setFault('gateway:MemberDependants_save', { mode: 'http500', times: 1 }),
-      '',
-    ],
-    [
-      'the dependant record’s reply cannot be read',
-      () => standIn.state.setFault('gateway:MemberDependants_save', { mode: 'notJson', times: 1 }),
-      '',
-    ],
   ])('when %s: says so and leaves the table and the record as they were', async (_case, setUp, variant) => {
     setUp();
     const screen = await openProfile({ initialSetup: true });
@@ -588,6 +590,22 @@ describe('a guest', () => {
     expect(input(screen, 'txtIDNumber').value).toBe('9001015800085');
     expect(LoadMask.current()).toBeUndefined();
     expect(received('gateway:AppFeatures_list').length).toBe(0);
+  });
+
+  it.each([
+    ['is refused', 'refused'],
+    ['fails', 'http500'],
+    ['cannot be read', 'notJson'],
+  ] as const)('saves the accepted details when the dependant record’s save %s', async (_case, mode) => {
+    standIn.state.setFault('gateway:MemberDependants_save', { mode, times: 1 });
+    fake.dialogs.answers.push(2);
+    const screen = await openProfile({ initialSetup: true });
+    await type(screen, 'txtIDNumber', '9001015800085');
+    await save(screen);
+    expect(alerts()).toEqual([]);
+    expect(await userRow()).toMatchObject({ IDNumber: '9001015800085', DoneSetup: '1' });
+    expect(activeCard()?.localName).toBe('apps-home');
+    expect(LoadMask.current()).toBeUndefined();
   });
 
   it('ignores the back button while the save runs under its mask, and the save completes', async () => {

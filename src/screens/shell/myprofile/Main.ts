@@ -223,7 +223,8 @@ export class Main extends Screen {
 
   /**
    * "Update": asks the service for the client's policy numbers and puts them into the fields
-   * (nothing is saved until the user saves). A request that failed says so.
+   * (nothing is saved until the user saves). A request that failed says so; a refusal, an empty
+   * list or an answer that cannot be read changes nothing and shows nothing.
    */
   async btnUpdatePolicyNumbers_onTap(): Promise<void> {
     if (this.busy) return;
@@ -240,10 +241,7 @@ export class Main extends Screen {
       }
       LoadMask.hide();
       if (!this.alive) return;
-      if (outcome.kind === 'told') {
-        await this.tell(outcome.message);
-        return;
-      }
+      if (outcome.kind === 'none') return;
       this.readFields();
       const [first, second] = outcome.policyNumbers;
       this.values = { ...this.values, policyNumber: first, policyNumber2: second ?? '' };

@@ -15,7 +15,14 @@ import { DataService, memberGroup } from '../../../data/DataService';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { _TARNO } from '../../../services/gateway';
 import { jsonMember } from '../../../services/jsonText';
-import { listOf, type ReplyOf, replyText, successOutcome, successReply } from '../../../services/reply';
+import {
+  isTrue,
+  listOf,
+  type ReplyOf,
+  replyText,
+  successOutcome,
+  successReply,
+} from '../../../services/reply';
 import { callWebMethod, LogScreenAccess, serverProblemText } from '../../../services/webMethod';
 import { startLoad } from '../signInServices';
 
@@ -31,14 +38,14 @@ declare module '../../../data/DataService' {
     /**
      * Saves the signed-in guest's own dependant record on the service (`MemberDependants_save`
      * with dependant id 0 and the guest's member id as the child), with the last watched position
-     * when there is one. Resolves whether the service stored it; never rejects.
+     * when there is one. Its reply is not used: resolves once it came; never rejects.
      */
-    SaveGuestDependant(): Promise<boolean>;
+    SaveGuestDependant(): Promise<void>;
     /**
      * Asks the service for the client's policy numbers (`SearchPoliciesForClientID`, no
      * parameters of its own: the channel adds the client's identity and the token). Resolves with
-     * what to show; rejects with the channel's `UserMessage` when the request failed or its reply
-     * has another shape.
+     * the numbers found, or none; rejects with the channel's `UserMessage` when the request failed
+     * or its reply has another shape.
      */
     SearchPoliciesForClientID(): Promise<PolicySearchOutcome>;
     /**
@@ -66,8 +73,6 @@ export const CONFIRMATION_FAILED_TITLE = 'Confirmation Failed';
 export const CONFIRMATION_FAILED_TEXT = 'There was an error confirming your details. Please try again later.';
 export const PROFILE_NOT_SAVED_TITLE = 'Not Saved';
 export const PROFILE_NOT_SAVED_TEXT = 'Your details could not be saved on this phone. Please try again.';
-export const NO_UPDATES_TITLE = 'No Updates Found';
-export const NO_UPDATES_TEXT = 'There were no Policy Number updates found for your profile.';
 
 /** A message for the user: its text, under its title (the app's own title without one). */
 export interface ProfileMessage {
@@ -261,9 +266,11 @@ const PolicyDataSchema = jsonMember(
   }),
 );
 
-/** What the policy search found: one or two policy numbers (the first two), or what to say. */
-export type PolicySearchOutcome =
-  { kind: 'found'; policyNumbers: string[] } | { kind: 'told'; message: ProfileMessage };
+/**
+ * What the policy search found: one or two policy numbers (the first two), or `none`: a refusal,
+ * an empty list or a `Data` that cannot be read, which change nothing and show nothing.
+ */
+export type PolicySearchOutcome = { kind: 'found'; policyNumbers: string[] } | { kind: 'none' };
 
 /** The search's policy numbers of an accepted reply, or undefined when `Data` cannot be read. */
 function policyNumbers(data: unknown): string[] | undefined {
@@ -274,14 +281,9 @@ function policyNumbers(data: unknown): string[] | undefined {
 
 /** The outcome of a policy search's reply. */
 export function policySearchOutcome(reply: PolicySearchReply): PolicySearchOutcome {
-  const outcome = successOutcome(reply, NO_UPDATES_TEXT);
-  if (outcome.kind !== 'accepted')
-    return { kind: 'told', message: { title: NO_UPDATES_TITLE, text: outcome.text } };
-  const found = policyNumbers(reply.Data);
-  if (!found) return { kind: 'told', message: { text: serverProblemText(SEARCH_POLICIES_FOR_CLIENT_ID) } };
-  if (found.length === 0)
-    return { kind: 'told', message: { title: NO_UPDATES_TITLE, text: NO_UPDATES_TEXT } };
-  return { kind: 'found', policyNumbers: found };
+  if (!isTrue(reply.Success)) return { kind: 'none' };
+  const found = policyNumbers(reply.Data) ?? [];
+  return found.length === 0 ? { kind: 'none' } : { kind: 'found', policyNumbers: found };
 }
 
 function signedInUser() {
@@ -315,10 +317,10 @@ export const profileMembers = memberGroup({
     void LogScreenAccess({ ScreenKey: GUEST_DETAILS_UPDATED_KEY });
   },
 
-  async SaveGuestDependant(): Promise<boolean> {
+  async SaveGuestDependant(): Promise<void> {
     const user = signedInUser();
     const coords = DeviceServices.CurrentPosition?.coords;
-    const reply = await _TARNO.callService({
+    await _TARNO.callService({
       ServiceCall: MEMBER_DEPENDANTS_SAVE,
       InputParams: {
         prmMemberDependantID: 0,
@@ -332,7 +334,6 @@ export const profileMembers = memberGroup({
         prmChildGuestMemberId: user.get('MemberId'),
       },
     });
-    return reply.Success;
   },
 
   async SearchPoliciesForClientID(): Promise<PolicySearchOutcome> {
@@ -366,16 +367,15 @@ export const profileMembers = memberGroup({
       user.set('FamilyLocatorConsentGranted', consent);
     }
 
-    // A guest's details go to the service first, with the guest's dependant record; a failure of
-    // either leaves the record as it was.
+    // A guest's details go to the service first, with the guest's dependant record, whose reply
+    // is not used; details the service did not take leave the record as it was.
     if (details.guest) {
       const guestSave = DataService.UpdateGuest().then(
         () => undefined,
         (error: unknown) => error ?? new UserMessage(CONFIRMATION_FAILED_TEXT),
       );
-      const dependantSaved = await DataService.SaveGuestDependant();
-      const failure =
-        (await guestSave) ?? (dependantSaved ? undefined : new UserMessage(CONFIRMATION_FAILED_TEXT));
+      await DataService.SaveGuestDependant();
+      const failure = await guestSave;
       if (failure !== undefined) {
         restore();
         if (failure instanceof UserMessage && failure.handled) return { kind: 'handled' };
