@@ -113,9 +113,10 @@ describe('the demo client on KinWatch', () => {
     expect(added.Success).toBe(true);
     const [{ SafeZoneID }] = added.rows;
     expect(SafeZoneID).toBeGreaterThan(701);
-    expect((await gateway('SafeZones_save', zone(SafeZoneID, 'Granny'), tokens.client)).rows).toEqual([
-      { SafeZoneID },
-    ]);
+    // An update is answered by its Success alone, without Data.
+    const changed = await gateway('SafeZones_save', zone(SafeZoneID, 'Granny'), tokens.client);
+    expect(changed).toMatchObject({ Success: true, rows: [] });
+    expect(changed).not.toHaveProperty('Data');
 
     // The seeded link goes inactive; the new one becomes the zone reported.
     await gateway('MemberDependantSafeZones_save', link(801, 701, 0), tokens.client);
@@ -128,13 +129,13 @@ describe('the demo client on KinWatch', () => {
     expect(
       (await gateway('MemberDependantSafeZones_list', { prmMemberDependantID: 5101 }, tokens.client)).rows,
     ).toMatchObject([
-      { MemberDependantSafeZoneID: 801, IsActive: false, SafeZoneName: 'School' },
-      { MemberDependantSafeZoneID, SafeZoneID, IsActive: true, SafeZoneName: 'Granny', EntryMessage: 'In' },
+      { MemberDependantSafeZoneID: 801, IsActive: 'False', SafeZoneName: 'School' },
+      { MemberDependantSafeZoneID, SafeZoneID, IsActive: 'True', SafeZoneName: 'Granny', EntryMessage: 'In' },
     ]);
     expect((await list()).rows[0]).toMatchObject({ SafeZoneID, SafeZoneLatitude: -26.15, Radius: 250 });
 
     expect((await gateway('SafeZones_delete', { prmSafeZoneID: SafeZoneID }, tokens.client)).Success).toBe(
-      true,
+      'True',
     );
     expect((await list()).rows[0]).toMatchObject({ SafeZoneID: 0, Radius: null });
     expect(

@@ -20,9 +20,10 @@ export type GatewayHandler = (
 ) => GatewayReply | Promise<GatewayReply>;
 
 export interface GatewayReply {
-  Success: boolean;
+  /** A JSON boolean, or in some replies its text ("True"), as the insurer's service sends it. */
+  Success: boolean | string;
   LastErrorDescription?: string;
-  /** Rows are sent as JSON text, as the real service does. */
+  /** Rows are sent as JSON text, as the real service does; a list without rows as an empty text. */
   Data?: unknown;
 }
 
@@ -65,8 +66,21 @@ export function gatewayCall(name: string, handler: GatewayHandler, options: Gate
 /** Parameters that name a member: `prmMemberID`, `prmParentMemberId` and the like. */
 export const MEMBER_PARAMETER = /^prm\w*Member(ID|Id)$/;
 
+/** A reply with its rows (or record) as JSON text; a list without rows is sent as an empty `Data`. */
 export function rows(data: unknown): GatewayReply {
+  if (Array.isArray(data) && data.length === 0) return { Success: true, LastErrorDescription: '', Data: '' };
   return { Success: true, LastErrorDescription: '', Data: JSON.stringify(data) };
+}
+
+/**
+ * The reply of an accepted change that returns nothing (an update, a delete, a report): no
+ * `Data` at all, or, `as` "text", an empty one with `Success` as the text "True", the forms in
+ * which the insurer's service answers these calls.
+ */
+export function done(as: 'absent' | 'text' = 'absent'): GatewayReply {
+  return as === 'text'
+    ? { Success: 'True', LastErrorDescription: '', Data: '' }
+    : { Success: true, LastErrorDescription: '' };
 }
 
 export function refuse(text: string): GatewayReply {

@@ -19,7 +19,9 @@ async function gateway(ServiceCall: string, params: Record<string, unknown>, tok
     headers: token ? { AuthToken: token } : {},
   });
   const record = JSON.parse(JSON.parse(reply.body).d);
-  return { ...record, Data: record.Success ? JSON.parse(record.Data) : record.Data };
+  // A list without rows comes as an empty Data.
+  if (!record.Success) return record;
+  return { ...record, Data: record.Data ? JSON.parse(record.Data) : [] };
 }
 
 describe('the vehicle lists', () => {

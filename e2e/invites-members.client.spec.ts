@@ -46,6 +46,10 @@ test('one policyholder invites the other by e-mail, who accepts; the first sees 
   await sentList(page).locator('#btnTitleAction').click();
   await expect(searchForm(page)).toBeVisible();
   await expectAccessible(page);
+  // A search the service finds no one for: its answer holds no rows.
+  await searchForm(page).getByPlaceholder('Email Address').fill('nobody@norvane.test');
+  await searchForm(page).getByRole('button', { name: 'Search' }).click();
+  await closeAlert(page, 'No matches found.');
   await searchForm(page).getByPlaceholder('Email Address').fill('newclient@norvane.test');
   await searchForm(page).getByRole('button', { name: 'Search' }).click();
   await expect(result(page).locator('.records-row-name')).toHaveText('Ayanda Khumalo');
@@ -66,6 +70,8 @@ test('one policyholder invites the other by e-mail, who accepts; the first sees 
   // The invited member accepts it.
   const ayanda = await phone(browser, baseURL);
   await openInvites(ayanda, SECOND_CLIENT);
+  // She has sent none: the list says so.
+  await expect(sentList(ayanda)).toContainText('You have not sent any invites.');
   await invites(ayanda).getByRole('tab', { name: 'Received' }).click();
   const receivedRow = receivedList(ayanda).locator('.records-row', { hasText: 'Thandi Naidoo' });
   await expect(receivedRow.locator('.invites-row-status')).toHaveText('Pending');

@@ -133,8 +133,16 @@ test('a client keeps a safe zone found by text search and a link of a dependant 
   await linkForm.locator('#btnBack').click();
   await linkList(page).locator('#btnBack').click();
 
-  // Deleting the zone leaves the link without one.
+  // A change of the zone is saved; the service answers it by its outcome alone.
   await openZones(page);
+  await zoneList(page).locator('.records-row', { hasText: zoneName }).click();
+  await sheetButton(page, 'Edit').click();
+  await expect(form.locator('#txtRadius')).toHaveValue('100');
+  await form.locator('#txtRadius').fill('250');
+  await form.locator('#btnTitleAction').click();
+  await expect(zoneList(page).locator('.records-row', { hasText: zoneName })).toContainText('Radius: 250');
+
+  // Deleting the zone leaves the link without one.
   await zoneList(page).locator('.records-row', { hasText: zoneName }).click();
   await sheetButton(page, 'Remove').click();
   await expect(zoneList(page).locator('.records-row', { hasText: zoneName })).toHaveCount(0);

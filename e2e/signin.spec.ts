@@ -215,6 +215,11 @@ test.describe('a consenting member', () => {
         prmLongitude: POSITION.longitude,
         prmMemberType: 2,
       });
+    // The consent the service sent as true is kept as granted: no save withdraws it.
+    const consentSaves = (await received(request, 'gateway:GuestMembers_save')).filter(
+      (save) => save.prmGuestMemberId === CONSENTING_GUEST.memberId,
+    );
+    expect(consentSaves.map((save) => save.prmFamilyLocatorConsentGranted)).not.toContain(0);
     const locations = await (await request.get('/__standin/data/locations')).json();
     expect(locations[String(CONSENTING_GUEST.memberId)]).toMatchObject({
       Latitude: POSITION.latitude,

@@ -13,7 +13,7 @@
  *
  * Kept state (seeded from the fixture): `safeZones`, `memberDependants`, `dependantSafeZones`.
  */
-import { gatewayCall, refuse, rows, text } from '../registry';
+import { done, gatewayCall, refuse, rows, text } from '../registry';
 import type { Session, StandInState } from '../state';
 
 export interface SafeZoneRecord {
@@ -165,7 +165,7 @@ gatewayCall(
     const zone = ownZone(state, owner, id);
     if (!zone) return refuse('Access denied: the safe zone is not yours.');
     Object.assign(zone, values);
-    return rows([{ SafeZoneID: zone.SafeZoneID }]);
+    return done();
   }),
 );
 
@@ -176,7 +176,7 @@ gatewayCall(
     if (!zone) return refuse('Access denied: the safe zone is not yours.');
     remove(zones(state), (z) => z !== zone);
     remove(links(state), (l) => l.SafeZoneID !== zone.SafeZoneID);
-    return rows([]);
+    return done('text');
   }),
 );
 
@@ -272,7 +272,7 @@ gatewayCall(
       return refuse("The dependant's ID number cannot be removed.");
     }
     Object.assign(record, details);
-    return rows([{ MemberDependantID: record.MemberDependantID }]);
+    return done();
   }),
 );
 
@@ -283,7 +283,7 @@ gatewayCall(
     if (!record) return refuse('Access denied: the dependant is not yours.');
     remove(dependants(state), (d) => d !== record);
     remove(links(state), (l) => l.MemberDependantID !== record.MemberDependantID);
-    return rows([]);
+    return done();
   }),
 );
 
@@ -312,7 +312,7 @@ gatewayCall(
       return refuse('Access denied: the link is not one of this dependant.');
     }
     Object.assign(link, values);
-    return rows([{ MemberDependantSafeZoneID: link.MemberDependantSafeZoneID }]);
+    return done('text');
   }),
 );
 
@@ -326,6 +326,8 @@ gatewayCall(
         .filter((l) => l.MemberDependantID === dependant.MemberDependantID)
         .map((l) => ({
           ...l,
+          // The active flag as the insurer's service writes it: "True" or "False".
+          IsActive: l.IsActive ? 'True' : 'False',
           SafeZoneName: zones(state).find((z) => z.SafeZoneID === l.SafeZoneID)?.Name ?? '',
         })),
     );
@@ -338,6 +340,6 @@ gatewayCall(
     const link = ownLink(state, owner, params.prmMemberDependantSafeZoneID);
     if (!link) return refuse('Access denied: the link is not yours.');
     remove(links(state), (l) => l !== link);
-    return rows([]);
+    return done();
   }),
 );

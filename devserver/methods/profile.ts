@@ -77,5 +77,6 @@ webMethod('UpdateGuest', (params, { state, session }) => {
     ContactNumber: guest.ContactNumber,
     EmailAddress: guest.EmailAddress,
   });
-  return { Success: true, ErrorMessage: '' };
+  // Its outcome as the insurer's service writes it: the text "True".
+  return { Success: 'True', ErrorMessage: '' };
 });

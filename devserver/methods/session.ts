@@ -1,6 +1,6 @@
 /** Sign-in, member records and feature flags. */
 import { signInEncoder } from '../../src/platform/encoding';
-import { gatewayCall, refuse, rows, webMethod } from '../registry';
+import { done, gatewayCall, refuse, rows, webMethod } from '../registry';
 import type { Account, GuestAccount } from '../state';
 
 // The stand-in decodes with the same encoding the app is built with.
@@ -62,9 +62,10 @@ webMethod(
   { public: true },
 );
 
+/** A member row as the service reads it: the consent as a JSON boolean. */
 function memberRow(account: Account | GuestAccount) {
   return {
-    FamilyLocatorConsentGranted: account.FamilyLocatorConsentGranted,
+    FamilyLocatorConsentGranted: Number(account.FamilyLocatorConsentGranted) === 1,
     ContactNumber: account.ContactNumber,
     EmailAddress: account.EmailAddress,
   };
@@ -98,7 +99,7 @@ function saveConsent(kind: 'member' | 'guest') {
     const account = list.find((a) => a.MemberId === session.memberId);
     if (!account) return refuse('Member not found.');
     account.FamilyLocatorConsentGranted = Number(params.prmFamilyLocatorConsentGranted) === 1 ? 1 : 0;
-    return rows([]);
+    return done();
   };
 }
 
