@@ -16,6 +16,7 @@ import { DeviceServices } from '../../../device/DeviceServices';
 import { defineElement } from '../../../ui/defineElement';
 import { fieldGroup, switchRow } from '../../../ui/form';
 import { type FormField, RecordForm, type RecordFormOptions } from '../../../ui/RecordForm';
+import { tellWriteFailure } from '../../../ui/writeFailure';
 
 export const FORM_HEADER = 'Emergency Contact Details';
 export const DETAILS_ACCESSED_KEY = 'My Emergency Contacts Contact Details Accessed';
@@ -85,7 +86,8 @@ export class AddEdit extends RecordForm<EmergencyContact> {
 
   /**
    * Takes the fields into the record and writes it: a new contact is inserted and joins the store,
-   * an existing one has its changes written. On failure the user is told and the form stays.
+   * an existing one has its changes written. On failure the user is told (a full storage named as
+   * such) and the form stays.
    */
   protected override async write(): Promise<boolean> {
     const record = this.record;
@@ -102,8 +104,7 @@ export class AddEdit extends RecordForm<EmergencyContact> {
         await DataService.AddEmergencyContact(record);
       } catch (error) {
         record.set('Status', 'New');
-        console.warn('The contact could not be added.', error);
-        await DeviceServices.alert({ message: ADD_ERROR_TEXT });
+        await tellWriteFailure(error, ADD_ERROR_TEXT);
         return false;
       }
       stores.EmergencyContact.add(record);
@@ -112,8 +113,7 @@ export class AddEdit extends RecordForm<EmergencyContact> {
     try {
       await DataService.UpdateEmergencyContact(record);
     } catch (error) {
-      console.warn('The contact could not be updated.', error);
-      await DeviceServices.alert({ message: UPDATE_ERROR_TEXT });
+      await tellWriteFailure(error, UPDATE_ERROR_TEXT);
       return false;
     }
     return true;

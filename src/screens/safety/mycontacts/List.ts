@@ -12,6 +12,7 @@ import { DeviceServices } from '../../../device/DeviceServices';
 import { defineElement } from '../../../ui/defineElement';
 import { icon } from '../../../ui/icons';
 import { RecordList, type RecordListOptions } from '../../../ui/RecordList';
+import { tellWriteFailure } from '../../../ui/writeFailure';
 import { AddEdit } from './AddEdit';
 
 export const LIST_HEADER = 'My Emergency Contacts List';
@@ -81,8 +82,7 @@ export class List extends RecordList<EmergencyContact> {
     try {
       await DataService.DeleteEmergencyContact(record);
     } catch (error) {
-      console.warn('The contact could not be removed.', error);
-      await DeviceServices.alert({ message: REMOVE_ERROR_TEXT });
+      await tellWriteFailure(error, REMOVE_ERROR_TEXT);
       return;
     }
     stores.EmergencyContact.remove(record);

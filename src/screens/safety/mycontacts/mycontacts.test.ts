@@ -5,7 +5,7 @@ import { DataService } from '../../../data/DataService';
 import type { EmergencyContact } from '../../../data/records/EmergencyContact';
 import { UserModel } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
-import type { TestDatabase } from '../../../data/testing/memoryDb';
+import { failStatements, stopFailing, type TestDatabase } from '../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../device/DeviceServices';
 import type { FakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
@@ -28,6 +28,9 @@ let restoreSheets: () => void;
 /** The choices made in the next action sheets, by button text; none left closes the sheet. */
 let sheetChoices: string[];
 let homes: number;
+
+const FULL =
+  'Your changes could not be saved on your phone because its storage is full. Free some space and try again.';
 
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -148,12 +151,13 @@ describe('the list', () => {
   });
 
   it.each([
-    ['succeeds', false, ['Ben Surname'], []],
-    ['fails', true, ['Ann Surname', 'Ben Surname'], ['There was an error removing this contact.']],
-  ])('Remove deletes at once without asking; when the delete %s', async (_, fails, left, messages) => {
+    ['succeeds', null, ['Ben Surname'], []],
+    ['fails', undefined, ['Ann Surname', 'Ben Surname'], ['There was an error removing this contact.']],
+    ['finds the storage full', 'database or disk is full', ['Ann Surname', 'Ben Surname'], [FULL]],
+  ])('Remove deletes at once without asking; when the delete %s', async (_, error, left, messages) => {
     await seed({ Name: 'Ann', help: true }, { Name: 'Ben' });
     const list = await open();
-    if (fails) t.faults.match = /^DELETE FROM EmergencyContact/;
+    if (error !== null) failStatements(t.faults, /^DELETE FROM EmergencyContact/, error);
     sheetChoices.push('Remove');
     rowOf(list, 'Ann')!.click();
     await vi.waitFor(() => expect(t.statements.some((sql) => sql.startsWith('DELETE'))).toBe(true));
@@ -362,40 +366,52 @@ describe('the form', () => {
     },
   );
 
-  it('a failed insert says so, keeps the form and leaves the contact "New"; the next save inserts it once', async () => {
-    const form = await newForm();
-    t.faults.match = /^INSERT INTO EmergencyContact/;
-    titleAction(form);
-    await vi.waitFor(() =>
-      expect(fake.dialogs.messages).toEqual(['There was an error adding this contact.']),
-    );
-    expect(main.activeItem).toBe(form);
-    expect(form.record.get('Status')).toBe('New');
-    expect(stores.EmergencyContact.getCount()).toBe(0);
+  it.each([
+    ['fails', undefined, 'There was an error adding this contact.'],
+    ['finds the storage full', 'database or disk is full', FULL],
+  ])(
+    'an insert that %s says so, keeps the form and leaves the contact "New"; the next save inserts it once',
+    async (_, error, message) => {
+      const form = await newForm();
+      failStatements(t.faults, /^INSERT INTO EmergencyContact/, error);
+      titleAction(form);
+      await vi.waitFor(() => expect(fake.dialogs.messages).toEqual([message]));
+      expect(main.activeItem).toBe(form);
+      expect(form.querySelector<HTMLInputElement>('#txtName')?.value).toBe('Nia');
+      expect(form.record.get('Status')).toBe('New');
+      expect(stores.EmergencyContact.getCount()).toBe(0);
 
-    titleAction(form);
-    await shown(List);
-    expect(await rowsOfTable()).toEqual([expect.objectContaining({ Name: 'Nia', Status: 'Saved' })]);
-    expect(stores.EmergencyContact.records).toEqual([form.record]);
-    expect(form.record.get('Status')).toBe('Saved');
-  });
+      stopFailing(t.faults);
+      titleAction(form);
+      await shown(List);
+      expect(await rowsOfTable()).toEqual([expect.objectContaining({ Name: 'Nia', Status: 'Saved' })]);
+      expect(stores.EmergencyContact.records).toEqual([form.record]);
+      expect(form.record.get('Status')).toBe('Saved');
+    },
+  );
 
-  it('a failed update says so and keeps the form; the next save writes the changes', async () => {
-    await seed({ Name: 'Ann' });
-    const form = await editForm(await open(), 'Ann');
-    typeInto(form, 'txtName', 'Anna');
-    t.faults.match = /^UPDATE EmergencyContact/;
-    titleAction(form);
-    await vi.waitFor(() =>
-      expect(fake.dialogs.messages).toEqual(['There was an error updating this contact.']),
-    );
-    expect(main.activeItem).toBe(form);
-    expect((await rowsOfTable())[0].Name).toBe('Ann');
+  it.each([
+    ['fails', undefined, 'There was an error updating this contact.'],
+    ['finds the storage full', 'database or disk is full', FULL],
+  ])(
+    'an update that %s says so and keeps the form; the next save writes the changes',
+    async (_, error, message) => {
+      await seed({ Name: 'Ann' });
+      const form = await editForm(await open(), 'Ann');
+      typeInto(form, 'txtName', 'Anna');
+      failStatements(t.faults, /^UPDATE EmergencyContact/, error);
+      titleAction(form);
+      await vi.waitFor(() => expect(fake.dialogs.messages).toEqual([message]));
+      expect(main.activeItem).toBe(form);
+      expect(form.querySelector<HTMLInputElement>('#txtName')?.value).toBe('Anna');
+      expect((await rowsOfTable())[0].Name).toBe('Ann');
 
-    backArrow(form);
-    await shown(List);
-    expect((await rowsOfTable())[0].Name).toBe('Anna');
-  });
+      stopFailing(t.faults);
+      backArrow(form);
+      await shown(List);
+      expect((await rowsOfTable())[0].Name).toBe('Anna');
+    },
+  );
 
   it('a second tap on the save icon while the first save runs does not insert twice', async () => {
     const form = await newForm();
