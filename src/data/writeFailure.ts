@@ -39,6 +39,14 @@ export function storageIsFull(error: unknown): boolean {
 }
 
 /**
+ * The text for a save whose failure the screen tells in its own words, wherever it failed (on the
+ * service or on the phone): the full storage named where the engine says so, else `text`.
+ */
+export function storageFullOr(error: unknown, text: string): string {
+  return storageIsFull(error) ? STORAGE_FULL_TEXT : text;
+}
+
+/**
  * The text to show for a write that failed: a full storage is named; a database that cannot be had
  * at all gives its own text, and so does a failure that did not happen on the phone (a save that
  * went to the service first and was refused there); anything else gives `text`.

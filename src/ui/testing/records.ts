@@ -4,6 +4,7 @@
  * with scripted choices.
  */
 import { expect, vi } from 'vitest';
+import { type Faults, failStatements, stopFailing } from '../../data/testing/memoryDb';
 import { type ActionSheetRequest, ionicActionSheet, setActionSheetPresenter } from '../actionSheet';
 import { CardContainer } from '../CardContainer';
 
@@ -64,4 +65,44 @@ export function scriptedActionSheets() {
     return index < 0 ? undefined : index;
   });
   return { sheets, choices, restore: () => setActionSheetPresenter(ionicActionSheet) };
+}
+
+export interface FullStorageRemoval {
+  /** The list, showing one row. */
+  list: HTMLElement;
+  /** The choice of the row's sheet that removes it ("Remove"). */
+  choice: string;
+  /** The choices of the scripted action sheets. */
+  sheetChoices: string[];
+  /** The test database's faults, and the statement of the removal. */
+  faults: Faults;
+  failing: RegExp;
+  /** The texts of the dialogs shown so far. */
+  messages: () => readonly string[];
+  /** What the table still holds of the row. */
+  stored: () => Promise<unknown[]>;
+}
+
+/**
+ * Removes the list's one row through its sheet while the phone's storage is full: the full storage
+ * is told and the row stays; then again with room: the row goes, from the list and the table.
+ */
+export async function removeWithFullStorage(removal: FullStorageRemoval): Promise<void> {
+  const { list, choice, sheetChoices, faults } = removal;
+  const rows = () => list.querySelectorAll('.records-row');
+  failStatements(faults, removal.failing, 'database or disk is full');
+  sheetChoices.push(choice);
+  click(list, '.records-row');
+  await vi.waitFor(() =>
+    expect(removal.messages()).toEqual([
+      'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+    ]),
+  );
+  expect(rows()).toHaveLength(1);
+
+  stopFailing(faults);
+  sheetChoices.push(choice);
+  click(list, '.records-row');
+  await vi.waitFor(() => expect(rows()).toHaveLength(0));
+  expect(await removal.stored()).toEqual([]);
 }

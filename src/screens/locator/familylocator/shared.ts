@@ -6,6 +6,7 @@
 import { html, nothing } from 'lit';
 import type { FieldAccess } from '../../../data/model/types';
 import type { SafeZone } from '../../../data/records/SafeZone';
+import { storageFullOr } from '../../../data/writeFailure';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { tabBar } from '../../../ui/form';
 import type { RecordForm } from '../../../ui/RecordForm';
@@ -64,7 +65,10 @@ export const ZONE_ROW_CHOICES = [
   { text: 'Cancel', role: 'cancel' as const },
 ];
 
-/** "Edit" opens the row's form; "Remove" removes it at once, and a failure says so. */
+/**
+ * "Edit" opens the row's form; "Remove" removes it at once, and a failure says so (a full storage
+ * named as such).
+ */
 export async function runZoneRowChoice(
   choice: string,
   edit: () => void,
@@ -76,7 +80,9 @@ export async function runZoneRowChoice(
       await remove();
     } catch (error) {
       console.warn('A safe zone could not be removed.', error);
-      await DeviceServices.alert({ message: 'There was an error removing this safe zone.' });
+      await DeviceServices.alert({
+        message: storageFullOr(error, 'There was an error removing this safe zone.'),
+      });
     }
   }
 }

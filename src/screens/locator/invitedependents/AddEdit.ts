@@ -2,12 +2,14 @@
  * `AddEdit of invitedependents`: the form of a new guest invitation: the invitee's name, surname,
  * number and e-mail address, typed in or taken from the phone book ("Search on Device").
  * Submitting sends the invitation; once the service accepted it and its row was stored it joins
- * the list. A refused or failed send stores nothing and keeps the form.
+ * the list. A refused or failed send stores nothing and keeps the form; one that the phone could
+ * not store for want of room says that its storage is full.
  */
 import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import type { Invite } from '../../../data/records/Invite';
 import { stores } from '../../../data/stores';
+import { storageFullOr } from '../../../data/writeFailure';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { defineElement } from '../../../ui/defineElement';
 import { LoadMask } from '../../../ui/mask';
@@ -97,7 +99,7 @@ export class AddEdit extends RecordForm<Invite> {
           if (error instanceof UserMessage && error.handled) return;
           const reason = error instanceof Error ? error.message : '';
           await DeviceServices.alert({
-            message: reason ? `${SEND_ERROR_TEXT}\n\n${reason}` : SEND_ERROR_TEXT,
+            message: storageFullOr(error, reason ? `${SEND_ERROR_TEXT}\n\n${reason}` : SEND_ERROR_TEXT),
           });
           return;
         }

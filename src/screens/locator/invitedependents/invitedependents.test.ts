@@ -5,7 +5,7 @@ import { DataService } from '../../../data/DataService';
 import type { Invite } from '../../../data/records/Invite';
 import { UserModel } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
-import type { TestDatabase } from '../../../data/testing/memoryDb';
+import { failStatements, stopFailing, type TestDatabase } from '../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../device/DeviceServices';
 import type { FakePlatform } from '../../../platform/fake';
 import { resetTransport, setTransport, type Transport } from '../../../services/http';
@@ -513,6 +513,29 @@ describe('the invitation form', () => {
     expect(main.activeItem).toBe(form);
     expect(stores.Invite.records).toEqual([]);
     expect(await rowsOfTable()).toEqual([]);
+  });
+
+  it('says that the storage is full when the sent invitation cannot be stored, and stays; the next send stores it', async () => {
+    replies.MemberInviteGuest = { Success: true, InvitationCode: 'C9', GuestId: 31 };
+    const form = await openForm();
+    fill(form, { Name: 'Lindi', Number: '082 111 2222', Email: 'l@example.com' });
+    failStatements(t.faults, /^INSERT INTO Invite/, 'database or disk is full');
+    click(form, 'kova-titlebar #btnTitleAction');
+    await vi.waitFor(() =>
+      expect(fake.dialogs.messages).toEqual([
+        'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+      ]),
+    );
+    expect(main.activeItem).toBe(form);
+    expect(form.querySelector<HTMLInputElement>('#txtName')?.value).toBe('Lindi');
+    expect(stores.Invite.records).toEqual([]);
+
+    stopFailing(t.faults);
+    click(form, 'kova-titlebar #btnTitleAction');
+    await shown(List);
+    expect((await rowsOfTable()).map((row) => [row.Name, row.GuestId, row.Status])).toEqual([
+      ['Lindi', '31', 'Sent'],
+    ]);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import type { Dependent } from '../../../../data/records/Dependent';
 import type { DependentSafeZone } from '../../../../data/records/DependentSafeZone';
 import type { SafeZone } from '../../../../data/records/SafeZone';
 import { stores } from '../../../../data/stores';
+import { storageFullOr } from '../../../../data/writeFailure';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import type { CardContainer } from '../../../../ui/CardContainer';
 import { defineElement } from '../../../../ui/defineElement';
@@ -156,9 +157,12 @@ export class LinkForm extends RecordForm<DependentSafeZone> {
       const id = Number(link.get('MemberDependantSafeZoneId'));
       if (adding && (!Number.isFinite(id) || id === 0)) link.set('Status', 'New');
       await DeviceServices.alert({
-        message: adding
-          ? 'There was an error adding this safe zone.'
-          : 'There was an error updating this safe zone.',
+        message: storageFullOr(
+          error,
+          adding
+            ? 'There was an error adding this safe zone.'
+            : 'There was an error updating this safe zone.',
+        ),
       });
       return false;
     }

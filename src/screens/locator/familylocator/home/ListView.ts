@@ -10,6 +10,7 @@ import { UserMessage } from '../../../../base/UserMessage';
 import { DataService } from '../../../../data/DataService';
 import type { Dependent } from '../../../../data/records/Dependent';
 import { stores } from '../../../../data/stores';
+import { storageFullOr } from '../../../../data/writeFailure';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import type { ActionSheetButton } from '../../../../ui/actionSheet';
 import { defineElement } from '../../../../ui/defineElement';
@@ -121,7 +122,7 @@ export class ListView extends RecordList<Dependent> {
     } catch (error) {
       console.warn('The dependant could not be removed.', error);
       if (!(error instanceof UserMessage && error.handled))
-        await DeviceServices.alert({ message: REMOVE_ERROR_TEXT });
+        await DeviceServices.alert({ message: storageFullOr(error, REMOVE_ERROR_TEXT) });
     }
   }
 

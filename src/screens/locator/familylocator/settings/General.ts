@@ -9,6 +9,7 @@ import { App } from '../../../../app/globals';
 import { isFlagSet } from '../../../../app/helpers';
 import { UserMessage } from '../../../../base/UserMessage';
 import { DataService } from '../../../../data/DataService';
+import { storageFullOr } from '../../../../data/writeFailure';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { Screen, type SubScreenOptions } from '../../../../ui/Screen';
 import '../../../../ui/TitleBar';
@@ -61,7 +62,7 @@ export class General extends Screen {
       restore();
       console.warn('The KinWatch settings could not be saved.', error);
       if (!(error instanceof UserMessage && error.handled))
-        await DeviceServices.alert({ message: SETTINGS_NOT_SAVED_TEXT });
+        await DeviceServices.alert({ message: storageFullOr(error, SETTINGS_NOT_SAVED_TEXT) });
     } finally {
       this.saving = false;
     }

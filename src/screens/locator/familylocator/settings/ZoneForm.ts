@@ -8,6 +8,7 @@ import { html } from 'lit';
 import { DataService } from '../../../../data/DataService';
 import type { SafeZone } from '../../../../data/records/SafeZone';
 import { stores } from '../../../../data/stores';
+import { storageFullOr } from '../../../../data/writeFailure';
 import { DeviceServices } from '../../../../device/DeviceServices';
 import { defineElement } from '../../../../ui/defineElement';
 import { fieldGroup, pickField, sectionHeader, switchRow, textField } from '../../../../ui/form';
@@ -139,7 +140,9 @@ export class ZoneForm extends RecordForm<SafeZone> {
         unstored.add(zone);
         if (!stores.SafeZone.records.includes(zone)) stores.SafeZone.add(zone);
       } else zone.set('Status', 'New');
-      await DeviceServices.alert({ message: 'There was an error adding this safe zone.' });
+      await DeviceServices.alert({
+        message: storageFullOr(error, 'There was an error adding this safe zone.'),
+      });
       return false;
     }
   }
@@ -153,7 +156,9 @@ export class ZoneForm extends RecordForm<SafeZone> {
       return true;
     } catch (error) {
       console.warn('A safe zone could not be updated.', error);
-      await DeviceServices.alert({ message: 'There was an error updating this safe zone.' });
+      await DeviceServices.alert({
+        message: storageFullOr(error, 'There was an error updating this safe zone.'),
+      });
       return false;
     }
   }

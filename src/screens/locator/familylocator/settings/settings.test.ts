@@ -14,6 +14,7 @@ import { setMapService } from '../../../../services/maps';
 import type { CardContainer } from '../../../../ui/CardContainer';
 import {
   click,
+  removeWithFullStorage,
   scriptedActionSheets,
   showFeature,
   shownCard,
@@ -357,6 +358,13 @@ async function openDependentCard(): Promise<{ root: Main; card: DependentMain }>
   return { root, card: await shownCard(root, DependentMain) };
 }
 
+/** The first dependant's card on its links. */
+async function openLinks(): Promise<{ root: Main; list: LinkList; links: CardContainer }> {
+  const { root, card } = await openDependentCard();
+  click(card, '#btnSafeZoneList');
+  return { root, list: await shownCard(card.links, LinkList), links: card.links };
+}
+
 describe("a dependant's details", () => {
   it.each([
     ['', ''],
@@ -404,12 +412,6 @@ describe('a link of a dependant', () => {
       Radius: '500',
       Status: 'Saved',
     });
-
-  async function openLinks(): Promise<{ root: Main; list: LinkList; links: CardContainer }> {
-    const { root, card } = await openDependentCard();
-    click(card, '#btnSafeZoneList');
-    return { root, list: await shownCard(card.links, LinkList), links: card.links };
-  }
 
   it.each([
     [1, true],
@@ -504,4 +506,173 @@ describe('a link of a dependant', () => {
       'Please first set up the Main Safe Zone - before linking this to your invitee.',
     );
   });
+});
+
+describe('a KinWatch change that the phone cannot store for a full storage', () => {
+  const FULL =
+    'Your changes could not be saved on your phone because its storage is full. Free some space and try again.';
+
+  const HOME = {
+    UUID: 'z1',
+    SafeZoneID: 700,
+    UserUUID: 'user-1',
+    Name: 'Home',
+    Latitude: '1',
+    Longitude: '2',
+    Radius: '250',
+  };
+  const holdHome = () => stores.SafeZone.add(SafeZoneModel.create({ ...HOME, Status: 'Saved' }));
+
+  /** Zone 700 and a link of the first dependant to it, stored on the phone; the zone held in its store. */
+  async function storeZoneAndLink(): Promise<void> {
+    const columns = Object.keys(HOME);
+    await t.rows(
+      `INSERT INTO SafeZone (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      Object.values(HOME),
+    );
+    await t.rows(
+      "INSERT INTO DependentSafeZone (UUID, MemberDependantSafeZoneId, MemberDependentId, SafeZoneID, Status, Active) VALUES ('l1', 77, 5101, '700', 'Saved', 1)",
+    );
+    holdHome();
+  }
+
+  /** The link form of the first link, through its sheet's "Edit". */
+  async function editFirstLink(): Promise<{ form: LinkForm; links: CardContainer }> {
+    const { list, links } = await openLinks();
+    await vi.waitFor(() => expect(list.querySelector('.records-row')).not.toBeNull());
+    sheetChoices.push('Edit');
+    click(list, '.records-row');
+    return { form: await shownCard(links, LinkForm), links };
+  }
+
+  /** Each case opens its screen and makes its change; `field` shows it, where it has one. */
+  it.each([
+    {
+      change: 'the general settings',
+      failing: /^UPDATE User /,
+      open: async () => {
+        await t.rows("INSERT INTO User (UUID) VALUES ('user-1')");
+        const { settings } = await openSettings();
+        click(settings.general, '#chkFamilyLocatorConsent');
+        return { screen: settings.general, cards: settings as CardContainer, field: undefined };
+      },
+      stored: ['SELECT FamilyLocatorConsentGranted AS value FROM User', '1'],
+    },
+    {
+      change: 'a new safe zone',
+      failing: /^INSERT INTO SafeZone /,
+      open: async () => {
+        replies.SafeZones_save = [{ Success: true, Data: [{ SafeZoneID: 901 }] }];
+        const { settings, form } = await newZoneForm();
+        await chooseByTextSearch(form);
+        typeInto(form, 'txtName', 'Clinic');
+        return { screen: form, cards: settings.safeZones, field: ['txtName', 'Clinic'] };
+      },
+      stored: ['SELECT Name AS value FROM SafeZone', 'Clinic'],
+    },
+    {
+      change: 'an existing safe zone',
+      failing: /^UPDATE SafeZone /,
+      open: async () => {
+        await storeZoneAndLink();
+        const { settings, form } = await editFirstZone();
+        typeInto(form, 'txtName', 'Home 2');
+        return { screen: form, cards: settings.safeZones, field: ['txtName', 'Home 2'] };
+      },
+      stored: ['SELECT Name AS value FROM SafeZone', 'Home 2'],
+    },
+    {
+      change: 'a new link',
+      failing: /^INSERT INTO DependentSafeZone /,
+      open: async () => {
+        holdHome();
+        replies.MemberDependantSafeZones_save = [
+          { Success: true, Data: [{ MemberDependantSafeZoneID: 88 }] },
+        ];
+        const { list, links } = await openLinks();
+        click(list, '#btnTitleAction');
+        const form = await shownCard(links, LinkForm);
+        typeInto(form, 'txtEntryMessage', 'Arrived');
+        return { screen: form, cards: links, field: ['txtEntryMessage', 'Arrived'] };
+      },
+      stored: ['SELECT EntryMessage AS value FROM DependentSafeZone', 'Arrived'],
+    },
+    {
+      change: 'an existing link',
+      failing: /^UPDATE DependentSafeZone /,
+      open: async () => {
+        await storeZoneAndLink();
+        const { form, links } = await editFirstLink();
+        typeInto(form, 'txtEntryMessage', 'Arrived');
+        return { screen: form, cards: links, field: ['txtEntryMessage', 'Arrived'] };
+      },
+      stored: ['SELECT EntryMessage AS value FROM DependentSafeZone', 'Arrived'],
+    },
+  ])(
+    '$change says so and stays with what was chosen; the next save stores it',
+    async ({ failing, open, stored }) => {
+      const { screen, cards, field } = await open();
+      failStatements(t.faults, failing, 'database or disk is full');
+      click(screen, '#btnTitleAction');
+      await vi.waitFor(() => expect(fake.dialogs.messages).toEqual([FULL]));
+      expect(cards.activeItem).toBe(screen);
+      if (field)
+        expect(screen.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${field[0]}`)?.value).toBe(
+          field[1],
+        );
+
+      stopFailing(t.faults);
+      click(screen, '#btnTitleAction');
+      await vi.waitFor(() => expect(cards.activeItem).not.toBe(screen));
+      const [sql, value] = stored;
+      expect(await t.rows(String(sql))).toEqual([{ value }]);
+      expect(fake.dialogs.messages).toEqual([FULL]);
+    },
+  );
+
+  it.each([
+    {
+      removal: 'a safe zone',
+      failing: /^DELETE FROM SafeZone /,
+      open: async () => {
+        await storeZoneAndLink();
+        const { settings } = await openSettings();
+        click(settings, '#btnSafeZones');
+        return shownCard(settings.safeZones, ZoneList) as Promise<HTMLElement>;
+      },
+      choice: 'Remove',
+      table: 'SafeZone',
+    },
+    {
+      removal: 'a link',
+      failing: /^DELETE FROM DependentSafeZone /,
+      open: async () => {
+        await storeZoneAndLink();
+        const { list } = await openLinks();
+        await vi.waitFor(() => expect(list.querySelector('.records-row')).not.toBeNull());
+        return list as HTMLElement;
+      },
+      choice: 'Remove',
+      table: 'DependentSafeZone',
+    },
+    {
+      removal: 'a dependant',
+      failing: /^DELETE FROM Dependent /,
+      open: async () => (await showFeature(await Main.open())).home.listView as HTMLElement,
+      choice: 'Remove Dependent',
+      table: 'Dependent',
+    },
+  ])(
+    'the removal of $removal says so and keeps the row; the next removal takes it away',
+    async ({ failing, open, choice, table }) =>
+      removeWithFullStorage({
+        list: await open(),
+        choice,
+        sheetChoices,
+        faults: t.faults,
+        failing,
+        messages: () => fake.dialogs.messages,
+        stored: () => t.rows(`SELECT UUID FROM ${table}`),
+      }),
+  );
 });
