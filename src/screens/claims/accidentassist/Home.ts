@@ -13,6 +13,7 @@ import { type NavigationItem, NavigationItemModel } from '../../../data/records/
 import { DeviceServices } from '../../../device/DeviceServices';
 import { icon } from '../../../ui/icons';
 import { Screen } from '../../../ui/Screen';
+import { tellWriteFailure } from '../../../ui/writeFailure';
 import { CheckHelpContacts } from '../../shell/features';
 import { Main as WhatToDo } from './whattodo/Main';
 import '../../../ui/TitleBar';
@@ -89,8 +90,7 @@ export class Home extends Screen {
       await DataService.SaveVehicleAccidentClaim(draft);
       return draft;
     } catch (error) {
-      console.warn('The new accident draft could not be stored.', error);
-      if (this.alive) await DeviceServices.alert({ message: 'There was an error creating this claim.' });
+      if (this.alive) await tellWriteFailure(error, 'There was an error creating this claim.');
       return undefined;
     }
   }

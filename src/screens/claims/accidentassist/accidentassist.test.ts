@@ -295,16 +295,27 @@ describe('the draft and its checklist', () => {
     expect(await draftRows()).toHaveLength(1);
   });
 
-  it('a new draft that cannot be stored: "There was an error creating this claim." and the menu stays', async () => {
-    db.faults.match = /^INSERT INTO VehicleAccidentClaim/;
-    const assist = await openAssist();
-    tap(assist, 'What to do?');
-    await vi.waitFor(() =>
-      expect(dialogs()).toEqual(['alert: Norvane: There was an error creating this claim.']),
-    );
-    expect(assist.activeItem?.localName).toBe('accidentassist-home');
-    expect(await draftRows()).toEqual([]);
-  });
+  it.each([
+    [undefined, 'There was an error creating this claim.'],
+    [
+      'database or disk is full',
+      'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+    ],
+  ])(
+    'a new draft that cannot be stored (%s): "%s" and the menu stays; with room it is stored',
+    async (error, message) => {
+      failStatements(db.faults, /^INSERT INTO VehicleAccidentClaim/, error);
+      const assist = await openAssist();
+      tap(assist, 'What to do?');
+      await vi.waitFor(() => expect(dialogs()).toEqual([`alert: Norvane: ${message}`]));
+      expect(assist.activeItem?.localName).toBe('accidentassist-home');
+      expect(await draftRows()).toEqual([]);
+
+      stopFailing(db.faults);
+      await whatToDo(assist);
+      expect(await draftRows()).toHaveLength(1);
+    },
+  );
 
   it('refreshes its marks and counts from the draft each time it is shown again', async () => {
     const assist = await openAssist();
@@ -447,17 +458,32 @@ describe('the draft and its checklist', () => {
     expect(list.record.get('UUID')).not.toBe(uuid);
   });
 
-  it('a "Discard Claim" whose delete fails says so and keeps the draft and the checklist', async () => {
-    const assist = await openAssist();
-    const list = await whatToDo(assist);
-    db.faults.match = /^DELETE FROM VehicleAccidentClaim/;
-    sheets.choices.push('Discard Claim');
-    tap(list, 'Options');
-    await vi.waitFor(() => expect(dialogs()).toHaveLength(2));
-    expect(dialogs()[1]).toBe('alert: Norvane: This claim could not be discarded. Please try again.');
-    expect(assist.activeItem?.localName).toBe('whattodo-main');
-    expect(await draftRows()).toHaveLength(1);
-  });
+  it.each([
+    [undefined, 'This claim could not be discarded. Please try again.'],
+    [
+      'database or disk is full',
+      'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+    ],
+  ])(
+    'a "Discard Claim" whose delete fails (%s) says "%s" and keeps the draft and the checklist; with room it goes',
+    async (error, message) => {
+      const assist = await openAssist();
+      const list = await whatToDo(assist);
+      failStatements(db.faults, /^DELETE FROM VehicleAccidentClaim/, error);
+      sheets.choices.push('Discard Claim');
+      tap(list, 'Options');
+      await vi.waitFor(() => expect(dialogs()).toHaveLength(2));
+      expect(dialogs()[1]).toBe(`alert: Norvane: ${message}`);
+      expect(assist.activeItem?.localName).toBe('whattodo-main');
+      expect(await draftRows()).toHaveLength(1);
+
+      stopFailing(db.faults);
+      sheets.choices.push('Discard Claim');
+      tap(list, 'Options');
+      await menuShown(assist);
+      expect(await draftRows()).toEqual([]);
+    },
+  );
 });
 
 describe('the summary and the submission', () => {

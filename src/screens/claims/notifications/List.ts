@@ -12,6 +12,7 @@ import { type ActionSheetButton, showActionSheet } from '../../../ui/actionSheet
 import { defineElement } from '../../../ui/defineElement';
 import { RecordList, type RecordListOptions } from '../../../ui/RecordList';
 import { SubmissionStep } from '../../../ui/submission';
+import { tellWriteFailure } from '../../../ui/writeFailure';
 import { Main as Booking } from './assessmentbooking/Main';
 import { requestCallMe } from './callMe';
 import { CLAIM_KINDS, type ClaimKind, kindOf } from './cards';
@@ -136,8 +137,7 @@ export class List extends RecordList<Header> {
     try {
       await header.erase();
     } catch (error) {
-      console.warn('The claim could not be removed.', error);
-      if (this.alive) await DeviceServices.alert({ message: 'There was an error removing this claim.' });
+      if (this.alive) await tellWriteFailure(error, 'There was an error removing this claim.');
     }
   }
 

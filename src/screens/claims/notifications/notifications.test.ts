@@ -253,17 +253,33 @@ describe('the claims list', () => {
     expect(rows(list)[0].textContent).toContain('Geyser Claim');
   });
 
-  it('says so when a removal fails, and keeps the claim', async () => {
-    const [header] = await seed({ Status: 'Saved' });
-    const list = await openList();
-    db.faults.match = /^DELETE FROM ClaimHeader/i;
-    fake.dialogs.answers.push(1);
-    sheetChoices.push('Remove');
-    rows(list)[0].click();
-    await vi.waitFor(() => expect(alerts()).toEqual(['There was an error removing this claim.']));
-    expect(rows(list)).toHaveLength(1);
-    expect(stores.ClaimHeader.records.map((r) => r.get('UUID'))).toEqual([header.get('UUID')]);
-  });
+  it.each([
+    [undefined, 'There was an error removing this claim.'],
+    [
+      'database or disk is full',
+      'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+    ],
+  ])(
+    'says so when a removal fails (%s) and keeps the claim; removed again with room, it goes',
+    async (error, message) => {
+      const [header] = await seed({ Status: 'Saved' });
+      const list = await openList();
+      failStatements(db.faults, /^DELETE FROM ClaimHeader/i, error);
+      fake.dialogs.answers.push(1);
+      sheetChoices.push('Remove');
+      rows(list)[0].click();
+      await vi.waitFor(() => expect(alerts()).toEqual([message]));
+      expect(rows(list)).toHaveLength(1);
+      expect(stores.ClaimHeader.records.map((r) => r.get('UUID'))).toEqual([header.get('UUID')]);
+
+      stopFailing(db.faults);
+      fake.dialogs.answers.push(1);
+      sheetChoices.push('Remove');
+      rows(list)[0].click();
+      await vi.waitFor(() => expect(rows(list)).toHaveLength(0));
+      expect(await db.rows('SELECT UUID FROM ClaimHeader')).toEqual([]);
+    },
+  );
 });
 
 /** The step menu of the claim form that the list opened. */

@@ -14,6 +14,7 @@ import { DeviceServices } from '../../../device/DeviceServices';
 import { showActionSheet } from '../../../ui/actionSheet';
 import { OneAtATime } from '../../../ui/oneAtATime';
 import { Screen, type SubScreenOptions } from '../../../ui/Screen';
+import { tellWriteFailure } from '../../../ui/writeFailure';
 import { PhotoViewer } from './PhotoViewer';
 import '../../../ui/TitleBar';
 import './photos.css';
@@ -50,7 +51,7 @@ export abstract class PhotoGrid extends Screen {
     }
   }
 
-  /** Writes the photo; a failure is shown and answered false. */
+  /** Writes the photo; a failure is shown (a full storage named as such) and answered false. */
   private async write(
     store: (photo: Photo) => Promise<void>,
     photo: Photo,
@@ -60,8 +61,7 @@ export abstract class PhotoGrid extends Screen {
       await store(photo);
       return true;
     } catch (error) {
-      console.warn('The photo could not be written.', error);
-      await DeviceServices.alert({ message: failure });
+      await tellWriteFailure(error, failure);
       return false;
     }
   }

@@ -5,7 +5,12 @@ import { initAppSettings, initGlobals } from '../../../app/globals';
 import { DataService } from '../../../data/DataService';
 import { resetProxies } from '../../../data/model/SqlProxy';
 import { HeaderModel } from '../../../data/records/claim/Header';
-import { startTestDataService } from '../../../data/testing/memoryDb';
+import {
+  failStatements,
+  startTestDataService,
+  stopFailing,
+  type TestDatabase,
+} from '../../../data/testing/memoryDb';
 import { type FakePlatform, installFakePlatform } from '../../../platform/fake';
 import { CardContainer } from '../../../ui/CardContainer';
 import { click, scriptedActionSheets } from '../../../ui/testing/records';
@@ -17,6 +22,7 @@ class Cards extends CardContainer {}
 if (!customElements.get('test-tagged-cards')) customElements.define('test-tagged-cards', Cards);
 
 let fake: FakePlatform;
+let db: TestDatabase;
 let sheets: ReturnType<typeof scriptedActionSheets>;
 
 beforeEach(async () => {
@@ -26,7 +32,7 @@ beforeEach(async () => {
   initGlobals();
   initAppSettings();
   resetProxies();
-  await startTestDataService();
+  db = await startTestDataService();
   sheets = scriptedActionSheets();
 });
 
@@ -107,4 +113,67 @@ describe('the tagged photo grid', () => {
     expect(names(grid)).toEqual(['Bumper']);
     expect(header.read('Photos')).toHaveLength(1);
   });
+
+  it.each([
+    {
+      change: 'a new photo',
+      failing: /^INSERT INTO ClaimPhoto /,
+      act: async (grid: TaggedPhotos) => {
+        click(grid, '#btnTitleAction');
+        await saveInViewer('Third Party Vehicle', 'Door');
+      },
+      failed: ['Bumper'],
+      stored: ['Bumper', 'Door'],
+    },
+    {
+      change: 'a new description',
+      failing: /^UPDATE ClaimPhoto /,
+      act: async (grid: TaggedPhotos) => {
+        sheets.choices.push('View Photo');
+        grid.querySelector<HTMLElement>('.photo-grid-item')?.click();
+        await saveInViewer(grid.querySelector('.photo-grid-name')?.textContent ?? '', 'Bonnet');
+      },
+      // The new description stays on the photo, for its next write.
+      failed: ['Bonnet'],
+      stored: ['Bonnet'],
+    },
+    {
+      change: 'a removal',
+      failing: /^DELETE FROM ClaimPhoto /,
+      act: async (grid: TaggedPhotos) => {
+        sheets.choices.push('Remove Photo');
+        grid.querySelector<HTMLElement>('.photo-grid-item')?.click();
+      },
+      failed: ['Bumper'],
+      stored: [],
+    },
+  ])(
+    '$change that the phone cannot store for a full storage says so; done again with room, it is stored',
+    async ({ failing, act, failed, stored }) => {
+      const header = HeaderModel.create({ UUID: 'claim-3' });
+      const grid = await openGrid(header, 'THIRDPARTYVEHICLE');
+      click(grid, '#btnTitleAction');
+      await saveInViewer('Third Party Vehicle', 'Bumper');
+      await vi.waitFor(() => expect(names(grid)).toEqual(['Bumper']));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      failStatements(db.faults, failing, 'database or disk is full');
+      await act(grid);
+      await vi.waitFor(() =>
+        expect(alerts()).toEqual([
+          'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+        ]),
+      );
+      await vi.waitFor(() => expect(names(grid)).toEqual(failed));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      stopFailing(db.faults);
+      await act(grid);
+      await vi.waitFor(async () =>
+        expect((await db.rows('SELECT Name FROM ClaimPhoto')).map((row) => row.Name)).toEqual(stored),
+      );
+      expect(names(grid)).toEqual(stored);
+      expect(alerts()).toHaveLength(1);
+    },
+  );
 });

@@ -16,7 +16,7 @@ import type { CardContainer } from '../../../../ui/CardContainer';
 import { icon } from '../../../../ui/icons';
 import { OneAtATime } from '../../../../ui/oneAtATime';
 import { Screen } from '../../../../ui/Screen';
-import { writtenOrTold } from '../../../../ui/writeFailure';
+import { tellWriteFailure, writtenOrTold } from '../../../../ui/writeFailure';
 import { TaggedPhotos } from '../../photos/TaggedPhotos';
 import { Main as Eyewitnesses } from './eyewitnesses/Main';
 import { Main as Incident } from './incident/Main';
@@ -182,8 +182,7 @@ export class List extends Screen {
     try {
       await DataService.DeleteVehicleAccidentClaim(this.record);
     } catch (error) {
-      console.warn('The accident draft could not be deleted.', error);
-      if (this.alive) await DeviceServices.alert({ message: NOT_DISCARDED_TEXT });
+      if (this.alive) await tellWriteFailure(error, NOT_DISCARDED_TEXT);
       return;
     }
     this.showAssistHome();

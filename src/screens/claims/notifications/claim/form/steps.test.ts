@@ -268,22 +268,35 @@ describe('"What happened?"', () => {
       expect(stored?.get('WasAnotherVehicleInvolved')).toBe(true);
     });
 
-    it('"Proceed" whose erase fails says so, keeps the hail claim and starts no accident claim', async () => {
-      const opened = await openClaim({ Type: 'VEHICLE-HAIL' });
-      const step = await openStep<HTMLElement>(opened.menu, 'What happened?', 'whathappened-main');
-      db.faults.match = /^DELETE FROM ClaimHeader/i;
-      fake.dialogs.answers.push(1);
-      toggle(step, '#chkWasAnotherVehicleInvolved').click();
-      await vi.waitFor(() =>
-        expect(fake.dialogs.messages).toContain(
-          'There was an error removing this hail claim, so no vehicle accident claim was started.',
-        ),
-      );
-      expect(toggle(step, '#chkWasAnotherVehicleInvolved').checked).toBe(false);
-      expect(stores.ClaimHeader.records.map((r) => r.get('Type'))).toEqual(['VEHICLE-HAIL']);
-      expect((await storedHeader(opened.header.get('UUID')))?.get('Type')).toBe('VEHICLE-HAIL');
-      expect(step.hidden).toBe(false);
-    });
+    it.each([
+      [undefined, 'There was an error removing this hail claim, so no vehicle accident claim was started.'],
+      [
+        'database or disk is full',
+        'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+      ],
+    ])(
+      '"Proceed" whose erase fails (%s) says "%s", keeps the hail claim and starts no accident claim; with room it does',
+      async (error, message) => {
+        const opened = await openClaim({ Type: 'VEHICLE-HAIL' });
+        const step = await openStep<HTMLElement>(opened.menu, 'What happened?', 'whathappened-main');
+        failStatements(db.faults, /^DELETE FROM ClaimHeader/i, error);
+        fake.dialogs.answers.push(1);
+        toggle(step, '#chkWasAnotherVehicleInvolved').click();
+        await vi.waitFor(() => expect(fake.dialogs.messages).toContain(message));
+        expect(toggle(step, '#chkWasAnotherVehicleInvolved').checked).toBe(false);
+        expect(stores.ClaimHeader.records.map((r) => r.get('Type'))).toEqual(['VEHICLE-HAIL']);
+        expect((await storedHeader(opened.header.get('UUID')))?.get('Type')).toBe('VEHICLE-HAIL');
+        expect(step.hidden).toBe(false);
+
+        stopFailing(db.faults);
+        fake.dialogs.answers.push(1);
+        toggle(step, '#chkWasAnotherVehicleInvolved').click();
+        await vi.waitFor(() =>
+          expect(stores.ClaimHeader.records.map((r) => r.get('Type'))).toEqual(['VEHICLE-ACCIDENT']),
+        );
+        expect(await storedHeader(opened.header.get('UUID'))).toBeUndefined();
+      },
+    );
 
     it('"Proceed" erases the hail claim, then opens a new accident claim whose back returns to the list', async () => {
       const { header } = await switchOn(1);

@@ -19,7 +19,7 @@ import {
 } from '../../../../../../ui/form';
 import { OneAtATime } from '../../../../../../ui/oneAtATime';
 import { Screen } from '../../../../../../ui/Screen';
-import { writtenOrTold } from '../../../../../../ui/writeFailure';
+import { tellWriteFailure, writtenOrTold } from '../../../../../../ui/writeFailure';
 import { provinceChoices } from '../../../../forms/formParts';
 import { voiceBar } from '../../../../forms/voiceBar';
 import { Recorder } from '../../../../recorder/Recorder';
@@ -250,10 +250,9 @@ export class Main extends Screen {
       await this.record.erase();
     } catch (error) {
       // The hail claim stays as it was, and no accident claim is started beside it.
-      console.warn('The hail claim could not be removed.', error);
       if (!this.alive) return;
       this.switches = { ...this.switches, WasAnotherVehicleInvolved: false };
-      await DeviceServices.alert({ message: HAIL_NOT_REMOVED });
+      await tellWriteFailure(error, HAIL_NOT_REMOVED);
       return;
     }
     const header = newClaimHeader('VEHICLE-ACCIDENT', DeviceServices.CurrentPosition);
