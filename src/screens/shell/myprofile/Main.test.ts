@@ -6,7 +6,7 @@ import '../../../app/members';
 import { DataService } from '../../../data/DataService';
 import type { User } from '../../../data/records/User';
 import { stores } from '../../../data/stores';
-import type { TestDatabase } from '../../../data/testing/memoryDb';
+import { failStatements, stopFailing, type TestDatabase } from '../../../data/testing/memoryDb';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { type FakePlatform, fix } from '../../../platform/fake';
 import { setTransport, TransportError } from '../../../services/http';
@@ -295,20 +295,29 @@ describe('the save', () => {
     expect(db.statements.slice(statements).filter((sql) => sql.startsWith('UPDATE'))).toEqual([]);
   });
 
-  it('says so when the profile cannot be written, and marks nothing saved', async () => {
+  it.each([
+    [undefined, 'Your details could not be saved on this phone. Please try again.'],
+    [
+      'database or disk is full',
+      'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+    ],
+  ])('says so when the profile cannot be written (%s), and marks nothing saved', async (error, message) => {
     fake.dialogs.answers.push(2);
     const screen = await openProfile({ initialSetup: true });
     await type(screen, 'txtPolicyNumber', 'QV1234567');
-    db.faults.match = /^UPDATE "?User"? SET/;
+    failStatements(db.faults, /^UPDATE "?User"? SET/, error);
     await save(screen);
 
-    expect(alerts()).toEqual(['Your details could not be saved on this phone. Please try again.']);
+    expect(fake.dialogs.shown.filter((d) => d.kind === 'alert')).toEqual([
+      expect.objectContaining({ title: 'Not Saved', message }),
+    ]);
     expect(await userRow()).toMatchObject({ PolicyNumber: '', DoneSetup: null });
     expect(user().getChanges()).toMatchObject({ PolicyNumber: 'QV1234567', DoneSetup: '1' });
     expect(activeCard()).toBe(screen);
     expect(LoadMask.current()).toBeUndefined();
 
     // The next save writes the pending changes.
+    stopFailing(db.faults);
     await save(screen);
     expect(await userRow()).toMatchObject({ PolicyNumber: 'QV1234567', DoneSetup: '1' });
     expect(activeCard()?.localName).toBe('apps-home');

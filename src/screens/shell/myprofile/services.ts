@@ -12,6 +12,7 @@ import { App } from '../../../app/globals';
 import { asText, isFlagSet } from '../../../app/helpers';
 import { UserMessage } from '../../../base/UserMessage';
 import { DataService, memberGroup } from '../../../data/DataService';
+import { storageFullOr } from '../../../data/writeFailure';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { _TARNO } from '../../../services/gateway';
 import { jsonMember } from '../../../services/jsonText';
@@ -394,12 +395,15 @@ export const profileMembers = memberGroup({
     // The insured risks of the saved policy numbers, not awaited.
     startLoad('GetUserPolicyRisks', () => DataService.GetUserPolicyRisks());
 
-    // The user row. A failed write is said; the changes stay pending.
+    // The user row. A failed write is said (a full storage named as such); the changes stay pending.
     try {
       await DataService.UpdateUser();
     } catch (error) {
       console.error('The profile could not be written.', error instanceof Error ? error.message : error);
-      return { kind: 'failed', message: { title: PROFILE_NOT_SAVED_TITLE, text: PROFILE_NOT_SAVED_TEXT } };
+      return {
+        kind: 'failed',
+        message: { title: PROFILE_NOT_SAVED_TITLE, text: storageFullOr(error, PROFILE_NOT_SAVED_TEXT) },
+      };
     }
     return { kind: 'saved' };
   },
