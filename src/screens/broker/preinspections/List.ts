@@ -7,11 +7,11 @@ import { html, nothing } from 'lit';
 import { DataService } from '../../../data/DataService';
 import type { PreInspection } from '../../../data/records/PreInspection';
 import { stores } from '../../../data/stores';
-import { DeviceServices } from '../../../device/DeviceServices';
 import { showActionSheet } from '../../../ui/actionSheet';
 import { defineElement } from '../../../ui/defineElement';
 import { icon } from '../../../ui/icons';
 import { RecordList, type RecordListOptions } from '../../../ui/RecordList';
+import { tellWriteFailure } from '../../../ui/writeFailure';
 import { PreInspectionClientSearch } from './ClientSearch';
 import { Main as Form } from './form/Main';
 
@@ -78,8 +78,7 @@ export class List extends RecordList<PreInspection> {
     try {
       await DataService.DeletePreInspection(record);
     } catch (error) {
-      console.warn('The pre-inspection could not be removed.', error);
-      await DeviceServices.alert({ message: 'There was an error removing this Pre-Inspection.' });
+      await tellWriteFailure(error, 'There was an error removing this Pre-Inspection.');
       return;
     }
     stores.PreInspection.remove(record);

@@ -13,7 +13,14 @@ import { type FakePlatform, fix } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import { freshPhone, useStandIn } from '../../../testing/harness';
 import { LoadMask } from '../../../ui/mask';
-import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '../../../ui/testing/records';
+import {
+  click,
+  removeWithFullStorage,
+  scriptedActionSheets,
+  showFeature,
+  shownCard,
+  typeInto,
+} from '../../../ui/testing/records';
 import { holdMethod, SUBMISSION_CASES } from '../../../ui/testing/submission';
 import {
   VehicleColourSearch,
@@ -116,6 +123,21 @@ describe('the list', () => {
     click(list, '.records-row');
     await vi.waitFor(() => expect(sheets.sheets).toHaveLength(1));
     expect(sheets.sheets[0].buttons.map((b) => b.text)).toEqual(['Remove', 'Cancel']);
+  });
+  it('a removal that the phone cannot store for a full storage says so and keeps the row; removed again with room, it goes', async () => {
+    const record = DataService.NewPreInspection();
+    record.set({ ClientName: 'Ann', ClientSurname: 'Dube', Status: 'Saved' });
+    await DataService.AddPreInspection(record);
+    stores.PreInspection.add(record);
+    await removeWithFullStorage({
+      list: await openList(),
+      choice: 'Remove',
+      sheetChoices: sheets.choices,
+      faults: t.faults,
+      failing: /^DELETE FROM PreInspection /,
+      messages: () => alerts().map((a) => a.message),
+      stored: tableRows,
+    });
   });
 });
 
@@ -761,22 +783,30 @@ describe('the photos', () => {
     expect(document.querySelector('.inspection-photo-viewer')).toBeNull();
   });
 
-  it('a photo whose store fails is told, stays on the slot, and the next save writes it', async () => {
-    const card = await storedInspection();
-    const uuid = card.record.get('UUID');
-    const panel = await photosTab(card);
-    await vi.waitFor(() => expect(requests.inFlight()).toBe(0));
-    t.faults.match = /^UPDATE PreInspection/;
-    cell(panel, 'PhotoFront').click();
-    await vi.waitFor(() =>
-      expect(alerts().map((a) => a.message)).toEqual(['There was an error updating this Pre-Inspection.']),
-    );
-    await panel.view.updateComplete;
-    expect(shows(panel, 'PhotoFront')).toBe('photo');
-    expect(await photoOf(uuid)).toBe('');
-    tabButton(card, 'Client').click();
-    await vi.waitFor(async () => expect(await photoOf(uuid)).toBe('UEhPVE8='));
-  });
+  it.each([
+    [undefined, 'There was an error updating this Pre-Inspection.'],
+    [
+      'database or disk is full',
+      'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+    ],
+  ])(
+    'a photo whose store fails (%s) is told "%s", stays on the slot, and the next save writes it',
+    async (error, message) => {
+      const card = await storedInspection();
+      const uuid = card.record.get('UUID');
+      const panel = await photosTab(card);
+      await vi.waitFor(() => expect(requests.inFlight()).toBe(0));
+      failStatements(t.faults, /^UPDATE PreInspection/, error);
+      cell(panel, 'PhotoFront').click();
+      await vi.waitFor(() => expect(alerts().map((a) => a.message)).toEqual([message]));
+      await panel.view.updateComplete;
+      expect(shows(panel, 'PhotoFront')).toBe('photo');
+      expect(await photoOf(uuid)).toBe('');
+      stopFailing(t.faults);
+      tabButton(card, 'Client').click();
+      await vi.waitFor(async () => expect(await photoOf(uuid)).toBe('UEhPVE8='));
+    },
+  );
 });
 
 describe('the summary and its submission', () => {

@@ -6,7 +6,7 @@ import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import type { PreInspection } from '../../../data/records/PreInspection';
 import { UserModel } from '../../../data/records/User';
-import { startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
+import { failStatements, startTestDataService, type TestDatabase } from '../../../data/testing/memoryDb';
 import { resetSessionExpired } from '../../../device/channelDialogs';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { fix, installFakePlatform } from '../../../platform/fake';
@@ -339,6 +339,14 @@ describe('SubmitPreInspection', () => {
         t.faults.match = /^UPDATE PreInspection/;
       },
       text: 'There was an error updating this Pre-Inspection.',
+      sends: 1,
+      stored: SAVED,
+      status: 'Submitted',
+    },
+    {
+      outcome: 'an acceptance whose store finds the storage full',
+      arrange: () => failStatements(t.faults, /^UPDATE PreInspection/, 'database or disk is full'),
+      text: 'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
       sends: 1,
       stored: SAVED,
       status: 'Submitted',

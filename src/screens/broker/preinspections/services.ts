@@ -16,6 +16,7 @@ import { DataService, memberGroup } from '../../../data/DataService';
 import { selectRows } from '../../../data/members/tables';
 import type { FieldName } from '../../../data/model/Record';
 import type { PreInspection } from '../../../data/records/PreInspection';
+import { storageFullOr } from '../../../data/writeFailure';
 import type { Fix } from '../../../device/DeviceServices';
 import { DeviceServices, LOCATION_ERROR_TEXT } from '../../../device/DeviceServices';
 import { jsonMember } from '../../../services/jsonText';
@@ -219,8 +220,8 @@ export const preInspectionSubmissionMembers = memberGroup({
     if (number !== undefined) record.set('QuoteNumber', number);
     try {
       await DataService.UpdatePreInspection(record);
-    } catch {
-      throw new UserMessage(UPDATE_FAILED_TEXT);
+    } catch (error) {
+      throw new UserMessage(storageFullOr(error, UPDATE_FAILED_TEXT));
     }
     return { reply, referenceNumber: refNo };
   },

@@ -15,6 +15,7 @@ import { showActionSheet } from '../../../ui/actionSheet';
 import { defineElement } from '../../../ui/defineElement';
 import { icon } from '../../../ui/icons';
 import { RecordList, type RecordListOptions } from '../../../ui/RecordList';
+import { tellWriteFailure } from '../../../ui/writeFailure';
 import { ClientSearch } from './ClientSearch';
 import { Main as QuoteForm } from './form/Main';
 
@@ -91,8 +92,7 @@ export class List extends RecordList<Quote> {
     try {
       await DataService.DeleteQuote(quote);
     } catch (error) {
-      console.warn('The quote could not be removed.', error);
-      await DeviceServices.alert({ message: 'There was an error removing this quote.' });
+      await tellWriteFailure(error, 'There was an error removing this quote.');
       return;
     }
     stores.Quote.remove(quote);

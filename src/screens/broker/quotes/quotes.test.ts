@@ -14,7 +14,14 @@ import { failStatements, stopFailing, type TestDatabase } from '../../../data/te
 import { type FakePlatform, fix } from '../../../platform/fake';
 import { resetTransport, setTransport } from '../../../services/http';
 import { LoadMask } from '../../../ui/mask';
-import { click, scriptedActionSheets, showFeature, shownCard, typeInto } from '../../../ui/testing/records';
+import {
+  click,
+  removeWithFullStorage,
+  scriptedActionSheets,
+  showFeature,
+  shownCard,
+  typeInto,
+} from '../../../ui/testing/records';
 import { holdMethod, SUBMISSION_CASES } from '../../../ui/testing/submission';
 import { ClientSearch } from '../ClientSearch';
 import { clientRows, firstBrokerCodes } from '../clientSearchServices';
@@ -87,6 +94,17 @@ async function newQuote() {
 async function addVehicle(container: QuoteMain) {
   click(container.Main!, '#btnAddVehicle');
   return shownCard(container, AddEdit);
+}
+
+/** A new quote's form with vehicle "AB 12" saved through its vehicle form. */
+async function quoteWithSavedVehicle() {
+  const { container, form } = await newQuote();
+  const vehicle = await addVehicle(container);
+  typeInto(vehicle, 'txtRegNo', 'ab 12');
+  sheets.choices.push('Save');
+  click(vehicle, 'kova-titlebar #btnTitleAction');
+  await shownCard(container, Form);
+  return { container, form };
 }
 
 function setSwitch(card: HTMLElement, id: string, checked: boolean): void {
@@ -228,12 +246,7 @@ describe('the quote form and its vehicles', () => {
   });
 
   it('"No" to "Save Quote?" stores no quote and removes the vehicles already stored for it', async () => {
-    const { container, form } = await newQuote();
-    const vehicle = await addVehicle(container);
-    typeInto(vehicle, 'txtRegNo', 'ab 12');
-    sheets.choices.push('Save');
-    click(vehicle, 'kova-titlebar #btnTitleAction');
-    await shownCard(container, Form);
+    const { form } = await quoteWithSavedVehicle();
     expect(await t.rows('SELECT RegNo FROM QuoteVehicle')).toEqual([{ RegNo: 'AB 12' }]);
     fake.dialogs.answers.push(2);
     click(form, 'kova-titlebar #btnBack');
@@ -255,6 +268,40 @@ describe('the quote form and its vehicles', () => {
       ]),
     );
     expect(stores.Quote.records).toEqual([form.record]);
+  });
+});
+
+describe('a removal that the phone cannot store for a full storage', () => {
+  it.each([
+    {
+      what: 'a quote',
+      failing: /^DELETE FROM Quote /,
+      open: async () => {
+        const record = quote({ Status: 'Saved' });
+        await DataService.AddQuote(record);
+        return { list: (await openList()) as HTMLElement, table: 'Quote' };
+      },
+    },
+    {
+      what: "a quote's vehicle",
+      failing: /^DELETE FROM QuoteVehicle /,
+      open: async () => {
+        const { form } = await quoteWithSavedVehicle();
+        await vi.waitFor(() => expect(form.vehicles.querySelector('.records-row')).not.toBeNull());
+        return { list: form.vehicles as HTMLElement, table: 'QuoteVehicle' };
+      },
+    },
+  ])('of $what says so and keeps the row; removed again with room, it goes', async ({ failing, open }) => {
+    const { list, table } = await open();
+    await removeWithFullStorage({
+      list,
+      choice: 'Remove',
+      sheetChoices: sheets.choices,
+      faults: t.faults,
+      failing,
+      messages,
+      stored: () => t.rows(`SELECT UUID FROM ${table}`),
+    });
   });
 });
 

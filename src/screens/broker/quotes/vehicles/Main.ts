@@ -8,13 +8,13 @@ import { App } from '../../../../app/globals';
 import { DataService } from '../../../../data/DataService';
 import type { Store } from '../../../../data/model/Store';
 import type { QuoteVehicle } from '../../../../data/records/QuoteVehicle';
-import { DeviceServices } from '../../../../device/DeviceServices';
 import { showActionSheet } from '../../../../ui/actionSheet';
 import { CardContainer } from '../../../../ui/CardContainer';
 import { defineElement } from '../../../../ui/defineElement';
 import { formButton } from '../../../../ui/form';
 import { icon } from '../../../../ui/icons';
 import { StoreController } from '../../../../ui/storeController';
+import { tellWriteFailure } from '../../../../ui/writeFailure';
 import { openPreInspection, type VehiclesOptions } from './preInspection';
 
 export class Main extends LitElement {
@@ -63,8 +63,7 @@ export class Main extends LitElement {
     try {
       await DataService.DeleteQuoteVehicle(vehicle, this.options.record);
     } catch (error) {
-      console.warn('The vehicle could not be removed.', error);
-      await DeviceServices.alert({ message: 'There was an error removing the vehicle.' });
+      await tellWriteFailure(error, 'There was an error removing the vehicle.');
       return;
     }
     this.options.VehicleStore.remove(vehicle);

@@ -12,6 +12,7 @@ import { DataService } from '../../../../../data/DataService';
 import type { PreInspection } from '../../../../../data/records/PreInspection';
 import { DeviceServices } from '../../../../../device/DeviceServices';
 import { showActionSheet } from '../../../../../ui/actionSheet';
+import { tellWriteFailure } from '../../../../../ui/writeFailure';
 import { hasPhoto, type PhotoSpot, PhotoSpots } from '../../PhotoSpots';
 import { showPhoto } from './Viewer';
 
@@ -93,8 +94,7 @@ export abstract class PhotoView extends LitElement {
     try {
       await DataService.UpdatePreInspection(this.record);
     } catch (error) {
-      console.warn('The photo could not be stored.', error);
-      await DeviceServices.alert({ message: PHOTO_SAVE_FAILED_TEXT });
+      await tellWriteFailure(error, PHOTO_SAVE_FAILED_TEXT);
     }
     slot.photo = this.record.get(slot.field);
     this.requestUpdate();
