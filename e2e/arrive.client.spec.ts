@@ -191,3 +191,38 @@ test('a running timer survives a restart of the app: its countdown resumes from 
   // Nothing was registered again.
   expect(await startsFor(request, contact.ContactNumber)).toHaveLength(1);
 });
+
+test('a start whose choices the browser cannot store says so, and the timer starts all the same', async ({
+  page,
+  request,
+}) => {
+  const contact = uniqueContact();
+  await signInToHome(page);
+  await addEmergencyContact(page, contact, { help: false, arriveSafely: true });
+  await page.locator('#btnDelayedPanic').click();
+  await expect(arrive(page).locator('panic-delayed-form')).toBeVisible();
+  await arrive(page).locator('#cboHours').selectOption('0');
+  await arrive(page).locator('#cboMinutes').selectOption('15');
+  const message = 'Walking home along the river path. '.repeat(8000);
+  await arrive(page).locator('#txtArriveSafelyMessage').fill(message);
+
+  // The origin's quota held at what it uses now: the user's record with the long message cannot grow.
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const { usage = 0 } = await page.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 1024 });
+  await arrive(page).locator('#btnStartTimeDelay').click();
+  // Told first; the question before the start follows at once.
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(
+    'Your changes could not be saved on your phone. Please try again.',
+  );
+  await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(
+    'Are you sure you would like to start the Arrive Safely timer now?',
+  );
+  await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(arrive(page).locator('#divTimeRemaining')).toHaveText(/^00:1[45]:\d\d$/);
+  await expectAccessible(page);
+  await expect.poll(() => startsFor(request, contact.ContactNumber)).toHaveLength(1);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+});

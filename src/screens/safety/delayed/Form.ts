@@ -15,6 +15,7 @@ import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
 import '../../../ui/TitleBar';
+import { writtenOrTold } from '../../../ui/writeFailure';
 import { selectedChoice, TimerHourChoices, TimerMinuteChoices } from './choices';
 import './contacts/List';
 import { defineElement } from '../../../ui/defineElement';
@@ -90,7 +91,9 @@ export class Form extends Screen {
 
   /**
    * "Start Timer": the choices are kept on the user's record first (whatever follows), then, with a
-   * contact enabled and after the question when the user wants it, the timer is registered.
+   * contact enabled and after the question when the user wants it, the timer is registered. Choices
+   * that the phone cannot store are told and stay pending on the user for its next save; the timer
+   * is started all the same.
    */
   async btnStartTimeDelay_onTap(): Promise<void> {
     if (this.starting) return;
@@ -99,9 +102,10 @@ export class Form extends Screen {
       user.set('ArriveSafelyMessage', this.message);
       user.set('ArriveSafelyMinutes', String(this.minutes));
       user.set('ArriveSafelyHours', String(this.hours));
-      void DataService.UpdateUser().catch((error) =>
-        console.warn('The timer settings could not be kept.', error),
-      );
+      this.starting = true;
+      await writtenOrTold(() => DataService.UpdateUser());
+      this.starting = false;
+      if (!this.alive) return;
     }
     if (arriveSafelyContacts().length === 0) {
       await DeviceServices.alert({ message: NO_CONTACT_ENABLED_TEXT });

@@ -206,6 +206,27 @@ describe('the start form', () => {
     expect(form.isConnected).toBe(!sends);
   });
 
+  it.each([
+    [
+      'database or disk is full',
+      'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+    ],
+    ['disk I/O error', 'Your changes could not be saved on your phone. Please try again.'],
+  ])(
+    'choices the phone cannot store (%s) are told, kept for the next save, and the timer starts',
+    async (error, message) => {
+      signIn({ ArriveSafelyAskBeforeStarting: '0', ArriveSafelyHours: '0', ArriveSafelyMinutes: '5' });
+      updateUser.mockRejectedValueOnce(new Error(error));
+      const { main, form } = await openForm();
+      select(form, 'cboMinutes', '35');
+      await startTimer(form);
+      expect(alerts()).toEqual([message]);
+      expect(App.User?.getChanges()).toMatchObject({ ArriveSafelyMinutes: '35' });
+      expect(h.requests(PANIC_DELAYED)).toHaveLength(1);
+      expect(main.activeItem).toBeInstanceOf(Panic);
+    },
+  );
+
   it('masks the start and shows the countdown at the time set', async () => {
     signIn({ ArriveSafelyAskBeforeStarting: '0', ArriveSafelyHours: '0', ArriveSafelyMinutes: '5' });
     const reply = deferred<ReturnType<typeof wrapped>>();
