@@ -6,6 +6,7 @@
  * Tests replace the presenter with `setActionSheetPresenter`, since Ionic's overlays need a real
  * browser to draw.
  */
+import { actionSheetController } from '@ionic/core/components';
 
 export interface ActionSheetButton {
   text: string;
@@ -26,10 +27,7 @@ let defined = false;
 
 /** The sheet of Ionic. */
 export const ionicActionSheet: ActionSheetPresenter = async (request) => {
-  const [{ actionSheetController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-action-sheet.js'),
-  ]);
+  const { defineCustomElement } = await import('@ionic/core/components/ion-action-sheet.js');
   if (!defined) {
     defined = true;
     if (!customElements.get('ion-action-sheet')) defineCustomElement();

@@ -1,7 +1,7 @@
 /** The capabilities off the phone: browser APIs and Ionic's alert boxes. */
 import type { Platform } from '../definitions';
 import { webPush } from '../push/web';
-import { MediaFileRecorder } from '../recorder/media';
+import { lazyFileRecorder } from '../recorder/lazy';
 import { WebSecretStorage } from '../secrets/web';
 import { WebBarcodeScanner } from './barcodeScanner';
 import { WebCamera } from './camera';
@@ -26,7 +26,10 @@ export function createWebPlatform(): Platform {
     geolocation: new WebGeolocation(),
     push: webPush,
     camera: new WebCamera(),
-    recorder: new MediaFileRecorder({ blobFiles: true }),
+    recorder: lazyFileRecorder(async () => {
+      const { MediaFileRecorder } = await import('../recorder/media');
+      return new MediaFileRecorder({ blobFiles: true });
+    }),
     voiceRecorder: new WebVoiceRecorder(),
     phoneBook: new WebPhoneBook(),
     barcodeScanner: new WebBarcodeScanner(),
