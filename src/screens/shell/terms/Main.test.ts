@@ -22,8 +22,8 @@ const sanitizer = vi.hoisted(() => ({
   replacement: undefined as ((markup: string) => string | undefined) | undefined,
   given: [] as string[],
 }));
-vi.mock('./services', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./services')>();
+vi.mock('./sanitize', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./sanitize')>();
   return {
     ...real,
     sanitizeTerms: (markup: string) => {

@@ -13,7 +13,7 @@ import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
 import '../../../ui/TitleBar';
-import { sanitizeTerms, termsAsText } from './services';
+import { sanitizeTerms, termsAsText } from './sanitize';
 import './terms.css';
 import { defineElement } from '../../../ui/defineElement';
 

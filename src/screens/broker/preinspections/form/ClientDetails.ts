@@ -6,7 +6,7 @@
 import { html, nothing } from 'lit';
 import { defineElement } from '../../../../ui/defineElement';
 import { formButton } from '../../../../ui/form';
-import { policyTypeField } from '../../policyType';
+import { policyTypeField } from '../../policyTypeField';
 import { scanDriver } from '../../scans';
 import type { InspectionFormModel } from './model';
 import { describeScan, InspectionTab } from './Tab';

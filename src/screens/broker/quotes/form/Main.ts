@@ -18,7 +18,7 @@ import { defineElement } from '../../../../ui/defineElement';
 import { fieldGroup, formButton, tabBar, tabPanel, textField } from '../../../../ui/form';
 import type { SubScreenOptions } from '../../../../ui/Screen';
 import { scanDescription } from '../../inspectionForm';
-import { policyTypeField } from '../../policyType';
+import { policyTypeField } from '../../policyTypeField';
 import { insertOrUpdate, SaveQueue, type SaveSteps } from '../../recordSaves';
 import { saveTitleBar } from '../../saveTitleBar';
 import { scanDriver } from '../../scans';
