@@ -1,5 +1,44 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import { standInPlugin } from './devserver/plugin';
+
+/**
+ * The rest of the app's start (`src/app/appStart.ts`) runs in steps, each a module it imports
+ * dynamically and evaluates in a task of its own. So that no step waits for a fetch of its own,
+ * the import of `appStart` preloads the chunks of every step with its own chunks: one round of
+ * fetches after the first screen, as for a single import.
+ */
+function startStepsInOneRound() {
+  const start = fileURLToPath(new URL('./src/app/appStart.ts', import.meta.url));
+  let startChunk: string | undefined;
+  let stepChunks: string[] = [];
+  const plugin: Plugin = {
+    name: 'kova:start-steps-in-one-round',
+    apply: 'build',
+    // Runs before Vite writes the preload lists of the dynamic imports.
+    generateBundle(_options, bundle) {
+      const steps = new Set(this.getModuleInfo(start)?.dynamicallyImportedIds ?? []);
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      startChunk = chunks.find((chunk) => chunk.moduleIds.includes(start))?.fileName;
+      const found = new Set<string>();
+      const add = (fileName: string) => {
+        if (found.has(fileName)) return;
+        found.add(fileName);
+        const chunk = bundle[fileName];
+        if (chunk?.type === 'chunk') for (const imported of chunk.imports) add(imported);
+      };
+      for (const chunk of chunks) {
+        if (chunk.facadeModuleId !== null && steps.has(chunk.facadeModuleId)) add(chunk.fileName);
+      }
+      stepChunks = [...found];
+    },
+  };
+  const resolveDependencies = (file: string, deps: string[]) =>
+    file === startChunk ? [...new Set([...deps, ...stepChunks])] : deps;
+  return { plugin, resolveDependencies };
+}
+
+const startSteps = startStepsInOneRound();
 
 export default defineConfig({
   envPrefix: ['VITE_', 'KOVA_'],
@@ -22,6 +61,7 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     sourcemap: true,
+    modulePreload: { resolveDependencies: startSteps.resolveDependencies },
   },
   // The database worker loads SQLite's WebAssembly build, which splits into chunks of its own.
   worker: { format: 'es' },
@@ -37,5 +77,5 @@ export default defineConfig({
     // SQLite's build finds its WebAssembly file beside its own module, so it is served as it ships.
     exclude: ['@sqlite.org/sqlite-wasm'],
   },
-  plugins: [standInPlugin()],
+  plugins: [standInPlugin(), startSteps.plugin],
 });

@@ -53,3 +53,49 @@ test('the sign-in screen needs only what the start page names, without the datab
     [...named, ...code.map((entry) => entry.path)].filter((path) => /sqlite3|database\.worker/.test(path)),
   ).toEqual([]);
 });
+
+// What the start does once the sign-in screen is painted (the rest of the app: the data layer,
+// the features, the database set-up) comes in tasks short enough for a slow phone: no task on the
+// page's main thread after the first paint, until the page's network has gone quiet (the rest of
+// the app fetched and run), would take over 50 ms on a phone four times slower than this machine
+// (Lighthouse's mobile slow-down). A task's processor time is taken rather than its duration, so
+// that other work on this machine does not count; nothing of the test's own runs in the page then.
+test('after the first paint no task of the start would hold a slow phone for over 50 ms', async ({
+  page,
+  browser,
+}) => {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  await page.goto('/');
+  await page.waitForLoadState('networkidle');
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+
+  const paint = trace.traceEvents.find((event) => event.name === 'firstContentfulPaint');
+  if (!paint) throw new Error('The trace holds no first paint with content.');
+  const slow = trace.traceEvents
+    .filter(
+      (event) =>
+        event.name === 'RunTask' &&
+        event.pid === paint.pid &&
+        event.tid === paint.tid &&
+        event.ts > paint.ts &&
+        4 * (event.tdur ?? event.dur ?? 0) > 50_000,
+    )
+    .map(
+      (event) =>
+        `${((event.tdur ?? event.dur ?? 0) / 1000).toFixed(1)} ms at ${Math.round((event.ts - paint.ts) / 1000)} ms after it`,
+    );
+  expect(slow, 'tasks after the first paint (processor time here)').toEqual([]);
+});
+
+/** A trace event: times in microseconds, `tdur` the thread's processor time. */
+interface TraceEvent {
+  name: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+}

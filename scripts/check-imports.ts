@@ -62,6 +62,8 @@ const WIRING = new Set([
   'src/app/appLayer.ts',
   'src/app/appStart.ts',
   'src/app/members.ts',
+  'src/app/features.ts',
+  'src/app/dataLayer.ts',
   'src/app/dataService.ts',
 ]);
 

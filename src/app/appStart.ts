@@ -1,12 +1,16 @@
 /**
- * The part of start-up that follows the first screen: the features join `DataService`, the position
- * reporter follows the watch, the database set-up starts and an Arrive Safely countdown that was
- * running is restarted. Loaded through `App.hooks.loadApp` once the sign-in screen is up, so none
- * of it holds that screen back.
+ * The part of start-up that follows the first screen: every member group joins `DataService`, the
+ * sign-in screen gets its parts, the position reporter follows the watch, the database set-up
+ * starts, the features register and an Arrive Safely countdown that was running is restarted.
+ * Loaded through `App.hooks.loadApp` once the sign-in screen is up, so none of it holds that screen
+ * back: this module, the data layer, the rest of `DataService`, the database set-up and the
+ * features each run in a task of their own. Every module this one imports dynamically is a step
+ * whose code the build fetches with this module's own (`vite.config.ts`), so the steps wait for no
+ * fetch of their own.
  */
 // The browser's message boxes: their component comes with the rest of the app.
 import '@ionic/core/components/ion-alert.js';
-import './members';
+import { nextTask } from '../base/nextTask';
 import { DataService } from '../data/DataService';
 import { OPEN_ELSEWHERE } from '../data/sql/messages';
 import { openPlatformDatabase } from '../data/sql/SQLite';
@@ -37,6 +41,8 @@ async function openDatabase(): Promise<void> {
 }
 
 export async function startApp(): Promise<void> {
+  // The title bar's icons start to come meanwhile; a fetch that failed is tried again at the end.
+  loadTitleBarIcons().catch(() => {});
   provideSignInParts({ DeviceServices, LoadMask, SignInCompletion });
 
   // The position reporter follows the position watch for the app's lifetime.
@@ -45,11 +51,22 @@ export async function startApp(): Promise<void> {
     DeviceServices.on('locationchanged', LocationReporter.onLocationChanged, LocationReporter);
   }
 
+  // Every member group joins `DataService`: the data layer's, then the features' with the assembly.
+  await nextTask();
+  await import('./dataLayer');
+  await nextTask();
+  await import('./dataService');
+  await nextTask();
+
   // The database set-up runs on without being awaited; a database that cannot be had is said once.
   void openDatabase();
 
+  // The features register: the names by which the menus open them, the contact checks and the
+  // restart of an Arrive Safely countdown.
+  await nextTask();
+  await import('./features');
+
   // The Arrive Safely record was read at the start; a running countdown goes on.
   if (isCountingDown(App.ArriveSafely)) arriveSafelyRestart.run();
-
   await loadTitleBarIcons();
 }

@@ -21,7 +21,10 @@ vi.mock('../services/webMethod', async () => {
   };
 });
 
-vi.mock('./members', () => ({}));
+// The rest of the app's steps: the members and the features are not under test here.
+vi.mock('./dataLayer', () => ({}));
+vi.mock('./dataService', () => ({}));
+vi.mock('./features', () => ({}));
 
 vi.mock('../data/DataService', () => ({
   memberGroup: <G>(group: G) => group,
