@@ -5,6 +5,9 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { LoadSimulator } from 'lighthouse/core/computed/load-simulator.js';
+import { PageDependencyGraph } from 'lighthouse/core/computed/page-dependency-graph.js';
+import { ProcessedNavigation } from 'lighthouse/core/computed/processed-navigation.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const pairs = Number(process.env.LIGHTHOUSE_PAIRS ?? 3);
@@ -53,6 +56,26 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+/**
+ * The longest main-thread task that began after the first paint with content, as Lighthouse's
+ * long-task figures simulate it (the same simulation of the whole page load as its "long-tasks"
+ * audit, whose table does not say which tasks followed the paint).
+ */
+async function longestTaskAfterFirstPaint(result) {
+  const { Trace: trace, DevtoolsLog: devtoolsLog, URL } = result.artifacts;
+  const context = { computedCache: new Map(), settings: result.lhr.configSettings };
+  const navigation = await ProcessedNavigation.request(trace, context);
+  const firstPaint = navigation.timestamps.firstContentfulPaint;
+  const graph = await PageDependencyGraph.request({ trace, devtoolsLog, URL }, context);
+  const simulator = await LoadSimulator.request({ devtoolsLog, settings: context.settings }, context);
+  const simulation = simulator.simulate(graph, { label: 'tasks-after-first-paint' });
+  let longest = 0;
+  for (const [node, timing] of simulation.nodeTimings.entries()) {
+    if (node.type === 'cpu' && node.event.ts > firstPaint) longest = Math.max(longest, timing.duration);
+  }
+  return longest;
+}
+
 async function audit(url) {
   const chrome = await chromeLauncher.launch({
     chromePath,
@@ -78,6 +101,7 @@ async function audit(url) {
       blocking: audits['total-blocking-time'].numericValue,
       paint: audits['largest-contentful-paint'].numericValue,
       longest: Math.max(0, ...tasks.map((task) => task.duration)),
+      longestAfterPaint: await longestTaskAfterFirstPaint(result),
       bytes: audits['total-byte-weight'].numericValue,
     };
   } finally {
@@ -130,6 +154,12 @@ try {
       `${Math.round(of('app', 'longest'))} ms`,
       `${Math.round(of('bare page', 'longest'))} ms`,
       `${(of('app', 'longest') / Math.max(1, of('bare page', 'longest'))).toFixed(2)} x`,
+    ],
+    [
+      'longest task after the first paint',
+      `${Math.round(of('app', 'longestAfterPaint'))} ms`,
+      `${Math.round(of('bare page', 'longestAfterPaint'))} ms`,
+      '',
     ],
     [
       'bytes loaded',
