@@ -62,6 +62,9 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     modulePreload: { resolveDependencies: startSteps.resolveDependencies },
+    // The app's images ship as files, never inlined as data: the map names a marker by its image's
+    // file name, in the shipped build as in development.
+    assetsInlineLimit: (file) => (file.includes('/src/resources/images/') ? false : undefined),
   },
   // The database worker loads SQLite's WebAssembly build, which splits into chunks of its own.
   worker: { format: 'es' },

@@ -60,6 +60,19 @@ describe('markers of the page-element map', () => {
     const place = { place_id: 'p1' };
     expect(service.createMarker({ position: CENTRE, icon: 'h.png', data: place }).data).toBe(place);
   });
+
+  it.each([
+    ['/src/resources/images/marker_safe.png', 'marker_safe'],
+    ['/assets/marker_safe-BZPZcSqQ.png', 'marker_safe'],
+    ['/assets/car_repair-Dm_f0-b9.png', 'car_repair'],
+  ])('name the image %s as %s, in development and in the shipped build', (icon, name) => {
+    const marker = service.createMarker({ position: CENTRE, icon });
+    marker.setMap(map);
+    const element = host.querySelector<HTMLElement>('.dom-map-marker');
+    expect(element?.dataset.icon).toBe(name);
+    expect(element?.getAttribute('aria-label')).toBe(name);
+    marker.setMap(null);
+  });
 });
 
 describe('circles of the page-element map', () => {

@@ -193,8 +193,12 @@ abstract class PlacedOverlay implements Overlay {
   }
 }
 
+/**
+ * A marker image's name: its file name without the extension and without the content hash that
+ * the shipped build adds (`marker_safe-BZPZcSqQ.png` is `marker_safe`).
+ */
 function iconName(icon: string): string {
-  return (icon.split('/').pop() ?? '').replace(/\.[a-z]+$/i, '');
+  return (icon.split('/').pop() ?? '').replace(/\.[a-z]+$/i, '').replace(/-[\w-]{8}$/, '');
 }
 
 class DomMarker<T> extends PlacedOverlay implements MapMarker<T> {
