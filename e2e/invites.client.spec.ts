@@ -1,8 +1,17 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { closeAlert, expectAccessible, sheetButton, signInToHome } from './support';
+import {
+  alertBox,
+  arriveHome,
+  closeAlert,
+  expectAccessible,
+  received,
+  sheetButton,
+  signInToHome,
+} from './support';
 
 // Guest invitations in the policyholder build: a client invites a dependant picked from the
-// browser's sample phone book, finds the invitation in the list as sent, re-sends it and revokes it.
+// browser's sample phone book, finds the invitation in the list as sent, re-sends it and revokes it;
+// an invitation that the browser cannot store is listed, sent once and kept after a restart.
 
 const list = (page: Page) => page.locator('invitedependents-list:not([hidden])');
 const form = (page: Page) => page.locator('invitedependents-addedit:not([hidden])');
@@ -126,4 +135,44 @@ test('an invitation without a surname reaches the service without one, not with 
     ContactNumber: '082 555 0199',
     EmailAddress: 'lindiwe@example.com',
   });
+});
+
+test('an invitation sent while the browser cannot store it is listed as sent, sent once, and kept after a restart', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const name = `Nomsa${crypto.randomUUID().slice(0, 8)}`;
+  const status = () => rows(page).filter({ hasText: name }).locator('.invitedependents-row-status');
+  await signInToHome(page);
+  await page.locator('#btnInviteMyDependents').click();
+  await list(page).locator('#btnTitleAction').click();
+  await form(page).getByPlaceholder('Name', { exact: true }).fill(name);
+  // A surname long enough that its row needs more room than the database file has.
+  await form(page).getByPlaceholder('Surname').fill('Khumalo '.repeat(30_000).trim());
+  await form(page).getByPlaceholder('Contact Number').fill('082 555 0177');
+  await form(page).getByPlaceholder('Email Address').fill('nomsa@example.com');
+
+  // The origin's quota held at what it uses now: the invitation's row cannot be written.
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const { usage = 0 } = await page.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 1024 });
+  await form(page).locator('#btnTitleAction').click();
+  await closeAlert(
+    page,
+    `Your invitation to ${name} was sent, but it could not be saved on your phone. It will be saved when you open this list again.`,
+  );
+  await expect(form(page)).toHaveCount(0);
+  await expect(status()).toHaveText('Sent');
+  await expectAccessible(page);
+
+  // Room again, and the app started again: the invitation is listed, and was sent once only.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await page.reload();
+  await arriveHome(page);
+  await page.locator('#btnInviteMyDependents').click();
+  await expect(status()).toHaveText('Sent');
+  await expect(alertBox(page)).toHaveCount(0);
+  expect((await received(request, 'MemberInviteGuest')).filter((call) => call.Name === name)).toHaveLength(1);
 });

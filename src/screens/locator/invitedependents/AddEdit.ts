@@ -1,20 +1,23 @@
 /**
  * `AddEdit of invitedependents`: the form of a new guest invitation: the invitee's name, surname,
  * number and e-mail address, typed in or taken from the phone book ("Search on Device").
- * Submitting sends the invitation; once the service accepted it and its row was stored it joins
- * the list. A refused or failed send stores nothing and keeps the form; one that the phone could
- * not store for want of room says that its storage is full.
+ * Submitting sends the invitation; once the service accepted it, it joins the list as "Sent" and
+ * the form goes. A refused or failed send stores nothing and keeps the form. A sent invitation
+ * that the phone could not store is listed all the same, the user is told that it will be stored
+ * when the list is opened again (naming a full storage where the engine says so), and it is never
+ * sent again.
  */
 import { UserMessage } from '../../../base/UserMessage';
 import { DataService } from '../../../data/DataService';
 import type { Invite } from '../../../data/records/Invite';
 import { stores } from '../../../data/stores';
-import { storageFullOr } from '../../../data/writeFailure';
+import { storageFullOr, storageIsFull } from '../../../data/writeFailure';
 import { DeviceServices } from '../../../device/DeviceServices';
 import { defineElement } from '../../../ui/defineElement';
 import { LoadMask } from '../../../ui/mask';
 import { type FormField, RecordForm, type RecordFormOptions } from '../../../ui/RecordForm';
 import { SubmissionStep } from '../../../ui/submission';
+import type { SentInvite } from './services';
 
 export const FORM_HEADER = 'Dependent Details';
 export const NEW_INVITE_ACCESSED_KEY = 'Invite Dependents New Invite Accessed';
@@ -35,6 +38,14 @@ const FIELDS: readonly FormField[] = [
 ];
 
 const blank = (value: string) => value.trim() === '';
+
+/** Said when the service sent the invitation but the phone could not store it yet. */
+function unstoredText(name: string, failure: unknown): string {
+  const sent = `Your invitation to ${name} was sent, but it could not be saved on your phone`;
+  return storageIsFull(failure)
+    ? `${sent} because its storage is full. Free some space, and it will be saved when you open this list again.`
+    : `${sent}. It will be saved when you open this list again.`;
+}
 
 /** The lines naming the required fields left empty, in the form's order. */
 export function missingFields(fields: {
@@ -69,11 +80,13 @@ export class AddEdit extends RecordForm<Invite> {
   readonly submission = new SubmissionStep();
 
   /**
-   * Takes the fields into the record and sends the invitation through the submission step. On
-   * success the record joins the store and the user is told; the form goes once the message is
-   * dismissed.
+   * Takes the fields into the record and sends the invitation through the submission step. Once
+   * the service accepted it the record joins the store and the user is told (also when the phone
+   * could not store it yet); the form goes once the message is dismissed.
    */
   protected override async write(): Promise<boolean> {
+    // An invitation the service accepted is never sent again.
+    if (this.record.get('Status') !== 'New') return false;
     const fields = {
       Name: this.value('txtName'),
       Surname: this.value('txtSurname'),
@@ -92,8 +105,9 @@ export class AddEdit extends RecordForm<Invite> {
       },
       send: async () => {
         LoadMask.show(SENDING_MASK);
+        let outcome: SentInvite;
         try {
-          await DataService.InviteGuest(record);
+          outcome = await DataService.InviteGuest(record);
         } catch (error) {
           LoadMask.hide();
           if (error instanceof UserMessage && error.handled) return;
@@ -106,7 +120,11 @@ export class AddEdit extends RecordForm<Invite> {
         LoadMask.hide();
         stores.Invite.add(record);
         sent = true;
-        await DeviceServices.alert({ message: `Your invitation to ${fields.Name} was sent successfully.` });
+        await DeviceServices.alert({
+          message: outcome.stored
+            ? `Your invitation to ${fields.Name} was sent successfully.`
+            : unstoredText(fields.Name, outcome.failure),
+        });
       },
     });
     return sent;

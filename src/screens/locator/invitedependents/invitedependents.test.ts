@@ -215,14 +215,46 @@ describe('sending an invitation', () => {
     expect(screenKeys()).not.toContain('Guest Invite Sent');
   });
 
-  it('puts the record back to "New" when the insert fails', async () => {
+  it('keeps a sent invitation whose insert fails "Sent", and inserts it with its next write', async () => {
     replies.MemberInviteGuest = { Success: true, InvitationCode: 'C1', GuestId: 9 };
-    t.faults.match = /^INSERT INTO Invite/;
+    failStatements(t.faults, /^INSERT INTO Invite/, 'disk I/O error');
     const record = newInvite();
-    await expect(DataService.InviteGuest(record)).rejects.toThrow();
-    expect(record.get('Status')).toBe('New');
-    expect(record.get('GuestId')).toBe('');
+    const outcome = await DataService.InviteGuest(record);
+    expect(outcome).toMatchObject({ stored: false, failure: { message: 'disk I/O error' } });
+    expect([record.get('Status'), record.get('GuestId')]).toEqual(['Sent', '9']);
     expect(await rowsOfTable()).toEqual([]);
+
+    // Accepted before the list was opened again: the update of its status inserts the row.
+    stopFailing(t.faults);
+    record.set('Status', 'Accepted');
+    await DataService.UpdateInvite(record);
+    expect((await rowsOfTable()).map((row) => [row.GuestId, row.Status])).toEqual([['9', 'Accepted']]);
+    await DataService.UpdateInvite(record);
+    expect(await rowsOfTable()).toHaveLength(1);
+  });
+
+  it('stores the held invitations of the signed-in user that a previous run could not store', async () => {
+    const row = (UUID: string, UserUUID: string, Name: string) => ({
+      UUID,
+      InvitationCode: 'sha256:00',
+      GuestId: '41',
+      UserUUID,
+      Name,
+      Surname: 'Dube',
+      ContactNumber: '082',
+      EmailAddress: '',
+      Status: 'Sent',
+    });
+    const others = row('h-2', 'someone-else', 'Zed');
+    fake.storage.setItem(
+      'KOVA_UnstoredInvites',
+      JSON.stringify([row('h-1', 'user-1', 'Ann'), { UUID: 'odd' }, 'not a row', others]),
+    );
+    const list = await open();
+    await vi.waitFor(async () => expect((await rowsOfTable()).map((r) => r.Name)).toEqual(['Ann']));
+    await list.updateComplete;
+    expect(rowOf(list, 'Ann')?.querySelector('.invitedependents-row-status')?.textContent).toBe('Sent');
+    expect(JSON.parse(fake.storage.getItem('KOVA_UnstoredInvites') ?? '[]')).toEqual([others]);
   });
 });
 
@@ -515,27 +547,74 @@ describe('the invitation form', () => {
     expect(await rowsOfTable()).toEqual([]);
   });
 
-  it('says that the storage is full when the sent invitation cannot be stored, and stays; the next send stores it', async () => {
+  it.each([
+    [
+      'database or disk is full',
+      'Your invitation to Lindi was sent, but it could not be saved on your phone because its storage is full. Free some space, and it will be saved when you open this list again.',
+    ],
+    [
+      'disk I/O error',
+      'Your invitation to Lindi was sent, but it could not be saved on your phone. It will be saved when you open this list again.',
+    ],
+  ])(
+    'a sent invitation the phone cannot store (%s) is listed, never sent again, and stored when the list opens again',
+    async (engineError, message) => {
+      replies.MemberInviteGuest = { Success: true, InvitationCode: 'C9', GuestId: 31 };
+      const form = await openForm();
+      fill(form, { Name: 'Lindi', Number: '082 111 2222', Email: 'l@example.com' });
+      failStatements(t.faults, /^INSERT INTO Invite/, engineError);
+      click(form, 'kova-titlebar #btnTitleAction');
+      const list = await shown(List);
+      expect(fake.dialogs.messages).toEqual([message]);
+      expect(form.isConnected).toBe(false);
+      expect(rowOf(list, 'Lindi')?.querySelector('.invitedependents-row-status')?.textContent).toBe('Sent');
+      expect(await rowsOfTable()).toEqual([]);
+
+      // No second invitation: neither the form's submit nor a reload as at sign-in sends it again.
+      click(form, 'kova-titlebar #btnTitleAction');
+      await DataService.GetInvites();
+      stopFailing(t.faults);
+      const reopened = await open();
+      await vi.waitFor(async () =>
+        expect((await rowsOfTable()).map((row) => [row.Name, row.GuestId, row.Status])).toEqual([
+          ['Lindi', '31', 'Sent'],
+        ]),
+      );
+      expect((await rowsOfTable())[0].InvitationCode).toBe(await invitationDigest('C9'));
+      expect(rowOf(reopened, 'Lindi')?.querySelector('.invitedependents-row-status')?.textContent).toBe(
+        'Sent',
+      );
+      expect(called('MemberInviteGuest')).toHaveLength(1);
+      expect(fake.dialogs.messages).toEqual([message]);
+
+      // Stored once: a further showing adds no second row.
+      await open();
+      await DataService.RefreshInvites();
+      expect(await rowsOfTable()).toHaveLength(1);
+    },
+  );
+
+  it('an unstored sent invitation can be re-sent and revoked; once revoked it is not stored', async () => {
     replies.MemberInviteGuest = { Success: true, InvitationCode: 'C9', GuestId: 31 };
     const form = await openForm();
     fill(form, { Name: 'Lindi', Number: '082 111 2222', Email: 'l@example.com' });
-    failStatements(t.faults, /^INSERT INTO Invite/, 'database or disk is full');
+    failStatements(t.faults, /^INSERT INTO Invite/, 'disk I/O error');
     click(form, 'kova-titlebar #btnTitleAction');
-    await vi.waitFor(() =>
-      expect(fake.dialogs.messages).toEqual([
-        'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
-      ]),
-    );
-    expect(main.activeItem).toBe(form);
-    expect(form.querySelector<HTMLInputElement>('#txtName')?.value).toBe('Lindi');
-    expect(stores.Invite.records).toEqual([]);
+    const list = await shown(List);
+    sheetChoices.push('Resend Invitation', 'Revoke Invitation');
+    rowOf(list, 'Lindi')!.click();
+    await vi.waitFor(() => expect(fake.dialogs.messages.at(-1)).toBe('Invitation re-sent successfully.'));
+    await vi.waitFor(() => expect(list.selectedUUID).toBeUndefined());
+    rowOf(list, 'Lindi')!.click();
+    await vi.waitFor(() => expect(fake.dialogs.messages.at(-1)).toBe('Invitation revoked successfully.'));
+    expect(called('MemberResendInvite')[0].params.GuestId).toBe('31');
+    expect(called('MemberRevokeInvite')[0].params.Id).toBe('31');
 
     stopFailing(t.faults);
-    click(form, 'kova-titlebar #btnTitleAction');
-    await shown(List);
-    expect((await rowsOfTable()).map((row) => [row.Name, row.GuestId, row.Status])).toEqual([
-      ['Lindi', '31', 'Sent'],
-    ]);
+    await open();
+    await DataService.RefreshInvites();
+    expect(await rowsOfTable()).toEqual([]);
+    expect(stores.Invite.records).toEqual([]);
   });
 
   it.each([

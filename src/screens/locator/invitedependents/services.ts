@@ -17,6 +17,7 @@ import { UserMessage } from '../../../base/UserMessage';
 import { DataService, memberGroup } from '../../../data/DataService';
 import {
   deleteRecord,
+  failureOf,
   insertRecord,
   newRecord,
   signedInUUID,
@@ -24,6 +25,7 @@ import {
 } from '../../../data/members/tables';
 import { type Invite, InviteModel } from '../../../data/records/Invite';
 import { stores } from '../../../data/stores';
+import { deviceStorage } from '../../../device/basics';
 import {
   listOf,
   type ReplyOf,
@@ -55,6 +57,9 @@ export const INVITE_REVOKED_KEY = 'Guest Invite Revoked';
 /** Said when the service refuses a call without a reason of its own. */
 export const INVITE_REFUSED_TEXT = 'The service did not accept the invitation.';
 
+/** A sent invitation: stored on the phone, or held until its row can be inserted. */
+export type SentInvite = { stored: true } | { stored: false; failure: UserMessage };
+
 export interface RefreshInvitesOptions {
   /** Called with the service's text when it refuses the list. */
   error?: (text: string) => void;
@@ -66,15 +71,20 @@ declare module '../../../data/DataService' {
     NewInvite(): Invite;
     /** Inserts the invitation's nine columns; a missing code, id or e-mail address is empty text. */
     AddInvite(record: Invite): Promise<void>;
-    /** Writes the invitation's changed fields to its row; with nothing changed it writes nothing. */
+    /**
+     * Writes the invitation's changed fields to its row; with nothing changed it writes nothing.
+     * An invitation whose row could not be inserted yet is inserted.
+     */
     UpdateInvite(record: Invite): Promise<void>;
     /**
      * Sends a new invitation. Once the service accepted it the record is "Sent" with the code's
-     * digest and the service's `GuestId`, and is inserted; the caller adds it to the store.
-     * Rejects with a `UserMessage`: the refusal, the channel's failure or the insert's failure;
-     * after any failure the record is "New" again and nothing is stored.
+     * digest and the service's `GuestId`, and is inserted; the caller adds it to the store. An
+     * insert that fails does not undo the sending: the record stays "Sent", its row is held in the
+     * key-value storage, and the next refresh of the statuses (or the record's next write) inserts
+     * it; the outcome carries the insert's failure. Rejects with a `UserMessage` when the service
+     * refused the invitation or could not be reached; the record is "New" then.
      */
-    InviteGuest(record: Invite): Promise<void>;
+    InviteGuest(record: Invite): Promise<SentInvite>;
     /** Asks the service to send the invitation again. Rejects with a `UserMessage`. */
     ResendInvite(record: Invite): Promise<void>;
     /**
@@ -86,7 +96,9 @@ declare module '../../../data/DataService' {
     RevokeInvite(record: Invite): Promise<void>;
     /**
      * Marks every invitation of the store that the service lists as accepted "Accepted" and
-     * writes it. Never rejects; the service's refusal reaches `error` when given, a failed call is only logged.
+     * writes it. First it inserts the rows of sent invitations that could not be stored yet (and
+     * puts them back into the store, should a reload have left them out). Never rejects; the
+     * service's refusal reaches `error` when given, a failed call or write is only logged.
      */
     RefreshInvites(options?: RefreshInvitesOptions): Promise<void>;
   }
@@ -164,6 +176,94 @@ async function deleteRevokedRows(): Promise<void> {
   }
 }
 
+// --- sent invitations the phone could not store ---
+
+/**
+ * The key-value entry of the invitations that the service accepted while the phone could not
+ * insert their rows: a list of rows of the nine columns (the code as its digest), so that a restart
+ * keeps them too. Each stays in the store as "Sent", its next insert takes it off the list, and
+ * none of them is ever sent again.
+ */
+export const UNSTORED_INVITES_KEY = 'KOVA_UnstoredInvites';
+
+const HeldRowSchema = v.object(
+  Object.fromEntries(InviteModel.columns.map((column) => [column, v.string()])) as {
+    [column: string]: v.StringSchema<undefined>;
+  },
+);
+type HeldRow = v.InferOutput<typeof HeldRowSchema>;
+
+/** The held rows; an entry that cannot be read is passed over, so one odd row hides no other. */
+function heldRows(): HeldRow[] {
+  const text = deviceStorage().getItem(UNSTORED_INVITES_KEY);
+  if (text === null) return [];
+  let entries: unknown;
+  try {
+    entries = JSON.parse(text);
+  } catch (error) {
+    console.warn('The invitations waiting to be stored could not be read.', error);
+    return [];
+  }
+  return Array.isArray(entries) ? entries.filter((entry) => v.is(HeldRowSchema, entry)) : [];
+}
+
+function keepHeld(rows: readonly HeldRow[]): void {
+  if (rows.length === 0) deviceStorage().removeItem(UNSTORED_INVITES_KEY);
+  else deviceStorage().setItem(UNSTORED_INVITES_KEY, JSON.stringify(rows));
+}
+
+const isHeld = (uuid: string) => heldRows().some((row) => row.UUID === uuid);
+
+/** Holds the invitation's row as it is now, in place of one held before. */
+function hold(record: Invite): void {
+  const row = Object.fromEntries(InviteModel.columns.map((column) => [column, asText(record.read(column))]));
+  keepHeld([...heldRows().filter((held) => held.UUID !== row.UUID), row]);
+}
+
+function release(uuid: string): void {
+  if (isHeld(uuid)) keepHeld(heldRows().filter((row) => row.UUID !== uuid));
+}
+
+/** The writes of held invitations, one after another, so that no row is inserted twice. */
+let writes: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(write: () => Promise<T>): Promise<T> {
+  const done = writes.then(write);
+  writes = done.catch(() => {});
+  return done;
+}
+
+/** Inserts a held invitation's row, unless an earlier turn did; a failure holds it as it is now. */
+function insertHeld(record: Invite): Promise<void> {
+  return inTurn(async () => {
+    const uuid = record.get('UUID');
+    if (!isHeld(uuid)) return;
+    try {
+      await DataService.AddInvite(record);
+    } catch (error) {
+      // Revoked meanwhile: nothing more to hold.
+      if (isHeld(uuid)) hold(record);
+      throw error;
+    }
+    release(uuid);
+  });
+}
+
+/** Inserts the rows held for the signed-in user; each invitation is in the store meanwhile. */
+async function storeHeldRows(): Promise<void> {
+  const user = signedInUUID();
+  for (const row of heldRows()) {
+    if (user === undefined || row.UserUUID !== user) continue;
+    let record = stores.Invite.records.find((invite) => invite.get('UUID') === row.UUID);
+    if (!record) [record] = stores.Invite.add(InviteModel.fromRow(row) as Invite);
+    try {
+      await insertHeld(record);
+    } catch (error) {
+      console.warn('A sent invitation could not be stored yet.', error);
+    }
+  }
+}
+
 export const inviteMembers = memberGroup({
   NewInvite() {
     return newRecord(InviteModel, { UserUUID: signedInUUID() ?? '' }) as Invite;
@@ -176,7 +276,7 @@ export const inviteMembers = memberGroup({
   },
 
   UpdateInvite(record: Invite) {
-    return updateRecord(record);
+    return isHeld(record.get('UUID')) ? insertHeld(record) : updateRecord(record);
   },
 
   async InviteGuest(record: Invite) {
@@ -198,9 +298,12 @@ export const inviteMembers = memberGroup({
     try {
       await DataService.AddInvite(record);
     } catch (error) {
-      record.set({ Status: 'New', InvitationCode: '', GuestId: '' });
-      throw error;
+      // The service has sent it: the invitation stays "Sent", its row waits for the next insert.
+      console.warn('The sent invitation could not be stored; it is stored later.', error);
+      hold(record);
+      return { stored: false, failure: failureOf(error) };
     }
+    return { stored: true };
   },
 
   async ResendInvite(record: Invite) {
@@ -211,8 +314,10 @@ export const inviteMembers = memberGroup({
   async RevokeInvite(record: Invite) {
     await send('revoke', { Id: record.get('GuestId') });
     void LogScreenAccess({ ScreenKey: INVITE_REVOKED_KEY });
+    // A row still waiting for its insert is no longer wanted; one on its way is deleted after it.
+    release(record.get('UUID'));
     try {
-      await deleteRecord(record);
+      await inTurn(() => deleteRecord(record));
     } catch (error) {
       // The service has revoked it: the invitation is gone for the user all the same.
       console.warn('The revoked invitation could not be deleted; it is tried again later.', error);
@@ -222,6 +327,7 @@ export const inviteMembers = memberGroup({
 
   async RefreshInvites(options: RefreshInvitesOptions = {}) {
     await deleteRevokedRows();
+    await storeHeldRows();
     let reply: InviteReply;
     try {
       reply = await callWebMethod({
