@@ -370,6 +370,8 @@ describe('the one-row merge', () => {
     ['two rows', [row, { ...row, ClientMemberId: 2002 }]],
     ['no row', []],
     ['no rows at all', undefined],
+    ['a row whose member id is a record', [{ ...row, ClientMemberId: { id: 2001 } }]],
+    ['a row whose member id is a flag', [{ ...row, ClientMemberId: true }]],
   ])('%s change nothing', (_case, rows) => {
     const u = user({ FamilyLocatorConsentGranted: 0, ContactNumber: '', EmailAddress: '', MemberId: 5 });
     expect(mergeMemberRow(u, rows, 'password')).toBe(false);

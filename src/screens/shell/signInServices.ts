@@ -50,8 +50,21 @@ export function memberRead(
   };
 }
 
-/** A member id as the row gives it: a number stays one, anything else is its text. */
-const memberIdValue = v.optional(v.union([v.number(), replyText]), '');
+/**
+ * A member id as the row gives it: a number stays one, a text is taken as it is, null is none. An
+ * id of another kind makes the row one of another shape, so it changes nothing: `MemberId` names
+ * the user in every later member call.
+ */
+const memberIdValue = v.optional(
+  v.union([
+    v.number(),
+    v.pipe(
+      v.nullable(v.string()),
+      v.transform((id) => id ?? ''),
+    ),
+  ]),
+  '',
+);
 
 /** The members of a member row that the completion merges; its other members pass unread. */
 const MEMBER_ROW = {
