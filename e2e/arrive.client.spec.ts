@@ -214,7 +214,7 @@ test('a start whose choices the browser cannot store says so, and the timer star
   await arrive(page).locator('#btnStartTimeDelay').click();
   // Told first; the question before the start follows at once.
   await expect(alertBox(page).locator('.alert-message')).toHaveText(
-    'Your changes could not be saved on your phone. Please try again.',
+    'Your timer choices could not be saved on your phone. They will be saved with your next change.',
   );
   await alertBox(page).getByRole('button', { name: 'Ok' }).click();
   await expect(alertBox(page).locator('.alert-message')).toHaveText(

@@ -65,6 +65,7 @@ describe('markers of the page-element map', () => {
     ['/src/resources/images/marker_safe.png', 'marker_safe'],
     ['/assets/marker_safe-BZPZcSqQ.png', 'marker_safe'],
     ['/assets/car_repair-Dm_f0-b9.png', 'car_repair'],
+    ['/src/resources/images/car-top-view.svg', 'car-top-view'],
   ])('name the image %s as %s, in development and in the shipped build', (icon, name) => {
     const marker = service.createMarker({ position: CENTRE, icon });
     marker.setMap(map);

@@ -194,11 +194,13 @@ abstract class PlacedOverlay implements Overlay {
 }
 
 /**
- * A marker image's name: its file name without the extension and without the content hash that
- * the shipped build adds (`marker_safe-BZPZcSqQ.png` is `marker_safe`).
+ * A marker image's name: its file name without the extension and, for an image of the shipped
+ * build (under `/assets/`), without the content hash the build adds (`marker_safe-BZPZcSqQ.png`
+ * is `marker_safe`).
  */
 function iconName(icon: string): string {
-  return (icon.split('/').pop() ?? '').replace(/\.[a-z]+$/i, '').replace(/-[\w-]{8}$/, '');
+  const name = (icon.split('/').pop() ?? '').replace(/\.[a-z]+$/i, '');
+  return /(^|\/)assets\//.test(icon) ? name.replace(/-[\w-]{8}$/, '') : name;
 }
 
 class DomMarker<T> extends PlacedOverlay implements MapMarker<T> {

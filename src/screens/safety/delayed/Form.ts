@@ -8,6 +8,7 @@ import { html } from 'lit';
 import { App } from '../../../app/globals';
 import { goHome, isFlagSet } from '../../../app/helpers';
 import { DataService } from '../../../data/DataService';
+import { storageIsFull } from '../../../data/writeFailure';
 import { alertFailure, DeviceServices } from '../../../device/DeviceServices';
 import type { CardContainer } from '../../../ui/CardContainer';
 import { fieldGroup, selectField, tabBar, tabPanel, textField } from '../../../ui/form';
@@ -15,7 +16,6 @@ import { icon } from '../../../ui/icons';
 import { LoadMask } from '../../../ui/mask';
 import { Screen } from '../../../ui/Screen';
 import '../../../ui/TitleBar';
-import { writtenOrTold } from '../../../ui/writeFailure';
 import { selectedChoice, TimerHourChoices, TimerMinuteChoices } from './choices';
 import './contacts/List';
 import { defineElement } from '../../../ui/defineElement';
@@ -28,6 +28,11 @@ export const NO_CONTACT_ENABLED_TEXT = 'You require at least 1 contact enabled f
 export const START_TITLE = 'Start Timer';
 export const START_QUESTION = 'Are you sure you would like to start the Arrive Safely timer now?';
 export const STARTING_TEXT = 'Starting Timer...';
+/** Said when the timer's choices cannot be stored: the start goes on, so nothing is to be tried again. */
+export const CHOICES_NOT_STORED_TEXT =
+  'Your timer choices could not be saved on your phone. They will be saved with your next change.';
+export const CHOICES_NOT_STORED_FULL_TEXT =
+  'Your timer choices could not be saved on your phone because its storage is full. They will be saved with your next change once there is space.';
 export const MESSAGE_PLACEHOLDER = 'Enter your message here';
 /** Told when the service accepted the timer after the user had left the form. */
 export const TIMER_RUNNING_TEXT = 'Your Arrive Safely timer has started and is now running.';
@@ -103,7 +108,14 @@ export class Form extends Screen {
       user.set('ArriveSafelyMinutes', String(this.minutes));
       user.set('ArriveSafelyHours', String(this.hours));
       this.starting = true;
-      await writtenOrTold(() => DataService.UpdateUser());
+      try {
+        await DataService.UpdateUser();
+      } catch (error) {
+        console.warn('The timer choices could not be stored.', error);
+        await DeviceServices.alert({
+          message: storageIsFull(error) ? CHOICES_NOT_STORED_FULL_TEXT : CHOICES_NOT_STORED_TEXT,
+        });
+      }
       this.starting = false;
       if (!this.alive) return;
     }

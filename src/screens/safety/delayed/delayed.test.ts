@@ -209,9 +209,12 @@ describe('the start form', () => {
   it.each([
     [
       'database or disk is full',
-      'Your changes could not be saved on your phone because its storage is full. Free some space and try again.',
+      'Your timer choices could not be saved on your phone because its storage is full. They will be saved with your next change once there is space.',
     ],
-    ['disk I/O error', 'Your changes could not be saved on your phone. Please try again.'],
+    [
+      'disk I/O error',
+      'Your timer choices could not be saved on your phone. They will be saved with your next change.',
+    ],
   ])(
     'choices the phone cannot store (%s) are told, kept for the next save, and the timer starts',
     async (error, message) => {
