@@ -1,9 +1,18 @@
 /** Where the browser engine keeps its database files between runs. */
 
+/**
+ * The entry under a key holds a value of another kind than a file's bytes (a text, a number, an
+ * object...): it can never be read as a database, however often it is read.
+ */
+export class NotADatabaseFileError extends Error {
+  override readonly name = 'NotADatabaseFileError';
+}
+
 export interface DatabaseFileStore {
   /**
-   * The file kept under the key, or nothing when there is none. Rejects when the entry is no file
-   * (a value of another kind) or cannot be read back.
+   * The file kept under the key, or nothing when there is none. Rejects with a
+   * `NotADatabaseFileError` when the entry is no file (a value of another kind), and with the
+   * store's own error when it cannot be read back now.
    */
   load(key: string): Promise<Uint8Array | undefined>;
   /** Keeps the file under the key; resolves once it is stored. */
@@ -75,7 +84,10 @@ export class IndexedDbFileStore implements DatabaseFileStore {
     });
   }
 
-  /** A file kept as bytes, as an ArrayBuffer or as a Blob; any other value is no file. */
+  /**
+   * A file kept as bytes, as an ArrayBuffer or as a Blob; any other value is no file. A read that
+   * fails (the store's or the Blob's) rejects with its own error: the entry may read next time.
+   */
   async load(key: string): Promise<Uint8Array | undefined> {
     const tx = this.db.transaction(STORE, 'readonly');
     const value: unknown = await request(tx.objectStore(STORE).get(key));
@@ -84,7 +96,7 @@ export class IndexedDbFileStore implements DatabaseFileStore {
     if (value instanceof ArrayBuffer) return new Uint8Array(value);
     if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
     if (value instanceof Blob) return new Uint8Array(await value.arrayBuffer());
-    throw new Error(
+    throw new NotADatabaseFileError(
       `The stored entry ${key} is not a database file but ${Object.prototype.toString.call(value)}.`,
     );
   }

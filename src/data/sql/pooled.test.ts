@@ -1,8 +1,8 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexedDbFileStore } from './fileStore';
-import { UNREADABLE_KEPT_ASIDE, UNREADABLE_NOT_KEPT } from './messages';
+import { ENGINE_NOT_STARTED, UNREADABLE_KEPT_ASIDE, UNREADABLE_NOT_KEPT } from './messages';
 import { type FilePool, openPooledDatabase, type PooledDatabase } from './pooled';
 
 let sqlite3: Sqlite3Static;
@@ -155,6 +155,49 @@ describe('the carry-over of the database that the earlier engine kept in Indexed
       expect(next.notice).toBeUndefined();
       expect(usernames(next.database)).toEqual(['broker']);
       expect(Object.keys(await legacy.entries())).toEqual(keys);
+    },
+  );
+
+  it.each([
+    [
+      'the IndexedDB read fails',
+      (bytes: Uint8Array) => bytes,
+      () =>
+        vi.spyOn(IDBObjectStore.prototype, 'get').mockImplementationOnce(() => {
+          const request = { error: new DOMException('The read failed.', 'UnknownError') } as IDBRequest;
+          setTimeout(() => request.onerror?.call(request, new Event('error')));
+          return request;
+        }),
+    ],
+    [
+      "the Blob's bytes cannot be read",
+      (bytes: Uint8Array) => new Blob([bytes.slice()]),
+      () =>
+        vi
+          .spyOn(Blob.prototype, 'arrayBuffer')
+          .mockRejectedValueOnce(new DOMException('The file could not be read.', 'NotReadableError')),
+    ],
+  ])(
+    'when %s, moves nothing, says the start failed and carries the database over at the next start',
+    async (_kind, kept, failOnce) => {
+      const legacy = legacyStore(factory);
+      await legacy.put('KOVA', kept(databaseFile(2)));
+      const stored = await content((await legacy.entries()).KOVA);
+      failOnce();
+
+      await expect(start()).rejects.toMatchObject({
+        name: 'DatabaseUnavailableError',
+        message: ENGINE_NOT_STARTED,
+      });
+      const entries = await legacy.entries();
+      expect(Object.keys(entries)).toEqual(['KOVA']);
+      expect(await content(entries.KOVA)).toEqual(stored);
+      expect(pool.getFileNames()).toEqual([]);
+
+      const next = await start();
+      expect(next.notice).toBeUndefined();
+      expect(usernames(next.database)).toHaveLength(2);
+      expect(await legacy.entries()).toEqual({});
     },
   );
 

@@ -6,7 +6,7 @@
  * Databases that the app kept before, whole in IndexedDB, are carried over on the first start.
  */
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { DatabaseFileStore } from './fileStore';
+import { type DatabaseFileStore, NotADatabaseFileError } from './fileStore';
 import { ENGINE_NOT_STARTED, UNREADABLE_KEPT_ASIDE, UNREADABLE_NOT_KEPT } from './messages';
 import { DatabaseUnavailableError, type ResultSet, type Row, type SqlValue } from './types';
 
@@ -151,7 +151,8 @@ async function keepEntryAside(legacy: DatabaseFileStore, name: string): Promise<
  * pool has no file of that name, so a later start never puts the old copy back over newer rows.
  * The old copy is removed once the pool holds it and it reads back whole. An old entry that
  * cannot be read as a database (no file at all, or a file that does not open whole) is kept
- * aside, and the database starts empty with a notice for the user.
+ * aside, and the database starts empty with a notice for the user. An entry that could not be read
+ * this time stays where it is and the start fails, so the next start carries it over.
  */
 async function carryOver(
   pool: FilePool,
@@ -163,6 +164,10 @@ async function carryOver(
   try {
     bytes = await legacy.load(name);
   } catch (error) {
+    // A read that failed this time says nothing of the entry: it stays for the next start.
+    if (!(error instanceof NotADatabaseFileError)) {
+      throw new DatabaseUnavailableError(ENGINE_NOT_STARTED, error);
+    }
     console.error('The stored database entry is not a database file.', error);
     return keepEntryAside(legacy, name);
   }
