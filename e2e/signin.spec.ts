@@ -180,6 +180,30 @@ test('an automatic sign-in that cannot reach the server shows the form and keeps
   await arrived(page);
 });
 
+test('while the app’s code does not come, "Log In" says so, and a tap once it comes signs in', async ({
+  page,
+}) => {
+  // The features' code of this page fails to come (the development server's module or the build's
+  // chunk), as on a bad network, until the connection is back.
+  let offline = true;
+  await page.route(/\/(src\/app\/features\.ts|assets\/features-[\w-]+\.js)(\?|$)/, (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/');
+  await page.locator('#txtUsername').fill(BROKER.userName);
+  await page.locator('#txtPassword').fill(BROKER.password);
+  await page.locator('#btnLogIn').click();
+  await expect(page.locator('#divAppNotLoaded')).toHaveText(
+    'The app could not be loaded. Please check your connection and try again.',
+  );
+  await expect(mask(page)).toHaveCount(0);
+  await expectAccessible(page);
+
+  offline = false;
+  await page.locator('#btnLogIn').click();
+  await arrived(page);
+});
+
 test('the password-reset and registration pages open in a browser window', async ({ page, context }) => {
   await page.goto('/');
   const [reset] = await Promise.all([

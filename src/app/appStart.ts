@@ -21,6 +21,7 @@ import { provideSignInParts } from '../screens/shell/signInParts';
 import { LocationReporter } from '../services/LocationReporter';
 import { LoadMask } from '../ui/mask';
 import { loadTitleBarIcons } from '../ui/TitleBar';
+import type { StartRun } from './appLayer';
 import { arriveSafelyRestart, isCountingDown } from './arriveSafely';
 import { App } from './globals';
 
@@ -40,10 +41,17 @@ async function openDatabase(): Promise<void> {
   if (problem) void DeviceServices.alert({ message: problem });
 }
 
-export async function startApp(): Promise<void> {
+/**
+ * Starts the rest of the app. A start that failed on the way (a step's code did not come) is
+ * started again with the same `run`, which keeps what ran once already from running twice.
+ */
+export async function startApp(run: StartRun): Promise<void> {
   // The title bar's icons start to come meanwhile; a fetch that failed is tried again at the end.
   loadTitleBarIcons().catch(() => {});
-  provideSignInParts({ DeviceServices, LoadMask, SignInCompletion });
+  if (!run.partsProvided) {
+    run.partsProvided = true;
+    provideSignInParts({ DeviceServices, LoadMask, SignInCompletion });
+  }
 
   // The position reporter follows the position watch for the app's lifetime.
   if (!reporterSubscribed) {
@@ -59,7 +67,10 @@ export async function startApp(): Promise<void> {
   await nextTask();
 
   // The database set-up runs on without being awaited; a database that cannot be had is said once.
-  void openDatabase();
+  if (!run.databaseOpening) {
+    run.databaseOpening = true;
+    void openDatabase();
+  }
 
   // The features register: the names by which the menus open them, the contact checks and the
   // restart of an Arrive Safely countdown.
@@ -67,6 +78,9 @@ export async function startApp(): Promise<void> {
   await import('./features');
 
   // The Arrive Safely record was read at the start; a running countdown goes on.
-  if (isCountingDown(App.ArriveSafely)) arriveSafelyRestart.run();
+  if (!run.countdownRestarted) {
+    run.countdownRestarted = true;
+    if (isCountingDown(App.ArriveSafely)) arriveSafelyRestart.run();
+  }
   await loadTitleBarIcons();
 }

@@ -4,7 +4,8 @@
  * tries to open the database again once the other one is closed. Start-up says when the database
  * is held elsewhere and how to try again (`app/appStart.ts`); the forms come back once it is had.
  */
-import { html, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
+import { html, type ReactiveControllerHost, type TemplateResult } from 'lit';
+import { NoticeHosts } from './noticeHosts';
 
 export const TRY_AGAIN_TEXT = 'Try Again';
 export const TRYING_AGAIN_TEXT = 'Trying Again...';
@@ -18,10 +19,10 @@ interface Held {
 }
 
 let held: Held | undefined;
-const hosts = new Set<ReactiveControllerHost>();
+const hosts = new NoticeHosts();
 
 function changed(): void {
-  for (const host of hosts) host.requestUpdate();
+  hosts.changed();
 }
 
 export const databaseHeldElsewhere = {
@@ -64,17 +65,9 @@ async function tryAgain(): Promise<void> {
  * Makes a sign-in screen draw again when the database is held elsewhere or free again. Its
  * `notice` is what the screen shows in place of its form meanwhile.
  */
-export class HeldElsewhereController implements ReactiveController {
-  constructor(private readonly host: ReactiveControllerHost) {
-    host.addController(this);
-  }
-
-  hostConnected(): void {
-    hosts.add(this.host);
-  }
-
-  hostDisconnected(): void {
-    hosts.delete(this.host);
+export class HeldElsewhereController {
+  constructor(host: ReactiveControllerHost) {
+    hosts.follow(host);
   }
 
   /** The screen's body while the database is held elsewhere: the notice and its button. */

@@ -10,6 +10,7 @@ import { UserMessage } from '../../base/UserMessage';
 import { releaseBackButton } from '../../device/backButton';
 import { deviceStorage, hideSplash } from '../../device/basics';
 import { showFullScreen } from '../../ui/root';
+import { loadedSignInParts } from './appNotLoaded';
 import { signInParts } from './signInParts';
 
 export const LOGIN_FAILED_TITLE = 'Login Failed';
@@ -80,6 +81,7 @@ const signingIn = new WeakSet<object>();
  * The sign-in button of either sign-in screen: each field in turn must hold a value, else its
  * message shows titled "Login Failed" and its input takes the focus; then `login` runs under the
  * mask. One at a time per screen: the mask keeps taps out, this a second submit by the keyboard.
+ * When the rest of the app cannot be loaded, the form says so and nothing else happens.
  */
 export async function submitSignIn(
   screen: object,
@@ -87,7 +89,10 @@ export async function submitSignIn(
   login: () => Promise<void>,
 ): Promise<void> {
   if (signingIn.has(screen)) return;
-  const { DeviceServices, LoadMask } = await signInParts();
+  // Without the rest of the app the form says so; the next tap loads it again.
+  const parts = await loadedSignInParts();
+  if (!parts) return;
+  const { DeviceServices, LoadMask } = parts;
   for (const field of fields) {
     if (field.value !== '') continue;
     await DeviceServices.alert({ message: field.missing, title: LOGIN_FAILED_TITLE });

@@ -28,6 +28,7 @@ import {
 import { SignInCompletion } from '../signInCompletion';
 import '../signIn.css';
 import { defineElement } from '../../../ui/defineElement';
+import { AppNotLoadedController } from '../appNotLoaded';
 import { HeldElsewhereController } from '../heldElsewhere';
 
 export class Home extends Screen {
@@ -44,6 +45,8 @@ export class Home extends Screen {
   infoOpen = false;
   /** While another tab holds the database, the form gives way to a notice. */
   private readonly heldElsewhere = new HeldElsewhereController(this);
+  /** While the rest of the app cannot be loaded, the form says so. */
+  private readonly appNotLoaded = new AppNotLoadedController(this);
 
   constructor(options: EnterCodeOptions = {}) {
     super();
@@ -182,6 +185,7 @@ export class Home extends Screen {
               autocapitalize: 'characters',
             }),
           )}
+          ${this.appNotLoaded.notice()}
           <div class="login-buttons">
             <button type="submit" id="btnConfirm" class="login-button login-button-primary">Confirm</button>
           </div>

@@ -554,3 +554,70 @@ describe('the sign-in screens while another tab holds the database', () => {
     },
   );
 });
+
+describe('the sign-in screens while the rest of the app cannot be loaded', () => {
+  const NOT_LOADED = 'The app could not be loaded. Please check your connection and try again.';
+  const notice = () => document.getElementById('divAppNotLoaded');
+
+  /** The rest of the app fails to load `failures` times (its code does not come), then loads. */
+  function failingLoads(failures: number) {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let left = failures;
+    App.hooks.loadApp = async () => {
+      if (left > 0) {
+        left -= 1;
+        throw new TypeError('Failed to fetch dynamically imported module');
+      }
+      provideSignInParts({ DeviceServices, LoadMask, SignInCompletion });
+    };
+  }
+
+  it.each([
+    ['Main of login', () => new Main(), 'txtUsername', 'btnLogIn', 'Please enter your username.'],
+    [
+      'Main of entercode',
+      () => new entercode.Main(),
+      'txtCellphoneNumber',
+      'btnConfirm',
+      'Please enter your cellphone number.',
+    ],
+  ])(
+    '%s says so at a tap, keeps its form, and its next tap loads the app again',
+    async (_screen, make, firstField, button, missing) => {
+      failingLoads(2);
+      await show(make());
+      expect(notice()).toBeNull();
+
+      tap(button);
+      await vi.waitFor(() => expect(notice()?.textContent).toBe(NOT_LOADED));
+      expect(notice()?.getAttribute('role')).toBe('alert');
+      expect(document.getElementById(firstField)).not.toBeNull();
+      tap(button);
+      await flush();
+      expect(notice()?.textContent).toBe(NOT_LOADED);
+      expect(fake.dialogs.shown).toEqual([]);
+
+      // Loaded at the third tap: the form goes on as ever, without the text.
+      tap(button);
+      await vi.waitFor(() => expect(fake.dialogs.messages).toEqual([missing]));
+      expect(notice()).toBeNull();
+    },
+  );
+
+  it('the automatic form gives way to the form, which says so; the user stays remembered', async () => {
+    failingLoads(1);
+    fake.storage.setItem(LAST_LOGGED_IN_USER_KEY, 'u-broker');
+    const screen = new Main();
+    screen.autoLogin = true;
+    await show(screen);
+    await vi.waitFor(() => expect(document.getElementById('txtUsername')).not.toBeNull());
+    expect(fake.app.splashHidden).toBeGreaterThan(0);
+    expect(fake.storage.getItem(LAST_LOGGED_IN_USER_KEY)).toBe('u-broker');
+    expect(service.GetUserForUUID).not.toHaveBeenCalled();
+    expect(notice()?.textContent).toBe(NOT_LOADED);
+
+    tap('btnLogIn');
+    await vi.waitFor(() => expect(fake.dialogs.messages).toEqual(['Please enter your username.']));
+    expect(notice()).toBeNull();
+  });
+});

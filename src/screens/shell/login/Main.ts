@@ -33,6 +33,7 @@ import {
 } from '../signIn';
 import '../signIn.css';
 import { defineElement } from '../../../ui/defineElement';
+import { AppNotLoadedController, loadedSignInParts } from '../appNotLoaded';
 import { HeldElsewhereController } from '../heldElsewhere';
 import { signInParts } from '../signInParts';
 
@@ -56,6 +57,8 @@ export class Main extends Screen {
   private autoStarted = false;
   /** While another tab holds the database, the form gives way to a notice. */
   private readonly heldElsewhere = new HeldElsewhereController(this);
+  /** While the rest of the app cannot be loaded, the form says so. */
+  private readonly appNotLoaded = new AppNotLoadedController(this);
   /** Whether a sign-in of this form is running. */
 
   override connectedCallback(): void {
@@ -84,10 +87,17 @@ export class Main extends Screen {
   /**
    * Looks the remembered user up (after the showing cleared the session, so its result stands)
    * and signs in: a guest through `Main of entercode` in its automatic form, a password user with
-   * the row's user name and sign-in secret. Without the row the form is shown.
+   * the row's user name and sign-in secret. Without the row, or when the rest of the app cannot
+   * be loaded (the form then says so), the form is shown; the user stays remembered.
    */
   private async autoSignIn(): Promise<void> {
-    const { LoadMask } = await signInParts();
+    const parts = await loadedSignInParts();
+    if (!parts) {
+      if (this.alive) await showLoginScreen(false);
+      hideSplashScreen();
+      return;
+    }
+    const { LoadMask } = parts;
     LoadMask.show(LOADING_TEXT);
     const uuid = rememberedUser();
     let user: User;
@@ -220,6 +230,7 @@ export class Main extends Screen {
               autocomplete: 'current-password',
             }),
           )}
+          ${this.appNotLoaded.notice()}
           <div class="login-buttons">
             <button
               type="button"
