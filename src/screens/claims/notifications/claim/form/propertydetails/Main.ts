@@ -5,11 +5,7 @@
  * only while a building is switched on.
  */
 import { html } from 'lit';
-import type { Header } from '../../../../../../data/records/claim/Header';
 import { fieldGroup, sectionHeader, selectField, textField, textPair } from '../../../../../../ui/form';
-import { OneAtATime } from '../../../../../../ui/oneAtATime';
-import { Screen } from '../../../../../../ui/Screen';
-import { writtenOrTold } from '../../../../../../ui/writeFailure';
 import { provinceChoices } from '../../../../forms/formParts';
 import {
   type BuildingRisk,
@@ -18,9 +14,8 @@ import {
   type RiskAddress,
   streetLine,
 } from '../../../../policy/insuredRisks';
-import type { ClaimKind } from '../../../cards';
+import { HeaderStep, type StepOptions } from '../headerStep';
 import { chosen, ExclusiveSwitches, inputText, renderRiskStep } from '../risks';
-import type { StepOptions } from '../whatvehiclewasinvolved/Main';
 import '../steps.css';
 import { defineElement } from '../../../../../../ui/defineElement';
 
@@ -32,9 +27,7 @@ const OCCUPANTS = [
   ['OWNER', 'Owner'],
 ] as const;
 
-export class Main extends Screen {
-  readonly record: Header;
-  readonly tag: ClaimKind;
+export class Main extends HeaderStep {
   private readonly groups: PolicyGroup<BuildingRisk>[];
   private readonly switches: ExclusiveSwitches;
   /** The incident address as shown; a building switched on replaces it. */
@@ -45,13 +38,9 @@ export class Main extends Screen {
   private suburbCode: string;
   /** What was typed into a text input, by element id, kept when the screen is drawn again. */
   private readonly typed: { [id: string]: string } = {};
-  /** A save is on its way: another tap waits for its outcome. */
-  private readonly saves = new OneAtATime();
 
   constructor(options: StepOptions) {
     super(options);
-    this.record = options.record;
-    this.tag = options.tag;
     this.groups = buildingGroups();
     this.street = this.record.get('IncidentStreet');
     this.provinceCode = this.record.get('IncidentProvinceCode');
@@ -96,19 +85,8 @@ export class Main extends Screen {
     }
   }
 
-  /**
-   * Stores the tenant, and the building with its occupant and address while one is on, then returns
-   * to the step menu; when the phone cannot store them the user is told and the step stays.
-   */
-  async btnSave_onTap(): Promise<void> {
-    await this.saves.run(async () => {
-      this.takeInputs();
-      if ((await writtenOrTold(() => this.record.save())) && this.alive) super.goBack();
-    });
-  }
-
   /** Sets the tenant, and the building with its occupant and address while one is on. */
-  private takeInputs(): void {
+  protected takeInputs(): boolean {
     const chosenBuilding = this.building(this.switches.selected);
     if (chosenBuilding) {
       const occupant = chosen(this.querySelector('#cboOccupiedBy'));
@@ -132,10 +110,7 @@ export class Main extends Screen {
       TenantContactNumber1: inputText(this, 'txtTenantContactNumber1'),
       TenantContactNumber2: inputText(this, 'txtTenantContactNumber2'),
     });
-  }
-
-  override goBack(): void {
-    void this.btnSave_onTap();
+    return true;
   }
 
   protected override firstUpdated(): void {

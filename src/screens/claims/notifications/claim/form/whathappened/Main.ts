@@ -17,8 +17,6 @@ import {
   type TextFieldSpec,
   textField,
 } from '../../../../../../ui/form';
-import { OneAtATime } from '../../../../../../ui/oneAtATime';
-import { Screen } from '../../../../../../ui/Screen';
 import { tellWriteFailure, writtenOrTold } from '../../../../../../ui/writeFailure';
 import { provinceChoices } from '../../../../forms/formParts';
 import { voiceBar } from '../../../../forms/voiceBar';
@@ -26,9 +24,9 @@ import { Recorder } from '../../../../recorder/Recorder';
 import { SuburbSearch } from '../../../../suburbs/SuburbSearch';
 import type { ClaimKind } from '../../../cards';
 import { newClaimHeader, storeNewClaim } from '../../newHeader';
+import { HeaderStep, type StepOptions } from '../headerStep';
 import type { Main as ClaimForm } from '../Main';
 import { chosen, stepTitleBar } from '../risks';
-import type { StepOptions } from '../whatvehiclewasinvolved/Main';
 import '../steps.css';
 import { defineElement } from '../../../../../../ui/defineElement';
 
@@ -101,15 +99,13 @@ const HAIL_NOT_REMOVED =
 /** The two suburbs of the form: each keeps the code of its last search with the text typed. */
 type Place = 'Incident' | 'Towing';
 
-export class Main extends Screen {
+export class Main extends HeaderStep {
   static override properties = {
     towingShown: { state: true },
     recording: { state: true },
     switches: { state: true },
   };
 
-  readonly record: Header;
-  readonly tag: ClaimKind;
   private readonly form?: ClaimForm;
   /** The towing block shows while the vehicle is not driveable (hail and accident claims). */
   towingShown: boolean;
@@ -120,13 +116,9 @@ export class Main extends Screen {
   /** What each text input holds, by element id, shown or hidden: as opened, then as typed. */
   private readonly texts: { [id: string]: string };
   private readonly suburbCodes: { [place in Place]: string };
-  /** A save is on its way: another tap waits for its outcome. */
-  private readonly saves = new OneAtATime();
 
   constructor(options: WhatHappenedOptions) {
     super(options);
-    this.record = options.record;
-    this.tag = options.tag;
     this.form = options.lastActiveItemParent;
     this.towingShown = !this.record.get('IsVehicleDriveable');
     this.recording = this.record.get('IncidentRecording');
@@ -152,16 +144,10 @@ export class Main extends Screen {
     return kinds.includes(this.shown);
   }
 
-  /**
-   * Writes every input, shown or hidden, to the header, then returns to the step menu once the
-   * header is stored. When the phone cannot store it the user is told and the step stays, with
-   * what was typed, and the header keeps the changes for the next save.
-   */
-  async btnSave_onTap(): Promise<void> {
-    await this.saves.run(async () => {
-      this.record.set(this.inputs());
-      if ((await writtenOrTold(() => this.record.save())) && this.alive) super.goBack();
-    });
+  /** Sets every input, shown or hidden, on the header. */
+  protected takeInputs(): boolean {
+    this.record.set(this.inputs());
+    return true;
   }
 
   /** The 31 header fields as the inputs hold them, shown or hidden. */
@@ -186,10 +172,6 @@ export class Main extends Screen {
     values.ServiceProviderPreferenceCode = provider.value;
     values.ServiceProviderPreferenceDescription = provider.text;
     return values;
-  }
-
-  override goBack(): void {
-    void this.btnSave_onTap();
   }
 
   /** A "..." button: the suburb search over the screen, with the text and province as they stand. */

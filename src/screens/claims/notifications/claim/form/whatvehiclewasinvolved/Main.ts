@@ -5,51 +5,31 @@
  * the claim keeps what it had.
  */
 import { html } from 'lit';
-import type { Header } from '../../../../../../data/records/claim/Header';
-import { OneAtATime } from '../../../../../../ui/oneAtATime';
-import { Screen, type SubScreenOptions } from '../../../../../../ui/Screen';
-import { writtenOrTold } from '../../../../../../ui/writeFailure';
 import { type PolicyGroup, type VehicleRisk, vehicleGroups } from '../../../../policy/insuredRisks';
-import type { ClaimKind } from '../../../cards';
+import { HeaderStep, type StepOptions } from '../headerStep';
 import { ExclusiveSwitches, renderRiskStep } from '../risks';
 import '../steps.css';
 import { defineElement } from '../../../../../../ui/defineElement';
 
-export interface StepOptions extends SubScreenOptions {
-  record: Header;
-  tag: ClaimKind;
-}
-
 const vehicleId = (vehicle: VehicleRisk) => vehicle.vehSysID;
 
-export class Main extends Screen {
-  readonly record: Header;
-  readonly tag: ClaimKind;
+export class Main extends HeaderStep {
   /** The policies and their vehicles as they stood when the screen opened. */
   private readonly groups: PolicyGroup<VehicleRisk>[];
   private readonly switches: ExclusiveSwitches;
-  /** A save is on its way: another tap waits for its outcome. */
-  private readonly saves = new OneAtATime();
 
   constructor(options: StepOptions) {
     super(options);
-    this.record = options.record;
-    this.tag = options.tag;
     this.groups = vehicleGroups(this.tag);
     this.switches = new ExclusiveSwitches(this.record.get('VehicleInvolvedID'), () => this.requestUpdate());
   }
 
   /**
-   * Stores the vehicle switched on, if any, then returns to the step menu; when the phone cannot
-   * store it the user is told and the step stays. With none on, nothing new is written, but what
-   * an earlier save could not store is written now.
+   * Sets the vehicle switched on, if any. With none on, nothing new is written, but what an
+   * earlier save could not store is written now.
    */
-  async btnSave_onTap(): Promise<void> {
-    await this.saves.run(async () => {
-      const write = this.takeVehicle() || this.record.dirty;
-      if (write && !(await writtenOrTold(() => this.record.save()))) return;
-      if (this.alive) super.goBack();
-    });
+  protected takeInputs(): boolean {
+    return this.takeVehicle() || this.record.dirty;
   }
 
   /** Sets the vehicle switched on, if any; whether one was. */
@@ -68,10 +48,6 @@ export class Main extends Screen {
       return true;
     }
     return false;
-  }
-
-  override goBack(): void {
-    void this.btnSave_onTap();
   }
 
   protected override render() {
