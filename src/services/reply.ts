@@ -4,7 +4,7 @@
  * that cannot be read gives a fixed text naming the call, never a parser's message.
  */
 import * as v from 'valibot';
-import { asText, isEmpty } from '../app/helpers';
+import { asText, isEmpty, isFlagSet } from '../app/helpers';
 import { UserMessage } from '../base/UserMessage';
 
 export const INVALID_RESPONSE_TEXT = 'An invalid response was returned from the server. ';
@@ -171,14 +171,12 @@ export function listOf<T>(entry: v.GenericSchema<unknown, T>, { needed = false }
   );
 }
 
-/** The one reading of the service's true/false values: true, 1, "1", or the text "true" in any letter case. */
+/**
+ * The one reading of the service's true/false values: what sets a stored flag (true, 1, "1"), or
+ * the text "true" in any letter case.
+ */
 export function isTrue(value: unknown): boolean {
-  return (
-    value === true ||
-    value === 1 ||
-    value === '1' ||
-    (typeof value === 'string' && value.toLowerCase() === 'true')
-  );
+  return isFlagSet(value) || (typeof value === 'string' && value.toLowerCase() === 'true');
 }
 
 /** The members of a web method's reply that tell how the service answered. */
