@@ -21,22 +21,18 @@ interface Held {
 let held: Held | undefined;
 const hosts = new NoticeHosts();
 
-function changed(): void {
-  hosts.changed();
-}
-
 export const databaseHeldElsewhere = {
   /** Another page holds the database: the sign-in screens say `message` and offer `retry`. */
   hold(message: string, retry: () => Promise<void>): void {
     held = { message, retry, trying: false };
-    changed();
+    hosts.changed();
   },
 
   /** The database is had here, or cannot be had for another reason: the forms come back. */
   release(): void {
     if (!held) return;
     held = undefined;
-    changed();
+    hosts.changed();
   },
 
   get isHeld(): boolean {
@@ -48,7 +44,7 @@ async function tryAgain(): Promise<void> {
   const state = held;
   if (!state || state.trying) return;
   state.trying = true;
-  changed();
+  hosts.changed();
   try {
     await state.retry();
   } catch (error) {
@@ -56,7 +52,7 @@ async function tryAgain(): Promise<void> {
   } finally {
     if (held === state) {
       state.trying = false;
-      changed();
+      hosts.changed();
     }
   }
 }
