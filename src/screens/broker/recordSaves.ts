@@ -6,6 +6,7 @@
  * A record counts as "Saved" only once its row was inserted: after a failed insert it is "New"
  * again, stays out of its list, and the next save inserts it.
  */
+import { holdBackWhile } from '../../device/backButton';
 import { DeviceServices } from '../../device/DeviceServices';
 import { tellWriteFailure } from '../../ui/writeFailure';
 
@@ -101,8 +102,7 @@ export class SaveQueue {
     leave: () => void,
     drop?: () => Promise<void>,
   ): Promise<void> {
-    const release = DeviceServices.holdBackButton();
-    try {
+    await holdBackWhile(async () => {
       await this.last;
       if (!this.form.alive) return;
       if (this.record.get('Status') !== 'New') {
@@ -116,8 +116,6 @@ export class SaveQueue {
         if (drop) await drop();
         leave();
       }
-    } finally {
-      release();
-    }
+    });
   }
 }
